@@ -55,3 +55,10 @@ export class ServiceRegistry {
     this.entries.clear();
   }
 }
+
+/**
+ * The app's one registry. It lives here, in `lib/`, so that infrastructure can
+ * look services up without importing `application/`; `application/di/get_it.ts`
+ * re-exports it for the registry code.
+ */
+export const getIt = new ServiceRegistry();

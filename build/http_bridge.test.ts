@@ -1,0 +1,177 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ControlClient } from '../backend-stub/control_client.ts';
+import { signatureFor } from '../backend-stub/server.ts';
+import type { BridgeReply } from '../src/platform/http/bridge_protocol.ts';
+import { createBridgeHandler, defaultBridgeCaPath } from './http_bridge.ts';
+
+const DEFAULT_WEB_ADDRESS = process.env.VITE_DEFAULT_WEB_ADDRESS!;
+const BASE_PORT = Number(new URL(DEFAULT_WEB_ADDRESS).port);
+const MARKET_BA = `https://127.0.0.1:${BASE_PORT + 1}`;
+const UA = 'Sorvo Mobile/1.0.0 (android; 14) prod';
+
+const control = new ControlClient();
+let server: http.Server;
+let port: number;
+
+function clientHeaders(extra: Record<string, string> = {}): Record<string, string> {
+  const minute = Math.floor(Date.now() / 60_000);
+  return {
+    'User-Agent': UA,
+    JWT_AUD: 'android',
+    signature: signatureFor(process.env.VITE_SIGNATURE_CONSTANT!, minute),
+    ...extra,
+  };
+}
+
+function post(
+  body: unknown,
+  options: { origin?: string | null; method?: string } = {},
+): Promise<{ status: number; reply: BridgeReply }> {
+  const origin = options.origin === undefined ? `http://127.0.0.1:${port}` : options.origin;
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `http://127.0.0.1:${port}/__sorvo_http`,
+      {
+        method: options.method ?? 'POST',
+        headers: { 'content-type': 'application/json', ...(origin === null ? {} : { origin }) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, reply: JSON.parse(text) as BridgeReply }));
+      },
+    );
+    req.on('error', reject);
+    req.end(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+}
+
+function startBridge(): Promise<void> {
+  const handler = createBridgeHandler({
+    defaultWebAddress: DEFAULT_WEB_ADDRESS,
+    caPath: defaultBridgeCaPath(),
+    ownPort: () => port,
+  });
+  server = http.createServer(handler);
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      port = (server.address() as AddressInfo).port;
+      resolve();
+    }),
+  );
+}
+
+beforeAll(startBridge);
+afterAll(async () => {
+  await control.clearFaults();
+  await new Promise((resolve) => server.close(resolve));
+});
+beforeEach(async () => {
+  await control.clearFaults();
+  await control.clearRequests();
+});
+
+describe('http bridge', () => {
+  it('performs a market-list request with the page headers and returns the whole reply', async () => {
+    const { status, reply } = await post({
+      method: 'GET',
+      url: `${DEFAULT_WEB_ADDRESS}/api/v1/markets`,
+      headers: clientHeaders(),
+    });
+    expect(status).toBe(200);
+    if (!reply.ok) throw new Error(reply.message);
+    expect(reply.response.status).toBe(200);
+    expect(reply.response.reasonPhrase).toBe('OK');
+    expect(JSON.parse(reply.response.body)).toHaveLength(3);
+    const [recorded] = await control.requests({ market: 'base', path: '/api/v1/markets' });
+    expect(recorded.headers).toMatchObject({ 'user-agent': UA, jwt_aud: 'android' });
+  });
+
+  it('forwards body, method and session headers to a market origin and keeps every set-cookie', async () => {
+    await control.injectFault({
+      path: '/api/v1/cart',
+      market: 'ba',
+      status: 201,
+      body: { cart: { id: 1 } },
+      headers: { 'set-cookie': ['_session_id=s1; Path=/', 'other=2; Path=/'] },
+    });
+    const { reply } = await post({
+      method: 'PATCH',
+      url: `${MARKET_BA}/api/v1/cart`,
+      headers: clientHeaders({ Cookie: '_session_id=s0', Authorization: 'Bearer t', 'Content-Type': 'application/json', Host: 'evil.test' }),
+      body: 'null',
+    });
+    if (!reply.ok) throw new Error(reply.message);
+    expect(reply.response.status).toBe(201);
+    expect(reply.response.setCookies).toEqual(['_session_id=s1; Path=/', 'other=2; Path=/']);
+    const recorded = await control.requests({ market: 'ba', path: '/api/v1/cart' });
+    expect(recorded.map((r) => [r.method, r.body, r.headers.cookie, r.headers.authorization, r.headers.host])).toEqual([
+      ['PATCH', 'null', '_session_id=s0', 'Bearer t', `127.0.0.1:${BASE_PORT + 1}`],
+    ]);
+  });
+
+  it('learns the market origins by itself, asking without the session headers', async () => {
+    // A bridge that has seen no market list yet.
+    await new Promise((resolve) => server.close(resolve));
+    await startBridge();
+    const { reply } = await post({
+      method: 'GET',
+      url: `${MARKET_BA}/api/v1/user`,
+      headers: clientHeaders({ Cookie: '_session_id=s0', Authorization: 'Bearer t' }),
+    });
+    expect(reply.ok).toBe(true);
+    const [list] = await control.requests({ market: 'base', path: '/api/v1/markets' });
+    expect(list.headers['user-agent']).toBe(UA);
+    expect(list.headers.cookie).toBeUndefined();
+    expect(list.headers.authorization).toBeUndefined();
+    expect(await control.requests({ market: 'ba', path: '/api/v1/user' })).toHaveLength(1);
+  });
+
+  it.each<[string, { method?: string; origin?: string | null }, number]>([
+    ['a GET', { method: 'GET' }, 405],
+    ['no Origin', { origin: null }, 403],
+    ['a foreign Origin', { origin: 'http://evil.test' }, 403],
+    ['a foreign Origin on the same port', { origin: 'http://evil.test:PORT' }, 403],
+    ['a loopback Origin of another port', { origin: 'http://127.0.0.1:1' }, 403],
+  ])('refuses %s', async (_, options, status) => {
+    const origin = typeof options.origin === 'string' ? options.origin.replace('PORT', String(port)) : options.origin;
+    const result = await post(
+      { method: 'GET', url: `${DEFAULT_WEB_ADDRESS}/api/v1/markets`, headers: clientHeaders() },
+      { ...options, origin },
+    );
+    expect(result.status).toBe(status);
+    expect(result.reply).toMatchObject({ ok: false, kind: 'refused' });
+    expect(await control.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['an origin outside the market list', `https://127.0.0.1:${BASE_PORT + 10}/api/v1/cart`, 403],
+    ['plain http to a market host', `http://127.0.0.1:${BASE_PORT + 1}/api/v1/cart`, 403],
+    ['another host', 'https://example.com/', 403],
+    ['an address that is none', 'not a url', 400],
+  ])('does not forward to %s', async (_, url, status) => {
+    const result = await post({ method: 'GET', url, headers: clientHeaders() });
+    expect(result.status).toBe(status);
+    expect(result.reply).toMatchObject({ ok: false, kind: 'refused' });
+    expect((await control.requests()).filter((r) => r.path !== '/api/v1/markets')).toEqual([]);
+  });
+
+  it.each([
+    ['no JSON', 'nope'],
+    ['an unknown method', { method: 'TRACE', url: `${DEFAULT_WEB_ADDRESS}/`, headers: {} }],
+    ['a header that is no text', { method: 'GET', url: `${DEFAULT_WEB_ADDRESS}/`, headers: { a: 1 } }],
+  ])('refuses a malformed request: %s', async (_, body) => {
+    const result = await post(body);
+    expect(result.status).toBe(400);
+    expect(result.reply).toMatchObject({ ok: false, kind: 'refused' });
+  });
+
+  it('reports a dropped connection as a socket failure', async () => {
+    await control.injectFault({ path: '/api/v1/markets', drop: true });
+    const { reply } = await post({ method: 'GET', url: `${DEFAULT_WEB_ADDRESS}/api/v1/markets`, headers: clientHeaders() });
+    expect(reply).toMatchObject({ ok: false, kind: 'socket', address: '127.0.0.1', port: BASE_PORT });
+  });
+});

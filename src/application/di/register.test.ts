@@ -1,0 +1,187 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ServiceRegistry } from '../../lib/service_registry';
+import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
+import { getIt } from './get_it';
+import {
+  eagerRow,
+  lazyRow,
+  registerRepositories,
+  registerSingletonServices,
+  registryTables,
+  resetCheckoutSingleton,
+  resetResourceRepositories,
+  type RegistryTables,
+} from './register';
+
+// Test doubles shaped like the Part's classes: abstract keys, constructors that look up what they need.
+const built = { storage: 0, auth: 0, cart: 0, markets: 0, checkout: 0 };
+
+abstract class TokenStore {
+  abstract readonly serial: number;
+}
+class FakeTokenStore extends TokenStore {
+  readonly serial = ++built.storage;
+}
+
+abstract class AuthRepo {
+  abstract readonly store: TokenStore;
+}
+class FakeAuthRepo extends AuthRepo {
+  readonly serial = ++built.auth;
+  readonly store = getIt.get(TokenStore);
+}
+
+abstract class CartRepo {
+  abstract cart: string | null;
+}
+class FakeCartRepo extends CartRepo {
+  readonly serial = ++built.cart;
+  cart: string | null = null;
+}
+
+abstract class MarketsRepo {
+  abstract selected: string | null;
+}
+class FakeMarketsRepo extends MarketsRepo {
+  readonly serial = ++built.markets;
+  selected: string | null = null;
+}
+
+class FakeAuthenticator {
+  readonly repository = getIt.get(AuthRepo);
+}
+
+class FakeCheckout {
+  readonly serial = ++built.checkout;
+  disposed = false;
+  readonly cart = getIt.get(CartRepo);
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+class FakeGiftPopups {
+  readonly cart = getIt.get(CartRepo);
+}
+
+const tables: RegistryTables = {
+  repositories: [
+    lazyRow(TokenStore, () => new FakeTokenStore(), true),
+    lazyRow(AuthRepo, () => new FakeAuthRepo(), true),
+    lazyRow(MarketsRepo, () => new FakeMarketsRepo(), false),
+    lazyRow(CartRepo, () => new FakeCartRepo(), true),
+  ],
+  services: [
+    eagerRow(FakeAuthenticator, () => new FakeAuthenticator()),
+    eagerRow(FakeCheckout, () => new FakeCheckout(), { dispose: (c) => c.dispose(), renewedWithCheckout: true }),
+    eagerRow(FakeGiftPopups, () => new FakeGiftPopups()),
+  ],
+};
+
+function start(): void {
+  registerRepositories(tables);
+  registerSingletonServices(tables);
+}
+
+beforeEach(() => {
+  getIt.reset();
+  Object.assign(built, { storage: 0, auth: 0, cart: 0, markets: 0, checkout: 0 });
+});
+
+describe('registry tables', () => {
+  it('looking up a type that has no entry throws', () => {
+    expect(() => getIt.get(CartRepo)).toThrow(/No service registered for CartRepo/);
+    start();
+    class Unknown {}
+    expect(() => getIt.get(Unknown)).toThrow(/No service registered for Unknown/);
+  });
+
+  it('lazy entries are built at their first lookup, eager ones at registration', () => {
+    registerRepositories(tables);
+    expect(built).toEqual({ storage: 0, auth: 0, cart: 0, markets: 0, checkout: 0 });
+    registerSingletonServices(tables);
+    // The authenticator built the authentication repository, which built the token store;
+    // the checkout and the gift pop-ups share one cart repository.
+    expect(built).toEqual({ storage: 1, auth: 1, cart: 1, markets: 0, checkout: 1 });
+  });
+
+  it('building the authenticator makes one authentication repository and one token store per reset cycle', async () => {
+    start();
+    const authenticator = getIt.get(FakeAuthenticator);
+    expect(getIt.get(AuthRepo)).toBe(authenticator.repository);
+    expect(getIt.get(AuthRepo)).toBe(getIt.get(AuthRepo));
+    expect(getIt.get(TokenStore)).toBe(authenticator.repository.store);
+    expect(built.auth).toBe(1);
+    expect(built.storage).toBe(1);
+
+    await resetResourceRepositories(tables);
+    const next = getIt.get(AuthRepo);
+    expect(next).not.toBe(authenticator.repository);
+    expect(getIt.get(AuthRepo)).toBe(next);
+    expect(built.auth).toBe(2);
+    expect(built.storage).toBe(2);
+    // The eager authenticator is not replaced by a reset.
+    expect(getIt.get(FakeAuthenticator)).toBe(authenticator);
+  });
+
+  it('a reset renews the marked entries only and replaces the checkout, disposing the old one', async () => {
+    start();
+    const cart = getIt.get(CartRepo);
+    cart.cart = 'kept cart';
+    const markets = getIt.get(MarketsRepo);
+    markets.selected = 'hr';
+    const checkout = getIt.get(FakeCheckout);
+    const gifts = getIt.get(FakeGiftPopups);
+
+    const done = resetResourceRepositories(tables);
+    // Every step is done before the promise is awaited.
+    expect(checkout.disposed).toBe(true);
+    await done;
+
+    const newCart = getIt.get(CartRepo);
+    expect(newCart).not.toBe(cart);
+    expect(newCart.cart).toBeNull();
+    expect(getIt.get(MarketsRepo)).toBe(markets);
+    expect(getIt.get(MarketsRepo).selected).toBe('hr');
+    const newCheckout = getIt.get(FakeCheckout);
+    expect(newCheckout).not.toBe(checkout);
+    expect(newCheckout.disposed).toBe(false);
+    // The new checkout was built after the reset, so it holds the new cart repository.
+    expect(newCheckout.cart).toBe(newCart);
+    expect(getIt.get(FakeGiftPopups)).toBe(gifts);
+    expect(built.markets).toBe(1);
+  });
+
+  it('resetCheckoutSingleton alone replaces the checkout and disposes the old one', () => {
+    start();
+    const first = getIt.get(FakeCheckout);
+    const cart = getIt.get(CartRepo);
+    resetCheckoutSingleton(tables);
+    const second = getIt.get(FakeCheckout);
+    expect(first.disposed).toBe(true);
+    expect(second).not.toBe(first);
+    expect(second.serial).toBe(2);
+    // Only the checkout is renewed: the repositories are kept.
+    expect(getIt.get(CartRepo)).toBe(cart);
+    resetCheckoutSingleton(tables);
+    expect(second.disposed).toBe(true);
+    expect(getIt.get(FakeCheckout).serial).toBe(3);
+  });
+
+  it('registers into a given registry without touching the process-wide one', () => {
+    const registry = new ServiceRegistry();
+    registerRepositories({ repositories: [lazyRow(MarketsRepo, () => new FakeMarketsRepo(), false)], services: [] }, registry);
+    expect(registry.get(MarketsRepo)).toBeInstanceOf(FakeMarketsRepo);
+    expect(getIt.isRegistered(MarketsRepo)).toBe(false);
+  });
+
+  it("the app's tables register what exists and reset without error", async () => {
+    bindInMemoryPlatform();
+    registerRepositories();
+    registerSingletonServices();
+    await resetResourceRepositories();
+    resetCheckoutSingleton();
+    for (const row of registryTables.repositories) expect(getIt.isRegistered(row.key)).toBe(true);
+    for (const row of registryTables.services) expect(getIt.isRegistered(row.key)).toBe(true);
+  });
+});

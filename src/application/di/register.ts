@@ -1,0 +1,131 @@
+/**
+ * The registry tables of Part 1.101: every repository as a lazy singleton,
+ * then the five start-up services as eager singletons, each keyed by the
+ * abstract class its callers ask for.
+ *
+ * The tables are written out in the Part's order. A row is added here, at its
+ * place in the table, by the issue that lands its class; the commented rows
+ * show the form (one line each). Nothing else has to change: registration,
+ * the logout reset and the checkout renewal all read the tables.
+ */
+import type { ServiceKey, ServiceRegistry } from '../../lib/service_registry';
+import { getIt } from './get_it';
+
+/** A lazy singleton: built at its first lookup, renewed after a reset when `resetOnLogout`. */
+export interface RepositoryRow<T = unknown> {
+  readonly key: ServiceKey<T>;
+  readonly factory: () => T;
+  /** Reset by `resetResourceRepositories` (the markets and lockers repositories are not). */
+  readonly resetOnLogout: boolean;
+}
+
+/** An eager singleton: built by `registerSingletonServices`, in table order, by its no-argument constructor. */
+export interface ServiceRow<T = unknown> {
+  readonly key: ServiceKey<T>;
+  readonly build: () => T;
+  /** Called on the removed instance when the entry is removed (only the renewed row is). */
+  dispose?(instance: T): void;
+  /** Disposed and built anew by `resetCheckoutSingleton`: the `Checkout` row. */
+  readonly renewedWithCheckout: boolean;
+}
+
+export function lazyRow<T>(key: ServiceKey<T>, factory: () => T, resetOnLogout: boolean): RepositoryRow<T> {
+  return { key, factory, resetOnLogout };
+}
+
+export function eagerRow<T>(
+  key: ServiceKey<T>,
+  build: () => T,
+  options: { dispose?: (instance: T) => void; renewedWithCheckout?: boolean } = {},
+): ServiceRow<T> {
+  return { key, build, dispose: options.dispose, renewedWithCheckout: options.renewedWithCheckout ?? false };
+}
+
+export interface RegistryTables {
+  readonly repositories: readonly RepositoryRow[];
+  readonly services: readonly ServiceRow[];
+}
+
+/** The app's tables. Tests build their own with test doubles. */
+export const registryTables: RegistryTables = {
+  // Part 1.101, lazy entries in registration order: [interface, factory, reset by resetResourceRepositories].
+  repositories: [
+    // lazyRow(AuthStorage, () => new PersistentAuthStorage(), true),
+    // lazyRow(DeviceRepository, () => new MobileDeviceRepository(), true),
+    // lazyRow(AuthenticationRepository, () => new RealAuthenticationRepository(), true),
+    // lazyRow(MarketsRepository, () => new RealMarketsRepository(), false),
+    // lazyRow(UserRepository, () => new RealUserRepository(), true),
+    // lazyRow(HomeRepository, () => new RealHomeRepository(), true),
+    // lazyRow(TransactionsRepository, () => new RealTransactionsRepository(), true),
+    // lazyRow(ProductsRepository, () => new RealProductsRepository(), true),
+    // lazyRow(StoriesRepository, () => new RealStoriesRepository(), true),
+    // lazyRow(CartRepository, () => new RealCartRepository(), true),
+    // lazyRow(WishlistRepository, () => new RealWishlistRepository(), true),
+    // lazyRow(AddressesRepository, () => new RealAddressesRepository(), true),
+    // lazyRow(CarriersRepository, () => new RealCarriersRepository(), true),
+    // lazyRow(LockersRepository, () => new RealLockersRepository(), false),
+    // lazyRow(PaymentTypesRepository, () => new RealPaymentTypesRepository(), true),
+    // lazyRow(SearchRepository, () => new RealSearchRepository(), true),
+    // lazyRow(CategoriesRepository, () => new RealCategoriesRepository(), true),
+    // lazyRow(BrandsRepository, () => new RealBrandsRepository(), true),
+    // lazyRow(SuppliersRepository, () => new RealSuppliersRepository(), true),
+  ],
+  // Part 1.101, eager entries, built in this order.
+  services: [
+    // eagerRow(Authenticator, () => new Authenticator()),
+    // eagerRow(MarketSelector, () => new MarketSelector()),
+    // eagerRow(StartupMediator, () => new StartupMediator()),
+    // eagerRow(Checkout, () => new Checkout(), { dispose: (c) => c.dispose(), renewedWithCheckout: true }),
+    // eagerRow(GiftPopupController, () => new GiftPopupController()),
+  ],
+};
+
+/** Adds the lazy entries of the table (nineteen once every repository has landed). */
+export function registerRepositories(tables: RegistryTables = registryTables, registry: ServiceRegistry = getIt): void {
+  for (const row of tables.repositories) registry.registerLazySingleton(row.key, row.factory);
+}
+
+/**
+ * Builds and adds the eager entries in table order. Their constructors look up
+ * what they need, so the repositories must be registered first.
+ */
+export function registerSingletonServices(tables: RegistryTables = registryTables, registry: ServiceRegistry = getIt): void {
+  for (const row of tables.services) registerBuilt(registry, row);
+}
+
+/**
+ * Logout and market change (Part 1.101): resets the lazy entries marked for it,
+ * then renews `Checkout`. Every step is done before the returned promise is
+ * first awaited, so callers that do not wait still see the reset at once.
+ *
+ * The entries are reset in table order. The Part lists `AddressesRepository`
+ * right after `UserRepository`; a reset only drops the kept instance (nothing
+ * is built or disposed), so the order cannot be observed.
+ */
+export async function resetResourceRepositories(
+  tables: RegistryTables = registryTables,
+  registry: ServiceRegistry = getIt,
+): Promise<void> {
+  for (const row of tables.repositories) {
+    if (row.resetOnLogout) registry.resetLazySingleton(row.key);
+  }
+  resetCheckoutSingleton(tables, registry);
+}
+
+/**
+ * Removes the `Checkout` entry, disposing the removed instance, builds a new
+ * one and registers it. Callers: `resetResourceRepositories` and the checkout
+ * flow after a placed order. Before the `Checkout` row exists it does nothing.
+ */
+export function resetCheckoutSingleton(tables: RegistryTables = registryTables, registry: ServiceRegistry = getIt): void {
+  for (const row of tables.services) {
+    if (!row.renewedWithCheckout) continue;
+    if (registry.isRegistered(row.key)) registry.unregister(row.key);
+    registerBuilt(registry, row);
+  }
+}
+
+function registerBuilt<T>(registry: ServiceRegistry, row: ServiceRow<T>): void {
+  const instance = row.build();
+  registry.registerSingleton(row.key, instance, row.dispose ? { dispose: (i: T) => row.dispose?.(i) } : {});
+}

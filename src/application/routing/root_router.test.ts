@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../lib/change_notifier';
+import { RootRouter, rootPageKeys, type StartupStateSource } from './root_router';
+
+/** A stand-in for the start-up state machine: a state name and its notifications. */
+class FakeStartup extends ChangeNotifier implements StartupStateSource {
+  constructor(public state = 'splash') {
+    super();
+  }
+
+  setState(state: string): void {
+    this.state = state;
+    this.notifyListeners();
+  }
+}
+
+function make(options: { state?: string; platform?: string | null; pending?: string } = {}) {
+  const startup = new FakeStartup(options.state);
+  const lines: string[] = [];
+  const router = new RootRouter({ startup, platformLocation: options.platform ?? null, log: (l) => lines.push(l) });
+  if (options.pending !== undefined) router.pendingDeepLink = options.pending;
+  // The first use starts the router (in the app: the root view's first build).
+  expect(router.location).toBe('/splash');
+  return { startup, router, lines };
+}
+
+describe('root router', () => {
+  it('a plain start: "/splash", then "/main/shop" when the state becomes main; "/splash" as pending link counts as none', () => {
+    const { startup, router, lines } = make();
+    expect(router.location).toBe('/splash');
+    expect(router.pendingDeepLink).toBe('/splash');
+    expect(rootPageKeys(router.location)).toEqual(['splash']);
+    startup.setState('main');
+    expect(router.location).toBe('/main/shop');
+    expect(rootPageKeys(router.location)).toEqual(['main']);
+    expect(lines).toContain('Root Router: /main/shop');
+  });
+
+  it('a bare "/" from the platform is the initial path', () => {
+    const { router } = make({ platform: '/' });
+    expect(router.location).toBe('/splash');
+  });
+
+  it('a start without a stored market: "/splash/markets", and back to "/welcome" without the sheet', () => {
+    const { startup, router } = make();
+    startup.setState('markets');
+    expect(router.location).toBe('/splash/markets');
+    expect(rootPageKeys(router.location)).toEqual(['splash', 'markets']);
+    startup.setState('welcome');
+    expect(router.location).toBe('/welcome');
+    expect(rootPageKeys(router.location)).toEqual(['welcome']);
+  });
+
+  it('a product link at launch waits on the splash, opens at main, and is cleared', () => {
+    const { startup, router } = make({ platform: '/p/red-shoes' });
+    expect(router.location).toBe('/splash');
+    expect(router.pendingDeepLink).toBe('/p/red-shoes');
+    startup.setState('main');
+    expect(router.location).toBe('/p/red-shoes');
+    expect(router.pendingDeepLink).toBeNull();
+    // A later return to main (after a market change) leads to the shop.
+    startup.setState('splash');
+    expect(router.location).toBe('/splash');
+    startup.setState('main');
+    expect(router.location).toBe('/main/shop');
+  });
+
+  it('a pending link set by the link set-up before the first use takes the place of the platform location', () => {
+    const { startup, router } = make({ platform: '/', pending: '/c/42' });
+    expect(router.location).toBe('/splash');
+    startup.setState('main');
+    expect(router.location).toBe('/c/42');
+    expect(router.pendingDeepLink).toBeNull();
+  });
+
+  it('state welcome: "/main/cart" is redirected to "/welcome"; "/reset-password" is shown', () => {
+    const { startup, router } = make();
+    startup.setState('welcome');
+    expect(router.location).toBe('/welcome');
+    router.go('/main/cart');
+    expect(router.location).toBe('/welcome');
+    router.go('/reset-password');
+    expect(router.location).toBe('/reset-password');
+    expect(rootPageKeys(router.location)).toEqual(['reset-password']);
+  });
+
+  it('"/reset-password" in the state main is redirected', () => {
+    const { startup, router } = make();
+    startup.setState('main');
+    router.go('/reset-password');
+    expect(router.location).toBe('/main/shop');
+  });
+
+  it('state onboarding: other locations go to "/onboarding/1"; "/onboarding/1/2" in main goes to the shop', () => {
+    const { startup, router } = make();
+    startup.setState('onboarding');
+    expect(router.location).toBe('/onboarding/1');
+    router.go('/main/search');
+    expect(router.location).toBe('/onboarding/1');
+    router.go('/onboarding/2');
+    expect(router.location).toBe('/onboarding/2');
+    router.go('/onboarding/1/2');
+    startup.setState('main');
+    expect(router.location).toBe('/main/shop');
+  });
+
+  it('state markets at "/login" leads to "/login/markets"', () => {
+    const { startup, router } = make();
+    startup.setState('welcome');
+    router.go('/login');
+    startup.setState('markets');
+    expect(router.location).toBe('/login/markets');
+    expect(rootPageKeys(router.location)).toEqual(['login', 'markets']);
+  });
+
+  it('"/checkout" in the state main shows the shell with the checkout above it', () => {
+    const { startup, router } = make();
+    startup.setState('main');
+    router.go('/checkout');
+    expect(router.location).toBe('/checkout');
+    expect(rootPageKeys('/checkout')).toEqual(['main', 'checkout']);
+  });
+
+  it('a navigation redirected to the location already shown is dropped silently', () => {
+    const { startup, router } = make();
+    startup.setState('welcome');
+    let told = 0;
+    router.addListener(() => told++);
+    expect(router.go('/main/cart')).toBe(false);
+    expect(router.location).toBe('/welcome');
+    expect(router.history).toEqual(['/welcome']);
+    expect(told).toBe(0);
+  });
+
+  it('keeps the history of visited locations and clears it on logout', () => {
+    const { startup, router } = make();
+    startup.setState('main');
+    router.go('/main/search');
+    router.go('/main/cart');
+    expect(router.history).toEqual(['/main/shop', '/main/search', '/main/cart']);
+    expect(router.back()).toBe(true);
+    expect(router.location).toBe('/main/search');
+    expect(router.history).toEqual(['/main/shop', '/main/search']);
+    router.go('/main/account');
+    router.clearHistory();
+    expect(router.history).toEqual(['/main/account']);
+    expect(router.back()).toBe(false);
+    // Logout: the state machine moves on, and the guards replace the last location.
+    startup.setState('welcome');
+    expect(router.history).toEqual(['/welcome']);
+  });
+
+  it('redirects replace instead of stacking', () => {
+    const { startup, router } = make();
+    startup.setState('main');
+    router.go('/main/wishlist');
+    startup.setState('splash');
+    expect(router.history).toEqual(['/main/shop', '/splash']);
+  });
+
+  it('update moves without telling the listeners; navigateTo tells them', () => {
+    const { startup, router } = make();
+    startup.setState('main');
+    let told = 0;
+    router.addListener(() => told++);
+    router.update('/main/search/filter');
+    expect(router.location).toBe('/main/search/filter');
+    expect(told).toBe(0);
+    router.navigateTo('/main/cart');
+    expect(told).toBe(1);
+    expect(router.location).toBe('/main/cart');
+  });
+
+  it('without a registered state machine it stays on the splash', () => {
+    const router = new RootRouter({ startup: null, platformLocation: null, log: () => {} });
+    expect(router.startupState).toBe('splash');
+    expect(router.location).toBe('/splash');
+    router.go('/main/shop');
+    expect(router.location).toBe('/splash');
+  });
+
+  it('other states go to "/" + the state name', () => {
+    const { startup, router } = make();
+    startup.setState('main');
+    startup.setState('welcome');
+    expect(router.location).toBe('/welcome');
+  });
+
+  it('a redirect whose target the guards refuse again is blocked', () => {
+    const { startup, router } = make();
+    startup.setState('main');
+    // No start-up path belongs to a state "login": "/login" is refused by guard 3 and leads to itself.
+    startup.setState('login');
+    expect(router.location).toBe('/main/shop');
+  });
+
+  it('stops listening when disposed', () => {
+    const { startup, router } = make();
+    expect(router.location).toBe('/splash');
+    router.dispose();
+    startup.setState('main');
+    expect(router.location).toBe('/splash');
+  });
+});
+
+describe('root page keys', () => {
+  it('follows the page table of the route set', () => {
+    expect(rootPageKeys('/welcome/markets')).toEqual(['welcome', 'markets']);
+    expect(rootPageKeys('/register')).toEqual(['register']);
+    expect(rootPageKeys('/onboarding/3')).toEqual(['onboarding']);
+    expect(rootPageKeys('/p/slug?x=1')).toEqual(['main']);
+    expect(rootPageKeys('/markets')).toEqual(['main']);
+  });
+});

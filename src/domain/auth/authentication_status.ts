@@ -1,0 +1,7 @@
+export enum AuthenticationStatus {
+  unknown = 'unknown',
+  authenticating = 'authenticating',
+  /** A guest session counts as authenticated. */
+  authenticated = 'authenticated',
+  unauthenticated = 'unauthenticated',
+}

@@ -1,0 +1,19 @@
+import type { Market } from './market';
+
+export abstract class MarketsRepository {
+  /** The market list, read once per run; an empty or failed read is asked again next time. */
+  abstract getMarkets(): Promise<Market[]>;
+
+  /** Re-selects the stored market when it is still in the list. */
+  abstract trySelectingMarket(): Promise<void>;
+
+  abstract selectMarket(market: Market): Promise<void>;
+
+  /** Markdown. */
+  abstract fetchTermsAndConditions(): Promise<string>;
+
+  /** Markdown. */
+  abstract fetchPrivacyPolicy(): Promise<string>;
+
+  abstract get selectedMarket(): Market | null;
+}

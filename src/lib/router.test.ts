@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { guardRedirector, matchPath, pathGuard, patternCovers, Router } from './router';
+
+describe('router engine', () => {
+  it('stacks, replaces and goes back through the history', () => {
+    const router = new Router({ initialLocation: '/a' });
+    router.go('/b');
+    router.go('/c', { replace: true });
+    expect(router.history).toEqual(['/a', '/c']);
+    expect(router.back()).toBe(true);
+    expect(router.location).toBe('/a');
+    expect(router.back()).toBe(false);
+  });
+
+  it('follows redirect chains and stops a loop', () => {
+    const hops: string[] = [];
+    const router = new Router({
+      initialLocation: '/start',
+      redirect: (to) => (to === '/x' ? '/y' : to === '/y' ? '/z' : to.startsWith('/loop') ? `${to}/again` : null),
+      onRedirect: (from, to) => hops.push(`${from}>${to}`),
+      maxRedirects: 4,
+    });
+    expect(router.go('/x')).toBe(true);
+    expect(router.location).toBe('/z');
+    expect(hops).toEqual(['/x>/y', '/y>/z']);
+    // A redirect replaces the current location instead of stacking.
+    expect(router.history).toEqual(['/z']);
+    expect(router.go('/loop')).toBe(false);
+    expect(router.location).toBe('/z');
+  });
+
+  it('blocks a redirect to the current location without telling the listeners', () => {
+    let told = 0;
+    const router = new Router({ initialLocation: '/home', redirect: (to) => (to === '/secret' ? '/home' : null) });
+    router.addListener(() => told++);
+    expect(router.go('/secret')).toBe(false);
+    expect(told).toBe(0);
+    const listener = () => told++;
+    router.addListener(listener);
+    router.go('/open');
+    expect(told).toBe(2);
+    router.removeListener(listener);
+    router.go('/open2');
+    expect(told).toBe(3);
+  });
+
+  it('does not return to a location that back would now redirect away from to the current one', () => {
+    const router = new Router({ initialLocation: '/a' });
+    router.go('/b');
+    router.setRedirect((to) => (to === '/a' ? '/b' : null));
+    expect(router.back()).toBe(false);
+    expect(router.history).toEqual(['/a', '/b']);
+  });
+
+  it('covers paths by the guard pattern rule', () => {
+    expect(patternCovers('/splash', '/splash')).toBe(true);
+    expect(patternCovers('/splash', '/splash?x=1')).toBe(true);
+    expect(patternCovers('/splash', '/splash/markets')).toBe(false);
+    expect(patternCovers('/onboarding/*', '/onboarding/1/2/3')).toBe(true);
+    expect(patternCovers('/onboarding/*', '/x/onboarding/1')).toBe(true);
+    expect(patternCovers('/onboarding/*', '/onboarding')).toBe(false);
+  });
+
+  it('the first covering guard that refuses decides', () => {
+    const redirect = guardRedirector([
+      pathGuard(['/open', '/a/*'], { except: true, passes: () => false, redirectTo: () => '/open' }),
+      pathGuard(['/a/*'], { passes: () => false, redirectTo: (l) => `${l}/denied` }),
+      pathGuard(['/a/*'], { passes: () => false, redirectTo: () => '/never' }),
+    ]);
+    expect(redirect('/open')).toBeNull();
+    expect(redirect('/elsewhere')).toBe('/open');
+    expect(redirect('/a/1')).toBe('/a/1/denied');
+  });
+
+  it('reads path parameters', () => {
+    expect(matchPath('/p/:productSlug', '/p/red%20shoes?ref=1')).toEqual({ productSlug: 'red shoes' });
+    expect(matchPath('/main/*', '/main/search/filter')).toEqual({ '*': 'search/filter' });
+    expect(matchPath('/p/:slug', '/p')).toBeNull();
+    expect(matchPath('/p/:slug', '/p/a/b')).toBeNull();
+    expect(matchPath('/checkout', '/checkout')).toEqual({});
+  });
+});

@@ -1,0 +1,58 @@
+/**
+ * Binds every in-memory device adapter for a test and hands them back for
+ * assertions. Each call binds fresh adapters, so tests do not share records.
+ * The HTTP transport is not bound here: tests that talk to the stand-in bind
+ * the Node transport themselves.
+ */
+import { MemoryAnalytics } from '../platform/analytics/memory_analytics';
+import { analyticsPort } from '../platform/analytics/analytics_service';
+import { crashReportsPort } from '../platform/crash_reports/crash_reports';
+import { InMemoryCrashReports } from '../platform/crash_reports/in_memory_crash_reports';
+import { InMemoryOrientation } from '../platform/orientation/in_memory_orientation';
+import { orientationPort } from '../platform/orientation/orientation';
+import { InMemoryPackageInfo } from '../platform/package_info/in_memory_package_info';
+import { packageInfoPort, type PackageInfo } from '../platform/package_info/package_info';
+import { InMemoryPreferences } from '../platform/preferences/in_memory_preferences';
+import { preferencesPort } from '../platform/preferences/preferences';
+import { InMemorySecureStorage } from '../platform/secure_storage/in_memory_secure_storage';
+import { secureStoragePort } from '../platform/secure_storage/secure_storage';
+import { InMemoryStatusBar } from '../platform/status_bar/in_memory_status_bar';
+import { statusBarPort } from '../platform/status_bar/status_bar';
+
+export interface InMemoryPlatformOptions {
+  /** Seeds of the secure storage ("token", "sessionId"). */
+  secure?: Readonly<Record<string, string>>;
+  /** Seeds of the preferences ("market_id", "locale", "analytics", ...). */
+  preferences?: Readonly<Record<string, string | number | boolean>>;
+  packageInfo?: PackageInfo;
+}
+
+export interface InMemoryPlatform {
+  secureStorage: InMemorySecureStorage;
+  preferences: InMemoryPreferences;
+  packageInfo: InMemoryPackageInfo;
+  crashReports: InMemoryCrashReports;
+  statusBar: InMemoryStatusBar;
+  orientation: InMemoryOrientation;
+  analytics: MemoryAnalytics;
+}
+
+export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InMemoryPlatform {
+  const platform: InMemoryPlatform = {
+    secureStorage: new InMemorySecureStorage(options.secure),
+    preferences: new InMemoryPreferences(options.preferences),
+    packageInfo: new InMemoryPackageInfo(options.packageInfo),
+    crashReports: new InMemoryCrashReports(),
+    statusBar: new InMemoryStatusBar(),
+    orientation: new InMemoryOrientation(),
+    analytics: new MemoryAnalytics(),
+  };
+  secureStoragePort.set(platform.secureStorage);
+  preferencesPort.set(platform.preferences);
+  packageInfoPort.set(platform.packageInfo);
+  crashReportsPort.set(platform.crashReports);
+  statusBarPort.set(platform.statusBar);
+  orientationPort.set(platform.orientation);
+  analyticsPort.set(platform.analytics);
+  return platform;
+}
