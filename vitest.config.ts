@@ -2,45 +2,60 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import { CHROMIUM_ARGS, chromiumPath } from './build/chromium.ts';
+import { freeBasePort } from './build/free_ports.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-// The stand-in started by the global set-up runs in this process and reads STUB_* from here;
-// the test workers get the same values through `env`.
-const testEnv = loadEnv('test', root, ['VITE_', 'STUB_']);
-for (const [name, value] of Object.entries(testEnv)) process.env[name] ??= value;
 
-export default defineConfig({
-  test: {
-    projects: [
-      {
-        test: {
-          name: 'unit',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'backend-stub/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
-          env: testEnv,
-          globalSetup: ['backend-stub/vitest_global_setup.ts'],
-          // One stand-in with shared state, recordings and faults: files must not interleave.
-          fileParallelism: false,
-          testTimeout: 60_000,
-        },
-      },
-      {
-        plugins: [react()],
-        test: {
-          name: 'views',
-          include: ['src/**/*.test.tsx'],
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
-            }),
-            instances: [{ browser: 'chromium' }],
+export default defineConfig(async (): Promise<ViteUserConfig> => {
+  const testEnv = loadEnv('test', root, ['VITE_', 'STUB_']);
+  // Another run on this machine may hold the stand-in's ports: then this run moves its stand-in
+  // and every setting that names it, so tests must read the port from the env, not assume 19443.
+  const preferred = Number(testEnv.STUB_BASE_PORT);
+  const basePort = await freeBasePort(preferred, 4);
+  if (basePort !== preferred) {
+    for (const [name, value] of Object.entries(testEnv)) {
+      testEnv[name] = value.replace(`127.0.0.1:${preferred}`, `127.0.0.1:${basePort}`);
+    }
+    testEnv.STUB_BASE_PORT = String(basePort);
+    console.log(`Ports ${preferred}-${preferred + 3} are taken: this run's stand-in uses ${basePort}-${basePort + 3}.`);
+  }
+  // The stand-in of the global set-up runs in this process and reads STUB_* from here;
+  // the test workers get the same values through `env`.
+  Object.assign(process.env, testEnv);
+
+  return {
+    test: {
+      projects: [
+        {
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'backend-stub/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
+            env: testEnv,
+            globalSetup: ['backend-stub/vitest_global_setup.ts'],
+            // One stand-in with shared state, recordings and faults: files must not interleave.
+            fileParallelism: false,
+            testTimeout: 60_000,
           },
         },
-      },
-    ],
-  },
+        {
+          plugins: [react()],
+          test: {
+            name: 'views',
+            include: ['src/**/*.test.tsx'],
+            browser: {
+              enabled: true,
+              headless: true,
+              provider: playwright({
+                launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+              }),
+              instances: [{ browser: 'chromium' }],
+            },
+          },
+        },
+      ],
+    },
+  };
 });

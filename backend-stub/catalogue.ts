@@ -219,6 +219,26 @@ const COMMENTS = [
 ];
 const COLOUR_NAMES = ['crna', 'bijela', 'plava', 'crvena', 'zelena', 'siva'];
 
+/** Ratings per star, their average, and a few written reviews (the first one anonymous now and then). */
+function ratingsOf(id: number, random: () => number): Pick<Product, 'ratingCounts' | 'rating' | 'reviews'> {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const ratingCounts = random() < 0.15 ? [0, 0, 0, 0, 0] : [1, 2, 4, 8, 12].map((w) => Math.floor(random() * w * 3));
+  const total = ratingCounts.reduce((a, b) => a + b, 0);
+  const rating = total ? Math.round((ratingCounts.reduce((sum, c, i) => sum + c * (i + 1), 0) / total) * 10) / 10 : 0;
+  const reviews = Array.from({ length: Math.min(total, Math.floor(random() * 5)) }, (_, r): Review => {
+    const anonymous = id % 5 === 0 && r === 0;
+    const name = pick(REVIEWERS);
+    return {
+      userName: anonymous ? null : name,
+      userAvatar: anonymous ? null : picture(name.slice(0, 1), (id + r) * 53),
+      rate: 1 + Math.floor(random() * 5),
+      comment: pick(COMMENTS),
+      createdAt: new Date(Date.UTC(2025, Math.floor(random() * 6), 1 + Math.floor(random() * 28), 12)).toISOString(),
+    };
+  });
+  return { ratingCounts, rating, reviews };
+}
+
 // ---- generation -------------------------------------------------------------
 
 function buildCatalogue(market: MarketCode): Catalogue {
@@ -280,22 +300,7 @@ function buildCatalogue(market: MarketCode): Catalogue {
       const stock = override ?? drawnSizes.map(() => (random() < 0.12 ? 0 : 1 + Math.floor(random() * 30)));
       const variants = stock.map((count, index) => ({ id: id * 10 + index + 1, title: sizeList[index] ?? null, stock: count }));
 
-      const ratingCounts = random() < 0.15 ? [0, 0, 0, 0, 0] : [1, 2, 4, 8, 12].map((w) => Math.floor(random() * w * 3));
-      const totalRatings = ratingCounts.reduce((a, b) => a + b, 0);
-      const rating = totalRatings
-        ? Math.round((ratingCounts.reduce((sum, c, i) => sum + c * (i + 1), 0) / totalRatings) * 10) / 10
-        : 0;
-      const reviews: Review[] = Array.from({ length: Math.min(totalRatings, Math.floor(random() * 5)) }, (_, r) => {
-        const anonymous = id % 5 === 0 && r === 0;
-        const name = pick(REVIEWERS);
-        return {
-          userName: anonymous ? null : name,
-          userAvatar: anonymous ? null : picture(name.slice(0, 1), (id + r) * 53),
-          rate: 1 + Math.floor(random() * 5),
-          comment: pick(COMMENTS),
-          createdAt: new Date(Date.UTC(2025, Math.floor(random() * 6), 1 + Math.floor(random() * 28), 12)).toISOString(),
-        };
-      });
+      const { ratingCounts, rating, reviews } = ratingsOf(id, random);
 
       const freeShipping = kmCents >= 10000 || random() < 0.2;
       const sameDay = store.supermarket === true || random() < 0.1;

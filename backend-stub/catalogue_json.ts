@@ -155,7 +155,7 @@ export function productDetailsJson(catalogue: Catalogue, product: Product): Json
     brand: brand ? brandJson(brand) : null,
     supplier: supplierJson(catalogue, catalogue.store(product.supplierId)!),
     category: category ? categoryJson(catalogue, category) : null,
-    rating_stats: Object.fromEntries(product.ratingCounts.map((count, i) => [String(i + 1), { count }]).reverse()),
+    rating_stats: Object.fromEntries(product.ratingCounts.map((count, i) => [String(i + 1), { count }])),
   };
   if (product.coupon) {
     json.coupon = {

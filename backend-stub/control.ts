@@ -27,7 +27,7 @@ export interface RequestFilter {
  * What happens to requests that match: first the delay, then either a dropped
  * socket, a canned reply, or (neither given) the normal answer.
  */
-export interface FaultSpec {
+export interface Fault {
   /** A route pattern matched against the path without query, e.g. '/api/v1/cart/:id'. */
   path: string;
   market?: OriginKey;
@@ -72,32 +72,32 @@ export class Recorder {
   }
 }
 
-export function validateFault(value: unknown): FaultSpec {
-  const spec = value as FaultSpec;
-  if (typeof spec !== 'object' || spec === null || typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
+export function validateFault(value: unknown): Fault {
+  const fault = value as Fault;
+  if (typeof fault !== 'object' || fault === null || typeof fault.path !== 'string' || !fault.path.startsWith('/')) {
     throw new Error('A fault needs a path starting with "/"');
   }
-  if (spec.drop && spec.status !== undefined) throw new Error('A fault either drops the socket or replies, not both');
-  if (spec.status !== undefined && !(Number.isInteger(spec.status) && spec.status >= 100 && spec.status <= 599)) {
+  if (fault.drop && fault.status !== undefined) throw new Error('A fault either drops the socket or replies, not both');
+  if (fault.status !== undefined && !(Number.isInteger(fault.status) && fault.status >= 100 && fault.status <= 599)) {
     throw new Error('status must be an HTTP status code');
   }
-  if (spec.delayMs !== undefined && !(Number.isFinite(spec.delayMs) && spec.delayMs >= 0)) {
+  if (fault.delayMs !== undefined && !(Number.isFinite(fault.delayMs) && fault.delayMs >= 0)) {
     throw new Error('delayMs must be a non-negative number');
   }
-  if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
+  if (fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times > 0)) {
     throw new Error('times must be a positive integer');
   }
-  if (!spec.drop && spec.status === undefined && spec.delayMs === undefined) {
+  if (!fault.drop && fault.status === undefined && fault.delayMs === undefined) {
     throw new Error('A fault needs delayMs, drop or status');
   }
-  return spec;
+  return fault;
 }
 
 export class FaultTable {
-  private faults: { spec: FaultSpec; left: number }[] = [];
+  private faults: { fault: Fault; left: number }[] = [];
 
-  add(spec: FaultSpec): void {
-    this.faults.push({ spec, left: spec.times ?? Infinity });
+  add(fault: Fault): void {
+    this.faults.push({ fault, left: fault.times ?? Infinity });
   }
 
   clear(): void {
@@ -105,16 +105,16 @@ export class FaultTable {
   }
 
   /** The first fault that matches, counting this request against its `times`. */
-  take(market: OriginKey, method: string, path: string): FaultSpec | undefined {
+  take(market: OriginKey, method: string, path: string): Fault | undefined {
     const index = this.faults.findIndex(
-      ({ spec }) =>
-        (spec.market === undefined || spec.market === market) &&
-        (spec.method === undefined || spec.method.toUpperCase() === method) &&
-        matchPath(spec.path, path) !== null,
+      ({ fault }) =>
+        (fault.market === undefined || fault.market === market) &&
+        (fault.method === undefined || fault.method.toUpperCase() === method) &&
+        matchPath(fault.path, path) !== null,
     );
     if (index < 0) return undefined;
-    const fault = this.faults[index];
-    if (--fault.left <= 0) this.faults.splice(index, 1);
-    return fault.spec;
+    const entry = this.faults[index];
+    if (--entry.left <= 0) this.faults.splice(index, 1);
+    return entry.fault;
   }
 }

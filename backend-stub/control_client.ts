@@ -2,9 +2,9 @@
 import fs from 'node:fs';
 import https from 'node:https';
 import { certPaths, originOf, stubSettings, type OriginKey } from './config';
-import type { FaultSpec, RecordedRequest, RequestFilter } from './control';
+import type { Fault, RecordedRequest, RequestFilter } from './control';
 
-export type { FaultSpec, RecordedRequest, RequestFilter } from './control';
+export type { Fault, RecordedRequest, RequestFilter } from './control';
 
 export interface ControlClientOptions {
   /** The stand-in's base origin; default from STUB_BASE_PORT. */
@@ -67,7 +67,7 @@ export class ControlClient {
     await this.call('DELETE', '/requests');
   }
 
-  async injectFault(fault: FaultSpec): Promise<void> {
+  async injectFault(fault: Fault): Promise<void> {
     await this.call('POST', '/faults', fault);
   }
 

@@ -3,6 +3,7 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { freeBasePort } from '../build/free_ports.ts';
 import { matchPath } from './app';
 import { loadOrCreateCert } from './cert';
 import { ControlClient } from './control_client';
@@ -13,7 +14,8 @@ const UA = 'Sorvo Mobile/1.4.0 (android; 14) prod';
 // Half a minute into a fixed minute, so "previous minute" is unambiguous.
 const NOW = Date.UTC(2030, 0, 1, 12, 0, 30);
 const MINUTE = Math.floor(NOW / 60_000);
-const BASE_PORT = 19543;
+/** Under /api/v1 but served by no route. */
+const PROBE = '/api/v1/stand-in-probe';
 
 interface Reply {
   status: number;
@@ -55,7 +57,8 @@ const marketOrigin = (code: string) => stub.markets.find((m) => m.code === code)
 
 beforeAll(async () => {
   certDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvo-stub-cert-'));
-  stub = await startStub({ basePort: BASE_PORT, certDir, now: () => NOW });
+  // A stand-in of its own, with its clock pinned, beside the shared one of the run.
+  stub = await startStub({ basePort: await freeBasePort(19543, 4), certDir, now: () => NOW });
   control = new ControlClient({ baseOrigin: stub.baseOrigin, ca: stub.cert });
 });
 
@@ -205,11 +208,12 @@ describe('faults', () => {
   });
 
   it('matches route patterns, market and method', async () => {
-    await control.injectFault({ path: '/api/v1/cart/:id', market: 'hr', method: 'PATCH', status: 500 });
-    const hit = await request(`${marketOrigin('hr')}/api/v1/cart/7`, { method: 'PATCH', headers: signed() });
-    const otherMethod = await request(`${marketOrigin('hr')}/api/v1/cart/7`, { headers: signed() });
-    const otherMarket = await request(`${marketOrigin('ba')}/api/v1/cart/7`, { method: 'PATCH', headers: signed() });
-    const otherPath = await request(`${marketOrigin('hr')}/api/v1/cart`, { method: 'PATCH', headers: signed() });
+    // Paths no route serves: whatever endpoints exist, only the fault can answer 500.
+    await control.injectFault({ path: `${PROBE}/:id`, market: 'hr', method: 'PATCH', status: 500 });
+    const hit = await request(`${marketOrigin('hr')}${PROBE}/7`, { method: 'PATCH', headers: signed() });
+    const otherMethod = await request(`${marketOrigin('hr')}${PROBE}/7`, { headers: signed() });
+    const otherMarket = await request(`${marketOrigin('ba')}${PROBE}/7`, { method: 'PATCH', headers: signed() });
+    const otherPath = await request(`${marketOrigin('hr')}${PROBE}`, { method: 'PATCH', headers: signed() });
     expect([hit, otherMethod, otherMarket, otherPath].map((r) => r.status)).toEqual([500, 404, 404, 404]);
   });
 
@@ -228,7 +232,7 @@ describe('faults', () => {
     const delayed = request(marketsUrl(), { headers: signed(), signal: abort.signal }).finally(() => (settled = true));
     // Once the held request is recorded, an unfaulted request overtakes it.
     await expect.poll(async () => (await control.requests({ path: '/api/v1/markets' })).length).toBe(1);
-    expect((await request(`${marketOrigin('ba')}/api/v1/x`, { headers: signed() })).status).toBe(404);
+    expect((await request(`${marketOrigin('ba')}${PROBE}`, { headers: signed() })).status).toBe(404);
     expect(settled).toBe(false);
     abort.abort();
     await expect(delayed).rejects.toMatchObject({ name: 'AbortError' });
@@ -309,7 +313,7 @@ describe('certificate', () => {
 
   it('is the one a client trusting only it connects with, by IP and by name', async () => {
     for (const host of ['127.0.0.1', 'localhost']) {
-      const reply = await request(`https://${host}:${BASE_PORT}/api/v1/markets`, { headers: signed() });
+      const reply = await request(`https://${host}:${stub.basePort}/api/v1/markets`, { headers: signed() });
       expect(reply.status).toBe(200);
     }
   });
@@ -317,7 +321,7 @@ describe('certificate', () => {
 
 describe('the shared stand-in of the unit run', () => {
   it('runs on STUB_BASE_PORT and answers the default control client', async () => {
-    expect(process.env.STUB_BASE_PORT).toBe('19443');
+    expect(process.env.VITE_DEFAULT_WEB_ADDRESS).toBe(`https://127.0.0.1:${process.env.STUB_BASE_PORT}`);
     await expect(new ControlClient().requests({ path: '/nothing' })).resolves.toEqual([]);
   });
 });

@@ -26,7 +26,7 @@ import {
 } from './app';
 import { loadOrCreateCert } from './cert';
 import { HOST, MARKET_CODES, STUB_DIR, marketPort, originOf, stubSettings, type OriginKey } from './config';
-import { FaultTable, Recorder, flattenHeaders, validateFault, type FaultSpec } from './control';
+import { FaultTable, Recorder, flattenHeaders, validateFault, type Fault } from './control';
 
 export interface StubOptions {
   basePort?: number;
@@ -196,7 +196,7 @@ export async function startStub(options: StubOptions = {}): Promise<Stub> {
     }
   }
 
-  function waitOut(fault: FaultSpec, res: ServerResponse): Promise<boolean> {
+  function waitOut(fault: Fault, res: ServerResponse): Promise<boolean> {
     if (!fault.delayMs) return Promise.resolve(!res.destroyed);
     return new Promise((resolve) => {
       const timer = setTimeout(() => resolve(!res.destroyed), fault.delayMs);

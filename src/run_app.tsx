@@ -15,33 +15,29 @@ import { registerRepositories, registerSingletonServices } from './application/d
 import { getIt } from './application/di/get_it';
 import { MarketSelector } from './application/startup/market_selector';
 import { SorvoVersion } from './domain/core/sorvo_version';
+import { DeviceRepository } from './domain/user/device_repository';
 import { devLog } from './lib/dev_log';
 import { PackageProvider } from './package_provider';
-import { CapacitorAnalytics } from './platform/analytics/capacitor_analytics';
 import { analyticsPort } from './platform/analytics/analytics_service';
 import { MemoryAnalytics } from './platform/analytics/memory_analytics';
-import { CapacitorCrashReports } from './platform/crash_reports/capacitor_crash_reports';
 import { crashMessage, crashReportsPort, crashStack } from './platform/crash_reports/crash_reports';
 import { InMemoryCrashReports } from './platform/crash_reports/in_memory_crash_reports';
-import { CapacitorGoogleSignIn } from './platform/google_sign_in/capacitor_google_sign_in';
+import { deviceInfoPort } from './platform/device_info/device_info';
+import { InMemoryDeviceInfo } from './platform/device_info/in_memory_device_info';
 import { googleSignInPort } from './platform/google_sign_in/google_sign_in';
 import { InMemoryGoogleSignIn } from './platform/google_sign_in/in_memory_google_sign_in';
 import { createBridgeTransport } from './platform/http/bridge_transport';
 import { httpTransportPort } from './platform/http/http_transport';
-import { createNativeTransport } from './platform/http/native_transport';
-import { CapacitorOrientation } from './platform/orientation/capacitor_orientation';
+import { InMemoryMessaging } from './platform/messaging/in_memory_messaging';
+import { messagingPort } from './platform/messaging/messaging';
 import { InMemoryOrientation } from './platform/orientation/in_memory_orientation';
 import { orientationPort } from './platform/orientation/orientation';
-import { CapacitorPackageInfo } from './platform/package_info/capacitor_package_info';
 import { InMemoryPackageInfo } from './platform/package_info/in_memory_package_info';
 import { packageInfoPort } from './platform/package_info/package_info';
-import { CapacitorPreferences } from './platform/preferences/capacitor_preferences';
 import { InMemoryPreferences } from './platform/preferences/in_memory_preferences';
 import { preferencesPort } from './platform/preferences/preferences';
-import { CapacitorSecureStorage } from './platform/secure_storage/capacitor_secure_storage';
 import { InMemorySecureStorage } from './platform/secure_storage/in_memory_secure_storage';
 import { secureStoragePort } from './platform/secure_storage/secure_storage';
-import { CapacitorStatusBar } from './platform/status_bar/capacitor_status_bar';
 import { InMemoryStatusBar } from './platform/status_bar/in_memory_status_bar';
 import { statusBarPort } from './platform/status_bar/status_bar';
 import { App } from './presentation/app';
@@ -50,36 +46,32 @@ import { Style } from './presentation/utils/style/style';
 const developerBuild = !import.meta.env?.PROD;
 
 /**
- * The device adapters, chosen once: Capacitor's on the device; in the
- * browser in-memory ones (the session never goes to `localStorage`) and the
+ * The device adapters, chosen once: Capacitor's on the device (loaded only
+ * there, so the browser bundle carries no native adapter); in the browser
+ * in-memory ones (the session never goes to `localStorage`) and the
  * development bridge for HTTP. Nothing else binds an adapter.
  */
-export function bindDevicePlatform(native: boolean = Capacitor.isNativePlatform()): void {
+export async function bindDevicePlatform(native: boolean = Capacitor.isNativePlatform()): Promise<void> {
   if (native) {
-    httpTransportPort.set(createNativeTransport());
-    secureStoragePort.set(new CapacitorSecureStorage());
-    preferencesPort.set(new CapacitorPreferences());
-    packageInfoPort.set(new CapacitorPackageInfo());
-    crashReportsPort.set(new CapacitorCrashReports());
-    statusBarPort.set(new CapacitorStatusBar());
-    orientationPort.set(new CapacitorOrientation());
-    analyticsPort.set(new CapacitorAnalytics());
-    googleSignInPort.set(new CapacitorGoogleSignIn());
-  } else {
-    httpTransportPort.set(createBridgeTransport());
-    secureStoragePort.set(new InMemorySecureStorage());
-    preferencesPort.set(new InMemoryPreferences());
-    packageInfoPort.set(new InMemoryPackageInfo());
-    crashReportsPort.set(
-      new InMemoryCrashReports((record) => {
-        if (developerBuild) console.error(`Crash report (${record.fatal ? 'fatal' : 'non-fatal'}, ${record.reason}):`, record.error);
-      }),
-    );
-    statusBarPort.set(new InMemoryStatusBar());
-    orientationPort.set(new InMemoryOrientation());
-    analyticsPort.set(new MemoryAnalytics());
-    googleSignInPort.set(new InMemoryGoogleSignIn());
+    const { bindNativePlatform } = await import('./run_app_native');
+    bindNativePlatform();
+    return;
   }
+  httpTransportPort.set(createBridgeTransport());
+  secureStoragePort.set(new InMemorySecureStorage());
+  preferencesPort.set(new InMemoryPreferences());
+  packageInfoPort.set(new InMemoryPackageInfo());
+  crashReportsPort.set(
+    new InMemoryCrashReports((record) => {
+      if (developerBuild) console.error(`Crash report (${record.fatal ? 'fatal' : 'non-fatal'}, ${record.reason}):`, record.error);
+    }),
+  );
+  statusBarPort.set(new InMemoryStatusBar());
+  orientationPort.set(new InMemoryOrientation());
+  analyticsPort.set(new MemoryAnalytics());
+  googleSignInPort.set(new InMemoryGoogleSignIn());
+  deviceInfoPort.set(new InMemoryDeviceInfo());
+  messagingPort.set(new InMemoryMessaging());
 }
 
 /**
@@ -105,9 +97,7 @@ export const appStartupSteps: StartupSteps = {
   setupCloud: async () => {
     // Part 1.110: await new FirebaseSetup().setup();
   },
-  loadDevice: async () => {
-    // Part 1.109: await getIt.get(DeviceRepository).load();
-  },
+  loadDevice: () => getIt.get(DeviceRepository).load(),
   initStartup: async () => {
     // Part 1.108: await getIt.get(StartupMediator).init();
   },
@@ -145,12 +135,12 @@ export function buildViewTree(version: SorvoVersion | null): ReactNode {
       <App />
     </Style>
   );
-  return <PackageProvider version={version}>{rootProviders.reduceRight((child, wrap) => wrap(child), inner)}</PackageProvider>;
+  return <PackageProvider version={version}>{rootProviders.reduceRight<ReactNode>((child, wrap) => wrap(child), inner)}</PackageProvider>;
 }
 
 /** Seams of the routine; the defaults are the app's. */
 export interface RunAppOptions {
-  bindPlatform?: () => void;
+  bindPlatform?: () => void | Promise<void>;
   registerServices?: () => void;
   steps?: StartupSteps;
   view?: ViewHost;
@@ -160,7 +150,7 @@ export interface RunAppOptions {
 
 /** Records a failure the app survives; recording never becomes a second failure. */
 function recordNonFatal(error: unknown, reason: string): void {
-  devLog(`Start-up: ${reason} failed: ${crashMessage(error)}`);
+  devLog(`${reason} failed: ${crashMessage(error)}`);
   try {
     crashReportsPort
       .get()
@@ -250,7 +240,7 @@ function installPlatformErrorHook(target: EventTarget): void {
 
 /** The start-up routine (Part 1.101, step 3); completes once the view tree is started. */
 export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
-  (options.bindPlatform ?? bindDevicePlatform)();
+  await (options.bindPlatform ?? bindDevicePlatform)();
   const steps = options.steps ?? appStartupSteps;
 
   // 3.1 transparent status bar, portrait-up only.

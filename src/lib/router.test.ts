@@ -80,3 +80,18 @@ describe('router engine', () => {
     expect(matchPath('/checkout', '/checkout')).toEqual({});
   });
 });
+
+describe('refresh', () => {
+  it('tells the listeners only when the redirects move the router', () => {
+    let allowed = true;
+    let told = 0;
+    const router = new Router({ initialLocation: '/inside', redirect: (to) => (to === '/inside' && !allowed ? '/outside' : null) });
+    router.addListener(() => told++);
+    expect(router.refresh()).toBe(false);
+    expect(told).toBe(0);
+    allowed = false;
+    expect(router.refresh()).toBe(true);
+    expect(router.location).toBe('/outside');
+    expect(told).toBe(1);
+  });
+});

@@ -87,9 +87,15 @@ export class Router {
     return true;
   }
 
-  /** Runs the redirects again on the current location (after the state they read has changed). */
+  /**
+   * Runs the redirects again on the current location (after the state they
+   * read has changed); listeners hear of it only when the location changes.
+   */
   refresh(): boolean {
-    return this.go(this.current, { replace: true });
+    const before = this.current;
+    const redirected = this.redirect(before);
+    if (redirected === null) return false;
+    return this.go(before, { replace: true });
   }
 
   /** Back to the previous visited location, through the redirects; false when there is none. */

@@ -11,6 +11,7 @@ interface Entry<T> {
 /** Process-wide registry of lazy and eager singletons keyed by type. */
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceKey<unknown>, Entry<unknown>>();
+  private readonly watchers = new Map<ServiceKey<unknown>, ((instance: unknown) => void)[]>();
 
   registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T): void {
     this.entries.set(key, { factory } as Entry<unknown>);
@@ -18,6 +19,7 @@ export class ServiceRegistry {
 
   registerSingleton<T>(key: ServiceKey<T>, instance: T, options: { dispose?: (instance: T) => void } = {}): void {
     this.entries.set(key, { instance, dispose: options.dispose } as Entry<unknown>);
+    this.announce(key, instance);
   }
 
   get<T>(key: ServiceKey<T>): T {
@@ -26,8 +28,30 @@ export class ServiceRegistry {
     if (entry.instance === undefined) {
       if (!entry.factory) throw new Error(`No service registered for ${key.name}`);
       entry.instance = entry.factory();
+      this.announce(key, entry.instance);
     }
     return entry.instance;
+  }
+
+  /**
+   * Calls `onInstance` with every instance that the entry of `key` gets from
+   * now on: built by a lazy lookup (also after a reset) or registered. A
+   * long-lived holder uses it to follow a repository that a reset replaces.
+   * Returns the function that stops the calls.
+   */
+  watch<T>(key: ServiceKey<T>, onInstance: (instance: T) => void): () => void {
+    const list = this.watchers.get(key) ?? [];
+    const watcher = onInstance as (instance: unknown) => void;
+    list.push(watcher);
+    this.watchers.set(key, list);
+    return () => {
+      const index = list.indexOf(watcher);
+      if (index >= 0) list.splice(index, 1);
+    };
+  }
+
+  private announce<T>(key: ServiceKey<T>, instance: T): void {
+    for (const watcher of [...(this.watchers.get(key) ?? [])]) watcher(instance);
   }
 
   isRegistered<T>(key: ServiceKey<T>): boolean {
@@ -53,6 +77,7 @@ export class ServiceRegistry {
   /** Forgets everything; for tests that build the app's services afresh. */
   reset(): void {
     this.entries.clear();
+    this.watchers.clear();
   }
 }
 

@@ -8,6 +8,12 @@ import { MemoryAnalytics } from '../platform/analytics/memory_analytics';
 import { analyticsPort } from '../platform/analytics/analytics_service';
 import { crashReportsPort } from '../platform/crash_reports/crash_reports';
 import { InMemoryCrashReports } from '../platform/crash_reports/in_memory_crash_reports';
+import { deviceInfoPort } from '../platform/device_info/device_info';
+import { InMemoryDeviceInfo } from '../platform/device_info/in_memory_device_info';
+import { InMemoryMessaging } from '../platform/messaging/in_memory_messaging';
+import { messagingPort } from '../platform/messaging/messaging';
+import { InMemoryGoogleSignIn } from '../platform/google_sign_in/in_memory_google_sign_in';
+import { googleSignInPort } from '../platform/google_sign_in/google_sign_in';
 import { InMemoryOrientation } from '../platform/orientation/in_memory_orientation';
 import { orientationPort } from '../platform/orientation/orientation';
 import { InMemoryPackageInfo } from '../platform/package_info/in_memory_package_info';
@@ -35,6 +41,9 @@ export interface InMemoryPlatform {
   statusBar: InMemoryStatusBar;
   orientation: InMemoryOrientation;
   analytics: MemoryAnalytics;
+  googleSignIn: InMemoryGoogleSignIn;
+  deviceInfo: InMemoryDeviceInfo;
+  messaging: InMemoryMessaging;
 }
 
 export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InMemoryPlatform {
@@ -46,6 +55,9 @@ export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InM
     statusBar: new InMemoryStatusBar(),
     orientation: new InMemoryOrientation(),
     analytics: new MemoryAnalytics(),
+    googleSignIn: new InMemoryGoogleSignIn(),
+    deviceInfo: new InMemoryDeviceInfo(),
+    messaging: new InMemoryMessaging(),
   };
   secureStoragePort.set(platform.secureStorage);
   preferencesPort.set(platform.preferences);
@@ -54,5 +66,8 @@ export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InM
   statusBarPort.set(platform.statusBar);
   orientationPort.set(platform.orientation);
   analyticsPort.set(platform.analytics);
+  googleSignInPort.set(platform.googleSignIn);
+  deviceInfoPort.set(platform.deviceInfo);
+  messagingPort.set(platform.messaging);
   return platform;
 }

@@ -8,6 +8,23 @@ import { MARKET_CODES, marketPort, originOf, stubSettings, type MarketCode } fro
 import { ApiConfig } from '../config/api_config';
 import { Config } from '../config/config';
 import { Flavor } from '../config/flavor_config';
+import { AuthStorage } from '../domain/auth/auth_storage';
+import { AuthenticationRepository } from '../domain/auth/authentication_repository';
+import { DeviceRepository } from '../domain/user/device_repository';
+import { UserRepository } from '../domain/user/user_repository';
+import { PersistentAuthStorage } from '../infrastructure/auth/auth_storage';
+import { RealAuthenticationRepository } from '../infrastructure/auth/real_authentication_repository';
+import { MobileDeviceRepository } from '../infrastructure/user/mobile_device_repository';
+import { RealUserRepository } from '../infrastructure/user/real_user_repository';
+import { getIt } from '../lib/service_registry';
+import { deviceInfoPort } from '../platform/device_info/device_info';
+import { InMemoryDeviceInfo } from '../platform/device_info/in_memory_device_info';
+import { googleSignInPort } from '../platform/google_sign_in/google_sign_in';
+import { InMemoryGoogleSignIn } from '../platform/google_sign_in/in_memory_google_sign_in';
+import { InMemoryMessaging } from '../platform/messaging/in_memory_messaging';
+import { messagingPort } from '../platform/messaging/messaging';
+import { InMemoryUpgradePrompt } from '../platform/upgrade_prompt/in_memory_upgrade_prompt';
+import { upgradePromptPort } from '../platform/upgrade_prompt/upgrade_prompt';
 import { readStubCert } from './stub_transport';
 
 export const control = new ControlClient();
@@ -59,3 +76,38 @@ export async function deactivationCode(code: MarketCode, email: string): Promise
 }
 
 export { MARKET_CODES, type MarketCode };
+
+/** The in-memory adapters of the session's own device seams. */
+export interface SessionSeams {
+  google: InMemoryGoogleSignIn;
+  deviceInfo: InMemoryDeviceInfo;
+  messaging: InMemoryMessaging;
+  upgradePrompt: InMemoryUpgradePrompt;
+}
+
+export function bindSessionSeams(): SessionSeams {
+  const seams: SessionSeams = {
+    google: new InMemoryGoogleSignIn(),
+    deviceInfo: new InMemoryDeviceInfo(),
+    messaging: new InMemoryMessaging(),
+    upgradePrompt: new InMemoryUpgradePrompt(),
+  };
+  googleSignInPort.set(seams.google);
+  deviceInfoPort.set(seams.deviceInfo);
+  messagingPort.set(seams.messaging);
+  upgradePromptPort.set(seams.upgradePrompt);
+  return seams;
+}
+
+/** The session's lazy registry rows, as the app registers them. */
+export function registerSessionRepositories(): void {
+  getIt.registerLazySingleton(AuthStorage, () => new PersistentAuthStorage());
+  getIt.registerLazySingleton(DeviceRepository, () => new MobileDeviceRepository());
+  getIt.registerLazySingleton(AuthenticationRepository, () => new RealAuthenticationRepository());
+  getIt.registerLazySingleton(UserRepository, () => new RealUserRepository());
+}
+
+/** Signs in through the registry's authentication repository, as a login would. */
+export async function signIn(email = 'ana@sorvo.test', password = 'lozinka123'): Promise<void> {
+  await getIt.get(AuthenticationRepository).login(email, password);
+}

@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AuthStorage } from '../../domain/auth/auth_storage';
+import { AuthenticationRepository } from '../../domain/auth/authentication_repository';
+import { MarketsRepository } from '../../domain/market/markets_repository';
 import { ServiceRegistry } from '../../lib/service_registry';
 import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
 import { getIt } from './get_it';
@@ -183,5 +186,21 @@ describe('registry tables', () => {
     resetCheckoutSingleton();
     for (const row of registryTables.repositories) expect(getIt.isRegistered(row.key)).toBe(true);
     for (const row of registryTables.services) expect(getIt.isRegistered(row.key)).toBe(true);
+  });
+
+  it("with the app's tables a reset keeps the markets repository and renews the session's repositories", async () => {
+    bindInMemoryPlatform();
+    registerRepositories();
+    registerSingletonServices();
+    const markets = getIt.get(MarketsRepository);
+    const auth = getIt.get(AuthenticationRepository);
+    const storage = getIt.get(AuthStorage);
+    await resetResourceRepositories();
+    expect(getIt.get(MarketsRepository)).toBe(markets);
+    expect(getIt.get(AuthenticationRepository)).not.toBe(auth);
+    expect(getIt.get(AuthStorage)).not.toBe(storage);
+    // The lazy entries come first, in the table's order, and only the markets and lockers repositories survive resets.
+    const kept = registryTables.repositories.filter((row) => !row.resetOnLogout).map((row) => row.key.name);
+    expect(kept.every((name) => ['MarketsRepository', 'LockersRepository'].includes(name))).toBe(true);
   });
 });

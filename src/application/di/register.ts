@@ -8,6 +8,21 @@
  * show the form (one line each). Nothing else has to change: registration,
  * the logout reset and the checkout renewal all read the tables.
  */
+import { MarketSelector } from '../startup/market_selector';
+import { AuthStorage } from '../../domain/auth/auth_storage';
+import { AuthenticationRepository } from '../../domain/auth/authentication_repository';
+import { MarketsRepository } from '../../domain/market/markets_repository';
+import { ProductsRepository } from '../../domain/product/products_repository';
+import { SearchRepository } from '../../domain/search/search_repository';
+import { DeviceRepository } from '../../domain/user/device_repository';
+import { UserRepository } from '../../domain/user/user_repository';
+import { PersistentAuthStorage } from '../../infrastructure/auth/auth_storage';
+import { RealAuthenticationRepository } from '../../infrastructure/auth/real_authentication_repository';
+import { RealMarketsRepository } from '../../infrastructure/market/real_markets_repository';
+import { RealProductsRepository } from '../../infrastructure/product/real_products_repository';
+import { RealSearchRepository } from '../../infrastructure/search/real_search_repository';
+import { MobileDeviceRepository } from '../../infrastructure/user/mobile_device_repository';
+import { RealUserRepository } from '../../infrastructure/user/real_user_repository';
 import type { ServiceKey, ServiceRegistry } from '../../lib/service_registry';
 import { getIt } from './get_it';
 
@@ -50,14 +65,14 @@ export interface RegistryTables {
 export const registryTables: RegistryTables = {
   // Part 1.101, lazy entries in registration order: [interface, factory, reset by resetResourceRepositories].
   repositories: [
-    // lazyRow(AuthStorage, () => new PersistentAuthStorage(), true),
-    // lazyRow(DeviceRepository, () => new MobileDeviceRepository(), true),
-    // lazyRow(AuthenticationRepository, () => new RealAuthenticationRepository(), true),
-    // lazyRow(MarketsRepository, () => new RealMarketsRepository(), false),
-    // lazyRow(UserRepository, () => new RealUserRepository(), true),
+    lazyRow(AuthStorage, () => new PersistentAuthStorage(), true),
+    lazyRow(DeviceRepository, () => new MobileDeviceRepository(), true),
+    lazyRow(AuthenticationRepository, () => new RealAuthenticationRepository(), true),
+    lazyRow(MarketsRepository, () => new RealMarketsRepository(), false),
+    lazyRow(UserRepository, () => new RealUserRepository(), true),
     // lazyRow(HomeRepository, () => new RealHomeRepository(), true),
     // lazyRow(TransactionsRepository, () => new RealTransactionsRepository(), true),
-    // lazyRow(ProductsRepository, () => new RealProductsRepository(), true),
+    lazyRow(ProductsRepository, () => new RealProductsRepository(), true),
     // lazyRow(StoriesRepository, () => new RealStoriesRepository(), true),
     // lazyRow(CartRepository, () => new RealCartRepository(), true),
     // lazyRow(WishlistRepository, () => new RealWishlistRepository(), true),
@@ -65,7 +80,7 @@ export const registryTables: RegistryTables = {
     // lazyRow(CarriersRepository, () => new RealCarriersRepository(), true),
     // lazyRow(LockersRepository, () => new RealLockersRepository(), false),
     // lazyRow(PaymentTypesRepository, () => new RealPaymentTypesRepository(), true),
-    // lazyRow(SearchRepository, () => new RealSearchRepository(), true),
+    lazyRow(SearchRepository, () => new RealSearchRepository(), true),
     // lazyRow(CategoriesRepository, () => new RealCategoriesRepository(), true),
     // lazyRow(BrandsRepository, () => new RealBrandsRepository(), true),
     // lazyRow(SuppliersRepository, () => new RealSuppliersRepository(), true),
@@ -73,7 +88,7 @@ export const registryTables: RegistryTables = {
   // Part 1.101, eager entries, built in this order.
   services: [
     // eagerRow(Authenticator, () => new Authenticator()),
-    // eagerRow(MarketSelector, () => new MarketSelector()),
+    eagerRow(MarketSelector, () => new MarketSelector()),
     // eagerRow(StartupMediator, () => new StartupMediator()),
     // eagerRow(Checkout, () => new Checkout(), { dispose: (c) => c.dispose(), renewedWithCheckout: true }),
     // eagerRow(GiftPopupController, () => new GiftPopupController()),

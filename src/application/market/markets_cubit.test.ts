@@ -4,6 +4,8 @@ import { Config } from '../../config/config';
 import { Flavor } from '../../config/flavor_config';
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import { RealMarketsRepository } from '../../infrastructure/market/real_markets_repository';
+import { InMemoryMessaging } from '../../platform/messaging/in_memory_messaging';
+import { messagingPort } from '../../platform/messaging/messaging';
 import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
 import { control } from '../../testing/session_stub';
 import { bindStubTransport } from '../../testing/stub_transport';
@@ -19,10 +21,9 @@ beforeEach(async () => {
   Config.instance.configure({ flavor: Flavor.prod });
   bindInMemoryPlatform();
   bindStubTransport();
+  messagingPort.set(new InMemoryMessaging());
   await control.clearFaults();
-  repository = new RealMarketsRepository({
-    topics: () => ({ subscribeToTopic: async () => {}, unsubscribeFromTopic: async () => {} }),
-  });
+  repository = new RealMarketsRepository();
   getIt.registerSingleton(MarketsRepository, repository);
   selector = new MarketSelector();
   getIt.registerSingleton(MarketSelector, selector);

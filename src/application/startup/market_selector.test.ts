@@ -4,24 +4,25 @@ import { Config } from '../../config/config';
 import { Flavor } from '../../config/flavor_config';
 import type { Market } from '../../domain/market/market';
 import { MarketsRepository } from '../../domain/market/markets_repository';
-import { RealMarketsRepository, type PushTopics } from '../../infrastructure/market/real_markets_repository';
+import { RealMarketsRepository } from '../../infrastructure/market/real_markets_repository';
 import type { InMemorySecureStorage } from '../../platform/secure_storage/in_memory_secure_storage';
+import { InMemoryMessaging } from '../../platform/messaging/in_memory_messaging';
+import { messagingPort } from '../../platform/messaging/messaging';
 import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
 import { control, stubOrigin } from '../../testing/session_stub';
 import { bindStubTransport } from '../../testing/stub_transport';
 import { getIt } from '../di/get_it';
 import { MarketSelector } from './market_selector';
 
-const topics: PushTopics = { subscribeToTopic: async () => {}, unsubscribeFromTopic: async () => {} };
-
 let storage: InMemorySecureStorage;
 let repository: RealMarketsRepository;
 let selector: MarketSelector;
 let notifications: number;
+let messaging: InMemoryMessaging;
 
 function setUp(options: { storedId?: string; timeoutMs?: number } = {}): void {
   storage = bindInMemoryPlatform({ secure: options.storedId ? { market_id: options.storedId } : {} }).secureStorage;
-  repository = new RealMarketsRepository({ topics: () => topics, timeoutMs: options.timeoutMs });
+  repository = new RealMarketsRepository({ timeoutMs: options.timeoutMs });
   getIt.registerSingleton(MarketsRepository, repository);
   selector = new MarketSelector();
   notifications = 0;
@@ -38,6 +39,8 @@ beforeEach(async () => {
   Config.resetForTests();
   Config.instance.configure({ flavor: Flavor.prod });
   bindStubTransport();
+  messaging = new InMemoryMessaging();
+  messagingPort.set(messaging);
   await control.clearFaults();
 });
 
@@ -77,6 +80,7 @@ describe('changeMarket', () => {
     expect(selector.currentMarket?.id).toBe(2);
     expect(storage.values.get('market_id')).toBe('2');
     expect(Config.instance.api.base).toBe(`${stubOrigin('hr')}/api/v1`);
+    expect([...messaging.topics]).toEqual(['market_hr']);
     expect(notifications).toBe(1);
   });
 

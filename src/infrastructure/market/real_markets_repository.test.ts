@@ -7,35 +7,23 @@ import { Config } from '../../config/config';
 import { Flavor } from '../../config/flavor_config';
 import type { Market } from '../../domain/market/market';
 import { SorvoException } from '../../domain/core/sorvo_exception';
-import { InMemorySecureStorage } from '../../platform/secure_storage/in_memory_secure_storage';
+import { InMemoryMessaging } from '../../platform/messaging/in_memory_messaging';
+import { messagingPort } from '../../platform/messaging/messaging';
+import type { InMemorySecureStorage } from '../../platform/secure_storage/in_memory_secure_storage';
 import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
 import { control, stubDomain, useStubMarket } from '../../testing/session_stub';
 import { bindStubTransport } from '../../testing/stub_transport';
 import { Retrying } from '../core/retrying';
-import { MARKET_ID_KEY, RealMarketsRepository, type PushTopics } from './real_markets_repository';
+import { MARKET_ID_KEY, RealMarketsRepository } from './real_markets_repository';
 
 const LIST = '/api/v1/markets';
 
-class RecordingTopics implements PushTopics {
-  readonly calls: string[] = [];
-  failNow = false;
-  async subscribeToTopic(topic: string): Promise<void> {
-    if (this.failNow) throw new Error('messaging down');
-    this.calls.push(`+${topic}`);
-  }
-  async unsubscribeFromTopic(topic: string): Promise<void> {
-    if (this.failNow) throw new Error('messaging down');
-    this.calls.push(`-${topic}`);
-  }
-}
-
 let storage: InMemorySecureStorage;
-let topics: RecordingTopics;
+let messaging: InMemoryMessaging;
 
 function newRepository(timeoutMs?: number): RealMarketsRepository {
   return new RealMarketsRepository({
     timeoutMs,
-    topics: () => topics,
     retrying: new Retrying({ wait: async () => {} }),
   });
 }
@@ -55,7 +43,8 @@ beforeEach(async () => {
   Config.instance.configure({ flavor: Flavor.prod });
   storage = bindInMemoryPlatform().secureStorage;
   bindStubTransport();
-  topics = new RecordingTopics();
+  messaging = new InMemoryMessaging();
+  messagingPort.set(messaging);
   await control.clearFaults();
   await control.clearRequests();
 });
@@ -156,7 +145,7 @@ describe('selection', () => {
     await repository.getMarkets();
     await repository.trySelectingMarket();
     expect(repository.selectedMarket).toBeNull();
-    expect(topics.calls).toEqual([]);
+    expect(messaging.calls).toEqual([]);
   });
 
   it('selects nothing when the storage cannot be read', async () => {
@@ -180,7 +169,12 @@ describe('selection', () => {
     const markets = await repository.getMarkets();
     await repository.selectMarket(byCode(markets, 'ba'));
     await repository.selectMarket(byCode(markets, 'hr'));
-    expect(topics.calls).toEqual(['+market_ba', '-market_ba', '+market_hr']);
+    expect(messaging.calls).toEqual([
+      { op: 'subscribe', topic: 'market_ba' },
+      { op: 'unsubscribe', topic: 'market_ba' },
+      { op: 'subscribe', topic: 'market_hr' },
+    ]);
+    expect([...messaging.topics]).toEqual(['market_hr']);
     expect(storage.values.get(MARKET_ID_KEY)).toBe('2');
 
     storage.calls.length = 0;
@@ -189,7 +183,7 @@ describe('selection', () => {
   });
 
   it('still selects when the messaging service or the storage fails', async () => {
-    topics.failNow = true;
+    messaging.failWith = new Error('messaging down');
     storage.failWith = new Error('keystore locked');
     const repository = newRepository();
     const ba = byCode(await repository.getMarkets(), 'ba');

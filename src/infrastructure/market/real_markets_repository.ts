@@ -5,18 +5,13 @@ import { SorvoException } from '../../domain/core/sorvo_exception';
 import { Market } from '../../domain/market/market';
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import { devLog } from '../../lib/dev_log';
-import { secureStoragePort, type SecureStorage } from '../../platform/secure_storage/secure_storage';
+import { messagingPort } from '../../platform/messaging/messaging';
+import { secureStoragePort } from '../../platform/secure_storage/secure_storage';
 import { DEFAULT_TIMEOUT_MS, RequestHandler } from '../core/request_handler';
 import { Retrying } from '../core/retrying';
 import { UserAgentClient } from '../core/user_agent_client';
 
 export const MARKET_ID_KEY = 'market_id';
-
-/** The push-topic side of the messaging service: a market's shoppers get that market's pushes. */
-export interface PushTopics {
-  subscribeToTopic(topic: string): Promise<void>;
-  unsubscribeFromTopic(topic: string): Promise<void>;
-}
 
 /** Test seams; the defaults are the app's. */
 export interface RealMarketsRepositoryOptions {
@@ -24,8 +19,6 @@ export interface RealMarketsRepositoryOptions {
   timeoutMs?: number;
   /** The retry policy of the legal texts. */
   retrying?: Retrying;
-  topics?: () => PushTopics;
-  storage?: () => SecureStorage;
 }
 
 function topicOf(market: Market): string {
@@ -43,15 +36,11 @@ export class RealMarketsRepository extends MarketsRepository {
   private selected: Market | null = null;
   private readonly timeoutMs: number;
   private readonly retrying: Retrying;
-  private readonly topics: () => PushTopics;
-  private readonly storage: () => SecureStorage;
 
   constructor(options: RealMarketsRepositoryOptions = {}) {
     super();
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.retrying = options.retrying ?? new Retrying();
-    this.topics = options.topics ?? (() => { throw new Error('No push topics'); });
-    this.storage = options.storage ?? (() => secureStoragePort.get());
   }
 
   get selectedMarket(): Market | null {
@@ -101,11 +90,14 @@ export class RealMarketsRepository extends MarketsRepository {
     return this.fetchLegalText('/privacy-policy', 'Privacy policy: ');
   }
 
-  /** Nobody waits for the topics: a market change must not hang on the messaging service. */
+  /**
+   * A market's shoppers get that market's pushes. Nobody waits for the topics:
+   * a market change must not hang on the messaging service.
+   */
   private moveTopic(from: Market | null, to: Market): void {
     const late = (error: unknown) => devLog(`Push topic: ${String(error)}`);
     try {
-      const topics = this.topics();
+      const topics = messagingPort.get();
       if (from) topics.unsubscribeFromTopic(topicOf(from)).catch(late);
       topics.subscribeToTopic(topicOf(to)).catch(late);
     } catch (error) {
@@ -115,7 +107,7 @@ export class RealMarketsRepository extends MarketsRepository {
 
   private async readMarketId(): Promise<number | null> {
     try {
-      return parseId(await this.storage().read(MARKET_ID_KEY));
+      return parseId(await secureStoragePort.get().read(MARKET_ID_KEY));
     } catch {
       return null;
     }
@@ -127,7 +119,7 @@ export class RealMarketsRepository extends MarketsRepository {
    */
   private async writeMarketId(id: number): Promise<void> {
     try {
-      const storage = this.storage();
+      const storage = secureStoragePort.get();
       if (parseId(await storage.read(MARKET_ID_KEY)) === id) return;
       await storage.write(MARKET_ID_KEY, String(id));
     } catch (error) {

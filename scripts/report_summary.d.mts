@@ -1,0 +1,6 @@
+export interface Summary {
+  passed: number;
+  failed: number;
+}
+export function summarize(report: unknown): Summary;
+export function summarizeDir(dir: string): Summary;

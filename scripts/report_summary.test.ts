@@ -1,0 +1,35 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { summarize, summarizeDir } from './report_summary.mjs';
+
+const vitestReport = (files: { status: string; tests: string[] }[], passed: number, failed: number) => ({
+  numPassedTests: passed,
+  numFailedTests: failed,
+  testResults: files.map((file) => ({ status: file.status, assertionResults: file.tests.map((status) => ({ status })) })),
+});
+
+describe('report summary', () => {
+  it.each([
+    ['a green Vitest run', vitestReport([{ status: 'passed', tests: ['passed', 'passed'] }], 2, 0), { passed: 2, failed: 0 }],
+    ['a Vitest test failure', vitestReport([{ status: 'failed', tests: ['passed', 'failed'] }], 1, 1), { passed: 1, failed: 1 }],
+    ['a Vitest file that did not load', vitestReport([{ status: 'failed', tests: [] }], 0, 0), { passed: 0, failed: 1 }],
+    ['a Playwright run with a flaky test', { stats: { expected: 3, unexpected: 1, flaky: 1, skipped: 2 }, errors: [] }, { passed: 4, failed: 1 }],
+    ['a Playwright run whose web server did not start', { stats: { expected: 0, unexpected: 0, flaky: 0 }, errors: [{ message: 'x' }] }, { passed: 0, failed: 1 }],
+  ])('counts %s', (_, report, expected) => {
+    expect(summarize(report)).toEqual(expected);
+  });
+
+  it('sums a folder of reports and counts an unreadable one as a failure', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvo-reports-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'unit.json'), JSON.stringify(vitestReport([{ status: 'passed', tests: ['passed'] }], 5, 0)));
+      fs.writeFileSync(path.join(dir, 'e2e.json'), JSON.stringify({ stats: { expected: 1, unexpected: 2, flaky: 0 }, errors: [] }));
+      fs.writeFileSync(path.join(dir, 'views.json'), '{ cut off');
+      expect(summarizeDir(dir)).toEqual({ passed: 6, failed: 3 });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,208 @@
+import { Config } from '../../config/config';
+import { AuthenticationStatus } from '../../domain/auth/authentication_status';
+import { isJsonObject } from '../../domain/core/json_read';
+import { SorvoVersion } from '../../domain/core/sorvo_version';
+import { DeviceRepository } from '../../domain/user/device_repository';
+import { UserRepository } from '../../domain/user/user_repository';
+import { ApiClient } from '../../infrastructure/core/api_client';
+import { ChangeNotifier } from '../../lib/change_notifier';
+import { devLog } from '../../lib/dev_log';
+import { crashReportsPort, crashStack } from '../../platform/crash_reports/crash_reports';
+import { preferencesPort } from '../../platform/preferences/preferences';
+import { upgradePromptPort } from '../../platform/upgrade_prompt/upgrade_prompt';
+import { getIt } from '../di/get_it';
+import { Authenticator } from './authenticator';
+import { MarketSelector } from './market_selector';
+import { StartupState } from './startup_state';
+
+export { StartupState } from './startup_state';
+
+export const ALWAYS_ONBOARD_KEY = 'always_onboard';
+export const CHECK_UPGRADE_KEY = 'check_upgrade';
+export const MARKET_CHANGE_SPLASH_MS = 1200;
+export const VERSION_CHECK_DELAY_MS = 1000;
+
+/** Test seams; the defaults are the app's. */
+export interface StartupMediatorOptions {
+  /** How the splash after a market change (1200 ms) and the pause before the version check (1 s) are waited out. */
+  wait?: (ms: number) => Promise<void>;
+  /** The logout and market-change reset; `resetResourceRepositories`. */
+  reset?: () => unknown;
+}
+
+/**
+ * The registry's reset, reached without a static import: the registry tables
+ * name this class, so a static import would make the two modules' order of
+ * evaluation matter. The registry module is loaded long before any logout.
+ */
+function registryReset(): () => unknown {
+  let reset: (() => unknown) | undefined;
+  const loading = import('../di/register').then((module) => {
+    reset = () => module.resetResourceRepositories();
+  });
+  return () => (reset ? reset() : loading.then(() => reset?.()));
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** An unreadable switch counts as not set. */
+async function readSwitch(key: string): Promise<boolean | null> {
+  try {
+    return await preferencesPort.get().getBool(key);
+  } catch {
+    return null;
+  }
+}
+
+function reportFatal(error: unknown, reason: string): void {
+  try {
+    crashReportsPort
+      .get()
+      .recordError(error, crashStack(error), { fatal: true, reason })
+      .catch(() => undefined);
+  } catch {
+    // no crash-report adapter bound
+  }
+}
+
+/**
+ * The start-up state machine: splash, market choice, welcome, onboarding or
+ * main, driven by the session (`Authenticator`) and market changes
+ * (`MarketSelector`). Lives for the whole process.
+ */
+export class StartupMediator extends ChangeNotifier {
+  private currentState = StartupState.splash;
+  private marketChosen = false;
+  private readonly authenticator: Authenticator;
+  private readonly marketSelector: MarketSelector;
+  /** Kept: the record read once at start-up must outlive the repository resets. */
+  private readonly deviceRepository: DeviceRepository;
+  private readonly wait: (ms: number) => Promise<void>;
+  private readonly reset: () => unknown;
+  /** The status whose handling ran last: one sign-in notifies `authenticated` twice. */
+  private handledStatus: AuthenticationStatus | null = null;
+  /** Raised at every state change; work that waited checks it to know it was overtaken. */
+  private stateChanges = 0;
+
+  constructor(options: StartupMediatorOptions = {}) {
+    super();
+    this.authenticator = getIt.get(Authenticator);
+    this.marketSelector = getIt.get(MarketSelector);
+    this.deviceRepository = getIt.get(DeviceRepository);
+    this.wait = options.wait ?? sleep;
+    this.reset = options.reset ?? registryReset();
+    this.authenticator.addListener(this.authListener);
+    this.marketSelector.addListener(this.marketListener);
+  }
+
+  get state(): StartupState {
+    return this.currentState;
+  }
+
+  /** Looked up at each use: the user repository is renewed with every session. */
+  private get users(): UserRepository {
+    return getIt.get(UserRepository);
+  }
+
+  async init(): Promise<void> {
+    await this.marketSelector.load();
+    this.marketChosen = this.marketSelector.currentMarket !== null;
+    if (this.marketChosen) {
+      await this.authenticator.autoLogin();
+    } else {
+      this.setState(StartupState.markets);
+    }
+  }
+
+  setState(state: StartupState): void {
+    this.currentState = state;
+    this.stateChanges += 1;
+    this.notifyListeners();
+  }
+
+  async onOnboardingDone(): Promise<void> {
+    this.setState(StartupState.main);
+  }
+
+  private readonly marketListener = () => {
+    void this.onMarketChanged();
+  };
+
+  private readonly authListener = () => {
+    const status = this.authenticator.status;
+    if (status === this.handledStatus) return;
+    this.handledStatus = status;
+    if (status === AuthenticationStatus.authenticated) void this.onAuthSuccess();
+    else if (status === AuthenticationStatus.unauthenticated) this.onLogout();
+  };
+
+  private async onMarketChanged(): Promise<void> {
+    if (!this.marketChosen) {
+      this.marketChosen = true;
+      this.setState(StartupState.welcome);
+      return;
+    }
+    this.setState(StartupState.splash);
+    const mine = this.stateChanges;
+    void this.reset();
+    await this.wait(MARKET_CHANGE_SPLASH_MS);
+    // Overtaken (a logout, a sign-in): that state stands.
+    if (this.stateChanges !== mine) return;
+    // The main shop needs a session; without one the market change ends where a sign-in starts.
+    this.setState(
+      this.authenticator.status === AuthenticationStatus.unauthenticated ? StartupState.welcome : StartupState.main,
+    );
+  }
+
+  private onLogout(): void {
+    this.setState(StartupState.welcome);
+    void this.reset();
+  }
+
+  private async onAuthSuccess(): Promise<void> {
+    const before = this.stateChanges;
+    const onboard = await this.shouldOnboard();
+    // A state set meanwhile (a logout) is newer than this sign-in.
+    if (this.stateChanges !== before) return;
+    if (onboard) {
+      this.setState(StartupState.onboarding);
+      return;
+    }
+    this.setState(StartupState.main);
+    if (this.users.user !== null) this.registerDevice();
+    this.checkUpgrade().catch((error: unknown) => devLog(`Version check: ${String(error)}`));
+  }
+
+  /** Nothing here can recover from a failed registration; it is reported like any uncaught error. */
+  private registerDevice(): void {
+    try {
+      const device = this.deviceRepository.device;
+      this.users.setDevice(device).catch((error: unknown) => reportFatal(error, 'device registration'));
+    } catch (error) {
+      reportFatal(error, 'device registration');
+    }
+  }
+
+  private async shouldOnboard(): Promise<boolean> {
+    const user = this.users.user;
+    if (user === null) return false;
+    if ((await readSwitch(ALWAYS_ONBOARD_KEY)) === true) return true;
+    return !user.onboarded;
+  }
+
+  /** Never disturbs the state machine: every failure ends the check silently. */
+  private async checkUpgrade(): Promise<void> {
+    if ((await readSwitch(CHECK_UPGRADE_KEY)) === false) return;
+    await this.wait(VERSION_CHECK_DELAY_MS);
+    const response = await ApiClient.instance.get(Config.instance.api.version);
+    const body: unknown = JSON.parse(response.body);
+    const text = isJsonObject(body) && body['version'] !== undefined && body['version'] !== null ? body['version'] : '0.0.0';
+    if (typeof text !== 'string') throw new TypeError('"version" is not a text');
+    const announced = SorvoVersion.fromString(text);
+    if (!upgradePromptPort.isBound()) return;
+    const prompt = upgradePromptPort.get();
+    const own = prompt.currentVersion();
+    if (own === null) return;
+    if (SorvoVersion.fromString(own).lessThan(announced)) await prompt.show(announced.toString());
+  }
+}

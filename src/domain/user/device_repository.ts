@@ -1,0 +1,9 @@
+import type { Device } from './device';
+
+export abstract class DeviceRepository {
+  /** Reads the device record; once, at start-up. */
+  abstract load(): Promise<void>;
+
+  /** Reading it before `load` has run is a programming error. */
+  abstract get device(): Device;
+}

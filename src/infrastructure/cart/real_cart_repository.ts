@@ -1,0 +1,260 @@
+import { Config } from '../../config/config';
+import type { ApiResponse } from '../../domain/core/api_response';
+import { isJsonObject, type Json } from '../../domain/core/json_read';
+import type { JsonMap, JsonValue } from '../../domain/core/json_serializable';
+import { errorText, SOMETHING_WRONG, SorvoException } from '../../domain/core/sorvo_exception';
+import { Cart } from '../../domain/cart/cart';
+import { CartFailure } from '../../domain/cart/cart_failure';
+import type { NonFatalReporter } from '../../domain/cart/cart_item';
+import { CartRepository, type CartUpdate } from '../../domain/cart/cart_repository';
+import { CheckoutResponse, ErrorResponse } from '../../domain/checkout/checkout_response';
+import { devLog, printLine } from '../../lib/dev_log';
+import { crashReportsPort, crashStack } from '../../platform/crash_reports/crash_reports';
+import { ApiClient } from '../core/api_client';
+
+export const CART_PARSE_ERROR = 'Greška s parsiranjem košarice';
+
+/** How long a refused change waits after the listeners have shown the old cart again. */
+export const REFUSAL_PAUSE_MS = 200;
+
+export interface RealCartRepositoryOptions {
+  /** The pause after a refused change; tests pass one they control. */
+  wait?: (ms: number) => Promise<void>;
+  /** Where survived reading errors go; default the crash-report service. */
+  reportNonFatal?: NonFatalReporter;
+}
+
+const statusError = (response: ApiResponse): string => `Greška (${response.statusCode})`;
+
+/** A reporting failure must never become the cart's failure. */
+function reportToCrashReports(error: unknown, reason: string): void {
+  try {
+    crashReportsPort
+      .get()
+      .recordError(error, crashStack(error), { fatal: false, reason })
+      .catch(() => undefined);
+  } catch {
+    // no crash-report adapter bound
+  }
+}
+
+/** Lines are summed rather than printed: the products carry their pictures inline. */
+function summary(cart: Cart): string {
+  return `id ${cart.id}, ${cart.items.length} lines, ${cart.totalProducts} pieces, amount ${cart.totals.amount.amount.cents}`;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/**
+ * The refusal inside a 200 reply as one text: each list under "errors" joined
+ * with ", ", the lists joined with line breaks, in the server's order. Any
+ * other shape still becomes a readable text rather than a second failure.
+ */
+function refusalText(errors: unknown): string {
+  let text: string;
+  if (isJsonObject(errors)) {
+    text = Object.values(errors)
+      .map((messages) => (Array.isArray(messages) ? messages.map(textOf).join(', ') : textOf(messages)))
+      .join('\n');
+  } else if (Array.isArray(errors)) {
+    text = errors.map(textOf).join(', ');
+  } else {
+    text = textOf(errors);
+  }
+  return text.trim() === '' ? SOMETHING_WRONG : text;
+}
+
+/**
+ * The server cart over the REST back end, and the last cart it sent.
+ *
+ * Requests that read or write the cart run one after another, in the order
+ * they were asked for: the server then handles them in that order, and the
+ * kept cart is always the answer to the newest of them. Sent side by side, a
+ * slow reply to an older change could land last and put back a cart the
+ * server no longer holds.
+ */
+export class RealCartRepository extends CartRepository {
+  private kept: Cart | null = null;
+  /** The end of the chain of cart requests; never rejects. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly wait: (ms: number) => Promise<void>;
+  private readonly reportNonFatal: NonFatalReporter;
+
+  constructor(options: RealCartRepositoryOptions = {}) {
+    super();
+    this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.reportNonFatal = options.reportNonFatal ?? reportToCrashReports;
+  }
+
+  get cart(): Cart | null {
+    return this.kept;
+  }
+
+  async fetch(options: { force?: boolean } = {}): Promise<Cart> {
+    if (this.kept !== null && options.force !== true) return this.kept;
+    return this.serially(async () => {
+      const response = await ApiClient.instance.get(Config.instance.api.cart);
+      if (response.statusCode !== 200) throw new CartFailure(statusError(response));
+      const cart = this.readReply(response, 'CART: ');
+      this.keep(cart);
+      return cart;
+    });
+  }
+
+  update(changes: CartUpdate): Promise<Cart> {
+    return this.change(RealCartRepository.updateBody(changes));
+  }
+
+  updateGiftVariant(lineId: number, variantId: number): Promise<Cart> {
+    return this.change({ cart: { cart_items_attributes: [{ id: lineId, product_variant_id: variantId }] } });
+  }
+
+  removeCoupon(): Promise<Cart> {
+    return this.remove('/coupon');
+  }
+
+  emptyCart(): Promise<Cart> {
+    return this.remove('/items');
+  }
+
+  /** The kept cart is left alone: the caller reads the cart again after a placed order. */
+  async checkout(): Promise<CheckoutResponse> {
+    const response = await ApiClient.instance.post(Config.instance.api.checkout);
+    if (response.statusCode !== 200) return new ErrorResponse(RealCartRepository.refusalOf(response));
+    const json: unknown = JSON.parse(response.body);
+    // Keys only: the reply carries the order's details.
+    printLine(`Checkout.... ${isJsonObject(json) ? `keys ${Object.keys(json).join(', ')}` : typeof json}`);
+    return CheckoutResponse.fromJson(json);
+  }
+
+  /**
+   * The API client adds the session only when the link is on the market's API
+   * origin, so a status link elsewhere never receives it.
+   */
+  async checkStatus(statusLink: URL): Promise<Json> {
+    const response = await ApiClient.instance.get(statusLink.href);
+    let decoded: Json;
+    try {
+      const json: unknown = JSON.parse(response.body);
+      if (!isJsonObject(json)) throw new TypeError(`Status reply is not a JSON object (${Array.isArray(json) ? 'list' : typeof json})`);
+      decoded = json;
+    } catch (error) {
+      decoded = { status: 'failure', message: `Cannot parse response; ${errorText(error)}` };
+    }
+    printLine(`STATUS: ${textOf(decoded['status'])} (HTTP ${response.statusCode})`);
+    return decoded;
+  }
+
+  /** The PATCH body: only the given keys, in the order the back end documents them. */
+  static updateBody(changes: CartUpdate): JsonMap {
+    const given = (value: unknown): boolean => value !== undefined && value !== null;
+    const cart: JsonMap = {};
+    if (given(changes.shippingAddressId)) cart['shipping_address_id'] = changes.shippingAddressId!;
+    if (given(changes.billingAddressId) || changes.forceBillingAddress === true) {
+      // Forced without an id: the checkout clears the billing choice on the server.
+      cart['billing_address_id'] = changes.billingAddressId ?? null;
+    }
+    if (given(changes.carrierId)) cart['carrier_id'] = changes.carrierId!;
+    if (given(changes.lockerId)) cart['locker_location_id'] = changes.lockerId!;
+    if (given(changes.paymentTypeId)) cart['payment_type_id'] = changes.paymentTypeId!;
+    if (given(changes.useWallet)) cart['use_wallet'] = changes.useWallet!;
+    if (given(changes.couponCode)) cart['coupon_code'] = changes.couponCode!;
+    if (given(changes.variantId)) {
+      // Sending a line without its quantity would let the server pick one.
+      if (!given(changes.quantity)) throw new Error('CartRepository.update: variantId needs a quantity');
+      cart['cart_items_attributes'] = [{ product_variant_id: changes.variantId!, quantity: changes.quantity! }];
+    }
+    return { cart };
+  }
+
+  /** The first text of "user_transaction" → "base", else the status. */
+  private static refusalOf(response: ApiResponse): string {
+    try {
+      const json: unknown = JSON.parse(response.body);
+      const transaction = isJsonObject(json) ? json['user_transaction'] : undefined;
+      const base = isJsonObject(transaction) ? transaction['base'] : undefined;
+      if (Array.isArray(base) && typeof base[0] === 'string') return base[0];
+    } catch {
+      // not JSON: the status stands in
+    }
+    return statusError(response);
+  }
+
+  /**
+   * A PATCH and its reply. A refusal the server answered with 200 (or a 200
+   * whose cart cannot be read) first lets the listeners show the kept cart
+   * again, then pauses before the caller hears of it; any other status fails
+   * at once and quietly.
+   */
+  private async change(body: JsonMap): Promise<Cart> {
+    let refusal: unknown = null;
+    const cart = await this.serially(async () => {
+      const response = await ApiClient.instance.patch(Config.instance.api.cart, body);
+      if (response.statusCode !== 200) throw new SorvoException(statusError(response), { retry: true });
+      try {
+        const changed = RealCartRepository.readChange(response, this.reportNonFatal);
+        this.keep(changed);
+        return changed;
+      } catch (error) {
+        refusal = error;
+        this.notifyListeners();
+        return null;
+      }
+    });
+    if (cart !== null) return cart;
+    await this.wait(REFUSAL_PAUSE_MS);
+    throw refusal;
+  }
+
+  /** The cart is read before the refusal keys are looked at, so an unreadable cart fails as such. */
+  private static readChange(response: ApiResponse, reportNonFatal: NonFatalReporter): Cart {
+    const json: unknown = JSON.parse(response.body);
+    const object = isJsonObject(json) ? json['cart'] : undefined;
+    const cart = Cart.fromJson(object, reportNonFatal);
+    devLog(`Cart:\n${summary(cart)}`);
+    const inner = object as Json;
+    const errors = inner['errors'];
+    const error = inner['error'];
+    if (errors !== undefined && errors !== null) throw new SorvoException(refusalText(errors), { retry: true });
+    if (error !== undefined && error !== null) throw new SorvoException(textOf(error), { retry: true });
+    return cart;
+  }
+
+  private remove(path: string): Promise<Cart> {
+    return this.serially(async () => {
+      const response = await ApiClient.instance.delete(Config.instance.api.cart + path);
+      if (response.statusCode !== 200) throw new SorvoException(statusError(response), { retry: true });
+      const cart = this.readReply(response, 'CART: ');
+      this.keep(cart);
+      return cart;
+    });
+  }
+
+  /** A 200 reply's cart; anything unreadable is the one parse failure the views know. */
+  private readReply(response: ApiResponse, prefix: string): Cart {
+    try {
+      const json: unknown = JSON.parse(response.body);
+      const cart = Cart.fromJson(isJsonObject(json) ? json['cart'] : undefined, this.reportNonFatal);
+      printLine(prefix + summary(cart));
+      return cart;
+    } catch (error) {
+      devLog(`Cart: ${String(error)}\n${error instanceof Error ? error.stack : ''}`);
+      throw new CartFailure(CART_PARSE_ERROR);
+    }
+  }
+
+  private keep(cart: Cart): void {
+    this.kept = cart;
+    this.notifyListeners();
+  }
+
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}
+
+export type { JsonValue };

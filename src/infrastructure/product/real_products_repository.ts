@@ -1,0 +1,103 @@
+import { Config } from '../../config/config';
+import type { ApiResponse } from '../../domain/core/api_response';
+import { asObject, isJsonObject, JsonFormatError, reqObj, reqStr } from '../../domain/core/json_read';
+import { reqListOf } from '../../domain/core/json_nullable';
+import type { JsonValue } from '../../domain/core/json_serializable';
+import { SorvoException } from '../../domain/core/sorvo_exception';
+import { ProductDetails } from '../../domain/product/details/product_details';
+import { Review } from '../../domain/product/details/review';
+import { Specification } from '../../domain/product/details/specification';
+import { Product } from '../../domain/product/product';
+import { ProductsRepository } from '../../domain/product/products_repository';
+import { componentEncode } from '../../domain/search/query_encoding';
+import { ApiClient } from '../core/api_client';
+
+function failure(status: number, detail: string | null = null): SorvoException {
+  return new SorvoException(detail === null ? `Greška (${status})` : `Greška (${status})\n${detail}`, { retry: true });
+}
+
+/** The "error" text of a JSON object body, or none for any other body. */
+function errorOf(body: string): string | null {
+  try {
+    const value: unknown = JSON.parse(body);
+    return isJsonObject(value) && typeof value['error'] === 'string' ? value['error'] : null;
+  } catch {
+    return null;
+  }
+}
+
+function decode(body: string, what: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new JsonFormatError(what, '(root)', body);
+  }
+}
+
+/**
+ * Identifiers come from share links and routes as well as from our own
+ * replies, so they go into the address as exactly one path segment; "." and
+ * ".." would climb out of the products path and are refused like an unknown
+ * product, without a request.
+ */
+function segment(identifier: string): string {
+  if (identifier === '' || identifier === '.' || identifier === '..') throw failure(404);
+  return componentEncode(identifier);
+}
+
+/** Keeps nothing between calls; every address is built from the market selected at call time. */
+export class RealProductsRepository extends ProductsRepository {
+  private async fetch(identifier: string, section = ''): Promise<ApiResponse> {
+    const address = `${Config.instance.api.products}/${segment(identifier)}${section}`;
+    return ApiClient.instance.get(address);
+  }
+
+  private async fetchOk(identifier: string, section: string): Promise<string> {
+    const response = await this.fetch(identifier, section);
+    if (response.statusCode !== 200) throw failure(response.statusCode);
+    return response.body;
+  }
+
+  async getOne(identifier: string): Promise<Product> {
+    const response = await this.fetch(identifier);
+    if (response.statusCode !== 200) throw failure(response.statusCode, errorOf(response.body));
+    const json = reqObj(asObject(decode(response.body, 'Product'), 'Product'), 'product', 'Product');
+    const product = Product.fromJson(json);
+    product.details = ProductDetails.fromJson(json);
+    return product;
+  }
+
+  async getSimilarProducts(hashi: string): Promise<Product[]> {
+    const body = await this.fetchOk(hashi, '/similar');
+    const value = decode(body, 'Similar products');
+    if (!Array.isArray(value)) throw new JsonFormatError('Similar products', '(root)', value);
+    return value.map((item: unknown) => Product.fromJson(item));
+  }
+
+  async getDetails(hashi: string): Promise<string> {
+    const body = await this.fetchOk(hashi, '/description');
+    return reqStr(asObject(decode(body, 'Description'), 'Description'), 'description', 'Description');
+  }
+
+  async getSpecifications(hashi: string): Promise<Specification[]> {
+    const body = await this.fetchOk(hashi, '/specifications');
+    const json = asObject(decode(body, 'Specifications'), 'Specifications');
+    return Object.entries(json).map(([name, value]) => new Specification(name, value as JsonValue));
+  }
+
+  async getReviews(hashi: string): Promise<Review[]> {
+    const body = await this.fetchOk(hashi, '/reviews');
+    return reqListOf(asObject(decode(body, 'Reviews'), 'Reviews'), 'reviews', 'Reviews', Review.fromJson);
+  }
+
+  async getPriceInformation(hashi: string): Promise<string[]> {
+    const body = await this.fetchOk(hashi, '/price-information');
+    let value: unknown;
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return [];
+    }
+    return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : [];
+  }
+}

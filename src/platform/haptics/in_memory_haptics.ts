@@ -1,0 +1,24 @@
+import type { HapticFeedback } from './haptics';
+
+export type HapticKind = 'light' | 'medium' | 'heavy' | 'vibrate';
+
+/** Records every feedback given, in order. */
+export class InMemoryHaptics implements HapticFeedback {
+  readonly given: HapticKind[] = [];
+
+  async lightImpact(): Promise<void> {
+    this.given.push('light');
+  }
+
+  async mediumImpact(): Promise<void> {
+    this.given.push('medium');
+  }
+
+  async heavyImpact(): Promise<void> {
+    this.given.push('heavy');
+  }
+
+  async vibrate(): Promise<void> {
+    this.given.push('vibrate');
+  }
+}

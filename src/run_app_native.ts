@@ -1,0 +1,41 @@
+/**
+ * The device's adapters (Capacitor plugins), bound by `run_app` on the device
+ * only; the browser build never loads this module.
+ */
+import { CapacitorAnalytics } from './platform/analytics/capacitor_analytics';
+import { analyticsPort } from './platform/analytics/analytics_service';
+import { CapacitorCrashReports } from './platform/crash_reports/capacitor_crash_reports';
+import { crashReportsPort } from './platform/crash_reports/crash_reports';
+import { CapacitorDeviceInfo } from './platform/device_info/capacitor_device_info';
+import { deviceInfoPort } from './platform/device_info/device_info';
+import { CapacitorGoogleSignIn } from './platform/google_sign_in/capacitor_google_sign_in';
+import { googleSignInPort } from './platform/google_sign_in/google_sign_in';
+import { httpTransportPort } from './platform/http/http_transport';
+import { createNativeTransport } from './platform/http/native_transport';
+import { CapacitorMessaging } from './platform/messaging/capacitor_messaging';
+import { messagingPort } from './platform/messaging/messaging';
+import { CapacitorOrientation } from './platform/orientation/capacitor_orientation';
+import { orientationPort } from './platform/orientation/orientation';
+import { CapacitorPackageInfo } from './platform/package_info/capacitor_package_info';
+import { packageInfoPort } from './platform/package_info/package_info';
+import { CapacitorPreferences } from './platform/preferences/capacitor_preferences';
+import { preferencesPort } from './platform/preferences/preferences';
+import { CapacitorSecureStorage } from './platform/secure_storage/capacitor_secure_storage';
+import { secureStoragePort } from './platform/secure_storage/secure_storage';
+import { CapacitorStatusBar } from './platform/status_bar/capacitor_status_bar';
+import { statusBarPort } from './platform/status_bar/status_bar';
+
+export function bindNativePlatform(): void {
+  httpTransportPort.set(createNativeTransport());
+  secureStoragePort.set(new CapacitorSecureStorage());
+  preferencesPort.set(new CapacitorPreferences());
+  packageInfoPort.set(new CapacitorPackageInfo());
+  crashReportsPort.set(new CapacitorCrashReports());
+  statusBarPort.set(new CapacitorStatusBar());
+  orientationPort.set(new CapacitorOrientation());
+  analyticsPort.set(new CapacitorAnalytics());
+  // The Part gives the Google sign-in no client identifier (Part 1.105).
+  googleSignInPort.set(new CapacitorGoogleSignIn());
+  deviceInfoPort.set(new CapacitorDeviceInfo());
+  messagingPort.set(new CapacitorMessaging());
+}
