@@ -1,14 +1,18 @@
 // npm test: every layer in turn (unit, views, end to end), each writing a JSON report into
 // reports/; every layer runs even when an earlier one failed, and any failure fails the run.
 import { spawnSync } from 'node:child_process';
+import { chromiumPath, ensureChromium, ensurePackages } from './ensure_installed.mjs';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { summarizeDir } from './report_summary.mjs';
 
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = path.join(root, 'reports');
-const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+ensurePackages();
+const chromium = chromiumPath();
+const haveChromium = ensureChromium();
 const vitest = path.join(root, 'node_modules', 'vitest', 'vitest.mjs');
 const playwright = path.join(root, 'node_modules', '@playwright', 'test', 'cli.js');
 
@@ -38,7 +42,7 @@ for (const layer of layers) {
     console.log(`\n== ${layer.name}: skipped (${layer.skip})`);
     continue;
   }
-  if (layer.browser && !fs.existsSync(chromium)) {
+  if (layer.browser && !haveChromium) {
     console.error(
       `\n== ${layer.name}: Chromium not found at ${chromium}. Install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH.`,
     );

@@ -8,6 +8,7 @@
  * show the form (one line each). Nothing else has to change: registration,
  * the logout reset and the checkout renewal all read the tables.
  */
+import { Checkout } from '../checkout/checkout';
 import { MarketSelector } from '../startup/market_selector';
 import { AuthStorage } from '../../domain/auth/auth_storage';
 import { AuthenticationRepository } from '../../domain/auth/authentication_repository';
@@ -90,7 +91,7 @@ export const registryTables: RegistryTables = {
     // eagerRow(Authenticator, () => new Authenticator()),
     eagerRow(MarketSelector, () => new MarketSelector()),
     // eagerRow(StartupMediator, () => new StartupMediator()),
-    // eagerRow(Checkout, () => new Checkout(), { dispose: (c) => c.dispose(), renewedWithCheckout: true }),
+    eagerRow(Checkout, () => new Checkout(), { dispose: (c) => c.dispose(), renewedWithCheckout: true }),
     // eagerRow(GiftPopupController, () => new GiftPopupController()),
   ],
 };

@@ -130,7 +130,7 @@ export class StartupMediator extends ChangeNotifier {
 
   private readonly authListener = () => {
     const status = this.authenticator.status;
-    if (status === this.handledStatus) return;
+
     this.handledStatus = status;
     if (status === AuthenticationStatus.authenticated) void this.onAuthSuccess();
     else if (status === AuthenticationStatus.unauthenticated) this.onLogout();

@@ -1,7 +1,7 @@
 import { Config } from '../../config/config';
 import type { ApiResponse } from '../../domain/core/api_response';
 import { isJsonObject, type Json } from '../../domain/core/json_read';
-import type { JsonMap, JsonValue } from '../../domain/core/json_serializable';
+import type { JsonMap } from '../../domain/core/json_serializable';
 import { errorText, SOMETHING_WRONG, SorvoException } from '../../domain/core/sorvo_exception';
 import { Cart } from '../../domain/cart/cart';
 import { CartFailure } from '../../domain/cart/cart_failure';
@@ -256,5 +256,3 @@ export class RealCartRepository extends CartRepository {
     return run;
   }
 }
-
-export type { JsonValue };

@@ -1,0 +1,61 @@
+import { Config } from '../../config/config';
+import { asObject, JsonFormatError, optNum, reqNum, reqObj } from '../../domain/core/json_read';
+import { reqListOf } from '../../domain/core/json_nullable';
+import { PaymentType } from '../../domain/checkout/payment_type';
+import { PaymentTypesRepository } from '../../domain/checkout/payment_types_repository';
+import { Wallet } from '../../domain/user/wallet';
+import { devLog } from '../../lib/dev_log';
+import { ApiClient } from '../core/api_client';
+import { decodeBody, loggableError } from '../core/reply_body';
+
+const WHAT = 'Payment types reply';
+
+interface PaymentTypesReply {
+  paymentTypes: PaymentType[];
+  wallet: Wallet;
+}
+
+/** The payment types and, from the same reply, the wallet balance in cents. */
+export class RealPaymentTypesRepository extends PaymentTypesRepository {
+  private keptTypes: readonly PaymentType[] | null = null;
+  private keptWallet: Wallet | null = null;
+
+  async getPaymentTypes({ force = false }: { force?: boolean } = {}): Promise<PaymentType[]> {
+    // An empty list is asked for again: a checkout cannot go on without a way to pay.
+    if (!force && this.keptTypes !== null && this.keptTypes.length > 0) return [...this.keptTypes];
+    return [...(await this.fetch({ balanceRequired: false })).paymentTypes];
+  }
+
+  async getWallet(): Promise<Wallet> {
+    if (this.keptWallet !== null) return this.keptWallet;
+    return (await this.fetch({ balanceRequired: true })).wallet;
+  }
+
+  /**
+   * Reads the whole reply before keeping any of it, so an unreadable reply
+   * leaves what was kept. Where a balance is only shown beside the list, a
+   * missing one counts as 0; asked for the wallet itself, it makes the reply
+   * unreadable rather than inventing a balance.
+   */
+  private async fetch({ balanceRequired }: { balanceRequired: boolean }): Promise<PaymentTypesReply> {
+    const response = await ApiClient.instance.get(Config.instance.api.paymentTypes);
+    if (response.statusCode !== 200) throw new Error(`Payment methods: ${response.statusCode}, ${response.body}`);
+    let reply: PaymentTypesReply;
+    try {
+      const json = asObject(decodeBody(response.body, WHAT), WHAT);
+      const paymentTypes = reqListOf(json, 'payment_types', WHAT, PaymentType.fromJson);
+      const wallet = reqObj(reqObj(json, 'options', WHAT), 'wallet', WHAT);
+      const balance = balanceRequired ? reqNum(wallet, 'balance', WHAT) : (optNum(wallet, 'balance') ?? 0);
+      const cents = Math.trunc(balance) || 0;
+      // Beyond this a number no longer holds every cent.
+      if (!Number.isSafeInteger(cents)) throw new JsonFormatError(WHAT, 'balance', balance);
+      reply = { paymentTypes, wallet: new Wallet(cents) };
+    } catch (error) {
+      devLog(`Payment types not readable: ${loggableError(error)}`);
+      throw error;
+    }
+    this.keptTypes = reply.paymentTypes;
+    this.keptWallet = reply.wallet;
+    return reply;
+  }
+}
