@@ -1,5 +1,5 @@
 /**
- * The program's entry (Part 1.101): binds the UI toolkit, selects the flavor
+ * The program's entry: binds the UI toolkit, selects the flavor
  * and hands over to the start-up routine.
  */
 import '@ionic/react/css/core.css';

@@ -2,7 +2,7 @@ import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } f
 import type { SorvoVersion } from './domain/core/sorvo_version';
 
 /**
- * What `PackageProvider` holds: the app's version (Part 1.101). It is null
+ * What `PackageProvider` holds: the app's version. It is null
  * only when start-up could not read or parse the package information; that
  * failure is reported, and readers show no version and skip the version check.
  */
@@ -12,7 +12,7 @@ export interface PackageProviderData {
 
 const PackageContext = createContext<PackageProviderData | null>(null);
 
-/** The value of the provider that is on screen, for readers outside the view tree (the version check, Part 1.108). */
+/** The value of the provider that is on screen, for readers outside the view tree (the version check). */
 let mounted: PackageProviderData | null = null;
 
 /** The nearest `PackageProvider` above the calling view, or null; the view re-renders when it changes. */
@@ -32,7 +32,7 @@ export function PackageProvider({ version, children }: { version: SorvoVersion |
   return <PackageContext.Provider value={data}>{children}</PackageContext.Provider>;
 }
 
-/** `PackageProvider.of()` reads like the Part: the nearest provider above the calling view, or null. */
+/** `PackageProvider.of()` gives the nearest provider above the calling view, or null. */
 PackageProvider.of = usePackageProvider;
 
 /** The provider on screen, read outside a view; null before the first view is shown. */

@@ -13,7 +13,9 @@ import { createRoot, type RootOptions } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { registerRepositories, registerSingletonServices } from './application/di/register';
 import { getIt } from './application/di/get_it';
+import { FirebaseSetup } from './application/firebase/firebase_setup';
 import { MarketSelector } from './application/startup/market_selector';
+import { StartupMediator } from './application/startup/startup_mediator';
 import { SorvoVersion } from './domain/core/sorvo_version';
 import { DeviceRepository } from './domain/user/device_repository';
 import { devLog } from './lib/dev_log';
@@ -28,6 +30,8 @@ import { googleSignInPort } from './platform/google_sign_in/google_sign_in';
 import { InMemoryGoogleSignIn } from './platform/google_sign_in/in_memory_google_sign_in';
 import { createBridgeTransport } from './platform/http/bridge_transport';
 import { httpTransportPort } from './platform/http/http_transport';
+import { InMemoryLaunchLinks } from './platform/launch_links/in_memory_launch_links';
+import { launchLinksPort } from './platform/launch_links/launch_links';
 import { InMemoryMessaging } from './platform/messaging/in_memory_messaging';
 import { messagingPort } from './platform/messaging/messaging';
 import { InMemoryOrientation } from './platform/orientation/in_memory_orientation';
@@ -38,6 +42,8 @@ import { InMemoryPreferences } from './platform/preferences/in_memory_preference
 import { preferencesPort } from './platform/preferences/preferences';
 import { InMemorySecureStorage } from './platform/secure_storage/in_memory_secure_storage';
 import { secureStoragePort } from './platform/secure_storage/secure_storage';
+import { InMemoryShareSheet } from './platform/share/in_memory_share_sheet';
+import { shareSheetPort } from './platform/share/share_sheet';
 import { InMemoryStatusBar } from './platform/status_bar/in_memory_status_bar';
 import { statusBarPort } from './platform/status_bar/status_bar';
 import { App } from './presentation/app';
@@ -72,6 +78,8 @@ export async function bindDevicePlatform(native: boolean = Capacitor.isNativePla
   googleSignInPort.set(new InMemoryGoogleSignIn());
   deviceInfoPort.set(new InMemoryDeviceInfo());
   messagingPort.set(new InMemoryMessaging());
+  launchLinksPort.set(new InMemoryLaunchLinks());
+  shareSheetPort.set(new InMemoryShareSheet());
 }
 
 /**
@@ -90,17 +98,10 @@ export interface StartupSteps {
 }
 
 export const appStartupSteps: StartupSteps = {
-  loadMarkets: async () => {
-    // The selector is registered once the markets repository's row is in the table (Part 1.107).
-    if (getIt.isRegistered(MarketSelector)) await getIt.get(MarketSelector).load();
-  },
-  setupCloud: async () => {
-    // Part 1.110: await new FirebaseSetup().setup();
-  },
+  loadMarkets: () => getIt.get(MarketSelector).load(),
+  setupCloud: () => new FirebaseSetup().setup(),
   loadDevice: () => getIt.get(DeviceRepository).load(),
-  initStartup: async () => {
-    // Part 1.108: await getIt.get(StartupMediator).init();
-  },
+  initStartup: () => getIt.get(StartupMediator).init(),
 };
 
 /** The UI toolkit's error hooks (step 3.8): React's root options. */

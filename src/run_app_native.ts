@@ -12,6 +12,8 @@ import { CapacitorGoogleSignIn } from './platform/google_sign_in/capacitor_googl
 import { googleSignInPort } from './platform/google_sign_in/google_sign_in';
 import { httpTransportPort } from './platform/http/http_transport';
 import { createNativeTransport } from './platform/http/native_transport';
+import { CapacitorLaunchLinks } from './platform/launch_links/capacitor_launch_links';
+import { launchLinksPort } from './platform/launch_links/launch_links';
 import { CapacitorMessaging } from './platform/messaging/capacitor_messaging';
 import { messagingPort } from './platform/messaging/messaging';
 import { CapacitorOrientation } from './platform/orientation/capacitor_orientation';
@@ -22,6 +24,8 @@ import { CapacitorPreferences } from './platform/preferences/capacitor_preferenc
 import { preferencesPort } from './platform/preferences/preferences';
 import { CapacitorSecureStorage } from './platform/secure_storage/capacitor_secure_storage';
 import { secureStoragePort } from './platform/secure_storage/secure_storage';
+import { CapacitorShareSheet } from './platform/share/capacitor_share_sheet';
+import { shareSheetPort } from './platform/share/share_sheet';
 import { CapacitorStatusBar } from './platform/status_bar/capacitor_status_bar';
 import { statusBarPort } from './platform/status_bar/status_bar';
 
@@ -38,4 +42,6 @@ export function bindNativePlatform(): void {
   googleSignInPort.set(new CapacitorGoogleSignIn());
   deviceInfoPort.set(new CapacitorDeviceInfo());
   messagingPort.set(new CapacitorMessaging());
+  launchLinksPort.set(new CapacitorLaunchLinks());
+  shareSheetPort.set(new CapacitorShareSheet());
 }

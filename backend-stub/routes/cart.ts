@@ -105,6 +105,33 @@ export function stockOf(market: StubMarket, variant: Variant): number {
   return state(market).stock.get(variant.id) ?? variant.stock;
 }
 
+export interface CarrierInfo {
+  name: string;
+  /** Per package, in this market's cents. */
+  priceCents: number | null;
+  requiresLocker: boolean;
+}
+
+/** The chosen carrier as fixtures/carriers.json (the carriers routes' data) describes it, when it does. */
+export function carrierOf(market: StubMarket, id: number | null): CarrierInfo | undefined {
+  if (id === null) return undefined;
+  let seeds: unknown;
+  try {
+    seeds = market.fixture<{ carriers?: unknown }>('carriers').carriers;
+  } catch {
+    return undefined;
+  }
+  const seed = Array.isArray(seeds) ? (seeds as Json[]).find((candidate) => candidate.id === id) : undefined;
+  if (!seed || typeof seed.name !== 'string') return undefined;
+  const prices = seed.price_cents as Partial<Record<MarketCode, unknown>> | undefined;
+  const price = prices?.[market.code];
+  return {
+    name: seed.name,
+    priceCents: prices === undefined ? 0 : Number.isInteger(price) ? (price as number) : null,
+    requiresLocker: seed.require_locker_selection === true,
+  };
+}
+
 export function paymentTypeIds(market: StubMarket): number[] {
   return market.fixture<{ payment_types: { id: number }[] }>('payment_types').payment_types.map((type) => type.id);
 }
@@ -189,6 +216,8 @@ export function cartView(market: StubMarket, cart: StubCart, user: StubUser | un
   const catalogue = catalogueFor(market.code);
   const money = MONEY[market.code];
   const lines = lineViews(market, catalogue, cart);
+  // Until a carrier is chosen, the cart shows the usual delivery price.
+  const packageDelivery = carrierOf(market, cart.carrierId)?.priceCents ?? money.delivery;
 
   const packages = new Map<number, CartLineView[]>();
   for (const line of lines) {
@@ -201,7 +230,7 @@ export function cartView(market: StubMarket, cart: StubCart, user: StubUser | un
     const paid = packageLines.filter((line) => !line.gift);
     const sum = paid.reduce((total, line) => total + line.cents, 0);
     const free = paid.length === 0 || sum >= money.freeDeliveryFrom || paid.every((line) => line.product.freeShipping);
-    const price = free ? 0 : money.delivery;
+    const price = free ? 0 : packageDelivery;
     delivery += price;
     return {
       sender: catalogue.store(supplierId)?.name ?? 'Sorvo',

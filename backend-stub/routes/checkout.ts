@@ -8,9 +8,9 @@
  * 1 wallet (the whole amount from the balance; a short balance is refused with 200 {"error"}),
  * 2 card (a payment link and a status link), 3 bank transfer (success with the payment
  * instructions and a PNG barcode). A wallet share that covers the whole amount needs no payment
- * type. Refusals: 422 {"user_transaction": {"base": [...]}} for an empty cart, a missing choice or
- * a line above stock; the test coupons "TEST-ERROR" and "TEST-422" (routes/cart.ts) force a
- * 200 {"error"} and a 422.
+ * type. Refusals: 422 {"user_transaction": {"base": [...]}} for an empty cart, a missing choice
+ * (address, carrier, the parcel locker of a carrier that needs one, payment type) or a line above
+ * stock; the test coupons "TEST-ERROR" and "TEST-422" (routes/cart.ts) force a 200 {"error"} and a 422.
  *
  * A placed order gives the session a new empty cart and adds a transaction to the market's
  * state (`transactionsOf`), where a transactions endpoint can list them.
@@ -20,7 +20,7 @@ import { deflateSync } from 'node:zlib';
 import type { MarketContext, StubApp, StubMarket, StubReply } from '../app';
 import { catalogueFor } from '../catalogue';
 import { newSecret, sessionKey, sessions, unauthorized, userOf } from '../session';
-import { COUPONS, cartOf, cartView, replaceCart, type CartTotals, type CartView, type StubCart } from './cart';
+import { COUPONS, carrierOf, cartOf, cartView, replaceCart, type CartTotals, type CartView, type StubCart } from './cart';
 
 type Json = Record<string, unknown>;
 
@@ -70,18 +70,6 @@ function paymentTypeName(market: StubMarket, id: number): string {
   return types.find((type) => type.id === id)?.name ?? `Način plaćanja ${id}`;
 }
 
-/** The carrier's name when the carriers fixture knows it; that fixture belongs to the carriers routes. */
-function carrierName(market: StubMarket, id: number | null): string {
-  try {
-    const fixture = market.fixture<unknown>('carriers');
-    const list = Array.isArray(fixture) ? fixture : (fixture as { carriers?: unknown }).carriers;
-    const found = Array.isArray(list) ? (list as { id?: unknown; name?: unknown }[]).find((c) => c.id === id) : undefined;
-    if (typeof found?.name === 'string') return found.name;
-  } catch {
-    // no carriers fixture yet
-  }
-  return 'Kurirska dostava';
-}
 
 // ---- the bank-transfer barcode: a small greyscale PNG drawn from the reference --------
 
@@ -185,7 +173,7 @@ function record(
     paymentTypeId,
     paymentType: paymentTypeName(ctx.market, paymentTypeId ?? PAYMENT_TYPE_IDS.wallet),
     carrierId: cart.carrierId,
-    carrierType: carrierName(ctx.market, cart.carrierId),
+    carrierType: carrierOf(ctx.market, cart.carrierId)?.name ?? 'Kurirska dostava',
     shippingAddressId: cart.shippingAddressId,
     billingAddressId: cart.billingAddressId,
     lockerId: cart.lockerId,
@@ -234,6 +222,9 @@ function checkout(ctx: MarketContext): StubReply {
   }
   if (cart.shippingAddressId === null) return refusal(ctx, 'Odaberite adresu dostave.');
   if (cart.carrierId === null) return refusal(ctx, 'Odaberite način dostave.');
+  if (carrierOf(ctx.market, cart.carrierId)?.requiresLocker && cart.lockerId === null) {
+    return refusal(ctx, 'Odaberite paketomat.');
+  }
 
   const walletShare = totals.wallet ?? 0;
   if (totals.amount === 0 && walletShare > 0) {

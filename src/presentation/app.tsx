@@ -26,7 +26,7 @@ export function RootRouterOutlet() {
   );
 }
 
-/** The root view (Part 4.101): the application frame, Material mode, over the root router. */
+/** The root view: the application frame, Material mode, over the root router. */
 export function App() {
   useEffect(() => {
     document.title = 'Sorvo';

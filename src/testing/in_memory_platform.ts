@@ -10,6 +10,8 @@ import { crashReportsPort } from '../platform/crash_reports/crash_reports';
 import { InMemoryCrashReports } from '../platform/crash_reports/in_memory_crash_reports';
 import { deviceInfoPort } from '../platform/device_info/device_info';
 import { InMemoryDeviceInfo } from '../platform/device_info/in_memory_device_info';
+import { InMemoryLaunchLinks } from '../platform/launch_links/in_memory_launch_links';
+import { launchLinksPort } from '../platform/launch_links/launch_links';
 import { InMemoryMessaging } from '../platform/messaging/in_memory_messaging';
 import { messagingPort } from '../platform/messaging/messaging';
 import { InMemoryGoogleSignIn } from '../platform/google_sign_in/in_memory_google_sign_in';
@@ -22,6 +24,8 @@ import { InMemoryPreferences } from '../platform/preferences/in_memory_preferenc
 import { preferencesPort } from '../platform/preferences/preferences';
 import { InMemorySecureStorage } from '../platform/secure_storage/in_memory_secure_storage';
 import { secureStoragePort } from '../platform/secure_storage/secure_storage';
+import { InMemoryShareSheet } from '../platform/share/in_memory_share_sheet';
+import { shareSheetPort } from '../platform/share/share_sheet';
 import { InMemoryStatusBar } from '../platform/status_bar/in_memory_status_bar';
 import { statusBarPort } from '../platform/status_bar/status_bar';
 
@@ -44,6 +48,8 @@ export interface InMemoryPlatform {
   googleSignIn: InMemoryGoogleSignIn;
   deviceInfo: InMemoryDeviceInfo;
   messaging: InMemoryMessaging;
+  launchLinks: InMemoryLaunchLinks;
+  shareSheet: InMemoryShareSheet;
 }
 
 export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InMemoryPlatform {
@@ -58,6 +64,8 @@ export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InM
     googleSignIn: new InMemoryGoogleSignIn(),
     deviceInfo: new InMemoryDeviceInfo(),
     messaging: new InMemoryMessaging(),
+    launchLinks: new InMemoryLaunchLinks(),
+    shareSheet: new InMemoryShareSheet(),
   };
   secureStoragePort.set(platform.secureStorage);
   preferencesPort.set(platform.preferences);
@@ -69,5 +77,7 @@ export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InM
   googleSignInPort.set(platform.googleSignIn);
   deviceInfoPort.set(platform.deviceInfo);
   messagingPort.set(platform.messaging);
+  launchLinksPort.set(platform.launchLinks);
+  shareSheetPort.set(platform.shareSheet);
   return platform;
 }

@@ -279,11 +279,9 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
     // The sheet is closed by the screen only while it is still open.
     const sheetOpen = this.state instanceof CheckoutFlowPendingExternalPayment && this.state.openInApp;
     this.emit(new CheckoutFlowSuccess(response, sheetOpen));
-    this.haptic((h) => h.mediumImpact());
-    const wasFollowing = !this.isClosed;
-    if (wasFollowing) this.checkout.removeListener(this.onCheckoutChanged);
+    if (!this.isClosed) this.haptic((h) => h.mediumImpact());
+    // The success is final, so the holder need not follow the new aggregate.
     this.orderPlaced();
-    if (wasFollowing) this.checkout.addListener(this.onCheckoutChanged);
   }
 
   /** A placed order starts a fresh aggregate, and the emptied cart is read again. */

@@ -1,2 +1,2 @@
-/** The service registry of the app (Part 1.101); the instance itself lives in lib/. */
+/** The service registry of the app; the instance itself lives in lib/. */
 export { getIt } from '../../lib/service_registry';

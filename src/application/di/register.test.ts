@@ -16,7 +16,7 @@ import {
   type RegistryTables,
 } from './register';
 
-// Test doubles shaped like the Part's classes: abstract keys, constructors that look up what they need.
+// Test doubles shaped like the app's services: abstract keys, constructors that look up what they need.
 const built = { storage: 0, auth: 0, cart: 0, markets: 0, checkout: 0 };
 
 abstract class TokenStore {

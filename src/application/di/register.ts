@@ -1,14 +1,32 @@
 /**
- * The registry tables of Part 1.101: every repository as a lazy singleton,
- * then the five start-up services as eager singletons, each keyed by the
- * abstract class its callers ask for.
- *
- * The tables are written out in the Part's order. A row is added here, at its
- * place in the table, by the issue that lands its class; the commented rows
- * show the form (one line each). Nothing else has to change: registration,
- * the logout reset and the checkout renewal all read the tables.
+ * The registry tables: every repository as a lazy singleton, then the five
+ * start-up services as eager singletons, each keyed by the abstract class its
+ * callers ask for. Registration, the logout reset and the checkout renewal
+ * all read these tables, so a new service is one row at its place.
  */
 import { Checkout } from '../checkout/checkout';
+import { GiftPopupController } from '../cart/gift_popup_controller';
+import { Authenticator } from '../startup/authenticator';
+import { StartupMediator } from '../startup/startup_mediator';
+import { setStartupStateLookup } from '../routing/root_router';
+import { BrandsRepository } from '../../domain/brand/brands_repository';
+import { CartRepository } from '../../domain/cart/cart_repository';
+import { CategoriesRepository } from '../../domain/category/categories_repository';
+import { AddressesRepository } from '../../domain/checkout/addresses_repository';
+import { CarriersRepository } from '../../domain/checkout/carriers_repository';
+import { LockersRepository } from '../../domain/checkout/lockers_repository';
+import { PaymentTypesRepository } from '../../domain/checkout/payment_types_repository';
+import { SuppliersRepository } from '../../domain/supplier/suppliers_repository';
+import { WishlistRepository } from '../../domain/wishlist/wishlist_repository';
+import { RealWishlistRepository } from '../../infrastructure/wishlist/real_wishlist_repository';
+import { RealBrandsRepository } from '../../infrastructure/brand/real_brands_repository';
+import { RealCartRepository } from '../../infrastructure/cart/real_cart_repository';
+import { RealCategoriesRepository } from '../../infrastructure/category/real_categories_repository';
+import { RealAddressesRepository } from '../../infrastructure/checkout/real_addresses_repository';
+import { RealCarriersRepository } from '../../infrastructure/checkout/real_carriers_repository';
+import { RealLockersRepository } from '../../infrastructure/checkout/real_lockers_repository';
+import { RealPaymentTypesRepository } from '../../infrastructure/checkout/real_payment_types_repository';
+import { RealSuppliersRepository } from '../../infrastructure/supplier/real_suppliers_repository';
 import { MarketSelector } from '../startup/market_selector';
 import { AuthStorage } from '../../domain/auth/auth_storage';
 import { AuthenticationRepository } from '../../domain/auth/authentication_repository';
@@ -64,7 +82,7 @@ export interface RegistryTables {
 
 /** The app's tables. Tests build their own with test doubles. */
 export const registryTables: RegistryTables = {
-  // Part 1.101, lazy entries in registration order: [interface, factory, reset by resetResourceRepositories].
+  // Lazy entries in registration order.
   repositories: [
     lazyRow(AuthStorage, () => new PersistentAuthStorage(), true),
     lazyRow(DeviceRepository, () => new MobileDeviceRepository(), true),
@@ -75,24 +93,28 @@ export const registryTables: RegistryTables = {
     // lazyRow(TransactionsRepository, () => new RealTransactionsRepository(), true),
     lazyRow(ProductsRepository, () => new RealProductsRepository(), true),
     // lazyRow(StoriesRepository, () => new RealStoriesRepository(), true),
-    // lazyRow(CartRepository, () => new RealCartRepository(), true),
-    // lazyRow(WishlistRepository, () => new RealWishlistRepository(), true),
-    // lazyRow(AddressesRepository, () => new RealAddressesRepository(), true),
-    // lazyRow(CarriersRepository, () => new RealCarriersRepository(), true),
-    // lazyRow(LockersRepository, () => new RealLockersRepository(), false),
-    // lazyRow(PaymentTypesRepository, () => new RealPaymentTypesRepository(), true),
+    lazyRow(CartRepository, () => new RealCartRepository(), true),
+    lazyRow(WishlistRepository, () => new RealWishlistRepository(), true),
+    lazyRow(AddressesRepository, () => new RealAddressesRepository(), true),
+    lazyRow(CarriersRepository, () => new RealCarriersRepository(), true),
+    lazyRow(LockersRepository, () => new RealLockersRepository(), false),
+    lazyRow(PaymentTypesRepository, () => new RealPaymentTypesRepository(), true),
     lazyRow(SearchRepository, () => new RealSearchRepository(), true),
-    // lazyRow(CategoriesRepository, () => new RealCategoriesRepository(), true),
-    // lazyRow(BrandsRepository, () => new RealBrandsRepository(), true),
-    // lazyRow(SuppliersRepository, () => new RealSuppliersRepository(), true),
+    lazyRow(CategoriesRepository, () => new RealCategoriesRepository(), true),
+    lazyRow(BrandsRepository, () => new RealBrandsRepository(), true),
+    lazyRow(SuppliersRepository, () => new RealSuppliersRepository(), true),
   ],
-  // Part 1.101, eager entries, built in this order.
+  // Eager entries, built in this order.
   services: [
-    // eagerRow(Authenticator, () => new Authenticator()),
+    eagerRow(Authenticator, () => new Authenticator()),
     eagerRow(MarketSelector, () => new MarketSelector()),
-    // eagerRow(StartupMediator, () => new StartupMediator()),
+    eagerRow(StartupMediator, () => {
+      const mediator = new StartupMediator();
+      setStartupStateLookup(() => mediator);
+      return mediator;
+    }),
     eagerRow(Checkout, () => new Checkout(), { dispose: (c) => c.dispose(), renewedWithCheckout: true }),
-    // eagerRow(GiftPopupController, () => new GiftPopupController()),
+    eagerRow(GiftPopupController, () => new GiftPopupController()),
   ],
 };
 
@@ -110,13 +132,12 @@ export function registerSingletonServices(tables: RegistryTables = registryTable
 }
 
 /**
- * Logout and market change (Part 1.101): resets the lazy entries marked for it,
+ * Logout and market change: resets the lazy entries marked for it,
  * then renews `Checkout`. Every step is done before the returned promise is
  * first awaited, so callers that do not wait still see the reset at once.
  *
- * The entries are reset in table order. The Part lists `AddressesRepository`
- * right after `UserRepository`; a reset only drops the kept instance (nothing
- * is built or disposed), so the order cannot be observed.
+ * The entries are reset in table order; a reset only drops the kept
+ * instance (nothing is built or disposed), so no other order is observable.
  */
 export async function resetResourceRepositories(
   tables: RegistryTables = registryTables,

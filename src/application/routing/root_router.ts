@@ -1,5 +1,5 @@
 /**
- * The root router's core (Part 4.101 with Part 0.4): one process-wide router,
+ * The root router's core: one process-wide router,
  * created at its first use, that binds the start-up paths to the start-up
  * states through five guards, keeps the pending deep link, the history of
  * visited locations and its clearing, and tells listeners of every change.
@@ -12,8 +12,7 @@ import { devLog } from '../../lib/dev_log';
 import { guardRedirector, pathGuard, pathOf, Router, type GoOptions, type RouteGuard, type RouterListener } from '../../lib/router';
 
 /**
- * What the router needs of the start-up state machine (`StartupMediator`,
- * Part 1.108): the current state's member name and its notifications.
+ * What the router needs of the start-up state machine (`StartupMediator`): the current state's member name and its notifications.
  */
 export interface StartupStateSource {
   /** The name of the current `StartupState` member: "splash", "welcome", "markets", "onboarding", "main", ... */
@@ -27,7 +26,7 @@ export const INITIAL_STARTUP_STATE = 'splash';
 
 /**
  * How the process-wide router finds the state machine at its first use.
- * Part 1.108's issue sets it once (`setStartupStateLookup(() => getIt.get(StartupMediator))`)
+ * The start-up wiring sets it once (`setStartupStateLookup(() => getIt.get(StartupMediator))`)
  * where it registers the mediator; until then the router stays in the state "splash".
  */
 let startupStateLookup: () => StartupStateSource | null = () => null;
@@ -124,7 +123,7 @@ export class RootRouter {
     return this.pending;
   }
 
-  /** The link set-up (Part 1.110) sets it when a message or a link opened the app. */
+  /** The link set-up sets it when a message or a link opened the app. */
   set pendingDeepLink(location: string | null) {
     this.setPending(location);
   }
@@ -134,7 +133,7 @@ export class RootRouter {
     return this.router.go(location, options);
   }
 
-  /** Navigation to a path, as the push messages and links use it (Part 0.4). */
+  /** Navigation to a path, as the push messages and links use it. */
   navigateTo(location: string): void {
     this.router.go(location);
   }
@@ -153,7 +152,7 @@ export class RootRouter {
     return this.router.refresh();
   }
 
-  /** Empties the history (logout, Part 1.106): no page of the previous session can be returned to. */
+  /** Empties the history (logout): no page of the previous session can be returned to. */
   clearHistory(): void {
     this.router.clearHistory();
   }
@@ -211,7 +210,7 @@ export class RootRouter {
 
 /**
  * The page keys of the root page list for a location, bottom page first
- * (`RootBeamLocation.buildPages` of Part 4.101).
+ * (`RootBeamLocation.buildPages`).
  */
 export function rootPageKeys(location: string): string[] {
   const path = pathOf(location);

@@ -32,7 +32,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** What a logout's reset does to the session's rows. */
 function resetSession(): void {
-  for (const key of [AuthStorage, AuthenticationRepository, UserRepository]) getIt.resetLazySingleton(key);
+  getIt.resetLazySingleton(AuthStorage);
+  getIt.resetLazySingleton(AuthenticationRepository);
+  getIt.resetLazySingleton(UserRepository);
 }
 
 beforeAll(() => bindStubTransport());

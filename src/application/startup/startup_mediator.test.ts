@@ -44,7 +44,7 @@ interface World {
   states: StartupState[];
   /** Every wait the mediator asked for, in milliseconds. */
   waits: number[];
-  /** Ends the splash of a market change that `holdSplash` keeps on screen. */
+  /** Ends the oldest splash of a market change that `holdSplash` keeps on screen. */
   releaseSplash: () => void;
 }
 
@@ -61,7 +61,7 @@ async function start(options: StartOptions = {}): Promise<World> {
   seams.upgradePrompt.version = '1.4.0+12';
   registerRepositories(tables);
   const waits: number[] = [];
-  let releaseSplash = () => {};
+  const heldSplashes: (() => void)[] = [];
   const authenticator = new Authenticator({ clearHistory: () => undefined });
   getIt.registerSingleton(Authenticator, authenticator);
   const selector = new MarketSelector();
@@ -70,7 +70,9 @@ async function start(options: StartOptions = {}): Promise<World> {
     reset: () => resetResourceRepositories(tables),
     wait: (ms) => {
       waits.push(ms);
-      if (ms === MARKET_CHANGE_SPLASH_MS && options.holdSplash) return new Promise((resolve) => (releaseSplash = resolve));
+      if (ms === MARKET_CHANGE_SPLASH_MS && options.holdSplash) {
+        return new Promise<void>((resolve) => heldSplashes.push(resolve));
+      }
       return Promise.resolve();
     },
   });
@@ -80,7 +82,7 @@ async function start(options: StartOptions = {}): Promise<World> {
   await selector.load();
   await getIt.get(DeviceRepository).load();
   await mediator.init();
-  return { mediator, authenticator, selector, platform, seams, states, waits, releaseSplash: () => releaseSplash() };
+  return { mediator, authenticator, selector, platform, seams, states, waits, releaseSplash: () => heldSplashes.shift()?.() };
 }
 
 /** Waits (without a time limit of its own; the test's applies) until the condition holds. */
@@ -218,6 +220,20 @@ describe('start-up paths', () => {
     world.releaseSplash();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(world.mediator.state).toBe('welcome');
+  });
+
+  it('a second market change during the splash keeps the splash until its own time is up', async () => {
+    const world = await signedInStart('ana@sorvo.test', { holdSplash: true });
+    await until(() => world.states.includes(StartupState.main));
+    const markets = await getIt.get(MarketsRepository).getMarkets();
+    await world.selector.changeMarket(markets.find((m) => m.countryCode === 'hr')!);
+    await world.selector.changeMarket(markets.find((m) => m.countryCode === 'rs')!);
+    await until(() => world.waits.filter((ms) => ms === MARKET_CHANGE_SPLASH_MS).length === 2);
+    world.releaseSplash();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(world.mediator.state).toBe('splash');
+    world.releaseSplash();
+    await until(() => world.mediator.state === StartupState.main);
   });
 });
 

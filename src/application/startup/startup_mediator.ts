@@ -130,7 +130,7 @@ export class StartupMediator extends ChangeNotifier {
 
   private readonly authListener = () => {
     const status = this.authenticator.status;
-
+    if (status === this.handledStatus) return;
     this.handledStatus = status;
     if (status === AuthenticationStatus.authenticated) void this.onAuthSuccess();
     else if (status === AuthenticationStatus.unauthenticated) this.onLogout();
@@ -144,7 +144,7 @@ export class StartupMediator extends ChangeNotifier {
     }
     this.setState(StartupState.splash);
     const mine = this.stateChanges;
-    void this.reset();
+    this.resetRepositories();
     await this.wait(MARKET_CHANGE_SPLASH_MS);
     // Overtaken (a logout, a sign-in): that state stands.
     if (this.stateChanges !== mine) return;
@@ -156,7 +156,16 @@ export class StartupMediator extends ChangeNotifier {
 
   private onLogout(): void {
     this.setState(StartupState.welcome);
-    void this.reset();
+    this.resetRepositories();
+  }
+
+  /** A failing reset is a fault of the registry; it must not break the state change that asked for it. */
+  private resetRepositories(): void {
+    try {
+      Promise.resolve(this.reset()).catch((error: unknown) => reportFatal(error, 'repository reset'));
+    } catch (error) {
+      reportFatal(error, 'repository reset');
+    }
   }
 
   private async onAuthSuccess(): Promise<void> {

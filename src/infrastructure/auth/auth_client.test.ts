@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthException } from '../../domain/auth/auth_exception';
 import { RegularToken, SimpleToken } from '../../domain/auth/token';
 import { HttpException } from '../../domain/core/sorvo_exception';
@@ -107,6 +107,29 @@ describe('AuthClient.login against the stand-in', () => {
     expect(error).toBeInstanceOf(HttpException);
     expect((error as HttpException).message).toBe('Nešto nije u redu s internetom');
     expect(await requestsTo('login')).toHaveLength(3);
+  });
+});
+
+describe('AuthClient logging', () => {
+  it('keeps the e-mail and password out of the log, also when the server echoes them', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    try {
+      await control.injectFault({
+        path: '/api/v1/login',
+        market: 'ba',
+        status: 401,
+        body: { error: 'No user ana@sorvo.test with password hunter22' },
+        times: 1,
+      });
+      await expect(client.login('ana@sorvo.test', 'hunter22')).rejects.toBeInstanceOf(AuthException);
+      expect(lines.some((line) => line.startsWith('Auth error: 401'))).toBe(true);
+      expect(lines.filter((line) => /ana@sorvo\.test|hunter22/.test(line))).toEqual([]);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
 

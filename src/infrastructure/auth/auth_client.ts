@@ -55,6 +55,13 @@ export function sessionIdFromReply(response: ApiResponse): string {
   throw new AuthException(CANNOT_FIND_COOKIE);
 }
 
+/** A reply body for the log, without the credentials the request sent (a server may echo them). */
+function scrub(body: string, secrets: (string | undefined)[]): string {
+  let text = body;
+  for (const secret of secrets) if (secret) text = text.split(secret).join('<redacted>');
+  return text;
+}
+
 /** The reply's headers for the log: cookie values stay out of it. */
 function loggableHeaders(response: ApiResponse): string {
   const headers: Headers = { ...response.headers };
@@ -176,7 +183,7 @@ export class AuthClient {
       async () => {
         const response = await this.handle((signal) => this.client.post(address, { headers, body }, signal));
         if (response.statusCode === 204) return tokenFromReply(response);
-        devLog(`Auth error: ${response.statusCode}, ${response.body}`);
+        devLog(`Auth error: ${response.statusCode}, ${scrub(response.body, [username, password])}`);
         throw AuthException.fromResponse(response.statusCode, response.body);
       },
       {

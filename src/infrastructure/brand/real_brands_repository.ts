@@ -12,7 +12,10 @@ export class RealBrandsRepository extends BrandsRepository {
   /** Every brand read, in reading order; a forced read adds another copy, so lookups keep finding the first. */
   private readonly cache: Brand[] = [];
 
-  async getBrand(id: number, { force = false, slug = null }: { force?: boolean; slug?: string | null } = {}): Promise<Brand> {
+  async getBrand(
+    id: number,
+    { force = false, slug = null }: { force?: boolean; slug?: string | null } = {},
+  ): Promise<Brand> {
     if (!force) {
       const cached = this.cache.find((brand) => brand.id === id);
       if (cached !== undefined) return cached;
@@ -20,7 +23,8 @@ export class RealBrandsRepository extends BrandsRepository {
     // An empty slug would address the brand list itself.
     const identifier = slug ? pathSegment(slug) : pathSegment(id);
     const response = await ApiClient.instance.get(`${Config.instance.api.brands}/${identifier}`);
-    const brand = Brand.fromJson(reqObj(asObject(decodeBody(response.body, 'Brand reply'), 'Brand reply'), 'brand', 'Brand reply'));
+    const what = 'Brand reply';
+    const brand = Brand.fromJson(reqObj(asObject(decodeBody(response.body, what), what), 'brand', what));
     this.cache.push(brand);
     return brand;
   }

@@ -43,6 +43,11 @@ function summary(cart: Cart): string {
   return `id ${cart.id}, ${cart.items.length} lines, ${cart.totalProducts} pieces, amount ${cart.totals.amount.amount.cents}`;
 }
 
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'list' : typeof value;
+}
+
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
@@ -94,8 +99,9 @@ export class RealCartRepository extends CartRepository {
 
   async fetch(options: { force?: boolean } = {}): Promise<Cart> {
     if (this.kept !== null && options.force !== true) return this.kept;
+    const address = Config.instance.api.cart;
     return this.serially(async () => {
-      const response = await ApiClient.instance.get(Config.instance.api.cart);
+      const response = await ApiClient.instance.get(address);
       if (response.statusCode !== 200) throw new CartFailure(statusError(response));
       const cart = this.readReply(response, 'CART: ');
       this.keep(cart);
@@ -103,7 +109,7 @@ export class RealCartRepository extends CartRepository {
     });
   }
 
-  update(changes: CartUpdate): Promise<Cart> {
+  async update(changes: CartUpdate): Promise<Cart> {
     return this.change(RealCartRepository.updateBody(changes));
   }
 
@@ -125,7 +131,7 @@ export class RealCartRepository extends CartRepository {
     if (response.statusCode !== 200) return new ErrorResponse(RealCartRepository.refusalOf(response));
     const json: unknown = JSON.parse(response.body);
     // Keys only: the reply carries the order's details.
-    printLine(`Checkout.... ${isJsonObject(json) ? `keys ${Object.keys(json).join(', ')}` : typeof json}`);
+    printLine(`Checkout.... ${isJsonObject(json) ? `keys ${Object.keys(json).join(', ')}` : kindOf(json)}`);
     return CheckoutResponse.fromJson(json);
   }
 
@@ -138,7 +144,7 @@ export class RealCartRepository extends CartRepository {
     let decoded: Json;
     try {
       const json: unknown = JSON.parse(response.body);
-      if (!isJsonObject(json)) throw new TypeError(`Status reply is not a JSON object (${Array.isArray(json) ? 'list' : typeof json})`);
+      if (!isJsonObject(json)) throw new TypeError(`Status reply is not a JSON object (${kindOf(json)})`);
       decoded = json;
     } catch (error) {
       decoded = { status: 'failure', message: `Cannot parse response; ${errorText(error)}` };
@@ -190,8 +196,9 @@ export class RealCartRepository extends CartRepository {
    */
   private async change(body: JsonMap): Promise<Cart> {
     let refusal: unknown = null;
+    const address = Config.instance.api.cart;
     const cart = await this.serially(async () => {
-      const response = await ApiClient.instance.patch(Config.instance.api.cart, body);
+      const response = await ApiClient.instance.patch(address, body);
       if (response.statusCode !== 200) throw new SorvoException(statusError(response), { retry: true });
       try {
         const changed = RealCartRepository.readChange(response, this.reportNonFatal);
@@ -223,8 +230,9 @@ export class RealCartRepository extends CartRepository {
   }
 
   private remove(path: string): Promise<Cart> {
+    const address = Config.instance.api.cart + path;
     return this.serially(async () => {
-      const response = await ApiClient.instance.delete(Config.instance.api.cart + path);
+      const response = await ApiClient.instance.delete(address);
       if (response.statusCode !== 200) throw new SorvoException(statusError(response), { retry: true });
       const cart = this.readReply(response, 'CART: ');
       this.keep(cart);
@@ -250,6 +258,7 @@ export class RealCartRepository extends CartRepository {
     this.notifyListeners();
   }
 
+  /** Addresses are taken when a request is asked for, not when its turn comes. */
   private serially<T>(work: () => Promise<T>): Promise<T> {
     const run = this.queue.then(work);
     this.queue = run.catch(() => undefined);

@@ -1,0 +1,189 @@
+import type { Address, AddressType } from '../../domain/checkout/address';
+import { AddressesRepository } from '../../domain/checkout/addresses_repository';
+import { errorText } from '../../domain/core/sorvo_exception';
+import { getIt } from '../../lib/service_registry';
+import { SorvoCubit } from '../core/sorvo_cubit';
+import { runInBackground } from './background';
+import { Checkout, type CheckoutData } from './checkout';
+import {
+  CheckoutAddressInitial,
+  CheckoutAddressLoaded,
+  CheckoutAddressLoading,
+  type CheckoutAddressState,
+} from './checkout_address_state';
+
+export * from './checkout_address_state';
+
+/** Which of the aggregate's two addresses a holder works on. */
+export interface CheckoutAddressKind {
+  readonly type: AddressType;
+  read(data: CheckoutData): Address | null;
+  write(checkout: Checkout, address: Address): Promise<void>;
+  /**
+   * The shipping step leads: a shopper without an address gets the form at
+   * once, and a lone address is chosen for them. A billing address is optional,
+   * so that step never acts on its own.
+   */
+  readonly leads: boolean;
+}
+
+/**
+ * The address step of one kind: lists the shopper's addresses, shows the
+ * aggregate's choice, stores new and changed addresses and writes the choice
+ * into the aggregate. Follows the aggregate while open.
+ */
+export abstract class CheckoutAddressCubit extends SorvoCubit<CheckoutAddressState> {
+  protected readonly checkout: Checkout;
+  protected readonly addressesRepository: AddressesRepository;
+  /** The address chosen for this kind; none at start. */
+  protected selection: Address | null = null;
+
+  private readonly onCheckoutChanged = (): void => {
+    this.selection = this.kind.read(this.checkout.data);
+    runInBackground(`checkout ${this.kind.type} address: show the aggregate's choice`, () => this.tryEmit());
+  };
+
+  protected constructor(private readonly kind: CheckoutAddressKind) {
+    super(new CheckoutAddressInitial());
+    this.checkout = getIt.get(Checkout);
+    this.addressesRepository = getIt.get(AddressesRepository);
+    this.checkout.addListener(this.onCheckoutChanged);
+  }
+
+  override emit(state: CheckoutAddressState): void {
+    if (state.equals(this.state)) return;
+    super.emit(state);
+  }
+
+  /**
+   * Only the final emission is guarded: a failed list or cart read reaches the
+   * caller and the state stays as it was, so the view offers its retry.
+   */
+  async load({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (force) this.emit(new CheckoutAddressLoading());
+    await this.addressesRepository.getAddresses(this.kind.type, { force });
+    await this.checkout.loadCheckoutData();
+    await this.tryEmit();
+    const state = this.state;
+    if (this.kind.leads && state instanceof CheckoutAddressLoaded && state.addresses.length === 1) {
+      const [only] = state.addresses;
+      runInBackground(`checkout ${this.kind.type} address: choose the only address`, () => this.selectAddress(only));
+    }
+  }
+
+  async tryEmit(): Promise<void> {
+    try {
+      await this.emitLoaded();
+    } catch (error) {
+      this.emitError(error);
+    }
+  }
+
+  /** Opens the form for a new address. */
+  async createAddress(): Promise<void> {
+    if (!(this.state instanceof CheckoutAddressLoaded)) return;
+    await this.emitForm({ isCreating: true, editingAddress: null, isSaving: false });
+  }
+
+  /** Opens the form filled with the address. */
+  async editAddress(address: Address): Promise<void> {
+    if (!(this.state instanceof CheckoutAddressLoaded)) return;
+    await this.emitForm({ isCreating: true, editingAddress: address, isSaving: false });
+  }
+
+  /** The form closed: shows the list as the repository holds it now. */
+  async stopEditing(): Promise<void> {
+    await this.emitForm({ isCreating: false, editingAddress: null, isSaving: false });
+  }
+
+  /**
+   * Stores the address and reloads the list; the view closes its form and
+   * calls `stopEditing`, which shows the new list.
+   */
+  async saveAddress(address: Address): Promise<void> {
+    try {
+      await this.emitForm({ isCreating: false, editingAddress: null, isSaving: true });
+      await this.storeAddress(address);
+      await this.addressesRepository.getAddresses(this.kind.type, { force: true });
+    } catch (error) {
+      // The save has ended, so the error state must not go on showing it as running.
+      const state = this.state;
+      if (state instanceof CheckoutAddressLoaded) {
+        this.emit(new CheckoutAddressLoaded({ ...state, isSaving: false, error: errorText(error) }));
+      } else {
+        this.emitError(error);
+      }
+    }
+  }
+
+  /** A new address (without an id) is added, a stored one changed. */
+  async storeAddress(address: Address): Promise<Address> {
+    return address.id === null
+      ? this.addressesRepository.addAddress(address)
+      : this.addressesRepository.updateAddress(address);
+  }
+
+  async selectAddress(address: Address): Promise<void> {
+    if (address.equals(this.selection)) return;
+    this.selection = address;
+    await this.kind.write(this.checkout, address);
+    const addresses = await this.fetchList();
+    this.emit(
+      new CheckoutAddressLoaded({
+        selectedAddress: this.selection,
+        addresses,
+        isCreating: false,
+        editingAddress: null,
+        isSaving: false,
+      }),
+    );
+  }
+
+  override async close(): Promise<void> {
+    this.checkout.removeListener(this.onCheckoutChanged);
+    await super.close();
+  }
+
+  private fetchList(): Promise<Address[]> {
+    return this.addressesRepository.getAddresses(this.kind.type);
+  }
+
+  private async emitForm(form: { isCreating: boolean; editingAddress: Address | null; isSaving: boolean }) {
+    const addresses = await this.fetchList();
+    this.emit(new CheckoutAddressLoaded({ selectedAddress: this.selection, addresses, ...form }));
+  }
+
+  private async emitLoaded(): Promise<void> {
+    const addresses = await this.fetchList();
+    const state = this.state;
+    // An open form stays open; the shipping step opens it for a shopper without addresses.
+    const isCreating =
+      (state instanceof CheckoutAddressLoaded && state.isCreating) || (this.kind.leads && addresses.length === 0);
+    this.emit(
+      new CheckoutAddressLoaded({
+        selectedAddress: this.selection ?? this.kind.read(this.checkout.data),
+        addresses,
+        isCreating,
+        editingAddress: null,
+        isSaving: false,
+      }),
+    );
+  }
+
+  private emitError(error: unknown): void {
+    const text = errorText(error);
+    const state = this.state;
+    this.emit(
+      state instanceof CheckoutAddressLoaded
+        ? state.copyWith({ error: text })
+        : new CheckoutAddressLoaded({
+            selectedAddress: null,
+            addresses: [],
+            isCreating: false,
+            editingAddress: null,
+            isSaving: false,
+            error: text,
+          }),
+    );
+  }
+}

@@ -1,0 +1,118 @@
+import { CartRepository } from '../../domain/cart/cart_repository';
+import { errorText } from '../../domain/core/sorvo_exception';
+import type { Product } from '../../domain/product/product';
+import { getIt } from '../../lib/service_registry';
+import { giveHaptic } from '../core/haptic_feedback';
+import { SorvoCubit } from '../core/sorvo_cubit';
+
+/** What an add-to-cart control shows when the product has nothing left to add. */
+export const NO_VARIANT_MESSAGE = 'Proizvod trenutno nije dostupan';
+
+export abstract class CartingState {
+  abstract equals(other: unknown): boolean;
+}
+
+/** A quantity change started by this holder runs. */
+export class CartingLoading extends CartingState {
+  equals(other: unknown): boolean {
+    return other instanceof CartingLoading;
+  }
+}
+
+export class CartingLoaded extends CartingState {
+  constructor(
+    /** Every variant of the product, in the product's order, with its quantity in the cart (0 when not in it). */
+    readonly quantities: ReadonlyMap<number, number>,
+    /** Empty, or the text of the last change's error. */
+    readonly message: string,
+  ) {
+    super();
+  }
+
+  get totalQuantity(): number {
+    let sum = 0;
+    for (const quantity of this.quantities.values()) sum += quantity;
+    return sum;
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof CartingLoaded) || other.message !== this.message) return false;
+    if (other.quantities.size !== this.quantities.size) return false;
+    for (const [variantId, quantity] of this.quantities) {
+      if (other.quantities.get(variantId) !== quantity) return false;
+    }
+    return true;
+  }
+}
+
+/**
+ * One add-to-cart control of one product. Every such holder listens to the
+ * cart repository and recomputes from the cart it keeps when told, so all
+ * controls of a product agree after a change without a request of their own;
+ * the quantities are written into the shared product for the views that read
+ * them there.
+ */
+export class CartingCubit extends SorvoCubit<CartingState> {
+  private readonly cartRepository: CartRepository;
+
+  constructor(readonly product: Product) {
+    super(new CartingLoading());
+    this.cartRepository = getIt.get(CartRepository);
+    this.cartRepository.addListener(this.load);
+  }
+
+  /** A state equal to the current one is not delivered again. */
+  override emit(state: CartingState): void {
+    if (state.equals(this.state)) return;
+    super.emit(state);
+  }
+
+  /** Reads only the cart the repository keeps: no request. */
+  readonly load = (): void => {
+    this.emit(new CartingLoaded(this.recompute(), ''));
+  };
+
+  /** Makes `quantity` the cart quantity of the variant (a total, not a difference). */
+  async update(quantity: number, variantId: number): Promise<void> {
+    giveHaptic('light');
+    this.emit(new CartingLoading());
+    try {
+      await this.cartRepository.update({ variantId, quantity });
+      this.emit(new CartingLoaded(this.recompute(), ''));
+    } catch (error) {
+      // A refused change leaves the kept cart as it was, so the last recomputation still holds.
+      this.emit(new CartingLoaded(this.product.variantQuantities, errorText(error)));
+      giveHaptic('heavy');
+    }
+  }
+
+  /**
+   * One more of the variant, else of the product's first variant. Completes
+   * once the change has started; its outcome arrives as states.
+   */
+  addToCart({ variantId }: { variantId?: number | null } = {}): Promise<void> {
+    const id = variantId ?? this.product.variants[0]?.id;
+    if (id === undefined) {
+      // Sold out since it was listed (a wishlist row): nothing to send.
+      this.emit(new CartingLoaded(this.recompute(), NO_VARIANT_MESSAGE));
+      giveHaptic('heavy');
+      return Promise.resolve();
+    }
+    const current = this.cartRepository.cart?.variantQuantities.get(id) ?? 0;
+    void this.update(current + 1, id);
+    return Promise.resolve();
+  }
+
+  override async close(): Promise<void> {
+    this.cartRepository.removeListener(this.load);
+    await super.close();
+  }
+
+  private recompute(): Map<number, number> {
+    const inCart = this.cartRepository.cart?.variantQuantities;
+    const quantities = new Map<number, number>();
+    for (const variant of this.product.variants) quantities.set(variant.id, inCart?.get(variant.id) ?? 0);
+    this.product.variantQuantities = quantities;
+    return quantities;
+  }
+}

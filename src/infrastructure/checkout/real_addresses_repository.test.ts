@@ -1,0 +1,297 @@
+/**
+ * The addresses repository against the running stand-in over real HTTPS, signed
+ * in as a user whose addresses the stand-in seeds (two shipping, one billing).
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Address, AddressType } from '../../domain/checkout/address';
+import { JsonFormatError } from '../../domain/core/json_read';
+import { errorText, SorvoException } from '../../domain/core/sorvo_exception';
+import { getIt } from '../../lib/service_registry';
+import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
+import { bindSessionSeams, control, registerSessionRepositories, signIn, useStubMarket } from '../../testing/session_stub';
+import { bindStubTransport } from '../../testing/stub_transport';
+import { AuthClient } from '../auth/auth_client';
+import { ApiClient } from '../core/api_client';
+import { RealAddressesRepository } from './real_addresses_repository';
+
+const ADDRESSES = '/api/v1/addresses';
+const { shipping, billing } = AddressType;
+
+let repository: RealAddressesRepository;
+
+function newAddress(type: AddressType, changes: Partial<ConstructorParameters<typeof Address>[0]> = {}): Address {
+  return new Address({
+    type,
+    recipient: 'Mirza Hodžić',
+    street: 'Maršala Tita 20',
+    city: 'Sarajevo',
+    zip: '71000',
+    country: 'Bosna i Hercegovina',
+    phone: '+38762333444',
+    ...changes,
+  });
+}
+
+async function apiRequests(): Promise<{ method: string; url: string; body: string }[]> {
+  return (await control.requests({ market: 'ba' })).filter((r) => r.path.startsWith(ADDRESSES));
+}
+
+const ids = (list: readonly Address[]) => list.map((address) => address.id);
+
+async function rejection(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error,
+  );
+}
+
+beforeEach(async () => {
+  bindStubTransport();
+  bindInMemoryPlatform();
+  bindSessionSeams();
+  useStubMarket('ba');
+  ApiClient.configureForTests({ delay: () => 0 });
+  AuthClient.configureForTests({ delay: () => 0 });
+  registerSessionRepositories();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await control.reset();
+  await control.clearFaults();
+  await signIn();
+  await control.clearRequests();
+  repository = new RealAddressesRepository();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  getIt.reset();
+  await control.clearFaults();
+});
+
+describe('getAddresses', () => {
+  it('reads each list once, and again when forced', async () => {
+    const shippingList = await repository.getAddresses(shipping);
+    expect(shippingList.map((a) => [a.id, a.type, a.street])).toEqual([
+      [1, shipping, 'Zmaja od Bosne 12'],
+      [2, shipping, 'Titova 5'],
+    ]);
+    const billingList = await repository.getAddresses(billing);
+    expect(billingList.map((a) => [a.id, a.type, a.vatNumber])).toEqual([[3, billing, '420000000001']]);
+    await repository.getAddresses(shipping);
+
+    // Stored meanwhile from another device: only a forced read sees it.
+    await new RealAddressesRepository().addAddress(newAddress(shipping));
+    expect(ids(await repository.getAddresses(shipping))).toEqual([1, 2]);
+    expect(ids(await repository.getAddresses(shipping, { force: true }))).toEqual([1, 2, 4]);
+    expect(ids(await repository.getAddresses(shipping))).toEqual([1, 2, 4]);
+
+    expect((await apiRequests()).map((r) => `${r.method} ${r.url}`)).toEqual([
+      `GET ${ADDRESSES}/shipping`,
+      `GET ${ADDRESSES}/billing`,
+      `POST ${ADDRESSES}/shipping`,
+      `GET ${ADDRESSES}/shipping`,
+    ]);
+  });
+
+  it('takes an empty list as loaded', async () => {
+    await signIn('marko@sorvo.test');
+    await control.clearRequests();
+    expect(await repository.getAddresses(billing)).toEqual([]);
+    expect(await repository.getAddresses(billing)).toEqual([]);
+    expect(await apiRequests()).toHaveLength(1);
+  });
+
+  it('types an entry by its VAT number, not by the list it came in', async () => {
+    const reply = {
+      addresses: [
+        { id: 8, recipient: 'Firma d.o.o.', street: 'Ulica 1', city: 'Tuzla', zip: '75000', vat_number: '' },
+        { id: 9, recipient: 'Ana', street: 'Ulica 2', city: 'Tuzla', zip: '75000', vat_number: null },
+      ],
+    };
+    await control.injectFault({ path: `${ADDRESSES}/shipping`, method: 'GET', status: 200, body: reply, times: 1 });
+    const list = await repository.getAddresses(shipping);
+    expect(list.map((a) => [a.id, a.type, a.country, a.phone])).toEqual([
+      [8, billing, '', ''],
+      [9, shipping, '', ''],
+    ]);
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['an error status', 503, 'Service Unavailable', 'Exception: Greška (503)'],
+    ['the client\'s substitute after a failed network', 500, 'Nešto nije u redu', 'Exception: Greška (500)'],
+    [
+      'an unreadable entry',
+      200,
+      { addresses: [{ id: 1, street: 'x' }] },
+      'Exception: Greška (200): JsonFormatError: Address: "recipient" has an unexpected value (undefined)',
+    ],
+    [
+      'no list',
+      200,
+      { address: [] },
+      'Exception: Greška (200): JsonFormatError: Addresses reply: "addresses" has an unexpected value (undefined)',
+    ],
+    [
+      'a body that is not JSON',
+      200,
+      '<html></html>',
+      'Exception: Greška (200): JsonFormatError: Addresses reply: "(root)" has an unexpected value (string)',
+    ],
+  ])('fails on %s and keeps the list it had', async (_, status, body, text) => {
+    await repository.getAddresses(shipping);
+    await control.injectFault({ path: `${ADDRESSES}/shipping`, method: 'GET', status, body, times: 1 });
+    const error = await rejection(repository.getAddresses(shipping, { force: true }));
+    expect(error).not.toBeInstanceOf(SorvoException);
+    expect(errorText(error)).toBe(text);
+    expect(ids(await repository.getAddresses(shipping))).toEqual([1, 2]);
+  });
+});
+
+describe('addAddress', () => {
+  it('posts the address under "address" and appends the stored one to the kept list', async () => {
+    const before = await repository.getAddresses(shipping);
+    const stored = await repository.addAddress(newAddress(shipping));
+    expect(stored.id).toBe(4);
+    expect(stored.equals(newAddress(shipping, { id: 4 }))).toBe(true);
+    expect(ids(await repository.getAddresses(shipping))).toEqual([1, 2, 4]);
+    // A list handed out earlier does not change under its holder.
+    expect(ids(before)).toEqual([1, 2]);
+    const post = (await apiRequests()).find((r) => r.method === 'POST')!;
+    expect(post.url).toBe(`${ADDRESSES}/shipping`);
+    expect(post.body).toBe(
+      '{"address":{"id":null,"type":"shipping","recipient":"Mirza Hodžić","street":"Maršala Tita 20",' +
+        '"city":"Sarajevo","zip":"71000","country":"Bosna i Hercegovina","phone":"+38762333444"}}',
+    );
+  });
+
+  it.each<[string, Partial<ConstructorParameters<typeof Address>[0]>, string]>([
+    ['a bad VAT number', { vatNumber: 'x' }, '{"vat_number":["is invalid"]}'],
+    [
+      'a blank name and a bad postcode',
+      { recipient: ' ', zip: '7100' },
+      '{"recipient":["can\'t be blank"],"zip":["is invalid"]}',
+    ],
+  ])('fails on the field errors of a 200 reply (%s) with their JSON text', async (_, changes, message) => {
+    await repository.getAddresses(billing);
+    const error = await rejection(repository.addAddress(newAddress(billing, changes)));
+    expect(error).toBeInstanceOf(SorvoException);
+    expect((error as SorvoException).message).toBe(message);
+    expect(ids(await repository.getAddresses(billing))).toEqual([3]);
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['a 422 with field errors', 422, { address: { errors: { zip: ['is invalid'] } } }, '{"zip":["is invalid"]}'],
+    ['a 422 without them', 422, { address: { zip: '1' } }, 'Greška (422)'],
+    ['a 401 with an error text', 401, { error: 'Prijavite se' }, 'Greška (401)'],
+    ['the client\'s substitute after a failed network', 500, 'Nešto nije u redu', 'Greška (500)'],
+  ])('fails on %s with a SorvoException', async (_, status, body, message) => {
+    await control.injectFault({ path: `${ADDRESSES}/:type`, method: 'POST', status, body, times: 1 });
+    const error = await rejection(repository.addAddress(newAddress(shipping)));
+    expect(error).toBeInstanceOf(SorvoException);
+    expect((error as SorvoException).message).toBe(message);
+  });
+
+  it.each<[string, unknown]>([
+    ['no "address"', { ok: true }],
+    ['a body that is not JSON', 'OK'],
+  ])('fails a 200 reply with %s with a reading error', async (_, body) => {
+    await control.injectFault({ path: `${ADDRESSES}/:type`, method: 'POST', status: 200, body, times: 1 });
+    await control.injectFault({ path: `${ADDRESSES}/:type/:id`, method: 'PATCH', status: 200, body, times: 1 });
+    await expect(repository.addAddress(newAddress(shipping))).rejects.toBeInstanceOf(JsonFormatError);
+    await expect(repository.updateAddress(newAddress(shipping, { id: 1 }))).rejects.toBeInstanceOf(JsonFormatError);
+  });
+
+  it('fails an unreadable stored address with "Greška (200): " and keeps the list', async () => {
+    await repository.getAddresses(shipping);
+    await control.injectFault({ path: `${ADDRESSES}/:type`, status: 200, body: { address: { id: 5 } }, times: 1 });
+    const error = await rejection(repository.addAddress(newAddress(shipping)));
+    expect(errorText(error)).toBe(
+      'Exception: Greška (200): JsonFormatError: Address: "recipient" has an unexpected value (undefined)',
+    );
+    expect(ids(await repository.getAddresses(shipping))).toEqual([1, 2]);
+  });
+});
+
+describe('updateAddress and deleteAddress', () => {
+  it('change an address by type and id, delete it by id, and follow in the kept list', async () => {
+    await repository.getAddresses(shipping);
+    const first = (await repository.getAddresses(shipping))[0];
+    const moved = first.copyWith({ ...first, street: 'Obala Kulina bana 1' });
+    expect(await repository.updateAddress(moved)).toBe(moved);
+    expect((await repository.getAddresses(shipping))[0]).toBe(moved);
+    expect(await repository.deleteAddress(moved)).toBe(true);
+    expect(ids(await repository.getAddresses(shipping))).toEqual([2]);
+
+    const [patch, remove] = (await apiRequests()).slice(1);
+    expect([patch.method, patch.url, remove.method, remove.url]).toEqual([
+      'PATCH',
+      `${ADDRESSES}/shipping/1`,
+      'DELETE',
+      `${ADDRESSES}/1`,
+    ]);
+    expect(JSON.parse(patch.body)).toEqual({ address: moved.toJson() });
+    expect(ids(await repository.getAddresses(shipping, { force: true }))).toEqual([2]);
+  });
+
+  it('find an entry by id in the list that holds it, whatever type it reads as', async () => {
+    // Billing without a VAT number: stored in the billing list, read back as a shipping address.
+    await repository.getAddresses(shipping);
+    await repository.getAddresses(billing);
+    const stored = await repository.addAddress(newAddress(billing));
+    expect(stored.type).toBe(shipping);
+    expect(ids(await repository.getAddresses(billing))).toEqual([3, stored.id]);
+
+    const changed = stored.copyWith({ ...stored, city: 'Zenica', zip: '72000' });
+    await repository.updateAddress(changed);
+    expect(await repository.getAddresses(billing)).toContain(changed);
+    expect(ids(await repository.getAddresses(shipping))).toEqual([1, 2]);
+
+    expect(await repository.deleteAddress(changed)).toBe(true);
+    expect(ids(await repository.getAddresses(billing))).toEqual([3]);
+  });
+
+  it('succeed without a kept list, or with one that lacks the entry, and leave memory alone', async () => {
+    await repository.getAddresses(shipping);
+    const fresh = new RealAddressesRepository();
+    const stored = await fresh.addAddress(newAddress(shipping));
+    await fresh.updateAddress(stored.copyWith({ ...stored, street: 'Nova 1' }));
+
+    const other = await new RealAddressesRepository().addAddress(newAddress(shipping));
+    await repository.updateAddress(other.copyWith({ ...other, street: 'Druga 2' }));
+    expect(ids(await repository.getAddresses(shipping))).toEqual([1, 2]);
+    expect(await repository.deleteAddress(other)).toBe(false);
+    expect(await fresh.deleteAddress(stored)).toBe(false);
+
+    expect(ids(await repository.getAddresses(shipping, { force: true }))).toEqual([1, 2]);
+  });
+
+  it('fail on field errors and keep the kept entry', async () => {
+    const [first] = await repository.getAddresses(shipping);
+    const error = await rejection(repository.updateAddress(first.copyWith({ ...first, zip: 'abc' })));
+    expect((error as SorvoException).message).toBe('{"zip":["is invalid"]}');
+    expect((await repository.getAddresses(shipping))[0]).toBe(first);
+  });
+
+  it.each<[string, number, unknown]>([
+    ['an unknown id', 404, undefined],
+    ['a server fault', 500, 'boom'],
+  ])('fail a delete answered with %s with "Cannot delete address"', async (_, status, body) => {
+    await repository.getAddresses(shipping);
+    const target = status === 404 ? newAddress(shipping, { id: 999 }) : (await repository.getAddresses(shipping))[0];
+    if (body !== undefined) {
+      await control.injectFault({ path: `${ADDRESSES}/:id`, method: 'DELETE', status, body, times: 1 });
+    }
+    const error = await rejection(repository.deleteAddress(target));
+    expect(error).toBeInstanceOf(SorvoException);
+    expect((error as SorvoException).message).toBe('Cannot delete address');
+    expect(ids(await repository.getAddresses(shipping))).toEqual([1, 2]);
+  });
+
+  it('refuse an address never stored, without a request', async () => {
+    const unsaved = newAddress(shipping);
+    expect(errorText(await rejection(repository.updateAddress(unsaved)))).toBe('Exception: Address not found');
+    expect(errorText(await rejection(repository.deleteAddress(unsaved)))).toBe('Cannot delete address');
+    expect(await apiRequests()).toEqual([]);
+  });
+});
