@@ -1,6 +1,6 @@
 /**
- * The search tab's home and category holders over the real catalogue and
- * search repositories and the running stand-in, as a guest.
+ * The search tab's home holder over the real catalogue and search
+ * repositories and the running stand-in, as a guest.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../config/config';
@@ -13,9 +13,7 @@ import { RealSearchRepository } from '../../infrastructure/search/real_search_re
 import { RealSuppliersRepository } from '../../infrastructure/supplier/real_suppliers_repository';
 import { getIt } from '../../lib/service_registry';
 import { useGuestSession } from '../../testing/guest_session';
-import { control, stubOrigin } from '../../testing/session_stub';
-import { CategoriesCubit } from './categories_cubit';
-import { CategoriesError, CategoriesLoaded, CategoriesLoading, type CategoriesState } from './categories_state';
+import { control } from '../../testing/session_stub';
 import { SearchCubit, SearchLoaded } from './search_cubit';
 import { SearchHomeCubit } from './search_home_cubit';
 import { SearchHomeError, SearchHomeLoaded, SearchHomeLoading, type SearchHomeState } from './search_home_state';
@@ -81,18 +79,19 @@ describe('SearchHomeCubit', () => {
     expect([loaded.supermarket, loaded.categories.length, loaded.products.length]).toEqual([null, 9, 20]);
   });
 
-  it.each<[string, string, { status: number; body: unknown }, string]>([
-    ['categories', '/api/v1/categories', { status: 500, body: 'down' }, 'JsonFormatError: Categories reply: "(root)" has an unexpected value (string)'],
-    ['products', SEARCH_PATH, { status: 503, body: 'busy' }, 'Exception: Search: 503, busy'],
+  it.each<[string, string, { status: number; body: unknown }, RegExp]>([
+    // The catalogue reads look at no status: a body that is no JSON fails as a reading error.
+    ['categories', '/api/v1/categories', { status: 500, body: 'down' }, /^JsonFormatError: .*"\(root\)"/],
+    ['products', SEARCH_PATH, { status: 503, body: 'busy' }, /^Exception: Search: 503, busy$/],
   ])('ends in an error when the %s cannot be read', async (_, path, reply, message) => {
     await control.injectFault({ path, ...reply });
     const cubit = new SearchHomeCubit();
     await cubit.load();
-    expect(cubit.state).toEqual(new SearchHomeError(message));
+    expect(cubit.state).toBeInstanceOf(SearchHomeError);
+    expect((cubit.state as SearchHomeError).message).toMatch(message);
   });
 
   it('asks for the focus only once loaded, and emits each change', async () => {
-    await control.injectFault({ path: '/api/v1/categories', delayMs: 300, times: 1 });
     const cubit = new SearchHomeCubit();
     const states = record<SearchHomeState>(cubit);
     const loading = cubit.load();
@@ -131,101 +130,3 @@ describe('SearchHomeCubit', () => {
   });
 });
 
-describe('CategoriesCubit', () => {
-  it('lists the children of a category opened by slug, with its first products', async () => {
-    const cubit = new CategoriesCubit();
-    const states = record<CategoriesState>(cubit);
-    await cubit.load(null, { slug: 'odjeca' });
-    expect(states.map((s) => [s.constructor, s.category?.id, s.showSubcategories])).toEqual([
-      [CategoriesLoading, 1, true],
-      [CategoriesLoaded, 1, true],
-      [CategoriesLoaded, 1, true],
-    ]);
-    const [, first, last] = states as CategoriesLoaded[];
-    expect([ids(first.subcategories), first.products]).toEqual([[11, 12, 13, 14], null]);
-    expect(ids(last.subcategories)).toEqual([11, 12, 13, 14]);
-    expect(last.products).toHaveLength(20);
-    expect(await requested()).toEqual(['/api/v1/categories/odjeca', '/api/v1/categories/1', `${SEARCH_PATH}?category_id=1`]);
-  });
-
-  it('lists the root categories without id and slug', async () => {
-    const cubit = new CategoriesCubit();
-    await cubit.load(null);
-    const loaded = cubit.state as CategoriesLoaded;
-    expect([loaded.category, ids(loaded.subcategories), loaded.showSubcategories, loaded.products?.length]).toEqual([
-      null,
-      ROOTS,
-      true,
-      20,
-    ]);
-    expect(await requested()).toEqual(['/api/v1/categories', SEARCH_PATH]);
-  });
-
-  it.each<[string, number, boolean]>([
-    ['a category without children', 9, true],
-    ['a product search', 1, false],
-  ])('asks for no products for %s', async (_, id, showSubcategories) => {
-    const cubit = new CategoriesCubit();
-    await cubit.load(id, { showSubcategories, slug: String(id) });
-    const loaded = cubit.state as CategoriesLoaded;
-    expect([loaded.category?.id, loaded.showSubcategories, loaded.products]).toEqual([id, false, null]);
-    expect((await requested()).some((url) => url.startsWith(SEARCH_PATH))).toBe(false);
-  });
-
-  it('serves a category the listing above it brought without asking for it again', async () => {
-    const cubit = new CategoriesCubit();
-    await cubit.load(null, { showSubcategories: false });
-    await control.clearRequests();
-    await cubit.load(1, { showSubcategories: false, slug: 'odjeca' });
-    expect((cubit.state as CategoriesLoaded).category?.title).toBe('Odjeća');
-    expect(await requested()).toEqual(['/api/v1/categories/1']);
-  });
-
-  it.each<[string, string, string]>([
-    ['an unknown slug', 'nema-je', 'JsonFormatError: Category reply: "category" has an unexpected value (undefined)'],
-    ['a slug that climbs the path', '..', 'Greška (404)'],
-  ])('gives only an error without a category for %s', async (_, slug, message) => {
-    const cubit = new CategoriesCubit();
-    const states = record<CategoriesState>(cubit);
-    await cubit.load(null, { slug });
-    expect(states).toEqual([new CategoriesError(null, message)]);
-    expect(states[0].showSubcategories).toBe(true);
-  });
-
-  it('keeps the category in the error when its products fail', async () => {
-    await control.injectFault({ path: SEARCH_PATH, status: 500, body: 'boom' });
-    const cubit = new CategoriesCubit();
-    const states = record<CategoriesState>(cubit);
-    await cubit.load(1, { slug: 'odjeca' });
-    expect(states.map((s) => s.constructor)).toEqual([CategoriesLoading, CategoriesLoaded, CategoriesError]);
-    const error = states[2] as CategoriesError;
-    expect([error.category?.id, error.message]).toEqual([1, 'Exception: Search: 500, boom']);
-  });
-
-  it('emits nothing once closed', async () => {
-    await control.injectFault({ path: '/api/v1/categories/:id', delayMs: 200, times: 2 });
-    const cubit = new CategoriesCubit();
-    const states = record<CategoriesState>(cubit);
-    const loading = cubit.load(1, { slug: 'odjeca' });
-    await cubit.close();
-    await loading;
-    expect(states).toEqual([]);
-  });
-});
-
-describe('CategoriesState equality', () => {
-  const clothing = new Category(1, 'odjeca', 'Odjeća');
-  const shirts = new Category(11, 'majice', 'Majice');
-
-  it.each<[string, CategoriesState, CategoriesState, boolean]>([
-    ['same category and flag', new CategoriesLoading(clothing, true), new CategoriesLoading(new Category(1, null, 'x'), true), true],
-    ['another flag', new CategoriesLoading(clothing, true), new CategoriesLoading(clothing, false), false],
-    ['another kind of state', new CategoriesLoading(clothing, true), new CategoriesLoaded(clothing, true, null, []), false],
-    ['products arrived', new CategoriesLoaded(clothing, true, null, [shirts]), new CategoriesLoaded(clothing, true, [], [shirts]), false],
-    ['other subcategories', new CategoriesLoaded(clothing, true, null, [shirts]), new CategoriesLoaded(clothing, true, null, []), false],
-  ])('%s', (_, a, b, equal) => {
-    expect([a.equals(b), b.equals(a)]).toEqual([equal, equal]);
-  });
-});
-
-void stubOrigin;

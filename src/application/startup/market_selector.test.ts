@@ -6,8 +6,7 @@ import type { Market } from '../../domain/market/market';
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import { RealMarketsRepository } from '../../infrastructure/market/real_markets_repository';
 import type { InMemorySecureStorage } from '../../platform/secure_storage/in_memory_secure_storage';
-import { InMemoryMessaging } from '../../platform/messaging/in_memory_messaging';
-import { messagingPort } from '../../platform/messaging/messaging';
+import type { InMemoryMessaging } from '../../platform/messaging/in_memory_messaging';
 import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
 import { control, stubOrigin } from '../../testing/session_stub';
 import { bindStubTransport } from '../../testing/stub_transport';
@@ -21,7 +20,9 @@ let notifications: number;
 let messaging: InMemoryMessaging;
 
 function setUp(options: { storedId?: string; timeoutMs?: number } = {}): void {
-  storage = bindInMemoryPlatform({ secure: options.storedId ? { market_id: options.storedId } : {} }).secureStorage;
+  const platform = bindInMemoryPlatform({ secure: options.storedId ? { market_id: options.storedId } : {} });
+  storage = platform.secureStorage;
+  messaging = platform.messaging;
   repository = new RealMarketsRepository({ timeoutMs: options.timeoutMs });
   getIt.registerSingleton(MarketsRepository, repository);
   selector = new MarketSelector();
@@ -39,8 +40,6 @@ beforeEach(async () => {
   Config.resetForTests();
   Config.instance.configure({ flavor: Flavor.prod });
   bindStubTransport();
-  messaging = new InMemoryMessaging();
-  messagingPort.set(messaging);
   await control.clearFaults();
 });
 
