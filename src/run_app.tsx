@@ -32,6 +32,7 @@ import { createBridgeTransport } from './platform/http/bridge_transport';
 import { httpTransportPort } from './platform/http/http_transport';
 import { InMemoryLaunchLinks } from './platform/launch_links/in_memory_launch_links';
 import { launchLinksPort } from './platform/launch_links/launch_links';
+import { locationPort } from './platform/location/location';
 import { InMemoryMessaging } from './platform/messaging/in_memory_messaging';
 import { messagingPort } from './platform/messaging/messaging';
 import { InMemoryOrientation } from './platform/orientation/in_memory_orientation';
@@ -80,6 +81,10 @@ export async function bindDevicePlatform(native: boolean = Capacitor.isNativePla
   messagingPort.set(new InMemoryMessaging());
   launchLinksPort.set(new InMemoryLaunchLinks());
   shareSheetPort.set(new InMemoryShareSheet());
+  // The plugin's web implementation reads the browser's own geolocation (the browser asks the shopper);
+  // loaded apart so the first screen does not carry it.
+  const { CapacitorLocation } = await import('./platform/location/capacitor_location');
+  locationPort.set(new CapacitorLocation());
 }
 
 /**

@@ -14,6 +14,8 @@ import { httpTransportPort } from './platform/http/http_transport';
 import { createNativeTransport } from './platform/http/native_transport';
 import { CapacitorLaunchLinks } from './platform/launch_links/capacitor_launch_links';
 import { launchLinksPort } from './platform/launch_links/launch_links';
+import { CapacitorLocation } from './platform/location/capacitor_location';
+import { locationPort } from './platform/location/location';
 import { CapacitorMessaging } from './platform/messaging/capacitor_messaging';
 import { messagingPort } from './platform/messaging/messaging';
 import { CapacitorOrientation } from './platform/orientation/capacitor_orientation';
@@ -44,4 +46,5 @@ export function bindNativePlatform(): void {
   messagingPort.set(new CapacitorMessaging());
   launchLinksPort.set(new CapacitorLaunchLinks());
   shareSheetPort.set(new CapacitorShareSheet());
+  locationPort.set(new CapacitorLocation());
 }

@@ -12,6 +12,8 @@ import { deviceInfoPort } from '../platform/device_info/device_info';
 import { InMemoryDeviceInfo } from '../platform/device_info/in_memory_device_info';
 import { InMemoryLaunchLinks } from '../platform/launch_links/in_memory_launch_links';
 import { launchLinksPort } from '../platform/launch_links/launch_links';
+import { InMemoryLocation } from '../platform/location/in_memory_location';
+import { locationPort } from '../platform/location/location';
 import { InMemoryMessaging } from '../platform/messaging/in_memory_messaging';
 import { messagingPort } from '../platform/messaging/messaging';
 import { InMemoryGoogleSignIn } from '../platform/google_sign_in/in_memory_google_sign_in';
@@ -50,6 +52,7 @@ export interface InMemoryPlatform {
   messaging: InMemoryMessaging;
   launchLinks: InMemoryLaunchLinks;
   shareSheet: InMemoryShareSheet;
+  location: InMemoryLocation;
 }
 
 export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InMemoryPlatform {
@@ -66,6 +69,7 @@ export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InM
     messaging: new InMemoryMessaging(),
     launchLinks: new InMemoryLaunchLinks(),
     shareSheet: new InMemoryShareSheet(),
+    location: new InMemoryLocation(),
   };
   secureStoragePort.set(platform.secureStorage);
   preferencesPort.set(platform.preferences);
@@ -79,5 +83,6 @@ export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InM
   messagingPort.set(platform.messaging);
   launchLinksPort.set(platform.launchLinks);
   shareSheetPort.set(platform.shareSheet);
+  locationPort.set(platform.location);
   return platform;
 }

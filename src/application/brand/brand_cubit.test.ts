@@ -100,5 +100,4 @@ describe('BrandLinkCubit', () => {
     await new BrandLinkCubit().load(null, 'nema-je');
     expect(printed.filter((line) => line.startsWith('Cannot fetch brand nema-je; '))).toHaveLength(1);
   });
-
 });

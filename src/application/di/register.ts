@@ -17,6 +17,10 @@ import { CarriersRepository } from '../../domain/checkout/carriers_repository';
 import { LockersRepository } from '../../domain/checkout/lockers_repository';
 import { PaymentTypesRepository } from '../../domain/checkout/payment_types_repository';
 import { SuppliersRepository } from '../../domain/supplier/suppliers_repository';
+import { HomeRepository } from '../../domain/home/home_repository';
+import { StoriesRepository } from '../../domain/home/stories/stories_repository';
+import { RealHomeRepository } from '../../infrastructure/home/real_home_repository';
+import { RealStoriesRepository } from '../../infrastructure/home/real_stories_repository';
 import { WishlistRepository } from '../../domain/wishlist/wishlist_repository';
 import { RealWishlistRepository } from '../../infrastructure/wishlist/real_wishlist_repository';
 import { RealBrandsRepository } from '../../infrastructure/brand/real_brands_repository';
@@ -89,10 +93,10 @@ export const registryTables: RegistryTables = {
     lazyRow(AuthenticationRepository, () => new RealAuthenticationRepository(), true),
     lazyRow(MarketsRepository, () => new RealMarketsRepository(), false),
     lazyRow(UserRepository, () => new RealUserRepository(), true),
-    // lazyRow(HomeRepository, () => new RealHomeRepository(), true),
-    // lazyRow(TransactionsRepository, () => new RealTransactionsRepository(), true),
+    lazyRow(HomeRepository, () => new RealHomeRepository(), true),
+    // TransactionsRepository takes its place here once orders and transactions land.
     lazyRow(ProductsRepository, () => new RealProductsRepository(), true),
-    // lazyRow(StoriesRepository, () => new RealStoriesRepository(), true),
+    lazyRow(StoriesRepository, () => new RealStoriesRepository(), true),
     lazyRow(CartRepository, () => new RealCartRepository(), true),
     lazyRow(WishlistRepository, () => new RealWishlistRepository(), true),
     lazyRow(AddressesRepository, () => new RealAddressesRepository(), true),

@@ -9,10 +9,7 @@ export type Pause = (ms: number) => Promise<void>;
 
 export const realPause: Pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/**
- * Holds off the first row so the tab's switch animation is not competing with
- * the row requests of every tab at once.
- */
+/** How long a feed waits after `load` before it asks for its first row. */
 export const FEED_START_DELAY_MS = 1000;
 
 function stackOf(error: unknown): string {

@@ -1,0 +1,263 @@
+/** The address step holders against the stand-in's address book and cart. */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Address, AddressType } from '../../domain/checkout/address';
+import { AddressesRepository } from '../../domain/checkout/addresses_repository';
+import { errorText } from '../../domain/core/sorvo_exception';
+import { getIt } from '../../lib/service_registry';
+import {
+  requestsTo,
+  settle,
+  startCheckoutStepSession,
+  type CheckoutStepSession,
+  type CheckoutStepSessionOptions,
+} from '../../testing/checkout_step_session';
+import { recordStates, untilState } from '../../testing/shop_session';
+import { control } from '../../testing/session_stub';
+import type { CheckoutAddressCubit } from './checkout_address_cubit';
+import { CheckoutBillingAddressCubit } from './checkout_billing_address_cubit';
+import {
+  CheckoutAddressInitial,
+  CheckoutAddressLoaded,
+  CheckoutAddressLoading,
+  CheckoutShippingAddressCubit,
+} from './checkout_shipping_address_cubit';
+
+const SHIPPING = '/api/v1/addresses/shipping';
+
+let session: CheckoutStepSession;
+let holders: CheckoutAddressCubit[];
+
+async function start(options: CheckoutStepSessionOptions = {}): Promise<void> {
+  session = await startCheckoutStepSession(options);
+}
+
+function shippingHolder(): CheckoutShippingAddressCubit {
+  const holder = new CheckoutShippingAddressCubit();
+  holders.push(holder);
+  return holder;
+}
+
+function billingHolder(): CheckoutBillingAddressCubit {
+  const holder = new CheckoutBillingAddressCubit();
+  holders.push(holder);
+  return holder;
+}
+
+function loaded(holder: CheckoutAddressCubit): CheckoutAddressLoaded {
+  const state = holder.state;
+  if (!(state instanceof CheckoutAddressLoaded)) throw new Error(`not loaded: ${state.constructor.name}`);
+  return state;
+}
+
+const ids = (addresses: readonly Address[]) => addresses.map((address) => address.id);
+
+/** One of the shopper's addresses as the stand-in lists it. */
+async function storedAddress(type: AddressType, id: number): Promise<Address> {
+  const found = (await getIt.get(AddressesRepository).getAddresses(type)).find((address) => address.id === id);
+  if (!found) throw new Error(`no ${type} address ${id}`);
+  return found;
+}
+
+const newAddress = (zip = '71000') =>
+  new Address({
+    type: AddressType.shipping,
+    recipient: 'Ana Kovač',
+    street: 'Maršala Tita 9',
+    city: 'Sarajevo',
+    zip,
+    country: 'Bosna i Hercegovina',
+    phone: '+38761111222',
+  });
+
+beforeEach(() => {
+  holders = [];
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  for (const holder of holders) await holder.close();
+  await control.clearFaults();
+  getIt.reset();
+  vi.restoreAllMocks();
+});
+
+describe('load', () => {
+  it.each([
+    ['one shipping address is chosen for the shopper', { market: 'rs' }, 'shipping', [1], 1, false],
+    ['several shipping addresses wait for a choice', {}, 'shipping', [1, 2], null, false],
+    ['no shipping address opens the form at once', { as: 'marko@sorvo.test' }, 'shipping', [], null, true],
+    ['one billing address is never chosen on its own', { market: 'hr' }, 'billing', [2], null, false],
+    ['no billing address keeps the form closed', { market: 'rs' }, 'billing', [], null, false],
+  ] as const)('%s', async (_, options, kind, listed, chosen, isCreating) => {
+    await start(options);
+    const holder = kind === 'shipping' ? shippingHolder() : billingHolder();
+
+    await holder.load();
+    // A choice made for the shopper is written before `load` returns; its state follows.
+    const written = kind === 'shipping' ? session.checkout.data.shippingAddress : session.checkout.data.billingAddress;
+    expect(written?.id ?? null).toBe(chosen);
+    const state = await untilState(holder, (s) => s instanceof CheckoutAddressLoaded && (s.selectedAddress?.id ?? null) === chosen);
+
+    expect(state).toMatchObject({ isCreating, editingAddress: null, isSaving: false, error: null });
+    expect(ids((state as CheckoutAddressLoaded).addresses)).toEqual(listed);
+  });
+
+  it('shows the address the cart names and follows the aggregate while open', async () => {
+    await start();
+    await session.cart.update({ shippingAddressId: 2, billingAddressId: 3 });
+    const shipping = shippingHolder();
+    const billing = billingHolder();
+
+    await Promise.all([shipping.load(), billing.load()]);
+    await settle();
+    expect(loaded(shipping).selectedAddress?.id).toBe(2);
+    expect(loaded(billing).selectedAddress?.id).toBe(3);
+
+    await session.checkout.updateShippingAddress(await storedAddress(AddressType.shipping, 1));
+    await billing.useBillingAddress(false);
+    await settle();
+    expect(loaded(shipping).selectedAddress?.id).toBe(1);
+    expect(loaded(billing).selectedAddress).toBeNull();
+    expect(session.checkout.data.billingAddress).toBeNull();
+
+    await shipping.close();
+    const shown = vi.spyOn(shipping, 'tryEmit');
+    await session.checkout.updateShippingAddress(await storedAddress(AddressType.shipping, 2));
+    await settle();
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('reads the list with force only when asked, passing through loading', async () => {
+    await start();
+    const holder = shippingHolder();
+    const states = recordStates(holder);
+
+    await holder.load();
+    await holder.load();
+    expect(await requestsTo(SHIPPING)).toEqual([`GET ${SHIPPING}`]);
+    expect(states.some((s) => s instanceof CheckoutAddressLoading)).toBe(false);
+
+    await holder.load({ force: true });
+    expect(await requestsTo(SHIPPING)).toEqual([`GET ${SHIPPING}`, `GET ${SHIPPING}`]);
+    expect(states.filter((s) => s instanceof CheckoutAddressLoading)).toHaveLength(1);
+    expect(holder.state).toBeInstanceOf(CheckoutAddressLoaded);
+  });
+
+  it.each([
+    ['the address list', SHIPPING, 'Exception: Greška (500)', false, CheckoutAddressInitial],
+    ['the cart', '/api/v1/cart', 'Greška (500)', false, CheckoutAddressInitial],
+    ['the address list, forced', SHIPPING, 'Exception: Greška (500)', true, CheckoutAddressLoading],
+  ])('a failed read of %s reaches the caller and leaves the state', async (_, path, text, force, kept) => {
+    await start();
+    await control.injectFault({ path, market: 'ba', method: 'GET', status: 500 });
+    const holder = shippingHolder();
+
+    const failure = await holder.load({ force }).catch((error: unknown) => error);
+
+    expect(errorText(failure)).toBe(text);
+    expect(holder.state).toBeInstanceOf(kept);
+  });
+
+  it('a failed read started by an aggregate change ends in the loaded state with the error', async () => {
+    await start();
+    const holder = shippingHolder();
+    await control.injectFault({ path: SHIPPING, market: 'ba', method: 'GET', status: 503 });
+
+    await session.checkout.updateShippingAddress(newAddress());
+    const state = await untilState(holder, (s) => s instanceof CheckoutAddressLoaded);
+
+    expect(state).toMatchObject({ selectedAddress: null, addresses: [], isCreating: false, error: 'Exception: Greška (503)' });
+    expect(session.platform.crashReports.records).toEqual([]);
+  });
+});
+
+describe('selectAddress', () => {
+  it('writes the address into the aggregate once; the same address again changes nothing', async () => {
+    await start();
+    const holder = shippingHolder();
+    await holder.load();
+    const notified = vi.fn();
+    session.checkout.addListener(notified);
+    const states = recordStates(holder);
+
+    await holder.selectAddress(await storedAddress(AddressType.shipping, 2));
+    await settle();
+    expect(session.checkout.data.shippingAddress?.id).toBe(2);
+    expect(states.map((s) => (s as CheckoutAddressLoaded).selectedAddress?.id)).toEqual([2]);
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    // An equal value read afresh is the same address.
+    const again = Address.fromJson({ ...(await storedAddress(AddressType.shipping, 2)).toJson(), vat_number: null });
+    await holder.selectAddress(again);
+    await settle();
+    expect(states).toHaveLength(1);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the address form', () => {
+  it('opens only over a loaded list, for a new or a stored address, and closes', async () => {
+    await start();
+    const holder = shippingHolder();
+    await holder.createAddress();
+    expect(holder.state).toBeInstanceOf(CheckoutAddressInitial);
+
+    await holder.load();
+    await holder.createAddress();
+    expect(loaded(holder)).toMatchObject({ isCreating: true, editingAddress: null, isSaving: false });
+
+    const stored = await storedAddress(AddressType.shipping, 1);
+    await holder.editAddress(stored);
+    expect(loaded(holder).editingAddress).toBe(stored);
+
+    await holder.stopEditing();
+    expect(loaded(holder)).toMatchObject({ isCreating: false, editingAddress: null, isSaving: false });
+  });
+
+  it('stores a new address, reloads the list without showing it, and stopEditing shows it', async () => {
+    await start();
+    const holder = shippingHolder();
+    await holder.load();
+    await holder.createAddress();
+    const states = recordStates(holder);
+    await control.clearRequests();
+
+    await holder.saveAddress(newAddress());
+
+    expect(states.map((s) => (s as CheckoutAddressLoaded).isSaving)).toEqual([true]);
+    expect(await requestsTo(SHIPPING)).toEqual([`POST ${SHIPPING}`, `GET ${SHIPPING}`]);
+    await holder.stopEditing();
+    expect(loaded(holder).addresses.map((a) => a.street)).toEqual(['Zmaja od Bosne 12', 'Titova 5', 'Maršala Tita 9']);
+    expect(loaded(holder).isSaving).toBe(false);
+  });
+
+  it('changes a stored address in place', async () => {
+    await start();
+    const holder = shippingHolder();
+    await holder.load();
+    const stored = await storedAddress(AddressType.shipping, 2);
+
+    await holder.saveAddress(stored.copyWith({ ...stored, street: 'Titova 7' }));
+    await holder.stopEditing();
+
+    expect(await requestsTo('/api/v1/addresses/shipping/2')).toEqual(['PATCH /api/v1/addresses/shipping/2']);
+    expect(loaded(holder).addresses.map((a) => a.street)).toEqual(['Zmaja od Bosne 12', 'Titova 7']);
+  });
+
+  it.each([
+    ['the server\'s field errors', () => control.injectFault({ path: SHIPPING, method: 'POST', status: 200, body: { address: { errors: { zip: ['is invalid'] } } } }), '{"zip":["is invalid"]}'],
+    ['a lost connection', () => control.injectFault({ path: SHIPPING, method: 'POST', drop: true }), 'Greška'],
+  ])('a refused save shows %s and is no longer saving', async (_, fault, text) => {
+    await start();
+    const holder = shippingHolder();
+    await holder.load();
+    await fault();
+
+    await holder.saveAddress(newAddress());
+
+    expect(loaded(holder).isSaving).toBe(false);
+    expect(loaded(holder).error).toContain(text);
+    expect(ids(loaded(holder).addresses)).toEqual([1, 2]);
+  });
+});

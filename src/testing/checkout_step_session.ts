@@ -1,0 +1,78 @@
+/**
+ * A shopper at one of the stand-in's markets with every checkout repository
+ * as the app builds them (cart, addresses, carriers, lockers, payment types,
+ * all over real HTTPS) and a registered `Checkout`, for the tests of the
+ * checkout step holders. The caller resets the registry after each test.
+ */
+import { Checkout } from '../application/checkout/checkout';
+import { resetCheckoutSingleton } from '../application/di/register';
+import { AuthenticationRepository } from '../domain/auth/authentication_repository';
+import { CartRepository } from '../domain/cart/cart_repository';
+import { AddressesRepository } from '../domain/checkout/addresses_repository';
+import { CarriersRepository } from '../domain/checkout/carriers_repository';
+import { LockersRepository } from '../domain/checkout/lockers_repository';
+import { PaymentTypesRepository } from '../domain/checkout/payment_types_repository';
+import type { Market } from '../domain/market/market';
+import { AuthClient } from '../infrastructure/auth/auth_client';
+import { RealCartRepository } from '../infrastructure/cart/real_cart_repository';
+import { RealAddressesRepository } from '../infrastructure/checkout/real_addresses_repository';
+import { RealCarriersRepository } from '../infrastructure/checkout/real_carriers_repository';
+import { RealLockersRepository } from '../infrastructure/checkout/real_lockers_repository';
+import { RealPaymentTypesRepository } from '../infrastructure/checkout/real_payment_types_repository';
+import { ApiClient } from '../infrastructure/core/api_client';
+import { getIt } from '../lib/service_registry';
+import { testMarkets, useMarket } from './fixed_markets';
+import { bindInMemoryPlatform, type InMemoryPlatform } from './in_memory_platform';
+import { bindSessionSeams, control, registerSessionRepositories, signIn, useStubMarket, type MarketCode } from './session_stub';
+import { bindStubTransport } from './stub_transport';
+
+const MARKETS: Record<MarketCode, Market> = { ba: testMarkets.bs, hr: testMarkets.hr, rs: testMarkets.sr };
+
+export interface CheckoutStepSessionOptions {
+  market?: MarketCode;
+  /** One of the stand-in's users (password "lozinka123"), or a guest session. */
+  as?: string | 'guest';
+}
+
+export interface CheckoutStepSession {
+  platform: InMemoryPlatform;
+  cart: CartRepository;
+  checkout: Checkout;
+}
+
+export async function startCheckoutStepSession(options: CheckoutStepSessionOptions = {}): Promise<CheckoutStepSession> {
+  const market = options.market ?? 'ba';
+  bindStubTransport();
+  const platform = bindInMemoryPlatform();
+  bindSessionSeams();
+  useStubMarket(market);
+  useMarket(MARKETS[market]);
+  ApiClient.configureForTests({ delay: () => 0 });
+  AuthClient.configureForTests({ delay: () => 0 });
+  registerSessionRepositories();
+  getIt.registerLazySingleton(CartRepository, () => new RealCartRepository({ wait: async () => {} }));
+  getIt.registerLazySingleton(AddressesRepository, () => new RealAddressesRepository());
+  getIt.registerLazySingleton(CarriersRepository, () => new RealCarriersRepository());
+  getIt.registerLazySingleton(LockersRepository, () => new RealLockersRepository());
+  getIt.registerLazySingleton(PaymentTypesRepository, () => new RealPaymentTypesRepository());
+
+  await control.reset();
+  await control.clearFaults();
+  const as = options.as ?? 'ana@sorvo.test';
+  if (as === 'guest') await getIt.get(AuthenticationRepository).continueAsGuest();
+  else await signIn(as);
+  // The app's own row builds and registers the aggregate.
+  resetCheckoutSingleton();
+  if (!getIt.isRegistered(Checkout)) throw new Error('the registry tables have no Checkout row');
+  await control.clearRequests();
+  return { platform, cart: getIt.get(CartRepository), checkout: getIt.get(Checkout) };
+}
+
+/** Lets work started without awaiting run to its end, as long as it sends no request. */
+export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** Recorded requests to one path of the market, as "METHOD path?query". */
+export async function requestsTo(path: string, market: MarketCode = 'ba'): Promise<string[]> {
+  const recorded = await control.requests({ market, path });
+  return recorded.map((request) => `${request.method} ${request.url}`);
+}
