@@ -1,9 +1,9 @@
 /**
- * The start-up routine of Part 1.101 (step 3 of `main`): device set-up, the
+ * The start-up routine (step 3 of `main`): device set-up, the
  * registry, what the first screen needs, the two crash-report hooks and the
  * view tree. Each step finishes before the next begins.
  *
- * Sound behaviour beyond the Part: a failing step (cloud services, device
+ * A failing step (cloud services, device
  * record, package information, and likewise the others) is recorded with the
  * crash-report service as non-fatal and start-up goes on with what is known,
  * so that the app never dies before its first view.
@@ -92,13 +92,13 @@ export async function bindDevicePlatform(native: boolean = Capacitor.isNativePla
  * line here once its class and registry row have landed.
  */
 export interface StartupSteps {
-  /** 3.3 `MarketSelector.load` (Part 1.107): market list, stored market, endpoint table. */
+  /** 3.3 `MarketSelector.load`: market list, stored market, endpoint table. */
   loadMarkets(): Promise<void>;
-  /** 3.4 `FirebaseSetup.setup` on a new `FirebaseSetup` (Part 1.110). */
+  /** 3.4 `FirebaseSetup.setup` on a new `FirebaseSetup`. */
   setupCloud(): Promise<void>;
-  /** 3.5 `DeviceRepository.load` on the registry's device repository (Part 1.109). */
+  /** 3.5 `DeviceRepository.load` on the registry's device repository. */
   loadDevice(): Promise<void>;
-  /** 3.6 `StartupMediator.init` (Part 1.108). */
+  /** 3.6 `StartupMediator.init`. */
   initStartup(): Promise<void>;
 }
 
@@ -129,7 +129,7 @@ export const domViewHost: ViewHost = {
   },
 };
 
-/** The provider list of step 3.10: one entry, a `LocaleCubit` created lazily (Part 1.114). */
+/** The provider list of step 3.10: one entry, a `LocaleCubit` created lazily. */
 export const rootProviders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
   // (child) => <CubitProvider create={() => new LocaleCubit()}>{child}</CubitProvider>,
 ];
@@ -244,7 +244,7 @@ function installPlatformErrorHook(target: EventTarget): void {
   });
 }
 
-/** The start-up routine (Part 1.101, step 3); completes once the view tree is started. */
+/** The start-up routine (step 3 of `main`); completes once the view tree is started. */
 export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   await (options.bindPlatform ?? bindDevicePlatform)();
   const steps = options.steps ?? appStartupSteps;

@@ -40,7 +40,7 @@ export function bindNativePlatform(): void {
   statusBarPort.set(new CapacitorStatusBar());
   orientationPort.set(new CapacitorOrientation());
   analyticsPort.set(new CapacitorAnalytics());
-  // The Part gives the Google sign-in no client identifier (Part 1.105).
+  // The sign-in is started with the standard option and no client identifier.
   googleSignInPort.set(new CapacitorGoogleSignIn());
   deviceInfoPort.set(new CapacitorDeviceInfo());
   messagingPort.set(new CapacitorMessaging());
