@@ -246,13 +246,13 @@ describe('the address form', () => {
   });
 
   it.each([
-    ['the server\'s field errors', () => control.injectFault({ path: SHIPPING, method: 'POST', status: 200, body: { address: { errors: { zip: ['is invalid'] } } } }), '{"zip":["is invalid"]}'],
-    ['a lost connection', () => control.injectFault({ path: SHIPPING, method: 'POST', drop: true }), 'Greška'],
+    ['the server\'s field errors', { status: 200, body: { address: { errors: { zip: ['is invalid'] } } } }, '{"zip":["is invalid"]}'],
+    ['a lost connection', { drop: true }, 'Greška'],
   ])('a refused save shows %s and is no longer saving', async (_, fault, text) => {
     await start();
     const holder = shippingHolder();
     await holder.load();
-    await fault();
+    await control.injectFault({ path: SHIPPING, method: 'POST', ...fault });
 
     await holder.saveAddress(newAddress());
 

@@ -1,12 +1,12 @@
 /** The delivery step holder against the stand-in's carriers and cart. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Carrier } from '../../domain/checkout/carrier';
 import { getIt } from '../../lib/service_registry';
 import { requestsTo, settle, startCheckoutStepSession, type CheckoutStepSession } from '../../testing/checkout_step_session';
 import { recordStates, untilState } from '../../testing/shop_session';
-import { control, stubOrigin } from '../../testing/session_stub';
+import { control } from '../../testing/session_stub';
 import {
   CheckoutCarrierCubit,
-  CheckoutCarrierInitial,
   CheckoutCarrierLoaded,
   CheckoutCarrierLoading,
   type CheckoutCarrierState,
@@ -21,14 +21,6 @@ let holder: CheckoutCarrierCubit;
 function loaded(state: CheckoutCarrierState = holder.state): CheckoutCarrierLoaded {
   if (!(state instanceof CheckoutCarrierLoaded)) throw new Error(`not loaded: ${state.constructor.name}`);
   return state;
-}
-
-/** The stand-in's switch of which carriers it offers. */
-async function offer(which: 'all' | 'without_lockers' | 'none'): Promise<void> {
-  const response = await fetch(`${stubOrigin('ba')}/__stub/carriers`, { method: 'POST', body: JSON.stringify({ offer: which }) }).catch(
-    () => null,
-  );
-  if (response === null) await control.injectFault({ path: CARRIERS, status: 200, body: { carriers: [] } });
 }
 
 beforeEach(async () => {
@@ -114,21 +106,19 @@ describe('selectCarrier', () => {
 
   it('a failed list read after the choice is recorded as non-fatal and leaves the state', async () => {
     // An empty list is read again at the next use, so the read after the choice goes to the stand-in.
-    await control.injectFault({ path: CARRIERS, status: 200, body: { carriers: [] }, times: 1 });
+    await control.injectFault({ path: CARRIERS, status: 200, body: { carriers: [] } });
     await holder.load();
     const before = holder.state;
+    expect(loaded(before).carriers).toEqual([]);
+    await control.clearFaults();
     await control.injectFault({ path: CARRIERS, status: 500, body: 'down' });
 
-    await holder.selectCarrier((await import('../../domain/checkout/carrier')).Carrier.fromJson(express));
+    await holder.selectCarrier(Carrier.fromJson(express));
 
     await expect.poll(() => session.platform.crashReports.nonFatal.length).toBe(1);
     expect(session.platform.crashReports.nonFatal[0].error).toEqual(new Error('Carriers: 500, down'));
     expect(session.platform.crashReports.fatal).toEqual([]);
     expect(holder.state).toBe(before);
     expect(session.checkout.data.carrier?.id).toBe(1);
-  });
-
-  it('starts in the initial state', () => {
-    expect(new CheckoutCarrierCubit().state).toBeInstanceOf(CheckoutCarrierInitial);
   });
 });

@@ -66,6 +66,8 @@ export class CheckoutCarrierCubit extends SorvoCubit<CheckoutCarrierState> {
   private emitError(error: unknown): void {
     const text = errorText(error);
     const state = this.state;
-    this.emit(state instanceof CheckoutCarrierLoaded ? state.copyWith({ error: text }) : new CheckoutCarrierLoaded(null, [], text));
+    this.emit(
+      state instanceof CheckoutCarrierLoaded ? state.copyWith({ error: text }) : new CheckoutCarrierLoaded(null, [], text),
+    );
   }
 }

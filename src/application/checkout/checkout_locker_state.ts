@@ -36,8 +36,15 @@ export class CheckoutLockerState {
     this.userLocation = fields.userLocation ?? null;
   }
 
-  /** An absent argument keeps the old value, so the selection cannot be cleared here; the user location always stays. */
-  copyWith(changes: { lockers?: readonly Locker[]; mapBounds?: LatLngBounds; selectedLocker?: Locker }): CheckoutLockerState {
+  /**
+   * An absent argument keeps the old value, so the selection cannot be cleared
+   * here; the user location always stays.
+   */
+  copyWith(changes: {
+    lockers?: readonly Locker[];
+    mapBounds?: LatLngBounds;
+    selectedLocker?: Locker;
+  }): CheckoutLockerState {
     return new CheckoutLockerState({
       lockers: changes.lockers ?? this.lockers,
       mapBounds: changes.mapBounds ?? this.mapBounds,

@@ -1,0 +1,15 @@
+/** One figure a line, "name value", so runs can be compared with diff or grep. */
+export function print(name: string, value: number, decimals = 0): void {
+  console.log(`${name} ${value.toFixed(decimals)}`);
+}
+
+/** The line stays in the output while its figure cannot be taken yet. */
+export function skipped(name: string, reason: string): void {
+  console.log(`${name} skipped (${reason})`);
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

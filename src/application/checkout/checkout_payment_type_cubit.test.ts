@@ -1,0 +1,143 @@
+/** The payment step holder against the stand-in's payment types, wallet and cart. */
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getIt } from '../../lib/service_registry';
+import { cheapVariantId } from '../../testing/checkout_session';
+import { requestsTo, settle, startCheckoutStepSession, type CheckoutStepSession } from '../../testing/checkout_step_session';
+import { recordStates, untilState } from '../../testing/shop_session';
+import { control } from '../../testing/session_stub';
+import {
+  CheckoutPaymentTypeCubit,
+  CheckoutPaymentTypeLoaded,
+  CheckoutPaymentTypeLoading,
+  type CheckoutPaymentTypeState,
+} from './checkout_payment_type_cubit';
+
+const PAYMENT_TYPES = '/api/v1/payment_types';
+const BANK_TRANSFER = 3;
+
+const fixture = JSON.parse(
+  fs.readFileSync(path.join(import.meta.dirname, '../../../backend-stub/fixtures/payment_types.json'), 'utf8'),
+) as { payment_types: unknown[] };
+
+let session: CheckoutStepSession;
+let holder: CheckoutPaymentTypeCubit;
+
+function loaded(state: CheckoutPaymentTypeState = holder.state): CheckoutPaymentTypeLoaded {
+  if (!(state instanceof CheckoutPaymentTypeLoaded)) throw new Error(`not loaded: ${state.constructor.name}`);
+  return state;
+}
+
+/** `load` shows its list without awaiting it. */
+async function load(): Promise<CheckoutPaymentTypeLoaded> {
+  await holder.load();
+  return loaded(await untilState(holder, (s) => s instanceof CheckoutPaymentTypeLoaded));
+}
+
+/** The stand-in answers every payment-types read with this wallet balance. */
+async function walletOf(balance: number): Promise<void> {
+  await control.injectFault({
+    path: PAYMENT_TYPES,
+    status: 200,
+    body: { payment_types: fixture.payment_types, options: { wallet: { balance } } },
+  });
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  session = await startCheckoutStepSession();
+  holder = new CheckoutPaymentTypeCubit();
+});
+
+afterEach(async () => {
+  await holder.close();
+  await control.clearFaults();
+  getIt.reset();
+  vi.restoreAllMocks();
+});
+
+describe('load', () => {
+  it('reads the payment types afresh each time, with the wallet and the cart\'s choice', async () => {
+    await session.cart.update({ paymentTypeId: BANK_TRANSFER });
+    const states = recordStates(holder);
+
+    await load();
+    const state = await load();
+
+    expect(await requestsTo(PAYMENT_TYPES)).toEqual([`GET ${PAYMENT_TYPES}`, `GET ${PAYMENT_TYPES}`]);
+    expect(states.map((s) => s.constructor)).toEqual([
+      CheckoutPaymentTypeLoading,
+      CheckoutPaymentTypeLoaded,
+      CheckoutPaymentTypeLoading,
+      CheckoutPaymentTypeLoaded,
+    ]);
+    expect(state.paymentTypes.map((type) => type.id)).toEqual([1, 2, 3]);
+    expect(state).toMatchObject({
+      wallet: { balance: 2500 },
+      useWallet: false,
+      selectedPaymentType: { id: BANK_TRANSFER },
+      walletCovers: false,
+      error: null,
+    });
+  });
+
+  it.each([
+    ['a refused list', { path: PAYMENT_TYPES, status: 500, body: 'boom' }, 'Exception: Payment methods: 500, boom'],
+    ['a reply without a wallet', { path: PAYMENT_TYPES, status: 200, body: { payment_types: [] } }, 'options'],
+    ['a refused cart', { path: '/api/v1/cart', method: 'GET', status: 500 }, 'Greška (500)'],
+  ])('%s ends in the loaded state with the error and a placeholder wallet', async (_, fault, text) => {
+    await control.injectFault({ ...fault, market: 'ba', times: 1 });
+
+    await holder.load();
+
+    expect(loaded()).toMatchObject({
+      wallet: { balance: 0 },
+      useWallet: false,
+      selectedPaymentType: null,
+      paymentTypes: [],
+      walletCovers: false,
+    });
+    expect(loaded().error).toContain(text);
+    expect((await load()).error).toBeNull();
+  });
+});
+
+describe('wallet use', () => {
+  it.each([
+    ['a balance equal to the total pays it all', 0, true],
+    ['one cent less does not', -1, false],
+  ])('%s', async (_, short, covers) => {
+    const cart = await session.cart.update({ variantId: cheapVariantId(), quantity: 1, paymentTypeId: BANK_TRANSFER });
+    await walletOf(cart.totals.amount.amount.cents + short);
+    await load();
+
+    await holder.useWallet(true);
+    const state = loaded(await untilState(holder, (s) => loaded(s).useWallet));
+
+    expect(state.walletCovers).toBe(covers);
+    expect(state.selectedPaymentType?.id ?? null).toBe(covers ? null : BANK_TRANSFER);
+    // The aggregate keeps its payment type for when wallet use is switched off again.
+    expect(session.checkout.data).toMatchObject({ useWallet: true, paymentType: { id: BANK_TRANSFER } });
+  });
+});
+
+describe('choices', () => {
+  it('write into the aggregate once; the value already held changes nothing', async () => {
+    const { paymentTypes } = await load();
+    const notified = vi.fn();
+    session.checkout.addListener(notified);
+    const states = recordStates(holder);
+
+    await holder.useWallet(false);
+    await holder.selectPaymentType(paymentTypes[1]);
+    await settle();
+    await holder.selectPaymentType(paymentTypes[1]);
+    await settle();
+
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(session.checkout.data.paymentType).toBe(paymentTypes[1]);
+    expect(states.map((s) => loaded(s).selectedPaymentType?.id)).toEqual([2]);
+  });
+});
