@@ -177,4 +177,8 @@ async function main(): Promise<void> {
   }
 }
 
+// The stand-in's and Vite's messages go to stderr: stdout carries the figures alone.
+console.log = console.error;
 await main();
+// The stand-in would keep this process alive; it ends with it.
+process.exit(0);

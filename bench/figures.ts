@@ -1,11 +1,11 @@
 /** One figure a line, "name value", so runs can be compared with diff or grep. */
 export function print(name: string, value: number, decimals = 0): void {
-  console.log(`${name} ${value.toFixed(decimals)}`);
+  process.stdout.write(`${name} ${value.toFixed(decimals)}\n`);
 }
 
 /** The line stays in the output while its figure cannot be taken yet. */
 export function skipped(name: string, reason: string): void {
-  console.log(`${name} skipped (${reason})`);
+  process.stdout.write(`${name} skipped (${reason})\n`);
 }
 
 export function median(values: number[]): number {

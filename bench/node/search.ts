@@ -85,7 +85,7 @@ async function searchReplyText(count: number): Promise<string> {
       prices: { min_price: Math.min(...prices), max_price: Math.max(...prices) },
       sort: search.sorts,
     },
-    meta: { page: 1, per_page: count, next_page: `https://127.0.0.1:17444/api/v1/products/search?page=2&per_page=${count}` },
+    meta: { page: 1, per_page: count, next_page: 'https://ba.test/api/v1/products/search?page=2' },
   });
 }
 
