@@ -147,6 +147,22 @@ describe('http bridge', () => {
     expect(await control.requests()).toEqual([]);
   });
 
+  it('refuses a client that is not on loopback, whatever Origin it sends', async () => {
+    const handler = createBridgeHandler({ defaultWebAddress: DEFAULT_WEB_ADDRESS, caPath: defaultBridgeCaPath(), ownPort: () => port });
+    const answered = new Promise<{ status: number; reply: BridgeReply }>((resolve) => {
+      let status = 0;
+      const res = {
+        destroyed: false,
+        writeHead: (code: number) => void (status = code),
+        end: (text: string) => resolve({ status, reply: JSON.parse(text) as BridgeReply }),
+      };
+      const req = { socket: { remoteAddress: '192.0.2.7' }, method: 'POST', headers: { origin: `http://127.0.0.1:${port}` } };
+      handler(req as unknown as http.IncomingMessage, res as unknown as http.ServerResponse);
+    });
+    expect(await answered).toEqual({ status: 403, reply: { ok: false, kind: 'refused', message: 'Loopback clients only' } });
+    expect(await control.requests()).toEqual([]);
+  });
+
   it.each([
     ['an origin outside the market list', `https://127.0.0.1:${BASE_PORT + 10}/api/v1/cart`, 403],
     ['plain http to a market host', `http://127.0.0.1:${BASE_PORT + 1}/api/v1/cart`, 403],

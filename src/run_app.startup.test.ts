@@ -1,80 +1,68 @@
 /**
  * Start-up with the app's own registry tables and steps, on in-memory device
- * adapters and a transport that answers the market list (the stand-in's
- * exchanges are covered by the repositories' own tests).
+ * adapters and the running stand-in over HTTPS.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ControlClient } from '../backend-stub/control_client';
+import { marketPort, stubSettings } from '../backend-stub/config';
 import { getIt } from './application/di/get_it';
 import { MarketSelector } from './application/startup/market_selector';
+import { StartupMediator } from './application/startup/startup_mediator';
+import { StartupState } from './application/startup/startup_state';
 import { Config } from './config/config';
 import { Flavor } from './config/flavor_config';
-import { settings } from './config/settings';
-import { httpTransportPort, type HttpRequest, type HttpResponse } from './platform/http/http_transport';
 import { runSorvoApp, type ViewHost } from './run_app';
 import { bindInMemoryPlatform, type InMemoryPlatform } from './testing/in_memory_platform';
+import { bindStubTransport } from './testing/stub_transport';
 
-const marketList = [
-  { id: 1, name: 'Bosna i Hercegovina', country_code: 'ba', locale: 'bs', currency: 'KM', domain: '127.0.0.1:19501' },
-  { id: 2, name: 'Hrvatska', country_code: 'hr', locale: 'hr', currency: 'EUR', domain: '127.0.0.1:19502' },
-];
-
-function reply(status: number, body: string): HttpResponse {
-  return { status, reasonPhrase: status === 200 ? 'OK' : 'Error', headers: { 'content-type': 'application/json' }, setCookies: [], body };
-}
-
+const control = new ControlClient();
+const hrDomain = `127.0.0.1:${marketPort(stubSettings().basePort, 'hr')}`;
 const noView: ViewHost = { createRoot: () => ({ render: () => {} }) };
 
-let requests: HttpRequest[];
 let platform: InMemoryPlatform;
 
 async function start(secure: Record<string, string> = {}): Promise<void> {
   await runSorvoApp({
     bindPlatform: () => {
       platform = bindInMemoryPlatform({ secure });
-      httpTransportPort.set({
-        send: async (request) => {
-          requests.push(request);
-          return new URL(request.url).pathname === '/api/v1/markets' ? reply(200, JSON.stringify(marketList)) : reply(404, '{}');
-        },
-      });
+      bindStubTransport();
     },
     view: noView,
     errorEvents: null,
   });
 }
 
-beforeEach(() => {
-  for (const [name, value] of Object.entries({
-    VITE_DEFAULT_WEB_ADDRESS: 'https://127.0.0.1:19443',
-    VITE_CLIENT_CREDENTIAL: 'sorvo:stubpw1',
-    VITE_SIGNATURE_CONSTANT: 'stub-signature-const1',
-  })) {
-    if (!import.meta.env[name]) vi.stubEnv(name, value);
-  }
+beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   getIt.reset();
   Config.resetForTests();
   Config.instance.configure({ flavor: Flavor.prod });
-  requests = [];
+  await control.clearFaults();
+  await control.clearRequests();
 });
 
 afterEach(() => {
-  vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
 
 describe('start-up with the app tables', () => {
-  it('a first start without a stored market reads only the market list and leaves the endpoint table unset', async () => {
+  it('a first start without a stored market asks only for the market list and waits for the choice', async () => {
     await start();
-    expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${settings().defaultWebAddress}/api/v1/markets`]);
+    const requests = await control.requests();
+    expect(requests.length).toBeGreaterThan(0);
+    // Nothing reaches a market's back end before a market is chosen.
+    expect(new Set(requests.map((r) => `${r.market} ${r.method} ${r.path}`))).toEqual(new Set(['base GET /api/v1/markets']));
     expect(Config.instance.hasApi).toBe(false);
     expect(getIt.get(MarketSelector).currentMarket).toBeNull();
+    expect(getIt.get(StartupMediator).state).toBe(StartupState.markets);
     expect(platform.crashReports.records).toEqual([]);
   });
 
-  it('a start with a stored market points the endpoint table at it', async () => {
+  it('a start with a stored market points the endpoint table at it and goes on without a session', async () => {
     await start({ market_id: '2' });
-    expect(Config.instance.api.base).toBe('https://127.0.0.1:19502/api/v1');
+    expect(Config.instance.api.base).toBe(`https://${hrDomain}/api/v1`);
     expect(getIt.get(MarketSelector).currentMarket?.id).toBe(2);
+    expect(getIt.get(StartupMediator).state).toBe(StartupState.welcome);
+    expect(platform.crashReports.records).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from './application/di/get_it';
+import { CheckoutClickEvent } from './domain/analytics/analytics_event';
 import type { SorvoVersion } from './domain/core/sorvo_version';
 import { crashReportsPort, type CrashReports } from './platform/crash_reports/crash_reports';
 import { packageInfoPort } from './platform/package_info/package_info';
@@ -124,6 +125,13 @@ describe('runSorvoApp', () => {
     expect(h.platform.orientation.lockedPortrait).toBe(true);
     expect(h.version?.toString()).toBe('1.4.2+7');
     expect(h.platform.crashReports.records).toEqual([]);
+  });
+
+  it('sends analytics events through the bound analytics service once started', async () => {
+    const h = harness();
+    await h.run();
+    new CheckoutClickEvent().send();
+    expect(h.platform.analytics.events.map((e) => e.name)).toEqual(['checkout_click']);
   });
 
   it('builds the version from a leading-v version and the build number', async () => {

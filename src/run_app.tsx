@@ -13,6 +13,7 @@ import { createRoot, type RootOptions } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { registerRepositories, registerSingletonServices } from './application/di/register';
 import { getIt } from './application/di/get_it';
+import { installAnalyticsSender } from './application/core/analytics_sender';
 import { FirebaseSetup } from './application/firebase/firebase_setup';
 import { MarketSelector } from './application/startup/market_selector';
 import { StartupMediator } from './application/startup/startup_mediator';
@@ -20,32 +21,15 @@ import { SorvoVersion } from './domain/core/sorvo_version';
 import { DeviceRepository } from './domain/user/device_repository';
 import { devLog } from './lib/dev_log';
 import { PackageProvider } from './package_provider';
-import { analyticsPort } from './platform/analytics/analytics_service';
-import { MemoryAnalytics } from './platform/analytics/memory_analytics';
-import { crashMessage, crashReportsPort, crashStack } from './platform/crash_reports/crash_reports';
+import { crashMessage, crashReportsPort, crashStack, recordErrorQuietly } from './platform/crash_reports/crash_reports';
 import { InMemoryCrashReports } from './platform/crash_reports/in_memory_crash_reports';
-import { deviceInfoPort } from './platform/device_info/device_info';
-import { InMemoryDeviceInfo } from './platform/device_info/in_memory_device_info';
-import { googleSignInPort } from './platform/google_sign_in/google_sign_in';
-import { InMemoryGoogleSignIn } from './platform/google_sign_in/in_memory_google_sign_in';
+import { urlLauncherPort } from './platform/url_launcher/url_launcher';
 import { createBridgeTransport } from './platform/http/bridge_transport';
 import { httpTransportPort } from './platform/http/http_transport';
-import { InMemoryLaunchLinks } from './platform/launch_links/in_memory_launch_links';
-import { launchLinksPort } from './platform/launch_links/launch_links';
+import { bindInMemoryPlatform } from './platform/in_memory_platform';
 import { locationPort } from './platform/location/location';
-import { InMemoryMessaging } from './platform/messaging/in_memory_messaging';
-import { messagingPort } from './platform/messaging/messaging';
-import { InMemoryOrientation } from './platform/orientation/in_memory_orientation';
 import { orientationPort } from './platform/orientation/orientation';
-import { InMemoryPackageInfo } from './platform/package_info/in_memory_package_info';
 import { packageInfoPort } from './platform/package_info/package_info';
-import { InMemoryPreferences } from './platform/preferences/in_memory_preferences';
-import { preferencesPort } from './platform/preferences/preferences';
-import { InMemorySecureStorage } from './platform/secure_storage/in_memory_secure_storage';
-import { secureStoragePort } from './platform/secure_storage/secure_storage';
-import { InMemoryShareSheet } from './platform/share/in_memory_share_sheet';
-import { shareSheetPort } from './platform/share/share_sheet';
-import { InMemoryStatusBar } from './platform/status_bar/in_memory_status_bar';
 import { statusBarPort } from './platform/status_bar/status_bar';
 import { App } from './presentation/app';
 import { Style } from './presentation/utils/style/style';
@@ -55,8 +39,9 @@ const developerBuild = !import.meta.env?.PROD;
 /**
  * The device adapters, chosen once: Capacitor's on the device (loaded only
  * there, so the browser bundle carries no native adapter); in the browser
- * in-memory ones (the session never goes to `localStorage`) and the
- * development bridge for HTTP. Nothing else binds an adapter.
+ * the in-memory ones (the session never goes to `localStorage`), except the
+ * development bridge for HTTP, crash reports a developer sees in the console
+ * and the browser's own geolocation. Nothing else binds an adapter.
  */
 export async function bindDevicePlatform(native: boolean = Capacitor.isNativePlatform()): Promise<void> {
   if (native) {
@@ -64,41 +49,31 @@ export async function bindDevicePlatform(native: boolean = Capacitor.isNativePla
     bindNativePlatform();
     return;
   }
+  bindInMemoryPlatform();
   httpTransportPort.set(createBridgeTransport());
-  secureStoragePort.set(new InMemorySecureStorage());
-  preferencesPort.set(new InMemoryPreferences());
-  packageInfoPort.set(new InMemoryPackageInfo());
   crashReportsPort.set(
     new InMemoryCrashReports((record) => {
       if (developerBuild) console.error(`Crash report (${record.fatal ? 'fatal' : 'non-fatal'}, ${record.reason}):`, record.error);
     }),
   );
-  statusBarPort.set(new InMemoryStatusBar());
-  orientationPort.set(new InMemoryOrientation());
-  analyticsPort.set(new MemoryAnalytics());
-  googleSignInPort.set(new InMemoryGoogleSignIn());
-  deviceInfoPort.set(new InMemoryDeviceInfo());
-  messagingPort.set(new InMemoryMessaging());
-  launchLinksPort.set(new InMemoryLaunchLinks());
-  shareSheetPort.set(new InMemoryShareSheet());
   // The plugin's web implementation reads the browser's own geolocation (the browser asks the shopper);
   // loaded apart so the first screen does not carry it.
   const { CapacitorLocation } = await import('./platform/location/capacitor_location');
   locationPort.set(new CapacitorLocation());
+  // Likewise the browser plugin's web implementation opens an outside payment page in a new tab.
+  const { CapacitorUrlLauncher } = await import('./platform/url_launcher/capacitor_url_launcher');
+  urlLauncherPort.set(new CapacitorUrlLauncher());
 }
 
-/**
- * The awaited steps 3.3 to 3.6, one seam each. Wiring a real service is one
- * line here once its class and registry row have landed.
- */
+/** The awaited steps between the registry and the version read, one seam each (tests replace them). */
 export interface StartupSteps {
-  /** 3.3 `MarketSelector.load`: market list, stored market, endpoint table. */
+  /** `MarketSelector.load`: market list, stored market, endpoint table. */
   loadMarkets(): Promise<void>;
-  /** 3.4 `FirebaseSetup.setup` on a new `FirebaseSetup`. */
+  /** `FirebaseSetup.setup` on a new `FirebaseSetup`: cloud services, push messages, links. */
   setupCloud(): Promise<void>;
-  /** 3.5 `DeviceRepository.load` on the registry's device repository. */
+  /** `DeviceRepository.load`: device information, installation id, messaging token. */
   loadDevice(): Promise<void>;
-  /** 3.6 `StartupMediator.init`. */
+  /** `StartupMediator.init`: market check, then auto-login or the market choice. */
   initStartup(): Promise<void>;
 }
 
@@ -109,7 +84,7 @@ export const appStartupSteps: StartupSteps = {
   initStartup: () => getIt.get(StartupMediator).init(),
 };
 
-/** The UI toolkit's error hooks (step 3.8): React's root options. */
+/** The UI toolkit's error hooks: React's root options. */
 export type ToolkitErrorHooks = Required<Pick<RootOptions, 'onUncaughtError' | 'onCaughtError'>>;
 
 export interface ViewRoot {
@@ -129,12 +104,12 @@ export const domViewHost: ViewHost = {
   },
 };
 
-/** The provider list of step 3.10: one entry, a `LocaleCubit` created lazily. */
+/** The provider list of the view tree: one entry, a `LocaleCubit` created lazily. */
 export const rootProviders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
   // (child) => <CubitProvider create={() => new LocaleCubit()}>{child}</CubitProvider>,
 ];
 
-/** Step 3.10's tree: `PackageProvider` over the providers over `Style` holding `App`. */
+/** The view tree: `PackageProvider` over the providers over `Style` holding `App`. */
 export function buildViewTree(version: SorvoVersion | null): ReactNode {
   const inner = (
     <Style>
@@ -157,14 +132,7 @@ export interface RunAppOptions {
 /** Records a failure the app survives; recording never becomes a second failure. */
 function recordNonFatal(error: unknown, reason: string): void {
   devLog(`${reason} failed: ${crashMessage(error)}`);
-  try {
-    crashReportsPort
-      .get()
-      .recordError(error, crashStack(error), { fatal: false, reason })
-      .catch(() => undefined);
-  } catch {
-    // no adapter: nothing to record with
-  }
+  recordErrorQuietly(error, crashStack(error), { fatal: false, reason });
 }
 
 async function guarded(reason: string, step: () => Promise<void>): Promise<void> {
@@ -176,7 +144,7 @@ async function guarded(reason: string, step: () => Promise<void>): Promise<void>
 }
 
 /**
- * Step 3.7: version + "+" + build number. What is known is kept: a bad build
+ * The app's version: + "+" + build number. What is known is kept: a bad build
  * number leaves the version alone, no package information leaves none.
  */
 async function readAppVersion(): Promise<SorvoVersion | null> {
@@ -199,18 +167,11 @@ async function readAppVersion(): Promise<SorvoVersion | null> {
   }
 }
 
-/** Step 3.8: each toolkit error is recorded as non-fatal; an error while recording is swallowed. */
+/** Each toolkit error is recorded as non-fatal; an error while recording is swallowed. */
 function toolkitErrorHooks(): ToolkitErrorHooks {
   const record = (error: unknown, componentStack: string | undefined, reason: string) => {
     if (developerBuild) console.error(error);
-    try {
-      crashReportsPort
-        .get()
-        .recordError(error, crashStack(error) ?? componentStack ?? null, { fatal: false, reason })
-        .catch(() => undefined);
-    } catch {
-      // swallowed
-    }
+    recordErrorQuietly(error, crashStack(error) ?? componentStack ?? null, { fatal: false, reason });
   };
   return {
     onUncaughtError: (error, info) => record(error, info.componentStack, 'toolkit error'),
@@ -219,7 +180,7 @@ function toolkitErrorHooks(): ToolkitErrorHooks {
 }
 
 /**
- * Step 3.9: errors of work that nothing awaited are recorded as fatal and the
+ * Errors of work that nothing awaited are recorded as fatal and the
  * event counts as handled; when starting the recording throws, it is left
  * unhandled (the platform's default applies).
  */
@@ -248,33 +209,34 @@ function installPlatformErrorHook(target: EventTarget): void {
 export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   await (options.bindPlatform ?? bindDevicePlatform)();
   const steps = options.steps ?? appStartupSteps;
+  installAnalyticsSender();
 
-  // 3.1 transparent status bar, portrait-up only.
+  // Transparent status bar, portrait-up only.
   await guarded('startup: status bar', () => statusBarPort.get().makeTransparent());
   await guarded('startup: orientation', () => orientationPort.get().lockPortrait());
 
-  // 3.2 the registry: lazy repositories, then the eager services in table order.
+  // The registry: lazy repositories, then the eager services in table order.
   (options.registerServices ?? (() => {
     registerRepositories();
     registerSingletonServices();
   }))();
 
-  // 3.3 to 3.6.
+  // What the first screen needs: markets, cloud services, the device record, the start-up state.
   await guarded('startup: markets', () => steps.loadMarkets());
   await guarded('startup: cloud services', () => steps.setupCloud());
   await guarded('startup: device record', () => steps.loadDevice());
   await guarded('startup: start-up state', () => steps.initStartup());
 
-  // 3.7 the app's version.
+  // The app's version.
   const version = await readAppVersion();
 
-  // 3.8 the toolkit's error hook: the React root's error options.
+  // The toolkit's error hook: the React root's error options.
   const root = (options.view ?? domViewHost).createRoot(toolkitErrorHooks());
 
-  // 3.9 the platform's hook for uncaught asynchronous errors.
+  // The platform's hook for uncaught asynchronous errors.
   const target = options.errorEvents !== undefined ? options.errorEvents : typeof window === 'undefined' ? null : window;
   if (target) installPlatformErrorHook(target);
 
-  // 3.10 the view tree.
+  // The view tree.
   root.render(buildViewTree(version));
 }

@@ -10,6 +10,8 @@ import { CapacitorDeviceInfo } from './platform/device_info/capacitor_device_inf
 import { deviceInfoPort } from './platform/device_info/device_info';
 import { CapacitorGoogleSignIn } from './platform/google_sign_in/capacitor_google_sign_in';
 import { googleSignInPort } from './platform/google_sign_in/google_sign_in';
+import { CapacitorHaptics } from './platform/haptics/capacitor_haptics';
+import { hapticsPort } from './platform/haptics/haptics';
 import { httpTransportPort } from './platform/http/http_transport';
 import { createNativeTransport } from './platform/http/native_transport';
 import { CapacitorLaunchLinks } from './platform/launch_links/capacitor_launch_links';
@@ -30,6 +32,8 @@ import { CapacitorShareSheet } from './platform/share/capacitor_share_sheet';
 import { shareSheetPort } from './platform/share/share_sheet';
 import { CapacitorStatusBar } from './platform/status_bar/capacitor_status_bar';
 import { statusBarPort } from './platform/status_bar/status_bar';
+import { CapacitorUrlLauncher } from './platform/url_launcher/capacitor_url_launcher';
+import { urlLauncherPort } from './platform/url_launcher/url_launcher';
 
 export function bindNativePlatform(): void {
   httpTransportPort.set(createNativeTransport());
@@ -47,4 +51,6 @@ export function bindNativePlatform(): void {
   launchLinksPort.set(new CapacitorLaunchLinks());
   shareSheetPort.set(new CapacitorShareSheet());
   locationPort.set(new CapacitorLocation());
+  hapticsPort.set(new CapacitorHaptics());
+  urlLauncherPort.set(new CapacitorUrlLauncher());
 }

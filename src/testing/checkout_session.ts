@@ -23,18 +23,13 @@ import { PaymentType } from '../domain/checkout/payment_type';
 import { PaymentTypesRepository } from '../domain/checkout/payment_types_repository';
 import { Price, PriceData } from '../domain/product/price';
 import { Wallet } from '../domain/user/wallet';
-import { AuthClient } from '../infrastructure/auth/auth_client';
 import { RealCartRepository } from '../infrastructure/cart/real_cart_repository';
-import { ApiClient } from '../infrastructure/core/api_client';
 import { getIt } from '../lib/service_registry';
-import { InMemoryHaptics } from '../platform/haptics/in_memory_haptics';
-import { hapticsPort } from '../platform/haptics/haptics';
-import { InMemoryUrlLauncher } from '../platform/url_launcher/in_memory_url_launcher';
-import { urlLauncherPort } from '../platform/url_launcher/url_launcher';
-import { testMarkets, useMarket } from './fixed_markets';
-import { bindInMemoryPlatform, type InMemoryPlatform } from './in_memory_platform';
-import { bindSessionSeams, registerSessionRepositories, signIn, useStubMarket } from './session_stub';
-import { bindStubTransport, readStubCert } from './stub_transport';
+import type { InMemoryHaptics } from '../platform/haptics/in_memory_haptics';
+import type { InMemoryUrlLauncher } from '../platform/url_launcher/in_memory_url_launcher';
+import type { InMemoryPlatform } from './in_memory_platform';
+import { prepareStubSession, resetStandIn, signIn } from './session_stub';
+import { readStubCert } from './stub_transport';
 
 export class MemoryAddresses extends AddressesRepository {
   readonly lists = new Map<AddressType, Address[]>();
@@ -233,23 +228,13 @@ export interface CheckoutSession {
 }
 
 /**
- * Signs Ana in (wallet 25,00 KM at the stand-in) and registers the cart,
- * the choice repositories and a `Checkout`. The caller resets the registry
- * after the test.
+ * Resets the stand-in, signs Ana in (wallet 25,00 KM at the stand-in) and
+ * registers the cart, the choice repositories and a `Checkout`. The caller
+ * resets the registry after the test.
  */
 export async function useCheckoutSession(): Promise<CheckoutSession> {
-  bindStubTransport();
-  const platform = bindInMemoryPlatform();
-  bindSessionSeams();
-  const haptics = new InMemoryHaptics();
-  hapticsPort.set(haptics);
-  const launcher = new InMemoryUrlLauncher();
-  urlLauncherPort.set(launcher);
-  useStubMarket('ba');
-  useMarket(testMarkets.bs);
-  ApiClient.configureForTests({ delay: () => 0 });
-  AuthClient.configureForTests({ delay: () => 0 });
-  registerSessionRepositories();
+  await resetStandIn();
+  const { platform } = prepareStubSession({ market: 'ba' });
   await signIn();
 
   const cart = new HeldCartRepository({ wait: async () => {} });
@@ -277,7 +262,7 @@ export async function useCheckoutSession(): Promise<CheckoutSession> {
     if (!found) throw new Error(`no payment type ${id}`);
     return found;
   };
-  return { platform, haptics, launcher, cart, addresses, carriers, lockers, paymentTypes, paymentType };
+  return { platform, haptics: platform.haptics, launcher: platform.urlLauncher, cart, addresses, carriers, lockers, paymentTypes, paymentType };
 }
 
 /** The cheapest variant on stock at the stand-in's Bosnian market: 1,90 KM. */

@@ -6,27 +6,19 @@
  */
 import { Checkout } from '../application/checkout/checkout';
 import { resetCheckoutSingleton } from '../application/di/register';
-import { AuthenticationRepository } from '../domain/auth/authentication_repository';
 import { CartRepository } from '../domain/cart/cart_repository';
 import { AddressesRepository } from '../domain/checkout/addresses_repository';
 import { CarriersRepository } from '../domain/checkout/carriers_repository';
 import { LockersRepository } from '../domain/checkout/lockers_repository';
 import { PaymentTypesRepository } from '../domain/checkout/payment_types_repository';
-import type { Market } from '../domain/market/market';
-import { AuthClient } from '../infrastructure/auth/auth_client';
 import { RealCartRepository } from '../infrastructure/cart/real_cart_repository';
 import { RealAddressesRepository } from '../infrastructure/checkout/real_addresses_repository';
 import { RealCarriersRepository } from '../infrastructure/checkout/real_carriers_repository';
 import { RealLockersRepository } from '../infrastructure/checkout/real_lockers_repository';
 import { RealPaymentTypesRepository } from '../infrastructure/checkout/real_payment_types_repository';
-import { ApiClient } from '../infrastructure/core/api_client';
 import { getIt } from '../lib/service_registry';
-import { testMarkets, useMarket } from './fixed_markets';
-import { bindInMemoryPlatform, type InMemoryPlatform } from './in_memory_platform';
-import { bindSessionSeams, control, registerSessionRepositories, signIn, useStubMarket, type MarketCode } from './session_stub';
-import { bindStubTransport } from './stub_transport';
-
-const MARKETS: Record<MarketCode, Market> = { ba: testMarkets.bs, hr: testMarkets.hr, rs: testMarkets.sr };
+import type { InMemoryPlatform } from './in_memory_platform';
+import { control, enterStubSession, prepareStubSession, type MarketCode } from './session_stub';
 
 export interface CheckoutStepSessionOptions {
   market?: MarketCode;
@@ -41,29 +33,18 @@ export interface CheckoutStepSession {
 }
 
 export async function startCheckoutStepSession(options: CheckoutStepSessionOptions = {}): Promise<CheckoutStepSession> {
-  const market = options.market ?? 'ba';
-  bindStubTransport();
-  const platform = bindInMemoryPlatform();
-  bindSessionSeams();
-  useStubMarket(market);
-  useMarket(MARKETS[market]);
-  ApiClient.configureForTests({ delay: () => 0 });
-  AuthClient.configureForTests({ delay: () => 0 });
-  registerSessionRepositories();
+  const { platform } = prepareStubSession({ market: options.market });
   getIt.registerLazySingleton(CartRepository, () => new RealCartRepository({ wait: async () => {} }));
   getIt.registerLazySingleton(AddressesRepository, () => new RealAddressesRepository());
   getIt.registerLazySingleton(CarriersRepository, () => new RealCarriersRepository());
   getIt.registerLazySingleton(LockersRepository, () => new RealLockersRepository());
   getIt.registerLazySingleton(PaymentTypesRepository, () => new RealPaymentTypesRepository());
 
-  await control.reset();
-  await control.clearFaults();
-  const as = options.as ?? 'ana@sorvo.test';
-  if (as === 'guest') await getIt.get(AuthenticationRepository).continueAsGuest();
-  else await signIn(as);
+  await enterStubSession(options.as);
   // The app's own row builds and registers the aggregate.
   resetCheckoutSingleton();
   if (!getIt.isRegistered(Checkout)) throw new Error('the registry tables have no Checkout row');
+  // What building the aggregate asked of the stand-in is not the test's.
   await control.clearRequests();
   return { platform, cart: getIt.get(CartRepository), checkout: getIt.get(Checkout) };
 }

@@ -10,10 +10,13 @@ import { Config } from '../config/config';
 import { Flavor } from '../config/flavor_config';
 import { AuthStorage } from '../domain/auth/auth_storage';
 import { AuthenticationRepository } from '../domain/auth/authentication_repository';
+import type { Market } from '../domain/market/market';
 import { DeviceRepository } from '../domain/user/device_repository';
 import { UserRepository } from '../domain/user/user_repository';
+import { AuthClient } from '../infrastructure/auth/auth_client';
 import { PersistentAuthStorage } from '../infrastructure/auth/auth_storage';
 import { RealAuthenticationRepository } from '../infrastructure/auth/real_authentication_repository';
+import { ApiClient } from '../infrastructure/core/api_client';
 import { MobileDeviceRepository } from '../infrastructure/user/mobile_device_repository';
 import { RealUserRepository } from '../infrastructure/user/real_user_repository';
 import { getIt } from '../lib/service_registry';
@@ -25,7 +28,9 @@ import { InMemoryMessaging } from '../platform/messaging/in_memory_messaging';
 import { messagingPort } from '../platform/messaging/messaging';
 import { InMemoryUpgradePrompt } from '../platform/upgrade_prompt/in_memory_upgrade_prompt';
 import { upgradePromptPort } from '../platform/upgrade_prompt/upgrade_prompt';
-import { readStubCert } from './stub_transport';
+import { testMarkets, useMarket } from './fixed_markets';
+import { bindInMemoryPlatform, type InMemoryPlatform } from './in_memory_platform';
+import { bindStubTransport, readStubCert } from './stub_transport';
 
 export const control = new ControlClient();
 
@@ -75,6 +80,11 @@ export async function deactivationCode(code: MarketCode, email: string): Promise
   return status === 200 ? (JSON.parse(text) as { code: string }).code : null;
 }
 
+/** The addresses (path and query) the market was asked for since the requests were last cleared, in order. */
+export async function requestedUrls(code: MarketCode = 'ba'): Promise<string[]> {
+  return (await control.requests({ market: code })).map((request) => request.url);
+}
+
 export { MARKET_CODES, type MarketCode };
 
 /** The in-memory adapters of the session's own device seams. */
@@ -110,4 +120,56 @@ export function registerSessionRepositories(): void {
 /** Signs in through the registry's authentication repository, as a login would. */
 export async function signIn(email = 'ana@sorvo.test', password = 'lozinka123'): Promise<void> {
   await getIt.get(AuthenticationRepository).login(email, password);
+}
+
+/** The market each stand-in market is, for the prices and formats of its replies. */
+export const STUB_MARKETS: Readonly<Record<MarketCode, Market>> = { ba: testMarkets.bs, hr: testMarkets.hr, rs: testMarkets.sr };
+
+/** The stand-in as it starts: its seeded data, no faults and no recorded requests. */
+export async function resetStandIn(): Promise<void> {
+  await control.reset();
+  await control.clearFaults();
+  await control.clearRequests();
+}
+
+export interface StubSessionOptions {
+  market?: MarketCode;
+  /** Registers a markets repository with the market selected, for prices and formats; on unless said. */
+  selectMarket?: boolean;
+}
+
+export interface StubSession {
+  platform: InMemoryPlatform;
+  /** Bound after the platform: its sign-in, device-info and messaging adapters are these, not the platform's. */
+  seams: SessionSeams;
+}
+
+/**
+ * Everything a session at one stand-in market stands on: the device's
+ * adapters, the HTTPS transport, the endpoint table, API and auth clients that
+ * retry at once, and the session's registry rows. Nobody is signed in yet.
+ */
+export function prepareStubSession(options: StubSessionOptions = {}): StubSession {
+  const market = options.market ?? 'ba';
+  bindStubTransport();
+  const platform = bindInMemoryPlatform();
+  const seams = bindSessionSeams();
+  useStubMarket(market);
+  if (options.selectMarket ?? true) useMarket(STUB_MARKETS[market]);
+  ApiClient.configureForTests({ delay: () => 0 });
+  AuthClient.configureForTests({ delay: () => 0 });
+  registerSessionRepositories();
+  return { platform, seams };
+}
+
+/**
+ * The stand-in reset, then a session of one of its users (password
+ * "lozinka123") or a guest's; the requests of signing in are not kept.
+ */
+export async function enterStubSession(as: string | 'guest' = 'ana@sorvo.test'): Promise<void> {
+  await control.reset();
+  await control.clearFaults();
+  if (as === 'guest') await getIt.get(AuthenticationRepository).continueAsGuest();
+  else await signIn(as);
+  await control.clearRequests();
 }

@@ -4,21 +4,16 @@
  * repositories as the app registers them, in-memory device seams and a
  * haptics record. The caller resets the registry after each test.
  */
-import { AuthenticationRepository } from '../domain/auth/authentication_repository';
 import { CartRepository } from '../domain/cart/cart_repository';
 import { WishlistRepository } from '../domain/wishlist/wishlist_repository';
-import { AuthClient } from '../infrastructure/auth/auth_client';
 import { RealCartRepository } from '../infrastructure/cart/real_cart_repository';
-import { ApiClient } from '../infrastructure/core/api_client';
 import { RealWishlistRepository } from '../infrastructure/wishlist/real_wishlist_repository';
-import type { Cubit } from '../lib/cubit';
 import { getIt } from '../lib/service_registry';
-import { hapticsPort } from '../platform/haptics/haptics';
-import { InMemoryHaptics } from '../platform/haptics/in_memory_haptics';
-import { testMarkets, useMarket } from './fixed_markets';
-import { bindInMemoryPlatform } from './in_memory_platform';
-import { bindSessionSeams, control, registerSessionRepositories, signIn, useStubMarket } from './session_stub';
-import { bindStubTransport } from './stub_transport';
+import type { InMemoryHaptics } from '../platform/haptics/in_memory_haptics';
+import { control, enterStubSession, prepareStubSession } from './session_stub';
+
+// Holder tests over a shop session read their states with these; one import serves both.
+export { recordStates, untilState } from './cubit_states';
 
 export interface ShopSession {
   haptics: InMemoryHaptics;
@@ -34,16 +29,8 @@ export interface ShopSessionOptions {
 }
 
 export async function startShopSession(options: ShopSessionOptions = {}): Promise<ShopSession> {
-  bindInMemoryPlatform();
-  bindSessionSeams();
-  bindStubTransport();
-  useStubMarket('ba');
-  useMarket(testMarkets.bs);
-  ApiClient.configureForTests({ delay: () => 0 });
-  AuthClient.configureForTests({ delay: () => 0 });
-  registerSessionRepositories();
-  const session: ShopSession = { haptics: new InMemoryHaptics(), cartPauses: [] };
-  hapticsPort.set(session.haptics);
+  const { platform } = prepareStubSession({ market: 'ba' });
+  const session: ShopSession = { haptics: platform.haptics, cartPauses: [] };
   getIt.registerLazySingleton(WishlistRepository, () => new RealWishlistRepository());
   getIt.registerLazySingleton(
     CartRepository,
@@ -56,32 +43,8 @@ export async function startShopSession(options: ShopSessionOptions = {}): Promis
         },
       }),
   );
-  await control.reset();
-  await control.clearFaults();
-  const as = options.as ?? 'ana@sorvo.test';
-  if (as === 'guest') await getIt.get(AuthenticationRepository).continueAsGuest();
-  else await signIn(as);
-  await control.clearRequests();
+  await enterStubSession(options.as);
   return session;
-}
-
-/** Every state a holder emits from now on. */
-export function recordStates<S>(cubit: Cubit<S>): S[] {
-  const states: S[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return states;
-}
-
-/** The first state from now on (or the current one) that passes `test`. */
-export function untilState<S>(cubit: Cubit<S>, test: (state: S) => boolean): Promise<S> {
-  if (test(cubit.state)) return Promise.resolve(cubit.state);
-  return new Promise((resolve) => {
-    const stop = cubit.subscribe((state) => {
-      if (!test(state)) return;
-      stop();
-      resolve(state);
-    });
-  });
 }
 
 /** Recorded API requests of the "ba" market other than the session's own, as "METHOD path?query". */

@@ -2,14 +2,13 @@
  * The brand page and brand link holders over the real brands repository and
  * the running stand-in, as a guest.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../../config/config';
+import { describe, expect, it, vi } from 'vitest';
 import { Brand } from '../../domain/brand/brand';
 import { BrandsRepository } from '../../domain/brand/brands_repository';
 import { RealBrandsRepository } from '../../infrastructure/brand/real_brands_repository';
 import { getIt } from '../../lib/service_registry';
-import { useGuestSession } from '../../testing/guest_session';
-import { control } from '../../testing/session_stub';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
+import { control, requestedUrls } from '../../testing/session_stub';
 import { BrandCubit, BrandState } from './brand_cubit';
 import { BrandLinkCubit } from './brand_link_cubit';
 
@@ -19,31 +18,13 @@ const zorvikTile = new Brand(7, 'zorvik', 'Zorvik');
 
 let printed: string[];
 
-async function requested(): Promise<string[]> {
-  return (await control.requests({ market: 'ba' })).map((r) => r.url);
-}
-
-beforeAll(async () => {
-  await useGuestSession('ba');
-});
-
-beforeEach(async () => {
-  printed = [];
-  getIt.registerSingleton(BrandsRepository, new RealBrandsRepository());
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await control.clearFaults();
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  beforeEach: () => {
+    printed = [];
+    getIt.registerSingleton(BrandsRepository, new RealBrandsRepository());
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+  },
 });
 
 describe('BrandCubit', () => {
@@ -56,7 +37,7 @@ describe('BrandCubit', () => {
     const second = new BrandCubit(zorvikTile);
     await second.load();
     expect(second.state.brand).toBe(first.state.brand);
-    expect(await requested()).toEqual([`${BRANDS_PATH}/7`]);
+    expect(await requestedUrls()).toEqual([`${BRANDS_PATH}/7`]);
   });
 
   it('keeps showing its brand when the read fails', async () => {
@@ -80,7 +61,7 @@ describe('BrandLinkCubit', () => {
     const cubit = new BrandLinkCubit();
     await cubit.load(id, slug);
     expect([cubit.state.brand?.id, cubit.state.brand?.title, cubit.state.error]).toEqual([7, 'Zorvik', null]);
-    expect(await requested()).toEqual([path]);
+    expect(await requestedUrls()).toEqual([path]);
   });
 
   it.each<[string, number | null, string | null, RegExp, string[]]>([
@@ -93,7 +74,7 @@ describe('BrandLinkCubit', () => {
     await cubit.load(id, slug);
     expect(cubit.state.brand).toBeNull();
     expect(cubit.state.error).toMatch(message);
-    expect(await requested()).toEqual(paths);
+    expect(await requestedUrls()).toEqual(paths);
   });
 
   it('names the slug in the plain output of a failure', async () => {

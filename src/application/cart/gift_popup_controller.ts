@@ -2,7 +2,7 @@ import type { CartItem } from '../../domain/cart/cart_item';
 import { CartRepository } from '../../domain/cart/cart_repository';
 import { devLog } from '../../lib/dev_log';
 import { getIt, type ServiceRegistry } from '../../lib/service_registry';
-import { crashReportsPort, crashStack } from '../../platform/crash_reports/crash_reports';
+import { crashStack, recordErrorQuietly } from '../../platform/crash_reports/crash_reports';
 
 /** The gift pop-up view: shows the gift choice of one cart line. */
 export interface GiftPopupPresenter {
@@ -83,14 +83,7 @@ export class GiftPopupController {
       presenter.show(line);
     } catch (error) {
       devLog(`GiftPopupController: the pop-up failed: ${String(error)}`);
-      try {
-        crashReportsPort
-          .get()
-          .recordError(error, crashStack(error), { fatal: false, reason: 'gift pop-up' })
-          .catch(() => undefined);
-      } catch {
-        // no crash-report adapter bound
-      }
+      recordErrorQuietly(error, crashStack(error), { fatal: false, reason: 'gift pop-up' });
     }
   }
 }

@@ -57,9 +57,6 @@ async function patchBodies(): Promise<unknown[]> {
 }
 
 beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-  await control.clearRequests();
   session = await useCheckoutSession();
   // Each test builds its own aggregates; the registered one would reload beside them.
   getIt.get(Checkout).dispose();

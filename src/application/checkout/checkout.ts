@@ -13,7 +13,7 @@ import { LockersRepository } from '../../domain/checkout/lockers_repository';
 import type { PaymentType } from '../../domain/checkout/payment_type';
 import { PaymentTypesRepository } from '../../domain/checkout/payment_types_repository';
 import type { Wallet } from '../../domain/user/wallet';
-import { runInBackground } from './background';
+import { runInBackground } from '../core/background';
 
 /** One step of the checkout; `position` is its index in `CheckoutStep.values`. */
 export class CheckoutStep {

@@ -11,7 +11,7 @@ import {
   type CheckoutStepSession,
   type CheckoutStepSessionOptions,
 } from '../../testing/checkout_step_session';
-import { recordStates, untilState } from '../../testing/shop_session';
+import { recordStates, untilState } from '../../testing/cubit_states';
 import { control } from '../../testing/session_stub';
 import type { CheckoutAddressCubit } from './checkout_address_cubit';
 import { CheckoutBillingAddressCubit } from './checkout_billing_address_cubit';

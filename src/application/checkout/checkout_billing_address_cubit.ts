@@ -1,5 +1,5 @@
 import { AddressType } from '../../domain/checkout/address';
-import { runInBackground } from './background';
+import { runInBackground } from '../core/background';
 import { CheckoutAddressCubit } from './checkout_address_cubit';
 
 export * from './checkout_address_state';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Carrier } from '../../domain/checkout/carrier';
 import { getIt } from '../../lib/service_registry';
 import { requestsTo, settle, startCheckoutStepSession, type CheckoutStepSession } from '../../testing/checkout_step_session';
-import { recordStates, untilState } from '../../testing/shop_session';
+import { recordStates, untilState } from '../../testing/cubit_states';
 import { control } from '../../testing/session_stub';
 import {
   CheckoutCarrierCubit,

@@ -3,7 +3,7 @@ import { CarriersRepository } from '../../domain/checkout/carriers_repository';
 import { errorText } from '../../domain/core/sorvo_exception';
 import { getIt } from '../../lib/service_registry';
 import { SorvoCubit } from '../core/sorvo_cubit';
-import { runInBackground } from './background';
+import { runInBackground } from '../core/background';
 import { Checkout } from './checkout';
 import {
   CheckoutCarrierInitial,

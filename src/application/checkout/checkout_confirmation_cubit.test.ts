@@ -4,7 +4,7 @@ import { CarriersRepository } from '../../domain/checkout/carriers_repository';
 import { errorText } from '../../domain/core/sorvo_exception';
 import { getIt } from '../../lib/service_registry';
 import { settle, startCheckoutStepSession, type CheckoutStepSession } from '../../testing/checkout_step_session';
-import { recordStates } from '../../testing/shop_session';
+import { recordStates } from '../../testing/cubit_states';
 import { control } from '../../testing/session_stub';
 import { CheckoutStep } from './checkout';
 import {

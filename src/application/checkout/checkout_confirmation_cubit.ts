@@ -1,7 +1,7 @@
 import { CartRepository } from '../../domain/cart/cart_repository';
 import { getIt } from '../../lib/service_registry';
 import { SorvoCubit } from '../core/sorvo_cubit';
-import { runInBackground } from './background';
+import { runInBackground } from '../core/background';
 import { Checkout, CheckoutData } from './checkout';
 import {
   CheckoutConfirmationError,

@@ -134,9 +134,6 @@ async function expectOrderPlacedAfterwards(old: Checkout): Promise<void> {
 }
 
 beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-  await control.clearRequests();
   session = await useCheckoutSession();
   clock = new PollClock();
   flows = [];
@@ -398,6 +395,24 @@ describe('placing the order', () => {
 });
 
 describe('card payment', () => {
+  const ordersPosted = async () =>
+    (await control.requests({ market: 'ba', path: '/api/v1/checkout' })).filter((r) => r.method === 'POST').length;
+
+  it('nextStep while a payment is pending, or after an error reply, posts no second order', async () => {
+    const { flow } = await pendingCardPayment();
+    expect(await ordersPosted()).toBe(1);
+    await flow.nextStep();
+    expect(flow.state).toBeInstanceOf(CheckoutFlowPendingExternalPayment);
+    expect(await ordersPosted()).toBe(1);
+
+    flow.cancel();
+    await control.injectFault({ path: '/api/v1/checkout', market: 'ba', status: 200, body: { error: 'Odbijeno' }, times: 1 });
+    await flow.nextStep();
+    expect(flow.state).toEqual(new CheckoutFlowFailure('Odbijeno', false));
+    await flow.nextStep();
+    expect(await ordersPosted()).toBe(2);
+  });
+
   it('opens in the app, is polled once a second while pending and succeeds through the payment page', async () => {
     const { pending, flow, checkout } = await pendingCardPayment();
     expect(pending).toMatchObject({ openInApp: true, step: confirmation, canContinue: false });

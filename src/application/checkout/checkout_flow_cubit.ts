@@ -9,11 +9,11 @@ import {
 import type { Json } from '../../domain/core/json_read';
 import { errorText, SOMETHING_WRONG, SorvoException } from '../../domain/core/sorvo_exception';
 import { settings } from '../../config/settings';
-import { hapticsPort, type HapticFeedback } from '../../platform/haptics/haptics';
 import { urlLauncherPort } from '../../platform/url_launcher/url_launcher';
 import { SorvoCubit } from '../core/sorvo_cubit';
 import { resetCheckoutSingleton } from '../di/register';
-import { recordNonFatal, runInBackground } from './background';
+import { recordNonFatal, runInBackground } from '../core/background';
+import { giveHaptic } from '../core/haptic_feedback';
 import { Checkout, CheckoutStep } from './checkout';
 import {
   CheckoutFlowFailure,
@@ -109,7 +109,9 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
 
   /** Stores the choices and goes one step on, or places the order from the confirmation step. */
   async nextStep(): Promise<void> {
-    if (this.state.isLoading || this.stepping) return;
+    // Only a flow in progress goes on: from a pending payment or a failure a
+    // second call would post the order again (a second card transaction).
+    if (!(this.state instanceof CheckoutFlowInProgress) || this.state.isLoading || this.stepping) return;
     this.stepping = true;
     try {
       await this.storeAndAdvance();
@@ -186,13 +188,13 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
       const response = await this.checkout.checkout();
       if (response instanceof SuccessResponse) {
         this.emit(new CheckoutFlowSuccess(response, false));
-        this.haptic((h) => h.mediumImpact());
+        giveHaptic('medium');
         this.orderPlaced();
       } else if (response instanceof CardPaymentLinkResponse) {
         this.startCardPayment(response);
       } else if (response instanceof ErrorResponse) {
         this.emit(new CheckoutFlowFailure(response.error, false));
-        this.haptic((h) => h.vibrate());
+        giveHaptic('vibrate');
       } else {
         throw new SorvoException('Unknown response type');
       }
@@ -210,7 +212,7 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
     const openInApp = !isPaymentServiceLink(response.paymentLink, host);
     const pending = CheckoutFlowPendingExternalPayment.of(response, openInApp);
     this.emit(pending);
-    this.haptic((h) => h.lightImpact());
+    giveHaptic('light');
     // With no sheet there is nothing for the screen to show: the holder hands the page over itself.
     if (!openInApp) this.openOutside(pending);
     runInBackground('checkout: payment status', () => this.pollStatus(pending));
@@ -279,7 +281,7 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
     // The sheet is closed by the screen only while it is still open.
     const sheetOpen = this.state instanceof CheckoutFlowPendingExternalPayment && this.state.openInApp;
     this.emit(new CheckoutFlowSuccess(response, sheetOpen));
-    if (!this.isClosed) this.haptic((h) => h.mediumImpact());
+    if (!this.isClosed) giveHaptic('medium');
     // The success is final, so the holder need not follow the new aggregate.
     this.orderPlaced();
   }
@@ -297,15 +299,5 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
 
   private confirmAgain(step: CheckoutStep, error: string | null = null): CheckoutFlowInProgress {
     return new CheckoutFlowInProgress({ step, completedSteps: ALL_BUT_CONFIRMATION, canContinue: true, error });
-  }
-
-  /** Feedback is a nicety: a device without it is not worth a report. */
-  private haptic(give: (haptics: HapticFeedback) => Promise<void>): void {
-    if (!hapticsPort.isBound()) return;
-    try {
-      give(hapticsPort.get()).catch(() => undefined);
-    } catch {
-      // no feedback on this device
-    }
   }
 }

@@ -7,7 +7,7 @@ import { errorText } from '../../domain/core/sorvo_exception';
 import { getIt } from '../../lib/service_registry';
 import { locationPort } from '../../platform/location/location';
 import { requestsTo, settle, startCheckoutStepSession, type CheckoutStepSession } from '../../testing/checkout_step_session';
-import { recordStates, untilState } from '../../testing/shop_session';
+import { recordStates, untilState } from '../../testing/cubit_states';
 import { control } from '../../testing/session_stub';
 import { CheckoutLockerCubit, CheckoutLockerState, INITIAL_MAP_BOUNDS } from './checkout_locker_cubit';
 

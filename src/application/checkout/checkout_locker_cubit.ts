@@ -2,7 +2,7 @@ import type { LatLng, LatLngBounds, Locker } from '../../domain/checkout/locker'
 import { LockersRepository } from '../../domain/checkout/lockers_repository';
 import { getIt } from '../../lib/service_registry';
 import { SorvoCubit } from '../core/sorvo_cubit';
-import { runInBackground } from './background';
+import { runInBackground } from '../core/background';
 import { Checkout } from './checkout';
 import { CheckoutLockerState, INITIAL_MAP_BOUNDS } from './checkout_locker_state';
 

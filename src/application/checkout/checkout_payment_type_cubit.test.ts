@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PaymentType } from '../../domain/checkout/payment_type';
 import { getIt } from '../../lib/service_registry';
 import { cheapVariantId } from '../../testing/checkout_session';
 import { requestsTo, settle, startCheckoutStepSession, type CheckoutStepSession } from '../../testing/checkout_step_session';
@@ -139,5 +140,22 @@ describe('choices', () => {
     expect(notified).toHaveBeenCalledTimes(1);
     expect(session.checkout.data.paymentType).toBe(paymentTypes[1]);
     expect(states.map((s) => loaded(s).selectedPaymentType?.id)).toEqual([2]);
+  });
+
+  it('a failed list read after the choice is recorded as non-fatal and leaves the state', async () => {
+    // An empty list is read again at the next use, so the read after the choice goes to the stand-in.
+    await control.injectFault({ path: PAYMENT_TYPES, status: 200, body: { payment_types: [], options: { wallet: { balance: 0 } } } });
+    const before = await load();
+    expect(before.paymentTypes).toEqual([]);
+    await control.clearFaults();
+    await control.injectFault({ path: PAYMENT_TYPES, status: 500, body: 'down' });
+
+    await holder.selectPaymentType(PaymentType.fromJson(fixture.payment_types[2]));
+
+    await expect.poll(() => session.platform.crashReports.nonFatal.length).toBe(1);
+    expect(session.platform.crashReports.nonFatal[0].error).toEqual(new Error('Payment methods: 500, down'));
+    expect(session.platform.crashReports.fatal).toEqual([]);
+    expect(holder.state).toBe(before);
+    expect(session.checkout.data.paymentType?.id).toBe(BANK_TRANSFER);
   });
 });

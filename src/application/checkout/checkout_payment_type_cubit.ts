@@ -4,7 +4,7 @@ import { errorText } from '../../domain/core/sorvo_exception';
 import { Wallet } from '../../domain/user/wallet';
 import { getIt } from '../../lib/service_registry';
 import { SorvoCubit } from '../core/sorvo_cubit';
-import { runInBackground } from './background';
+import { runInBackground } from '../core/background';
 import { Checkout } from './checkout';
 import {
   CheckoutPaymentTypeInitial,

@@ -1,5 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bindAnalyticsSink, CartUpdateEvent, CheckoutClickEvent } from '../../domain/analytics/analytics_event';
+import {
+  bindAnalyticsSink,
+  CartUpdateEvent,
+  CategoryOpenEvent,
+  CheckoutClickEvent,
+  KeywordSearchEvent,
+  OnboardingSelectEvent,
+  OnboardingSkipEvent,
+  ProductHeartEvent,
+  ProductShareEvent,
+  StoryShareEvent,
+  StorySwipeEvent,
+  type AnalyticsEvent,
+} from '../../domain/analytics/analytics_event';
 import { MemoryAnalytics } from '../../platform/analytics/memory_analytics';
 import type { AnalyticsService } from '../../platform/analytics/analytics_service';
 import { AnalyticsSender, installAnalyticsSender } from './analytics_sender';
@@ -31,6 +44,27 @@ describe('AnalyticsSender', () => {
       { name: 'cart_update', params: { bottom_tab: 2, screen: 'cart', variant_id: 77, action: 'button' } },
     ]);
     expect(Object.keys(analytics.events[0].params)).toEqual(['bottom_tab', 'screen', 'variant_id', 'action']);
+  });
+
+  it.each<[string, AnalyticsEvent, Record<string, unknown>]>([
+    ['keyword_search', new KeywordSearchEvent('lampa'), { keyword: 'lampa' }],
+    ['category_open', new CategoryOpenEvent(12), { category_id: 12 }],
+    ['cart_update', new CartUpdateEvent(501, 'input'), { variant_id: 501, action: 'input' }],
+    ['checkout_click', new CheckoutClickEvent(), {}],
+    ['product_heart', new ProductHeartEvent(42), { product_id: 42 }],
+    ['onboarding_skip', new OnboardingSkipEvent(2), { step: 2 }],
+    ['onboarding_select', new OnboardingSelectEvent(0, 9, true), { step: 0, item_id: 9, selected: true }],
+    ['product_share', new ProductShareEvent(42), { product_id: 42 }],
+    ['story_share', new StoryShareEvent(3), { story_id: 3 }],
+    ['story_swipe', new StorySwipeEvent(4), { story_swipe: 4 }],
+  ])('"%s" goes out with the tab, the screen and then its own parameters', (name, event, own) => {
+    const analytics = new MemoryAnalytics();
+    const { tabs, sender } = setUp(analytics);
+    tabs.setCurrentIndex(4);
+    sender.currentScreen = () => 'product';
+    event.send();
+    expect(analytics.events).toEqual([{ name, params: { bottom_tab: 4, screen: 'product', ...own } }]);
+    expect(Object.keys(analytics.events[0].params)).toEqual(['bottom_tab', 'screen', ...Object.keys(own)]);
   });
 
   it.each([

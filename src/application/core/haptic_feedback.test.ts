@@ -20,10 +20,12 @@ describe('giveHaptic', () => {
     hapticsPort.set(haptics);
     giveHaptic('light');
     giveHaptic('heavy');
-    expect(haptics.given).toEqual(['light', 'heavy']);
+    giveHaptic('medium');
+    giveHaptic('vibrate');
+    expect(haptics.given).toEqual(['light', 'heavy', 'medium', 'vibrate']);
   });
 
-  it.each(['light', 'heavy'] as const)('never fails for a device whose %s feedback fails', async (kind) => {
+  it.each(['light', 'medium', 'heavy', 'vibrate'] as const)('never fails for a device whose %s feedback fails', async (kind) => {
     hapticsPort.set(failing);
     expect(() => giveHaptic(kind)).not.toThrow();
     // A rejected feedback must not surface as an unhandled rejection either.

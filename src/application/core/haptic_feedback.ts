@@ -1,15 +1,20 @@
-import { hapticsPort } from '../../platform/haptics/haptics';
+import { hapticsPort, type HapticFeedback, type HapticKind } from '../../platform/haptics/haptics';
+
+const feedback: Readonly<Record<HapticKind, (haptics: HapticFeedback) => Promise<void>>> = {
+  light: (haptics) => haptics.lightImpact(),
+  medium: (haptics) => haptics.mediumImpact(),
+  heavy: (haptics) => haptics.heavyImpact(),
+  vibrate: (haptics) => haptics.vibrate(),
+};
 
 /**
- * Light or heavy touch feedback. Feedback is a nicety: a device without it,
+ * Touch feedback of the given kind. Feedback is a nicety: a device without it,
  * or a plugin that fails, never fails the operation that asked for it.
  */
-export function giveHaptic(kind: 'light' | 'heavy'): void {
+export function giveHaptic(kind: HapticKind): void {
   if (!hapticsPort.isBound()) return;
   try {
-    const haptics = hapticsPort.get();
-    const given = kind === 'light' ? haptics.lightImpact() : haptics.heavyImpact();
-    given.catch(() => undefined);
+    feedback[kind](hapticsPort.get()).catch(() => undefined);
   } catch {
     // no feedback on this device
   }

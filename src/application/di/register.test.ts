@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthStorage } from '../../domain/auth/auth_storage';
 import { AuthenticationRepository } from '../../domain/auth/authentication_repository';
+import { LockersRepository } from '../../domain/checkout/lockers_repository';
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import { ServiceRegistry } from '../../lib/service_registry';
 import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
@@ -199,8 +200,22 @@ describe('registry tables', () => {
     expect(getIt.get(MarketsRepository)).toBe(markets);
     expect(getIt.get(AuthenticationRepository)).not.toBe(auth);
     expect(getIt.get(AuthStorage)).not.toBe(storage);
-    // The lazy entries come first, in the table's order, and only the markets and lockers repositories survive resets.
-    const kept = registryTables.repositories.filter((row) => !row.resetOnLogout).map((row) => row.key.name);
-    expect(kept.every((name) => ['MarketsRepository', 'LockersRepository'].includes(name))).toBe(true);
+    // Only the markets and lockers repositories survive resets.
+    const kept = registryTables.repositories.filter((row) => !row.resetOnLogout).map((row) => row.key);
+    expect(kept).toEqual([MarketsRepository, LockersRepository]);
+  });
+
+  it("the app's tables keep the registration order as repositories and services land", () => {
+    const order = [
+      'AuthStorage', 'DeviceRepository', 'AuthenticationRepository', 'MarketsRepository', 'UserRepository', 'HomeRepository',
+      'TransactionsRepository', 'ProductsRepository', 'StoriesRepository', 'CartRepository', 'WishlistRepository',
+      'AddressesRepository', 'CarriersRepository', 'LockersRepository', 'PaymentTypesRepository', 'SearchRepository',
+      'CategoriesRepository', 'BrandsRepository', 'SuppliersRepository',
+    ];
+    const present = registryTables.repositories.map((row) => row.key.name);
+    expect(present).toEqual(order.filter((name) => present.includes(name)));
+    expect(registryTables.services.map((row) => row.key.name)).toEqual([
+      'Authenticator', 'MarketSelector', 'StartupMediator', 'Checkout', 'GiftPopupController',
+    ]);
   });
 });

@@ -2,23 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Config } from '../../config/config';
 import { Flavor } from '../../config/flavor_config';
 import { settings } from '../../config/settings';
-import { ChangeNotifier } from '../../lib/change_notifier';
 import type { PushMessage } from '../../platform/messaging/messaging';
+import { FakeStartup } from '../../testing/fake_startup';
 import { bindInMemoryPlatform, type InMemoryPlatform } from '../../testing/in_memory_platform';
 import { getIt } from '../di/get_it';
-import { RootRouter, type StartupStateSource } from '../routing/root_router';
+import { RootRouter } from '../routing/root_router';
 import { FirebaseSetup, firebaseMessagingBackgroundHandler } from './firebase_setup';
-
-class FakeStartup extends ChangeNotifier implements StartupStateSource {
-  constructor(public state = 'splash') {
-    super();
-  }
-
-  setState(state: string): void {
-    this.state = state;
-    this.notifyListeners();
-  }
-}
 
 function message(data: Record<string, string>, id = 'm1'): PushMessage {
   return { messageId: id, data, notification: null };

@@ -3,8 +3,7 @@
  * stand-in, as a guest. The feed's start delay is injected: a virtual clock
  * tells when each row was asked for, and gates hold a load where a test needs it.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../../config/config';
+import { describe, expect, it, vi } from 'vitest';
 import { Feed } from '../../domain/home/feed/feed';
 import { FeedProducts } from '../../domain/home/feed/feed_item';
 import { HomeRepository } from '../../domain/home/home_repository';
@@ -13,7 +12,8 @@ import type { SearchResult } from '../../domain/search/search_result';
 import { RealHomeRepository } from '../../infrastructure/home/real_home_repository';
 import { RealSearchRepository } from '../../infrastructure/search/real_search_repository';
 import { getIt } from '../../lib/service_registry';
-import { useGuestSession } from '../../testing/guest_session';
+import { recordStates } from '../../testing/cubit_states';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
 import { control, stubOrigin } from '../../testing/session_stub';
 import { FEED_START_DELAY_MS, FeedCubit, type Pause } from './feed_cubit';
 import { FeedError, FeedInitial, FeedLoaded, FeedLoading, type FeedState } from './feed_state';
@@ -62,12 +62,6 @@ function gate(): { pause: Pause; reached: Promise<void>; release: () => void } {
   };
 }
 
-function record<S>(cubit: { subscribe(listener: (state: S) => void): () => void }): S[] {
-  const states: S[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return states;
-}
-
 const counts = (states: FeedState[]) =>
   states.map((s) => (s instanceof FeedLoaded ? s.count : s instanceof FeedError ? 'error' : s.constructor.name));
 
@@ -79,37 +73,27 @@ async function searchUrls(): Promise<string[]> {
     .map((r) => r.url);
 }
 
-beforeAll(async () => {
-  await useGuestSession('ba');
-  getIt.registerLazySingleton(HomeRepository, () => new RealHomeRepository());
-});
-
-beforeEach(async () => {
-  now = 0;
-  asked = [];
-  pauses.length = 0;
-  getIt.registerSingleton(SearchRepository, new ClockedSearchRepository());
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await control.clearFaults();
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  beforeAll: () => {
+    getIt.registerLazySingleton(HomeRepository, () => new RealHomeRepository());
+  },
+  beforeEach: () => {
+    now = 0;
+    asked = [];
+    pauses.length = 0;
+    getIt.registerSingleton(SearchRepository, new ClockedSearchRepository());
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  },
+  afterEach: () => {
+    vi.useRealTimers();
+  },
 });
 
 describe('HomeCubit', () => {
   it('makes one feed holder per tab, whose rows are asked for one by one after the start delay', async () => {
     const home = new HomeCubit(clockPause);
-    const states = record<HomeState>(home);
+    const states = recordStates<HomeState>(home);
     await home.load();
     expect(states.map((s) => s.constructor)).toEqual([HomeLoading, HomeLoaded]);
     const feeds = (states[1] as HomeLoaded).feedCubits;
@@ -117,7 +101,7 @@ describe('HomeCubit', () => {
     expect(feeds.every((f) => f.state instanceof FeedInitial && !f.isLoading)).toBe(true);
     expect(asked).toEqual([]);
 
-    const feedStates = record<FeedState>(feeds[0]);
+    const feedStates = recordStates<FeedState>(feeds[0]);
     await feeds[0].load();
     expect(pauses).toEqual([FEED_START_DELAY_MS]);
     expect(asked.map((a) => a.url)).toEqual([
@@ -161,7 +145,7 @@ describe('HomeCubit', () => {
     const home = new HomeCubit(clockPause);
     await home.load();
     const feed = (home.state as HomeLoaded).feedCubits[0];
-    const states = record<FeedState>(feed);
+    const states = recordStates<FeedState>(feed);
     await feed.load();
     expect(states).toEqual([new FeedLoading(), new FeedLoaded(feed.feed, 0)]);
     expect([feed.isLoading, feed.canLoadMore]).toEqual([false, false]);
@@ -195,7 +179,7 @@ describe('FeedCubit.load', () => {
       feed: [productRow(`${SEARCH}?collection=novo`), productRow(broken), productRow(`${SEARCH}?collection=akcija`)],
     });
     const cubit = new FeedCubit('Za tebe', feed, clockPause);
-    const states = record<FeedState>(cubit);
+    const states = recordStates<FeedState>(cubit);
     await cubit.load();
     const first = (feed.items[0] as FeedProducts).products?.length ?? 0;
     expect(first).toBeGreaterThan(0);
@@ -229,7 +213,7 @@ describe('FeedCubit.load', () => {
       ],
     });
     const cubit = new FeedCubit('Za tebe', feed, clockPause);
-    const states = record<FeedState>(cubit);
+    const states = recordStates<FeedState>(cubit);
     await cubit.load();
     expect(feed.count).toBeGreaterThan(0);
     expect(counts(states)).toEqual(['FeedLoading', feed.count]);
@@ -239,7 +223,7 @@ describe('FeedCubit.load', () => {
     const { pause, reached, release } = gate();
     const feed = Feed.fromJson({ feed: [productRow(`${SEARCH}?collection=novo`)] });
     const cubit = new FeedCubit('Za tebe', feed, pause);
-    const states = record<FeedState>(cubit);
+    const states = recordStates<FeedState>(cubit);
     const loading = cubit.load();
     await reached;
     await cubit.close();
@@ -258,7 +242,7 @@ describe('FeedCubit.loadMore', () => {
     const cubit = new FeedCubit('Za tebe', pagedFeed(), clockPause);
     await cubit.load();
     expect(cubit.canLoadMore).toBe(true);
-    const states = record<FeedState>(cubit);
+    const states = recordStates<FeedState>(cubit);
     await cubit.loadMore();
     expect(states).toEqual([new FeedLoaded(cubit.feed, 40)]);
     expect(asked.map((a) => new URL(a.url).searchParams.get('page'))).toEqual([null, '2']);

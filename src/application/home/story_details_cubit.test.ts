@@ -3,8 +3,7 @@
  * running stand-in, as a guest. Product pages are not awaited by the holder;
  * the tests wait for the repository's calls to settle instead.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../../config/config';
+import { describe, expect, it, vi } from 'vitest';
 import { StoriesRepository } from '../../domain/home/stories/stories_repository';
 import { SearchRepository } from '../../domain/search/search_repository';
 import type { SearchResult } from '../../domain/search/search_result';
@@ -13,10 +12,10 @@ import { RealSearchRepository } from '../../infrastructure/search/real_search_re
 import { getIt } from '../../lib/service_registry';
 import { crashReportsPort } from '../../platform/crash_reports/crash_reports';
 import { InMemoryCrashReports } from '../../platform/crash_reports/in_memory_crash_reports';
-import { useGuestSession } from '../../testing/guest_session';
+import { recordStates } from '../../testing/cubit_states';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
 import { control, stubOrigin } from '../../testing/session_stub';
 import { StoryDetailsCubit } from './story_details_cubit';
-import type { StoryDetailsState } from './story_details_state';
 
 const SEARCH_PATH = '/api/v1/products/search';
 const STORY_PATH = '/api/v1/stories/:id';
@@ -42,12 +41,6 @@ class TrackedSearchRepository extends RealSearchRepository {
 let search: TrackedSearchRepository;
 let crashes: InMemoryCrashReports;
 
-function record(cubit: StoryDetailsCubit): StoryDetailsState[] {
-  const states: StoryDetailsState[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return states;
-}
-
 async function searchPages(): Promise<(string | null)[]> {
   return (await control.requests({ market: 'ba', path: SEARCH_PATH })).map((r) =>
     new URL(r.url, 'https://x').searchParams.get('page'),
@@ -72,36 +65,24 @@ async function serveLongStory(): Promise<void> {
   });
 }
 
-beforeAll(async () => {
-  await useGuestSession('ba');
-  getIt.registerLazySingleton(StoriesRepository, () => new RealStoriesRepository());
-});
-
-beforeEach(async () => {
-  search = new TrackedSearchRepository();
-  getIt.registerSingleton(SearchRepository, search);
-  crashes = new InMemoryCrashReports();
-  crashReportsPort.set(crashes);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await control.clearFaults();
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  beforeAll: () => {
+    getIt.registerLazySingleton(StoriesRepository, () => new RealStoriesRepository());
+  },
+  beforeEach: () => {
+    search = new TrackedSearchRepository();
+    getIt.registerSingleton(SearchRepository, search);
+    crashes = new InMemoryCrashReports();
+    crashReportsPort.set(crashes);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  },
 });
 
 describe('StoryDetailsCubit.loadStory', () => {
   it('shows the placeholder, then the story, then its products', async () => {
     const cubit = new StoryDetailsCubit();
-    const states = record(cubit);
+    const states = recordStates(cubit);
     await cubit.loadStory(1, { image: IMAGE, title: 'Ljetna kolekcija' });
     await search.settled();
     expect(states.map((s) => [s.story?.description, s.story?.image, s.story?.title, s.error, s.products?.length ?? null])).toEqual([
@@ -117,7 +98,7 @@ describe('StoryDetailsCubit.loadStory', () => {
 
   it('shows no placeholder without a picture', async () => {
     const cubit = new StoryDetailsCubit();
-    const states = record(cubit);
+    const states = recordStates(cubit);
     await cubit.loadStory(4);
     expect(states.map((s) => s.story?.id)).toEqual([4]);
   });
@@ -190,7 +171,7 @@ describe('StoryDetailsCubit products', () => {
 
   it('emits nothing once closed', async () => {
     const cubit = new StoryDetailsCubit();
-    const states = record(cubit);
+    const states = recordStates(cubit);
     await cubit.loadStory(1);
     await cubit.close();
     await search.settled();

@@ -4,7 +4,7 @@ import { Story } from '../../domain/home/stories/story';
 import type { Product } from '../../domain/product/product';
 import { Searcher } from '../../domain/search/searcher';
 import { getIt } from '../../lib/service_registry';
-import { runInBackground } from '../checkout/background';
+import { runInBackground } from '../core/background';
 import { SorvoCubit } from '../core/sorvo_cubit';
 import { StoryDetailsState } from './story_details_state';
 

@@ -4,8 +4,7 @@ import { Config } from '../../config/config';
 import { Flavor } from '../../config/flavor_config';
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import { RealMarketsRepository } from '../../infrastructure/market/real_markets_repository';
-import { InMemoryMessaging } from '../../platform/messaging/in_memory_messaging';
-import { messagingPort } from '../../platform/messaging/messaging';
+import { recordStates } from '../../testing/cubit_states';
 import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
 import { control } from '../../testing/session_stub';
 import { bindStubTransport } from '../../testing/stub_transport';
@@ -21,7 +20,6 @@ beforeEach(async () => {
   Config.instance.configure({ flavor: Flavor.prod });
   bindInMemoryPlatform();
   bindStubTransport();
-  messagingPort.set(new InMemoryMessaging());
   await control.clearFaults();
   repository = new RealMarketsRepository();
   getIt.registerSingleton(MarketsRepository, repository);
@@ -29,18 +27,12 @@ beforeEach(async () => {
   getIt.registerSingleton(MarketSelector, selector);
 });
 
-function record(cubit: MarketsCubit): MarketsState[] {
-  const states: MarketsState[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return states;
-}
-
 describe('MarketsCubit', () => {
   it('shows progress, then the list and the selected market', async () => {
     const ba = (await repository.getMarkets())[0];
     await repository.selectMarket(ba);
     const cubit = new MarketsCubit();
-    const states = record(cubit);
+    const states = recordStates(cubit);
     await cubit.load();
     expect(states[0]).toEqual(new MarketsState());
     expect(states[1].markets?.map((m) => m.id)).toEqual([1, 2, 3]);

@@ -2,14 +2,13 @@
  * The product page's holder over the real products repository and the
  * running stand-in, as a guest.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { catalogueFor } from '../../../backend-stub/catalogue';
-import { Config } from '../../config/config';
 import { ProductsRepository } from '../../domain/product/products_repository';
 import { RealProductsRepository } from '../../infrastructure/product/real_products_repository';
 import { getIt } from '../../lib/service_registry';
-import { useGuestSession } from '../../testing/guest_session';
-import { control } from '../../testing/session_stub';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
+import { control, requestedUrls } from '../../testing/session_stub';
 import {
   ProductDetailsCubit,
   ProductDetailsError,
@@ -28,10 +27,6 @@ let cubit: ProductDetailsCubit;
 let states: ProductDetailsState[];
 let printed: string[];
 
-async function requestedUrls(): Promise<string[]> {
-  return (await control.requests({ market: 'ba' })).map((r) => r.url);
-}
-
 /** Each state as its kind with the product id it carries (or the message of an error). */
 function shapes(list: ProductDetailsState[]): (string | number | null)[][] {
   return list.map((state) => {
@@ -49,31 +44,21 @@ async function loaded(identifier = '123'): Promise<void> {
   await control.clearRequests();
 }
 
-beforeAll(async () => {
-  await useGuestSession('ba');
-  getIt.registerSingleton(ProductsRepository, new RealProductsRepository());
-});
-
-beforeEach(async () => {
-  printed = [];
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
-  await control.clearFaults();
-  await control.clearRequests();
-  cubit = new ProductDetailsCubit();
-  states = [];
-  cubit.subscribe((state) => states.push(state));
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await cubit.close();
-  await control.clearFaults();
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  beforeAll: () => {
+    getIt.registerSingleton(ProductsRepository, new RealProductsRepository());
+  },
+  beforeEach: () => {
+    printed = [];
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+    cubit = new ProductDetailsCubit();
+    states = [];
+    cubit.subscribe((state) => states.push(state));
+  },
+  afterEach: async () => {
+    await cubit.close();
+  },
 });
 
 describe('load', () => {

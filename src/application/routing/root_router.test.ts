@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../lib/change_notifier';
-import { RootRouter, rootPageKeys, type StartupStateSource } from './root_router';
-
-/** A stand-in for the start-up state machine: a state name and its notifications. */
-class FakeStartup extends ChangeNotifier implements StartupStateSource {
-  constructor(public state = 'splash') {
-    super();
-  }
-
-  setState(state: string): void {
-    this.state = state;
-    this.notifyListeners();
-  }
-}
+import { FakeStartup } from '../../testing/fake_startup';
+import { RootRouter, rootPageKeys } from './root_router';
 
 function make(options: { state?: string; platform?: string | null; pending?: string } = {}) {
   const startup = new FakeStartup(options.state);

@@ -2,62 +2,40 @@
  * The category page holder over the real categories and search
  * repositories and the running stand-in, as a guest.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../../config/config';
+import { describe, expect, it, vi } from 'vitest';
 import { CategoriesRepository } from '../../domain/category/categories_repository';
 import { Category } from '../../domain/category/category';
 import { SearchRepository } from '../../domain/search/search_repository';
 import { RealCategoriesRepository } from '../../infrastructure/category/real_categories_repository';
 import { RealSearchRepository } from '../../infrastructure/search/real_search_repository';
 import { getIt } from '../../lib/service_registry';
-import { useGuestSession } from '../../testing/guest_session';
-import { control } from '../../testing/session_stub';
+import { recordStates } from '../../testing/cubit_states';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
+import { control, requestedUrls } from '../../testing/session_stub';
 import { CategoriesCubit } from './categories_cubit';
 import { CategoriesError, CategoriesLoaded, CategoriesLoading, type CategoriesState } from './categories_state';
 
 const SEARCH_PATH = '/api/v1/products/search';
 const ROOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
-function record<S>(cubit: { subscribe(listener: (state: S) => void): () => void }): S[] {
-  const states: S[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return states;
-}
-
-async function requested(): Promise<string[]> {
-  return (await control.requests({ market: 'ba' })).map((r) => r.url);
-}
-
 const ids = (list: readonly { id: number }[] | null | undefined) => list?.map((item) => item.id) ?? null;
 
-beforeAll(async () => {
-  await useGuestSession('ba');
-  getIt.registerLazySingleton(SearchRepository, () => new RealSearchRepository());
-});
-
-beforeEach(async () => {
-  // Fresh caches for every test.
-  getIt.registerSingleton(CategoriesRepository, new RealCategoriesRepository());
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await control.clearFaults();
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  beforeAll: () => {
+    getIt.registerLazySingleton(SearchRepository, () => new RealSearchRepository());
+  },
+  beforeEach: () => {
+    // Fresh caches for every test.
+    getIt.registerSingleton(CategoriesRepository, new RealCategoriesRepository());
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  },
 });
 
 describe('CategoriesCubit', () => {
   it('lists the children of a category opened by slug, with its first products', async () => {
     const cubit = new CategoriesCubit();
-    const states = record<CategoriesState>(cubit);
+    const states = recordStates<CategoriesState>(cubit);
     await cubit.load(null, { slug: 'odjeca' });
     expect(states.map((s) => [s.constructor, s.category?.id, s.showSubcategories])).toEqual([
       [CategoriesLoading, 1, true],
@@ -68,7 +46,7 @@ describe('CategoriesCubit', () => {
     expect([ids(first.subcategories), first.products]).toEqual([[11, 12, 13, 14], null]);
     expect(ids(last.subcategories)).toEqual([11, 12, 13, 14]);
     expect(last.products).toHaveLength(20);
-    expect(await requested()).toEqual(['/api/v1/categories/odjeca', '/api/v1/categories/1', `${SEARCH_PATH}?category_id=1`]);
+    expect(await requestedUrls()).toEqual(['/api/v1/categories/odjeca', '/api/v1/categories/1', `${SEARCH_PATH}?category_id=1`]);
   });
 
   it('lists the root categories without id and slug', async () => {
@@ -81,7 +59,7 @@ describe('CategoriesCubit', () => {
       true,
       20,
     ]);
-    expect(await requested()).toEqual(['/api/v1/categories', SEARCH_PATH]);
+    expect(await requestedUrls()).toEqual(['/api/v1/categories', SEARCH_PATH]);
   });
 
   it.each<[string, number, boolean]>([
@@ -92,7 +70,7 @@ describe('CategoriesCubit', () => {
     await cubit.load(id, { showSubcategories, slug: String(id) });
     const loaded = cubit.state as CategoriesLoaded;
     expect([loaded.category?.id, loaded.showSubcategories, loaded.products]).toEqual([id, false, null]);
-    expect((await requested()).some((url) => url.startsWith(SEARCH_PATH))).toBe(false);
+    expect((await requestedUrls()).some((url) => url.startsWith(SEARCH_PATH))).toBe(false);
   });
 
   it('serves a category the listing above it brought without asking for it again', async () => {
@@ -101,7 +79,7 @@ describe('CategoriesCubit', () => {
     await control.clearRequests();
     await cubit.load(1, { showSubcategories: false, slug: 'odjeca' });
     expect((cubit.state as CategoriesLoaded).category?.title).toBe('Odjeća');
-    expect(await requested()).toEqual(['/api/v1/categories/1']);
+    expect(await requestedUrls()).toEqual(['/api/v1/categories/1']);
   });
 
   it.each<[string, string, RegExp]>([
@@ -109,7 +87,7 @@ describe('CategoriesCubit', () => {
     ['a slug that climbs the path', '..', /^Greška \(404\)$/],
   ])('gives only an error without a category for %s', async (_, slug, message) => {
     const cubit = new CategoriesCubit();
-    const states = record<CategoriesState>(cubit);
+    const states = recordStates<CategoriesState>(cubit);
     await cubit.load(null, { slug });
     expect(states.map((s) => [s.constructor, s.category, s.showSubcategories])).toEqual([[CategoriesError, null, true]]);
     expect((states[0] as CategoriesError).message).toMatch(message);
@@ -118,7 +96,7 @@ describe('CategoriesCubit', () => {
   it('keeps the category in the error when its products fail', async () => {
     await control.injectFault({ path: SEARCH_PATH, status: 500, body: 'boom' });
     const cubit = new CategoriesCubit();
-    const states = record<CategoriesState>(cubit);
+    const states = recordStates<CategoriesState>(cubit);
     await cubit.load(1, { slug: 'odjeca' });
     expect(states.map((s) => s.constructor)).toEqual([CategoriesLoading, CategoriesLoaded, CategoriesError]);
     const error = states[2] as CategoriesError;
@@ -127,7 +105,7 @@ describe('CategoriesCubit', () => {
 
   it('emits nothing once closed', async () => {
     const cubit = new CategoriesCubit();
-    const states = record<CategoriesState>(cubit);
+    const states = recordStates<CategoriesState>(cubit);
     const loading = cubit.load(1, { slug: 'odjeca' });
     await cubit.close();
     await loading;

@@ -181,6 +181,19 @@ describe('search', () => {
     expect(await requestedUrls()).toHaveLength(2);
   });
 
+  it('fetches the criteria shown before again when the shopper goes back to them after a failure', async () => {
+    cubit.updateSearchParameters({ category: clothing });
+    await searched();
+    const shown = cubit.searchParameters;
+    await control.injectFault({ path: SEARCH_PATH, status: 500, body: 'boom', times: 1 });
+    cubit.updateSearchParameters({ category: footwear });
+    expect(await searched()).toBeInstanceOf(SearchError);
+    cubit.updateSearchParameters({ category: clothing });
+    expect(cubit.searchParameters.equals(shown)).toBe(true);
+    expect(await searched()).toBeInstanceOf(SearchLoaded);
+    expect(loadedIds()).toEqual(await pageIds(shown.toSearchUri()));
+  });
+
   it('loadMore appends page 2 to page 1; a filter change starts again at page 1', async () => {
     cubit.updateSearchParameters({ category: clothing });
     await searched();

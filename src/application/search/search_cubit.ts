@@ -149,8 +149,10 @@ export class SearchCubit extends SorvoCubit<SearchState> {
     const parameters = this.searchParameters;
     if (!this.isRaw && parameters.hasNothingMeaningful) return;
     // Criteria already on their way, or already shown, are not fetched again. The first page of a raw
-    // listing always is: until it has arrived nothing is shown for any criteria.
-    const reference = this.fetching ?? (this.isRaw && !this.rawLoaded ? null : this.lastParameters);
+    // listing always is: until it has arrived nothing is shown for any criteria. Nor is anything shown
+    // over an error: going back to the criteria of the last good listing fetches them again.
+    const shown = this.state instanceof SearchLoaded && !(this.isRaw && !this.rawLoaded) ? this.lastParameters : null;
+    const reference = this.fetching ?? shown;
     if (reference !== null && parameters.equals(reference)) return;
 
     this.generation += 1;

@@ -2,8 +2,7 @@
  * The search tab's home holder over the real catalogue and search
  * repositories and the running stand-in, as a guest.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../../config/config';
+import { describe, expect, it, vi } from 'vitest';
 import { CategoriesRepository } from '../../domain/category/categories_repository';
 import { Category } from '../../domain/category/category';
 import { SearchRepository } from '../../domain/search/search_repository';
@@ -12,8 +11,9 @@ import { RealCategoriesRepository } from '../../infrastructure/category/real_cat
 import { RealSearchRepository } from '../../infrastructure/search/real_search_repository';
 import { RealSuppliersRepository } from '../../infrastructure/supplier/real_suppliers_repository';
 import { getIt } from '../../lib/service_registry';
-import { useGuestSession } from '../../testing/guest_session';
-import { control } from '../../testing/session_stub';
+import { recordStates } from '../../testing/cubit_states';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
+import { control, requestedUrls } from '../../testing/session_stub';
 import { SearchCubit, SearchLoaded } from './search_cubit';
 import { SearchHomeCubit } from './search_home_cubit';
 import { SearchHomeError, SearchHomeLoaded, SearchHomeLoading, type SearchHomeState } from './search_home_state';
@@ -21,54 +21,32 @@ import { SearchHomeError, SearchHomeLoaded, SearchHomeLoading, type SearchHomeSt
 const SEARCH_PATH = '/api/v1/products/search';
 const ROOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
-function record<S>(cubit: { subscribe(listener: (state: S) => void): () => void }): S[] {
-  const states: S[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return states;
-}
-
-async function requested(): Promise<string[]> {
-  return (await control.requests({ market: 'ba' })).map((r) => r.url);
-}
-
 const ids = (list: readonly { id: number }[] | null | undefined) => list?.map((item) => item.id) ?? null;
 
-beforeAll(async () => {
-  await useGuestSession('ba');
-  getIt.registerLazySingleton(SearchRepository, () => new RealSearchRepository());
-});
-
-beforeEach(async () => {
-  // Fresh caches for every test.
-  getIt.registerSingleton(CategoriesRepository, new RealCategoriesRepository());
-  getIt.registerSingleton(SuppliersRepository, new RealSuppliersRepository());
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await control.clearFaults();
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  beforeAll: () => {
+    getIt.registerLazySingleton(SearchRepository, () => new RealSearchRepository());
+  },
+  beforeEach: () => {
+    // Fresh caches for every test.
+    getIt.registerSingleton(CategoriesRepository, new RealCategoriesRepository());
+    getIt.registerSingleton(SuppliersRepository, new RealSuppliersRepository());
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  },
 });
 
 describe('SearchHomeCubit', () => {
   it('loads the root categories, the supermarket and the first products of the root listing', async () => {
     const cubit = new SearchHomeCubit();
-    const states = record<SearchHomeState>(cubit);
+    const states = recordStates<SearchHomeState>(cubit);
     await cubit.load();
     expect(states.map((s) => s.constructor)).toEqual([SearchHomeLoading, SearchHomeLoaded]);
     const loaded = states[1] as SearchHomeLoaded;
     expect(ids(loaded.categories)).toEqual(ROOTS);
     expect([loaded.supermarket?.id, loaded.supermarket?.slug, loaded.autoFocus]).toEqual([1, 'sorvo-market', false]);
     expect(loaded.products).toHaveLength(20);
-    expect(await requested()).toEqual(['/api/v1/categories', '/api/v1/suppliers/supermarket', SEARCH_PATH]);
+    expect(await requestedUrls()).toEqual(['/api/v1/categories', '/api/v1/suppliers/supermarket', SEARCH_PATH]);
   });
 
   it('goes without the supermarket when it cannot be read', async () => {
@@ -93,7 +71,7 @@ describe('SearchHomeCubit', () => {
 
   it('asks for the focus only once loaded, and emits each change', async () => {
     const cubit = new SearchHomeCubit();
-    const states = record<SearchHomeState>(cubit);
+    const states = recordStates<SearchHomeState>(cubit);
     const loading = cubit.load();
     cubit.autoFocus(true);
     await loading;

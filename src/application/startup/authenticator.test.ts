@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../../config/config';
 import { AuthStorage } from '../../domain/auth/auth_storage';
 import { AuthenticationRepository } from '../../domain/auth/authentication_repository';
@@ -7,15 +7,8 @@ import { UserRepository } from '../../domain/user/user_repository';
 import { AuthClient } from '../../infrastructure/auth/auth_client';
 import { ApiClient } from '../../infrastructure/core/api_client';
 import { getIt } from '../../lib/service_registry';
-import { bindInMemoryPlatform, type InMemoryPlatform } from '../../testing/in_memory_platform';
-import {
-  bindSessionSeams,
-  control,
-  registerSessionRepositories,
-  useStubMarket,
-  type SessionSeams,
-} from '../../testing/session_stub';
-import { bindStubTransport } from '../../testing/stub_transport';
+import type { InMemoryPlatform } from '../../testing/in_memory_platform';
+import { control, prepareStubSession, resetStandIn, type SessionSeams } from '../../testing/session_stub';
 import { Authenticator } from './authenticator';
 import { StartupMediator } from './startup_mediator';
 import { StartupState } from './startup_state';
@@ -37,24 +30,15 @@ function resetSession(): void {
   getIt.resetLazySingleton(UserRepository);
 }
 
-beforeAll(() => bindStubTransport());
-
 beforeEach(async () => {
-  platform = bindInMemoryPlatform();
-  seams = bindSessionSeams();
-  useStubMarket('ba');
-  ApiClient.configureForTests({ delay: () => 0 });
-  AuthClient.configureForTests({ delay: () => 0 });
-  registerSessionRepositories();
+  ({ platform, seams } = prepareStubSession({ selectMarket: false }));
   historyClears = 0;
   startupStates = [];
   getIt.registerSingleton(StartupMediator, { setState: (state: StartupState) => startupStates.push(state) } as unknown as StartupMediator);
   authenticator = new Authenticator({ clearHistory: () => (historyClears += 1) });
   notified = [];
   authenticator.addListener(() => notified.push(authenticator.status));
-  await control.reset();
-  await control.clearFaults();
-  await control.clearRequests();
+  await resetStandIn();
   await settle();
   notified = [];
 });

@@ -4,7 +4,7 @@ import { UserRepository } from '../../domain/user/user_repository';
 import { ApiClient } from '../../infrastructure/core/api_client';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import type { Subscription } from '../../lib/single_listener_stream';
-import { crashReportsPort, crashStack } from '../../platform/crash_reports/crash_reports';
+import { crashStack, recordErrorQuietly } from '../../platform/crash_reports/crash_reports';
 import { getIt } from '../di/get_it';
 import { rootRouter } from '../routing/root_router';
 import { StartupMediator } from './startup_mediator';
@@ -16,14 +16,7 @@ export interface VisitedHistory {
 }
 
 function reportNonFatal(message: string, cause: unknown): void {
-  try {
-    crashReportsPort
-      .get()
-      .recordError(new Error(message), crashStack(cause), { fatal: false, reason: 'authentication' })
-      .catch(() => undefined);
-  } catch {
-    // no crash-report adapter bound
-  }
+  recordErrorQuietly(new Error(message), crashStack(cause), { fatal: false, reason: 'authentication' });
 }
 
 /**

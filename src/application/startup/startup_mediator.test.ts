@@ -52,6 +52,8 @@ interface StartOptions {
   secure?: Record<string, string>;
   preferences?: Record<string, boolean>;
   holdSplash?: boolean;
+  /** Runs on the bound device seams just before the device record is read. */
+  beforeDeviceLoad?: (seams: SessionSeams) => void;
 }
 
 /** Builds the start-up services as the app does and runs init; the start's own work may still be under way. */
@@ -80,6 +82,7 @@ async function start(options: StartOptions = {}): Promise<World> {
   const states: StartupState[] = [];
   mediator.addListener(() => states.push(mediator.state));
   await selector.load();
+  options.beforeDeviceLoad?.(seams);
   await getIt.get(DeviceRepository).load();
   await mediator.init();
   return { mediator, authenticator, selector, platform, seams, states, waits, releaseSplash: () => heldSplashes.shift()?.() };
@@ -201,13 +204,17 @@ describe('start-up paths', () => {
     expect(world.states.slice(-2)).toEqual(['splash', 'main']);
   });
 
-  it('a market change without session ends on welcome, not in a main shop that could load nothing', async () => {
-    const world = await start({ secure: { market_id: '1' } });
-    await until(() => world.states.length > 0);
-    const hr = (await getIt.get(MarketsRepository).getMarkets()).find((m) => m.countryCode === 'hr')!;
-    await world.selector.changeMarket(hr);
-    await until(() => world.states.length === 3);
-    expect(world.states).toEqual(['welcome', 'splash', 'welcome']);
+  it.each([
+    ['a start with a stored market and no session', { market_id: '1' }, 'ba', ['welcome']],
+    ['a first start, after the first choice', {}, 'ba', ['markets', 'welcome']],
+  ])('a market change without session, on %s, ends on welcome, not in a main shop that could load nothing', async (_, secure, first, before) => {
+    const world = await start({ secure });
+    const markets = await getIt.get(MarketsRepository).getMarkets();
+    if (world.selector.currentMarket === null) await world.selector.changeMarket(markets.find((m) => m.countryCode === first)!);
+    await until(() => world.states.length === before.length);
+    await world.selector.changeMarket(markets.find((m) => m.countryCode === 'hr')!);
+    await until(() => world.states.length === before.length + 2);
+    expect(world.states).toEqual([...before, 'splash', 'welcome']);
   });
 
   it('a logout during the market-change splash is not undone when the splash ends', async () => {
@@ -274,6 +281,38 @@ describe('one sign-in', () => {
     expect(world.states).toEqual(['welcome', 'main']);
   });
 
+  it('registers the device again at the next sign-in after a logout', async () => {
+    const world = await start({ secure: { market_id: '1' } });
+    await until(() => world.states.length > 0);
+    await world.authenticator.login('ana@sorvo.test', 'lozinka123');
+    await untilVersionChecked();
+    await world.authenticator.logout();
+    logged = [];
+    await world.authenticator.login('marko@sorvo.test', 'lozinka123');
+    await untilVersionChecked();
+    expect(world.states).toEqual(['welcome', 'main', 'welcome', 'main']);
+    expect(await marketRequests('user-devices')).toHaveLength(2);
+    expect(await marketRequests('application-version')).toHaveLength(2);
+  });
+
+  it('a start without a messaging token registers nothing, and a later sign-in registers once the token can be read', async () => {
+    const world = await start({
+      secure: { market_id: '1' },
+      beforeDeviceLoad: (s) => (s.messaging.failWith = new Error('no messaging token')),
+    });
+    await until(() => world.states.length > 0);
+    await world.authenticator.login('ana@sorvo.test', 'lozinka123');
+    await until(() => logged.includes('Device registration waits for a messaging token'));
+    expect(await marketRequests('user-devices')).toEqual([]);
+    expect(world.platform.crashReports.records.some((r) => r.reason === 'device record' && !r.fatal)).toBe(true);
+
+    world.seams.messaging.failWith = null;
+    await world.authenticator.logout();
+    await world.authenticator.login('ana@sorvo.test', 'lozinka123');
+    await until(async () => (await marketRequests('user-devices')).length === 1);
+    expect(JSON.parse((await marketRequests('user-devices'))[0].body)).toMatchObject({ firebase_messaging_token: 'memory-messaging-token' });
+  });
+
   it('after a logout whose server call is delayed, a new sign-in sends only the new token and onboards by the new user', async () => {
     const world = await signedInStart('ana@sorvo.test');
     await until(() => world.states.includes(StartupState.main));
@@ -334,12 +373,23 @@ describe('version check', () => {
     ['an older version', '1.3.9', []],
     ['no "version" at all (0.0.0)', null, []],
     ['a version that is not one', 'latest', []],
+    ['the same version with a greater build', '1.4.0+13', ['1.4.0+13']],
+    ['the same version and build', '1.4.0+12', []],
+    ['the same version with a smaller build', '1.4.0+5', []],
   ])('against app version 1.4.0+12, %s (%j) prompts as expected', async (_, announced, prompts) => {
     await announceVersion('ba', announced);
     const world = await signedInStart('ana@sorvo.test');
     await untilVersionChecked();
     expect(world.seams.upgradePrompt.shown).toEqual(prompts);
     expect(world.mediator.state).toBe('main');
+  });
+
+  it('ends silently on a failing reply that is not JSON', async () => {
+    await control.injectFault({ path: '/api/v1/application-version', market: 'ba', status: 502, body: '<html>Bad gateway</html>' });
+    const world = await signedInStart('ana@sorvo.test');
+    await untilVersionChecked();
+    expect(world.seams.upgradePrompt.shown).toEqual([]);
+    expect(world.states).toEqual(['main']);
   });
 
   it('waits a second after entering main before asking', async () => {

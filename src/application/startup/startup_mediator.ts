@@ -148,9 +148,10 @@ export class StartupMediator extends ChangeNotifier {
     await this.wait(MARKET_CHANGE_SPLASH_MS);
     // Overtaken (a logout, a sign-in): that state stands.
     if (this.stateChanges !== mine) return;
-    // The main shop needs a session; without one the market change ends where a sign-in starts.
+    // The main shop needs a session; without one (signed out, or never signed in since the first market choice)
+    // the market change ends where a sign-in starts.
     this.setState(
-      this.authenticator.status === AuthenticationStatus.unauthenticated ? StartupState.welcome : StartupState.main,
+      this.authenticator.status === AuthenticationStatus.authenticated ? StartupState.main : StartupState.welcome,
     );
   }
 
@@ -182,14 +183,21 @@ export class StartupMediator extends ChangeNotifier {
     this.checkUpgrade().catch((error: unknown) => devLog(`Version check: ${String(error)}`));
   }
 
-  /** Nothing here can recover from a failed registration; it is reported like any uncaught error. */
+  /**
+   * Nothing here can recover from a failed registration; it is reported like
+   * any uncaught error. Without a messaging token there is nothing to register
+   * yet: the next sign-in tries again.
+   */
   private registerDevice(): void {
-    try {
-      const device = this.deviceRepository.device;
-      this.users.setDevice(device).catch((error: unknown) => reportFatal(error, 'device registration'));
-    } catch (error) {
-      reportFatal(error, 'device registration');
-    }
+    const register = async () => {
+      const device = await this.deviceRepository.withMessagingToken();
+      if (device.firebase.messagingToken === null) {
+        devLog('Device registration waits for a messaging token');
+        return;
+      }
+      await this.users.setDevice(device);
+    };
+    register().catch((error: unknown) => reportFatal(error, 'device registration'));
   }
 
   private async shouldOnboard(): Promise<boolean> {

@@ -2,14 +2,14 @@
  * The store page and store link holders over the real suppliers repository
  * and the running stand-in, as a guest.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../../config/config';
+import { describe, expect, it, vi } from 'vitest';
 import { Supplier } from '../../domain/supplier/supplier';
 import { SuppliersRepository } from '../../domain/supplier/suppliers_repository';
 import { RealSuppliersRepository } from '../../infrastructure/supplier/real_suppliers_repository';
 import { getIt } from '../../lib/service_registry';
-import { useGuestSession } from '../../testing/guest_session';
-import { control } from '../../testing/session_stub';
+import { recordStates } from '../../testing/cubit_states';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
+import { control, requestedUrls } from '../../testing/session_stub';
 import { SupplierCubit, SupplierState } from './supplier_cubit';
 import { SupplierLinkCubit } from './supplier_link_cubit';
 
@@ -19,37 +19,15 @@ const marketTile = new Supplier(1, 'sorvo-market', 'Sorvo Market');
 
 let printed: string[];
 
-async function requested(): Promise<string[]> {
-  return (await control.requests({ market: 'ba' })).map((r) => r.url);
-}
-
-function record(cubit: SupplierCubit): SupplierState[] {
-  const states: SupplierState[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return states;
-}
-
-beforeAll(async () => {
-  await useGuestSession('ba');
-  getIt.registerLazySingleton(SuppliersRepository, () => new RealSuppliersRepository());
-});
-
-beforeEach(async () => {
-  printed = [];
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await control.clearFaults();
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  beforeAll: () => {
+    getIt.registerLazySingleton(SuppliersRepository, () => new RealSuppliersRepository());
+  },
+  beforeEach: () => {
+    printed = [];
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+  },
 });
 
 describe('SupplierCubit', () => {
@@ -59,22 +37,22 @@ describe('SupplierCubit', () => {
 
   it('reloads the store with its feed', async () => {
     const cubit = new SupplierCubit(marketTile);
-    const states = record(cubit);
+    const states = recordStates(cubit);
     await cubit.load();
     expect(states.map((s) => [s.supplier === marketTile, s.isLoading, s.error])).toEqual([
       [true, true, null],
       [false, false, null],
     ]);
     expect(states[1].supplier.feed?.items.length).toBeGreaterThan(0);
-    expect(await requested()).toEqual([`${SUPPLIERS_PATH}/1`]);
+    expect(await requestedUrls()).toEqual([`${SUPPLIERS_PATH}/1`]);
   });
 
   it('takes a complete store as it is without asking', async () => {
     const cubit = new SupplierCubit(marketTile);
-    const states = record(cubit);
+    const states = recordStates(cubit);
     await cubit.load({ doLoad: false });
     expect(states).toEqual([new SupplierState(marketTile, false)]);
-    expect(await requested()).toEqual([]);
+    expect(await requestedUrls()).toEqual([]);
   });
 
   it('shows the store it was given with the error after a failed reload', async () => {
@@ -96,7 +74,7 @@ describe('SupplierLinkCubit', () => {
     const cubit = new SupplierLinkCubit();
     await cubit.load(id, slug);
     expect([cubit.state.supplier?.id, cubit.state.supplier?.name, cubit.state.error]).toEqual([1, 'Sorvo Market', null]);
-    expect(await requested()).toEqual([path]);
+    expect(await requestedUrls()).toEqual([path]);
   });
 
   it.each<[string, number | null, string | null, RegExp, string[]]>([
@@ -109,6 +87,6 @@ describe('SupplierLinkCubit', () => {
     await cubit.load(id, slug);
     expect(cubit.state.supplier).toBeNull();
     expect(cubit.state.error).toMatch(message);
-    expect(await requested()).toEqual(paths);
+    expect(await requestedUrls()).toEqual(paths);
   });
 });

@@ -51,6 +51,10 @@ describe('analytics events', () => {
     ['ana.maric@example.com', '[email]'],
     ['narudzba ana@example.ba 123', 'narudzba [email] 123'],
     ['tenisice @nike', 'tenisice @nike'],
+    ['dostava +387 61 111-222', 'dostava [phone]'],
+    ['+38761111222', '[phone]'],
+    ['ean 3871234567890', 'ean 3871234567890'],
+    ['tv 55+ 4k', 'tv 55+ 4k'],
   ])('keyword %j goes out as %j', (text, keyword) => {
     expect(new KeywordSearchEvent(text).parameters).toEqual({ keyword });
   });

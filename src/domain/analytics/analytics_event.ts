@@ -40,8 +40,10 @@ export abstract class AnalyticsEvent {
   }
 }
 
-// Shoppers sometimes paste an address into a search field; it must not reach analytics.
+// Shoppers sometimes paste an address or a phone number into a search field; neither may reach analytics.
 const EMAIL_ADDRESS = /[^\s@]+@[^\s@]+\.[^\s@]+/g;
+// Only the international form: a bare run of digits is as likely a product or bar code.
+const PHONE_NUMBER = /\+\d[\d ()./-]{6,}\d/g;
 
 export class KeywordSearchEvent extends AnalyticsEvent {
   readonly name = 'keyword_search';
@@ -51,7 +53,7 @@ export class KeywordSearchEvent extends AnalyticsEvent {
   }
 
   override get parameters(): AnalyticsParameters {
-    return { keyword: this.keyword.replace(EMAIL_ADDRESS, '[email]') };
+    return { keyword: this.keyword.replace(EMAIL_ADDRESS, '[email]').replace(PHONE_NUMBER, '[phone]') };
   }
 }
 

@@ -122,6 +122,3 @@ function readText(json: Json, key: string): string {
   if (value === '') throw new JsonFormatError('Token', key, value);
   return value;
 }
-
-/** What a request needs of a token. */
-export type AccessToken = Pick<Token, 'accessToken'>;

@@ -112,14 +112,19 @@ describe('market domain', () => {
 });
 
 describe('Market.listFromJson', () => {
-  it('skips an unreadable market and keeps the others', () => {
+  it('skips a market whose domain is refused and keeps the others', () => {
     const markets = Market.listFromJson([
       base,
       { ...base, id: 2, domain: 'evil.com/steal?' },
-      { ...base, id: 3, name: undefined },
-      { ...base, id: 4, domain: 'hr.example.com' },
+      { ...base, id: 3, domain: 'hr.example.com' },
     ]);
-    expect(markets.map((m) => m.id)).toEqual([1, 4]);
+    expect(markets.map((m) => m.id)).toEqual([1, 3]);
+  });
+
+  it('fails the whole list on a market that cannot be read for another reason', () => {
+    expect(() => Market.listFromJson([base, { ...base, id: 2, domain: 'x/y' }, { ...base, id: 3, name: undefined }])).toThrow(
+      /"name"/,
+    );
   });
 
   it('reads an empty list as empty', () => {

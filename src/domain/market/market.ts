@@ -20,6 +20,14 @@ function optionalOf<T>(json: Json, key: string, what: string, type: 'string' | '
 
 const LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 
+/** A market whose "domain" could send the session elsewhere. */
+export class MarketDomainError extends TypeError {
+  constructor(domain: string) {
+    super(`Market: "domain" is not a host name with an optional port (${JSON.stringify(domain)})`);
+    this.name = 'MarketDomainError';
+  }
+}
+
 /**
  * Every request that carries the session is addressed to "https://" + domain,
  * so a domain with a scheme, path, user info, query or fragment could send the
@@ -76,9 +84,7 @@ export class Market extends JsonSerializable {
     const what = 'Market';
     const json = asObject(value, what);
     const domain = reqStr(json, 'domain', what);
-    if (!isValidMarketDomain(domain)) {
-      throw new TypeError(`Market: "domain" is not a host name with an optional port (${JSON.stringify(domain)})`);
-    }
+    if (!isValidMarketDomain(domain)) throw new MarketDomainError(domain);
     const secondary = optionalOf<Json>(json, 'secondary_prices', what, 'object');
     return new Market(
       reqInt(json, 'id', what),
@@ -94,24 +100,25 @@ export class Market extends JsonSerializable {
   }
 
   /**
-   * Reads the market list. One unreadable market must not take the whole
-   * marketplace away, so it is skipped with a log line; only when every entry
-   * fails is the first error raised, so the picker shows an error rather than
-   * an empty list.
+   * Reads the market list. A market with a domain that could send the session
+   * elsewhere is skipped with a log line, so the others stay usable; any other
+   * unreadable market fails the list. When every market is skipped the first
+   * refusal is raised, so the picker shows an error rather than an empty list.
    */
   static listFromJson(value: unknown): Market[] {
     if (!Array.isArray(value)) throw new JsonFormatError('Market list', '(root)', value);
     const markets: Market[] = [];
-    let firstError: unknown;
+    let firstRefusal: MarketDomainError | undefined;
     for (const [index, item] of value.entries()) {
       try {
         markets.push(Market.fromJson(item));
       } catch (error) {
-        firstError ??= error;
-        devLog(`Market ${index} skipped: ${String(error)}`);
+        if (!(error instanceof MarketDomainError)) throw error;
+        firstRefusal ??= error;
+        devLog(`Market ${index} skipped: ${error.message}`);
       }
     }
-    if (markets.length === 0 && firstError !== undefined) throw firstError;
+    if (markets.length === 0 && firstRefusal !== undefined) throw firstRefusal;
     return markets;
   }
 

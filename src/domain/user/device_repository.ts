@@ -6,4 +6,10 @@ export abstract class DeviceRepository {
 
   /** Reading it before `load` has run is a programming error. */
   abstract get device(): Device;
+
+  /**
+   * The device record with a messaging token, reading the token again when
+   * start-up could not; the record stays without one when it is still missing.
+   */
+  abstract withMessagingToken(): Promise<Device>;
 }

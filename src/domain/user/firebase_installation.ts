@@ -3,8 +3,9 @@ import { JsonSerializable, type JsonMap } from '../core/json_serializable';
 /** This installation as the cloud messaging service knows it. */
 export class FirebaseInstallation extends JsonSerializable {
   constructor(
-    readonly instanceId: string,
-    readonly messagingToken: string,
+    /** None when the messaging service could not be read at start-up. */
+    readonly instanceId: string | null,
+    readonly messagingToken: string | null,
   ) {
     super();
   }

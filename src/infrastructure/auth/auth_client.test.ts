@@ -133,6 +133,27 @@ describe('AuthClient logging', () => {
   });
 });
 
+describe('AuthClient logging of echoed credentials', () => {
+  it.each([
+    ['refresh', '/api/v1/refresh', 'echoed-bearer-credential', (secret: string) => client.refreshToken(new SimpleToken(secret))],
+    ['Google', '/api/v1/google', 'google:echoed@sorvo.test', (secret: string) => client.loginWithGoogle(secret)],
+    ['guest', '/api/v1/cookie', 'echoed-guest-id', (secret: string) => client.loginAsGuest(secret)],
+  ])('keeps the %s credential out of the log when the server echoes it', async (_, path, secret, call) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    try {
+      await control.injectFault({ path, market: 'ba', status: 401, body: { error: `Unknown ${secret}` } });
+      await expect(call(secret)).rejects.toBeInstanceOf(AuthException);
+      expect(lines.some((line) => line.includes('Unknown <redacted>'))).toBe(true);
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});
+
 describe('AuthClient.register', () => {
   it('registers a new e-mail and hands back a token', async () => {
     const token = await client.register('nova@sorvo.test', 'tajna123');

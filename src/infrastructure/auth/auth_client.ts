@@ -140,7 +140,7 @@ export class AuthClient {
     const response = await this.handle((signal) => this.client.get(address, headers, signal));
     devLog(`${address}: ${response.statusCode}, ${loggableHeaders(response)}`);
     if (response.statusCode === 200) return sessionIdFromReply(response);
-    devLog(`Guest auth error: ${response.statusCode}, ${response.body}`);
+    devLog(`Guest auth error: ${response.statusCode}, ${scrub(response.body, [storedSessionId ?? undefined])}`);
     throw AuthException.fromResponse(response.statusCode, response.body);
   }
 
@@ -153,9 +153,10 @@ export class AuthClient {
     };
     const address = Config.instance.api.googleAuth;
     const response = await this.handle((signal) => this.client.post(address, { headers }, signal));
-    devLog(`RESPONSE: ${response.statusCode}, ${response.body}`);
+    const body = scrub(response.body, [identityToken]);
+    devLog(`RESPONSE: ${response.statusCode}, ${body}`);
     if (response.statusCode === 204) return tokenFromReply(response);
-    devLog(`Google Auth error: ${response.statusCode}, ${response.body}`);
+    devLog(`Google Auth error: ${response.statusCode}, ${body}`);
     throw AuthException.fromResponse(response.statusCode, response.body);
   }
 
@@ -183,7 +184,7 @@ export class AuthClient {
       async () => {
         const response = await this.handle((signal) => this.client.post(address, { headers, body }, signal));
         if (response.statusCode === 204) return tokenFromReply(response);
-        devLog(`Auth error: ${response.statusCode}, ${scrub(response.body, [username, password])}`);
+        devLog(`Auth error: ${response.statusCode}, ${scrub(response.body, [username, password, token?.bearerCredential])}`);
         throw AuthException.fromResponse(response.statusCode, response.body);
       },
       {

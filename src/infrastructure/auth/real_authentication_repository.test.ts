@@ -6,7 +6,7 @@ import { getIt } from '../../lib/service_registry';
 import { InMemoryGoogleSignIn } from '../../platform/google_sign_in/in_memory_google_sign_in';
 import { googleSignInPort } from '../../platform/google_sign_in/google_sign_in';
 import { bindInMemoryPlatform, type InMemoryPlatform } from '../../testing/in_memory_platform';
-import { control, useStubMarket } from '../../testing/session_stub';
+import { control, resetStandIn, useStubMarket } from '../../testing/session_stub';
 import { bindStubTransport } from '../../testing/stub_transport';
 import { AuthClient } from './auth_client';
 import { PersistentAuthStorage } from './auth_storage';
@@ -41,9 +41,7 @@ beforeEach(async () => {
   googleSignInPort.set(google);
   useStubMarket('ba');
   AuthClient.configureForTests({ delay: () => 0 });
-  await control.reset();
-  await control.clearFaults();
-  await control.clearRequests();
+  await resetStandIn();
 });
 
 afterEach(() => {

@@ -1,12 +1,10 @@
 /** The brands repository against the running stand-in over real HTTPS, as a guest. */
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { catalogueFor } from '../../../backend-stub/catalogue';
-import { Config } from '../../config/config';
 import { JsonFormatError } from '../../domain/core/json_read';
 import { SorvoException } from '../../domain/core/sorvo_exception';
-import { getIt } from '../../lib/service_registry';
-import { useGuestSession } from '../../testing/guest_session';
-import { control, useStubMarket } from '../../testing/session_stub';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
+import { control, requestedUrls, useStubMarket } from '../../testing/session_stub';
 import { RealBrandsRepository } from './real_brands_repository';
 
 const BRANDS = '/api/v1/brands';
@@ -15,28 +13,12 @@ const [brezovik, kalvento] = catalogue.brands;
 
 let repository: RealBrandsRepository;
 
-const requestedUrls = async () => (await control.requests({ market: 'ba' })).map((r) => r.url);
-
-beforeAll(async () => {
-  await useGuestSession('ba');
-});
-
-beforeEach(async () => {
-  useStubMarket('ba');
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  repository = new RealBrandsRepository();
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await control.clearFaults();
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  beforeEach: () => {
+    useStubMarket('ba');
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    repository = new RealBrandsRepository();
+  },
 });
 
 describe('getBrand', () => {

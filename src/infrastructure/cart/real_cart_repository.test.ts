@@ -22,7 +22,7 @@ import { getIt } from '../../lib/service_registry';
 import type { HttpTransport } from '../../platform/http/http_transport';
 import { testMarkets, useMarket } from '../../testing/fixed_markets';
 import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
-import { control, stubOrigin, useStubMarket } from '../../testing/session_stub';
+import { control, resetStandIn, stubOrigin, useStubMarket } from '../../testing/session_stub';
 import { bindStubTransport } from '../../testing/stub_transport';
 import { AuthClient } from '../auth/auth_client';
 import { PersistentAuthStorage } from '../auth/auth_storage';
@@ -120,9 +120,7 @@ beforeEach(async () => {
   useMarket(testMarkets.bs);
   ApiClient.configureForTests({ delay: () => 0 });
   AuthClient.configureForTests({ delay: () => 0 });
-  await control.reset();
-  await control.clearFaults();
-  await control.clearRequests();
+  await resetStandIn();
   await signIn();
 });
 

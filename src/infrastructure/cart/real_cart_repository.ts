@@ -9,7 +9,7 @@ import type { NonFatalReporter } from '../../domain/cart/cart_item';
 import { CartRepository, type CartUpdate } from '../../domain/cart/cart_repository';
 import { CheckoutResponse, ErrorResponse } from '../../domain/checkout/checkout_response';
 import { devLog, printLine } from '../../lib/dev_log';
-import { crashReportsPort, crashStack } from '../../platform/crash_reports/crash_reports';
+import { crashStack, recordErrorQuietly } from '../../platform/crash_reports/crash_reports';
 import { ApiClient } from '../core/api_client';
 
 export const CART_PARSE_ERROR = 'Greška s parsiranjem košarice';
@@ -26,16 +26,8 @@ export interface RealCartRepositoryOptions {
 
 const statusError = (response: ApiResponse): string => `Greška (${response.statusCode})`;
 
-/** A reporting failure must never become the cart's failure. */
 function reportToCrashReports(error: unknown, reason: string): void {
-  try {
-    crashReportsPort
-      .get()
-      .recordError(error, crashStack(error), { fatal: false, reason })
-      .catch(() => undefined);
-  } catch {
-    // no crash-report adapter bound
-  }
+  recordErrorQuietly(error, crashStack(error), { fatal: false, reason });
 }
 
 /** Lines are summed rather than printed: the products carry their pictures inline. */

@@ -4,18 +4,13 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueFor } from '../../../backend-stub/catalogue';
-import { AuthenticationRepository } from '../../domain/auth/authentication_repository';
 import { Brand } from '../../domain/brand/brand';
 import { Category } from '../../domain/category/category';
 import { JsonFormatError } from '../../domain/core/json_read';
-import { SorvoException } from '../../domain/core/sorvo_exception';
 import { getIt } from '../../lib/service_registry';
-import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
-import { bindSessionSeams, control, registerSessionRepositories, signIn, useStubMarket } from '../../testing/session_stub';
-import { bindStubTransport } from '../../testing/stub_transport';
-import { AuthClient } from '../auth/auth_client';
+import { control, enterStubSession, prepareStubSession, signIn } from '../../testing/session_stub';
+import { sorvoFailure } from '../../testing/sorvo_failure';
 import { RealBrandsRepository } from '../brand/real_brands_repository';
-import { ApiClient } from '../core/api_client';
 import { RealCategoriesRepository } from './real_categories_repository';
 
 const CATEGORIES = '/api/v1/categories';
@@ -30,28 +25,10 @@ async function requestedUrls(): Promise<string[]> {
     .filter((url) => url.startsWith('/api/v1/') && !['/api/v1/login', '/api/v1/cookie'].includes(url));
 }
 
-async function failure(call: Promise<unknown>): Promise<SorvoException> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(SorvoException);
-  return error as SorvoException;
-}
-
 beforeEach(async () => {
-  bindStubTransport();
-  bindInMemoryPlatform();
-  bindSessionSeams();
-  useStubMarket('ba');
-  ApiClient.configureForTests({ delay: () => 0 });
-  AuthClient.configureForTests({ delay: () => 0 });
-  registerSessionRepositories();
+  prepareStubSession({ selectMarket: false });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  await control.reset();
-  await control.clearFaults();
-  await getIt.get(AuthenticationRepository).continueAsGuest();
-  await control.clearRequests();
+  await enterStubSession('guest');
   repository = new RealCategoriesRepository();
 });
 
@@ -124,14 +101,14 @@ describe('fetchCategory', () => {
   });
 
   it.each(['.', '..'])('refuses the slug %j as not found, without a request', async (slug) => {
-    const error = await failure(repository.fetchCategory(51, slug));
+    const error = await sorvoFailure(repository.fetchCategory(51, slug));
     expect(error.message).toBe('Greška (404)');
     expect(await requestedUrls()).toEqual([]);
   });
 
   it('refuses an id that is not a whole number, without a request', async () => {
-    expect((await failure(repository.fetchCategory(Number.NaN))).message).toBe('Greška (404)');
-    expect((await failure(repository.fetchCategories(1.5))).message).toBe('Greška (404)');
+    expect((await sorvoFailure(repository.fetchCategory(Number.NaN))).message).toBe('Greška (404)');
+    expect((await sorvoFailure(repository.fetchCategories(1.5))).message).toBe('Greška (404)');
     expect(await requestedUrls()).toEqual([]);
   });
 });
@@ -185,7 +162,7 @@ describe('interests', () => {
   });
 
   it('fails a guest\'s read with the status and body, not to be retried', async () => {
-    const error = await failure(repository.getInterests());
+    const error = await sorvoFailure(repository.getInterests());
     expect(error.message).toBe(`Get Interests: 403, {"error":"You're not allowed to see this"}`);
     expect(error.retry).toBe(false);
   });
@@ -198,15 +175,15 @@ describe('interests', () => {
   ])('fails a save answered %i with a retry flag of %s', async (status, retry) => {
     await signIn();
     await control.injectFault({ path: '/api/v1/interests/bulk-create', status, body: 'nope', times: 2 });
-    const error = await failure(repository.saveInterests([category(1)]));
+    const error = await sorvoFailure(repository.saveInterests([category(1)]));
     expect([error.message, error.retry]).toEqual([`Create Interest Categories: ${status}, nope`, retry]);
-    const brandError = await failure(brands().saveInterests([new Brand(1, null, 'Marka')]));
+    const brandError = await sorvoFailure(brands().saveInterests([new Brand(1, null, 'Marka')]));
     expect(brandError.message).toBe(`Create Interest Brands: ${status}, nope`);
   });
 
   it('passes the stand-in\'s own refusal of an unknown category on', async () => {
     await signIn();
-    const error = await failure(repository.saveInterests([category(424242)]));
+    const error = await sorvoFailure(repository.saveInterests([category(424242)]));
     expect(error.message).toMatch(/^Create Interest Categories: 422, .*Category 424242 does not exist/);
   });
 });

@@ -7,11 +7,7 @@ import { Address, AddressType } from '../../domain/checkout/address';
 import { JsonFormatError } from '../../domain/core/json_read';
 import { errorText, SorvoException } from '../../domain/core/sorvo_exception';
 import { getIt } from '../../lib/service_registry';
-import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
-import { bindSessionSeams, control, registerSessionRepositories, signIn, useStubMarket } from '../../testing/session_stub';
-import { bindStubTransport } from '../../testing/stub_transport';
-import { AuthClient } from '../auth/auth_client';
-import { ApiClient } from '../core/api_client';
+import { control, enterStubSession, prepareStubSession, signIn } from '../../testing/session_stub';
 import { RealAddressesRepository } from './real_addresses_repository';
 
 const ADDRESSES = '/api/v1/addresses';
@@ -48,18 +44,9 @@ async function rejection(call: Promise<unknown>): Promise<unknown> {
 }
 
 beforeEach(async () => {
-  bindStubTransport();
-  bindInMemoryPlatform();
-  bindSessionSeams();
-  useStubMarket('ba');
-  ApiClient.configureForTests({ delay: () => 0 });
-  AuthClient.configureForTests({ delay: () => 0 });
-  registerSessionRepositories();
+  prepareStubSession({ selectMarket: false });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  await control.reset();
-  await control.clearFaults();
-  await signIn();
-  await control.clearRequests();
+  await enterStubSession();
   repository = new RealAddressesRepository();
 });
 

@@ -1,15 +1,12 @@
 /** The carriers repository against the running stand-in over real HTTPS, as a guest. */
 import https from 'node:https';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../../config/config';
+import { describe, expect, it, vi } from 'vitest';
 import type { Carrier } from '../../domain/checkout/carrier';
 import { JsonFormatError } from '../../domain/core/json_read';
 import { errorText } from '../../domain/core/sorvo_exception';
-import { getIt } from '../../lib/service_registry';
-import { useGuestSession } from '../../testing/guest_session';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
 import { control, stubOrigin, useStubMarket } from '../../testing/session_stub';
 import { readStubCert } from '../../testing/stub_transport';
-import { ApiClient } from '../core/api_client';
 import { RealCarriersRepository } from './real_carriers_repository';
 
 const CARRIERS = '/api/v1/carriers';
@@ -37,30 +34,18 @@ const requestCount = async () => (await control.requests({ market: 'ba', path: C
 const summary = (list: Carrier[]) =>
   list.map((c) => [c.id, c.price.amount.cents, c.requireLockerSelection, c.bulletedDescription]);
 
-beforeAll(async () => {
-  await useGuestSession('ba');
-  ApiClient.configureForTests({ delay: () => 0 });
-});
-
-beforeEach(async () => {
-  useStubMarket('ba');
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  repository = new RealCarriersRepository();
-  await offer('all');
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await control.clearFaults();
-  // A reset would also end the guest session of this file.
-  await offer('all');
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  api: { delay: () => 0 },
+  beforeEach: async () => {
+    useStubMarket('ba');
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    repository = new RealCarriersRepository();
+    await offer('all');
+  },
+  afterEach: async () => {
+    // A reset would also end the guest session of this file.
+    await offer('all');
+  },
 });
 
 describe('getCarriers', () => {

@@ -1,45 +1,26 @@
 /** The lockers repository against the running stand-in over real HTTPS, as a guest. */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../../config/config';
+import { describe, expect, it, vi } from 'vitest';
 import type { LockerSearch } from '../../domain/checkout/lockers_repository';
 import { JsonFormatError } from '../../domain/core/json_read';
 import { errorText } from '../../domain/core/sorvo_exception';
-import { getIt } from '../../lib/service_registry';
-import { useGuestSession } from '../../testing/guest_session';
-import { control, useStubMarket } from '../../testing/session_stub';
-import { ApiClient } from '../core/api_client';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
+import { control, requestedUrls, useStubMarket } from '../../testing/session_stub';
 import { RealLockersRepository } from './real_lockers_repository';
 
 const LOCKERS = '/api/v1/locker_locations';
 
 let repository: RealLockersRepository;
 
-const requestedUrls = async () => (await control.requests({ market: 'ba' })).map((r) => r.url);
-
 /** Greater Sarajevo on the map. */
 const sarajevo = { north: 43.9, south: 43.8, east: 18.5, west: 18.2 };
 
-beforeAll(async () => {
-  await useGuestSession('ba');
-  ApiClient.configureForTests({ delay: () => 0 });
-});
-
-beforeEach(async () => {
-  useStubMarket('ba');
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  repository = new RealLockersRepository();
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await control.clearFaults();
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  api: { delay: () => 0 },
+  beforeEach: () => {
+    useStubMarket('ba');
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    repository = new RealLockersRepository();
+  },
 });
 
 describe('getLockers', () => {

@@ -8,12 +8,7 @@ import { AuthenticationRepository } from '../../domain/auth/authentication_repos
 import { JsonFormatError } from '../../domain/core/json_read';
 import { errorText } from '../../domain/core/sorvo_exception';
 import { getIt } from '../../lib/service_registry';
-import { useMarket, testMarkets } from '../../testing/fixed_markets';
-import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
-import { bindSessionSeams, control, registerSessionRepositories, signIn, useStubMarket } from '../../testing/session_stub';
-import { bindStubTransport } from '../../testing/stub_transport';
-import { AuthClient } from '../auth/auth_client';
-import { ApiClient } from '../core/api_client';
+import { control, enterStubSession, prepareStubSession } from '../../testing/session_stub';
 import { RealPaymentTypesRepository } from './real_payment_types_repository';
 
 const PAYMENT_TYPES = '/api/v1/payment_types';
@@ -24,19 +19,9 @@ const requestCount = async () => (await control.requests({ market: 'ba', path: P
 const reply = (options: unknown) => ({ payment_types: [{ id: 9, name: 'Pouzeće', fee_cents: 300 }], options });
 
 beforeEach(async () => {
-  bindStubTransport();
-  bindInMemoryPlatform();
-  bindSessionSeams();
-  useStubMarket('ba');
-  useMarket(testMarkets.bs);
-  ApiClient.configureForTests({ delay: () => 0 });
-  AuthClient.configureForTests({ delay: () => 0 });
-  registerSessionRepositories();
+  prepareStubSession();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  await control.reset();
-  await control.clearFaults();
-  await signIn();
-  await control.clearRequests();
+  await enterStubSession();
   repository = new RealPaymentTypesRepository();
 });
 

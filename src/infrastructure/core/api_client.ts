@@ -2,7 +2,7 @@ import { Config } from '../../config/config';
 import { substituteResponse, type ApiResponse } from '../../domain/core/api_response';
 import type { JsonMap, JsonValue } from '../../domain/core/json_serializable';
 import { AuthenticationRepository } from '../../domain/auth/authentication_repository';
-import type { AccessToken } from '../../domain/auth/token';
+import type { Token } from '../../domain/auth/token';
 import { devLog } from '../../lib/dev_log';
 import { getIt } from '../../lib/service_registry';
 import type { HttpRequest } from '../../platform/http/http_transport';
@@ -123,7 +123,7 @@ export class ApiClient {
     const verb = method.toUpperCase();
     devLog(`Request : ${verb}, ${address}${body === undefined ? '' : `, ${redactBody(body)}`}`);
 
-    let token: AccessToken | null = null;
+    let token: Token | null = null;
     let sessionId: string | null = null;
     if (isSessionAddress(address)) {
       // Looked up at every request: a reset of the registry must not leave the previous session here.
@@ -149,7 +149,7 @@ export class ApiClient {
   private build(
     method: RequestMethod,
     address: string,
-    token: AccessToken | null,
+    token: Token | null,
     sessionId: string | null,
     body: JsonValue | undefined,
   ): HttpRequest {

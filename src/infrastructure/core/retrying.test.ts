@@ -106,11 +106,19 @@ describe('retry', () => {
     expect(onFinalFailure).not.toHaveBeenCalled();
   });
 
-  it('waits with real timers by default', async () => {
-    const op = failing([new Error('x')], 'ok');
-    const started = Date.now();
-    expect(await retry(op, { delay: () => 30 })).toBe('ok');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(25);
+  it('waits on a timer of the delay by default', async () => {
+    vi.useFakeTimers();
+    try {
+      const op = failing([new Error('x')], 'ok');
+      const result = retry(op, { delay: () => 30 });
+      await vi.advanceTimersByTimeAsync(29);
+      expect(op).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toBe('ok');
+      expect(op).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('classifies errors', () => {

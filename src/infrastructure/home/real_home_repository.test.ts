@@ -2,12 +2,10 @@
  * The home and stories repositories against the running stand-in, as a
  * guest; unusual replies are injected through the stand-in's faults.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../../config/config';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException, SorvoException } from '../../domain/core/sorvo_exception';
 import { FeedProducts } from '../../domain/home/feed/feed_item';
-import { getIt } from '../../lib/service_registry';
-import { useGuestSession } from '../../testing/guest_session';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
 import { control, stubOrigin } from '../../testing/session_stub';
 import { RealHomeRepository } from './real_home_repository';
 import { RealStoriesRepository } from './real_stories_repository';
@@ -17,26 +15,12 @@ const STORIES_PATH = '/api/v1/stories';
 
 let logged: string[];
 
-beforeAll(async () => {
-  await useGuestSession('ba');
-});
-
-beforeEach(async () => {
-  logged = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: string) => void logged.push(line));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await control.clearFaults();
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  beforeEach: () => {
+    logged = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void logged.push(line));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  },
 });
 
 describe('RealHomeRepository.getTabs', () => {

@@ -88,15 +88,15 @@ describe('getMarkets', () => {
     expect(await repository.getMarkets()).toHaveLength(3);
   });
 
-  it('skips a market that fails to read and keeps the others usable', async () => {
-    const good = { id: 7, name: 'Dobro', country_code: 'ba', locale: 'bs', currency: 'KM', domain: stubDomain('ba') };
+  const good = { id: 7, name: 'Dobro', country_code: 'ba', locale: 'bs', currency: 'KM', domain: stubDomain('ba') };
+
+  it('skips a market whose domain is refused and keeps the others usable', async () => {
     await control.injectFault({
       path: LIST,
       status: 200,
       body: [
         { ...good, id: 8, domain: 'evil.example/api?x=' },
         good,
-        { ...good, id: 9, name: 5 },
         { ...good, id: 10, secondary_prices: { currency: '€', conversion_factor: 2 } },
       ],
       times: 1,
@@ -109,9 +109,12 @@ describe('getMarkets', () => {
   it.each([
     ['not JSON', 'Service Unavailable<html>'],
     ['not a list', { markets: [] }],
-  ])('fails on a body that is %s', async (_, body) => {
+    ['a list with an unreadable market', [good, { ...good, id: 9, name: 5 }]],
+  ])('fails on a body that is %s, and asks again next time', async (_, body) => {
     await control.injectFault({ path: LIST, status: 200, body, times: 1 });
-    await expect(newRepository().getMarkets()).rejects.toThrow();
+    const repository = newRepository();
+    await expect(repository.getMarkets()).rejects.toThrow();
+    expect(await repository.getMarkets()).toHaveLength(3);
   });
 
   it('gives up on a server that does not answer', async () => {

@@ -2,14 +2,12 @@
  * The products repository against the running stand-in over real HTTPS, as a
  * guest; odd replies are injected through the stand-in's faults.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { catalogueFor } from '../../../backend-stub/catalogue';
-import { Config } from '../../config/config';
 import { JsonFormatError } from '../../domain/core/json_read';
-import { SorvoException } from '../../domain/core/sorvo_exception';
-import { getIt } from '../../lib/service_registry';
-import { useGuestSession } from '../../testing/guest_session';
-import { control, useStubMarket } from '../../testing/session_stub';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
+import { control, requestedUrls, useStubMarket } from '../../testing/session_stub';
+import { sorvoFailure } from '../../testing/sorvo_failure';
 import { RealProductsRepository } from './real_products_repository';
 
 const PRODUCTS = '/api/v1/products';
@@ -19,39 +17,12 @@ const withoutReviews = catalogue.products.find((p) => p.reviews.length === 0)!;
 
 let repository: RealProductsRepository;
 
-async function requestedUrls(): Promise<string[]> {
-  return (await control.requests({ market: 'ba' })).map((r) => r.url);
-}
-
-async function failure(call: Promise<unknown>): Promise<SorvoException> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(SorvoException);
-  return error as SorvoException;
-}
-
-beforeAll(async () => {
-  await useGuestSession('ba');
-});
-
-beforeEach(async () => {
-  useStubMarket('ba');
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  repository = new RealProductsRepository();
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await control.clearFaults();
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  beforeEach: () => {
+    useStubMarket('ba');
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    repository = new RealProductsRepository();
+  },
 });
 
 describe('getOne', () => {
@@ -87,7 +58,7 @@ describe('getOne', () => {
   });
 
   it.each(['', '.', '..'])('refuses the identifier %j as not found, without a request', async (identifier) => {
-    const error = await failure(repository.getOne(identifier));
+    const error = await sorvoFailure(repository.getOne(identifier));
     expect(error.message).toBe('Greška (404)');
     expect(await requestedUrls()).toEqual([]);
   });
@@ -101,12 +72,12 @@ describe('getOne', () => {
     ['a JSON list', 500, ['Greška'], 'Greška (500)'],
   ])('fails a reply with %s with the status (and that text)', async (_, status, body, message) => {
     await control.injectFault({ path: `${PRODUCTS}/123`, status, body });
-    const error = await failure(repository.getOne('123'));
+    const error = await sorvoFailure(repository.getOne('123'));
     expect([error.message, error.retry]).toEqual([message, true]);
   });
 
   it('takes the stand-in\'s own not-found reply the same way', async () => {
-    const error = await failure(repository.getOne('999999'));
+    const error = await sorvoFailure(repository.getOne('999999'));
     expect(error.message).toBe('Greška (404)\nProizvod nije pronađen');
   });
 
@@ -182,7 +153,7 @@ describe('the similar products and the sections', () => {
     ['price information', (h) => repository.getPriceInformation(h), 'price-information'],
   ])('fails %s with the status alone, whatever the body says', async (_, read, section) => {
     await control.injectFault({ path: `${PRODUCTS}/:id/${section}`, status: 404, body: { error: 'Nema' } });
-    const error = await failure(read('p1'));
+    const error = await sorvoFailure(read('p1'));
     expect([error.message, error.retry]).toEqual(['Greška (404)', true]);
   });
 });

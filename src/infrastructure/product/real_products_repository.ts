@@ -9,8 +9,8 @@ import { Review } from '../../domain/product/details/review';
 import { Specification } from '../../domain/product/details/specification';
 import { Product } from '../../domain/product/product';
 import { ProductsRepository } from '../../domain/product/products_repository';
-import { componentEncode } from '../../domain/search/query_encoding';
 import { ApiClient } from '../core/api_client';
+import { pathSegment } from '../core/path_segment';
 
 function failure(status: number, detail: string | null = null): SorvoException {
   return new SorvoException(detail === null ? `Greška (${status})` : `Greška (${status})\n${detail}`, { retry: true });
@@ -34,21 +34,10 @@ function decode(body: string, what: string): unknown {
   }
 }
 
-/**
- * Identifiers come from share links and routes as well as from our own
- * replies, so they go into the address as exactly one path segment; "." and
- * ".." would climb out of the products path and are refused like an unknown
- * product, without a request.
- */
-function segment(identifier: string): string {
-  if (identifier === '' || identifier === '.' || identifier === '..') throw failure(404);
-  return componentEncode(identifier);
-}
-
 /** Keeps nothing between calls; every address is built from the market selected at call time. */
 export class RealProductsRepository extends ProductsRepository {
   private async fetch(identifier: string, section = ''): Promise<ApiResponse> {
-    const address = `${Config.instance.api.products}/${segment(identifier)}${section}`;
+    const address = `${Config.instance.api.products}/${pathSegment(identifier)}${section}`;
     return ApiClient.instance.get(address);
   }
 

@@ -2,8 +2,7 @@
  * The search repository against the running stand-in's product search, as a
  * guest: how pages fold into a caller's listing, and how failures read.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../../config/config';
+import { describe, expect, it, vi } from 'vitest';
 import { Category } from '../../domain/category/category';
 import { errorText } from '../../domain/core/sorvo_exception';
 import { JsonFormatError } from '../../domain/core/json_read';
@@ -11,8 +10,7 @@ import type { Product } from '../../domain/product/product';
 import { SearchParameters } from '../../domain/search/search_parameters';
 import { SearchListing } from '../../domain/search/search_repository';
 import type { SearchResult } from '../../domain/search/search_result';
-import { getIt } from '../../lib/service_registry';
-import { useGuestSession } from '../../testing/guest_session';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
 import { control, stubOrigin } from '../../testing/session_stub';
 import { RealSearchRepository } from './real_search_repository';
 
@@ -35,27 +33,13 @@ async function requestedUrls(): Promise<string[]> {
   return (await control.requests({ market: 'ba', path: SEARCH_PATH })).map((r) => r.url);
 }
 
-beforeAll(async () => {
-  await useGuestSession('ba');
-});
-
-beforeEach(async () => {
-  printed = [];
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
-  repository = new RealSearchRepository();
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await control.clearFaults();
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  beforeEach: () => {
+    printed = [];
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+    repository = new RealSearchRepository();
+  },
 });
 
 describe('baseSearch', () => {

@@ -1,13 +1,10 @@
 /** The suppliers repository against the running stand-in over real HTTPS, as a guest. */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { catalogueFor } from '../../../backend-stub/catalogue';
-import { Config } from '../../config/config';
 import { JsonFormatError } from '../../domain/core/json_read';
 import { SorvoException } from '../../domain/core/sorvo_exception';
-import { getIt } from '../../lib/service_registry';
-import { useGuestSession } from '../../testing/guest_session';
-import { control, useStubMarket } from '../../testing/session_stub';
-import { ApiClient } from '../core/api_client';
+import { useGuestSessionPerFile } from '../../testing/guest_session';
+import { control, requestedUrls, useStubMarket } from '../../testing/session_stub';
 import { RealSuppliersRepository } from './real_suppliers_repository';
 
 const SUPPLIERS = '/api/v1/suppliers';
@@ -16,29 +13,13 @@ const store = catalogue.stores.find((s) => !s.supermarket)!;
 
 let repository: RealSuppliersRepository;
 
-const requestedUrls = async () => (await control.requests({ market: 'ba' })).map((r) => r.url);
-
-beforeAll(async () => {
-  await useGuestSession('ba');
-  ApiClient.configureForTests({ delay: () => 0 });
-});
-
-beforeEach(async () => {
-  useStubMarket('ba');
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  repository = new RealSuppliersRepository();
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await control.clearFaults();
-});
-
-afterAll(() => {
-  getIt.reset();
-  Config.resetForTests();
+useGuestSessionPerFile('ba', {
+  api: { delay: () => 0 },
+  beforeEach: () => {
+    useStubMarket('ba');
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    repository = new RealSuppliersRepository();
+  },
 });
 
 describe('getSupplier', () => {

@@ -30,13 +30,25 @@ describe('MobileDeviceRepository', () => {
     expect(() => new MobileDeviceRepository().device).toThrow(/before load/);
   });
 
-  it.each([
-    ['device information', (s: SessionSeams) => (s.deviceInfo.failWith = new Error('no device info'))],
-    ['messaging', (s: SessionSeams) => (s.messaging.failWith = new Error('no messaging token'))],
-  ])('raises a failure of the %s service and keeps no device', async (_, breakIt) => {
-    breakIt(seams);
+  it('raises a failure of the device information and keeps no device', async () => {
+    seams.deviceInfo.failWith = new Error('no device info');
     const repository = new MobileDeviceRepository();
-    await expect(repository.load()).rejects.toThrow(/^no /);
+    await expect(repository.load()).rejects.toThrow('no device info');
     expect(() => repository.device).toThrow();
+  });
+
+  it('keeps the device without installation id and token when messaging fails, and reads the token again later', async () => {
+    seams.messaging.failWith = new Error('no messaging token');
+    const repository = new MobileDeviceRepository();
+    await repository.load();
+    expect(repository.device.firebase.instanceId).toBeNull();
+    expect(repository.device.firebase.messagingToken).toBeNull();
+    expect((await repository.withMessagingToken()).firebase.messagingToken).toBeNull();
+
+    seams.messaging.failWith = null;
+    seams.messaging.token = 'fcm-later';
+    const device = await repository.withMessagingToken();
+    expect(device.toApiJson()).toMatchObject({ firebase_messaging_token: 'fcm-later', firebase_instance_id: 'memory-installation' });
+    expect(repository.device).toBe(device);
   });
 });

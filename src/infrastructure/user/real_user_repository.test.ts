@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ForbiddenException, errorText } from '../../domain/core/sorvo_exception';
 import { AuthenticationRepository } from '../../domain/auth/authentication_repository';
 import { Device } from '../../domain/user/device';
@@ -7,35 +7,16 @@ import { FirebaseInstallation } from '../../domain/user/firebase_installation';
 import { Gender } from '../../domain/user/gender';
 import { UserRepository } from '../../domain/user/user_repository';
 import { getIt } from '../../lib/service_registry';
-import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
-import {
-  bindSessionSeams,
-  control,
-  deactivationCode,
-  registerSessionRepositories,
-  signIn,
-  useStubMarket,
-} from '../../testing/session_stub';
-import { bindStubTransport } from '../../testing/stub_transport';
+import { control, deactivationCode, prepareStubSession, resetStandIn, signIn } from '../../testing/session_stub';
 import { AuthClient } from '../auth/auth_client';
-import { ApiClient } from '../core/api_client';
 
 const requests = (path: string) => control.requests({ market: 'ba', path: `/api/v1/${path}` });
 const users = () => getIt.get(UserRepository);
 const device = new Device(new DeviceInfo('TQ3A', 'Pixel 7', 'localhost'), new FirebaseInstallation('fid-1', 'fcm-1'));
 
-beforeAll(() => bindStubTransport());
-
 beforeEach(async () => {
-  bindInMemoryPlatform();
-  bindSessionSeams();
-  useStubMarket('ba');
-  ApiClient.configureForTests({ delay: () => 0 });
-  AuthClient.configureForTests({ delay: () => 0 });
-  registerSessionRepositories();
-  await control.reset();
-  await control.clearFaults();
-  await control.clearRequests();
+  prepareStubSession({ selectMarket: false });
+  await resetStandIn();
 });
 
 afterEach(() => getIt.reset());

@@ -16,6 +16,21 @@ export interface CrashReports {
 
 export const crashReportsPort = createPort<CrashReports>('crash reports');
 
+/**
+ * Records an error and never fails: reporting must not become a second
+ * failure, so a missing adapter or a failed upload is dropped.
+ */
+export function recordErrorQuietly(error: unknown, stack: string | null, options: CrashReportOptions): void {
+  try {
+    crashReportsPort
+      .get()
+      .recordError(error, stack, options)
+      .catch(() => undefined);
+  } catch {
+    // no crash-report adapter bound
+  }
+}
+
 /** The message of any thrown value, for a report's title. */
 export function crashMessage(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;

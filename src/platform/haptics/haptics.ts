@@ -9,4 +9,7 @@ export interface HapticFeedback {
   vibrate(): Promise<void>;
 }
 
+/** The feedback a caller can ask for, one per method of `HapticFeedback`. */
+export type HapticKind = 'light' | 'medium' | 'heavy' | 'vibrate';
+
 export const hapticsPort = createPort<HapticFeedback>('haptics');

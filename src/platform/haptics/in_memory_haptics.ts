@@ -1,6 +1,4 @@
-import type { HapticFeedback } from './haptics';
-
-export type HapticKind = 'light' | 'medium' | 'heavy' | 'vibrate';
+import type { HapticFeedback, HapticKind } from './haptics';
 
 /** Records every feedback given, in order. */
 export class InMemoryHaptics implements HapticFeedback {

@@ -1,4 +1,4 @@
-import { preferenceText, type Preferences } from './preferences';
+import { TextPreferences } from './preferences';
 
 export type PreferencesCall =
   | { op: 'get'; key: string }
@@ -9,50 +9,27 @@ export type PreferencesCall =
  * Preferences held in memory, stored as text like the device adapter. Records
  * every call; `failWith` makes every call reject.
  */
-export class InMemoryPreferences implements Preferences {
+export class InMemoryPreferences extends TextPreferences {
   readonly values = new Map<string, string>();
   readonly calls: PreferencesCall[] = [];
   failWith: Error | null = null;
 
   /** Seeds values; bools and numbers are stored in their text form. */
   constructor(initial: Readonly<Record<string, string | number | boolean>> = {}) {
+    super();
     for (const [key, value] of Object.entries(initial)) this.values.set(key, String(value));
   }
 
-  private async read(key: string): Promise<string | null> {
+  protected async read(key: string): Promise<string | null> {
     this.calls.push({ op: 'get', key });
     if (this.failWith) throw this.failWith;
     return this.values.get(key) ?? null;
   }
 
-  private async write(key: string, value: string): Promise<void> {
+  protected async write(key: string, value: string): Promise<void> {
     this.calls.push({ op: 'set', key, value });
     if (this.failWith) throw this.failWith;
     this.values.set(key, value);
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    return preferenceText.toBool(await this.read(key));
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    await this.write(key, preferenceText.fromBool(value));
-  }
-
-  async getString(key: string): Promise<string | null> {
-    return this.read(key);
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    await this.write(key, value);
-  }
-
-  async getInt(key: string): Promise<number | null> {
-    return preferenceText.toInt(await this.read(key));
-  }
-
-  async setInt(key: string, value: number): Promise<void> {
-    await this.write(key, preferenceText.fromInt(value));
   }
 
   async remove(key: string): Promise<void> {

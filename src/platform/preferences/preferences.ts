@@ -32,3 +32,37 @@ export const preferenceText = {
     return Number.isSafeInteger(value) ? value : null;
   },
 };
+
+/**
+ * The kinds over one text store: an adapter says how a text is read, written
+ * and removed, and every adapter then turns bools and integers into text alike.
+ */
+export abstract class TextPreferences implements Preferences {
+  protected abstract read(key: string): Promise<string | null>;
+  protected abstract write(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+
+  async getBool(key: string): Promise<boolean | null> {
+    return preferenceText.toBool(await this.read(key));
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.write(key, preferenceText.fromBool(value));
+  }
+
+  async getString(key: string): Promise<string | null> {
+    return this.read(key);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await this.write(key, value);
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    return preferenceText.toInt(await this.read(key));
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    await this.write(key, preferenceText.fromInt(value));
+  }
+}

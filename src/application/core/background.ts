@@ -1,5 +1,5 @@
 import { printLine } from '../../lib/dev_log';
-import { crashReportsPort, crashStack } from '../../platform/crash_reports/crash_reports';
+import { crashStack, recordErrorQuietly } from '../../platform/crash_reports/crash_reports';
 
 /**
  * Records a failure the checkout survived. Reporting must never become a
@@ -7,14 +7,7 @@ import { crashReportsPort, crashStack } from '../../platform/crash_reports/crash
  */
 export function recordNonFatal(error: unknown, reason: string): void {
   printLine(`${reason}: ${String(error)}`);
-  try {
-    crashReportsPort
-      .get()
-      .recordError(error, crashStack(error), { fatal: false, reason })
-      .catch(() => undefined);
-  } catch {
-    // no crash-report adapter bound
-  }
+  recordErrorQuietly(error, crashStack(error), { fatal: false, reason });
 }
 
 /**
