@@ -1,4 +1,4 @@
-import { SemVer } from 'semver';
+import SemVer from 'semver/classes/semver';
 
 /** A text that is not a semantic version. An exception (not a programming error), like a bad reply. */
 export class VersionFormatException extends Error {
