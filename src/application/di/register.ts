@@ -113,7 +113,7 @@ export const registryTables: RegistryTables = {
     eagerRow(Authenticator, () => new Authenticator()),
     eagerRow(MarketSelector, () => new MarketSelector()),
     eagerRow(StartupMediator, () => {
-      const mediator = new StartupMediator();
+      const mediator = new StartupMediator({ reset: () => resetResourceRepositories() });
       setStartupStateLookup(() => mediator);
       return mediator;
     }),

@@ -22,25 +22,15 @@ export const CHECK_UPGRADE_KEY = 'check_upgrade';
 export const MARKET_CHANGE_SPLASH_MS = 1200;
 export const VERSION_CHECK_DELAY_MS = 1000;
 
-/** Test seams; the defaults are the app's. */
+/** What the mediator is given; `wait` defaults to real time. */
 export interface StartupMediatorOptions {
   /** How the splash after a market change (1200 ms) and the pause before the version check (1 s) are waited out. */
   wait?: (ms: number) => Promise<void>;
-  /** The logout and market-change reset; `resetResourceRepositories`. */
-  reset?: () => unknown;
-}
-
-/**
- * The registry's reset, reached without a static import: the registry tables
- * name this class, so a static import would make the two modules' order of
- * evaluation matter. The registry module is loaded long before any logout.
- */
-function registryReset(): () => unknown {
-  let reset: (() => unknown) | undefined;
-  const loading = import('../di/register').then((module) => {
-    reset = () => module.resetResourceRepositories();
-  });
-  return () => (reset ? reset() : loading.then(() => reset?.()));
+  /**
+   * The logout and market-change reset (`resetResourceRepositories`), handed in
+   * by the registry tables, which name this class.
+   */
+  reset: () => unknown;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -84,13 +74,13 @@ export class StartupMediator extends ChangeNotifier {
   /** Raised at every state change; work that waited checks it to know it was overtaken. */
   private stateChanges = 0;
 
-  constructor(options: StartupMediatorOptions = {}) {
+  constructor(options: StartupMediatorOptions) {
     super();
     this.authenticator = getIt.get(Authenticator);
     this.marketSelector = getIt.get(MarketSelector);
     this.deviceRepository = getIt.get(DeviceRepository);
     this.wait = options.wait ?? sleep;
-    this.reset = options.reset ?? registryReset();
+    this.reset = options.reset;
     this.authenticator.addListener(this.authListener);
     this.marketSelector.addListener(this.marketListener);
   }
