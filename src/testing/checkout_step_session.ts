@@ -16,6 +16,7 @@ import { RealAddressesRepository } from '../infrastructure/checkout/real_address
 import { RealCarriersRepository } from '../infrastructure/checkout/real_carriers_repository';
 import { RealLockersRepository } from '../infrastructure/checkout/real_lockers_repository';
 import { RealPaymentTypesRepository } from '../infrastructure/checkout/real_payment_types_repository';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { getIt } from '../lib/service_registry';
 import type { InMemoryPlatform } from './in_memory_platform';
 import { control, enterStubSession, prepareStubSession, type MarketCode } from './session_stub';
@@ -56,4 +57,29 @@ export const settle = (): Promise<void> => new Promise((resolve) => setImmediate
 export async function requestsTo(path: string, market: MarketCode = 'ba'): Promise<string[]> {
   const recorded = await control.requests({ market, path });
   return recorded.map((request) => `${request.method} ${request.url}`);
+}
+
+/**
+ * The hooks every step holder's test file runs: a quiet console, a fresh
+ * session and holder per test (handed to `use`), and afterwards the holder
+ * closed, faults cleared and the registry emptied.
+ */
+export function useCheckoutStepHolder<H extends { close(): Promise<void> }>(
+  build: () => H,
+  use: (session: CheckoutStepSession, holder: H) => void,
+): void {
+  let holder: H | undefined;
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const session = await startCheckoutStepSession();
+    holder = build();
+    use(session, holder);
+  });
+  afterEach(async () => {
+    await holder?.close();
+    await control.clearFaults();
+    getIt.reset();
+    vi.restoreAllMocks();
+  });
 }

@@ -1,8 +1,7 @@
 /** The delivery step holder against the stand-in's carriers and cart. */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Carrier } from '../../domain/checkout/carrier';
-import { getIt } from '../../lib/service_registry';
-import { requestsTo, settle, startCheckoutStepSession, type CheckoutStepSession } from '../../testing/checkout_step_session';
+import { requestsTo, settle, useCheckoutStepHolder, type CheckoutStepSession } from '../../testing/checkout_step_session';
 import { recordStates, untilState } from '../../testing/cubit_states';
 import { control } from '../../testing/session_stub';
 import {
@@ -23,19 +22,13 @@ function loaded(state: CheckoutCarrierState = holder.state): CheckoutCarrierLoad
   return state;
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  session = await startCheckoutStepSession();
-  holder = new CheckoutCarrierCubit();
-});
-
-afterEach(async () => {
-  await holder.close();
-  await control.clearFaults();
-  getIt.reset();
-  vi.restoreAllMocks();
-});
+useCheckoutStepHolder(
+  () => new CheckoutCarrierCubit(),
+  (started, built) => {
+    session = started;
+    holder = built;
+  },
+);
 
 describe('load', () => {
   it('reads the carriers afresh each time and shows the one the cart names', async () => {

@@ -1,9 +1,9 @@
 /** The confirmation step holder against the stand-in's cart. */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CarriersRepository } from '../../domain/checkout/carriers_repository';
 import { errorText } from '../../domain/core/sorvo_exception';
 import { getIt } from '../../lib/service_registry';
-import { settle, startCheckoutStepSession, type CheckoutStepSession } from '../../testing/checkout_step_session';
+import { settle, useCheckoutStepHolder, type CheckoutStepSession } from '../../testing/checkout_step_session';
 import { recordStates } from '../../testing/cubit_states';
 import { control } from '../../testing/session_stub';
 import { CheckoutStep } from './checkout';
@@ -17,19 +17,13 @@ import {
 let session: CheckoutStepSession;
 let holder: CheckoutConfirmationCubit;
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  session = await startCheckoutStepSession();
-  holder = new CheckoutConfirmationCubit();
-});
-
-afterEach(async () => {
-  await holder.close();
-  await control.clearFaults();
-  getIt.reset();
-  vi.restoreAllMocks();
-});
+useCheckoutStepHolder(
+  () => new CheckoutConfirmationCubit(),
+  (started, built) => {
+    session = started;
+    holder = built;
+  },
+);
 
 describe('CheckoutConfirmationCubit', () => {
   it('without a cart is the error state "Greška"; a forced load reads the cart and shows it', async () => {

@@ -1,12 +1,12 @@
 /** The parcel-locker step holder against the stand-in's locker search. */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LatLngBounds, Locker } from '../../domain/checkout/locker';
 import { LockersRepository } from '../../domain/checkout/lockers_repository';
 import { JsonFormatError } from '../../domain/core/json_read';
 import { errorText } from '../../domain/core/sorvo_exception';
 import { getIt } from '../../lib/service_registry';
 import { locationPort } from '../../platform/location/location';
-import { requestsTo, settle, startCheckoutStepSession, type CheckoutStepSession } from '../../testing/checkout_step_session';
+import { requestsTo, settle, useCheckoutStepHolder, type CheckoutStepSession } from '../../testing/checkout_step_session';
 import { recordStates, untilState } from '../../testing/cubit_states';
 import { control } from '../../testing/session_stub';
 import { CheckoutLockerCubit, CheckoutLockerState, INITIAL_MAP_BOUNDS } from './checkout_locker_cubit';
@@ -45,19 +45,13 @@ async function stored(id: number): Promise<Locker> {
   return getIt.get(LockersRepository).getLocker(id);
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  session = await startCheckoutStepSession();
-  holder = new CheckoutLockerCubit();
-});
-
-afterEach(async () => {
-  await holder.close();
-  await control.clearFaults();
-  getIt.reset();
-  vi.restoreAllMocks();
-});
+useCheckoutStepHolder(
+  () => new CheckoutLockerCubit(),
+  (started, built) => {
+    session = started;
+    holder = built;
+  },
+);
 
 describe('searchQuery', () => {
   it('at creation searches the shipping city and fits the map around what it found', async () => {

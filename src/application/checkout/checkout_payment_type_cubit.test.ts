@@ -1,11 +1,10 @@
 /** The payment step holder against the stand-in's payment types, wallet and cart. */
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PaymentType } from '../../domain/checkout/payment_type';
-import { getIt } from '../../lib/service_registry';
 import { cheapVariantId } from '../../testing/checkout_session';
-import { requestsTo, settle, startCheckoutStepSession, type CheckoutStepSession } from '../../testing/checkout_step_session';
+import { requestsTo, settle, useCheckoutStepHolder, type CheckoutStepSession } from '../../testing/checkout_step_session';
 import { recordStates, untilState } from '../../testing/shop_session';
 import { control } from '../../testing/session_stub';
 import {
@@ -45,19 +44,13 @@ async function walletOf(balance: number): Promise<void> {
   });
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  session = await startCheckoutStepSession();
-  holder = new CheckoutPaymentTypeCubit();
-});
-
-afterEach(async () => {
-  await holder.close();
-  await control.clearFaults();
-  getIt.reset();
-  vi.restoreAllMocks();
-});
+useCheckoutStepHolder(
+  () => new CheckoutPaymentTypeCubit(),
+  (started, built) => {
+    session = started;
+    holder = built;
+  },
+);
 
 describe('load', () => {
   it('reads the payment types afresh each time, with the wallet and the cart\'s choice', async () => {

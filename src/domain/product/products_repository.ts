@@ -1,5 +1,5 @@
 import type { Review } from './details/review';
-import type { Specification } from './details/specification';
+import type { SpecificationEntry } from './details/specifications';
 import type { Product } from './product';
 
 /** One product of the catalogue, its similar products and the detail sections the product page opens. */
@@ -15,7 +15,7 @@ export abstract class ProductsRepository {
   /** The description section: HTML. */
   abstract getDetails(hashi: string): Promise<string>;
 
-  abstract getSpecifications(hashi: string): Promise<Specification[]>;
+  abstract getSpecifications(hashi: string): Promise<SpecificationEntry[]>;
 
   abstract getReviews(hashi: string): Promise<Review[]>;
 

@@ -118,7 +118,7 @@ describe('the similar products and the sections', () => {
     ]);
   });
 
-  it('keeps the specification values as they came, in the reply\'s order', async () => {
+  it('keeps the values of the specifications as they came, in the reply\'s order', async () => {
     const body = { Težina: 1.5, Vodootporno: true, Boje: ['crna', 'bijela'], Napomena: null, Mjere: { a: 1 } };
     await control.injectFault({ path: `${PRODUCTS}/:id/specifications`, status: 200, body });
     const specifications = await repository.getSpecifications('p1');

@@ -6,7 +6,7 @@ import type { JsonValue } from '../../domain/core/json_serializable';
 import { SorvoException } from '../../domain/core/sorvo_exception';
 import { ProductDetails } from '../../domain/product/details/product_details';
 import { Review } from '../../domain/product/details/review';
-import { Specification } from '../../domain/product/details/specification';
+import { SpecificationEntry } from '../../domain/product/details/specifications';
 import { Product } from '../../domain/product/product';
 import { ProductsRepository } from '../../domain/product/products_repository';
 import { ApiClient } from '../core/api_client';
@@ -68,10 +68,10 @@ export class RealProductsRepository extends ProductsRepository {
     return reqStr(asObject(decode(body, 'Description'), 'Description'), 'description', 'Description');
   }
 
-  async getSpecifications(hashi: string): Promise<Specification[]> {
+  async getSpecifications(hashi: string): Promise<SpecificationEntry[]> {
     const body = await this.fetchOk(hashi, '/specifications');
     const json = asObject(decode(body, 'Specifications'), 'Specifications');
-    return Object.entries(json).map(([name, value]) => new Specification(name, value as JsonValue));
+    return Object.entries(json).map(([name, value]) => new SpecificationEntry(name, value as JsonValue));
   }
 
   async getReviews(hashi: string): Promise<Review[]> {

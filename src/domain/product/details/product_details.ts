@@ -7,7 +7,7 @@ import { Supplier } from '../../supplier/supplier';
 import { ProductCoupon } from './product_coupon';
 import { RatingStats } from './rating_stats';
 import type { Review } from './review';
-import type { Specification } from './specification';
+import type { SpecificationEntry } from './specifications';
 
 /**
  * What the product page shows beyond a tile. The four section fields are
@@ -16,7 +16,7 @@ import type { Specification } from './specification';
  */
 export class ProductDetails extends JsonSerializable {
   description: string | null = null;
-  specifications: Specification[] | null = null;
+  specifications: SpecificationEntry[] | null = null;
   reviews: Review[] | null = null;
   priceInformation: string[] | null = null;
 
