@@ -1,0 +1,74 @@
+/**
+ * The one way views read state holders and notifiers: React re-renders the
+ * calling component when the holder emits (or the notifier notifies), and
+ * never subscribes by hand.
+ */
+import { useCallback, useState, useSyncExternalStore } from 'react';
+
+/** What a state holder offers views: the current state and a subscription. */
+export interface Observable<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+/** The holder's current state; re-renders on every emitted state. */
+export function useCubitState<S>(cubit: Observable<S>): S {
+  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(() => onChange()), [cubit]);
+  const read = useCallback(() => cubit.state, [cubit]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * A value derived from the holder's state; re-renders only when the selected
+ * value changes (by `equals`, default `Object.is`). A selector that builds a
+ * new object each time needs an `equals` that compares its contents.
+ */
+export function useCubitSelector<S, T>(
+  cubit: Observable<S>,
+  select: (state: S) => T,
+  equals: (a: T, b: T) => boolean = Object.is,
+): T {
+  const [cache] = useState(() => new SelectionCache<S, T>());
+  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(() => onChange()), [cubit]);
+  const read = useCallback(() => cache.read(cubit.state, select, equals), [cubit, select, equals, cache]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The last selection, so an unchanged state or an equal value gives the same object back. */
+class SelectionCache<S, T> {
+  private filled = false;
+  private state: S | undefined;
+  private value: T | undefined;
+
+  read(state: S, select: (state: S) => T, equals: (a: T, b: T) => boolean): T {
+    if (this.filled && this.state === state) return this.value as T;
+    const value = select(state);
+    const keep = this.filled && equals(this.value as T, value);
+    this.filled = true;
+    this.state = state;
+    if (!keep) this.value = value;
+    return this.value as T;
+  }
+}
+
+/** What a change notifier offers views. */
+export interface Listenable {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/**
+ * A value read from a change notifier (a repository, `bottomTabNotifier`);
+ * re-renders when a notification changes what `read` gives. `read` must give
+ * the same value (a primitive, or a kept object) while nothing changed.
+ */
+export function useNotifierValue<T>(notifier: Listenable, read: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
