@@ -4,8 +4,10 @@
  * other; this file joins them into the one typed interface views read.
  */
 import { accountTexts, type AccountTexts } from './texts/account';
+import { addressTexts, type AddressTexts } from './texts/address';
 import { cartTexts, type CartTexts } from './texts/cart';
 import { checkoutTexts, type CheckoutTexts } from './texts/checkout';
+import { controlsTexts, type ControlsTexts } from './texts/controls';
 import { homeTexts, type HomeTexts } from './texts/home';
 import { kitTexts, type KitTexts } from './texts/kit';
 import { routingTexts, type RoutingTexts } from './texts/routing';
@@ -25,7 +27,8 @@ export interface AppLocalizations
     CartTexts,
     WishlistTexts,
     CheckoutTexts,
-    AccountTexts {
+    AccountTexts,
+    AddressTexts {
   /** The language these texts are in. */
   readonly localeName: LanguageCode;
 }
@@ -33,6 +36,7 @@ export interface AppLocalizations
 function build(code: LanguageCode): AppLocalizations {
   return Object.freeze({
     ...kitTexts[code],
+    ...controlsTexts[code],
     ...shopTexts[code],
     ...routingTexts[code],
     ...startupTexts[code],
@@ -42,6 +46,7 @@ function build(code: LanguageCode): AppLocalizations {
     ...wishlistTexts[code],
     ...checkoutTexts[code],
     ...accountTexts[code],
+    ...addressTexts[code],
     localeName: code,
   });
 }
