@@ -19,6 +19,7 @@ import { isLanguageCode, type LanguageCode } from './translations';
 
 export interface AppLocalizations
   extends KitTexts,
+    ControlsTexts,
     ShopTexts,
     RoutingTexts,
     StartupTexts,
