@@ -5,6 +5,8 @@ import { loadEnv } from 'vite';
 import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import { CHROMIUM_ARGS, chromiumPath } from './build/chromium.ts';
 import { freeBasePort } from './build/free_ports.ts';
+import { defaultBridgeCaPath, httpBridge } from './build/http_bridge.ts';
+import { standInCommands } from './build/view_stand_in.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -41,11 +43,19 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
           },
         },
         {
-          plugins: [react()],
+          // Pages reach the stand-in through the same bridge as the dev server (src/testing/view_session.ts).
+          plugins: [react(), httpBridge({ defaultWebAddress: testEnv.VITE_DEFAULT_WEB_ADDRESS, caPath: defaultBridgeCaPath() })],
           test: {
             name: 'views',
             include: ['src/**/*.test.tsx'],
+            env: testEnv,
+            globalSetup: ['backend-stub/vitest_global_setup.ts'],
+            // The stand-in's state is shared: view files must not interleave, nor run beside the unit files.
+            fileParallelism: false,
+            sequence: { groupOrder: 1 },
+            testTimeout: 30_000,
             browser: {
+              commands: standInCommands,
               enabled: true,
               headless: true,
               provider: playwright({

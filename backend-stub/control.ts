@@ -35,6 +35,8 @@ export interface Fault {
   delayMs?: number;
   /** Destroy the socket without replying. */
   drop?: boolean;
+  /** Handle the request as usual, then destroy the socket instead of replying: the server acted, the client never hears. */
+  dropReply?: boolean;
   status?: number;
   /** A text is sent as it is; any other value as JSON. */
   body?: unknown;
@@ -78,6 +80,9 @@ export function validateFault(value: unknown): Fault {
     throw new Error('A fault needs a path starting with "/"');
   }
   if (fault.drop && fault.status !== undefined) throw new Error('A fault either drops the socket or replies, not both');
+  if (fault.dropReply && (fault.drop || fault.status !== undefined)) {
+    throw new Error('A fault that drops the reply neither drops the socket first nor replies');
+  }
   if (fault.status !== undefined && !(Number.isInteger(fault.status) && fault.status >= 100 && fault.status <= 599)) {
     throw new Error('status must be an HTTP status code');
   }
@@ -87,8 +92,8 @@ export function validateFault(value: unknown): Fault {
   if (fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times > 0)) {
     throw new Error('times must be a positive integer');
   }
-  if (!fault.drop && fault.status === undefined && fault.delayMs === undefined) {
-    throw new Error('A fault needs delayMs, drop or status');
+  if (!fault.drop && !fault.dropReply && fault.status === undefined && fault.delayMs === undefined) {
+    throw new Error('A fault needs delayMs, drop or status (or dropReply)');
   }
   return fault;
 }

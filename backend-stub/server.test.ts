@@ -225,6 +225,12 @@ describe('faults', () => {
     expect((await request(marketsUrl(), { headers: signed() })).status).toBe(200);
   });
 
+  it('drops the reply after the request was handled', async () => {
+    await control.injectFault({ path: '/api/v1/markets', dropReply: true, times: 1 });
+    await expect(request(marketsUrl(), { headers: signed() })).rejects.toMatchObject({ code: 'ECONNRESET' });
+    expect((await request(marketsUrl(), { headers: signed() })).status).toBe(200);
+  });
+
   it('holds a delayed request while others are answered, and lets the client give up', async () => {
     await control.injectFault({ path: '/api/v1/markets', delayMs: 60_000, times: 1 });
     const abort = new AbortController();
@@ -248,6 +254,7 @@ describe('faults', () => {
     [{ path: '/api/v1/markets', drop: true, status: 500 }, 'not both'],
     [{ path: '/api/v1/markets', times: 0, status: 500 }, 'times'],
     [{ path: '/api/v1/markets' }, 'delayMs, drop or status'],
+    [{ path: '/api/v1/markets', dropReply: true, status: 200 }, 'neither drops the socket first nor replies'],
   ])('refuses a malformed fault %j', async (fault, message) => {
     await expect(control.injectFault(fault as never)).rejects.toThrow(message);
   });

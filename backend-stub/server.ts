@@ -303,6 +303,10 @@ export async function startStub(options: StubOptions = {}): Promise<Stub> {
       console.error(`stand-in: ${method} ${url.pathname} failed:`, error);
       result = jsonReply(500, { error: (error as Error).message });
     }
+    if (fault?.dropReply) {
+      req.socket.destroy();
+      return;
+    }
     send(res, result ?? (isApi ? jsonReply(404, { error: 'Not found' }) : reply(404, 'Not found', 'text/plain; charset=utf-8')));
   }
 

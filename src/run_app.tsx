@@ -15,6 +15,7 @@ import { registerRepositories, registerSingletonServices } from './application/d
 import { getIt } from './application/di/get_it';
 import { installAnalyticsSender } from './application/core/analytics_sender';
 import { FirebaseSetup } from './application/firebase/firebase_setup';
+import { Linker } from './application/routing/linker';
 import { MarketSelector } from './application/startup/market_selector';
 import { StartupMediator } from './application/startup/startup_mediator';
 import { SorvoVersion } from './domain/core/sorvo_version';
@@ -31,7 +32,10 @@ import { locationPort } from './platform/location/location';
 import { orientationPort } from './platform/orientation/orientation';
 import { packageInfoPort } from './platform/package_info/package_info';
 import { statusBarPort } from './platform/status_bar/status_bar';
+import { LocaleCubit } from './l10n/locale_cubit';
 import { App } from './presentation/app';
+import { LocaleCubitProvider } from './presentation/kit/kit_root';
+import { MessageType, SorvoSnackBar } from './presentation/kit/snack_bar';
 import { Style } from './presentation/utils/style/style';
 
 const developerBuild = !import.meta.env?.PROD;
@@ -104,9 +108,13 @@ export const domViewHost: ViewHost = {
   },
 };
 
+/** The run's one `LocaleCubit`, made at its first read (the registry is filled by then). */
+let localeCubit: LocaleCubit | null = null;
+const appLocaleCubit = (): LocaleCubit => (localeCubit ??= new LocaleCubit());
+
 /** The provider list of the view tree: one entry, a `LocaleCubit` created lazily. */
 export const rootProviders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
-  // (child) => <CubitProvider create={() => new LocaleCubit()}>{child}</CubitProvider>,
+  (child) => <LocaleCubitProvider create={appLocaleCubit}>{child}</LocaleCubitProvider>,
 ];
 
 /** The view tree: `PackageProvider` over the providers over `Style` holding `App`. */
@@ -236,6 +244,9 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   // The platform's hook for uncaught asynchronous errors.
   const target = options.errorEvents !== undefined ? options.errorEvents : typeof window === 'undefined' ? null : window;
   if (target) installPlatformErrorHook(target);
+
+  // Failures of sharing reach the shopper as an error snack bar once there are views to show it.
+  Linker.errorPresenter = (text) => SorvoSnackBar.show({ message: text, type: MessageType.error });
 
   // The view tree.
   root.render(buildViewTree(version));

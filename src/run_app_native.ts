@@ -4,6 +4,8 @@
  */
 import { CapacitorAnalytics } from './platform/analytics/capacitor_analytics';
 import { analyticsPort } from './platform/analytics/analytics_service';
+import { CapacitorClipboard } from './platform/clipboard/capacitor_clipboard';
+import { clipboardPort } from './platform/clipboard/clipboard';
 import { CapacitorCrashReports } from './platform/crash_reports/capacitor_crash_reports';
 import { crashReportsPort } from './platform/crash_reports/crash_reports';
 import { CapacitorDeviceInfo } from './platform/device_info/capacitor_device_info';
@@ -53,4 +55,5 @@ export function bindNativePlatform(): void {
   locationPort.set(new CapacitorLocation());
   hapticsPort.set(new CapacitorHaptics());
   urlLauncherPort.set(new CapacitorUrlLauncher());
+  clipboardPort.set(new CapacitorClipboard());
 }

@@ -52,13 +52,45 @@ describe('router engine', () => {
     expect(router.history).toEqual(['/a', '/b']);
   });
 
-  it('covers paths by the guard pattern rule', () => {
-    expect(patternCovers('/splash', '/splash')).toBe(true);
-    expect(patternCovers('/splash', '/splash?x=1')).toBe(true);
-    expect(patternCovers('/splash', '/splash/markets')).toBe(false);
-    expect(patternCovers('/onboarding/*', '/onboarding/1/2/3')).toBe(true);
-    expect(patternCovers('/onboarding/*', '/x/onboarding/1')).toBe(true);
-    expect(patternCovers('/onboarding/*', '/onboarding')).toBe(false);
+  it.each([
+    ['/splash', '/splash', true],
+    ['/splash', '/splash?x=1', true],
+    ['/splash', '/splash/markets', false],
+    ['/onboarding/*', '/onboarding/1/2/3', true],
+    ['/onboarding/*', '/onboarding/1?from=/main/shop', true],
+    ['/onboarding/*', '/onboarding', false],
+    // A pattern with "*" covers by path prefix, never by a text that merely contains it.
+    ['/onboarding/*', '/x/onboarding/1', false],
+    ['/onboarding/*', '/main/shop?x=/onboarding/', false],
+    ['/onboarding/*', '/main/shop#/onboarding/1', false],
+  ])('pattern %s covers %s: %s', (pattern, location, covers) => {
+    expect(patternCovers(pattern, location)).toBe(covers);
+  });
+
+  it('a chain that loops or passes the cap ends on the fallback, and says so', () => {
+    const broken: string[][] = [];
+    const make = (fallback: string | null) =>
+      new Router({
+        initialLocation: '/home',
+        redirect: (to) => (to === '/a' ? '/b' : to === '/b' ? '/a' : to.startsWith('/deep') ? `${to}/x` : null),
+        fallback: () => fallback,
+        onBrokenChain: (_entering, chain) => broken.push([...chain]),
+      });
+    const looping = make('/safe');
+    looping.go('/elsewhere');
+    expect(looping.go('/a')).toBe(true);
+    expect(looping.location).toBe('/safe');
+    expect(looping.history).toEqual(['/home', '/safe']);
+    expect(broken[0]).toEqual(['/a', '/b', '/a']);
+    const deep = make('/safe');
+    expect(deep.go('/deep')).toBe(true);
+    expect(deep.location).toBe('/safe');
+    // The cap: eight redirects are followed, the ninth breaks the chain.
+    expect(broken[1]).toHaveLength(10);
+    // Without a fallback the navigation is dropped and the location stays.
+    const dropping = make(null);
+    expect(dropping.go('/a')).toBe(false);
+    expect(dropping.location).toBe('/home');
   });
 
   it('the first covering guard that refuses decides', () => {

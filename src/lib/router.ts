@@ -27,8 +27,15 @@ export interface RouterOptions {
   redirect?: Redirector;
   /** Told of every redirect that is followed (not of a blocked one), before it is entered. */
   onRedirect?: (from: string, to: string) => void;
-  /** A chain of redirects longer than this is a loop: the navigation is dropped. Default 16. */
+  /** A chain of redirects longer than this is a loop. Default 8. */
   maxRedirects?: number;
+  /**
+   * Where a redirect chain that loops or passes the cap ends instead (a
+   * location the redirects let through); none drops the navigation.
+   */
+  fallback?: (entering: string) => string | null;
+  /** Told of each broken chain, with the location it started from and the steps taken. */
+  onBrokenChain?: (entering: string, chain: readonly string[]) => void;
 }
 
 export class Router {
@@ -38,13 +45,17 @@ export class Router {
   private redirect: Redirector;
   private readonly onRedirect?: (from: string, to: string) => void;
   private readonly maxRedirects: number;
+  private readonly fallback?: (entering: string) => string | null;
+  private readonly onBrokenChain?: (entering: string, chain: readonly string[]) => void;
 
   constructor(options: RouterOptions) {
     this.current = options.initialLocation;
     this.visited = [options.initialLocation];
     this.redirect = options.redirect ?? (() => null);
     this.onRedirect = options.onRedirect;
-    this.maxRedirects = options.maxRedirects ?? 16;
+    this.maxRedirects = options.maxRedirects ?? 8;
+    this.fallback = options.fallback;
+    this.onBrokenChain = options.onBrokenChain;
   }
 
   get location(): string {
@@ -68,22 +79,38 @@ export class Router {
    * Moves to `location` after running it through the redirects. A redirect is
    * followed by replacing (it runs the redirects again on its target); a
    * redirect back to the location under test or to the current location
-   * blocks the navigation, and nothing happens. Returns whether the router
-   * moved (or, for the current location, notified).
+   * blocks the navigation, and nothing happens. A chain that comes back to a
+   * location it passed, or grows past the cap, never enters what it was
+   * given: it ends on the fallback when that is let through, else it is
+   * dropped. Returns whether the router moved (or, for the current location,
+   * notified).
    */
   go(location: string, options: GoOptions = {}): boolean {
     let target = location;
     let replace = options.replace ?? false;
-    for (let hops = 0; ; hops++) {
+    const chain = [location];
+    for (;;) {
       const redirected = this.redirect(target);
       if (redirected === null) break;
       if (redirected === target || redirected === this.current) return false;
-      if (hops >= this.maxRedirects) return false;
+      if (chain.includes(redirected) || chain.length > this.maxRedirects) {
+        return this.endBrokenChain(location, [...chain, redirected], options);
+      }
+      chain.push(redirected);
       this.onRedirect?.(target, redirected);
       target = redirected;
       replace = true;
     }
     this.commit(target, replace, options.notify ?? true);
+    return true;
+  }
+
+  private endBrokenChain(location: string, chain: readonly string[], options: GoOptions): boolean {
+    this.onBrokenChain?.(location, chain);
+    const target = this.fallback?.(location) ?? null;
+    if (target === null || this.redirect(target) !== null) return false;
+    if (target === this.current) return false;
+    this.commit(target, true, options.notify ?? true);
     return true;
   }
 
@@ -146,12 +173,13 @@ export function pathOf(location: string): string {
 /**
  * Whether a guard's path pattern covers a location: a pattern without "*"
  * covers the location whose path equals it; a pattern with "*" covers every
- * location whose whole text contains the part before the "*".
+ * location whose path begins with the part before the "*". Only the path
+ * counts: a query that happens to hold a guarded path covers nothing.
  */
 export function patternCovers(pattern: string, location: string): boolean {
   const star = pattern.indexOf('*');
   if (star < 0) return pathOf(location) === pattern;
-  return location.includes(pattern.slice(0, star));
+  return pathOf(location).startsWith(pattern.slice(0, star));
 }
 
 /**

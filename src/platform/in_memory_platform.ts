@@ -7,6 +7,8 @@
  */
 import { analyticsPort } from './analytics/analytics_service';
 import { MemoryAnalytics } from './analytics/memory_analytics';
+import { clipboardPort } from './clipboard/clipboard';
+import { InMemoryClipboard } from './clipboard/in_memory_clipboard';
 import { crashReportsPort } from './crash_reports/crash_reports';
 import { InMemoryCrashReports } from './crash_reports/in_memory_crash_reports';
 import { deviceInfoPort } from './device_info/device_info';
@@ -60,6 +62,7 @@ export interface InMemoryPlatform {
   location: InMemoryLocation;
   haptics: InMemoryHaptics;
   urlLauncher: InMemoryUrlLauncher;
+  clipboard: InMemoryClipboard;
 }
 
 export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InMemoryPlatform {
@@ -79,6 +82,7 @@ export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InM
     location: new InMemoryLocation(),
     haptics: new InMemoryHaptics(),
     urlLauncher: new InMemoryUrlLauncher(),
+    clipboard: new InMemoryClipboard(),
   };
   secureStoragePort.set(platform.secureStorage);
   preferencesPort.set(platform.preferences);
@@ -95,5 +99,6 @@ export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InM
   locationPort.set(platform.location);
   hapticsPort.set(platform.haptics);
   urlLauncherPort.set(platform.urlLauncher);
+  clipboardPort.set(platform.clipboard);
   return platform;
 }

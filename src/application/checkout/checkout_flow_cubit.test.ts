@@ -365,6 +365,23 @@ describe('placing the order', () => {
     expect(flow.state).toBeInstanceOf(CheckoutFlowInProgress);
   });
 
+  it('an order whose reply is lost is sent once, fails, and the cart and the aggregate are read again', async () => {
+    const { flow, checkout } = await atConfirmation(PAYMENT.wallet);
+    // The server places the order; its reply never arrives.
+    await control.injectFault({ path: '/api/v1/checkout', market: 'ba', dropReply: true, times: 1 });
+
+    await flow.nextStep();
+
+    expect(flow.state).toBeInstanceOf(CheckoutFlowFailure);
+    expect(await requestsTo('/api/v1/checkout', 'POST')).toHaveLength(1);
+    await expect.poll(() => session.cart.cart?.items.length, { timeout: 5_000 }).toBe(0);
+    const [order] = await requestsTo('/api/v1/checkout', 'POST');
+    const reads = await requestsTo('/api/v1/cart', 'GET');
+    expect(reads.at(-1)!.seq).toBeGreaterThan(order.seq);
+    // The aggregate reloaded from the emptied cart: the choices the order used are gone from it.
+    await expect.poll(() => checkout.data.carrier).toBeNull();
+  });
+
   it('a reply that cannot be read stays on the confirmation with the error, and the flow follows the aggregate again', async () => {
     const { flow, checkout } = await atConfirmation(PAYMENT.wallet);
     await control.injectFault({ path: '/api/v1/checkout', market: 'ba', status: 200, body: { status: 'success' }, times: 1 });

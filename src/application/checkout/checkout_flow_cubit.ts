@@ -195,12 +195,14 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
       } else if (response instanceof ErrorResponse) {
         this.emit(new CheckoutFlowFailure(response.error, false));
         giveHaptic('vibrate');
+        this.orderFailed();
       } else {
         throw new SorvoException('Unknown response type');
       }
     } catch (error) {
       printLine(error instanceof Error && error.stack ? error.stack : String(error));
       this.failStep(error);
+      this.orderFailed();
     } finally {
       // A closed holder must not follow (and move) the aggregate any more.
       if (!this.isClosed) this.checkout.addListener(this.onCheckoutChanged);
@@ -295,6 +297,15 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
       recordNonFatal(error, 'checkout: renew the checkout');
     }
     runInBackground('checkout: fetch the cart after the order', () => this.cartRepository.fetch({ force: true }));
+  }
+
+  /**
+   * The order is never sent twice, so a lost reply ends as a failure even when the server placed
+   * it: the cart is read again (and with it the aggregate), so such an order shows as an emptied
+   * cart rather than as goods still waiting to be ordered.
+   */
+  private orderFailed(): void {
+    runInBackground('checkout: fetch the cart after a failed order', () => this.cartRepository.fetch({ force: true }));
   }
 
   private confirmAgain(step: CheckoutStep, error: string | null = null): CheckoutFlowInProgress {

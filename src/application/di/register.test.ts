@@ -210,7 +210,7 @@ describe('registry tables', () => {
       'AuthStorage', 'DeviceRepository', 'AuthenticationRepository', 'MarketsRepository', 'UserRepository', 'HomeRepository',
       'TransactionsRepository', 'ProductsRepository', 'StoriesRepository', 'CartRepository', 'WishlistRepository',
       'AddressesRepository', 'CarriersRepository', 'LockersRepository', 'PaymentTypesRepository', 'SearchRepository',
-      'CategoriesRepository', 'BrandsRepository', 'SuppliersRepository',
+      'SuggestionsRepository', 'CategoriesRepository', 'BrandsRepository', 'SuppliersRepository',
     ];
     const present = registryTables.repositories.map((row) => row.key.name);
     expect(present).toEqual(order.filter((name) => present.includes(name)));

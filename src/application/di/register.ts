@@ -37,6 +37,8 @@ import { AuthenticationRepository } from '../../domain/auth/authentication_repos
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import { ProductsRepository } from '../../domain/product/products_repository';
 import { SearchRepository } from '../../domain/search/search_repository';
+import { SuggestionsRepository } from '../../domain/search/suggestions_repository';
+import { TransactionsRepository } from '../../domain/transaction/transactions_repository';
 import { DeviceRepository } from '../../domain/user/device_repository';
 import { UserRepository } from '../../domain/user/user_repository';
 import { PersistentAuthStorage } from '../../infrastructure/auth/auth_storage';
@@ -44,6 +46,8 @@ import { RealAuthenticationRepository } from '../../infrastructure/auth/real_aut
 import { RealMarketsRepository } from '../../infrastructure/market/real_markets_repository';
 import { RealProductsRepository } from '../../infrastructure/product/real_products_repository';
 import { RealSearchRepository } from '../../infrastructure/search/real_search_repository';
+import { LocalSuggestionsRepository } from '../../infrastructure/search/local_suggestions_repository';
+import { RealTransactionsRepository } from '../../infrastructure/user/real_transactions_repository';
 import { MobileDeviceRepository } from '../../infrastructure/user/mobile_device_repository';
 import { RealUserRepository } from '../../infrastructure/user/real_user_repository';
 import type { ServiceKey, ServiceRegistry } from '../../lib/service_registry';
@@ -94,7 +98,7 @@ export const registryTables: RegistryTables = {
     lazyRow(MarketsRepository, () => new RealMarketsRepository(), false),
     lazyRow(UserRepository, () => new RealUserRepository(), true),
     lazyRow(HomeRepository, () => new RealHomeRepository(), true),
-    // TransactionsRepository takes its place here once orders and transactions land.
+    lazyRow(TransactionsRepository, () => new RealTransactionsRepository(), true),
     lazyRow(ProductsRepository, () => new RealProductsRepository(), true),
     lazyRow(StoriesRepository, () => new RealStoriesRepository(), true),
     lazyRow(CartRepository, () => new RealCartRepository(), true),
@@ -104,6 +108,8 @@ export const registryTables: RegistryTables = {
     lazyRow(LockersRepository, () => new RealLockersRepository(), false),
     lazyRow(PaymentTypesRepository, () => new RealPaymentTypesRepository(), true),
     lazyRow(SearchRepository, () => new RealSearchRepository(), true),
+    // Holds nothing, so a reset is not observable; reset with the rest of the session.
+    lazyRow(SuggestionsRepository, () => new LocalSuggestionsRepository(), true),
     lazyRow(CategoriesRepository, () => new RealCategoriesRepository(), true),
     lazyRow(BrandsRepository, () => new RealBrandsRepository(), true),
     lazyRow(SuppliersRepository, () => new RealSuppliersRepository(), true),
@@ -122,7 +128,7 @@ export const registryTables: RegistryTables = {
   ],
 };
 
-/** Adds the lazy entries of the table (nineteen once every repository has landed). */
+/** Adds the lazy entries of the table: the nineteen session and shop repositories and the suggestions one. */
 export function registerRepositories(tables: RegistryTables = registryTables, registry: ServiceRegistry = getIt): void {
   for (const row of tables.repositories) registry.registerLazySingleton(row.key, row.factory);
 }

@@ -190,7 +190,21 @@ describe('Linker.inAppPath', () => {
     'sorvo://p/1',
     'p/1',
     '',
+    '/..//evil.com',
+    '/./../..//evil',
+    '/p/../..//evil.example',
+    '/%2e%2e//evil.example',
+    '/p/%2E/1',
+    '/p/./1',
   ])('%j is not', (text) => {
     expect(Linker.inAppPath(text)).toBeNull();
+  });
+
+  it.each([
+    ['/p/red shoe', '/p/red%20shoe'],
+    ['/s?q=a b', '/s?q=a%20b'],
+    ['/p/1..2', '/p/1..2'],
+  ])('%j is opened as the parser reads it: %j', (text, parsed) => {
+    expect(Linker.inAppPath(text)).toBe(parsed);
   });
 });

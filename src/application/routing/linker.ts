@@ -21,6 +21,9 @@ const IN_APP_ORIGIN = 'https://in-app.invalid';
 /** Control characters and backslashes: URL parsers drop or reinterpret them, which can turn a path into a host. */
 const UNSAFE_IN_PATH = /[\u0000-\u001f\u007f\\]/;
 
+/** "." and "..", also percent-encoded: a parser resolves them, which can climb to a "//" start. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
 /**
  * Writes the web links under which the shop's objects are shared and maps the
  * links that open the app to in-app locations. Build one right before each
@@ -43,17 +46,23 @@ export class Linker {
   }
 
   /**
-   * The text when it is a path inside the app: one leading "/", no scheme
-   * and no host, also after a URL parser has had its say; otherwise none.
-   * Push messages and incoming links open nothing else.
+   * The path inside the app that the text names, as a URL parser reads it (path, query and
+   * fragment): one leading "/", no scheme, no host and no "." or ".." segments; otherwise none.
+   * The parsed form is returned, never the raw text, so what was checked is what is opened.
+   * Push messages, incoming links and the page's own first address open nothing else.
    */
   static inAppPath(text: string): string | null {
     if (!text.startsWith('/') || text.startsWith('//') || UNSAFE_IN_PATH.test(text)) return null;
+    const rawPath = text.split(/[?#]/, 1)[0];
+    if (rawPath.split('/').some((segment) => DOT_SEGMENT.test(segment))) return null;
+    let url: URL;
     try {
-      return new URL(text, IN_APP_ORIGIN).origin === IN_APP_ORIGIN ? text : null;
+      url = new URL(text, IN_APP_ORIGIN);
     } catch {
       return null;
     }
+    if (url.origin !== IN_APP_ORIGIN || url.pathname.startsWith('//')) return null;
+    return url.pathname + url.search + url.hash;
   }
 
   /** The shared address of a product, story, category, store, brand or search (its request address). */

@@ -29,6 +29,16 @@ describe('root router', () => {
     expect(router.location).toBe('/splash');
   });
 
+  it.each(['/..//evil.example/p/1', '/./../..//evil', '/%2e%2e//evil.example'])(
+    'a first address %j that is no in-app path is never entered, nor kept as the pending link',
+    (platform) => {
+      const { startup, router } = make({ platform });
+      expect(router.pendingDeepLink).toBe('/splash');
+      startup.setState('main');
+      expect(router.location).toBe('/main/shop');
+    },
+  );
+
   it('a start without a stored market: "/splash/markets", and back to "/welcome" without the sheet', () => {
     const { startup, router } = make();
     startup.setState('markets');
@@ -177,7 +187,7 @@ describe('root router', () => {
   it('a redirect whose target the guards refuse again is blocked', () => {
     const { startup, router } = make();
     startup.setState('main');
-    // No start-up path belongs to a state "login": "/login" is refused by guard 3 and leads to itself.
+    // No start-up path belongs to a state "login": "/login" is refused by the welcome guard and leads to itself.
     startup.setState('login');
     expect(router.location).toBe('/main/shop');
   });

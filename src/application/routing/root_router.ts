@@ -1,14 +1,12 @@
 /**
- * The root router's core: one process-wide router,
- * created at its first use, that binds the start-up paths to the start-up
- * states through five guards, keeps the pending deep link, the history of
- * visited locations and its clearing, and tells listeners of every change.
- *
- * The route set's pages, transitions, the back-button dispatcher and the
- * navigator belong to the router issue; `rootPageKeys` gives the page list
- * the root view shows meanwhile.
+ * The root router's core: one process-wide router, created at its first use,
+ * that binds the start-up paths to the start-up states through five named
+ * guards, keeps the pending deep link, the history of visited locations and
+ * its clearing, and tells listeners of every change. The pages it shows are
+ * the root route set's (presentation/routing).
  */
 import { devLog } from '../../lib/dev_log';
+import { Linker } from './linker';
 import { guardRedirector, pathGuard, pathOf, Router, type GoOptions, type RouteGuard, type RouterListener } from '../../lib/router';
 
 /**
@@ -38,7 +36,11 @@ export function setStartupStateLookup(lookup: () => StartupStateSource | null): 
 export const INITIAL_PATH = '/splash';
 export const MAIN_PATH = '/main/shop';
 
-/** The start-up paths: exempt from guard 1 (each belongs to one start-up state, "/markets" to none). */
+/**
+ * The start-up paths: exempt from the main guard, each belonging to one
+ * start-up state. "/markets" alone belongs to none, so it stays under the main
+ * guard like every other path: no signed-out state reaches the shell by it.
+ */
 export const STARTUP_PATHS = [
   '/splash',
   '/splash/markets',
@@ -48,9 +50,21 @@ export const STARTUP_PATHS = [
   '/login/markets',
   '/reset-password',
   '/register',
-  '/markets',
   '/onboarding/*',
 ] as const;
+
+/** The start-up pages that carry the first-run market sheet above them in the state `markets`. */
+const MARKET_SHEET_HOSTS = ['/splash', '/welcome', '/login'];
+
+/** The guards' names, in the order they are tried. */
+export type RootGuardName = 'main' | 'splash' | 'welcome' | 'markets' | 'onboarding';
+
+export interface NamedRootGuard extends RouteGuard {
+  readonly name: RootGuardName;
+}
+
+/** Redirect chains longer than this end on the state's own start-up route. */
+export const MAX_ROOT_REDIRECTS = 8;
 
 export interface RootRouterOptions {
   /** The state machine; default: the lookup set with `setStartupStateLookup`, called at the first use. */
@@ -73,6 +87,7 @@ export class RootRouter {
   private source: StartupStateSource | null = null;
   private pending: string | null = null;
   private pendingSet = false;
+  private readonly locationListeners = new Set<RouterListener>();
   private readonly onStartupChanged = () => {
     this.router.refresh();
   };
@@ -84,8 +99,10 @@ export class RootRouter {
     if (this.engine) return this.engine;
     this.source = this.options.startup !== undefined ? this.options.startup : startupStateLookup();
     const handed = this.options.platformLocation !== undefined ? this.options.platformLocation : pageLocation();
+    // The page's address is outside input like any link: only an in-app path is entered.
+    const checked = handed ? Linker.inAppPath(handed) : null;
     // A bare "/" (or nothing) handed in by the platform is the initial path.
-    const first = !handed || handed === '/' ? INITIAL_PATH : handed;
+    const first = !checked || checked === '/' ? INITIAL_PATH : checked;
     if (!this.pendingSet) this.setPending(first);
     const log = this.options.log ?? devLog;
     const engine = new Router({
@@ -95,8 +112,14 @@ export class RootRouter {
         // A redirect that leads to the pending deep link clears it.
         if (to === this.pending) this.pending = null;
       },
+      maxRedirects: MAX_ROOT_REDIRECTS,
+      // Fail closed: a chain that loops or runs long never shows what it was given.
+      fallback: () => this.ownStartupRoute(),
+      onBrokenChain: (entering, chain) =>
+        log(`Root Router: redirect chain from ${entering} broken after ${chain.length - 1} steps; going to ${this.ownStartupRoute()}`),
     });
     engine.addListener(() => log(`Root Router: ${engine.location}`));
+    engine.addListener(() => this.tellLocation());
     this.engine = engine;
     this.source?.addListener(this.onStartupChanged);
     // The first location goes through the guards like every other.
@@ -138,9 +161,35 @@ export class RootRouter {
     this.router.go(location);
   }
 
-  /** Changes the location without a rebuild: listeners are not told. */
+  /**
+   * Changes the location without a rebuild: listeners are not told (a tab
+   * reporting its own location up); location listeners are.
+   */
   update(location: string): boolean {
-    return this.router.go(location, { replace: true, notify: false });
+    const before = this.router.location;
+    const moved = this.router.go(location, { replace: true, notify: false });
+    if (moved && this.router.location !== before) this.tellLocation();
+    return moved;
+  }
+
+  /** Hears every change of the location, the quiet ones of `update` included (the address bar, analytics). */
+  addLocationListener(listener: RouterListener): void {
+    void this.router;
+    this.locationListeners.add(listener);
+  }
+
+  removeLocationListener(listener: RouterListener): void {
+    this.locationListeners.delete(listener);
+  }
+
+  /** Whether the guards let a location through as it is, now. */
+  admits(location: string): boolean {
+    void this.router;
+    return guardRedirector(this.guards())(location) === null;
+  }
+
+  private tellLocation(): void {
+    for (const listener of [...this.locationListeners]) listener();
   }
 
   back(): boolean {
@@ -177,23 +226,33 @@ export class RootRouter {
         return link ?? MAIN_PATH;
       case 'onboarding':
         return '/onboarding/1';
-      case 'markets':
-        return `${entering}/markets`;
+      case 'markets': {
+        // Only the start-up pages can carry the sheet; anything else waits on the splash.
+        const path = pathOf(entering);
+        return MARKET_SHEET_HOSTS.includes(path) ? `${path}/markets` : '/splash/markets';
+      }
       default:
         return `/${state}`;
     }
   }
 
+  /** The route of the current state alone, without the pending link: where a broken redirect chain ends. */
+  ownStartupRoute(): string {
+    const state = this.source?.state ?? INITIAL_STARTUP_STATE;
+    return this.startupStateToRoute(null, state === 'markets' ? '/splash' : INITIAL_PATH);
+  }
+
   /** The five guards, in the order they are tried. */
-  private guards(): RouteGuard[] {
+  guards(): NamedRootGuard[] {
     const inState = (name: string) => () => (this.source?.state ?? INITIAL_STARTUP_STATE) === name;
     const redirectTo = (entering: string) => this.startupStateToRoute(this.pending, entering);
+    const named = (name: RootGuardName, guard: RouteGuard): NamedRootGuard => ({ name, ...guard });
     return [
-      pathGuard(STARTUP_PATHS, { except: true, passes: inState('main'), redirectTo }),
-      pathGuard(['/splash'], { passes: inState('splash'), redirectTo }),
-      pathGuard(['/welcome', '/login', '/reset-password', '/register'], { passes: inState('welcome'), redirectTo }),
-      pathGuard(['/splash/markets', '/welcome/markets', '/login/markets'], { passes: inState('markets'), redirectTo }),
-      pathGuard(['/onboarding/*'], { passes: inState('onboarding'), redirectTo }),
+      named('main', pathGuard(STARTUP_PATHS, { except: true, passes: inState('main'), redirectTo })),
+      named('splash', pathGuard(['/splash'], { passes: inState('splash'), redirectTo })),
+      named('welcome', pathGuard(['/welcome', '/login', '/reset-password', '/register'], { passes: inState('welcome'), redirectTo })),
+      named('markets', pathGuard(['/splash/markets', '/welcome/markets', '/login/markets'], { passes: inState('markets'), redirectTo })),
+      named('onboarding', pathGuard(['/onboarding/*'], { passes: inState('onboarding'), redirectTo })),
     ];
   }
 

@@ -212,6 +212,25 @@ describe('search', () => {
     expect(loadedIds()).toEqual(await pageIds(cubit.searchParameters.toSearchUri()));
   });
 
+  it('a failed next page keeps the listing shown, and the next loadMore asks for that page again', async () => {
+    cubit.updateSearchParameters({ category: clothing });
+    await searched();
+    const first = cubit.searchParameters;
+    const [page1, page2] = await pagesBefore(first.toSearchUri(), first.copyWith(2).toSearchUri());
+    await control.injectFault({ path: SEARCH_PATH, status: 500, body: 'boom', times: 1 });
+    cubit.loadMore();
+    await repository.settled();
+    const failed = cubit.state as SearchError;
+    expect(failed).toBeInstanceOf(SearchError);
+    expect(ids(failed.shown!.products)).toEqual(page1);
+    expect(cubit.searchParameters.page).toBe(1);
+
+    cubit.loadMore();
+    await repository.settled();
+    expect(loadedIds()).toEqual([...page1, ...page2]);
+    expect((await requestedUrls()).map((url) => new URL(url, SEARCH).searchParams.get('page'))).toEqual(['2', '2']);
+  });
+
   it('loadMore does nothing on the last page', async () => {
     cubit.updateSearchParameters({ text: 'majica' });
     await searched();

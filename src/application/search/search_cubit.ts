@@ -41,7 +41,15 @@ export class SearchLoaded extends SearchState {
 }
 
 export class SearchError extends SearchState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /**
+     * When a further page failed: the listing shown before it, which stays valid
+     * (the criteria went back to its page, so the next `loadMore` asks for the
+     * failed page again). None when a search itself failed.
+     */
+    readonly shown: SearchResult | null = null,
+  ) {
     super();
   }
 }
@@ -167,8 +175,9 @@ export class SearchCubit extends SorvoCubit<SearchState> {
    */
   loadMore(): void {
     if (this.nextPage === null || this.fetching !== null) return;
-    this.searchParameters = this.searchParameters.copyWith(this.searchParameters.page + 1);
-    void this.fetch();
+    const before = this.searchParameters;
+    this.searchParameters = before.copyWith(before.page + 1);
+    void this.fetch(before);
   }
 
   /** Any change that names no new page starts again at page 1. */
@@ -258,7 +267,8 @@ export class SearchCubit extends SorvoCubit<SearchState> {
     });
   }
 
-  private async fetch(): Promise<void> {
+  /** `pageBefore`: the criteria shown before, when this fetch is a further page of them. */
+  private async fetch(pageBefore: SearchParameters | null = null): Promise<void> {
     const generation = this.generation;
     const parameters = this.searchParameters;
     const listing = this.listing;
@@ -298,7 +308,15 @@ export class SearchCubit extends SorvoCubit<SearchState> {
       this.lastParameters = parameters;
     } catch (error) {
       // A failed fetch leaves `lastParameters` as it was, so a retry with the same criteria fetches again.
-      if (isCurrent()) this.emit(new SearchError(`An error occurred: ${errorText(error)}, ${stackOf(error)}`));
+      if (!isCurrent()) return;
+      const message = `An error occurred: ${errorText(error)}, ${stackOf(error)}`;
+      if (pageBefore === null) {
+        this.emit(new SearchError(message));
+        return;
+      }
+      // Left at the failed page, the next `loadMore` would skip it and the listing would lose its place.
+      if (this.searchParameters === parameters) this.searchParameters = pageBefore;
+      this.emit(new SearchError(message, this.lastResult));
     } finally {
       if (isCurrent()) this.fetching = null;
     }

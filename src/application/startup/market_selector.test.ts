@@ -71,6 +71,25 @@ describe('load', () => {
   });
 });
 
+describe('load at start-up', () => {
+  it('asks for the list once: a second load shares the first answer, a failure included', async () => {
+    setUp({ storedId: '1', timeoutMs: 300 });
+    await control.clearRequests();
+    await control.injectFault({ path: '/api/v1/markets', delayMs: 5_000 });
+    const started = Date.now();
+    await selector.load();
+    await selector.load();
+    expect(Date.now() - started).toBeLessThan(1_000);
+    expect(await control.requests({ path: '/api/v1/markets' })).toHaveLength(1);
+    expect(selector.currentMarket).toBeNull();
+
+    // The markets sheet asks again on its own.
+    await control.clearFaults();
+    expect((await repository.getMarkets()).length).toBeGreaterThan(0);
+    expect(await control.requests({ path: '/api/v1/markets' })).toHaveLength(2);
+  });
+});
+
 describe('changeMarket', () => {
   it('selects, stores, re-targets the endpoint table and notifies once', async () => {
     setUp({ storedId: '1' });

@@ -13,13 +13,25 @@ import { getIt } from '../di/get_it';
  */
 export class MarketSelector extends ChangeNotifier {
   private readonly repository = getIt.get(MarketsRepository);
+  /** The start-up read, shared by everyone who asks during start-up. */
+  private loading: Promise<void> | null = null;
 
   get currentMarket(): Market | null {
     return this.repository.selectedMarket;
   }
 
-  /** Never fails: without a market the start goes on to the market choice. */
-  async load(): Promise<void> {
+  /**
+   * Never fails: without a market the start goes on to the market choice. The list is asked for
+   * once: a later call shares the first one's answer, a failure included, so a silent server
+   * holds the start for one time-out, not one per step that needs the market. The markets
+   * sheet asks the repository again on its own.
+   */
+  load(): Promise<void> {
+    this.loading ??= this.readMarkets();
+    return this.loading;
+  }
+
+  private async readMarkets(): Promise<void> {
     try {
       await this.repository.getMarkets();
       await this.repository.trySelectingMarket();

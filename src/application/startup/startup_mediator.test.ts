@@ -83,7 +83,8 @@ async function start(options: StartOptions = {}): Promise<World> {
   mediator.addListener(() => states.push(mediator.state));
   await selector.load();
   options.beforeDeviceLoad?.(seams);
-  await getIt.get(DeviceRepository).load();
+  // As the app's start-up step: a failed read is reported there, and start-up goes on.
+  await getIt.get(DeviceRepository).load().catch(() => undefined);
   await mediator.init();
   return { mediator, authenticator, selector, platform, seams, states, waits, releaseSplash: () => heldSplashes.shift()?.() };
 }
@@ -311,6 +312,27 @@ describe('one sign-in', () => {
     await world.authenticator.login('ana@sorvo.test', 'lozinka123');
     await until(async () => (await marketRequests('user-devices')).length === 1);
     expect(JSON.parse((await marketRequests('user-devices'))[0].body)).toMatchObject({ firebase_messaging_token: 'memory-messaging-token' });
+  });
+
+  it('a start without device information registers nothing and reports no fatal crash; a later sign-in reads it again and registers', async () => {
+    const world = await start({
+      secure: { market_id: '1' },
+      beforeDeviceLoad: (s) => (s.deviceInfo.failWith = new Error('device information unavailable')),
+    });
+    await until(() => world.states.length > 0);
+    await world.authenticator.login('ana@sorvo.test', 'lozinka123');
+    await until(() => logged.some((line) => line.startsWith('Device registration skipped')));
+    expect(await marketRequests('user-devices')).toEqual([]);
+    const records = world.platform.crashReports.records;
+    expect(records.filter((r) => r.fatal)).toEqual([]);
+    expect(records.some((r) => r.reason.startsWith('device registration') && !r.fatal)).toBe(true);
+
+    world.seams.deviceInfo.failWith = null;
+    await world.authenticator.logout();
+    await world.authenticator.login('ana@sorvo.test', 'lozinka123');
+    await until(async () => (await marketRequests('user-devices')).length === 1);
+    expect(JSON.parse((await marketRequests('user-devices'))[0].body)).toMatchObject({ device_identifier: 'memory-device' });
+    expect(world.platform.crashReports.records.filter((r) => r.fatal)).toEqual([]);
   });
 
   it('after a logout whose server call is delayed, a new sign-in sends only the new token and onboards by the new user', async () => {

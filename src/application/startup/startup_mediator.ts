@@ -2,6 +2,8 @@ import { Config } from '../../config/config';
 import { AuthenticationStatus } from '../../domain/auth/authentication_status';
 import { isJsonObject } from '../../domain/core/json_read';
 import { SorvoVersion } from '../../domain/core/sorvo_version';
+import { errorText } from '../../domain/core/sorvo_exception';
+import type { Device } from '../../domain/user/device';
 import { DeviceRepository } from '../../domain/user/device_repository';
 import { UserRepository } from '../../domain/user/user_repository';
 import { ApiClient } from '../../infrastructure/core/api_client';
@@ -44,16 +46,19 @@ async function readSwitch(key: string): Promise<boolean | null> {
   }
 }
 
-function reportFatal(error: unknown, reason: string): void {
+function report(error: unknown, reason: string, fatal: boolean): void {
   try {
     crashReportsPort
       .get()
-      .recordError(error, crashStack(error), { fatal: true, reason })
+      .recordError(error, crashStack(error), { fatal, reason })
       .catch(() => undefined);
   } catch {
     // no crash-report adapter bound
   }
 }
+
+const reportFatal = (error: unknown, reason: string) => report(error, reason, true);
+const reportNonFatal = (error: unknown, reason: string) => report(error, reason, false);
 
 /**
  * The start-up state machine: splash, market choice, welcome, onboarding or
@@ -174,20 +179,27 @@ export class StartupMediator extends ChangeNotifier {
   }
 
   /**
-   * Nothing here can recover from a failed registration; it is reported like
-   * any uncaught error. Without a messaging token there is nothing to register
-   * yet: the next sign-in tries again.
+   * The shop works without a registered device (it only misses pushes), so a failed
+   * registration is reported as non-fatal and the next sign-in tries again. Without a
+   * messaging token, or without the device information, there is nothing to register yet.
    */
   private registerDevice(): void {
     const register = async () => {
-      const device = await this.deviceRepository.withMessagingToken();
+      let device: Device;
+      try {
+        device = await this.deviceRepository.withMessagingToken();
+      } catch (error) {
+        devLog(`Device registration skipped: no device information (${errorText(error)})`);
+        reportNonFatal(error, 'device registration: device information');
+        return;
+      }
       if (device.firebase.messagingToken === null) {
         devLog('Device registration waits for a messaging token');
         return;
       }
       await this.users.setDevice(device);
     };
-    register().catch((error: unknown) => reportFatal(error, 'device registration'));
+    register().catch((error: unknown) => reportNonFatal(error, 'device registration'));
   }
 
   private async shouldOnboard(): Promise<boolean> {

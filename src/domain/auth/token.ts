@@ -82,7 +82,7 @@ export class RegularToken extends Token {
 
   static fromJson(json: Json, clock: Clock = Date.now): RegularToken {
     const refreshExpiresIn = json['refresh_expires_in'];
-    if (refreshExpiresIn !== undefined && refreshExpiresIn !== null && !Number.isInteger(refreshExpiresIn)) {
+    if (refreshExpiresIn !== undefined && refreshExpiresIn !== null && !Number.isSafeInteger(refreshExpiresIn)) {
       throw new JsonFormatError('Token', 'refresh_expires_in', refreshExpiresIn);
     }
     return new RegularToken(

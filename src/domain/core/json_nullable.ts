@@ -15,7 +15,7 @@ export function nullStr(json: Json, key: string, what: string): string | null {
 export function nullInt(json: Json, key: string, what: string): number | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonFormatError(what, key, v);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new JsonFormatError(what, key, v);
   return v;
 }
 

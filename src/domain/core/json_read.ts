@@ -22,13 +22,13 @@ export function asObject(value: unknown, what: string): Json {
 
 export function reqInt(json: Json, key: string, what: string): number {
   const v = json[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonFormatError(what, key, v);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new JsonFormatError(what, key, v);
   return v;
 }
 
 export function optInt(json: Json, key: string): number | null {
   const v = json[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
 }
 
 export function reqNum(json: Json, key: string, what: string): number {

@@ -11,7 +11,7 @@ export class ResponseMeta extends JsonSerializable {
 
   static fromJson(json: Record<string, unknown>): ResponseMeta {
     const page = json['page'];
-    if (typeof page !== 'number' || !Number.isInteger(page)) {
+    if (typeof page !== 'number' || !Number.isSafeInteger(page)) {
       throw new TypeError('ResponseMeta: "page" must be an integer');
     }
     const next = json['next_page'];

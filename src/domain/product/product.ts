@@ -66,8 +66,12 @@ function nextPlaceholderId(): number {
 
 const DECIMAL = /^[+-]?\d+$/;
 
+/** An id is a whole number or its decimal text, within the safe range; anything else gets a placeholder. */
 function readId(raw: unknown, what: string): number {
-  if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
+  if (typeof raw === 'number' && Number.isInteger(raw)) {
+    if (!Number.isSafeInteger(raw)) throw new JsonFormatError(what, 'id', raw);
+    return raw;
+  }
   if (typeof raw === 'string') {
     const id = DECIMAL.test(raw) ? Number(raw) : Number.NaN;
     if (!Number.isSafeInteger(id)) throw new JsonFormatError(what, 'id', raw);
@@ -76,9 +80,9 @@ function readId(raw: unknown, what: string): number {
   return nextPlaceholderId();
 }
 
+/** Only a text or a number is shown; any other value (an object of any depth) reads as "null". */
 function textOf(raw: unknown): string {
-  if (raw === undefined || raw === null) return 'null';
-  return typeof raw === 'object' ? JSON.stringify(raw) : String(raw);
+  return typeof raw === 'string' || typeof raw === 'number' ? String(raw) : 'null';
 }
 
 /** Cents under `centsKey`, else under `objectKey` → "primary" → "price"; null when neither is there. */

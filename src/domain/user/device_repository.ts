@@ -10,6 +10,7 @@ export abstract class DeviceRepository {
   /**
    * The device record with a messaging token, reading the token again when
    * start-up could not; the record stays without one when it is still missing.
+   * A record that start-up could not read at all is read now; that read may fail.
    */
   abstract withMessagingToken(): Promise<Device>;
 }

@@ -164,6 +164,17 @@ describe('AuthClient.register', () => {
   it('fails on a taken e-mail with the server text', async () => {
     await expect(client.register('ana@sorvo.test', 'tajna123')).rejects.toThrow('E-mail je već zauzet.');
   });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a reply later than the time-out', { delayMs: 1_500 }],
+  ])('is sent once on %s, since the account may exist already, and raises the network error', async (_, fault) => {
+    client = AuthClient.configureForTests({ delay: () => 0, timeoutMs: 300 });
+    await control.injectFault({ path: '/api/v1/register', market: 'ba', ...fault });
+    const error = await client.register('jednom@sorvo.test', 'tajna123').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpException);
+    expect(await requestsTo('register')).toHaveLength(1);
+  });
 });
 
 describe('AuthClient.refreshToken and logout', () => {

@@ -161,7 +161,8 @@ export class AuthClient {
   }
 
   /**
-   * Login, registration and refresh, retried. A network failure on the last
+   * Login and refresh, retried; registration is sent once, since a lost reply may
+   * follow an account the server did create. A network failure on the last
    * attempt leaves only a substitute response, which holds no token: the
    * HttpException itself is raised then, so callers show its message.
    */
@@ -189,6 +190,7 @@ export class AuthClient {
       },
       {
         description: `POST ${path}`,
+        once: isRegistration,
         fromFallback: (_response, error) => {
           throw error;
         },

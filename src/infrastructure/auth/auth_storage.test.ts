@@ -131,12 +131,15 @@ describe('PersistentAuthStorage guest session', () => {
     expect(await storage.getSessionId()).toBe('g1');
   });
 
-  it('raises a failed write and keeps the previous id', async () => {
+  it('keeps an id whose write failed for this run, as a token, and reports the failure', async () => {
     const storage = storageOver({ sessionId: 'g1' });
     expect(await storage.getSessionId()).toBe('g1');
     secure.failWith = new Error('locked');
-    await expect(storage.setSessionId('g2')).rejects.toThrow('locked');
-    expect(await storage.getSessionId()).toBe('g1');
+    await expect(storage.setSessionId('g2')).resolves.toBeUndefined();
+    expect(await storage.getSessionId()).toBe('g2');
+    expect(crashes.nonFatal.map((r) => String(r.error))).toEqual([
+      'Error: Could not write session id to storage: Error: locked',
+    ]);
   });
 
   it('survives a token deletion', async () => {

@@ -84,9 +84,14 @@ export class PersistentAuthStorage extends AuthStorage {
     return this.cachedSessionId;
   }
 
+  /** Like a token, an id that cannot be stored still serves this run: the guest keeps the cart. */
   async setSessionId(sessionId: string): Promise<void> {
-    await this.storage().write(SESSION_ID_KEY, sessionId);
     this.cachedSessionId = sessionId;
+    try {
+      await this.storage().write(SESSION_ID_KEY, sessionId);
+    } catch (error) {
+      report(`Could not write session id to storage: ${String(error)}`, error);
+    }
   }
 
   private async forgetStoredToken(): Promise<void> {

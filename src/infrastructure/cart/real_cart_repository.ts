@@ -117,9 +117,13 @@ export class RealCartRepository extends CartRepository {
     return this.remove('/items');
   }
 
-  /** The kept cart is left alone: the caller reads the cart again after a placed order. */
+  /**
+   * The kept cart is left alone: the caller reads the cart again after a placed order. Sent
+   * once: an order lost to a dropped connection may still have been placed, and a second
+   * request would place another.
+   */
   async checkout(): Promise<CheckoutResponse> {
-    const response = await ApiClient.instance.post(Config.instance.api.checkout);
+    const response = await ApiClient.instance.post(Config.instance.api.checkout, { once: true });
     if (response.statusCode !== 200) return new ErrorResponse(RealCartRepository.refusalOf(response));
     const json: unknown = JSON.parse(response.body);
     // Keys only: the reply carries the order's details.

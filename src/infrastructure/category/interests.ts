@@ -27,6 +27,6 @@ export async function postInterests(
     type,
     picked.map((entry) => entry.id),
   );
-  const response = await ApiClient.instance.post(`${Config.instance.api.interests}/bulk-create`, { body });
+  const response = await ApiClient.instance.post(`${Config.instance.api.interests}/bulk-create`, { body, once: true });
   if (response.statusCode !== 204) throw interestFailure(operation, response);
 }

@@ -65,6 +65,7 @@ export class RealAddressesRepository extends AddressesRepository {
   async addAddress(address: Address): Promise<Address> {
     const response = await ApiClient.instance.post(`${Config.instance.api.addresses}/${address.type}`, {
       body: { address: address.toJson() },
+      once: true,
     });
     const json = acceptedAddress(response);
     let stored: Address;

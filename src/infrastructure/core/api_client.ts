@@ -100,21 +100,27 @@ export class ApiClient {
     return this.retryRequest(RequestMethod.get, address);
   }
 
-  post(address: string, options: { body?: JsonValue } = {}): Promise<ApiResponse> {
-    return this.retryRequest(RequestMethod.post, address, options.body);
+  /**
+   * `once`: the request creates something on the server, so it is sent a single time and a
+   * failure is not retried (the caller reads the server's state again instead).
+   */
+  post(address: string, options: { body?: JsonValue; once?: boolean } = {}): Promise<ApiResponse> {
+    return this.retryRequest(RequestMethod.post, address, options.body, options.once);
   }
 
   patch(address: string, body: JsonMap): Promise<ApiResponse> {
     return this.retryRequest(RequestMethod.patch, address, body);
   }
 
-  delete(address: string, options: { body?: JsonValue } = {}): Promise<ApiResponse> {
-    return this.retryRequest(RequestMethod.delete, address, options.body);
+  /** `once` as for `post`. */
+  delete(address: string, options: { body?: JsonValue; once?: boolean } = {}): Promise<ApiResponse> {
+    return this.retryRequest(RequestMethod.delete, address, options.body, options.once);
   }
 
-  private retryRequest(method: RequestMethod, address: string, body?: JsonValue): Promise<ApiResponse> {
+  private retryRequest(method: RequestMethod, address: string, body?: JsonValue, once = false): Promise<ApiResponse> {
     return this.retrying.retry(() => this.request(method, address, body), {
       description: `${method.toUpperCase()} ${address}`,
+      once,
     });
   }
 

@@ -124,19 +124,32 @@ export class Retrying {
    * raised again. Operations that do not yield a response say what to do with
    * a fallback response through `fromFallback` (a token operation throws).
    */
-  retry(operation: () => Promise<ApiResponse>, call?: { description?: string }): Promise<ApiResponse>;
+  retry(operation: () => Promise<ApiResponse>, call?: { description?: string; once?: boolean }): Promise<ApiResponse>;
   retry<T>(
     operation: () => Promise<T>,
-    call: { description?: string; fromFallback: (response: ApiResponse, error: SorvoException) => T | Promise<T> },
+    call: {
+      description?: string;
+      once?: boolean;
+      fromFallback: (response: ApiResponse, error: SorvoException) => T | Promise<T>;
+    },
   ): Promise<T>;
   retry<T>(
     operation: () => Promise<T>,
-    call: { description?: string; fromFallback?: (response: ApiResponse, error: SorvoException) => T | Promise<T> } = {},
+    call: {
+      description?: string;
+      /**
+       * The request creates something (an order, an account, an address): a dropped connection
+       * or a time-out may come after the server acted on it, so it is never sent a second time.
+       */
+      once?: boolean;
+      fromFallback?: (response: ApiResponse, error: SorvoException) => T | Promise<T>;
+    } = {},
   ): Promise<T> {
     this.attempt = 0;
     const description = call.description ?? 'request';
+    const options = this.settings.options ?? defaultRetryOptions;
     return retry(operation, {
-      options: this.settings.options,
+      options: call.once ? { ...options, maxAttempts: 1 } : options,
       delay: this.settings.delay,
       wait: this.settings.wait,
       retryIf: (error) => (error instanceof SorvoException ? error.retry : true),

@@ -7,7 +7,10 @@ import { devLog } from '../../lib/dev_log';
 import { messagingPort } from '../../platform/messaging/messaging';
 import { reportNonFatal } from '../auth/crash_report';
 
-/** The device record of this installation, read once at start-up. */
+/**
+ * The device record of this installation, read at start-up; when the device information could
+ * not be read then, it is read again the next time the record is needed.
+ */
 export class MobileDeviceRepository extends DeviceRepository {
   private loaded: Device | null = null;
 
@@ -38,6 +41,7 @@ export class MobileDeviceRepository extends DeviceRepository {
   }
 
   async withMessagingToken(): Promise<Device> {
+    if (this.loaded === null) await this.load();
     const device = this.device;
     if (device.firebase.messagingToken !== null) return device;
     const firebase = await this.fetchFirebase();

@@ -67,8 +67,10 @@ export class RealUserRepository extends UserRepository {
   }
 
   async executeDeactivation(code: string): Promise<void> {
+    // Once only: a second try after a lost reply would meet a spent code or a removed account.
     const response = await ApiClient.instance.delete(`${Config.instance.api.deactivation}/execute`, {
       body: { user: { otp: code } },
+      once: true,
     });
     if (response.statusCode !== 204) throw failure('Deactivation Execution', response);
   }

@@ -39,7 +39,7 @@ function readIds(body: string): number[] {
   const ids = json['wishlist_product_ids'];
   if (!Array.isArray(ids)) throw new JsonFormatError(what, 'wishlist_product_ids', ids);
   return ids.map((id: unknown) => {
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new JsonFormatError(what, 'wishlist_product_ids[]', id);
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new JsonFormatError(what, 'wishlist_product_ids[]', id);
     return id;
   });
 }

@@ -26,8 +26,12 @@ export interface PageArgsByKind {
   story: { storyId: number; storySlug?: string };
   /** By id ("/main/shop/product/5") or by slug ("/p/12345-red-shoes"); data: a `Product` when a tile opened it. */
   product: { productId?: string; productSlug?: string };
-  /** A category page inside the home tab ("/c/12", "/main/shop/category/5"). */
-  category: { categoryNumber?: number; categorySlug: string };
+  /**
+   * A category page inside the home tab ("/c/12", "/main/shop/category/5").
+   * `pushPages`: deeper categories are pushed on the same stack (inside the
+   * home tab always), not reached through the search tab's locations.
+   */
+  category: { categoryNumber?: number; categorySlug: string; pushPages?: boolean };
   /** A store link ("/store/7"). */
   supplier: { number?: number; text: string };
   /** A brand link ("/brand/nike"). */

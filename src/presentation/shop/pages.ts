@@ -1,4 +1,7 @@
 import type { PageTable } from '../routing/page_kinds';
+import { ProductPage } from './product/product_route';
+
+export { productDetailsPage } from './product/product_route';
 
 /** The shop area's pages: product. */
-export const shopPages: PageTable = {};
+export const shopPages: PageTable = { product: ProductPage };

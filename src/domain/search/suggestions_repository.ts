@@ -1,0 +1,2 @@
+/** Search suggestions; the registry holds one, which offers nothing yet. */
+export abstract class SuggestionsRepository {}

@@ -1,0 +1,179 @@
+/**
+ * The pictures that ship with the app, by name. Each accessor keeps the
+ * asset's path inside the project and the address the build serves it under;
+ * importing the files lets the bundler fingerprint them and fail the build
+ * when one goes missing.
+ */
+import { createElement, type CSSProperties, type ReactElement } from 'react';
+
+import backgroundPng from '../../assets/images/background.png';
+import sorvoTextLogoRedPng from '../../assets/images/sorvo_text_logo_red.png';
+import sorvoTextLogoWhitePng from '../../assets/images/sorvo_text_logo_white.png';
+import checkoutSuccessPng from '../../assets/images/checkout_success.png';
+import emptyCartPng from '../../assets/images/empty_cart.png';
+import emptyWishlistPng from '../../assets/images/empty_wishlist.png';
+import errorPng from '../../assets/images/error.png';
+import googleLogoPng from '../../assets/images/google_logo.png';
+import imagePlaceholderPng from '../../assets/images/image_placeholder.png';
+import logoHeaderPng from '../../assets/images/logo_header.png';
+import onboardingDoneHandsPng from '../../assets/images/onboarding_done_hands.png';
+import onboardingDoneManPng from '../../assets/images/onboarding_done_man.png';
+import profileHeaderPng from '../../assets/images/profile_header.png';
+import searchNoResultPng from '../../assets/images/search_no_result.png';
+import boxSvg from '../../assets/svg/Box.svg';
+import cartFilledSvg from '../../assets/svg/cart_filled.svg';
+import cartOutlineSvg from '../../assets/svg/cart_outline.svg';
+import chevronRightSvg from '../../assets/svg/chevron_right.svg';
+import deliverySvg from '../../assets/svg/delivery.svg';
+import deliveryIconSvg from '../../assets/svg/delivery_icon.svg';
+import eyeSvg from '../../assets/svg/eye.svg';
+import halfStarSvg from '../../assets/svg/half_star.svg';
+import heartFilledSvg from '../../assets/svg/heart_filled.svg';
+import heartOutlineSvg from '../../assets/svg/heart_outline.svg';
+import invoiceDataSvg from '../../assets/svg/invoice_data.svg';
+import locationPinOutlineSvg from '../../assets/svg/location_pin_outline.svg';
+import logoActiveSvg from '../../assets/svg/logo_active.svg';
+import logoInactiveSvg from '../../assets/svg/logo_inactive.svg';
+import ordersTruckSvg from '../../assets/svg/orders_truck.svg';
+import pencilEditSvg from '../../assets/svg/pencil_edit.svg';
+import searchFilledSvg from '../../assets/svg/search_filled.svg';
+import searchOutlineSvg from '../../assets/svg/search_outline.svg';
+import starFilledSvg from '../../assets/svg/star_filled.svg';
+import userFilledSvg from '../../assets/svg/user_filled.svg';
+import userOutlineSvg from '../../assets/svg/user_outline.svg';
+import walletSvg from '../../assets/svg/wallet.svg';
+
+/** How a picture fills its box (CSS object-fit). */
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+/** A colour the way views hand them over: a token (anything with `css`) or a CSS text. */
+export type TintColor = { readonly css: string } | string;
+
+export interface ImageOptions {
+  width?: number | string;
+  height?: number | string;
+  fit?: BoxFit;
+  /** Alternative text; without one the picture is decorative and hidden from screen readers. */
+  alt?: string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+export interface SvgOptions {
+  width?: number | string;
+  height?: number | string;
+  /** Draws the picture's shape in this one colour. */
+  color?: TintColor;
+  alt?: string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+function cssColor(color: TintColor): string {
+  return typeof color === 'string' ? color : color.css;
+}
+
+function img(url: string, options: { width?: number | string; height?: number | string; alt?: string; style?: CSSProperties; className?: string }, extra: CSSProperties = {}): ReactElement {
+  const decorative = !options.alt;
+  return createElement('img', {
+    src: url,
+    alt: options.alt ?? '',
+    'aria-hidden': decorative ? true : undefined,
+    width: options.width,
+    height: options.height,
+    decoding: 'async',
+    draggable: false,
+    className: options.className,
+    style: { display: 'block', width: options.width, height: options.height, ...extra, ...options.style },
+  });
+}
+
+/** A raster picture. */
+export class AssetGenImage {
+  constructor(
+    /** The path inside the project, e.g. "assets/images/error.png". */
+    readonly path: string,
+    /** Where the app loads it from. */
+    readonly url: string,
+  ) {}
+
+  image(options: ImageOptions = {}): ReactElement {
+    return img(this.url, options, { objectFit: options.fit });
+  }
+}
+
+/** A vector picture; tinted pictures are drawn as a mask filled with the colour. */
+export class SvgGenImage {
+  constructor(
+    readonly path: string,
+    readonly url: string,
+  ) {}
+
+  svg(options: SvgOptions = {}): ReactElement {
+    if (options.color === undefined) return img(this.url, options, { objectFit: 'contain' });
+    const mask = `url("${this.url}") center / contain no-repeat`;
+    return createElement('span', {
+      role: options.alt ? 'img' : undefined,
+      'aria-label': options.alt || undefined,
+      'aria-hidden': options.alt ? undefined : true,
+      'data-asset': this.path,
+      className: options.className,
+      style: {
+        display: 'inline-block',
+        flex: 'none',
+        width: options.width,
+        height: options.height,
+        backgroundColor: cssColor(options.color),
+        WebkitMask: mask,
+        mask,
+        ...options.style,
+      },
+    });
+  }
+}
+
+const png = (name: string, url: string) => new AssetGenImage(`assets/images/${name}.png`, url);
+const svg = (name: string, url: string) => new SvgGenImage(`assets/svg/${name}.svg`, url);
+
+export const Assets = {
+  images: {
+    background: png('background', backgroundPng),
+    sorvoTextLogoRed: png('sorvo_text_logo_red', sorvoTextLogoRedPng),
+    sorvoTextLogoWhite: png('sorvo_text_logo_white', sorvoTextLogoWhitePng),
+    checkoutSuccess: png('checkout_success', checkoutSuccessPng),
+    emptyCart: png('empty_cart', emptyCartPng),
+    emptyWishlist: png('empty_wishlist', emptyWishlistPng),
+    error: png('error', errorPng),
+    googleLogo: png('google_logo', googleLogoPng),
+    imagePlaceholder: png('image_placeholder', imagePlaceholderPng),
+    logoHeader: png('logo_header', logoHeaderPng),
+    onboardingDoneHands: png('onboarding_done_hands', onboardingDoneHandsPng),
+    onboardingDoneMan: png('onboarding_done_man', onboardingDoneManPng),
+    profileHeader: png('profile_header', profileHeaderPng),
+    searchNoResult: png('search_no_result', searchNoResultPng),
+  },
+  svg: {
+    box: svg('Box', boxSvg),
+    cartFilled: svg('cart_filled', cartFilledSvg),
+    cartOutline: svg('cart_outline', cartOutlineSvg),
+    chevronRight: svg('chevron_right', chevronRightSvg),
+    delivery: svg('delivery', deliverySvg),
+    deliveryIcon: svg('delivery_icon', deliveryIconSvg),
+    eye: svg('eye', eyeSvg),
+    halfStar: svg('half_star', halfStarSvg),
+    heartFilled: svg('heart_filled', heartFilledSvg),
+    heartOutline: svg('heart_outline', heartOutlineSvg),
+    invoiceData: svg('invoice_data', invoiceDataSvg),
+    locationPinOutline: svg('location_pin_outline', locationPinOutlineSvg),
+    logoActive: svg('logo_active', logoActiveSvg),
+    logoInactive: svg('logo_inactive', logoInactiveSvg),
+    ordersTruck: svg('orders_truck', ordersTruckSvg),
+    pencilEdit: svg('pencil_edit', pencilEditSvg),
+    searchFilled: svg('search_filled', searchFilledSvg),
+    searchOutline: svg('search_outline', searchOutlineSvg),
+    starFilled: svg('star_filled', starFilledSvg),
+    userFilled: svg('user_filled', userFilledSvg),
+    userOutline: svg('user_outline', userOutlineSvg),
+    wallet: svg('wallet', walletSvg),
+  },
+} as const;

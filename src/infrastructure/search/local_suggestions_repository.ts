@@ -1,0 +1,3 @@
+import { SuggestionsRepository } from '../../domain/search/suggestions_repository';
+
+export class LocalSuggestionsRepository extends SuggestionsRepository {}

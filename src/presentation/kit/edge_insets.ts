@@ -1,0 +1,7 @@
+/** Space on the four sides of a box, in logical pixels. */
+export interface EdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}

@@ -1,0 +1,69 @@
+import { IonCheckbox } from '@ionic/react';
+import { useId, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useStyle } from '../../utils/style/style';
+
+export interface SorvoCheckboxTileProps {
+  /** The text beside the box; links or buttons inside it keep their own taps. */
+  label: ReactNode;
+  /** None counts as unchecked. */
+  value?: boolean | null;
+  onChanged?: (value: boolean) => void;
+}
+
+/**
+ * A checkbox with its label, the whole row tappable. The shown value follows
+ * the parent each time the parent renders it, and between those renders the
+ * shopper's own taps.
+ */
+export function SorvoCheckboxTile(props: SorvoCheckboxTileProps) {
+  const { label, value, onChanged } = props;
+  const colors = useStyle().colors;
+  const labelId = useId();
+  // A render of the parent hands over a new props object; a render of this tile's own keeps it.
+  const [own, setOwn] = useState<{ from: SorvoCheckboxTileProps; checked: boolean } | null>(null);
+  const checked = own && own.from === props ? own.checked : value === true;
+
+  function set(next: boolean): void {
+    setOwn({ from: props, checked: next });
+    onChanged?.(next);
+  }
+
+  function rowTap(event: MouseEvent<HTMLDivElement>): void {
+    const target = event.target as Element;
+    // The box reports its own change; a link in the label does its own thing.
+    if (target.closest('ion-checkbox, a, button')) return;
+    set(!checked);
+  }
+
+  const box: CSSProperties & Record<`--${string}`, string> = {
+    '--checkbox-background': colors.neutral100.css,
+    '--checkbox-background-checked': colors.primary.css,
+    '--border-color': colors.neutral100.css,
+    '--border-color-checked': colors.primary.css,
+    '--checkmark-color': colors.white.css,
+    '--border-radius': '4px',
+    '--size': '18px',
+  };
+
+  return (
+    <div
+      onClick={rowTap}
+      className="ion-activatable"
+      style={{ display: 'flex', alignItems: 'flex-start', padding: '4px 0 8px', cursor: 'pointer', position: 'relative' }}
+      data-sorvo-checkbox-tile=""
+    >
+      {/* The platform's padded tap target: 48 square around the 18 box. */}
+      <div style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IonCheckbox
+          checked={checked}
+          aria-labelledby={labelId}
+          onIonChange={(event) => set(event.detail.checked === true)}
+          style={box}
+        />
+      </div>
+      <div id={labelId} style={{ flex: 1, minWidth: 0, padding: '12px 0' }}>
+        {label}
+      </div>
+    </div>
+  );
+}

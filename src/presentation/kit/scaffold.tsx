@@ -1,0 +1,119 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { Color } from '../../domain/core/color';
+import { Assets } from '../../gen/assets';
+import { useL10n } from '../hooks/use_l10n';
+import { useRouter } from '../routing/navigation';
+import { useStyle } from '../utils/style/style';
+import { SorvoBackButton } from './back_button';
+
+/** The keyboard's height while it is up, as the toolkit's keyboard events report it; 0 otherwise. */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const show = (event: Event) => setHeight(Math.max(0, (event as CustomEvent<{ keyboardHeight?: number }>).detail?.keyboardHeight ?? 0));
+    const hide = () => setHeight(0);
+    window.addEventListener('ionKeyboardDidShow', show);
+    window.addEventListener('ionKeyboardDidHide', hide);
+    return () => {
+      window.removeEventListener('ionKeyboardDidShow', show);
+      window.removeEventListener('ionKeyboardDidHide', hide);
+    };
+  }, []);
+  return height;
+}
+
+export interface SorvoScaffoldProps {
+  title?: string;
+  /** Default `neutral100`. */
+  backgroundColor?: Color;
+  /** Replaces the default app bar. */
+  appBar?: ReactNode;
+  /** Right-hand views of the default app bar. */
+  actions?: ReactNode;
+  /** Whether the body shrinks to stay above the on-screen keyboard. Default on. */
+  resizeToAvoidBottomInset?: boolean;
+  children?: ReactNode;
+}
+
+export const APP_BAR_HEIGHT = 64;
+
+/** The default app bar: white, flat, 64 high, centred title or the red text logo, back arrow when the page can pop. */
+export function SorvoAppBar({ title, actions }: { title?: string; actions?: ReactNode }) {
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  const router = useRouter();
+  const canPop = router.canPop();
+  return (
+    <header
+      data-sorvo-app-bar
+      style={{
+        flex: 'none',
+        background: colors.white.css,
+        paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
+      }}
+    >
+      <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>
+          {canPop ? <SorvoBackButton color={colors.neutral900} /> : null}
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            padding: '0 72px',
+          }}
+        >
+          {title !== undefined ? (
+            <h1
+              style={{
+                ...fonts.heading3,
+                color: colors.neutral900.css,
+                margin: 0,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {title}
+            </h1>
+          ) : (
+            Assets.images.sorvoTextLogoRed.image({ height: 28, alt: l10n.kitLogo, fit: 'contain', style: { width: 'auto' } })
+          )}
+        </div>
+        <div style={{ marginLeft: 'auto', height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>{actions}</div>
+      </div>
+    </header>
+  );
+}
+
+/** The page frame: an app bar over the body, on the page background. */
+export function SorvoScaffold({ title, backgroundColor, appBar, actions, resizeToAvoidBottomInset = true, children }: SorvoScaffoldProps) {
+  const { colors } = useStyle();
+  const keyboard = useKeyboardHeight();
+  return (
+    <div
+      className="ion-page"
+      data-sorvo-scaffold
+      style={{ background: (backgroundColor ?? colors.neutral100).css, display: 'flex', flexDirection: 'column' }}
+    >
+      {appBar ?? <SorvoAppBar title={title} actions={actions} />}
+      <main
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflowY: 'auto',
+          paddingBottom: resizeToAvoidBottomInset ? keyboard : 0,
+        }}
+      >
+        {children}
+      </main>
+    </div>
+  );
+}

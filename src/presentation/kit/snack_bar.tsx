@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
+import { createPortal } from 'react-dom';
+import type { Color } from '../../domain/core/color';
+import { ColorValues } from '../utils/style/color_values';
+import { useStyle } from '../utils/style/style';
+import { OverlayStore } from './overlay_store';
+
+export enum MessageType {
+  info = 'info',
+  success = 'success',
+  error = 'error',
+}
+
+export type SnackBarPosition = 'top' | 'bottom';
+
+export interface SnackBarOptions {
+  message: string;
+  type?: MessageType | null;
+  color?: Color | null;
+  /** Milliseconds on screen; every use in the app keeps 3 s. */
+  duration?: number;
+  position?: SnackBarPosition;
+}
+
+interface SnackBarEntry {
+  readonly id: number;
+  readonly bar: SorvoSnackBar;
+}
+
+const store = new OverlayStore<SnackBarEntry>();
+
+/**
+ * The short message at the top of the screen. A plain object: build it and
+ * `show()` it, or `SorvoSnackBar.show({...})` in one go. It needs no view
+ * context: the kit root's host draws it above every page, sheet and dialog.
+ */
+export class SorvoSnackBar {
+  readonly message: string;
+  readonly type: MessageType | null;
+  readonly color: Color | null;
+  readonly duration: number;
+  readonly position: SnackBarPosition;
+
+  constructor(options: SnackBarOptions) {
+    this.message = options.message;
+    this.type = options.type ?? null;
+    this.color = options.color ?? null;
+    this.duration = options.duration ?? 3000;
+    this.position = options.position ?? 'top';
+  }
+
+  /** Shows the message and returns at once; it goes away by itself. */
+  show(): void {
+    store.add({ id: store.newId(), bar: this });
+  }
+
+  static show(options: SnackBarOptions): void {
+    new SorvoSnackBar(options).show();
+  }
+
+  /** The colour of a message type; a message without a type is information. */
+  static determineColor(type: MessageType | null | undefined, colors: ColorValues = ColorValues.theme1): Color {
+    switch (type) {
+      case MessageType.success:
+        return colors.success;
+      case MessageType.error:
+        return colors.error;
+      default:
+        return colors.info;
+    }
+  }
+}
+
+/** Snack bars shown before now and still on screen; for tests that must start clean. */
+export function dismissAllSnackBars(): void {
+  for (const entry of store.snapshot) store.remove(entry.id);
+}
+
+const SWIPE_DISTANCE = 40;
+const ENTER_MS = 300;
+const EXIT_MS = 200;
+
+type Phase = 'entering' | 'shown' | 'leaving';
+
+function SnackBarView({ entry }: { entry: SnackBarEntry }) {
+  const { colors, fonts } = useStyle();
+  const { bar } = entry;
+  const [phase, setPhase] = useState<Phase>('entering');
+  const [drag, setDrag] = useState<{ x: number; y: number } | null>(null);
+  const [exit, setExit] = useState<{ x: number; y: number } | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPhase('shown'));
+    const timer = setTimeout(() => setPhase('leaving'), bar.duration);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [bar.duration]);
+
+  useEffect(() => {
+    if (phase !== 'leaving') return undefined;
+    const timer = setTimeout(() => store.remove(entry.id), EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [phase, entry.id]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    start.current = { x: event.clientX, y: event.clientY };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (!start.current) return;
+    setDrag({ x: event.clientX - start.current.x, y: event.clientY - start.current.y });
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    if (!start.current) return;
+    const dx = event.clientX - start.current.x;
+    const dy = event.clientY - start.current.y;
+    start.current = null;
+    setDrag(null);
+    // Any direction dismisses: up, down or to either side.
+    if (Math.max(Math.abs(dx), Math.abs(dy)) >= SWIPE_DISTANCE) {
+      setExit(Math.abs(dx) > Math.abs(dy) ? { x: Math.sign(dx), y: 0 } : { x: 0, y: Math.sign(dy) });
+      setPhase('leaving');
+    }
+  };
+
+  const background = (bar.color ?? SorvoSnackBar.determineColor(bar.type, colors)).withOpacity(0.8).css;
+  const top = bar.position === 'top';
+  const hidden = top ? 'translateY(-100%)' : 'translateY(100%)';
+  let transform = 'translate(0, 0)';
+  let transition = `transform ${ENTER_MS}ms ease-out`;
+  if (phase === 'entering') transform = hidden;
+  else if (phase === 'leaving') {
+    transition = `transform ${EXIT_MS}ms ease-in, opacity ${EXIT_MS}ms ease-in`;
+    transform = exit ? `translate(${exit.x * 100}%, ${exit.y * 100}%)` : hidden;
+  } else if (drag) {
+    transform = `translate(${drag.x}px, ${drag.y}px)`;
+    transition = 'none';
+  }
+
+  const style: CSSProperties = {
+    position: 'fixed',
+    left: 0,
+    right: 0,
+    [top ? 'top' : 'bottom']: 0,
+    boxSizing: 'border-box',
+    width: '100%',
+    background,
+    paddingTop: top ? 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))' : 0,
+    paddingBottom: top ? 0 : 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))',
+    transform,
+    transition,
+    opacity: phase === 'leaving' && exit ? 0 : 1,
+    touchAction: 'none',
+    pointerEvents: 'auto',
+    userSelect: 'none',
+  };
+  return (
+    <div
+      role="alert"
+      data-snack-bar={bar.type ?? 'none'}
+      style={style}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <div
+        data-snack-bar-text
+        style={{
+          ...fonts.mediumRegular,
+          color: colors.white.css,
+          textAlign: 'center',
+          margin: 0,
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 4,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          overflowWrap: 'anywhere',
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {bar.message}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Draws the snack bars over everything on screen: a layer on the document
+ * body above the app frame (whose overlays all stack inside it), so a message
+ * stays readable over an open sheet or dialog. Later messages lie above
+ * earlier ones.
+ */
+export function SnackBarHost() {
+  const entries = useSyncExternalStore(store.subscribe, store.read, store.read);
+  if (entries.length === 0 || typeof document === 'undefined') return null;
+  return createPortal(
+    <div data-snack-bar-host style={{ position: 'fixed', inset: 0, zIndex: 2147483000, pointerEvents: 'none' }}>
+      {entries.map((entry) => (
+        <SnackBarView key={entry.id} entry={entry} />
+      ))}
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,93 @@
+/**
+ * The page components of each view area, loaded when a page of that area is
+ * first shown: one chunk per area. A kind whose area has no component yet
+ * shows a plain frame with its page key.
+ */
+import { Suspense, use, type ComponentType } from 'react';
+import type { PageKind, PageProps, PageTable } from './page_kinds';
+import type { AnyPageSpec } from './page_spec';
+
+export type AreaName = 'startup' | 'checkout' | 'home' | 'shop' | 'search' | 'cart' | 'wishlist' | 'account' | 'kit';
+
+export const AREA_OF_KIND: Readonly<Record<PageKind, AreaName>> = {
+  splash: 'startup',
+  welcome: 'startup',
+  login: 'startup',
+  register: 'startup',
+  'reset-password': 'startup',
+  onboarding: 'startup',
+  markets: 'startup',
+  checkout: 'checkout',
+  'shop-home': 'home',
+  story: 'home',
+  supplier: 'home',
+  product: 'shop',
+  category: 'search',
+  brand: 'search',
+  'search-home': 'search',
+  'search-category': 'search',
+  'search-results': 'search',
+  cart: 'cart',
+  wishlist: 'wishlist',
+  profile: 'account',
+  'profile-edit': 'account',
+  'not-found': 'kit',
+};
+
+const AREA_LOADERS: Readonly<Record<AreaName, () => Promise<PageTable>>> = {
+  startup: () => import('../startup/pages').then((area) => area.startupPages),
+  checkout: () => import('../checkout/pages').then((area) => area.checkoutPages),
+  home: () => import('../home/pages').then((area) => area.homePages),
+  shop: () => import('../shop/pages').then((area) => area.shopPages),
+  search: () => import('../search/pages').then((area) => area.searchPages),
+  cart: () => import('../cart/pages').then((area) => area.cartPages),
+  wishlist: () => import('../wishlist/pages').then((area) => area.wishlistPages),
+  account: () => import('../account/pages').then((area) => area.accountPages),
+  kit: () => import('../kit/pages').then((area) => area.kitPages),
+};
+
+const loading = new Map<AreaName, Promise<PageTable>>();
+
+/** The area's page table; the same promise for every caller, so a page suspends once. */
+export function loadArea(area: AreaName): Promise<PageTable> {
+  let table = loading.get(area);
+  if (!table) {
+    table = AREA_LOADERS[area]().catch((error: unknown) => {
+      // A chunk that failed to load (offline) is tried again at the next page of that area.
+      loading.delete(area);
+      throw error;
+    });
+    loading.set(area, table);
+  }
+  return table;
+}
+
+/** Starts loading the areas a stack is likely to show next, so their first page does not wait. */
+export function preloadAreas(areas: readonly AreaName[]): void {
+  for (const area of areas) void loadArea(area).catch(() => undefined);
+}
+
+/** The frame shown for a kind whose area has no component yet: the page key, plainly. */
+export function PlainFrame({ pageKey }: { pageKey: string }) {
+  return (
+    <div className="sorvo-plain-frame" data-plain-frame={pageKey}>
+      <p>{pageKey}</p>
+    </div>
+  );
+}
+
+function AreaPage({ spec, location }: { spec: AnyPageSpec; location: string }) {
+  const table = use(loadArea(AREA_OF_KIND[spec.kind]));
+  const Component = table[spec.kind] as ComponentType<PageProps> | undefined;
+  if (!Component) return <PlainFrame pageKey={spec.key} />;
+  return <Component location={location} args={spec.args} data={spec.data} />;
+}
+
+/** A route set's page: its area's component for its kind, once the area's chunk is in. */
+export function RoutePage({ spec, location }: { spec: AnyPageSpec; location: string }) {
+  return (
+    <Suspense fallback={null}>
+      <AreaPage spec={spec} location={location} />
+    </Suspense>
+  );
+}

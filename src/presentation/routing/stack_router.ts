@@ -1,0 +1,246 @@
+/**
+ * A router with a page stack: the pages its route set gives for its
+ * location, and pages pushed above them. Each entry owns its page holders,
+ * closed when the entry leaves the stack. The tab routers are made of it;
+ * the root navigator shares its stack handling.
+ */
+import { devLog } from '../../lib/dev_log';
+import { PageHolders, type NavigateOptions, type PushedPage, type SorvoNavigator } from './navigation';
+import type { AnyPageSpec, PopTarget } from './page_spec';
+
+/** One page of a stack: a route set's page or a pushed one. */
+export interface StackEntry {
+  readonly key: string;
+  readonly name?: string;
+  readonly holders: PageHolders;
+  /** The route set's page, for a page of the location. */
+  readonly spec?: AnyPageSpec | { readonly kind: string; readonly key: string; readonly name?: string; readonly pop?: PopTarget };
+  /** The pushed page, for a page pushed above the location's pages. */
+  readonly pushed?: PushedPage;
+  /** The location the page was built for. */
+  readonly location: string;
+  readonly data?: unknown;
+}
+
+interface PushedEntry extends StackEntry {
+  readonly pushed: PushedPage;
+  readonly resolve: (value: unknown) => void;
+}
+
+type Spec = NonNullable<StackEntry['spec']>;
+
+/** The root router as the tab routers see it: its guards, its moves, and the report of their own locations. */
+export interface RootLink {
+  /** Whether the root guards let the location through now. */
+  admits(location: string): boolean;
+  /** Hands a location this router cannot show to the root router (which may redirect it). */
+  navigate(location: string, options?: NavigateOptions): void;
+  /** Records this router's new location as the root location, without rebuilding anything. */
+  report(location: string): void;
+}
+
+/**
+ * The pages shown and popped; the subclasses say which pages a location has
+ * and how a page that names no pop target is popped.
+ */
+export abstract class PageStack {
+  private locationEntries: StackEntry[] = [];
+  private pushedEntries: PushedEntry[] = [];
+  private snapshot: readonly StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private closed = false;
+
+  /** Every page, bottom first; the same array until the stack changes (for `useSyncExternalStore`). */
+  get entries(): readonly StackEntry[] {
+    return this.snapshot;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.snapshot.at(-1);
+  }
+
+  /** The route name of the top page (analytics' "screen"). */
+  get topName(): string | undefined {
+    return this.top?.name;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Builds the location's pages again, keeping the holders of every page whose key stays. */
+  protected setPages(specs: readonly Spec[], location: string, data: unknown): void {
+    const kept = new Map(this.locationEntries.map((entry) => [entry.key, entry]));
+    const previousTop = this.locationEntries.at(-1)?.key;
+    const next = specs.map((spec): StackEntry => {
+      const holders = kept.get(spec.key)?.holders ?? new PageHolders();
+      kept.delete(spec.key);
+      const specData = 'data' in spec ? spec.data : undefined;
+      return { key: spec.key, name: spec.name, holders, spec, location, data: specData ?? data };
+    });
+    // Pages that left the stack close their holders once their views are gone.
+    for (const gone of kept.values()) gone.holders.closeSoon();
+    this.locationEntries = next;
+    // Pushed pages belong to the page they were pushed above.
+    if (next.at(-1)?.key !== previousTop) this.dropPushed();
+    this.refreshSnapshot();
+  }
+
+  private refreshSnapshot(): void {
+    this.snapshot = [...this.locationEntries, ...this.pushedEntries];
+  }
+
+  private dropPushed(): void {
+    const dropped = this.pushedEntries;
+    this.pushedEntries = [];
+    for (const entry of dropped) {
+      entry.holders.closeSoon();
+      entry.resolve(undefined);
+    }
+  }
+
+  push<T = unknown>(pushed: PushedPage): Promise<T | undefined> {
+    if (this.closed) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const location = this.currentLocation();
+      const key = this.pushedEntries.some((entry) => entry.key === pushed.key) ? `${pushed.key}#${this.pushedEntries.length}` : pushed.key;
+      this.pushedEntries = [
+        ...this.pushedEntries,
+        { key, name: pushed.name, holders: new PageHolders(), pushed, location, resolve: resolve as (value: unknown) => void },
+      ];
+      this.refreshSnapshot();
+      this.notify();
+    });
+  }
+
+  pop(result?: unknown): boolean {
+    const pushedTop = this.pushedEntries.at(-1);
+    if (pushedTop) {
+      this.pushedEntries = this.pushedEntries.slice(0, -1);
+      this.refreshSnapshot();
+      this.notify();
+      pushedTop.holders.closeSoon();
+      pushedTop.resolve(result);
+      return true;
+    }
+    if (this.locationEntries.length < 2) return false;
+    const top = this.locationEntries.at(-1)!;
+    return this.popPage(top.spec as Spec);
+  }
+
+  canPop(): boolean {
+    return this.pushedEntries.length > 0 || this.locationEntries.length > 1;
+  }
+
+  popToFirst(): void {
+    // A pop rule that leads back to a page above the first must not spin for ever.
+    for (let guard = 0; guard < 64 && this.canPop(); guard++) {
+      try {
+        if (!this.pop()) return;
+      } catch (error) {
+        devLog(`Pop failed: ${String(error)}`);
+        return;
+      }
+    }
+  }
+
+  /** Pops a page of the location: to its pop target, else by the router's own rule. */
+  protected abstract popPage(spec: Spec): boolean;
+
+  protected abstract currentLocation(): string;
+
+  /** Closes every page's holders: the router goes away with its shell. */
+  close(): void {
+    this.closed = true;
+    for (const entry of [...this.locationEntries, ...this.pushedEntries]) entry.holders.close();
+    for (const entry of this.pushedEntries) entry.resolve(undefined);
+    this.locationEntries = [];
+    this.pushedEntries = [];
+    this.refreshSnapshot();
+    this.listeners.clear();
+  }
+}
+
+/** The pages a route set gives for a location and its navigation data; null when it does not show the location. */
+export type RouteSet = (location: string, data: unknown) => AnyPageSpec[] | null;
+
+export interface StackRouterOptions {
+  /** The developer-log tag ("Home Router"). */
+  tag: string;
+  routeSet: RouteSet;
+  initialLocation: string;
+  root: RootLink;
+  /** A navigation without data keeps the current data (the search tab's category stack). */
+  keepData?: boolean;
+  log?: (line: string) => void;
+}
+
+/** A tab's router: its own location and stack, the root guards on every move, its moves reported up. */
+export class StackRouter extends PageStack implements SorvoNavigator {
+  private current: string;
+  private currentData: unknown;
+  readonly initialLocation: string;
+
+  constructor(private readonly options: StackRouterOptions) {
+    super();
+    this.initialLocation = options.initialLocation;
+    this.current = options.initialLocation;
+    this.setPages(options.routeSet(this.current, undefined) ?? [], this.current, undefined);
+  }
+
+  get location(): string {
+    return this.current;
+  }
+
+  get data(): unknown {
+    return this.currentData;
+  }
+
+  /** Whether this router shows a location. */
+  shows(location: string, data?: unknown): boolean {
+    return this.options.routeSet(location, data ?? this.currentData) !== null;
+  }
+
+  navigate(location: string, options: NavigateOptions = {}): void {
+    const data = options.data === undefined && this.options.keepData ? this.currentData : options.data;
+    // Locations the guards refuse, and those of other routers, are the root router's to decide.
+    if (!this.options.root.admits(location) || !this.shows(location, data)) {
+      this.options.root.navigate(location, options);
+      return;
+    }
+    this.moveTo(location, data);
+    this.options.root.report(location);
+  }
+
+  /** Follows a location the root router announced, when this router shows it; true when it moved. */
+  follow(location: string, data?: unknown): boolean {
+    const kept = data === undefined && this.options.keepData ? this.currentData : data;
+    if (!this.shows(location, kept)) return false;
+    this.moveTo(location, kept);
+    return true;
+  }
+
+  private moveTo(location: string, data: unknown): void {
+    this.current = location;
+    this.currentData = data;
+    this.setPages(this.options.routeSet(location, data) ?? [], location, data);
+    (this.options.log ?? devLog)(`${this.options.tag}: ${location}`);
+    this.notify();
+  }
+
+  protected popPage(spec: NonNullable<StackEntry['spec']>): boolean {
+    const target = spec.pop;
+    if (!target) return false;
+    this.navigate(target.location, target.hasData ? { data: target.data } : {});
+    return true;
+  }
+
+  protected currentLocation(): string {
+    return this.current;
+  }
+}

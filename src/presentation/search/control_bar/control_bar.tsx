@@ -1,0 +1,310 @@
+/**
+ * The strip above every product result: the filter button with the number
+ * of active filters, the sort button with the current order, and the row of
+ * category pills that narrows the search or widens it back. It works on the
+ * nearest search holder, so every listing (search tab, category, brand,
+ * store) gets the same bar on its own holder.
+ */
+import { IonIcon } from '@ionic/react';
+import { chevronDown, close, listOutline } from 'ionicons/icons';
+import { memo, useEffect, useRef } from 'react';
+import { SearchLoaded, type SearchCubit } from '../../../application/search/search_cubit';
+import type { Category } from '../../../domain/category/category';
+import { SearchPrices, SearchSort, type SearchFilter, type SearchOptions } from '../../../domain/search/search_options';
+import { useCubitState } from '../../hooks/use_cubit';
+import { useL10n } from '../../hooks/use_l10n';
+import { SorvoBottomSheet } from '../../kit/bottom_sheet';
+import { SorvoShimmer } from '../../kit/shimmer';
+import { useStyle } from '../../utils/style/style';
+import { FiltersSheet } from '../filters/filters_sheet';
+import { animateScrollLeft } from '../results/scroll';
+import { useSearchCubit } from '../search_scope';
+import { sortLabel } from './sort_label';
+import { SortOptionsList } from './sort_options_list';
+
+/** The upper strip's height; the pills row adds 48 and 12 above and below. */
+export const CONTROL_STRIP_HEIGHT = 64;
+export const CONTROL_BAR_HEIGHT_WITH_PILLS = 136;
+export const CONTROL_BAR_HEIGHT_WITHOUT_PILLS = 80;
+
+/** The path holds an entry the shopper may take away: more than one, or any once the path may be emptied. */
+export function hasRemovableCategory(cubit: SearchCubit): boolean {
+  return cubit.categories.length > 1 || (cubit.categories.length >= 1 && cubit.categoriesClearable);
+}
+
+/** Whether a result view shows the pills: before any options, when some are offered, or when one can be removed. */
+export function pillsAllowed(cubit: SearchCubit, options: SearchOptions | null): boolean {
+  return options === null || options.categories.length > 0 || hasRemovableCategory(cubit);
+}
+
+export interface ControlBarProps {
+  /** The category pills may show. */
+  showCategories: boolean;
+  /** Called after every change the bar made (the results scroll to the top). */
+  onChanged?: () => void;
+}
+
+export const ControlBar = memo(function ControlBar({ showCategories, onChanged }: ControlBarProps) {
+  const cubit = useSearchCubit();
+  const state = useCubitState(cubit);
+  const { colors } = useStyle();
+  const l10n = useL10n();
+  const options = state instanceof SearchLoaded ? state.result.options : null;
+  const parameters = cubit.searchParameters;
+  const showPills = showCategories && pillsAllowed(cubit, options);
+
+  const changed = () => onChanged?.();
+
+  const openFilters = async () => {
+    const appliedFilters = cubit.searchParameters.filters;
+    const appliedExtras = cubit.searchParameters.extras;
+    const result = await SorvoBottomSheet.show(
+      <FiltersSheet
+        cubit={cubit}
+        appliedFilters={appliedFilters}
+        offeredFilters={options?.filters ?? appliedFilters}
+        appliedExtras={appliedExtras}
+        offeredExtras={options?.extras ?? appliedExtras}
+        offeredPrices={options?.prices ?? SearchPrices.empty}
+      />,
+      { accept: (value): value is SearchFilter[] => Array.isArray(value) },
+    );
+    cubit.updateSearchParameters({ filters: result ?? null });
+    cubit.search();
+    changed();
+  };
+
+  const openSort = async () => {
+    const result = await SorvoBottomSheet.show(
+      <SortOptionsList current={cubit.searchParameters.sort} offered={options?.sorts ?? []} />,
+      { accept: (value): value is SearchSort => value instanceof SearchSort },
+    );
+    cubit.updateSearchParameters({ sort: result ?? null });
+    cubit.search();
+    changed();
+  };
+
+  const select = (category: Category) => {
+    cubit.selectCategory(category);
+    cubit.search();
+    changed();
+  };
+  const deselect = (category: Category) => {
+    cubit.deselectCategory(category);
+    cubit.search();
+    changed();
+  };
+
+  return (
+    <div data-control-bar style={{ background: colors.neutral100.css }}>
+      <div
+        style={{
+          height: CONTROL_STRIP_HEIGHT,
+          background: colors.white.css,
+          display: 'flex',
+          alignItems: 'stretch',
+          padding: '0 16px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <FilterButton count={parameters.filtersApplied} onTap={() => void openFilters()} label={l10n.searchFilterButton} />
+        <SortButton
+          caption={l10n.searchSortCaption}
+          label={sortLabel(parameters.sort, options?.sorts ?? [], l10n.searchSortFallback)}
+          onTap={() => void openSort()}
+        />
+      </div>
+      {showPills ? (
+        <div style={{ padding: '12px 0' }}>
+          <CategoriesList
+            path={cubit.categories}
+            removable={hasRemovableCategory(cubit)}
+            offered={options?.categories ?? null}
+            onSelect={select}
+            onDeselect={deselect}
+          />
+        </div>
+      ) : (
+        <div style={{ height: 16 }} />
+      )}
+    </div>
+  );
+});
+
+const buttonReset = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  margin: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+} as const;
+
+function FilterButton({ count, label, onTap }: { count: number; label: string; onTap: () => void }) {
+  const { colors, fonts } = useStyle();
+  return (
+    <button type="button" data-filter-button onClick={onTap} style={{ ...buttonReset, flex: 'none' }}>
+      <IonIcon icon={listOutline} aria-hidden style={{ fontSize: 20, color: colors.neutral900.css }} />
+      <span style={{ width: 8 }} />
+      <span style={{ ...fonts.mediumRegular, color: colors.neutral700.css }}>{label}</span>
+      {count > 0 && (
+        <>
+          <span style={{ width: 8 }} />
+          <span
+            data-filter-count
+            style={{
+              ...fonts.smallRegular,
+              color: colors.white.css,
+              background: colors.primary.css,
+              borderRadius: 999,
+              minWidth: 20,
+              height: 20,
+              padding: 8,
+              boxSizing: 'content-box',
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              lineHeight: '20px',
+              margin: '-8px 0',
+              transform: 'scale(0.7)',
+            }}
+          >
+            {count}
+          </span>
+        </>
+      )}
+    </button>
+  );
+}
+
+function SortButton({ caption, label, onTap }: { caption: string; label: string; onTap: () => void }) {
+  const { colors, fonts } = useStyle();
+  return (
+    <button
+      type="button"
+      data-sort-button
+      onClick={onTap}
+      style={{ ...buttonReset, flex: 1, justifyContent: 'flex-end', minWidth: 0 }}
+    >
+      <span style={{ ...fonts.mediumRegular, color: colors.neutral700.css, whiteSpace: 'nowrap' }}>{caption}</span>
+      <span style={{ width: 8, flex: 'none' }} />
+      <span
+        data-sort-label
+        style={{
+          ...fonts.mediumRegular,
+          color: colors.primary.css,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {label}
+      </span>
+      <span style={{ width: 8, flex: 'none' }} />
+      <IonIcon icon={chevronDown} aria-hidden style={{ fontSize: 20, flex: 'none', color: colors.neutral900.css }} />
+    </button>
+  );
+}
+
+interface CategoriesListProps {
+  path: readonly Category[];
+  removable: boolean;
+  /** None before the first result: placeholder pills. */
+  offered: readonly Category[] | null;
+  onSelect: (category: Category) => void;
+  onDeselect: (category: Category) => void;
+}
+
+const PILLS_BACK_MS = 400;
+
+function CategoriesList({ path, removable, offered, onSelect, onDeselect }: CategoriesListProps) {
+  const row = useRef<HTMLDivElement>(null);
+  const current = path.at(-1);
+
+  // Every new set of pills starts at the row's beginning.
+  useEffect(() => {
+    const element = row.current;
+    if (!element) return undefined;
+    if (element.scrollLeft > 0) {
+      void animateScrollLeft(element, 0, PILLS_BACK_MS);
+      return undefined;
+    }
+    const frame = requestAnimationFrame(() => void animateScrollLeft(element, 0, PILLS_BACK_MS));
+    return () => cancelAnimationFrame(frame);
+  }, [path, offered]);
+
+  return (
+    <div
+      ref={row}
+      data-category-pills
+      style={{
+        height: 48,
+        display: 'flex',
+        overflowX: 'auto',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+      }}
+    >
+      <span style={{ width: 12, flex: 'none' }} />
+      {removable && current !== undefined && (
+        <>
+          <CategoryPill category={current} selected onTap={() => onDeselect(current)} />
+          <span style={{ width: 12, flex: 'none' }} />
+        </>
+      )}
+      {offered === null
+        ? Array.from({ length: 5 }, (_, index) => (
+            <span key={index} style={{ display: 'flex', flex: 'none' }}>
+              <CategoryPill category={null} selected={false} />
+              <span style={{ width: 12, flex: 'none' }} />
+            </span>
+          ))
+        : offered.map((category) => (
+            <span key={category.id} style={{ display: 'flex', flex: 'none' }}>
+              <CategoryPill category={category} selected={false} onTap={() => onSelect(category)} />
+              <span style={{ width: 12, flex: 'none' }} />
+            </span>
+          ))}
+    </div>
+  );
+}
+
+function CategoryPill({ category, selected, onTap }: { category: Category | null; selected: boolean; onTap?: () => void }) {
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  if (category === null) return <SorvoShimmer width={128} height={48} />;
+  return (
+    <button
+      type="button"
+      data-category-pill={selected ? 'selected' : 'plain'}
+      aria-label={selected ? l10n.searchRemoveCategoryLabel(category.title) : undefined}
+      onClick={onTap}
+      style={{
+        ...buttonReset,
+        flex: 'none',
+        height: 48,
+        boxSizing: 'border-box',
+        borderRadius: 8,
+        padding: '8px 12px',
+        border: `1px solid ${(selected ? colors.primaryDark : colors.neutral300).css}`,
+        background: (selected ? colors.primaryLight : colors.white).css,
+      }}
+    >
+      {category.image && (
+        <>
+          <img src={category.image} alt="" aria-hidden style={{ width: 32, height: 32, objectFit: 'cover', borderRadius: 4 }} />
+          <span style={{ width: 8 }} />
+        </>
+      )}
+      <span style={{ ...fonts.mediumRegular, color: colors.neutral900.css, whiteSpace: 'nowrap' }}>{category.title}</span>
+      {selected && (
+        <>
+          <span style={{ width: 8 }} />
+          <IonIcon icon={close} aria-hidden style={{ fontSize: 20, color: colors.primaryDark.css }} />
+        </>
+      )}
+    </button>
+  );
+}

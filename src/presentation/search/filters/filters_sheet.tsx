@@ -1,0 +1,311 @@
+/**
+ * The filters sheet: the price range, the facet filters and the on/off
+ * extras of the last result, each with the shopper's current choice. Every
+ * choice is written into the holder's criteria as it is made (a filter when
+ * its value list closes, an extra at its tap, the range at the end of a
+ * drag); the search itself runs when the sheet closes, through the control
+ * bar. A filter's value list opens inside the sheet, above its list, so the
+ * apply button stays in place.
+ */
+import { IonRange } from '@ionic/react';
+import { useReducer, useState, type ReactNode } from 'react';
+import type { SearchCubit } from '../../../application/search/search_cubit';
+import { Price } from '../../../domain/product/price';
+import { SearchPrices, type SearchExtra, type SearchFilter } from '../../../domain/search/search_options';
+import { Assets } from '../../../gen/assets';
+import { useL10n } from '../../hooks/use_l10n';
+import { SorvoBackButton } from '../../kit/back_button';
+import { useSorvoSheet } from '../../kit/bottom_sheet';
+import { SorvoButton, SorvoButtonStyle } from '../../kit/button';
+import { SorvoSelectionContainer } from '../../kit/container';
+import { useStyle } from '../../utils/style/style';
+import { SelectionCheckCircle } from '../control_bar/selection_check_circle';
+import { FilterSelection } from './filter_selection';
+import { draggedRange, hasValidRange, startingRange, type PriceRangeValues } from './price_range_values';
+
+export interface FiltersSheetProps {
+  cubit: SearchCubit;
+  appliedFilters: readonly SearchFilter[];
+  offeredFilters: readonly SearchFilter[];
+  appliedExtras: readonly SearchExtra[];
+  offeredExtras: readonly SearchExtra[];
+  offeredPrices: SearchPrices;
+}
+
+/** Closes with the offered filters carrying the choice when "Apply" is tapped. */
+export function FiltersSheet(props: FiltersSheetProps) {
+  const { cubit, appliedFilters, appliedExtras, offeredFilters, offeredExtras } = props;
+  const l10n = useL10n();
+  const sheet = useSorvoSheet();
+  const [selection] = useState(() => new FilterSelection(appliedFilters, appliedExtras));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [openFilter, setOpenFilter] = useState<SearchFilter | null>(null);
+
+  const closeValues = () => {
+    setOpenFilter(null);
+    cubit.updateSearchParameters({ filters: selection.filtersFor(offeredFilters) });
+    redraw();
+  };
+  const toggleExtra = (extra: SearchExtra) => {
+    selection.toggleExtra(extra.paramName);
+    cubit.updateSearchParameters({ extras: selection.extrasFor(offeredExtras) });
+    redraw();
+  };
+
+  return (
+    <div data-filters-sheet style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: '60vh', position: 'relative', overflow: 'hidden', margin: '0 -16px' }}>
+        {/* The list stays underneath an open value list, keeping its scroll and the price handles. */}
+        <div style={{ display: openFilter ? 'none' : 'block', height: '100%' }}>
+          <FiltersList {...props} selection={selection} onOpenFilter={setOpenFilter} onToggleExtra={toggleExtra} />
+        </div>
+        {openFilter && (
+          <VerticalSelectionDetails
+            filter={openFilter}
+            selection={selection}
+            onToggle={(key) => {
+              selection.toggle(openFilter.name, key);
+              redraw();
+            }}
+            onClose={closeValues}
+          />
+        )}
+      </div>
+      <div style={{ height: 8 }} />
+      <div style={{ padding: '0 12px' }}>
+        <SorvoButton
+          buttonStyle={SorvoButtonStyle.primary}
+          text={l10n.searchApply}
+          onClick={() => sheet?.pop(selection.filtersFor(offeredFilters))}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface FiltersListProps extends FiltersSheetProps {
+  selection: FilterSelection;
+  onOpenFilter: (filter: SearchFilter) => void;
+  onToggleExtra: (extra: SearchExtra) => void;
+}
+
+/** The sheet's scrolling content: price range, filters with values, extras. */
+export function FiltersList({ cubit, offeredFilters, offeredExtras, offeredPrices, selection, onOpenFilter, onToggleExtra }: FiltersListProps) {
+  return (
+    <div data-filters-list style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      {offeredPrices.hasRange && (
+        <PriceRange
+          offered={offeredPrices}
+          applied={cubit.searchParameters.prices}
+          onChanged={(min, max) => cubit.updateSearchParameters({ prices: new SearchPrices(min, max, true) })}
+        />
+      )}
+      {offeredFilters
+        .filter((filter) => filter.values.length > 0)
+        .map((filter) => (
+          <FilterTile
+            key={filter.name}
+            name={filter.name}
+            count={selection.selectedCount(filter)}
+            onTap={() => onOpenFilter(filter)}
+          />
+        ))}
+      {offeredExtras.length > 0 && (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '8px 16px' }}>
+          {offeredExtras.map((extra) => (
+            <ExtraTile
+              key={extra.paramName}
+              name={extra.name}
+              applied={selection.isApplied(extra.paramName)}
+              onToggle={() => onToggleExtra(extra)}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function CountBadge({ count }: { count: number }) {
+  const { colors, fonts } = useStyle();
+  return (
+    <span
+      data-selected-count
+      style={{
+        ...fonts.smallRegular,
+        lineHeight: '20px',
+        color: colors.white.css,
+        background: colors.primary.css,
+        borderRadius: 999,
+        minWidth: 20,
+        padding: '0 4px',
+        boxSizing: 'border-box',
+        textAlign: 'center',
+      }}
+    >
+      {count}
+    </span>
+  );
+}
+
+/** One filter: its name, how many of its values are chosen, and the way into its value list. */
+export function FilterTile({ name, count, onTap }: { name: string; count: number; onTap: () => void }) {
+  const { colors, fonts } = useStyle();
+  return (
+    <button
+      type="button"
+      data-filter-tile={name}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 56,
+        padding: '0 16px',
+        background: 'none',
+        border: 'none',
+        font: 'inherit',
+        textAlign: 'left',
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      <span style={{ ...fonts.mediumRegular, color: colors.neutral900.css }}>{name}</span>
+      {count > 0 && (
+        <>
+          <span style={{ width: 16 }} />
+          <CountBadge count={count} />
+        </>
+      )}
+      <span style={{ flex: 1 }} />
+      {Assets.svg.chevronRight.svg({ width: 24, height: 24 })}
+    </button>
+  );
+}
+
+/** The value list of one filter, opened inside the sheet: every filter is a multiple choice here. */
+function VerticalSelectionDetails({
+  filter,
+  selection,
+  onToggle,
+  onClose,
+}: {
+  filter: SearchFilter;
+  selection: FilterSelection;
+  onToggle: (key: string) => void;
+  onClose: () => void;
+}) {
+  const { colors, fonts } = useStyle();
+  return (
+    <div data-filter-values={filter.name} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white.css }}>
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', flex: 'none' }}>
+        <SorvoBackButton onClick={onClose} />
+        <h3 style={{ ...fonts.heading4, color: colors.neutral900.css, margin: 0 }}>{filter.name}</h3>
+      </div>
+      <div role="group" aria-label={filter.name} style={{ overflowY: 'auto', padding: '0 12px', flex: 1 }}>
+        {filter.values.map((value) => {
+          const selected = selection.isSelected(filter.name, value.key);
+          return (
+            <div key={value.key} style={{ padding: 4 }}>
+              <SorvoSelectionContainer
+                selected={selected}
+                borderColor={selected ? colors.primary : undefined}
+                onClick={() => onToggle(value.key)}
+              >
+                {value.image && (
+                  <>
+                    <img src={value.image} alt="" aria-hidden style={{ width: 24, height: 24, borderRadius: 4, objectFit: 'cover' }} />
+                    <span style={{ width: 8 }} />
+                  </>
+                )}
+                <span style={{ ...fonts.smallRegular, color: colors.neutral900.css, flex: 1 }}>
+                  {`${value.key} (${value.count})`}
+                </span>
+                {selected && <SelectionCheckCircle />}
+              </SorvoSelectionContainer>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** An on/off refinement. */
+export function ExtraTile({ name, applied, onToggle }: { name: string; applied: boolean; onToggle: () => void }) {
+  const { colors, fonts } = useStyle();
+  return (
+    <SorvoSelectionContainer
+      selected={applied}
+      borderColor={applied ? colors.primary : undefined}
+      onClick={onToggle}
+    >
+      <span style={{ ...fonts.smallRegular, color: colors.neutral900.css, flex: 1 }}>{name}</span>
+      {applied && <SelectionCheckCircle />}
+    </SorvoSelectionContainer>
+  );
+}
+
+interface PriceRangeProps {
+  offered: SearchPrices;
+  applied: SearchPrices | null;
+  onChanged: (min: Price, max: Price) => void;
+}
+
+/** Two handles over the offered range, in whole currency units; the range is written at the end of each drag. */
+function PriceRange({ offered, applied, onChanged }: PriceRangeProps) {
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  const [range, setRange] = useState<PriceRangeValues>(() => startingRange(offered, applied));
+  // The handles are placed once; afterwards they stay where the shopper drags them.
+  const [start] = useState(() => ({ lower: range.min.cents / 100, upper: range.max.cents / 100 }));
+  if (!hasValidRange(range)) return null;
+  const currency = range.min.currency;
+  const read = (value: unknown): PriceRangeValues | null => {
+    if (typeof value !== 'object' || value === null) return null;
+    const { lower, upper } = value as { lower: number; upper: number };
+    return draggedRange(lower, upper, offered, currency);
+  };
+  return (
+    <section data-price-range style={{ padding: '12px 12px', flex: 'none' }}>
+      <h3 style={{ ...fonts.heading4, color: colors.neutral900.css, margin: 0, textAlign: 'left' }}>{l10n.searchPriceTitle}</h3>
+      <div style={{ height: 8 }} />
+      <IonRange
+        dualKnobs
+        min={offered.min.amount.cents / 100}
+        max={offered.max.amount.cents / 100}
+        step={0.01}
+        value={start}
+        aria-label={l10n.searchPriceTitle}
+        style={
+          {
+            '--bar-background': colors.neutral300.css,
+            '--bar-background-active': colors.primary.css,
+            '--knob-background': colors.primary.css,
+            '--bar-height': '4px',
+            padding: '0 8px',
+          } as Record<string, string>
+        }
+        onIonInput={(event) => {
+          const next = read(event.detail.value);
+          if (next) setRange(next);
+        }}
+        onIonKnobMoveEnd={(event) => {
+          const next = read(event.detail.value);
+          if (!next) return;
+          setRange(next);
+          onChanged(new Price(next.min), new Price(next.max));
+        }}
+      />
+      <PriceLabel>{`${range.min.toString()} - ${range.max.toString()}`}</PriceLabel>
+    </section>
+  );
+}
+
+function PriceLabel({ children }: { children: ReactNode }) {
+  const { colors, fonts } = useStyle();
+  return (
+    <p data-price-label style={{ ...fonts.mediumBold, color: colors.neutral900.css, margin: 0, textAlign: 'center' }}>
+      {children}
+    </p>
+  );
+}

@@ -1,0 +1,83 @@
+import { IonSpinner } from '@ionic/react';
+import { useCallback, useRef } from 'react';
+import type { Product } from '../../../domain/product/product';
+import type { SearchOptions } from '../../../domain/search/search_options';
+import { useStyle } from '../../utils/style/style';
+import {
+  CONTROL_BAR_HEIGHT_WITH_PILLS,
+  CONTROL_BAR_HEIGHT_WITHOUT_PILLS,
+  ControlBar,
+  pillsAllowed,
+} from '../control_bar/control_bar';
+import { GridScrollContext, ProductGrid } from '../search_products_list';
+import { useSearchCubit } from '../search_scope';
+import { useGridPaging } from './grid_paging';
+
+export interface SearchProductsProps {
+  /** None: nothing loaded yet (placeholders). */
+  products: readonly Product[] | null;
+  options: SearchOptions | null;
+}
+
+/** The bar slides away while the list scrolls down and floats back as soon as it scrolls up. */
+function useFloatingBar(height: number) {
+  const bar = useRef<HTMLDivElement>(null);
+  const last = useRef(0);
+  const shift = useRef(0);
+  const follow = useCallback(
+    (scrollTop: number) => {
+      const delta = scrollTop - last.current;
+      last.current = scrollTop;
+      const next = scrollTop <= 0 ? 0 : Math.min(0, Math.max(-height, shift.current - delta));
+      if (next === shift.current) return;
+      shift.current = next;
+      if (bar.current) bar.current.style.transform = `translateY(${next}px)`;
+    },
+    [height],
+  );
+  return { bar, follow };
+}
+
+/** The scrolling result: floating control bar, the grid 16 from the sides, the end marker. */
+export function SearchProducts({ products, options }: SearchProductsProps) {
+  const cubit = useSearchCubit();
+  const { colors } = useStyle();
+  const scroller = useRef<HTMLDivElement>(null);
+  const { onScroll, scrollToTop } = useGridPaging(cubit, scroller, 'search-products-grid');
+  const showPills = pillsAllowed(cubit, options);
+  const barHeight = showPills ? CONTROL_BAR_HEIGHT_WITH_PILLS : CONTROL_BAR_HEIGHT_WITHOUT_PILLS;
+  const { bar, follow } = useFloatingBar(barHeight);
+
+  return (
+    <div
+      ref={scroller}
+      data-search-products
+      onScroll={() => {
+        follow(scroller.current?.scrollTop ?? 0);
+        onScroll();
+      }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', background: colors.neutral100.css }}
+    >
+      <div ref={bar} style={{ position: 'sticky', top: 0, zIndex: 2, height: barHeight, willChange: 'transform' }}>
+        <ControlBar showCategories={showPills} onChanged={scrollToTop} />
+      </div>
+      <div style={{ padding: '0 16px' }}>
+        <GridScrollContext.Provider value={scroller}>
+          <ProductGrid products={products} />
+        </GridScrollContext.Provider>
+      </div>
+      <EndMarker more={cubit.nextPage !== null} />
+    </div>
+  );
+}
+
+/** A spinner while more pages exist, else a 16-pixel gap. */
+export function EndMarker({ more }: { more: boolean }) {
+  const { colors } = useStyle();
+  if (!more) return <div data-end-marker="none" style={{ height: 16 }} />;
+  return (
+    <div data-end-marker="more" style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
+      <IonSpinner name="circular" style={{ color: colors.primary.css }} />
+    </div>
+  );
+}

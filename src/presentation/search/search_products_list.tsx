@@ -1,0 +1,176 @@
+/**
+ * The product grid every listing shares: two columns of product tiles in the
+ * search results, the category, brand and store pages, feed "see all" pages
+ * and incoming search links. Past a few pages only the rows near the screen
+ * are in the document, so long listings scroll without long tasks.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  createContext,
+  memo,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
+import { SearchError, SearchLoaded } from '../../application/search/search_cubit';
+import type { Product } from '../../domain/product/product';
+import { useCubitState } from '../hooks/use_cubit';
+import { GridProductTile } from '../shop/product_tiles/grid_product_tile';
+import { useStyle } from '../utils/style/style';
+import { OnlyNoResult } from './results/no_result';
+import { scrollParentOf } from './results/scroll';
+import { useSearchCubit } from './search_scope';
+
+export const GRID_COLUMNS = 2;
+export const GRID_SPACING = 8;
+export const TILE_HEIGHT = 264;
+/** The placeholder tiles shown before a result. */
+export const PLACEHOLDER_TILES = 10;
+/** Up to this many tiles every row is in the document; beyond, only those near the screen. */
+const VIRTUAL_FROM = 40;
+
+/**
+ * The element a grid section scrolls in, given by the screen that hosts it.
+ * Without one the grid looks for its nearest scrolling ancestor.
+ */
+export const GridScrollContext = createContext<RefObject<HTMLElement | null> | null>(null);
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+const screenWidth = () => window.innerWidth;
+
+/** The width of the element's content box, followed as it changes. */
+function useContentWidth(ref: RefObject<HTMLElement | null>, fallback: number): number {
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => {
+      // A hidden grid (a tab in the background) keeps its last width rather than collapsing its rows.
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width !== null && width > 0 ? width : fallback;
+}
+
+export interface ProductGridProps {
+  /** None: nothing is loaded yet, and placeholder tiles stand in. */
+  products: readonly Product[] | null;
+}
+
+/** Two columns 8 apart, tiles of the width-to-height ratio ((screen width − 48) / 2) / 264. */
+export const ProductGrid = memo(function ProductGrid({ products }: ProductGridProps) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const hostScroller = useContext(GridScrollContext);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const screen = useSyncExternalStore(subscribeToResize, screenWidth, screenWidth);
+  const width = useContentWidth(gridRef, screen - 32);
+
+  const items: readonly (Product | null)[] = products ?? Array.from({ length: PLACEHOLDER_TILES }, () => null);
+  const rowCount = Math.ceil(items.length / GRID_COLUMNS);
+  const tileWidth = (width - GRID_SPACING * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
+  const aspectRatio = (screen - 48) / 2 / TILE_HEIGHT;
+  const tileHeight = tileWidth / aspectRatio;
+  const rowHeight = tileHeight + GRID_SPACING;
+  const virtual = items.length > VIRTUAL_FROM;
+
+  useLayoutEffect(() => {
+    setScroller(hostScroller?.current ?? scrollParentOf(gridRef.current));
+  }, [hostScroller]);
+
+  // Where the grid starts inside its scroller: what stands above it may change height (a header, a bar).
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    if (!grid || !scroller || !virtual) return;
+    const top = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (Math.abs(top - scrollMargin) > 0.5) setScrollMargin(top);
+  });
+
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller,
+    estimateSize: () => rowHeight,
+    overscan: 2,
+    scrollMargin,
+    enabled: virtual && scroller !== null,
+    initialOffset: () => scroller?.scrollTop ?? 0,
+  });
+  const lastRowHeight = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (lastRowHeight.current === rowHeight) return;
+    lastRowHeight.current = rowHeight;
+    virtualizer.measure();
+  }, [rowHeight, virtualizer]);
+
+  const rowIndexes = virtual
+    ? virtualizer.getVirtualItems().map((row) => row.index)
+    : Array.from({ length: rowCount }, (_, index) => index);
+
+  return (
+    <div
+      ref={gridRef}
+      role="list"
+      data-testid="product-grid"
+      style={{ position: 'relative', height: Math.max(0, rowCount * rowHeight - GRID_SPACING) }}
+    >
+      {rowIndexes.map((row) => (
+        <div
+          key={row}
+          style={{
+            position: 'absolute',
+            top: row * rowHeight,
+            left: 0,
+            right: 0,
+            height: tileHeight,
+            display: 'grid',
+            gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
+            columnGap: GRID_SPACING,
+          }}
+        >
+          {items.slice(row * GRID_COLUMNS, row * GRID_COLUMNS + GRID_COLUMNS).map((product, column) => (
+            <div key={product?.id ?? `placeholder-${column}`} role="listitem" style={{ minWidth: 0, height: tileHeight }}>
+              <GridProductTile product={product} />
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** What a listing state shows in the grid: the products, the shown ones under a failed next page, or none yet. */
+export function shownProducts(state: unknown): readonly Product[] | null {
+  if (state instanceof SearchLoaded) return state.result.products;
+  if (state instanceof SearchError && state.shown !== null) return state.shown.products;
+  return null;
+}
+
+/**
+ * The grid of the nearest search holder as one section of the host's scroll
+ * view: the error's text, the empty result, or the tiles (placeholders before
+ * a result). Paging and the end marker belong to the host.
+ */
+export function SearchProductsList() {
+  const cubit = useSearchCubit();
+  const state = useCubitState(cubit);
+  const { colors, fonts } = useStyle();
+  if (state instanceof SearchError && state.shown === null) {
+    return (
+      <p style={{ ...fonts.mediumRegular, color: colors.neutral900.css, textAlign: 'center', margin: '16px 0' }}>
+        {state.message}
+      </p>
+    );
+  }
+  if (state instanceof SearchLoaded && state.result.products.length === 0) return <OnlyNoResult />;
+  return <ProductGrid products={shownProducts(state)} />;
+}

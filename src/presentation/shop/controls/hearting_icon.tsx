@@ -1,0 +1,136 @@
+/**
+ * The hearts beside a product: each has its own `HeartingCubit`, and all
+ * hearts of a product agree through the wishlist repository's notifications.
+ * A heart never shows an error: a failed check or change leaves it as it was.
+ */
+import { IonRippleEffect } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { HeartingCubit, HeartingLoaded, HeartingLoading, type HeartingState } from '../../../application/product/hearting_cubit';
+import { ProductHeartEvent } from '../../../domain/analytics/analytics_event';
+import type { Product } from '../../../domain/product/product';
+import { Assets } from '../../../gen/assets';
+import { useCubitState } from '../../hooks/use_cubit';
+import { useL10n } from '../../hooks/use_l10n';
+import { SorvoButtonLoadingIndicator, SorvoIconLoadingIndicator } from '../../kit/button';
+import { useStyle } from '../../utils/style/style';
+import { useControlHolder } from './control_holder';
+
+const INITIAL: HeartingState = new HeartingLoading();
+const NO_HOLDER = { state: INITIAL, subscribe: () => () => undefined };
+
+function makeHolder(product: Product): HeartingCubit {
+  const cubit = new HeartingCubit(product);
+  void cubit.load();
+  return cubit;
+}
+
+function isFilled(state: HeartingState): boolean {
+  return state instanceof HeartingLoaded && state.inWishlist;
+}
+
+/** The tap rule: take it off when it is on the wishlist, else put it on and tell analytics at once. */
+function tap(cubit: HeartingCubit): void {
+  if (isFilled(cubit.state)) {
+    void cubit.removeFromWishlist();
+    return;
+  }
+  void cubit.addToWishlist();
+  new ProductHeartEvent(cubit.product.id).send();
+}
+
+/** The picture 28 square inset 4; in a smaller box it shrinks to fit, keeping the inset. */
+function HeartIcon({ filled, size = 28 }: { filled: boolean; size?: number }) {
+  const picture = filled ? Assets.svg.heartFilled : Assets.svg.heartOutline;
+  return <span style={{ display: 'flex', padding: 4 }}>{picture.svg({ width: size, height: size })}</span>;
+}
+
+interface HeartBaseProps {
+  product: Product;
+  loading: ReactNode;
+  loaded: (filled: boolean) => ReactNode;
+  style?: CSSProperties;
+}
+
+function HeartBase({ product, loading, loaded, style }: HeartBaseProps) {
+  const l10n = useL10n();
+  const cubit = useControlHolder(product, makeHolder);
+  const state = useCubitState(cubit ?? NO_HOLDER);
+  if (!cubit || state instanceof HeartingLoading) {
+    return (
+      <div data-heart="loading" style={style}>
+        {loading}
+      </div>
+    );
+  }
+  const filled = isFilled(state);
+  return (
+    <button
+      type="button"
+      className="ion-activatable"
+      aria-label={filled ? l10n.controlsHeartRemove : l10n.controlsHeartAdd}
+      aria-pressed={filled}
+      data-heart={filled ? 'filled' : 'outline'}
+      onClick={() => tap(cubit)}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        padding: 0,
+        margin: 0,
+        border: 'none',
+        background: 'none',
+        borderRadius: '50%',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+        ...style,
+      }}
+    >
+      {loaded(filled)}
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+/** The heart of grid tiles and list rows: a pale circle filling the box it is given (default 32 square). */
+export function HeartingIcon({ product, size = 32 }: { product: Product; size?: number }) {
+  const { colors } = useStyle();
+  const box: CSSProperties = { width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' };
+  return (
+    <HeartBase
+      product={product}
+      style={box}
+      loading={<SorvoIconLoadingIndicator />}
+      loaded={(filled) => (
+        <span
+          style={{
+            width: '100%',
+            height: '100%',
+            borderRadius: '50%',
+            background: colors.neutral50.css,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <HeartIcon filled={filled} size={Math.min(28, size - 8)} />
+        </span>
+      )}
+    />
+  );
+}
+
+/** The heart of the product page, beside the add-to-cart button. */
+export function HeartingButton({ product }: { product: Product }) {
+  const { colors } = useStyle();
+  return (
+    <HeartBase
+      product={product}
+      style={{ padding: 8, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      loading={<SorvoButtonLoadingIndicator />}
+      loaded={(filled) => (
+        <span style={{ display: 'flex', borderRadius: '50%', background: colors.neutral100.css }}>
+          <HeartIcon filled={filled} />
+        </span>
+      )}
+    />
+  );
+}

@@ -1,0 +1,5 @@
+import type { Product } from '../../../domain/product/product';
+
+export function ProductDetailsScreen({ product }: { product: Product | null }) {
+  return <div data-product-page={product?.id ?? ''} />;
+}

@@ -1,0 +1,59 @@
+/**
+ * How the product page is opened: as a location of a route set (by id or by a
+ * link's slug) or pushed above the current page with the product in hand (a
+ * tile, a cart line). Either way the page owns one `ProductDetailsCubit`.
+ */
+import { ProductDetailsCubit } from '../../../application/product/product_details_cubit';
+import { Product } from '../../../domain/product/product';
+import { usePageHolder, type PushedPage } from '../../routing/navigation';
+import type { PageProps } from '../../routing/page_kinds';
+import { ProductDetailsCubitContext } from './product_details_context';
+import { ProductDetailsScreen } from './product_details_screen';
+
+const HOLDER_KEY = 'product-details';
+
+/** The route set's product page: loads by id, else by the share link's slug. */
+export function ProductPage({ args, data }: PageProps<'product'>) {
+  const product = data instanceof Product ? data : null;
+  const cubit = usePageHolder(HOLDER_KEY, () => {
+    const created = new ProductDetailsCubit();
+    if (args.productId !== undefined) void created.load(args.productId);
+    else if (args.productSlug !== undefined) void created.loadSlug(args.productSlug);
+    else if (product) void created.load(product.hashi);
+    return created;
+  });
+  return (
+    <ProductDetailsCubitContext.Provider value={cubit}>
+      <ProductDetailsScreen product={product} />
+    </ProductDetailsCubitContext.Provider>
+  );
+}
+
+function PushedProductPage({ product }: { product: Product }) {
+  const cubit = usePageHolder(HOLDER_KEY, () => {
+    const created = new ProductDetailsCubit();
+    void created.load(product.hashi);
+    return created;
+  });
+  return (
+    <ProductDetailsCubitContext.Provider value={cubit}>
+      <ProductDetailsScreen product={product} />
+    </ProductDetailsCubitContext.Provider>
+  );
+}
+
+let pushedCount = 0;
+
+/**
+ * The product page to push for a product in hand: it shows the product at
+ * once and loads its details by `hashi`. Each call gives its own key, so the
+ * same product can stand twice in a stack (a similar product's similar one).
+ */
+export function productDetailsPage(product: Product): PushedPage {
+  pushedCount += 1;
+  return {
+    key: `product-${product.id}-${pushedCount}`,
+    name: 'product',
+    render: () => <PushedProductPage product={product} />,
+  };
+}

@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { CartRepository } from '../../../domain/cart/cart_repository';
+import { Formatter } from '../../../domain/core/formatter';
+import { Price, PriceData } from '../../../domain/product/price';
+import { Product } from '../../../domain/product/product';
+import { ProductsRepository } from '../../../domain/product/products_repository';
+import { getIt } from '../../../lib/service_registry';
+import { endViewSession, startViewSession } from '../../../testing/view_session';
+import { MemoryNavigator } from '../../routing/navigation';
+import { ShopViewFrame } from '../product/shop_view_frame';
+import { GridProductTile } from './grid_product_tile';
+
+afterEach(endViewSession);
+
+async function product(id: number): Promise<Product> {
+  // The tile shows list data: drop the details a single-product read brings.
+  const read = await getIt.get(ProductsRepository).getOne(String(id));
+  read.details = null;
+  return read;
+}
+
+function renderTile(item: Product | null, navigator = new MemoryNavigator()) {
+  return render(
+    <ShopViewFrame navigator={navigator}>
+      <div style={{ width: 171, height: 264 }}>
+        <GridProductTile product={item} />
+      </div>
+    </ShopViewFrame>,
+  );
+}
+
+function labels(container: HTMLElement): string[] {
+  return [...container.querySelectorAll('.sorvo-featured-tag, .sorvo-tag')].map((node) =>
+    node.classList.contains('sorvo-featured-tag') ? 'featured' : (node.textContent ?? ''),
+  );
+}
+
+function priceColor(container: HTMLElement): string {
+  return getComputedStyle(container.querySelector('[data-price]')!).color;
+}
+
+const RED = 'rgb(225, 44, 23)';
+const NEAR_BLACK = 'rgb(10, 10, 10)';
+
+describe('GridProductTile', () => {
+  it.each([
+    // id, labels top to bottom, price colour
+    [202, ['-15%', '2 + 1'], RED], // a discount and a buy-some-get-some tag
+    [7, ['featured', '-11%'], RED], // featured, discounted
+    [6, ['-41%'], NEAR_BLACK], // a percent text shows even while the discount is not visible
+    [10, [], NEAR_BLACK], // nothing to label
+  ])('product %i shows the labels %j and its price in %s', async (id, expected, color) => {
+    await startViewSession();
+    const item = await product(id);
+    const screen = await renderTile(item);
+    await expect.element(screen.getByRole('button', { name: item.name })).toBeVisible();
+    expect(labels(screen.container)).toEqual(expected);
+    expect(priceColor(screen.container)).toBe(color);
+    expect(screen.container.querySelector('.sorvo-stars')).not.toBeNull();
+  });
+
+  it('switches to the compact price and the adder, without the stars, once the product is in the cart elsewhere', async () => {
+    await startViewSession();
+    const item = await product(202);
+    const screen = await renderTile(item);
+    await expect.element(screen.getByRole('button', { name: item.name })).toBeVisible();
+    expect(screen.container.querySelector('.sorvo-stars')).not.toBeNull();
+    await getIt.get(CartRepository).update({ variantId: item.variants[0].id, quantity: 1 });
+    await expect.poll(() => screen.container.querySelector('.sorvo-stars')).toBeNull();
+    expect(item.cartQuantity).toBe(1);
+  });
+
+  it.each([
+    // length of the price text, in the cart, two lines
+    [10, false, false],
+    [11, false, true], // the number over the currency
+    [11, true, false], // compact in the cart: one line
+  ])('a price text of %i characters (in the cart: %s) takes two lines: %s', async (length, inCart, twoLines) => {
+    await startViewSession();
+    const item = await product(202);
+    const number = Formatter.currency.format(1234.56);
+    const amount = new PriceData(123_456, 'K'.repeat(length - number.length));
+    const priced = new Product({ ...item, price: new Price(amount), variants: item.variants, details: null });
+    expect(amount.toString()).toHaveLength(length);
+    if (inCart) await getIt.get(CartRepository).update({ variantId: priced.variants[0].id, quantity: 1 });
+    const screen = await renderTile(priced);
+    await expect.element(screen.getByRole('button', { name: priced.name })).toBeVisible();
+    if (inCart) await expect.poll(() => screen.container.querySelector('.sorvo-stars')).toBeNull();
+    const price = screen.container.querySelector('[data-price]')!;
+    const lines = [...price.querySelectorAll(':scope > div')].map((line) => line.textContent);
+    expect(lines).toEqual(twoLines ? [amount.toNumberOnly(), amount.currency] : []);
+    expect(price.textContent).toBe(twoLines ? amount.toNumberOnly() + amount.currency : amount.toString());
+  });
+
+  it('without a product shows the placeholder and opens nothing', async () => {
+    const screen = await render(
+      <ShopViewFrame>
+        <div style={{ width: 171, height: 264 }}>
+          <GridProductTile />
+        </div>
+      </ShopViewFrame>,
+    );
+    expect(screen.container.querySelector('[data-placeholder]')).not.toBeNull();
+    expect(screen.container.querySelector('button')).toBeNull();
+  });
+
+  it('opens the product page on the nearest router; the picture stays the shared element for 500 ms after it closed', async () => {
+    await startViewSession();
+    const item = await product(202);
+    const navigator = new MemoryNavigator();
+    const screen = await renderTile(item, navigator);
+    const hero = () => screen.container.querySelector('img')?.getAttribute('data-hero') ?? null;
+    expect(hero()).toBeNull();
+    await screen.getByRole('button', { name: item.name }).click();
+    expect(navigator.pushed.map((page) => page.name)).toEqual(['product']);
+    await expect.poll(hero).toBe(`product-${item.id}-image`);
+    navigator.pop();
+    const closed = Date.now();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(hero()).toBe(`product-${item.id}-image`);
+    await expect.poll(hero, { timeout: 2000 }).toBeNull();
+    expect(Date.now() - closed).toBeGreaterThanOrEqual(480);
+  });
+});

@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Product } from '../../../domain/product/product';
+import { useRouter } from '../../routing/navigation';
+import { productDetailsPage } from '../product/product_route';
+
+/** How long a tile's picture stays the shared element after the product page closed. */
+export const HERO_RESET_MS = 500;
+
+/**
+ * Opening a product from a tile: the tile's picture becomes the shared
+ * element, the product page is pushed onto the nearest router, and 500 ms
+ * after that page closed the picture is a plain one again. A tile that leaves
+ * the view meanwhile starts no timer, and a running one is cancelled.
+ */
+export function useOpenProduct(product: Product | null): { heroActive: boolean; open: () => void } {
+  const router = useRouter();
+  const [heroActive, setHeroActive] = useState(false);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const open = useCallback(() => {
+    if (!product) return;
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    setHeroActive(true);
+    void router.push(productDetailsPage(product)).then(() => {
+      if (!mounted.current) return;
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        if (mounted.current) setHeroActive(false);
+      }, HERO_RESET_MS);
+    });
+  }, [product, router]);
+
+  return { heroActive, open };
+}
+
+/** The shared-element tag of a product's picture, the same on tiles and on the product page. */
+export function heroTag(product: Product): string {
+  return `product-${product.id}-image`;
+}

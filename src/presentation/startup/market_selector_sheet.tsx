@@ -1,0 +1,104 @@
+import { IonSpinner } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { MarketsCubit } from '../../application/market/markets_cubit';
+import type { Market } from '../../domain/market/market';
+import { useCubitState } from '../hooks/use_cubit';
+import { useL10n } from '../hooks/use_l10n';
+import { SorvoButton, SorvoButtonState } from '../kit/button';
+import { useStyle } from '../utils/style/style';
+import { MarketTile } from './market_tile';
+import { useViewHolder } from './view_holder';
+
+function createMarketsCubit(): MarketsCubit {
+  const cubit = new MarketsCubit();
+  void cubit.load();
+  return cubit;
+}
+
+interface SheetBaseProps {
+  tileBuilder: (market: Market, cubit: MarketsCubit, selected: Market | null) => ReactNode;
+  footer?: (cubit: MarketsCubit) => ReactNode;
+}
+
+/** The body both market sheets share: its own markets holder, loading at once. */
+function MarketSelectorSheetBase({ tileBuilder, footer }: SheetBaseProps) {
+  const cubit = useViewHolder(createMarketsCubit);
+  const state = useCubitState(cubit);
+  const l10n = useL10n();
+  const { colors, fonts } = useStyle();
+
+  const reload = (message: string) => (
+    <div data-markets-message style={{ display: 'flex', flexDirection: 'column' }}>
+      <span style={{ ...fonts.mediumRegular, color: colors.neutral900.css, overflowWrap: 'anywhere' }}>{message}</span>
+      <div style={{ height: 16 }} />
+      <SorvoButton text={l10n.marketsReload} onClick={() => void cubit.load()} />
+    </div>
+  );
+
+  if (state.error !== null) return reload(state.error);
+  if (state.markets === null) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <IonSpinner name="circular" aria-busy="true" data-markets-loading style={{ color: colors.primary.css }} />
+      </div>
+    );
+  }
+  if (state.markets.length === 0) return reload(l10n.marketsNoMarkets);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <h2 id="markets-sheet-title" style={{ ...fonts.mediumBold, fontSize: 20, margin: 0, color: colors.neutral900.css }}>
+        {l10n.marketsSheetTitle}
+      </h2>
+      <div style={{ height: 8 }} />
+      <div role="radiogroup" aria-labelledby="markets-sheet-title">
+        {state.markets.map((market) => (
+          <div key={market.id} style={{ padding: '4px 0' }}>
+            {tileBuilder(market, cubit, state.selectedMarket)}
+          </div>
+        ))}
+      </div>
+      {footer !== undefined && (
+        <>
+          <div style={{ height: 32 }} />
+          {footer(cubit)}
+        </>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The first-run market choice: nothing is checked at first, and the choice
+ * stays on the sheet until Confirm hands it to the market selector.
+ */
+export function MarketInitialSelectorSheet() {
+  const [chosen, setChosen] = useState<Market | null>(null);
+  const l10n = useL10n();
+  return (
+    <MarketSelectorSheetBase
+      tileBuilder={(market) => (
+        <MarketTile market={market} selected={market.equals(chosen)} hideChevron onTap={() => setChosen(market)} />
+      )}
+      footer={(cubit) => (
+        <SorvoButton
+          text={l10n.marketsConfirm}
+          buttonState={chosen === null ? SorvoButtonState.disabled : SorvoButtonState.normal}
+          onClick={() => {
+            if (chosen !== null) cubit.selectMarket(chosen);
+          }}
+        />
+      )}
+    />
+  );
+}
+
+/** The change-market sheet (profile, guest view): a tap changes the market at once. */
+export function MarketSelectorSheet() {
+  return (
+    <MarketSelectorSheetBase
+      tileBuilder={(market, cubit, selected) => (
+        <MarketTile market={market} selected={market.equals(selected)} onTap={() => cubit.selectMarket(market)} />
+      )}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import { getIt } from '../../application/di/get_it';
+import { MarketSelector } from '../../application/startup/market_selector';
+import { StartupMediator, StartupState } from '../../application/startup/startup_mediator';
+import { errorText } from '../../domain/core/sorvo_exception';
+import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
+import type { SorvoNavigator } from '../routing/navigation';
+
+/**
+ * Whether a market is chosen. Without one the endpoint table is unset and
+ * every sign-in would fail, so the market sheet is brought back instead.
+ * The sheet can lie only over the splash, welcome and login pages: from
+ * elsewhere the root goes to the welcome page first.
+ */
+export function ensureMarketChosen(root?: SorvoNavigator): boolean {
+  if (getIt.get(MarketSelector).currentMarket !== null) return true;
+  if (root && !/^\/(splash|welcome|login)(\/|$|\?)/.test(root.location)) root.navigate('/welcome', { replace: true });
+  getIt.get(StartupMediator).setState(StartupState.markets);
+  return false;
+}
+
+/** The red snack bar at the top with an error's text. */
+export function showErrorSnackBar(error: unknown): void {
+  SorvoSnackBar.show({ message: errorText(error), type: MessageType.error });
+}
