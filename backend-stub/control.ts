@@ -1,7 +1,10 @@
 /** Request recording and injected faults, shared by the server and its control endpoint. */
 import type { IncomingHttpHeaders } from 'node:http';
-import { matchPath, type ReplyHeaders } from './app';
+import { matchPath, type ReplyHeaders, type StubMarket } from './app';
 import type { OriginKey } from './config';
+import { cartOf } from './routes/cart';
+import { seedWishlist } from './routes/wishlist';
+import { issueToken, newSecret, sessions } from './session';
 
 export interface RecordedRequest {
   /** Arrival order, from 1; keeps counting across clears. */
@@ -53,12 +56,26 @@ export function flattenHeaders(headers: IncomingHttpHeaders): Record<string, str
   return flat;
 }
 
+export interface RecorderLimits {
+  /** The newest this many requests are kept; older ones are dropped. */
+  maxEntries: number;
+  /** A longer body is kept cut to this many characters. */
+  maxBodyChars: number;
+}
+
+/** A long session of tests (or of `npm start`) must not grow the stand-in without bound. */
+export const DEFAULT_RECORDER_LIMITS: Readonly<RecorderLimits> = Object.freeze({ maxEntries: 2_000, maxBodyChars: 64 * 1024 });
+
 export class Recorder {
   private entries: RecordedRequest[] = [];
   private seq = 0;
 
+  constructor(private readonly limits: RecorderLimits = DEFAULT_RECORDER_LIMITS) {}
+
   record(entry: Omit<RecordedRequest, 'seq'>): void {
-    this.entries.push({ seq: ++this.seq, ...entry });
+    const body = entry.body.length > this.limits.maxBodyChars ? entry.body.slice(0, this.limits.maxBodyChars) : entry.body;
+    this.entries.push({ seq: ++this.seq, ...entry, body });
+    if (this.entries.length > this.limits.maxEntries) this.entries.splice(0, this.entries.length - this.limits.maxEntries);
   }
 
   list(filter: RequestFilter = {}): RecordedRequest[] {
@@ -122,4 +139,63 @@ export class FaultTable {
     if (--entry.left <= 0) this.faults.splice(index, 1);
     return entry.fault;
   }
+}
+
+/**
+ * A session made for a test without going through the sign-in screens: a
+ * signed-in user's (by e-mail) or a new guest's, optionally with a cart and a
+ * wishlist. The answer carries what the app keeps in its secure store.
+ */
+export interface SessionSeed {
+  market: string;
+  /** A seeded user's e-mail; without it a guest session. */
+  email?: string;
+  /** Cart lines as absolute quantities. */
+  cart?: { variantId: number; quantity: number }[];
+  /** Product ids, oldest first; a guest has no wishlist. */
+  wishlist?: number[];
+}
+
+export interface SeededSession {
+  /** The bearer token of a signed-in user. */
+  token?: string;
+  /** The guest session cookie's value. */
+  sessionId?: string;
+}
+
+export function seedSession(markets: readonly StubMarket[], value: unknown): SeededSession {
+  const seed = value as SessionSeed;
+  const market = markets.find((candidate) => candidate.code === seed?.market);
+  if (!market) throw new Error('A session seed needs the code of a market');
+  const lines = seed.cart ?? [];
+  if (!Array.isArray(lines) || lines.some((line) => !Number.isInteger(line?.variantId) || !Number.isInteger(line?.quantity) || line.quantity < 1)) {
+    throw new Error('cart lines need whole variantId and quantity (1 or more)');
+  }
+  const wishlist = seed.wishlist;
+  if (wishlist !== undefined && (!Array.isArray(wishlist) || !wishlist.every(Number.isInteger))) {
+    throw new Error('wishlist must be a list of product ids');
+  }
+  let owner: string;
+  let answer: SeededSession;
+  if (seed.email !== undefined) {
+    const email = String(seed.email).toLowerCase();
+    const user = sessions(market).users.find((candidate) => candidate.email.toLowerCase() === email);
+    if (!user) throw new Error(`No seeded user ${seed.email}`);
+    answer = { token: issueToken(market, user.id) };
+    owner = `user:${user.id}`;
+    if (wishlist !== undefined) seedWishlist(market, user.id, wishlist);
+  } else {
+    if (wishlist !== undefined) throw new Error('A guest has no wishlist');
+    const sessionId = newSecret('guest');
+    sessions(market).guests.add(sessionId);
+    answer = { sessionId };
+    owner = `guest:${sessionId}`;
+  }
+  if (lines.length > 0) {
+    const cart = cartOf(market, owner);
+    // cartOf made the market's cart state, so its line counter is there to take from.
+    const counters = market.state<{ nextLineId: number }>('carts', () => ({ nextLineId: 1001 }));
+    cart.lines = lines.map((line) => ({ id: counters.nextLineId++, variantId: line.variantId, quantity: line.quantity }));
+  }
+  return answer;
 }

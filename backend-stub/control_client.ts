@@ -36,7 +36,11 @@ export class ControlClient {
           method,
           ca: this.trusted(),
           agent: false,
-          headers: payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {},
+          // Every change is sent as JSON: the stand-in takes no other kind, so no web page can make one.
+          headers:
+            method === 'GET'
+              ? {}
+              : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload ?? '') },
         },
         (res) => {
           const chunks: Buffer[] = [];

@@ -177,6 +177,28 @@ describe('recording', () => {
     expect(all[1].seq).toBeGreaterThan(all[0].seq);
   });
 
+  it('keeps the newest requests within its limits, bodies cut short', async () => {
+    // The certificate of the file's stand-in, which `request` trusts.
+    const small = await startStub({
+      basePort: await freeBasePort(19563, 4),
+      certDir,
+      now: () => NOW,
+      recorderLimits: { maxEntries: 3, maxBodyChars: 10 },
+    });
+    try {
+      const own = new ControlClient({ baseOrigin: small.baseOrigin, ca: small.cert });
+      const origin = small.markets.find((m) => m.code === 'ba')!.origin;
+      for (let i = 1; i <= 5; i++) {
+        await request(`${origin}${PROBE}/${i}`, { method: 'POST', headers: signed(), body: `${i}`.repeat(50) });
+      }
+      const kept = await own.requests();
+      expect(kept.map((r) => r.path)).toEqual([3, 4, 5].map((i) => `${PROBE}/${i}`));
+      expect(kept.map((r) => r.body)).toEqual(['3333333333', '4444444444', '5555555555']);
+    } finally {
+      await small.stop();
+    }
+  });
+
   it('filters by market and path, leaves out control calls, and clears', async () => {
     await request(`${marketOrigin('ba')}/api/v1/cart`, { headers: signed() });
     await request(`${marketOrigin('rs')}/api/v1/cart`, { headers: signed() });
@@ -263,6 +285,36 @@ describe('faults', () => {
     await control.injectFault({ path: '/api/v1/markets', status: 500 });
     await control.clearFaults();
     expect((await request(marketsUrl(), { headers: signed() })).status).toBe(200);
+  });
+});
+
+describe('control endpoint', () => {
+  const reset = (headers: Record<string, string>, body?: string) =>
+    request(`${stub.baseOrigin}/__control/reset`, { method: 'POST', headers, body });
+
+  it.each([
+    ['a page of another site', { origin: 'https://evil.example', 'content-type': 'application/json' }, 403],
+    ['an Origin that is no address', { origin: 'null', 'content-type': 'application/json' }, 403],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['plain text', { 'content-type': 'text/plain' }, 415],
+    ['no content type', {}, 415],
+  ])('refuses a change from %s', async (_, headers, status) => {
+    stub.markets[0].state('counter', () => ({ n: 0 })).n = 7;
+    expect((await reset(headers, '{}')).status).toBe(status);
+    expect(stub.markets[0].state('counter', () => ({ n: 0 })).n).toBe(7);
+  });
+
+  it.each([
+    ['no Origin', { 'content-type': 'application/json' }],
+    ['a loopback page', { origin: 'http://127.0.0.1:5173', 'content-type': 'application/json; charset=utf-8' }],
+    ['a localhost page', { origin: 'http://localhost:5173', 'content-type': 'application/json' }],
+  ])('takes JSON from %s', async (_, headers) => {
+    expect((await reset(headers, '{}')).status).toBe(204);
+  });
+
+  it('answers reads without a content type, but not to another site', async () => {
+    expect((await request(`${stub.baseOrigin}/__control/requests`)).status).toBe(200);
+    expect((await request(`${stub.baseOrigin}/__control/requests`, { headers: { origin: 'https://evil.example' } })).status).toBe(403);
   });
 });
 

@@ -26,13 +26,15 @@ import {
 } from './app';
 import { loadOrCreateCert } from './cert';
 import { HOST, MARKET_CODES, STUB_DIR, marketPort, originOf, stubSettings, type OriginKey } from './config';
-import { FaultTable, Recorder, flattenHeaders, validateFault, type Fault } from './control';
+import { FaultTable, Recorder, flattenHeaders, seedSession, validateFault, type Fault, type RecorderLimits } from './control';
 
 export interface StubOptions {
   basePort?: number;
   certDir?: string;
   /** The clock the signature check reads; tests pin it to a minute. */
   now?: () => number;
+  /** How much of the traffic is kept for the control endpoint; default DEFAULT_RECORDER_LIMITS. */
+  recorderLimits?: RecorderLimits;
 }
 
 export interface Stub {
@@ -127,6 +129,20 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+/** No Origin (a tool or a test), or a page served from loopback. */
+function isLoopbackOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return true;
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(?:;|$)/i.test(contentType ?? '');
+}
+
 export async function startStub(options: StubOptions = {}): Promise<Stub> {
   const settings = stubSettings();
   const basePort = options.basePort ?? settings.basePort;
@@ -144,7 +160,7 @@ export async function startStub(options: StubOptions = {}): Promise<Stub> {
   const router = new Router(markets);
   await loadRoutes(router);
 
-  const recorder = new Recorder();
+  const recorder = new Recorder(options.recorderLimits);
   const faults = new FaultTable();
   const expectedBasic = `Basic ${Buffer.from(settings.clientCredential, 'utf8').toString('base64')}`;
 
@@ -188,6 +204,8 @@ export async function startStub(options: StubOptions = {}): Promise<Stub> {
         case 'POST /reset':
           reset();
           return reply(204, '', undefined);
+        case 'POST /sessions':
+          return jsonReply(200, seedSession(markets, JSON.parse(rawBody)));
         default:
           return jsonReply(404, { error: `No control endpoint ${route}` });
       }
@@ -215,6 +233,12 @@ export async function startStub(options: StubOptions = {}): Promise<Stub> {
 
     if (origin === 'base' && (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`))) {
       if (!isLoopback(req.socket.remoteAddress)) return send(res, jsonReply(403, { error: 'Loopback only' }));
+      // A page in the developer's browser can reach loopback too: it sends an Origin, and it can
+      // post a form or text without asking first, but never JSON.
+      if (!isLoopbackOrigin(req.headers.origin)) return send(res, jsonReply(403, { error: 'Foreign origin' }));
+      if (method !== 'GET' && !isJson(req.headers['content-type'])) {
+        return send(res, jsonReply(415, { error: 'Control requests are JSON' }));
+      }
       return send(res, control(method, url.pathname, url.searchParams, rawBody));
     }
 

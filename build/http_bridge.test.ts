@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ControlClient } from '../backend-stub/control_client.ts';
 import { signatureFor } from '../backend-stub/server.ts';
 import type { BridgeReply } from '../src/platform/http/bridge_protocol.ts';
-import { createBridgeHandler, defaultBridgeCaPath } from './http_bridge.ts';
+import { createBridgeHandler, defaultBridgeCaPath, type BridgeOptions } from './http_bridge.ts';
 
 const DEFAULT_WEB_ADDRESS = process.env.VITE_DEFAULT_WEB_ADDRESS!;
 const BASE_PORT = Number(new URL(DEFAULT_WEB_ADDRESS).port);
@@ -27,12 +27,13 @@ function clientHeaders(extra: Record<string, string> = {}): Record<string, strin
 
 function post(
   body: unknown,
-  options: { origin?: string | null; method?: string } = {},
+  options: { origin?: string | null; method?: string; port?: number } = {},
 ): Promise<{ status: number; reply: BridgeReply }> {
-  const origin = options.origin === undefined ? `http://127.0.0.1:${port}` : options.origin;
+  const target = options.port ?? port;
+  const origin = options.origin === undefined ? `http://127.0.0.1:${target}` : options.origin;
   return new Promise((resolve, reject) => {
     const req = http.request(
-      `http://127.0.0.1:${port}/__sorvo_http`,
+      `http://127.0.0.1:${target}/__sorvo_http`,
       {
         method: options.method ?? 'POST',
         headers: { 'content-type': 'application/json', ...(origin === null ? {} : { origin }) },
@@ -62,6 +63,24 @@ function startBridge(): Promise<void> {
       resolve();
     }),
   );
+}
+
+/** A second bridge with its own limits, for the duration of `use`. */
+async function withLimitedBridge(
+  limits: Pick<BridgeOptions, 'maxBodyBytes' | 'maxReplyBytes'>,
+  use: (port: number) => Promise<void>,
+): Promise<void> {
+  let own = 0;
+  const limited = http.createServer(
+    createBridgeHandler({ defaultWebAddress: DEFAULT_WEB_ADDRESS, caPath: defaultBridgeCaPath(), ownPort: () => own, ...limits }),
+  );
+  await new Promise<void>((resolve) => limited.listen(0, '127.0.0.1', resolve));
+  own = (limited.address() as AddressInfo).port;
+  try {
+    await use(own);
+  } finally {
+    await new Promise((resolve) => limited.close(resolve));
+  }
 }
 
 beforeAll(startBridge);
@@ -182,6 +201,73 @@ describe('http bridge', () => {
   ])('refuses a malformed request: %s', async (_, body) => {
     const result = await post(body);
     expect(result.status).toBe(400);
+    expect(result.reply).toMatchObject({ ok: false, kind: 'refused' });
+  });
+
+  it('refuses a request body over its limit with 413, forwarding nothing', async () => {
+    await withLimitedBridge({ maxBodyBytes: 2_000 }, async (own) => {
+      const body = { method: 'PATCH', url: `${MARKET_BA}/api/v1/cart`, headers: clientHeaders(), body: 'x'.repeat(5_000) };
+      const result = await post(body, { port: own });
+      expect(result.status).toBe(413);
+      expect(result.reply).toMatchObject({ ok: false, kind: 'refused' });
+      expect(await control.requests({ market: 'ba' })).toEqual([]);
+      // Within the limit it goes through.
+      const small = await post({ ...body, body: 'null' }, { port: own });
+      expect(small.reply.ok).toBe(true);
+    });
+  });
+
+  it('does not forward a reply over its limit', async () => {
+    await control.injectFault({ path: '/api/v1/cart', market: 'ba', status: 200, body: { text: 'y'.repeat(10_000) } });
+    await withLimitedBridge({ maxReplyBytes: 4_000 }, async (own) => {
+      const result = await post({ method: 'GET', url: `${MARKET_BA}/api/v1/cart`, headers: clientHeaders() }, { port: own });
+      expect(result.status).toBe(502);
+      expect(result.reply).toMatchObject({ ok: false, kind: 'other' });
+    });
+  });
+
+  it('drops every hop-by-hop and proxy header, and those the Connection header names', async () => {
+    const { reply } = await post({
+      method: 'PATCH',
+      url: `${MARKET_BA}/api/v1/cart`,
+      headers: clientHeaders({
+        TE: 'trailers',
+        Trailer: 'X-Checksum',
+        Expect: '100-continue',
+        'Proxy-Authorization': 'Basic c2VjcmV0',
+        'Proxy-Connection': 'keep-alive',
+        Connection: 'close, X-Hop',
+        'X-Hop': 'only to the next hop',
+        'X-Kept': 'end to end',
+      }),
+      body: 'null',
+    });
+    expect(reply.ok).toBe(true);
+    const [recorded] = await control.requests({ market: 'ba', path: '/api/v1/cart' });
+    for (const name of ['te', 'trailer', 'expect', 'proxy-authorization', 'proxy-connection', 'x-hop']) {
+      expect(recorded.headers[name], name).toBeUndefined();
+    }
+    expect(recorded.headers['x-kept']).toBe('end to end');
+  });
+
+  it('refuses a target with user info, even on a market origin', async () => {
+    const url = `https://user:pw@127.0.0.1:${BASE_PORT + 1}/api/v1/cart`;
+    const result = await post({ method: 'GET', url, headers: clientHeaders() });
+    expect(result.status).toBe(403);
+    expect(result.reply).toMatchObject({ ok: false, kind: 'refused' });
+    expect(await control.requests({ market: 'ba' })).toEqual([]);
+  });
+
+  it.each([
+    ['user info', `x@127.0.0.1:${BASE_PORT + 10}`],
+    ['a path', `127.0.0.1:${BASE_PORT + 10}/api`],
+    ['a query', `127.0.0.1:${BASE_PORT + 10}?q`],
+  ])('learns no origin from a market domain with %s', async (_, domain) => {
+    await new Promise((resolve) => server.close(resolve));
+    await startBridge();
+    await control.injectFault({ path: '/api/v1/markets', market: 'base', status: 200, body: [{ id: 9, domain }] });
+    const result = await post({ method: 'GET', url: `https://127.0.0.1:${BASE_PORT + 10}/api/v1/cart`, headers: clientHeaders() });
+    expect(result.status).toBe(403);
     expect(result.reply).toMatchObject({ ok: false, kind: 'refused' });
   });
 

@@ -12,7 +12,7 @@ import type { Plugin } from 'vite';
 import { certPaths, stubSettings } from '../backend-stub/config.ts';
 import { BRIDGE_PATH, type BridgeReply, type BridgeRequest } from '../src/platform/http/bridge_protocol.ts';
 import { SocketError, type HttpResponse, type HttpTransport } from '../src/platform/http/http_transport.ts';
-import { createNodeTransport } from '../src/platform/http/node_transport.ts';
+import { createNodeTransport, ReplyTooLarge } from '../src/platform/http/node_transport.ts';
 
 export interface BridgeOptions {
   /** The market list is at this address + "/api/v1/markets". */
@@ -21,15 +21,35 @@ export interface BridgeOptions {
   caPath: string;
   /** The port this server listens on, once it listens. */
   ownPort: () => number | undefined;
+  /** The largest request the page may post, in bytes; default MAX_BODY_BYTES. */
+  maxBodyBytes?: number;
+  /** The largest reply body that is forwarded back, in bytes; default MAX_REPLY_BYTES. */
+  maxReplyBytes?: number;
 }
 
 const METHODS = new Set(['GET', 'POST', 'PATCH', 'DELETE', 'PUT']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-// The transport sets these itself; a page must not steer them.
-const DROPPED_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding', 'keep-alive', 'upgrade']);
+// Hop-by-hop headers belong to one connection, and the transport sets host and length itself:
+// a page must not steer them (nor smuggle a second request or a proxy's credentials through them).
+const DROPPED_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'transfer-encoding',
+  'keep-alive',
+  'upgrade',
+  'te',
+  'trailer',
+  'expect',
+]);
+const isDropped = (name: string, named: ReadonlySet<string>) =>
+  DROPPED_HEADERS.has(name) || name.startsWith('proxy-') || named.has(name);
 // What a market-list request carries (and nothing of a session).
 const CLIENT_HEADERS = ['user-agent', 'jwt_aud', 'signature'];
-const MAX_BODY = 10 * 1024 * 1024;
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
 
 export function defaultBridgeCaPath(env: NodeJS.ProcessEnv = process.env): string {
   return env.SORVO_BRIDGE_CA || certPaths(stubSettings(env).certDir).cert;
@@ -49,15 +69,23 @@ function refuse(res: ServerResponse, status: number, message: string): void {
   write(res, status, { ok: false, kind: 'refused', message });
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error('Bridge request too large'));
-        req.destroy();
+      if (size > limit) {
+        // Read on without keeping anything, so the refusal reaches the page rather than a reset.
+        over = true;
+        chunks.length = 0;
+        reject(new BodyTooLarge());
       } else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
@@ -83,6 +111,18 @@ function headerOf(headers: Record<string, string>, name: string): string | undef
   return key === undefined ? undefined : headers[key];
 }
 
+/** A market's domain as the list gives it: a host with an optional port, and nothing else. */
+function originOfDomain(domain: string): string | undefined {
+  try {
+    const url = new URL(`https://${domain}`);
+    if (url.host !== domain.toLowerCase() || url.username || url.password) return undefined;
+    if (url.pathname !== '/' || url.search || url.hash) return undefined;
+    return url.origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The https origins of a market-list body; undefined when it is not one. */
 function marketOrigins(body: string): Set<string> | undefined {
   let list: unknown;
@@ -96,11 +136,9 @@ function marketOrigins(body: string): Set<string> | undefined {
   for (const market of list) {
     const domain = (market as { domain?: unknown } | null)?.domain;
     if (typeof domain !== 'string') continue;
-    try {
-      origins.add(new URL(`https://${domain}`).origin);
-    } catch {
-      // A domain that is no host cannot be a target.
-    }
+    // A domain that is no plain host cannot be a target.
+    const origin = originOfDomain(domain);
+    if (origin !== undefined) origins.add(origin);
   }
   return origins;
 }
@@ -111,11 +149,13 @@ export function createBridgeHandler(options: BridgeOptions): (req: IncomingMessa
   let markets = new Set<string>();
   let refreshing: Promise<void> | undefined;
   let transport: { ca: string; transport: HttpTransport } | undefined;
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const maxReplyBytes = options.maxReplyBytes ?? MAX_REPLY_BYTES;
 
   function currentTransport(): HttpTransport {
     // Read each time: the stand-in remakes its certificate when it expires or breaks.
     const ca = fs.readFileSync(options.caPath, 'utf8');
-    if (transport?.ca !== ca) transport = { ca, transport: createNodeTransport({ ca }) };
+    if (transport?.ca !== ca) transport = { ca, transport: createNodeTransport({ ca, maxReplyBytes }) };
     return transport.transport;
   }
 
@@ -143,6 +183,7 @@ export function createBridgeHandler(options: BridgeOptions): (req: IncomingMessa
   }
 
   function allowed(url: URL): boolean {
+    if (url.username || url.password) return false;
     return url.protocol === 'https:' && (url.origin === defaultOrigin || markets.has(url.origin));
   }
 
@@ -168,8 +209,9 @@ export function createBridgeHandler(options: BridgeOptions): (req: IncomingMessa
 
     let request: BridgeRequest;
     try {
-      request = parseRequest(await readBody(req));
+      request = parseRequest(await readBody(req, maxBodyBytes));
     } catch (error) {
+      if (error instanceof BodyTooLarge) return refuse(res, 413, `Bridge request larger than ${maxBodyBytes} bytes`);
       return refuse(res, 400, `Malformed bridge request: ${(error as Error).message}`);
     }
     let target: URL;
@@ -178,12 +220,20 @@ export function createBridgeHandler(options: BridgeOptions): (req: IncomingMessa
     } catch {
       return refuse(res, 400, `Invalid address: ${request.url}`);
     }
+    if (target.username || target.password) return refuse(res, 403, 'An address with user info is not forwarded');
     if (!allowed(target) && target.protocol === 'https:') await refreshMarkets(request);
     if (!allowed(target)) return refuse(res, 403, `Not a market origin: ${target.origin}`);
 
+    // Headers that a Connection header names are hop-by-hop as well.
+    const named = new Set(
+      (headerOf(request.headers, 'connection') ?? '')
+        .split(',')
+        .map((name) => name.trim().toLowerCase())
+        .filter((name) => name !== ''),
+    );
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(request.headers)) {
-      if (!DROPPED_HEADERS.has(name.toLowerCase())) headers[name] = value;
+      if (!isDropped(name.toLowerCase(), named)) headers[name] = value;
     }
     // The page gave up (its own time-out): stop waiting for the back end too.
     const abort = new AbortController();
@@ -196,7 +246,9 @@ export function createBridgeHandler(options: BridgeOptions): (req: IncomingMessa
       write(res, 200, { ok: true, response });
     } catch (error) {
       if (abort.signal.aborted) return;
-      if (error instanceof SocketError) {
+      if (error instanceof ReplyTooLarge) {
+        write(res, 502, { ok: false, kind: 'other', message: error.message });
+      } else if (error instanceof SocketError) {
         write(res, 200, {
           ok: false,
           kind: 'socket',

@@ -15,7 +15,6 @@ import { registerRepositories, registerSingletonServices } from './application/d
 import { getIt } from './application/di/get_it';
 import { installAnalyticsSender } from './application/core/analytics_sender';
 import { FirebaseSetup } from './application/firebase/firebase_setup';
-import { Linker } from './application/routing/linker';
 import { MarketSelector } from './application/startup/market_selector';
 import { StartupMediator } from './application/startup/startup_mediator';
 import { SorvoVersion } from './domain/core/sorvo_version';
@@ -34,8 +33,11 @@ import { packageInfoPort } from './platform/package_info/package_info';
 import { statusBarPort } from './platform/status_bar/status_bar';
 import { LocaleCubit } from './l10n/locale_cubit';
 import { App } from './presentation/app';
+import { shownPageName } from './presentation/routing/shown_page';
+import { SessionSecureStorage } from './platform/secure_storage/session_secure_storage';
+import { secureStoragePort } from './platform/secure_storage/secure_storage';
+import { preferencesPort } from './platform/preferences/preferences';
 import { LocaleCubitProvider } from './presentation/kit/kit_root';
-import { MessageType, SorvoSnackBar } from './presentation/kit/snack_bar';
 import { Style } from './presentation/utils/style/style';
 
 const developerBuild = !import.meta.env?.PROD;
@@ -60,12 +62,20 @@ export async function bindDevicePlatform(native: boolean = Capacitor.isNativePla
       if (developerBuild) console.error(`Crash report (${record.fatal ? 'fatal' : 'non-fatal'}, ${record.reason}):`, record.error);
     }),
   );
-  // The plugin's web implementation reads the browser's own geolocation (the browser asks the shopper);
-  // loaded apart so the first screen does not carry it.
-  const { CapacitorLocation } = await import('./platform/location/capacitor_location');
+  // The secure store keeps its entries for the tab's life (session storage, never local storage), so a
+  // reload is not a first start; the market id and the session live there.
+  secureStoragePort.set(new SessionSecureStorage());
+  // Loaded apart so the first screen does not carry them, and side by side rather than one after another:
+  // the Preferences plugin's web storage persists the settings across reloads; the location plugin's web
+  // implementation reads the browser's own geolocation (the browser asks the shopper); the browser plugin's
+  // opens an outside payment page in a new tab.
+  const [{ CapacitorPreferences }, { CapacitorLocation }, { CapacitorUrlLauncher }] = await Promise.all([
+    import('./platform/preferences/capacitor_preferences'),
+    import('./platform/location/capacitor_location'),
+    import('./platform/url_launcher/capacitor_url_launcher'),
+  ]);
+  preferencesPort.set(new CapacitorPreferences());
   locationPort.set(new CapacitorLocation());
-  // Likewise the browser plugin's web implementation opens an outside payment page in a new tab.
-  const { CapacitorUrlLauncher } = await import('./platform/url_launcher/capacitor_url_launcher');
   urlLauncherPort.set(new CapacitorUrlLauncher());
 }
 
@@ -217,7 +227,8 @@ function installPlatformErrorHook(target: EventTarget): void {
 export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   await (options.bindPlatform ?? bindDevicePlatform)();
   const steps = options.steps ?? appStartupSteps;
-  installAnalyticsSender();
+  // Events report the page on screen as their "screen".
+  installAnalyticsSender().currentScreen = shownPageName;
 
   // Transparent status bar, portrait-up only.
   await guarded('startup: status bar', () => statusBarPort.get().makeTransparent());
@@ -244,9 +255,6 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   // The platform's hook for uncaught asynchronous errors.
   const target = options.errorEvents !== undefined ? options.errorEvents : typeof window === 'undefined' ? null : window;
   if (target) installPlatformErrorHook(target);
-
-  // Failures of sharing reach the shopper as an error snack bar once there are views to show it.
-  Linker.errorPresenter = (text) => SorvoSnackBar.show({ message: text, type: MessageType.error });
 
   // The view tree.
   root.render(buildViewTree(version));

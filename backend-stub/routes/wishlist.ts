@@ -9,7 +9,7 @@
  * that is not on it is 404; products that went out of stock stay on the list
  * and come without variants.
  */
-import type { MarketContext, StubApp, StubReply } from '../app';
+import type { MarketContext, StubApp, StubMarket, StubReply } from '../app';
 import { catalogueFor, type Product } from '../catalogue';
 import { productJson } from '../catalogue_json';
 import { isGuest, sessions, unauthorized, userOf } from '../session';
@@ -129,6 +129,11 @@ function refusing(handler: (ctx: MarketContext) => StubReply): (ctx: MarketConte
       throw error;
     }
   };
+}
+
+/** Replaces a user's wishlist (the control endpoint's session seeding). */
+export function seedWishlist(market: StubMarket, userId: number, productIds: readonly number[]): void {
+  wishlists({ market } as MarketContext).set(userId, [...productIds]);
 }
 
 export function register(app: StubApp): void {

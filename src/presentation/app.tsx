@@ -1,41 +1,102 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
-import { rootPageKeys, rootRouter } from '../application/routing/root_router';
-import { useRootLocation } from '../application/routing/use_root_location';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { getIt } from '../application/di/get_it';
+import { rootRouter } from '../application/routing/root_router';
+import { StartupMediator } from '../application/startup/startup_mediator';
+import { StartupState } from '../application/startup/startup_state';
+import { MarketsRepository } from '../domain/market/markets_repository';
+import { SorvoKitRoot } from './kit/kit_root';
+import { RoutePage } from './routing/area_pages';
+import { rootSorvoBackButtonDispatcher } from './routing/back_button_dispatcher';
+import { NavigatorContext, RootNavigatorContext } from './routing/navigation';
+import type { AnyPageSpec } from './routing/page_spec';
+import { PageStackView } from './routing/page_stack_view';
+import { installPlatformBack } from './routing/platform_back';
+import { RootNavigator } from './routing/root_navigator';
+import { setShownRoot } from './routing/shown_page';
+import type { StackEntry } from './routing/stack_router';
+
+// The shell and everything the tabs hold come in their own chunk: the start-up screens never load it.
+const MainScreen = lazy(() => import('./routing/main_screen'));
 
 /**
- * The root router's outlet: the root page list of the current location,
- * bottom page first, each page keyed by its page key so that a page whose key
- * stays keeps its state. The start-up screens and the tab shell take the
- * places of the plain frames as they land.
+ * The first-run market sheet was closed by the back action. With a market
+ * chosen the visitor goes on to the welcome screen; without one every welcome
+ * action would fail, so the sheet stays.
  */
-export function RootRouterOutlet() {
-  const location = useRootLocation();
-  useEffect(() => {
-    // Keep the address bar on the router's location, so that a reload enters it again as a link.
-    if (typeof window !== 'undefined' && window.location.pathname + window.location.search !== location) {
-      window.history.replaceState(null, '', location);
-    }
-  }, [location]);
+function onMarketsSheetPopped(): void {
+  let chosen = false;
+  try {
+    chosen = getIt.get(MarketsRepository).selectedMarket !== null;
+  } catch {
+    // No markets repository: nothing is chosen.
+  }
+  getIt.get(StartupMediator).setState(chosen ? StartupState.welcome : StartupState.markets);
+}
+
+let appNavigator: RootNavigator | null = null;
+
+/** The root navigator over the process-wide root router, made at the first build of the root view. */
+export function rootNavigator(): RootNavigator {
+  appNavigator ??= new RootNavigator({ router: rootRouter, onMarketsSheetPopped });
+  return appNavigator;
+}
+
+function renderRootPage(entry: StackEntry): ReactNode {
+  const spec = entry.spec;
+  if (!spec) return null;
+  if (spec.kind === 'main') {
+    return (
+      <Suspense fallback={null}>
+        <MainScreen />
+      </Suspense>
+    );
+  }
+  const page = <RoutePage spec={spec as AnyPageSpec} location={entry.location} />;
+  if (spec.kind !== 'markets') return page;
+  // A modal sheet that neither a tap outside nor a drag closes: only the back action pops it.
   return (
-    <>
-      {rootPageKeys(location).map((key) => (
-        <div key={key} className="ion-page" data-root-page={key} data-location={location} />
-      ))}
-    </>
+    <div className="sorvo-root-sheet" role="dialog" aria-modal="true">
+      <div className="sorvo-root-sheet-body">{page}</div>
+    </div>
   );
+}
+
+/** The markets sheet lets the page below it show through. */
+const seeThrough = (_entry: StackEntry, above: StackEntry) => above.spec?.kind === 'markets';
+
+/**
+ * The root router's outlet: the root pages of the current location, bottom
+ * first, each kept by its key (so "main" keeps the one tab shell). Pages
+ * change without animation.
+ */
+export function RootRouterOutlet({ navigator }: { navigator: RootNavigator }) {
+  return <PageStackView stack={navigator} renderPage={renderRootPage} seeThrough={seeThrough} markRoot />;
 }
 
 /** The root view: the application frame, Material mode, over the root router. */
 export function App() {
+  const [navigator] = useState(rootNavigator);
   useEffect(() => {
     document.title = 'Sorvo';
   }, []);
-  // The router is created at the first build of the root view, when the registry is filled.
-  void rootRouter;
+  useEffect(() => {
+    setShownRoot(navigator);
+    const uninstall = installPlatformBack(rootSorvoBackButtonDispatcher(), navigator);
+    return () => {
+      uninstall();
+      setShownRoot(null);
+    };
+  }, [navigator]);
   return (
     <IonApp>
-      <RootRouterOutlet />
+      <SorvoKitRoot>
+        <RootNavigatorContext.Provider value={navigator}>
+          <NavigatorContext.Provider value={navigator}>
+            <RootRouterOutlet navigator={navigator} />
+          </NavigatorContext.Provider>
+        </RootNavigatorContext.Provider>
+      </SorvoKitRoot>
     </IonApp>
   );
 }

@@ -135,7 +135,7 @@ describe('push messages', () => {
     });
     expect(router.location).toBe('/main/shop');
     expect(printed.mock.calls.map(([line]) => line)).toEqual([
-      'Firebase message m7:\n{"deep_link":"/c/5"}',
+      'Firebase message m7: {deep_link}',
       'Notification:\nSale\nToday only',
     ]);
   });
@@ -146,8 +146,20 @@ describe('push messages', () => {
     platform.messaging.calls.length = 0;
     expect(await platform.messaging.receiveInBackground(message({ deep_link: '/c/5' }, 'b1'))).toBe(true);
     expect(platform.messaging.calls).toEqual([{ op: 'initializeApp', options: null }]);
-    expect(printed).toHaveBeenCalledWith('Firebase message b1:\n{"deep_link":"/c/5"}');
+    expect(printed).toHaveBeenCalledWith('Firebase message b1: {deep_link}');
     expect(router.pendingDeepLink).toBeNull();
+  });
+
+  it('writes the keys of a message, never its values (links may carry tokens)', async () => {
+    const setup = setUp({ state: 'main' });
+    await setup.setup();
+    const data = { deep_link: '/p/1?token=secret-1', email: 'ana@sorvo.test' };
+    platform.messaging.receiveInForeground({ messageId: 'm8', data });
+    platform.messaging.openNotification(message(data));
+    const lines = [...printed.mock.calls, ...logged.map((line) => [line])].map(([line]) => String(line));
+    expect(lines).toContain('Firebase message m8: {deep_link, email}');
+    expect(lines).toContain('Data: {deep_link, email}');
+    expect(lines.filter((line) => /secret-1|ana@sorvo/.test(line))).toEqual([]);
   });
 
   it('the background handler writes nothing when the cloud app cannot start', async () => {

@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings';
 import { errorText } from '../../domain/core/sorvo_exception';
+import { outline } from '../../domain/core/json_read';
 import { devLog, printLine } from '../../lib/dev_log';
 import { analyticsPort } from '../../platform/analytics/analytics_service';
 import { launchLinksPort } from '../../platform/launch_links/launch_links';
@@ -32,7 +33,7 @@ function withoutQuery(text: string): string {
 }
 
 function printMessage(message: PushMessage): void {
-  printLine(`Firebase message ${message.messageId}:\n${JSON.stringify(message.data)}`);
+  printLine(`Firebase message ${message.messageId}: ${outline(message.data)}`);
   if (message.notification) {
     printLine(`Notification:\n${message.notification.title}\n${message.notification.body}`);
   }
@@ -119,7 +120,7 @@ export class FirebaseSetup {
 
   private handleNotificationClick(message: PushMessage | null, navigate: boolean): void {
     if (!message) return;
-    printLine(`Data:\n${JSON.stringify(message.data)}`);
+    printLine(`Data: ${outline(message.data)}`);
     const link = message.data[DEEP_LINK_KEY];
     if (link === undefined) return;
     const location = Linker.inAppPath(link);

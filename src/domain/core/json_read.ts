@@ -82,3 +82,18 @@ export function listOf<T>(json: Json, key: string, what: string, read: (item: Js
   if (!Array.isArray(v)) throw new JsonFormatError(what, key, v);
   return v.map((item) => read(asObject(item, `${what}.${key}[]`)));
 }
+
+/**
+ * The shape of a JSON value for a log line: an object's keys (one level down for objects inside
+ * it), a list's length, a scalar's kind. Never a value: replies and push data carry personal
+ * data and links with tokens.
+ */
+export function outline(value: unknown, depth = 1): string {
+  if (Array.isArray(value)) return `[${value.length}]`;
+  if (isJsonObject(value)) {
+    const keys = Object.keys(value);
+    if (depth <= 0) return `{${keys.length}}`;
+    return `{${keys.map((key) => (isJsonObject(value[key]) || Array.isArray(value[key]) ? `${key}: ${outline(value[key], depth - 1)}` : key)).join(', ')}}`;
+  }
+  return value === null ? 'null' : typeof value;
+}

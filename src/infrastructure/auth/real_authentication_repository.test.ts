@@ -114,6 +114,8 @@ describe('logout', () => {
     const repository = new RealAuthenticationRepository();
     const token = await repository.login('ana@sorvo.test', 'lozinka123');
     await control.injectFault({ path: '/api/v1/logout', market: 'ba', delayMs: 400 });
+    // A store that takes its time, as the Keystore does: an announcement ahead of the delete shows.
+    platform.secureStorage.delayMs = 30;
 
     // What a listener finds at the moment it hears of the logout (a reset's fresh store reads at once).
     let atAnnouncement: { stored: boolean; cached: Promise<unknown>; fresh: Promise<unknown> } | undefined;

@@ -90,6 +90,16 @@ describe('getLocker', () => {
     expect(await requestedUrls()).toEqual([`${LOCKERS}/101`, `${LOCKERS}/102`, `${LOCKERS}/101`, `${LOCKERS}/101`]);
   });
 
+  it('writes the shape of the reply to the log, not the locker it names', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    const locker = await repository.getLocker(101);
+    const line = lines.find((entry) => entry.startsWith('Locker: '));
+    expect(line).toMatch(/^Locker: \{locker: \{[a-z_]+(, [a-z_]+(: \{\d+\}|: \[\d+\])?)*\}\}$/);
+    const named = [locker.name, locker.address.street, locker.address.city];
+    expect(lines.filter((entry) => named.some((text) => entry.includes(text)))).toEqual([]);
+  });
+
   it('fails on the stand-in\'s not-found with the status and body, and keeps the locker it had', async () => {
     const kept = await repository.getLocker(103);
     const error = await repository.getLocker(999).catch((e: unknown) => e);

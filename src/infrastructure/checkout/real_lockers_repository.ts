@@ -1,5 +1,5 @@
 import { Config } from '../../config/config';
-import { asObject, reqObj } from '../../domain/core/json_read';
+import { asObject, outline, reqObj } from '../../domain/core/json_read';
 import { reqListOf } from '../../domain/core/json_nullable';
 import { Locker } from '../../domain/checkout/locker';
 import { LockersRepository, type LockerSearch } from '../../domain/checkout/lockers_repository';
@@ -62,10 +62,11 @@ export class RealLockersRepository extends LockersRepository {
     if (this.kept !== null && this.kept.id === id) return this.kept;
     const response = await ApiClient.instance.get(`${Config.instance.api.lockers}/${pathSegment(id)}`);
     if (response.statusCode !== 200) throw new Error(`Locker: ${response.statusCode}, ${response.body}`);
-    devLog(`Locker: ${response.body}`);
     let locker: Locker;
     try {
       const json = asObject(decodeBody(response.body, 'Locker reply'), 'Locker reply');
+      // The shape only: the reply names a place the shopper collects from.
+      devLog(`Locker: ${outline(json, 2)}`);
       locker = Locker.fromJson(reqObj(json, 'locker', 'Locker reply'));
     } catch (error) {
       devLog(`Locker not readable: ${loggableError(error)}`);

@@ -1,13 +1,67 @@
 import type { Translations } from '../translations';
 
-/** The texts of the address views. */
+/** The texts of the address forms. */
 export interface AddressTexts {
-  readonly _address?: never;
+  readonly addressFormVatLabel: string;
+  readonly addressFormNameShipping: string;
+  readonly addressFormNameBilling: string;
+  readonly addressFormStreet: string;
+  readonly addressFormCity: string;
+  readonly addressFormZip: string;
+  readonly addressFormCountry: string;
+  readonly addressFormPhone: string;
+  readonly addressFormSave: string;
+  /** The checkout form's cancel button, the same in every language. */
+  readonly addressFormCancel: string;
 }
 
 export const addressTexts: Translations<AddressTexts> = {
-  bs: {},
-  hr: {},
-  sr: {},
-  en: {},
+  bs: {
+    addressFormVatLabel: 'OIB',
+    addressFormNameShipping: 'Ime i prezime',
+    addressFormNameBilling: 'Naziv tvrtke',
+    addressFormStreet: 'Ulica i kućni broj',
+    addressFormCity: 'Grad',
+    addressFormZip: 'Poštanski broj',
+    addressFormCountry: 'Država',
+    addressFormPhone: 'Broj mobitela',
+    addressFormSave: 'Spremi adresu',
+    addressFormCancel: 'Odustani',
+  },
+  hr: {
+    addressFormVatLabel: 'OIB',
+    addressFormNameShipping: 'Ime i prezime',
+    addressFormNameBilling: 'Naziv tvrtke',
+    addressFormStreet: 'Ulica i kućni broj',
+    addressFormCity: 'Grad',
+    addressFormZip: 'Poštanski broj',
+    addressFormCountry: 'Država',
+    addressFormPhone: 'Broj mobitela',
+    addressFormSave: 'Spremi adresu',
+    addressFormCancel: 'Odustani',
+  },
+  sr: {
+    addressFormVatLabel: 'PIB',
+    addressFormNameShipping: 'Ime i prezime',
+    addressFormNameBilling: 'Naziv firme',
+    addressFormStreet: 'Ulica i kućni broj',
+    addressFormCity: 'Grad',
+    addressFormZip: 'Poštanski broj',
+    addressFormCountry: 'Država',
+    addressFormPhone: 'Broj mobilnog telefona',
+    addressFormSave: 'Sačuvaj adresu',
+    addressFormCancel: 'Odustani',
+  },
+  en: {
+    addressFormVatLabel: 'VAT',
+    addressFormNameShipping: 'Name and surname',
+    addressFormNameBilling: 'Company name',
+    addressFormStreet: 'Street and number',
+    addressFormCity: 'City',
+    addressFormZip: 'ZIP code',
+    addressFormCountry: 'Country',
+    addressFormPhone: 'Phone number',
+    addressFormSave: 'Save address',
+    addressFormCancel: 'Odustani',
+  },
 };

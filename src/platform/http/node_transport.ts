@@ -10,6 +10,16 @@ import { SocketError, type HttpRequest, type HttpResponse, type HttpTransport } 
 export interface NodeTransportOptions {
   /** PEM text(s) of the only certificate authorities to trust; default the system's. */
   ca?: string | string[];
+  /** A reply body longer than this many bytes is cut off and the request fails with `ReplyTooLarge`. */
+  maxReplyBytes?: number;
+}
+
+/** The reply was longer than the transport takes. */
+export class ReplyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`Reply larger than ${limit} bytes`);
+    this.name = 'ReplyTooLarge';
+  }
 }
 
 /** Error codes of Node that mean the connection failed at socket level. */
@@ -133,7 +143,16 @@ export function createNodeTransport(options: NodeTransportOptions = {}): HttpTra
           { method: request.method, headers, agent: secure ? httpsAgent : httpAgent },
           (res) => {
             const chunks: Buffer[] = [];
-            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            let size = 0;
+            res.on('data', (chunk: Buffer) => {
+              size += chunk.length;
+              if (options.maxReplyBytes !== undefined && size > options.maxReplyBytes) {
+                fail(new ReplyTooLarge(options.maxReplyBytes));
+                req.destroy();
+                return;
+              }
+              chunks.push(chunk);
+            });
             res.on('error', fail);
             // A reply cut off before its end: the connection dropped.
             res.on('close', () => fail(Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' })));

@@ -132,8 +132,13 @@ export function SorvoBottomSheet({ backgroundColor, padding, children, maxHeight
 SorvoBottomSheet.show = function show<T = unknown>(content: ReactNode, options: BottomSheetOptions<T> = {}): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = store.newId();
+    let finished = false;
     const finish = (raw: unknown) => {
-      store.remove(id);
+      if (finished) return;
+      finished = true;
+      // The toolkit is still tidying the closed sheet's elements: leave them until it is done.
+      store.update(id, (entry) => ({ ...entry, open: false }));
+      setTimeout(() => store.remove(id), 0);
       const accepted = raw !== undefined && (options.accept ? options.accept(raw) : true);
       const result = accepted ? (raw as T) : undefined;
       try {
@@ -202,6 +207,14 @@ function OpenSheet({ entry, outer }: { entry: SheetEntry; outer: SorvoNavigator 
     [outer, control],
   );
 
+  const frame = useRef<HTMLDivElement>(null);
+  // A field that had the focus when the keyboard came up stays in sight above it.
+  useEffect(() => {
+    if (keyboard === 0) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && frame.current?.contains(focused)) focused.scrollIntoView({ block: 'nearest' });
+  }, [keyboard]);
+
   const maxHeight = SHEET_MAX_HEIGHT_FACTOR * screen;
   return (
     <IonModal
@@ -216,7 +229,7 @@ function OpenSheet({ entry, outer }: { entry: SheetEntry; outer: SorvoNavigator 
         entry.finish(role === POP_ROLE ? (popped.current?.value ?? data) : undefined);
       }}
     >
-      <div style={{ maxHeight, display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingBottom: keyboard }}>
+      <div ref={frame} style={{ maxHeight, display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingBottom: keyboard }}>
         <SheetContext.Provider value={control}>
           <NavigatorContext.Provider value={navigator}>
             <SorvoBottomSheet backgroundColor={entry.backgroundColor} padding={entry.padding} maxHeight={`${Math.max(0, maxHeight - keyboard)}px`}>
@@ -230,11 +243,11 @@ function OpenSheet({ entry, outer }: { entry: SheetEntry; outer: SorvoNavigator 
 }
 
 /** Renders the open sheets; part of the kit root. */
-export function SheetHost() {
+export function SheetHost({ rootNavigator = null }: { rootNavigator?: SorvoNavigator | null }) {
   const entries = useSyncExternalStore(store.subscribe, store.read, store.read);
   const root = useContext(RootNavigatorContext);
   const nearest = useContext(NavigatorContext);
-  const outer = root ?? nearest;
+  const outer = rootNavigator ?? root ?? nearest;
   return (
     <>
       {entries.map((entry) => (

@@ -1,10 +1,12 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Linker } from '../../application/routing/linker';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { LocaleCubit, LocaleState } from '../../l10n/locale_cubit';
 import { useCubitState, type Observable } from '../hooks/use_cubit';
 import { LocalizationsContext } from '../hooks/use_l10n';
+import type { SorvoNavigator } from '../routing/navigation';
 import { SheetHost } from './bottom_sheet';
-import { SnackBarHost } from './snack_bar';
+import { MessageType, SnackBarHost, SorvoSnackBar } from './snack_bar';
 import { UpgradeDialogHost, bindUpgradePrompt } from './version_upgrader';
 
 /** Gives the one `LocaleCubit`; built at its first read, so the registry is filled by then. */
@@ -37,20 +39,25 @@ const FALLBACK_LOCALE: Observable<LocaleState> = { state: new LocaleState('bs'),
  * `LocaleCubit` chose (re-rendered on each new state), and the hosts of the
  * root overlays, so that sheets, the update dialog and snack bars opened
  * without a view context have a place on screen. Snack bars lie above sheets
- * and dialogs.
+ * and dialogs. `rootNavigator` is where a sheet's content navigates to (the
+ * root router); without it the nearest one above the kit root.
  */
-export function SorvoKitRoot({ children }: { children?: ReactNode }) {
+export function SorvoKitRoot({ rootNavigator, children }: { rootNavigator?: SorvoNavigator | null; children?: ReactNode }) {
   const cubit = useLocaleCubit();
   const { locale } = useCubitState<LocaleState>(cubit ?? FALLBACK_LOCALE);
   const texts = useMemo(() => lookupAppLocalizations(locale), [locale]);
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
-  useEffect(() => bindUpgradePrompt(), []);
+  useEffect(() => {
+    bindUpgradePrompt();
+    // Sharing failures reach the shopper once there is a host to show them.
+    Linker.errorPresenter = (text) => SorvoSnackBar.show({ message: text, type: MessageType.error });
+  }, []);
   return (
     <LocalizationsContext.Provider value={texts}>
       {children}
-      <SheetHost />
+      <SheetHost rootNavigator={rootNavigator ?? null} />
       <UpgradeDialogHost />
       <SnackBarHost />
     </LocalizationsContext.Provider>

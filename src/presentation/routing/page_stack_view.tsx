@@ -16,9 +16,11 @@ export interface PageStackViewProps {
   animated?: boolean;
   /** Whether a page below the top one stays visible (a sheet page above it). */
   seeThrough?: (entry: StackEntry, above: StackEntry) => boolean;
+  /** Marks each page as a root page (`data-root-page`). */
+  markRoot?: boolean;
 }
 
-export function PageStackView({ stack, renderPage, animated = false, seeThrough }: PageStackViewProps) {
+export function PageStackView({ stack, renderPage, animated = false, seeThrough, markRoot = false }: PageStackViewProps) {
   const entries = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.entries,
@@ -38,6 +40,7 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough 
             key={entry.key}
             className={classes.join(' ')}
             data-page-key={entry.key}
+            data-root-page={markRoot ? entry.key : undefined}
             aria-hidden={isTop ? undefined : true}
             inert={isTop ? undefined : true}
           >

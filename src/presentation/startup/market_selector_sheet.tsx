@@ -1,10 +1,10 @@
-import { IonSpinner } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { MarketsCubit } from '../../application/market/markets_cubit';
 import type { Market } from '../../domain/market/market';
 import { useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
-import { SorvoButton, SorvoButtonState } from '../kit/button';
+import { SorvoBottomSheet } from '../kit/bottom_sheet';
+import { SorvoButton, SorvoButtonState, SorvoLoadingIndicator } from '../kit/button';
 import { useStyle } from '../utils/style/style';
 import { MarketTile } from './market_tile';
 import { useViewHolder } from './view_holder';
@@ -39,7 +39,7 @@ function MarketSelectorSheetBase({ tileBuilder, footer }: SheetBaseProps) {
   if (state.markets === null) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-        <IonSpinner name="circular" aria-busy="true" data-markets-loading style={{ color: colors.primary.css }} />
+        <SorvoLoadingIndicator />
       </div>
     );
   }
@@ -100,5 +100,28 @@ export function MarketSelectorSheet() {
         <MarketTile market={market} selected={market.equals(selected)} onTap={() => cubit.selectMarket(market)} />
       )}
     />
+  );
+}
+
+/**
+ * The first-run sheet as a page of the root router, over the splash, welcome
+ * or login page: modal, and closed neither by a tap outside nor by a drag;
+ * only the system back action pops it (the root navigator then lets the
+ * start-up state decide where to go).
+ */
+export function MarketsSheetPage() {
+  return (
+    <div
+      className="ion-page"
+      data-markets-page
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="markets-sheet-title"
+      style={{ position: 'absolute', inset: 0, zIndex: 10, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: 'rgba(0, 0, 0, 0.54)' }}
+    >
+      <SorvoBottomSheet maxHeight="90%">
+        <MarketInitialSelectorSheet />
+      </SorvoBottomSheet>
+    </div>
   );
 }

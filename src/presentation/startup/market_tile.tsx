@@ -14,11 +14,23 @@ export interface MarketTileProps {
   hideChevron?: boolean;
 }
 
+/**
+ * A market's flag: a picture from the web when it is an http(s) address, the
+ * text itself when it is a plain text (an emoji flag), and nothing for any
+ * other address, which is never loaded.
+ */
+function flagOf(flag: string | null): { kind: 'picture' | 'text'; value: string } | null {
+  const text = flag?.trim();
+  if (!text) return null;
+  const picture = webAddress(text);
+  if (picture) return { kind: 'picture', value: picture };
+  return text.includes(':') || text.includes('/') ? null : { kind: 'text', value: text };
+}
+
 /** One market of a market sheet: flag, name over domain, and the check or chevron. */
 export function MarketTile({ market, selected, onTap, hideChevron = false }: MarketTileProps) {
   const { colors, fonts } = useStyle();
-  // A flag is a picture from the web; anything else is left out rather than loaded.
-  const flag = webAddress(market.flag);
+  const flag = flagOf(market.flag);
   let trailing = null;
   if (selected) {
     trailing = (
@@ -51,12 +63,15 @@ export function MarketTile({ market, selected, onTap, hideChevron = false }: Mar
       }}
     >
       {flag && (
-        <span style={{ width: 48, height: 48, flex: 'none', display: 'block', overflow: 'hidden' }}>
-          <SafeCachedNetworkImage imageUrl={flag} fit="contain" />
+        <span
+          data-market-flag={flag.kind}
+          style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', fontSize: 32, lineHeight: 1 }}
+        >
+          {flag.kind === 'picture' ? <SafeCachedNetworkImage imageUrl={flag.value} fit="contain" width={48} height={48} /> : flag.value}
         </span>
       )}
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-        <span style={{ ...fonts.mediumRegular, color: colors.neutral900.css }}>{market.name}</span>
+        <span data-market-name style={{ ...fonts.mediumRegular, color: colors.neutral900.css }}>{market.name}</span>
         <span style={{ ...fonts.smallRegular, color: colors.secondary.css }}>{market.domain}</span>
       </span>
       {trailing}

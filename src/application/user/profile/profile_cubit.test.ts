@@ -30,8 +30,8 @@ describe('ProfileCubit', () => {
     await cubit.load({ force: true });
     expect(states.map((s) => s.constructor)).toEqual([ProfileLoading, ProfileLoaded, ProfileLoading, ProfileLoaded, ProfileLoading, ProfileLoaded]);
     expect((cubit.state as ProfileLoaded).user.firstName).toBe('Ana');
-    // The sign-in read the user once; the first load serves that copy.
-    expect(await userRequests()).toEqual(['GET']);
+    // The second load serves the kept copy.
+    expect(await userRequests()).toEqual(['GET', 'GET']);
   });
 
   it('turns the refusal of a guest session into the guest state', async () => {

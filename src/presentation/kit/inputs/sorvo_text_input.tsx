@@ -227,7 +227,7 @@ function useFieldController(given: TextController | undefined, initialText: stri
   const [own] = useState(() => (given ? null : new TextController()));
   const controller = given ?? own!;
   useState(() => {
-    if (initialText !== undefined) controller.text = initialText;
+    if (initialText !== undefined) controller.setText(initialText);
     return null;
   });
   return controller;
@@ -327,7 +327,7 @@ export function SorvoTextInput({
   function change(next: string): void {
     const formatted = inputFormatters.reduce((value, format) => format(value, controller.text), next);
     if (formatted === controller.text) return;
-    controller.text = formatted;
+    controller.setText(formatted);
     onChanged?.(formatted);
   }
 
@@ -435,7 +435,7 @@ export function SorvoTextInputSmall({
         autoCapitalize="sentences"
         aria-invalid={errorText ? true : undefined}
         aria-describedby={errorText ? `${inputId}-error` : undefined}
-        onChange={(event) => (controller.text = event.target.value)}
+        onChange={(event) => controller.setText(event.target.value)}
         onKeyDown={(event) => {
           if (event.key === 'Enter' && textInputAction === 'next') {
             event.preventDefault();

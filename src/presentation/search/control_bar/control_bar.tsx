@@ -14,6 +14,7 @@ import { SearchPrices, SearchSort, type SearchFilter, type SearchOptions } from 
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBottomSheet } from '../../kit/bottom_sheet';
+import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { SorvoShimmer } from '../../kit/shimmer';
 import { useStyle } from '../../utils/style/style';
 import { FiltersSheet } from '../filters/filters_sheet';
@@ -294,7 +295,7 @@ function CategoryPill({ category, selected, onTap }: { category: Category | null
     >
       {category.image && (
         <>
-          <img src={category.image} alt="" aria-hidden style={{ width: 32, height: 32, objectFit: 'cover', borderRadius: 4 }} />
+          <SafeCachedNetworkImage imageUrl={category.image} width={32} height={32} style={{ borderRadius: 4 }} />
           <span style={{ width: 8 }} />
         </>
       )}

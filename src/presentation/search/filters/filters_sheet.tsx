@@ -18,6 +18,7 @@ import { SorvoBackButton } from '../../kit/back_button';
 import { useSorvoSheet } from '../../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonStyle } from '../../kit/button';
 import { SorvoSelectionContainer } from '../../kit/container';
+import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { useStyle } from '../../utils/style/style';
 import { SelectionCheckCircle } from '../control_bar/selection_check_circle';
 import { FilterSelection } from './filter_selection';
@@ -213,7 +214,7 @@ function VerticalSelectionDetails({
               >
                 {value.image && (
                   <>
-                    <img src={value.image} alt="" aria-hidden style={{ width: 24, height: 24, borderRadius: 4, objectFit: 'cover' }} />
+                    <SafeCachedNetworkImage imageUrl={value.image} width={24} height={24} style={{ borderRadius: 4 }} />
                     <span style={{ width: 8 }} />
                   </>
                 )}

@@ -6,8 +6,8 @@ import { devLog } from '../../../lib/dev_log';
 import { clipboardPort } from '../../../platform/clipboard/clipboard';
 import { useL10n } from '../../hooks/use_l10n';
 import { MessageType, SorvoSnackBar } from '../../kit/snack_bar';
+import { SorvoHtml } from '../../kit/sorvo_html';
 import { useStyle } from '../../utils/style/style';
-import { ProductHtml } from './product_html';
 
 /** The coupon under a product's price: its price, picture and code, which a tap copies, and its text. */
 export function CouponCard({ coupon }: { coupon: ProductCoupon }) {
@@ -67,7 +67,7 @@ export function CouponCard({ coupon }: { coupon: ProductCoupon }) {
           </button>
         )}
       </div>
-      {coupon.text && <ProductHtml html={coupon.text} margin={0} />}
+      {coupon.text && <SorvoHtml html={coupon.text} bodyMargin={0} />}
     </div>
   );
 }

@@ -1,5 +1,249 @@
+/**
+ * The page of one product: a collapsing header with the gallery, the basics,
+ * the variant chooser, the purchase block, four sections that load when
+ * opened, the seller, brand and category rows and the similar products,
+ * which are asked for once the shopper scrolls near the end. Pulling down
+ * hard at the top closes the page. Everything comes from the page's
+ * `ProductDetailsCubit`.
+ */
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type TouchEvent, type UIEvent } from 'react';
+import {
+  ProductDetailsError,
+  ProductDetailsLoaded,
+  ProductDetailsLoading,
+  type ProductDetailsCubit,
+  type ProductDetailsState,
+} from '../../../application/product/product_details_cubit';
+import { Linker } from '../../../application/routing/linker';
 import type { Product } from '../../../domain/product/product';
+import type { Variant } from '../../../domain/product/variant';
+import { Assets } from '../../../gen/assets';
+import { useCubitState } from '../../hooks/use_cubit';
+import { useL10n } from '../../hooks/use_l10n';
+import { SorvoBackButton } from '../../kit/back_button';
+import { SorvoDivider } from '../../kit/container';
+import { ErrorScreen } from '../../kit/error_screen';
+import { SorvoSnackBar } from '../../kit/snack_bar';
+import { useRouter } from '../../routing/navigation';
+import { useStyle } from '../../utils/style/style';
+import { CartingButton } from '../controls/carting_button';
+import { HeartingButton } from '../controls/hearting_icon';
+import { Basics, Variants } from './basics';
+import { ImageCarousel } from './image_carousel';
+import { productLoadFailed, useProductDetailsCubit } from './product_details_context';
+import { Details, PriceInformation, Reviews, Specifications } from './product_sections';
+import { RelatedProducts } from './related_products';
+import { ShopRows } from './shop_rows';
+import './product_page.css';
 
-export function ProductDetailsScreen({ product }: { product: Product | null }) {
-  return <div data-product-page={product?.id ?? ''} />;
+const HEADER_HEIGHT = 256;
+const TOOLBAR_HEIGHT = 56;
+/** Pulled further than this at the top, the page closes. */
+export const PULL_TO_CLOSE = 112;
+/** This close to the end, the similar products are asked for. */
+export const SIMILAR_THRESHOLD = 64;
+// A finger's travel moves the over-scrolled header by this share, as a bouncing list does.
+const PULL_RESISTANCE = 0.6;
+
+/**
+ * The product to show: the state's while it carries one, else the one the
+ * holder loaded (a section that failed leaves it), else the one the page was
+ * opened with.
+ */
+export function shownProduct(state: ProductDetailsState, cubit: ProductDetailsCubit, opened: Product | null): Product | null {
+  if (state instanceof ProductDetailsLoaded) return state.product;
+  if (state instanceof ProductDetailsLoading && state.product) return state.product;
+  return cubit.product ?? opened;
+}
+
+function similarOf(state: ProductDetailsState, cubit: ProductDetailsCubit): readonly Product[] {
+  if (state instanceof ProductDetailsLoaded || state instanceof ProductDetailsLoading) return state.similarProducts ?? [];
+  return cubit.similarProducts ?? [];
+}
+
+export interface ProductDetailsScreenProps {
+  /** The product in hand (a tile, a cart line); none when a link opened the page. */
+  product: Product | null;
+  /** Loads the product again after a failed first load of a link page. */
+  onReload?: () => void;
+}
+
+export function ProductDetailsScreen({ product, onReload }: ProductDetailsScreenProps) {
+  const { colors } = useStyle();
+  const cubit = useProductDetailsCubit();
+  const state = useCubitState(cubit);
+  useErrorSnackBars(state);
+  const shown = shownProduct(state, cubit, product);
+  if (shown === null) {
+    return (
+      <div className="sorvo-product-page" style={{ background: colors.white.css }}>
+        <ProductDetailsAppBar />
+        {state instanceof ProductDetailsError ? (
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <ErrorScreen message={state.message} onReload={onReload} />
+          </div>
+        ) : (
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-product-loading="">
+            <IonSpinner name="circular" style={{ color: colors.primary.css }} />
+          </div>
+        )}
+      </div>
+    );
+  }
+  return <ProductDetailsBody product={shown} state={state} cubit={cubit} />;
+}
+
+/** Every error the holder emits shows its message at the top for 3 s, in the colour of information. */
+function useErrorSnackBars(state: ProductDetailsState): void {
+  const shown = useRef<ProductDetailsState | null>(null);
+  useEffect(() => {
+    if (!(state instanceof ProductDetailsError) || shown.current === state) return;
+    shown.current = state;
+    SorvoSnackBar.show({ message: state.message });
+  }, [state]);
+}
+
+/** The page's bar while there is no product to show: the back arrow and the red text logo. */
+export function ProductDetailsAppBar() {
+  const { colors } = useStyle();
+  const l10n = useL10n();
+  return (
+    <header
+      className="sorvo-product-app-bar"
+      style={{
+        height: 64,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        background: colors.white.css,
+        position: 'relative',
+      }}
+    >
+      <SorvoBackButton />
+      <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        {Assets.images.sorvoTextLogoRed.image({ height: 24, alt: l10n.kitLogo, style: { width: 'auto' } })}
+      </div>
+    </header>
+  );
+}
+
+interface BodyProps {
+  product: Product;
+  state: ProductDetailsState;
+  cubit: ProductDetailsCubit;
+}
+
+function ProductDetailsBody({ product, state, cubit }: BodyProps) {
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  const router = useRouter();
+  const scroller = useRef<HTMLDivElement>(null);
+  const poppedByPull = useRef(false);
+  const similarRequested = useRef(false);
+  const pullStart = useRef<number | null>(null);
+  const [chosenVariant, setChosenVariant] = useState<Variant | null>(null);
+  // A product sold in one variant has it chosen from the first build.
+  const selectedVariant = product.variants.length === 1 ? product.variants[0] : chosenVariant;
+  const failed = productLoadFailed(state, cubit);
+  const sections = product.sections;
+  const details = product.details;
+  const images = details && details.images.length > 0 ? details.images : [product.image];
+
+  const setPull = (pull: number) => scroller.current?.style.setProperty('--pull', String(pull));
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    const collapse = Math.min(1, Math.max(0, element.scrollTop / (HEADER_HEIGHT - TOOLBAR_HEIGHT)));
+    element.style.setProperty('--collapse', String(collapse));
+    // Asked for only once the product is in the holder: before, the holder would have nothing to ask with.
+    if (!similarRequested.current && cubit.product !== null) {
+      if (element.scrollTop >= element.scrollHeight - element.clientHeight - SIMILAR_THRESHOLD) {
+        similarRequested.current = true;
+        void cubit.loadSimilar();
+      }
+    }
+  };
+
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    pullStart.current = event.currentTarget.scrollTop <= 0 ? event.touches[0].clientY : null;
+  };
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    if (pullStart.current === null) return;
+    const pull = Math.max(0, (event.touches[0].clientY - pullStart.current) * PULL_RESISTANCE);
+    setPull(pull);
+    if (!poppedByPull.current && pull > PULL_TO_CLOSE) {
+      poppedByPull.current = true;
+      if (router.canPop()) router.pop();
+    }
+  };
+  const onTouchEnd = () => {
+    pullStart.current = null;
+    setPull(0);
+  };
+
+  const share = () => void new Linker().share(product, product.name);
+
+  return (
+    <div className="sorvo-product-page" style={{ background: colors.neutral100.css }}>
+      <div
+        ref={scroller}
+        className="sorvo-product-scroll"
+        data-product-page={product.id}
+        onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+      >
+        <div className="sorvo-product-toolbar" style={{ height: TOOLBAR_HEIGHT }}>
+          <SorvoBackButton />
+          <div className="sorvo-product-title" style={{ ...fonts.mediumBold, color: colors.neutral900.css }}>
+            {product.name}
+          </div>
+          <button type="button" className="sorvo-product-share sorvo-pressable" aria-label={l10n.productShare} onClick={share}>
+            <IonIcon icon={shareSocialOutline} aria-hidden="true" style={{ fontSize: 24, color: colors.neutral900.css }} />
+          </button>
+        </div>
+        <div className="sorvo-product-header" style={{ height: HEADER_HEIGHT, marginTop: -TOOLBAR_HEIGHT }}>
+          <ImageCarousel product={product} images={images} discountPercent={product.discountPercent} />
+        </div>
+        <div className="sorvo-product-blocks">
+          <Basics product={product} />
+          {product.variants.length >= 1 && (
+            <Variants variants={product.variants} selected={selectedVariant} onChanged={setChosenVariant} />
+          )}
+          {product.buySomeGetSome !== null && (
+            <div style={{ ...fonts.mediumBold, color: colors.error.css, background: colors.white.css, padding: '12px 16px' }}>
+              {l10n.productBuySomeGetSome(product.buySomeGetSome)}
+            </div>
+          )}
+          <div className="sorvo-purchase" style={{ background: colors.white.css }}>
+            {failed ? (
+              <div style={{ ...fonts.largeBold, color: colors.error.css, textAlign: 'center', padding: 16 }}>
+                {l10n.productUnavailable}
+              </div>
+            ) : (
+              <>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}>
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <CartingButton product={product} variant={selectedVariant} />
+                  </div>
+                  <HeartingButton product={product} />
+                </div>
+                <SorvoDivider />
+              </>
+            )}
+          </div>
+          {(sections === null || sections.description !== null) && <Details />}
+          {(sections === null || sections.specifications !== null) && <Specifications />}
+          {(sections === null || sections.reviews !== null) && <Reviews />}
+          {(sections === null || sections.priceInfo !== null) && <PriceInformation />}
+          {details && <ShopRows details={details} />}
+          <RelatedProducts products={similarOf(state, cubit)} loading={state instanceof ProductDetailsLoading} />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -15,16 +15,19 @@ const HOLDER_KEY = 'product-details';
 /** The route set's product page: loads by id, else by the share link's slug. */
 export function ProductPage({ args, data }: PageProps<'product'>) {
   const product = data instanceof Product ? data : null;
+  const load = (cubit: ProductDetailsCubit) => {
+    if (args.productId !== undefined) void cubit.load(args.productId);
+    else if (args.productSlug !== undefined) void cubit.loadSlug(args.productSlug);
+    else if (product) void cubit.load(product.hashi);
+  };
   const cubit = usePageHolder(HOLDER_KEY, () => {
     const created = new ProductDetailsCubit();
-    if (args.productId !== undefined) void created.load(args.productId);
-    else if (args.productSlug !== undefined) void created.loadSlug(args.productSlug);
-    else if (product) void created.load(product.hashi);
+    load(created);
     return created;
   });
   return (
     <ProductDetailsCubitContext.Provider value={cubit}>
-      <ProductDetailsScreen product={product} />
+      <ProductDetailsScreen product={product} onReload={() => load(cubit)} />
     </ProductDetailsCubitContext.Provider>
   );
 }

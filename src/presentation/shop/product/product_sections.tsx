@@ -22,9 +22,9 @@ import { Assets } from '../../../gen/assets';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoLoadingIndicator } from '../../kit/button';
+import { SorvoHtml } from '../../kit/sorvo_html';
 import { useStyle } from '../../utils/style/style';
 import { useProductDetailsCubit } from './product_details_context';
-import { ProductHtml } from './product_html';
 import { StarIcon, StarRow } from './stars';
 import './product_page.css';
 
@@ -126,7 +126,7 @@ export function Details() {
   const description = details?.description ?? null;
   return (
     <Expansion title={l10n.productDetails} onExpand={onExpand}>
-      {description !== null ? <ProductHtml html={description} /> : <Missing failure={failure} />}
+      {description !== null ? <SorvoHtml html={description} /> : <Missing failure={failure} />}
     </Expansion>
   );
 }

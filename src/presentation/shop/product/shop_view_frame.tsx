@@ -12,7 +12,7 @@ import { SnackBarHost } from '../../kit/snack_bar';
 import { MemoryNavigator, NavigatorContext } from '../../routing/navigation';
 import { Style } from '../../utils/style/style';
 
-let ionicReady = false;
+setupIonicReact({ mode: 'md' });
 
 export function ShopViewFrame({
   children,
@@ -23,10 +23,6 @@ export function ShopViewFrame({
   navigator?: MemoryNavigator;
   language?: LanguageCode;
 }) {
-  if (!ionicReady) {
-    setupIonicReact({ mode: 'md' });
-    ionicReady = true;
-  }
   return (
     <Style>
       <LocalizationsContext.Provider value={lookupAppLocalizations(language)}>

@@ -110,7 +110,7 @@ describe('GridProductTile', () => {
     const item = await product(202);
     const navigator = new MemoryNavigator();
     const screen = await renderTile(item, navigator);
-    const hero = () => screen.container.querySelector('img')?.getAttribute('data-hero') ?? null;
+    const hero = () => screen.container.querySelector('.sorvo-tile-image')?.getAttribute('data-hero') ?? null;
     expect(hero()).toBeNull();
     await screen.getByRole('button', { name: item.name }).click();
     expect(navigator.pushed.map((page) => page.name)).toEqual(['product']);

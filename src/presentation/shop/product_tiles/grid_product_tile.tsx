@@ -6,14 +6,16 @@
  * placeholder of the same shape.
  */
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { CartingCubit, CartingLoaded, CartingLoading } from '../../../application/product/carting_cubit';
+import { CartingLoaded, CartingLoading } from '../../../application/product/carting_cubit';
 import type { Product } from '../../../domain/product/product';
-import { useCubitState } from '../../hooks/use_cubit';
 import { useStyle } from '../../utils/style/style';
+import { CartingCubitProvider, useCartingState, useCartingHolder } from '../controls/carting_base';
+import { CartingAdder } from '../controls/carting_adder';
+import { CartingIconStatic } from '../controls/carting_icon';
+import { HeartingIcon } from '../controls/hearting_icon';
 import { Stars } from '../product/stars';
 import { FeaturedTag, Tag } from '../product/tags';
 import { heroTag, useOpenProduct } from './use_open_product';
-import { useOwnHolder } from './use_own_holder';
 import { TileImage, TileShimmer } from './tile_parts';
 import './product_tiles.css';
 
@@ -30,25 +32,22 @@ export const GridProductTile = memo(function GridProductTile({ product }: GridPr
 });
 
 function GridProductTileLive({ product }: { product: Product }) {
-  const cubit = useOwnHolder(() => {
-    const created = new CartingCubit(product);
-    created.load();
-    return created;
-  });
-  const state = useCubitState(cubit);
+  // One holder serves the tile's cart icon and its adder; a failed change only rebuilds the tile.
+  const cubit = useCartingHolder(product);
+  const state = useCartingState(cubit);
   const loading = state instanceof CartingLoading;
   const inCart = product.cartQuantity >= 1 || (state instanceof CartingLoaded && state.totalQuantity >= 1);
-  return <GridProductTileBase product={product} cubit={cubit} loading={loading} inCart={inCart} />;
+  const base = <GridProductTileBase product={product} loading={loading} inCart={inCart} />;
+  return cubit ? <CartingCubitProvider cubit={cubit}>{base}</CartingCubitProvider> : base;
 }
 
 interface BaseProps {
   product: Product;
-  cubit: CartingCubit;
   loading: boolean;
   inCart: boolean;
 }
 
-const GridProductTileBase = memo(function GridProductTileBase({ product, cubit, loading, inCart }: BaseProps) {
+const GridProductTileBase = memo(function GridProductTileBase({ product, loading, inCart }: BaseProps) {
   const { heroActive, open } = useOpenProduct(product);
   const discount = product.discountPercent;
   return (
@@ -60,7 +59,7 @@ const GridProductTileBase = memo(function GridProductTileBase({ product, cubit, 
             <TileImage src={product.image} hero={heroActive ? heroTag(product) : null} />
           </div>
           <div className="sorvo-tile-control" style={{ position: 'absolute', top: 6, right: 6, width: 32, height: 32 }}>
-            <HeartSlot product={product} />
+            <HeartingIcon product={product} />
           </div>
           <div
             style={{
@@ -102,7 +101,7 @@ const GridProductTileBase = memo(function GridProductTileBase({ product, cubit, 
               <Price product={product} compact />
               <div style={{ height: 4 }} />
               <div className="sorvo-tile-control">
-                <AdderSlot product={product} cubit={cubit} />
+                <CartingAdder product={product} />
               </div>
             </>
           ) : (
@@ -111,7 +110,7 @@ const GridProductTileBase = memo(function GridProductTileBase({ product, cubit, 
                 <Price product={product} compact={false} />
               </div>
               <div className="sorvo-tile-control">
-                <CartIconSlot cubit={cubit} loading={loading} />
+                <CartingIconStatic loading={loading} />
               </div>
             </div>
           )}
@@ -198,20 +197,3 @@ export const GridProductTileShimmer = memo(function GridProductTileShimmer() {
     </GridProductContainer>
   );
 });
-
-// The shop controls plug in here.
-function HeartSlot({ product }: { product: Product }) {
-  void product;
-  return null;
-}
-
-function CartIconSlot({ cubit, loading }: { cubit: CartingCubit; loading: boolean }) {
-  void cubit;
-  return <div style={{ width: 48, height: 40 }} data-loading={loading} />;
-}
-
-function AdderSlot({ product, cubit }: { product: Product; cubit: CartingCubit }) {
-  void product;
-  void cubit;
-  return <div style={{ height: 40 }} />;
-}

@@ -7,6 +7,8 @@ import { memo, type CSSProperties } from 'react';
 import type { Color } from '../../../domain/core/color';
 import type { Product } from '../../../domain/product/product';
 import { useStyle } from '../../utils/style/style';
+import { CartingIcon } from '../controls/carting_icon';
+import { HeartingIcon } from '../controls/hearting_icon';
 import { TileImage, TileShimmer } from './tile_parts';
 import { heroTag, useOpenProduct } from './use_open_product';
 import './product_tiles.css';
@@ -93,7 +95,7 @@ export const ProductListTile = memo(function ProductListTile({
             )}
             {product && showHeart && (
               <div className="sorvo-tile-control" style={{ padding: 4 }}>
-                <ListHeartSlot product={product} />
+                <HeartingIcon product={product} />
               </div>
             )}
           </div>
@@ -102,7 +104,7 @@ export const ProductListTile = memo(function ProductListTile({
             <ListPrice product={product} />
             {product && showCart && (
               <div className="sorvo-tile-control" style={{ padding: 4 }}>
-                <ListCartSlot product={product} />
+                <CartingIcon product={product} />
               </div>
             )}
           </div>
@@ -137,15 +139,4 @@ function ListPrice({ product }: { product: Product | null | undefined }) {
       )}
     </div>
   );
-}
-
-// The shop controls plug in here.
-function ListHeartSlot({ product }: { product: Product }) {
-  void product;
-  return <div style={{ width: 32, height: 32 }} />;
-}
-
-function ListCartSlot({ product }: { product: Product }) {
-  void product;
-  return <div style={{ width: 40, height: 40 }} />;
 }

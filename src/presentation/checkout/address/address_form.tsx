@@ -1,0 +1,188 @@
+/**
+ * The form in which the shopper creates or edits one shipping or billing
+ * address, for the checkout's address step and for the profile's address
+ * book. Validation is the server's: the form sends the texts as typed and
+ * shows the messages the server gives per field.
+ */
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState, type FormEvent } from 'react';
+import { AddressCubit, AddressError, AddressLoaded, AddressLoading } from '../../../application/user/address/address_cubit';
+import { Address, AddressType } from '../../../domain/checkout/address';
+import { MarketsRepository } from '../../../domain/market/markets_repository';
+import { getIt } from '../../../lib/service_registry';
+import { useCubitState } from '../../hooks/use_cubit';
+import { useL10n } from '../../hooks/use_l10n';
+import { useSorvoSheet } from '../../kit/bottom_sheet';
+import { SorvoButton, SorvoButtonStyle } from '../../kit/button';
+import { SorvoTextInputSmall, type KeyboardType } from '../../kit/inputs/sorvo_text_input';
+import { TextController } from '../../kit/inputs/text_controller';
+import { usePageHolder } from '../../routing/navigation';
+import { useStyle } from '../../utils/style/style';
+
+export type AddressFormMode = 'checkout' | 'profile';
+
+export interface AddressFormProps {
+  /** Where the form is used: the checkout reports to `onSaved` and has a cancel button; the profile closes its sheet with the stored address. */
+  mode: AddressFormMode;
+  /** None for a new address. */
+  address?: Address | null;
+  /** The type of a new address. */
+  type: AddressType;
+  /** The checkout's: receives the stored address (the caller closes the sheet). */
+  onSaved?: (address: Address) => void;
+}
+
+const FIELDS = ['vat', 'recipient', 'street', 'city', 'zip', 'country', 'phone'] as const;
+type Field = (typeof FIELDS)[number];
+
+interface FieldSpec {
+  keyboard: { checkout: KeyboardType; profile: KeyboardType };
+  /** The page's autocomplete tokens; the country is not offered in the profile form. */
+  autofill: { checkout?: string; profile?: string };
+}
+
+const SPECS: Record<Field, FieldSpec> = {
+  vat: { keyboard: { checkout: 'numeric', profile: 'numeric' }, autofill: {} },
+  recipient: { keyboard: { checkout: 'text', profile: 'text' }, autofill: { checkout: 'name', profile: 'name' } },
+  street: { keyboard: { checkout: 'text', profile: 'text' }, autofill: { checkout: 'address-line1', profile: 'address-line1' } },
+  city: { keyboard: { checkout: 'text', profile: 'text' }, autofill: { checkout: 'address-level2', profile: 'address-level2' } },
+  zip: { keyboard: { checkout: 'numeric', profile: 'numeric' }, autofill: { checkout: 'postal-code', profile: 'postal-code' } },
+  country: { keyboard: { checkout: 'text', profile: 'text' }, autofill: { checkout: 'country-name' } },
+  phone: { keyboard: { checkout: 'tel', profile: 'tel' }, autofill: { checkout: 'tel', profile: 'tel' } },
+};
+
+type Controllers = Record<Field, TextController>;
+
+function errorOf(state: unknown, field: Field): string | null {
+  if (!(state instanceof AddressError)) return null;
+  switch (field) {
+    case 'vat':
+      return state.vatNumber;
+    default:
+      return state[field];
+  }
+}
+
+function initialOf(address: Address | null | undefined, field: Field): string | undefined {
+  if (!address) return undefined;
+  if (field === 'vat') return address.vatNumber ?? '';
+  return address[field];
+}
+
+export function AddressForm({ mode, address = null, type, onSaved }: AddressFormProps) {
+  const l10n = useL10n();
+  const { colors, fonts } = useStyle();
+  const sheet = useSorvoSheet();
+  const cubit = usePageHolder('address-form', () => new AddressCubit());
+  const state = useCubitState(cubit);
+  const [controllers] = useState<Controllers>(() => {
+    const made = Object.fromEntries(FIELDS.map((field) => [field, new TextController()])) as Controllers;
+    // The selected market's name stands in the country until an edited address brings its own.
+    made.country.setText(getIt.isRegistered(MarketsRepository) ? (getIt.get(MarketsRepository).selectedMarket?.name ?? '') : '');
+    return made;
+  });
+  const billing = address?.type === AddressType.billing || type === AddressType.billing;
+
+  // A stored address ends the form once; a later state of the same holder cannot repeat it.
+  const [reported, setReported] = useState(false);
+  useEffect(() => {
+    if (!(state instanceof AddressLoaded) || reported) return;
+    setReported(true);
+    if (mode === 'checkout') onSaved?.(state.address);
+    else sheet?.pop(state.address);
+  }, [state, reported, mode, onSaved, sheet]);
+
+  const save = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (state instanceof AddressLoading) return;
+    const text = (field: Field) => controllers[field].text;
+    const texts = {
+      recipient: text('recipient'),
+      street: text('street'),
+      city: text('city'),
+      zip: text('zip'),
+      country: text('country'),
+      phone: text('phone'),
+    };
+    if (address) {
+      // Without the billing flag the address keeps its own VAT number.
+      void cubit.updateAddress(address.copyWith(billing ? { ...texts, vatNumber: text('vat') } : texts));
+    } else {
+      void cubit.addAddress(new Address({ ...texts, type, vatNumber: billing ? text('vat') : null }));
+    }
+  };
+
+  const loading = state instanceof AddressLoading;
+  const general = state instanceof AddressError && !FIELDS.some((field) => errorOf(state, field) !== null) ? state.message : null;
+  const label: Record<Field, string> = {
+    vat: l10n.addressFormVatLabel,
+    recipient: billing ? l10n.addressFormNameBilling : l10n.addressFormNameShipping,
+    street: l10n.addressFormStreet,
+    city: l10n.addressFormCity,
+    zip: l10n.addressFormZip,
+    country: l10n.addressFormCountry,
+    phone: l10n.addressFormPhone,
+  };
+  const shown = FIELDS.filter((field) => field !== 'vat' || billing);
+  const buttonHeight = mode === 'checkout' ? 40 : 48;
+  const spinner = (
+    <div style={{ width: buttonHeight, height: buttonHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto' }}>
+      <IonSpinner name="crescent" aria-label={l10n.addressFormSave} style={{ color: colors.primary.css }} />
+    </div>
+  );
+  const saveButton = loading ? (
+    spinner
+  ) : (
+    <SorvoButton type="submit" height={buttonHeight} text={l10n.addressFormSave} />
+  );
+
+  return (
+    <form
+      data-address-form={mode}
+      autoComplete="on"
+      noValidate
+      onSubmit={save}
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 8 }}
+    >
+      {shown.map((field) => {
+        const hint = SPECS[field].autofill[mode];
+        return (
+          <SorvoTextInputSmall
+            key={field}
+            name={field}
+            label={label[field]}
+            controller={controllers[field]}
+            initialText={initialOf(address, field)}
+            enabled={field !== 'country'}
+            keyboardType={SPECS[field].keyboard[mode]}
+            autofillHints={hint ? [hint] : undefined}
+            textInputAction={field === 'phone' ? 'done' : 'next'}
+            errorText={loading ? null : errorOf(state, field)}
+          />
+        );
+      })}
+      <div style={{ height: 4 }} />
+      {mode === 'checkout' ? (
+        <div style={{ display: 'flex', gap: 12 }}>
+          <div style={{ flex: 1 }}>
+            <SorvoButton
+              buttonStyle={SorvoButtonStyle.secondary}
+              height={40}
+              text={l10n.addressFormCancel}
+              onClick={() => sheet?.pop()}
+            />
+          </div>
+          <div style={{ flex: 1 }}>{saveButton}</div>
+        </div>
+      ) : (
+        saveButton
+      )}
+      {general !== null && !loading ? (
+        // Failures other than field messages (no connection, an unreadable reply) would otherwise leave no trace.
+        <p role="alert" style={{ ...fonts.smallRegular, color: colors.error.css, textAlign: 'center', margin: 0 }}>
+          {general}
+        </p>
+      ) : null}
+    </form>
+  );
+}

@@ -1,0 +1,46 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useStyle } from '../utils/style/style';
+
+export interface SorvoRefresherProps {
+  onRefresh: () => void;
+  /** Set by the parent once its data has arrived: the header closes. */
+  completed?: boolean;
+  /** Set by the parent when loading failed: the header closes too. */
+  failed?: boolean;
+  /** The scrolling content. */
+  children?: ReactNode;
+}
+
+/**
+ * Pull-to-refresh around scrolling content. The refresh ends when the
+ * parent renders the refresher with `completed` or `failed` set.
+ */
+export function SorvoRefresher({ onRefresh, completed = false, failed = false, children }: SorvoRefresherProps) {
+  const { colors } = useStyle();
+  const pending = useRef<HTMLIonRefresherElement | null>(null);
+  // Every render of the parent may be the one that reports the end.
+  useEffect(() => {
+    if ((completed || failed) && pending.current) {
+      void pending.current.complete();
+      pending.current = null;
+    }
+  });
+  return (
+    <IonContent
+      scrollY
+      style={{ '--background': 'transparent', '--ion-color-primary': colors.primary.css } as CSSProperties}
+    >
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          pending.current = event.target as HTMLIonRefresherElement;
+          onRefresh();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+    </IonContent>
+  );
+}

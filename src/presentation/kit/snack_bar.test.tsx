@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { Color } from '../../domain/core/color';
+import { SorvoBottomSheet } from './bottom_sheet';
+import { KitHarness, clearKitOverlays } from './kit_test_harness';
+import { MessageType, SorvoSnackBar } from './snack_bar';
+
+afterEach(() => clearKitOverlays());
+
+function bars(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-snack-bar]')];
+}
+
+async function shownBar(): Promise<HTMLElement> {
+  await vi.waitFor(() => {
+    const bar = bars().at(-1);
+    if (!bar || bar.getBoundingClientRect().bottom <= 0 || getComputedStyle(bar).transform !== 'matrix(1, 0, 0, 1, 0, 0)') {
+      throw new Error('not in place yet');
+    }
+  });
+  return bars().at(-1)!;
+}
+
+describe('SorvoSnackBar', () => {
+  it.each([
+    { case: 'no type', options: {}, rgb: [0x31, 0x83, 0xc8] },
+    { case: 'information', options: { type: MessageType.info }, rgb: [0x31, 0x83, 0xc8] },
+    { case: 'success', options: { type: MessageType.success }, rgb: [0x38, 0xc1, 0x72] },
+    { case: 'error', options: { type: MessageType.error }, rgb: [0xe5, 0x59, 0x59] },
+    { case: 'a given colour over the type', options: { type: MessageType.error, color: new Color(0xff112233) }, rgb: [0x11, 0x22, 0x33] },
+  ])('with $case is drawn at the top, full width, in its colour at 80 %', async ({ options, rgb }) => {
+    await render(<KitHarness />);
+    SorvoSnackBar.show({ message: 'Košarica je ažurirana', ...options });
+    const bar = await shownBar();
+    expect(getComputedStyle(bar).backgroundColor).toBe(`rgba(${rgb.join(', ')}, 0.8)`);
+    const box = bar.getBoundingClientRect();
+    expect(box.top).toBe(0);
+    expect(box.width).toBe(window.innerWidth);
+    const text = bar.querySelector<HTMLElement>('[data-snack-bar-text]')!;
+    expect(getComputedStyle(text).color).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(text).textAlign).toBe('center');
+  });
+
+  it('shows four lines of a longer message and cuts the rest with an ellipsis', async () => {
+    await render(<KitHarness />);
+    SorvoSnackBar.show({ message: ['one', 'two', 'three', 'four', 'five'].join('\n') });
+    const text = (await shownBar()).querySelector<HTMLElement>('[data-snack-bar-text]')!;
+    const lineHeight = Number.parseFloat(getComputedStyle(text).lineHeight);
+    expect(text.getBoundingClientRect().height).toBeCloseTo(4 * lineHeight, 0);
+    expect(text.scrollHeight).toBeGreaterThan(text.clientHeight);
+    expect(getComputedStyle(text).textOverflow).toBe('ellipsis');
+  });
+
+  it('stands above an open sheet, where a tap lands on the message', async () => {
+    await render(<KitHarness />);
+    void SorvoBottomSheet.show(<div style={{ height: 2000 }}>Filters</div>);
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.sorvo-bottom-sheet.show-modal')).not.toBeNull());
+    SorvoSnackBar.show({ message: 'Greška (500)', type: MessageType.error });
+    const bar = await shownBar();
+    const box = bar.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    expect(bar.contains(hit)).toBe(true);
+  });
+
+  it('goes away by itself after 3 s', async () => {
+    await render(<KitHarness />);
+    SorvoSnackBar.show({ message: 'Spremljeno', type: MessageType.success });
+    await shownBar();
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(bars()).toHaveLength(1);
+    await vi.waitFor(() => expect(bars()).toHaveLength(0), { timeout: 1500 });
+  });
+
+  it.each([
+    { direction: 'up', dx: 0, dy: -60 },
+    { direction: 'down', dx: 0, dy: 60 },
+    { direction: 'to the left', dx: -80, dy: 0 },
+    { direction: 'to the right', dx: 80, dy: 5 },
+  ])('a swipe $direction dismisses it before its time', async ({ dx, dy }) => {
+    await render(<KitHarness />);
+    SorvoSnackBar.show({ message: 'Swipe me' });
+    const bar = await shownBar();
+    const box = bar.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const pointer = (type: string, px: number, py: number) =>
+      bar.dispatchEvent(new PointerEvent(type, { clientX: px, clientY: py, pointerId: 1, bubbles: true, isPrimary: true }));
+    pointer('pointerdown', x, y);
+    pointer('pointermove', x + dx / 2, y + dy / 2);
+    pointer('pointerup', x + dx, y + dy);
+    await vi.waitFor(() => expect(bars()).toHaveLength(0), { timeout: 1000 });
+  });
+
+  it('a short drag leaves it in place', async () => {
+    await render(<KitHarness />);
+    SorvoSnackBar.show({ message: 'Stay' });
+    const bar = await shownBar();
+    const pointer = (type: string, px: number) =>
+      bar.dispatchEvent(new PointerEvent(type, { clientX: px, clientY: 10, pointerId: 1, bubbles: true }));
+    pointer('pointerdown', 100);
+    pointer('pointerup', 110);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(bars()).toHaveLength(1);
+  });
+});

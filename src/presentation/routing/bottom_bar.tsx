@@ -1,0 +1,79 @@
+/**
+ * The shell's bottom bar: five icon-only tabs (the texts are their accessible
+ * names), white, with a shadow except while the cart tab is selected.
+ */
+import { useMemo } from 'react';
+import { CartRepository } from '../../domain/cart/cart_repository';
+import { Assets, type SvgGenImage } from '../../gen/assets';
+import { CART_TAB, HOME_TAB } from '../../application/routing/tab_of_location';
+import { getIt } from '../../application/di/get_it';
+import { useL10n } from '../hooks/use_l10n';
+import { useStyle } from '../utils/style/style';
+import { BadgeCounter, IconWithCount, countText, type CountSource } from './icon_with_count';
+import { useNotifierValue } from '../hooks/use_cubit';
+
+interface TabIcon {
+  active: SvgGenImage;
+  inactive: SvgGenImage;
+}
+
+const ICONS: readonly (TabIcon | null)[] = [
+  { active: Assets.svg.logoActive, inactive: Assets.svg.logoInactive },
+  { active: Assets.svg.searchFilled, inactive: Assets.svg.searchOutline },
+  null,
+  { active: Assets.svg.heartFilled, inactive: Assets.svg.heartOutline },
+  { active: Assets.svg.userFilled, inactive: Assets.svg.userOutline },
+];
+
+export interface BottomBarProps {
+  selected: number;
+  onTap: (tab: number) => void;
+  /** The cart's notifier and count; default the registry's cart repository. */
+  cart?: { source: CountSource; count: () => number };
+}
+
+export function BottomBar({ selected, onTap, cart }: BottomBarProps) {
+  const texts = useL10n();
+  const { colors } = useStyle();
+  const counter = useMemo(() => {
+    if (cart) return new BadgeCounter(cart.source, cart.count);
+    const repository = getIt.get(CartRepository);
+    return new BadgeCounter(repository, () => repository.cart?.totalProducts ?? 0);
+  }, [cart]);
+  const count = useNotifierValue(counter, () => counter.snapshot.count);
+  const names = [
+    texts.shellTabHome,
+    texts.shellTabSearch,
+    count > 0 ? texts.shellTabCartWithCount(countText(count)) : texts.shellTabCart,
+    texts.shellTabWishlist,
+    texts.shellTabAccount,
+  ];
+  return (
+    <nav
+      className="sorvo-bottom-bar"
+      role="tablist"
+      data-elevated={selected === CART_TAB ? 'false' : 'true'}
+      style={{ background: colors.white.css }}
+    >
+      {names.map((name, tab) => {
+        const icon = ICONS[tab];
+        const isSelected = tab === selected;
+        return (
+          <button key={tab} type="button" role="tab" aria-selected={isSelected} aria-label={name} onClick={() => onTap(tab)}>
+            {icon ? (
+              (isSelected ? icon.active : icon.inactive).svg({ height: tab === HOME_TAB ? 32 : 28, style: { width: 'auto' } })
+            ) : (
+              <IconWithCount
+                isActive={isSelected}
+                counter={counter}
+                cartOutline={Assets.svg.cartOutline}
+                inactiveAsset={Assets.svg.cartOutline}
+                activeAsset={Assets.svg.cartFilled}
+              />
+            )}
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,60 @@
+/**
+ * `MainScreen`: the five-tab shell the root router shows as its "main" page.
+ * Every tab keeps its own stack alive; only the selected one is shown.
+ */
+import { useContext, useEffect } from 'react';
+import { bottomTabNotifier } from '../../application/core/bottom_tab_notifier';
+import { useNotifierValue } from '../hooks/use_cubit';
+import { RoutePage, preloadAreas } from './area_pages';
+import { rootSorvoBackButtonDispatcher } from './back_button_dispatcher';
+import { BottomBar } from './bottom_bar';
+import { NavigatorContext, RootNavigatorContext, usePageHolder } from './navigation';
+import type { AnyPageSpec } from './page_spec';
+import { PageStackView } from './page_stack_view';
+import { RootNavigator } from './root_navigator';
+import { setActiveShell } from './shown_page';
+import { Shell } from './shell';
+import { ShellContext } from './shell_context';
+import type { StackEntry } from './stack_router';
+
+const renderTabPage = (entry: StackEntry) => <RoutePage spec={entry.spec as AnyPageSpec} location={entry.location} />;
+
+export default function MainScreen() {
+  const root = useContext(RootNavigatorContext);
+  if (!(root instanceof RootNavigator)) throw new Error('MainScreen stands below the root view only');
+  const shell = usePageHolder('shell', () => new Shell({ root, dispatcher: rootSorvoBackButtonDispatcher() }));
+  const selected = useNotifierValue(bottomTabNotifier, () => bottomTabNotifier.bottomTab);
+  useEffect(() => {
+    shell.start();
+    setActiveShell(shell);
+    // The other tabs' first pages come in the background, so a first tap does not wait for them.
+    preloadAreas(['home', 'search', 'cart', 'wishlist', 'account', 'shop']);
+    return () => {
+      shell.stop();
+      setActiveShell(null, shell);
+    };
+  }, [shell]);
+  return (
+    <ShellContext.Provider value={shell}>
+      <div className="sorvo-shell" style={{ position: 'absolute', inset: 0 }}>
+        <div className="sorvo-shell-tabs">
+          {shell.routers.map((router, tab) => (
+            <div
+              key={tab}
+              className="sorvo-shell-tab"
+              data-tab={tab}
+              hidden={tab !== selected}
+              aria-hidden={tab !== selected ? true : undefined}
+              inert={tab !== selected ? true : undefined}
+            >
+              <NavigatorContext.Provider value={router}>
+                <PageStackView stack={router} renderPage={renderTabPage} animated />
+              </NavigatorContext.Provider>
+            </div>
+          ))}
+        </div>
+        <BottomBar selected={selected} onTap={(tab) => shell.tapTab(tab)} />
+      </div>
+    </ShellContext.Provider>
+  );
+}

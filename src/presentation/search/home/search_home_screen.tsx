@@ -1,0 +1,130 @@
+/**
+ * The search tab's first page: the search field, the supermarket banner and
+ * the top-level categories. It shows the tab's long-lived holder, so leaving
+ * and re-entering the tab shows the same content without a new request.
+ */
+import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { SearchHomeError, SearchHomeLoaded } from '../../../application/search/search_home_state';
+import { CategoryOpenEvent } from '../../../domain/analytics/analytics_event';
+import type { Category } from '../../../domain/category/category';
+import type { Supplier } from '../../../domain/supplier/supplier';
+import { Assets } from '../../../gen/assets';
+import { useCubitState } from '../../hooks/use_cubit';
+import { ErrorScreen } from '../../kit/error_screen';
+import { SorvoSearchBar } from '../../kit/inputs/sorvo_search_field';
+import { SorvoScaffold } from '../../kit/scaffold';
+import { useRouter } from '../../routing/navigation';
+import type { PageProps } from '../../routing/page_kinds';
+import { useShell } from '../../routing/shell_context';
+import { useStyle } from '../../utils/style/style';
+import { categoryLocation, categoryStackOf } from '../category_stack';
+import { CategoryRow } from './category_row';
+
+// The store page belongs to the home area's pages; it loads with them, when first opened.
+const SupplierPage = lazy(async (): Promise<{ default: ComponentType<PageProps<'supplier'>> }> => {
+  const { homePages } = await import('../../home/pages');
+  return { default: homePages.supplier ?? (() => null) };
+});
+
+export function SearchHomeScreen() {
+  const { searchHomeCubit } = useShell();
+  const state = useCubitState(searchHomeCubit);
+  const autofocus = state instanceof SearchHomeLoaded && state.autoFocus;
+
+  // A request for the keyboard is served by one build of the field.
+  useEffect(() => {
+    if (autofocus) searchHomeCubit.autoFocus(false);
+  }, [autofocus, searchHomeCubit]);
+
+  let body;
+  if (state instanceof SearchHomeLoaded) body = <SearchHomeSuccess supermarket={state.supermarket} categories={state.categories} />;
+  else if (state instanceof SearchHomeError) body = <ErrorScreen message={state.message} onReload={() => void searchHomeCubit.load()} />;
+  else {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  return <SorvoScaffold appBar={<SorvoSearchBar showBackButton={false} autofocus={autofocus} />}>{body}</SorvoScaffold>;
+}
+
+function SearchHomeSuccess({ supermarket, categories }: { supermarket: Supplier | null; categories: readonly Category[] }) {
+  const router = useRouter();
+  const open = (category: Category) => {
+    const { location, data } = categoryLocation(categoryStackOf(router.data), category);
+    router.navigate(location, { data });
+    new CategoryOpenEvent(category.id).send();
+  };
+  return (
+    <div data-search-home style={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', padding: '0 16px' }}>
+      <div style={{ height: 12 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {supermarket && <SupermarketContainer supplier={supermarket} />}
+        {categories.map((category) => (
+          <CategoryRow key={category.id} category={category} onTap={open} />
+        ))}
+      </div>
+      <div style={{ height: 16 }} />
+    </div>
+  );
+}
+
+/** The red supermarket banner; opens the supermarket's store page. */
+function SupermarketContainer({ supplier }: { supplier: Supplier }) {
+  const { colors, fonts } = useStyle();
+  const router = useRouter();
+  const open = () => {
+    void router.push({
+      key: `supermarket-${supplier.id}`,
+      name: 'supermarket',
+      render: () => (
+        <Suspense fallback={null}>
+          <SupplierPage location={`/store/${supplier.slug ?? supplier.id}`} args={{ number: supplier.id, text: supplier.slug ?? String(supplier.id) }} />
+        </Suspense>
+      ),
+    });
+    new CategoryOpenEvent(supplier.id).send();
+  };
+  return (
+    <button
+      type="button"
+      data-supermarket
+      onClick={open}
+      style={{
+        position: 'relative',
+        height: 80,
+        borderRadius: 8,
+        overflow: 'hidden',
+        background: colors.primary.css,
+        border: 'none',
+        padding: '0 120px 0 16px',
+        display: 'flex',
+        alignItems: 'center',
+        textAlign: 'left',
+        font: 'inherit',
+        cursor: 'pointer',
+        width: '100%',
+      }}
+    >
+      <span
+        style={{
+          ...fonts.largeSemiBold,
+          color: colors.white.css,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {supplier.name}
+      </span>
+      {Assets.svg.cartOutline.svg({
+        height: 88,
+        width: 88,
+        color: colors.white,
+        style: { position: 'absolute', right: 16, bottom: -12 },
+      })}
+    </button>
+  );
+}

@@ -1,0 +1,137 @@
+/**
+ * The search area's page components: what each page kind shows and the
+ * holders its page owns (created at the first read, closed when the page
+ * leaves its stack).
+ */
+import { IonSpinner } from '@ionic/react';
+import { BrandLinkCubit } from '../../application/brand/brand_link_cubit';
+import { CategoriesCubit } from '../../application/search/categories_cubit';
+import { SearchCubit } from '../../application/search/search_cubit';
+import { Config } from '../../config/config';
+import type { Brand } from '../../domain/brand/brand';
+import { Category } from '../../domain/category/category';
+import { useCubitState } from '../hooks/use_cubit';
+import { NotFoundScreen } from '../kit/not_found_screen';
+import { SorvoScaffold } from '../kit/scaffold';
+import { usePageHolder } from '../routing/navigation';
+import type { PageProps } from '../routing/page_kinds';
+import { useShell } from '../routing/shell_context';
+import { BrandScreen } from './brand/brand_screen';
+import { CategoriesScope } from './category/categories_scope';
+import { SearchCategoryScreen } from './category/search_category_screen';
+import { SearchHomeScreen } from './home/search_home_screen';
+import { SearchScreen } from './results/search_screen';
+import { SearchScope } from './search_scope';
+
+export function SearchHomePage(_props: PageProps<'search-home'>) {
+  return <SearchHomeScreen />;
+}
+
+/** One entry of the search tab's category stack. */
+export function SearchCategoryPage({ args }: PageProps<'search-category'>) {
+  const cubit = usePageHolder('categories', () => {
+    const created = new CategoriesCubit();
+    void created.load(args.categoryId, { showSubcategories: args.subcategories });
+    return created;
+  });
+  return (
+    <CategoriesScope cubit={cubit}>
+      <SearchCategoryScreen pushPages={false} />
+    </CategoriesScope>
+  );
+}
+
+/** The home tab's category page (a "/c/" link): it goes deeper by pushing pages, staying in the home tab. */
+export function HomeCategoryPage({ args }: PageProps<'category'>) {
+  const cubit = usePageHolder('categories', () => {
+    const created = new CategoriesCubit();
+    void created.load(args.categoryNumber ?? null, { showSubcategories: false, slug: args.categorySlug });
+    return created;
+  });
+  return (
+    <CategoriesScope cubit={cubit}>
+      <SearchCategoryScreen pushPages />
+    </CategoriesScope>
+  );
+}
+
+function ShellResults() {
+  const { searchCubit } = useShell();
+  return (
+    <SearchScope cubit={searchCubit}>
+      <SearchScreen />
+    </SearchScope>
+  );
+}
+
+function CategoryResults({ categoryId, data }: { categoryId: number; data: unknown }) {
+  const cubit = usePageHolder('search', () => {
+    const created = new SearchCubit();
+    // Reached without the stack (a link), the results are those of the location's category id.
+    const category = data instanceof Category ? data : new Category(categoryId, null, '');
+    created.updateSearchParameters({ category, resetCategories: true });
+    created.search();
+    return created;
+  });
+  return (
+    <SearchScope cubit={cubit}>
+      <SearchScreen />
+    </SearchScope>
+  );
+}
+
+function RawResults({ query }: { query: string }) {
+  const cubit = usePageHolder('search', () => {
+    const created = new SearchCubit();
+    created.clearSearchParameters();
+    created.setRawSearchUri(`${Config.instance.api.products}/search?${query}`);
+    created.standalone = true;
+    created.search();
+    return created;
+  });
+  return (
+    <SearchScope cubit={cubit}>
+      <SearchScreen />
+    </SearchScope>
+  );
+}
+
+export function SearchResultsPage({ args, data }: PageProps<'search-results'>) {
+  if (args.mode === 'shell') return <ShellResults />;
+  if (args.mode === 'category') return <CategoryResults categoryId={args.categoryId} data={data} />;
+  return <RawResults query={args.query} />;
+}
+
+/** A brand page for a brand in hand, under a holder of its own searching that brand's products. */
+export function BrandPage({ brand }: { brand: Brand }) {
+  const cubit = usePageHolder(`brand-search-${brand.id}`, () => {
+    const created = new SearchCubit();
+    created.updateSearchParameters({ brandId: brand.id, resetCategories: true });
+    created.search();
+    return created;
+  });
+  return (
+    <SearchScope cubit={cubit}>
+      <BrandScreen brand={brand} />
+    </SearchScope>
+  );
+}
+
+/** A brand link ("/brand/nike"): resolving, the brand page, or not found. */
+export function BrandLinkPage({ location, args }: PageProps<'brand'>) {
+  const cubit = usePageHolder('brand-link', () => {
+    const created = new BrandLinkCubit();
+    void created.load(args.number ?? null, args.text);
+    return created;
+  });
+  const state = useCubitState(cubit);
+  if (state.brand !== null) return <BrandPage brand={state.brand} />;
+  if (state.error !== null) return <NotFoundScreen path={location.split('?')[0]} />;
+  return (
+    <SorvoScaffold>
+      <div data-brand-resolving style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IonSpinner name="circular" />
+      </div>
+    </SorvoScaffold>
+  );
+}

@@ -1,0 +1,141 @@
+import { useRef, useState, type FormEvent } from 'react';
+import { getIt } from '../../application/di/get_it';
+import { RegisterCubit, RegisterFailure, RegisterLoading, RegisterSuccess } from '../../application/startup/register/register_cubit';
+import { MarketsRepository } from '../../domain/market/markets_repository';
+import { useCubitSelector } from '../hooks/use_cubit';
+import { useL10n } from '../hooks/use_l10n';
+import { SorvoBottomSheet } from '../kit/bottom_sheet';
+import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonState } from '../kit/button';
+import { TextController } from '../kit/inputs/text_controller';
+import { SorvoMarkdown } from '../kit/markdown';
+import { SorvoCheckboxTile } from '../kit/pickers/sorvo_checkbox_tile';
+import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
+import { usePageHolder, useRootRouter } from '../routing/navigation';
+import { useStyle } from '../utils/style/style';
+import { ensureMarketChosen } from './startup_actions';
+import { BLANK, Gap } from './startup_base_screen';
+import { FieldLabel, StartupFormLayout, SwitchLink } from './startup_form_layout';
+import { StartupInputField } from './startup_input_field';
+
+/** The market's terms in a sheet; the text is asked for at the tap, and needs no session. */
+function openTerms(): void {
+  const source = getIt.get(MarketsRepository).fetchTermsAndConditions();
+  // The markdown view shows a failure itself; nothing else waits for it.
+  source.catch(() => undefined);
+  void SorvoBottomSheet.show(
+    <div data-terms style={{ height: '75vh', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <SorvoMarkdown source={source} />
+    </div>,
+  );
+}
+
+function RegisterButton({ cubit, enabled }: { cubit: RegisterCubit; enabled: boolean }) {
+  const l10n = useL10n();
+  const loading = useCubitSelector(cubit, (state) => state instanceof RegisterLoading);
+  if (loading) return <SorvoButtonLoadingIndicator />;
+  return (
+    <SorvoButton type="submit" text={l10n.registerButton} buttonState={enabled ? SorvoButtonState.normal : SorvoButtonState.disabled} />
+  );
+}
+
+/**
+ * The registration form: e-mail, password twice and the terms box. The
+ * button waits for a form that may be valid; the server judges the rest.
+ */
+export function RegisterForm() {
+  const l10n = useL10n();
+  const { colors } = useStyle();
+  const root = useRootRouter();
+  const cubit = usePageHolder('register_form', () => new RegisterCubit());
+  const [email] = useState(() => new TextController());
+  const [password] = useState(() => new TextController());
+  const [confirmation] = useState(() => new TextController());
+  const confirmationField = useRef<HTMLInputElement | null>(null);
+  const [checked, setChecked] = useState(false);
+  const [, rebuild] = useState(0);
+  const changed = () => rebuild((n) => n + 1);
+  // Case and every character count; no other check is made here.
+  const formMaybeValid = email.text !== '' && password.text !== '' && password.text === confirmation.text && checked;
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (!formMaybeValid || cubit.state instanceof RegisterLoading || !ensureMarketChosen(root)) return;
+    await cubit.register(email.text, password.text);
+    const state = cubit.state;
+    if (state instanceof RegisterSuccess) SorvoSnackBar.show({ message: l10n.registerSuccess, type: MessageType.success });
+    else if (state instanceof RegisterFailure) SorvoSnackBar.show({ message: state.message, type: MessageType.error });
+  };
+
+  return (
+    <form {...BLANK} name="register" autoComplete="on" noValidate onSubmit={(event) => void submit(event)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <FieldLabel text={l10n.registerEmailLabel} />
+      <Gap size={8} />
+      <StartupInputField
+        controller={email}
+        name="email"
+        ariaLabel={l10n.registerEmailLabel}
+        keyboardType="email"
+        autofillHints={['email']}
+        textInputAction="next"
+        onChanged={changed}
+      />
+      <Gap size={12} />
+      <FieldLabel text={l10n.startupPasswordLabel} />
+      <Gap size={8} />
+      <StartupInputField
+        controller={password}
+        name="new-password"
+        ariaLabel={l10n.startupPasswordLabel}
+        autofillHints={['new-password']}
+        textInputAction="next"
+        obscure
+        onChanged={changed}
+        onSubmitted={() => confirmationField.current?.focus()}
+      />
+      <Gap size={12} />
+      <FieldLabel text={l10n.registerConfirmPasswordLabel} />
+      <Gap size={8} />
+      <StartupInputField
+        controller={confirmation}
+        inputRef={confirmationField}
+        name="confirm-password"
+        ariaLabel={l10n.registerConfirmPasswordLabel}
+        autofillHints={['new-password']}
+        textInputAction="done"
+        obscure
+        onChanged={changed}
+      />
+      <SorvoCheckboxTile
+        value={checked}
+        onChanged={setChecked}
+        label={
+          <span style={{ color: colors.white.css }}>
+            {l10n.registerAcceptTerms}
+            <button
+              type="button"
+              onClick={openTerms}
+              style={{ font: 'inherit', color: colors.primary.css, padding: 0, margin: 0, border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'left' }}
+            >
+              {l10n.registerTermsLink}
+            </button>
+          </span>
+        }
+      />
+      <Gap size={32} />
+      <RegisterButton cubit={cubit} enabled={formMaybeValid} />
+    </form>
+  );
+}
+
+/** "/register": creates an account and signs it in; the start-up state moves on from there. */
+export function RegisterScreen() {
+  const l10n = useL10n();
+  const root = useRootRouter();
+  return (
+    <StartupFormLayout
+      title={l10n.registerTitle}
+      form={<RegisterForm />}
+      switchLink={<SwitchLink question={l10n.registerSwitchQuestion} link={l10n.registerSwitchLink} onClick={() => root.navigate('/login')} />}
+    />
+  );
+}
