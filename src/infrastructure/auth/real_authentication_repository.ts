@@ -106,12 +106,12 @@ export class RealAuthenticationRepository extends AuthenticationRepository {
   async logout(): Promise<void> {
     this.session += 1;
     const token = await this.storage.getToken().catch(() => null);
-    this.setStatus(AuthenticationStatus.unauthenticated);
     try {
       await this.storage.deleteToken();
     } catch (error) {
       reportNonFatal(`Could not delete token: ${String(error)}`, error, 'logout');
     }
+    this.setStatus(AuthenticationStatus.unauthenticated);
     if (token === null) return;
     try {
       await AuthClient.instance.logout(token);
