@@ -1,7 +1,7 @@
 /** A typed client of the stand-in's control endpoint, for tests. */
 import fs from 'node:fs';
 import https from 'node:https';
-import { certPaths, originOf, stubSettings, type OriginKey } from './config';
+import { certPaths, originOf, stubSettings, type OriginKey } from './config.ts';
 import type { Fault, RecordedRequest, RequestFilter } from './control';
 
 export type { Fault, RecordedRequest, RequestFilter } from './control';

@@ -5,7 +5,7 @@ test.beforeEach(async () => {
   await resetStandIn();
 });
 
-test('a returning shopper starts on the shop tab of the five-tab shell', async ({ page }) => {
+test('plain start: a returning shopper opens on the shop tab of the five-tab shell', async ({ page }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await startAsReturningShopper(page, { email: USERS.onboarded });
@@ -13,16 +13,40 @@ test('a returning shopper starts on the shop tab of the five-tab shell', async (
   const bar = page.getByRole('tablist');
   await expect(bar.getByRole('tab')).toHaveCount(5);
   await expect(bar.getByRole('tab', { name: 'Početna' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('[data-page-key="shop-home"]')).toBeVisible();
+  for (const name of ['Traži', 'Košarica', 'Lista želja', 'Account']) {
+    await expect(bar.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'false');
+  }
+  await expect(page.locator('[data-page-key="shop-home"]').first()).toBeVisible();
   // The shell's first loads go out once each.
   await expect.poll(async () => (await recorded('ba', '/api/v1/wishlist_items/all')).length).toBe(1);
-  await saveScreen(page, 'shell_start_returning');
+  await page.waitForTimeout(300);
+  expect(await recorded('ba', '/api/v1/wishlist_items/all')).toHaveLength(1);
+  // A reload is not a first start: the stored market and session bring the shopper back to the shop.
+  await page.reload();
+  await expect(page).toHaveURL(/\/main\/shop$/);
+  await expect(bar.getByRole('tab', { name: 'Početna' })).toHaveAttribute('aria-selected', 'true');
+  await saveScreen(page, 'shell_plain_start');
   expect(errors).toEqual([]);
 });
 
-test('a first start goes through the market sheet to the welcome screen', async ({ page }) => {
+test('first start: the market sheet above the splash leads to the welcome screen', async ({ page }) => {
   await startAsFirstRunVisitor(page);
   await expect(page).toHaveURL(/\/splash\/markets$/);
+  const sheet = page.locator('[data-root-page="markets"]');
+  await expect(sheet).toBeVisible();
+  const tile = sheet.getByRole('radio', { name: /Bosna i Hercegovina/ });
+  await expect(tile).toBeVisible();
+  await saveScreen(page, 'shell_first_start');
+  await tile.click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.locator('[data-root-page="markets"]')).toHaveCount(0);
+  await expect(page.locator('[data-root-page="welcome"]')).toBeVisible();
+});
+
+test('first start: backing out of the market sheet without a market keeps the sheet', async ({ page }) => {
+  await startAsFirstRunVisitor(page);
+  await expect(page.locator('[data-root-page="markets"]').getByRole('radio').first()).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/splash\/markets$/);
   await expect(page.locator('[data-root-page="markets"]')).toBeVisible();
-  await saveScreen(page, 'shell_first_start_markets');
 });

@@ -52,14 +52,8 @@ function renderRootPage(entry: StackEntry): ReactNode {
       </Suspense>
     );
   }
-  const page = <RoutePage spec={spec as AnyPageSpec} location={entry.location} />;
-  if (spec.kind !== 'markets') return page;
-  // A modal sheet that neither a tap outside nor a drag closes: only the back action pops it.
-  return (
-    <div className="sorvo-root-sheet" role="dialog" aria-modal="true">
-      <div className="sorvo-root-sheet-body">{page}</div>
-    </div>
-  );
+  // The markets page draws its own modal sheet over the page below it.
+  return <RoutePage spec={spec as AnyPageSpec} location={entry.location} />;
 }
 
 /** The markets sheet lets the page below it show through. */
@@ -90,13 +84,13 @@ export function App() {
   }, [navigator]);
   return (
     <IonApp>
-      <SorvoKitRoot>
-        <RootNavigatorContext.Provider value={navigator}>
-          <NavigatorContext.Provider value={navigator}>
+      <RootNavigatorContext.Provider value={navigator}>
+        <NavigatorContext.Provider value={navigator}>
+          <SorvoKitRoot>
             <RootRouterOutlet navigator={navigator} />
-          </NavigatorContext.Provider>
-        </RootNavigatorContext.Provider>
-      </SorvoKitRoot>
+          </SorvoKitRoot>
+        </NavigatorContext.Provider>
+      </RootNavigatorContext.Provider>
     </IonApp>
   );
 }

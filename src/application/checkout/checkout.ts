@@ -113,9 +113,12 @@ export class Checkout extends ChangeNotifier {
   data = new CheckoutData();
   flowStep: CheckoutStep = CheckoutStep.address;
 
+  /** The newest load that nobody awaits; settles, never rejects. */
+  private background: Promise<void> = Promise.resolve();
+
   // Nobody awaits a reload started by a cart notification: its failure is recorded, not thrown.
   private readonly onCartChanged = (): void => {
-    runInBackground('checkout: load data after a cart change', () => this.loadCheckoutData());
+    this.loadInBackground('checkout: load data after a cart change');
   };
 
   constructor() {
@@ -132,7 +135,7 @@ export class Checkout extends ChangeNotifier {
   init(): void {
     this.flowStep = CheckoutStep.address;
     this.data = new CheckoutData();
-    runInBackground('checkout: load data', () => this.loadCheckoutData());
+    this.loadInBackground('checkout: load data');
   }
 
   /**
@@ -275,6 +278,27 @@ export class Checkout extends ChangeNotifier {
   override dispose(): void {
     this.cartRepository.removeListener(this.onCartChanged);
     super.dispose();
+  }
+
+  /**
+   * Resolves once no load started in the background is running, also one started while waiting.
+   * For whoever must see the aggregate at rest (a test counting its notifications).
+   */
+  async idle(): Promise<void> {
+    let seen: Promise<void>;
+    do {
+      seen = this.background;
+      await seen;
+    } while (seen !== this.background);
+  }
+
+  private loadInBackground(reason: string): void {
+    let run!: Promise<void>;
+    runInBackground(reason, () => (run = this.loadCheckoutData()));
+    this.background = (run ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** A wallet that fails to load keeps the one held before. */

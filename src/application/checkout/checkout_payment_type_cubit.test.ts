@@ -120,6 +120,9 @@ describe('wallet use', () => {
 describe('choices', () => {
   it('write into the aggregate once; the value already held changes nothing', async () => {
     const { paymentTypes } = await load();
+    // The cart read of `load` made the aggregate reload in the background, over HTTP: its
+    // notifications are not the choice's.
+    await session.checkout.idle();
     const notified = vi.fn();
     session.checkout.addListener(notified);
     const states = recordStates(holder);
@@ -129,6 +132,7 @@ describe('choices', () => {
     await settle();
     await holder.selectPaymentType(paymentTypes[1]);
     await settle();
+    await session.checkout.idle();
 
     expect(notified).toHaveBeenCalledTimes(1);
     expect(session.checkout.data.paymentType).toBe(paymentTypes[1]);

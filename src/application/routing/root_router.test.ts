@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeStartup } from '../../testing/fake_startup';
-import { RootRouter, rootPageKeys } from './root_router';
+import { MAX_ROOT_REDIRECTS, RootRouter, rootPageKeys } from './root_router';
 
 function make(options: { state?: string; platform?: string | null; pending?: string } = {}) {
   const startup = new FakeStartup(options.state);
@@ -208,5 +208,87 @@ describe('root page keys', () => {
     expect(rootPageKeys('/onboarding/3')).toEqual(['onboarding']);
     expect(rootPageKeys('/p/slug?x=1')).toEqual(['main']);
     expect(rootPageKeys('/markets')).toEqual(['main']);
+  });
+});
+
+describe('root guards, per start-up state', () => {
+  /** Where the router ends when `location` is entered in `state`, from that state's own start-up route. */
+  function enter(state: string, location: string, pending: string | null = null): string {
+    const startup = new FakeStartup('splash');
+    const router = new RootRouter({ startup, platformLocation: null, log: () => {} });
+    void router.location;
+    startup.setState(state);
+    router.pendingDeepLink = pending;
+    router.go(location);
+    return router.location;
+  }
+
+  it.each([
+    // splash: only "/splash".
+    ['splash', '/main/shop', '/splash'],
+    ['splash', '/welcome', '/splash'],
+    ['splash', '/splash/markets', '/splash'],
+    // welcome: the sign-in pages; the shell, the checkout and the bare "/markets" are refused.
+    ['welcome', '/login', '/login'],
+    ['welcome', '/register', '/register'],
+    ['welcome', '/main/cart', '/welcome'],
+    ['welcome', '/checkout', '/welcome'],
+    ['welcome', '/markets', '/welcome'],
+    ['welcome', '/onboarding/1', '/welcome'],
+    // markets: the three start-up pages carry the sheet; anything else waits on the splash with it,
+    // never as "X/markets/markets".
+    ['markets', '/welcome', '/welcome/markets'],
+    ['markets', '/login', '/login/markets'],
+    ['markets', '/splash', '/splash/markets'],
+    ['markets', '/checkout', '/splash/markets'],
+    ['markets', '/p/1', '/splash/markets'],
+    ['markets', '/main/shop', '/splash/markets'],
+    ['markets', '/register', '/splash/markets'],
+    ['markets', '/markets', '/splash/markets'],
+    ['markets', '/onboarding/2', '/splash/markets'],
+    ['markets', '/welcome?from=x', '/welcome/markets'],
+    // onboarding: its pages only, by path prefix; a query holding the prefix does not pass.
+    ['onboarding', '/onboarding/2', '/onboarding/2'],
+    ['onboarding', '/onboarding/1/2/3', '/onboarding/1/2/3'],
+    ['onboarding', '/main/shop?x=/onboarding/', '/onboarding/1'],
+    ['onboarding', '/x/onboarding/1', '/onboarding/1'],
+    ['onboarding', '/main/search', '/onboarding/1'],
+    // main: every path but the start-up ones; "/markets" alone is a main path like the others.
+    ['main', '/main/cart', '/main/cart'],
+    ['main', '/checkout', '/checkout'],
+    ['main', '/markets', '/markets'],
+    ['main', '/p/12345-red-shoes', '/p/12345-red-shoes'],
+    ['main', '/welcome', '/main/shop'],
+    ['main', '/login/markets', '/main/shop'],
+    ['main', '/onboarding/1/2', '/main/shop'],
+  ])('state %s: %s ends at %s', (state, location, expected) => {
+    expect(enter(state, location)).toBe(expected);
+  });
+
+  it('in main a refused start-up path opens the pending link instead, and clears it', () => {
+    const startup = new FakeStartup('splash');
+    const router = new RootRouter({ startup, platformLocation: '/c/12', log: () => {} });
+    void router.location;
+    startup.setState('main');
+    expect(router.location).toBe('/c/12');
+    expect(router.pendingDeepLink).toBeNull();
+  });
+
+  it.each([
+    ['splash', '/splash'],
+    ['welcome', '/welcome'],
+    ['markets', '/splash/markets'],
+    ['onboarding', '/onboarding/1'],
+    ['main', '/main/shop'],
+  ])('a redirect chain that loops or passes the cap in %s ends on %s, never on the link it was given', (state, expected) => {
+    const router = new RootRouter({ startup: new FakeStartup(state), platformLocation: null, log: () => {} });
+    router.pendingDeepLink = '/p/1';
+    expect(router.ownStartupRoute()).toBe(expected);
+    expect(MAX_ROOT_REDIRECTS).toBe(8);
+  });
+
+  it('the guards are named and tried in order', () => {
+    const router = new RootRouter({ startup: new FakeStartup('main'), platformLocation: null, log: () => {} });
+    expect(router.guards().map((guard) => guard.name)).toEqual(['main', 'splash', 'welcome', 'markets', 'onboarding']);
   });
 });

@@ -238,6 +238,7 @@ export class RootRouter {
 
   /** The route of the current state alone, without the pending link: where a broken redirect chain ends. */
   ownStartupRoute(): string {
+    void this.router;
     const state = this.source?.state ?? INITIAL_STARTUP_STATE;
     return this.startupStateToRoute(null, state === 'markets' ? '/splash' : INITIAL_PATH);
   }

@@ -320,6 +320,27 @@ describe('replies of an older search', () => {
     expect(loadedIds()).toEqual(await pageIds(shown.toSearchUri()));
   });
 
+  it.each<[string, { status?: number; body?: string }]>([
+    ['page', {}],
+    ['failure', { status: 500, body: 'late boom' }],
+  ])('leave a newer search on its way: after an older %s lands, the same criteria are not asked for again', async (_, reply) => {
+    await control.injectFault({ path: SEARCH_PATH, delayMs: 150, times: 1, ...reply });
+    await control.injectFault({ path: SEARCH_PATH, delayMs: 1_500, times: 1 });
+    cubit.updateSearchParameters({ category: clothing });
+    cubit.search();
+    cubit.updateSearchParameters({ category: footwear });
+    cubit.search();
+    // The older reply is in; the newer one is still held by the stand-in.
+    await expect.poll(async () => (await requestedUrls()).length).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    cubit.search();
+    cubit.loadMore();
+    await repository.settled();
+
+    expect(await requestedUrls()).toHaveLength(2);
+    expect(kinds(states)).toEqual(['SearchLoading', 'SearchLoading', 'SearchLoaded']);
+  });
+
   it('are not asked for twice while on their way', async () => {
     await control.injectFault({ path: SEARCH_PATH, delayMs: 200, times: 1 });
     cubit.updateSearchParameters({ text: 'majica' });

@@ -67,8 +67,6 @@ const TABLE = {
   accountGenderMale: ['Muško', 'Muško', 'Muško', 'Male'],
   accountGenderOther: ['Ostalo', 'Ostalo', 'Ostalo', 'Other'],
   accountSave: ['Spremi', 'Spremi', 'Sačuvaj', 'Save'],
-  accountFirstNameRequired: ['Ime je obavezno', 'Ime je obavezno', 'Ime je obavezno', 'First Name is required'],
-  accountLastNameRequired: ['Prezime je obavezno', 'Prezime je obavezno', 'Prezime je obavezno', 'Last Name is required'],
   // Account deletion.
   accountDeleteTitle: ['Brisanje korisničkog računa', 'Brisanje korisničkog računa', 'Brisanje korisničkog naloga', 'Delete user account'],
   accountDeleteExplanation: [

@@ -1,4 +1,4 @@
-import { createPort } from '../port';
+import { createPort } from '../port.ts';
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';

@@ -5,7 +5,7 @@
  */
 import http from 'node:http';
 import https from 'node:https';
-import { SocketError, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
+import { SocketError, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport.ts';
 
 export interface NodeTransportOptions {
   /** PEM text(s) of the only certificate authorities to trust; default the system's. */

@@ -58,7 +58,7 @@ export function ProfileListTile({ icon, leadingImage, title, subtitle, trailingI
         {badge}
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...fonts.mediumSemiBold, color: colors.neutral900.css }}>{title}</span>
+        <span data-row-title style={{ ...fonts.mediumSemiBold, color: colors.neutral900.css }}>{title}</span>
         {subtitle !== undefined ? (
           <span
             style={{ ...fonts.smallRegular, color: colors.neutral700.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}

@@ -27,8 +27,7 @@ import { SorvoScaffold } from '../kit/scaffold';
 import { useRouter, type SorvoNavigator } from '../routing/navigation';
 import { MarketSelectorSheet } from '../startup/market_selector_sheet';
 import { useStyle } from '../utils/style/style';
-import { DeleteAccountSheet } from './delete_account_sheet';
-import { pushAddressesPage, pushEditProfilePage, pushTransactionsPage } from './account_pages';
+import { openDeleteAccountSheet, pushAddressesPage, pushEditProfilePage, pushTransactionsPage } from './account_pages';
 import { ProfileListTile } from './profile_list_tile';
 
 function logout(): void {
@@ -116,7 +115,7 @@ export function BasicInformation() {
         <SorvoDivider />
         <ProfileListTile icon={globeOutline} title={l10n.accountMarketEntry} onTap={openMarketSheet} />
         <SorvoDivider />
-        <ProfileListTile icon={trashOutline} title={l10n.accountDeleteEntry} onTap={() => void SorvoBottomSheet.show(<DeleteAccountSheet />)} />
+        <ProfileListTile icon={trashOutline} title={l10n.accountDeleteEntry} onTap={openDeleteAccountSheet} />
         <SorvoDivider />
         <ProfileListTile icon={logOutOutline} title={l10n.accountLogoutEntry} onTap={logout} />
       </nav>

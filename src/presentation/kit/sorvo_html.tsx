@@ -15,7 +15,7 @@ export function SorvoHtml({ html, bodyMargin }: SorvoHtmlProps) {
   const { colors, fonts } = useStyle();
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    host.current?.replaceChildren(document.createRange().createContextualFragment(html)); void sanitizeHtml;
+    host.current?.replaceChildren(sanitizeHtml(html));
   }, [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const anchor = (event.target as Element | null)?.closest?.('a');

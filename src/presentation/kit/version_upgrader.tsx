@@ -16,6 +16,7 @@ import { OverlayStore } from './overlay_store';
 
 interface DialogEntry {
   readonly id: number;
+  readonly open: boolean;
   readonly version: SorvoVersion;
   readonly done: () => void;
 }
@@ -97,12 +98,14 @@ function OpenDialog({ entry }: { entry: DialogEntry }) {
   return (
     <IonModal
       ref={modal}
-      isOpen
+      isOpen={entry.open}
       className="sorvo-upgrade-dialog"
       enterAnimation={fadeIn}
       leaveAnimation={fadeOut}
       onDidDismiss={() => {
-        store.remove(entry.id);
+        // The toolkit is still tidying the closed dialog's elements: leave them until it is done.
+        store.update(entry.id, (open) => ({ ...open, open: false }));
+        setTimeout(() => store.remove(entry.id), 0);
         entry.done();
       }}
     >
@@ -116,7 +119,7 @@ function OpenDialog({ entry }: { entry: DialogEntry }) {
 /** Shows the update dialog over everything; completes when it closes. */
 SorvoVersionUpgrader.show = function show(version: SorvoVersion): Promise<void> {
   return new Promise<void>((resolve) => {
-    store.add({ id: store.newId(), version, done: resolve });
+    store.add({ id: store.newId(), open: true, version, done: resolve });
   });
 };
 

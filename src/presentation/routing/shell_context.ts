@@ -7,6 +7,7 @@ import { createContext, useContext } from 'react';
 import type { CartCubit } from '../../application/cart/cart_cubit';
 import type { SearchCubit } from '../../application/search/search_cubit';
 import type { SearchHomeCubit } from '../../application/search/search_home_cubit';
+import type { ProfileCubit } from '../../application/user/profile/profile_cubit';
 import type { WishlistCubit } from '../../application/wishlist/wishlist_cubit';
 
 export interface ShellHolders {
@@ -14,8 +15,8 @@ export interface ShellHolders {
   readonly searchCubit: SearchCubit;
   readonly cartCubit: CartCubit;
   readonly wishlistCubit: WishlistCubit;
-  /** The account tab's holder; typed by the account area once it exists. */
-  readonly profileCubit: unknown;
+  /** The account tab's holder. */
+  readonly profileCubit: ProfileCubit;
   /** Moves to the search tab with its stack emptied and its field focused (from the home tab). */
   switchToSearchTab(): void;
 }

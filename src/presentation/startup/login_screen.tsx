@@ -12,6 +12,12 @@ import { BLANK, Gap } from './startup_base_screen';
 import { FieldLabel, StartupFormLayout, SwitchLink } from './startup_form_layout';
 import { StartupInputField } from './startup_input_field';
 
+/** The holder keeps what the form's fields hold, written on every edit. */
+function typeInto(cubit: LoginCubit, typed: { email?: string; password?: string }): void {
+  if (typed.email !== undefined) cubit.email = typed.email;
+  if (typed.password !== undefined) cubit.password = typed.password;
+}
+
 function LoginButton({ cubit, enabled }: { cubit: LoginCubit; enabled: boolean }) {
   const l10n = useL10n();
   const inProgress = useCubitSelector(cubit, (state) => state.status === SubmissionStatus.inProgress);
@@ -64,7 +70,7 @@ export function LoginForm() {
         autofillHints={['username']}
         textInputAction="next"
         onChanged={(text) => {
-          cubit.email = text;
+          typeInto(cubit, { email: text });
           rebuild((n) => n + 1);
         }}
       />
@@ -79,7 +85,7 @@ export function LoginForm() {
         textInputAction="done"
         obscure
         onChanged={(text) => {
-          cubit.password = text;
+          typeInto(cubit, { password: text });
           rebuild((n) => n + 1);
         }}
       />

@@ -46,11 +46,12 @@ describe('the first-run market sheet', () => {
     expect(startup.resets).toBe(0);
   });
 
-  it('popped by the back action leaves the welcome page without a market; a welcome action brings it back', async () => {
+  it('comes back for every welcome action while no market is chosen, each time with nothing checked', async () => {
     const startup = await startStartup();
     const screen = await startup.render();
     await expect.element(screen.getByRole('button', { name: 'Potvrdi' })).toBeVisible();
-    expect(startup.navigator.pop()).toBe(true);
+    // However the visitor got there (a back action, an old link), the welcome page without a market.
+    startup.mediator.setState(StartupState.welcome);
     await expect.poll(() => startup.location()).toBe('/welcome');
     await expect.element(screen.getByRole('button', { name: 'Prijava' })).toBeVisible();
     expect(document.querySelector('[data-markets-page]')).toBeNull();
@@ -61,7 +62,7 @@ describe('the first-run market sheet', () => {
       // A fresh sheet: the list again, nothing checked.
       await expect.element(screen.getByRole('radio', { name: /Hrvatska/ })).toBeVisible();
       expect(checked(document)).toEqual([]);
-      startup.navigator.pop();
+      startup.mediator.setState(StartupState.welcome);
       await expect.poll(() => startup.location()).toBe('/welcome');
     }
     expect(await standIn.requests({ path: '/api/v1/cookie' })).toEqual([]);

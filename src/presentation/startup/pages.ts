@@ -1,5 +1,9 @@
 import type { PageTable } from '../routing/page_kinds';
+import { LoginScreen } from './login_screen';
 import { MarketsSheetPage } from './market_selector_sheet';
+import { OnboardingScreen } from './onboarding/onboarding_screen';
+import { RegisterScreen } from './register_screen';
+import { ResetPasswordScreen } from './reset_password_screen';
 import { SplashScreen } from './splash_screen';
 import { WelcomeScreen } from './welcome_screen';
 
@@ -7,5 +11,9 @@ import { WelcomeScreen } from './welcome_screen';
 export const startupPages: PageTable = {
   splash: SplashScreen,
   welcome: WelcomeScreen,
+  login: LoginScreen,
+  register: RegisterScreen,
+  'reset-password': ResetPasswordScreen,
+  onboarding: OnboardingScreen,
   markets: MarketsSheetPage,
 };

@@ -12,7 +12,7 @@ import { registerRepositories } from '../../application/di/register';
 import { RootRouter } from '../../application/routing/root_router';
 import { Authenticator } from '../../application/startup/authenticator';
 import { MarketSelector } from '../../application/startup/market_selector';
-import { StartupMediator, StartupState } from '../../application/startup/startup_mediator';
+import { StartupMediator } from '../../application/startup/startup_mediator';
 import { Config } from '../../config/config';
 import { Flavor } from '../../config/flavor_config';
 import { AuthClient } from '../../infrastructure/auth/auth_client';
@@ -29,7 +29,19 @@ import { NavigatorContext, PageEntry, RootNavigatorContext } from '../routing/na
 import type { PageProps } from '../routing/page_kinds';
 import { RootNavigator } from '../routing/root_navigator';
 import { Style } from '../utils/style/style';
-import { startupPages } from './pages';
+import { LoginScreen } from './login_screen';
+import { MarketsSheetPage } from './market_selector_sheet';
+import { RegisterScreen } from './register_screen';
+import { SplashScreen } from './splash_screen';
+import { WelcomeScreen } from './welcome_screen';
+
+const startupPages: Record<string, ComponentType<PageProps>> = {
+  splash: SplashScreen,
+  welcome: WelcomeScreen,
+  login: LoginScreen,
+  register: RegisterScreen,
+  markets: MarketsSheetPage,
+};
 
 setupIonicReact({ mode: 'md' });
 
@@ -67,7 +79,7 @@ function RootPages({ navigator }: { navigator: RootNavigator }) {
     <>
       {entries.map((entry) => {
         const spec = entry.spec;
-        const Page = spec ? (startupPages[spec.kind as keyof typeof startupPages] as ComponentType<PageProps> | undefined) : undefined;
+        const Page = spec ? startupPages[spec.kind] : undefined;
         return (
           <PageEntry key={entry.key} holders={entry.holders}>
             {Page ? <Page location={entry.location} args={{}} data={entry.data} /> : <div data-root-page={entry.key} />}
@@ -111,7 +123,7 @@ export async function startStartup(options: StartupHarnessOptions = {}): Promise
   await mediator.init();
 
   router = new RootRouter({ startup: mediator, platformLocation: '/splash', log: () => undefined });
-  const navigator = new RootNavigator({ router, onMarketsSheetPopped: () => mediator.setState(StartupState.welcome) });
+  const navigator = new RootNavigator({ router });
   open = navigator;
   return Object.assign(harness, {
     platform,

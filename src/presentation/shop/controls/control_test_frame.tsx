@@ -7,7 +7,10 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import type { LanguageCode } from '../../../l10n/translations';
 import { endViewSession } from '../../../testing/view_session';
+import { LocalizationsContext } from '../../hooks/use_l10n';
 import { dismissAllSheets } from '../../kit/bottom_sheet';
 import { SorvoKitRoot } from '../../kit/kit_root';
 import { dismissAllSnackBars } from '../../kit/snack_bar';
@@ -16,14 +19,23 @@ import { Style } from '../../utils/style/style';
 
 setupIonicReact({ mode: 'md' });
 
-export function ControlFrame({ children, navigator = new MemoryNavigator() }: { children?: ReactNode; navigator?: MemoryNavigator }) {
+export interface ControlFrameProps {
+  children?: ReactNode;
+  navigator?: MemoryNavigator;
+  /** The texts of the views under test; sheets keep the kit root's Bosnian. */
+  language?: LanguageCode;
+}
+
+export function ControlFrame({ children, navigator = new MemoryNavigator(), language = 'bs' }: ControlFrameProps) {
   return (
     <IonApp>
       <Style>
         <RootNavigatorContext.Provider value={navigator}>
           <NavigatorContext.Provider value={navigator}>
             <SorvoKitRoot>
-              <div style={{ padding: 16 }}>{children}</div>
+              <LocalizationsContext.Provider value={lookupAppLocalizations(language)}>
+                <div style={{ padding: 16 }}>{children}</div>
+              </LocalizationsContext.Provider>
             </SorvoKitRoot>
           </NavigatorContext.Provider>
         </RootNavigatorContext.Provider>
@@ -33,7 +45,7 @@ export function ControlFrame({ children, navigator = new MemoryNavigator() }: { 
 }
 
 /** Each test of the file ends with its views gone (holders closed), no sheet or snack bar left, and the session dropped. */
-export function useControlTestCleanup(): void {
+export function cleanUpControlTests(): void {
   afterEach(async () => {
     await cleanup();
     dismissAllSheets();

@@ -9,10 +9,10 @@ import type { Product } from '../../../domain/product/product';
 import { WishlistRepository } from '../../../domain/wishlist/wishlist_repository';
 import { getIt } from '../../../lib/service_registry';
 import { standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
-import { ControlFrame, useControlTestCleanup } from './control_test_frame';
+import { ControlFrame, cleanUpControlTests } from './control_test_frame';
 import { HeartingButton, HeartingIcon } from './hearting_icon';
 
-useControlTestCleanup();
+cleanUpControlTests();
 
 const ADD = 'Dodaj na listu želja';
 const REMOVE = 'Ukloni s liste želja';

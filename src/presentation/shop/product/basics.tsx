@@ -33,7 +33,7 @@ export function Basics({ product }: { product: Product }) {
   return (
     <div className="sorvo-basics" style={{ background: colors.white.css, padding: '12px 16px' }}>
       <div style={{ ...fonts.smallRegular, color: colors.neutral600.css }}>
-        {l10n.productCode}: {product.hashi}
+        {`${l10n.productCode}: ${product.hashi}`}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 }}>
         <div style={{ display: 'flex', flexDirection: 'column', maxWidth: 'calc(100vw - 88px)', minWidth: 0 }}>

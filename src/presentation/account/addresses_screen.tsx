@@ -1,0 +1,182 @@
+/**
+ * The account's address book: shipping addresses, then (when there is one)
+ * billing addresses, each editable in the address form and deletable after a
+ * confirmation.
+ */
+import { IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import {
+  AddressesError,
+  AddressesLoaded,
+  type AddressesCubit,
+} from '../../application/user/addresses/addresses_cubit';
+import { AddressType, type Address } from '../../domain/checkout/address';
+import { useCubitState } from '../hooks/use_cubit';
+import { useL10n } from '../hooks/use_l10n';
+import { SorvoBottomSheet, useSorvoSheet } from '../kit/bottom_sheet';
+import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonStyle } from '../kit/button';
+import { SorvoContainer } from '../kit/container';
+import { ErrorScreen } from '../kit/error_screen';
+import { SorvoRefresher } from '../kit/refresher';
+import { SorvoScaffold } from '../kit/scaffold';
+import { AddressForm } from '../checkout/address/address_form';
+import { useStyle } from '../utils/style/style';
+
+/** Opens the profile's address form in a sheet; a stored address reloads the list. */
+async function openForm(cubit: AddressesCubit, type: AddressType, address?: Address): Promise<void> {
+  const stored = await SorvoBottomSheet.show<Address>(<AddressForm mode="profile" type={type} address={address ?? null} />);
+  if (stored) void cubit.load();
+}
+
+function DeleteConfirmation({ address, cubit }: { address: Address; cubit: AddressesCubit }) {
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  const sheet = useSorvoSheet();
+  const state = useCubitState(cubit);
+  const [deleting, setDeleting] = useState(false);
+  const confirm = async () => {
+    setDeleting(true);
+    await cubit.deleteAddress(address);
+    sheet?.pop();
+  };
+  return (
+    <div data-delete-confirmation style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 8, textAlign: 'center' }}>
+      <h2 style={{ ...fonts.heading3, color: colors.neutral900.css, margin: 0 }}>{l10n.accountDeleteAddressTitle}</h2>
+      <p style={{ ...fonts.mediumRegular, color: colors.neutral700.css, margin: 0 }}>{l10n.accountDeleteAddressQuestion}</p>
+      {deleting ? (
+        <SorvoButtonLoadingIndicator />
+      ) : (
+        <div style={{ display: 'flex', gap: 12 }}>
+          <div style={{ flex: 1 }}>
+            <SorvoButton
+              buttonStyle={SorvoButtonStyle.tertiary}
+              shadow={false}
+              textColor={colors.primary}
+              backgroundColor={colors.white}
+              text={l10n.accountDeleteAddressConfirm}
+              onClick={() => void confirm()}
+            />
+          </div>
+          <div style={{ flex: 1 }}>
+            <SorvoButton buttonStyle={SorvoButtonStyle.secondary} text={l10n.accountDeleteAddressCancel} onClick={() => sheet?.pop()} />
+          </div>
+        </div>
+      )}
+      {state instanceof AddressesError ? (
+        <p role="alert" style={{ ...fonts.smallRegular, color: colors.error.css, margin: 0 }}>
+          {state.message}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+export function AddressBox({ address, cubit }: { address: Address; cubit: AddressesCubit }) {
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  const vat = address.type === AddressType.billing && address.vatNumber ? address.vatNumber : null;
+  return (
+    <SorvoContainer>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <span style={{ ...fonts.mediumSemiBold, color: colors.neutral900.css, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{address.recipient}</span>
+          <span style={{ ...fonts.smallSemiBold, color: colors.primary.css }}>{l10n.accountEditAddress}</span>
+          <button
+            type="button"
+            data-delete-address
+            onClick={(event) => {
+              // The card's own tap would open the form.
+              event.stopPropagation();
+              void SorvoBottomSheet.show(<DeleteConfirmation address={address} cubit={cubit} />);
+            }}
+            style={{ ...fonts.smallSemiBold, color: colors.primary.css, background: 'none', border: 'none', padding: '4px 0', cursor: 'pointer' }}
+          >
+            {l10n.accountDeleteAddress}
+          </button>
+        </div>
+        {vat !== null ? <span style={{ ...fonts.smallRegular, color: colors.neutral700.css }}>{`${l10n.accountVatPrefix} ${vat}`}</span> : null}
+        <span style={{ ...fonts.smallRegular, color: colors.neutral700.css, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+          {`${address.street}, ${address.zip} ${address.city}, ${address.country}\n${address.phone}`}
+        </span>
+      </div>
+    </SorvoContainer>
+  );
+}
+
+function AddressTile({ address, cubit }: { address: Address; cubit: AddressesCubit }) {
+  const l10n = useL10n();
+  const open = () => void openForm(cubit, address.type, address);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-address-tile={address.type}
+      aria-label={`${l10n.accountEditAddress}: ${address.recipient}`}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) open();
+      }}
+      style={{ marginBottom: 8, cursor: 'pointer' }}
+    >
+      <AddressBox address={address} cubit={cubit} />
+    </div>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  const { colors, fonts } = useStyle();
+  return <h2 style={{ ...fonts.heading4, color: colors.neutral900.css, margin: '8px 0' }}>{text}</h2>;
+}
+
+function AddButton({ cubit, type }: { cubit: AddressesCubit; type: AddressType }) {
+  const l10n = useL10n();
+  return (
+    <div data-add-address={type} style={{ margin: '8px 0 16px' }}>
+      <SorvoButton height={48} text={l10n.accountAddAddress} onClick={() => void openForm(cubit, type)} />
+    </div>
+  );
+}
+
+function AddressList({ cubit, addresses }: { cubit: AddressesCubit; addresses: readonly Address[] }) {
+  const l10n = useL10n();
+  const shipping = addresses.filter((address) => address.type === AddressType.shipping);
+  const billing = addresses.filter((address) => address.type === AddressType.billing);
+  const hasBilling = billing.length > 0;
+  return (
+    <SorvoRefresher onRefresh={() => void cubit.load({ force: true })}>
+      <div data-addresses style={{ display: 'flex', flexDirection: 'column', padding: 16 }}>
+        {hasBilling ? <Heading text={l10n.accountShippingHeading} /> : null}
+        {shipping.map((address) => (
+          <AddressTile key={`s${address.id}`} address={address} cubit={cubit} />
+        ))}
+        <AddButton cubit={cubit} type={AddressType.shipping} />
+        {hasBilling ? (
+          <>
+            <Heading text={l10n.accountBillingHeading} />
+            {billing.map((address) => (
+              <AddressTile key={`b${address.id}`} address={address} cubit={cubit} />
+            ))}
+            <AddButton cubit={cubit} type={AddressType.billing} />
+          </>
+        ) : null}
+      </div>
+    </SorvoRefresher>
+  );
+}
+
+export function AddressesScreen({ cubit }: { cubit: AddressesCubit }) {
+  const { colors } = useStyle();
+  const l10n = useL10n();
+  const state = useCubitState(cubit);
+  let body;
+  if (state instanceof AddressesLoaded) body = <AddressList cubit={cubit} addresses={state.addresses} />;
+  else if (state instanceof AddressesError) body = <ErrorScreen message={state.message} onReload={() => void cubit.load()} />;
+  else {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IonSpinner name="crescent" style={{ color: colors.primary.css }} />
+      </div>
+    );
+  }
+  return <SorvoScaffold title={l10n.accountAddressesTitle}>{body}</SorvoScaffold>;
+}

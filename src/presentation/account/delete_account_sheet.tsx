@@ -1,0 +1,64 @@
+/**
+ * Deleting the account in two steps: the server e-mails a security code,
+ * then the code deletes the account and the app signs out. The sheet owns
+ * its holder; closing the sheet ends it.
+ */
+import { useState, type ReactNode } from 'react';
+import { DeleteAccountCubit, DeleteAccountStep, type DeleteAccountState } from '../../application/user/delete_account/delete_account_cubit';
+import { useCubitState } from '../hooks/use_cubit';
+import { useL10n } from '../hooks/use_l10n';
+import { SorvoButton, SorvoButtonLoadingIndicator } from '../kit/button';
+import { SorvoPinCodeInput } from '../kit/inputs/sorvo_pin_code_input';
+import { TextController } from '../kit/inputs/text_controller';
+import { usePageHolder } from '../routing/navigation';
+import { useStyle } from '../utils/style/style';
+
+const CODE_LENGTH = 6;
+
+function StepText({ state, explanation, children }: { state: DeleteAccountState; explanation: string; children?: ReactNode }) {
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 8, textAlign: 'center' }}>
+      <h2 style={{ ...fonts.heading3, color: colors.neutral900.css, margin: 0 }}>{l10n.accountDeleteTitle}</h2>
+      <p style={{ ...fonts.mediumRegular, color: colors.neutral700.css, margin: 0 }}>{explanation}</p>
+      {children}
+      {state.error !== null ? (
+        <p role="alert" data-delete-error style={{ ...fonts.smallRegular, color: colors.error.css, margin: 0 }}>
+          {state.error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+function RequestCode({ cubit, state }: { cubit: DeleteAccountCubit; state: DeleteAccountState }) {
+  const l10n = useL10n();
+  return (
+    <StepText state={state} explanation={l10n.accountDeleteExplanation}>
+      {state.isLoading ? <SorvoButtonLoadingIndicator /> : <SorvoButton text={l10n.accountDeleteRequestCode} onClick={() => void cubit.requestCode()} />}
+    </StepText>
+  );
+}
+
+function EnterCode({ cubit, state }: { cubit: DeleteAccountCubit; state: DeleteAccountState }) {
+  const l10n = useL10n();
+  // One code for as long as the code step is shown: a failed attempt keeps what was typed.
+  const [code] = useState(() => new TextController());
+  return (
+    <StepText state={state} explanation={l10n.accountDeleteWarning}>
+      <SorvoPinCodeInput controller={code} length={CODE_LENGTH} ariaLabel={l10n.accountDeleteCodeField} onCompleted={(entered) => void cubit.enterCode(entered)} />
+      {state.isLoading ? <SorvoButtonLoadingIndicator /> : <SorvoButton text={l10n.accountDeleteButton} onClick={() => void cubit.enterCode(code.text)} />}
+    </StepText>
+  );
+}
+
+export function DeleteAccountSheet() {
+  const cubit = usePageHolder('delete-account', () => new DeleteAccountCubit());
+  const state = useCubitState(cubit);
+  return (
+    <div data-delete-account-sheet>
+      {state.step === DeleteAccountStep.code ? <EnterCode cubit={cubit} state={state} /> : <RequestCode cubit={cubit} state={state} />}
+    </div>
+  );
+}

@@ -1,0 +1,203 @@
+/**
+ * The product search field, bound to the nearest `SearchCubit`, and the app
+ * bar that holds one. A field without criteria of its own starts a fresh
+ * search on the results page of the search tab; one with criteria (a brand's
+ * or a store's page) searches within them where it stands.
+ */
+import { IonIcon } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { HOME_TAB, tabOfLocation } from '../../../application/routing/tab_of_location';
+import { KeywordSearchEvent } from '../../../domain/analytics/analytics_event';
+import type { SearchParameters } from '../../../domain/search/search_parameters';
+import { Assets } from '../../../gen/assets';
+import { useNotifierValue } from '../../hooks/use_cubit';
+import { useL10n } from '../../hooks/use_l10n';
+import { useRootRouter, useRouter } from '../../routing/navigation';
+import { useOptionalShell } from '../../routing/shell_context';
+import { useSearchCubit } from '../../search/search_scope';
+import { useStyle } from '../../utils/style/style';
+import { SorvoBackButton } from '../back_button';
+import { TextController } from './text_controller';
+import './inputs.css';
+
+/** The search tab's results page over the shell's shared search. */
+export const SEARCH_RESULTS_PATH = '/main/search/filter';
+
+export interface SorvoSearchFieldProps {
+  controller?: TextController;
+  inputRef?: Ref<HTMLInputElement>;
+  /** A brand's or a store's criteria: searches keep them and stay on the page. */
+  criteria?: SearchParameters | null;
+  /** The word after "Pretraži " in the hint. */
+  hintSuffix?: string | null;
+  /** Takes the focus when it starts and each time its parent renders it with this set. */
+  autofocus?: boolean;
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+export function SorvoSearchField(props: SorvoSearchFieldProps) {
+  const { controller: given, inputRef, criteria = null, hintSuffix, autofocus = false } = props;
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  const cubit = useSearchCubit();
+  const router = useRouter();
+  const root = useRootRouter();
+  const shell = useOptionalShell();
+  const [own] = useState(() => (given ? null : new TextController(cubit.searchParameters.text ?? '')));
+  const controller = given ?? own!;
+  const text = useNotifierValue(controller, () => controller.text);
+  const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement | null>(null);
+
+  // A new props object is a render by the parent: with autofocus set, each one asks for the focus again.
+  useEffect(() => {
+    if (autofocus) input.current?.focus();
+  }, [props, autofocus]);
+
+  useEffect(() => () => own?.dispose(), [own]);
+
+  function openResults(): void {
+    // The home tab's router cannot show the search tab's pages: the shell switches tabs, then the root moves on.
+    if (shell && tabOfLocation(router.location) === HOME_TAB) {
+      shell.switchToSearchTab();
+      root.navigate(SEARCH_RESULTS_PATH);
+    } else {
+      router.navigate(SEARCH_RESULTS_PATH);
+    }
+  }
+
+  function search(query: string, unFocus = true): void {
+    if (unFocus) input.current?.blur();
+    if (criteria === null) {
+      cubit.clearSearchParameters();
+      if (!cubit.standalone) {
+        openResults();
+        controller.clear();
+      }
+    } else {
+      cubit.updateSearchParametersWithSearchParameters(criteria);
+    }
+    cubit.updateSearchParameters({ text: query, resetCategories: criteria === null, clearText: query === '' });
+    cubit.search();
+    new KeywordSearchEvent(query).send();
+  }
+
+  function keyDown(event: KeyboardEvent<HTMLInputElement>): void {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (controller.text !== '') search(controller.text, true);
+  }
+
+  const hint = `${l10n.controlsSearchHint} ${hintSuffix ?? ''}`;
+  return (
+    <div style={{ height: 64, padding: '8px 0', boxSizing: 'border-box', flex: 1, minWidth: 0 }} data-sorvo-search-field="">
+      <div
+        style={{
+          height: 48,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          borderRadius: 8,
+          background: colors.neutral100.css,
+          border: `1px solid ${(focused ? colors.neutral500 : colors.neutral100).css}`,
+        }}
+      >
+        <span style={{ display: 'flex', padding: '0 8px 0 12px' }}>
+          {Assets.svg.searchOutline.svg({ width: 20, height: 20, color: colors.neutral700 })}
+        </span>
+        <input
+          ref={(node) => {
+            input.current = node;
+            assignRef(inputRef, node);
+          }}
+          type="search"
+          className="sorvo-text-input sorvo-search-input"
+          value={text}
+          placeholder={hint}
+          aria-label={hint.trim()}
+          enterKeyHint="search"
+          autoCorrect="on"
+          spellCheck
+          autoComplete="off"
+          onChange={(event) => controller.setText(event.target.value)}
+          onKeyDown={keyDown}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={{
+            ...fonts.mediumRegular,
+            lineHeight: 1.2,
+            color: colors.neutral900.css,
+            caretColor: colors.neutral800.css,
+            ['--sorvo-hint' as string]: colors.neutral700.css,
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            padding: 0,
+            margin: 0,
+          }}
+        />
+        {text !== '' ? (
+          <button
+            type="button"
+            aria-label={l10n.controlsSearchClear}
+            // Keeps the keyboard: the field does not lose its focus to the cross.
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => {
+              controller.clear();
+              search('', false);
+            }}
+            style={{ display: 'flex', padding: 12, border: 'none', background: 'none', cursor: 'pointer', color: colors.neutral700.css }}
+          >
+            <IonIcon icon={closeOutline} aria-hidden style={{ fontSize: 20 }} />
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export interface SorvoSearchBarProps {
+  showBackButton?: boolean;
+  criteria?: SearchParameters | null;
+  hintSuffix?: string | null;
+  autofocus?: boolean;
+  actions?: ReactNode;
+  /** Space between the leading area and the field; the screens use 0 or 16. */
+  titleSpacing?: number;
+}
+
+/** A white app bar 64 high: the back arrow (when shown) and a search field with its own text and focus. */
+export function SorvoSearchBar({ showBackButton = false, criteria = null, hintSuffix, autofocus = false, actions, titleSpacing = 16 }: SorvoSearchBarProps) {
+  const { colors } = useStyle();
+  return (
+    <header
+      style={{
+        height: 64,
+        background: colors.white.css,
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        paddingRight: actions ? 0 : titleSpacing,
+        flex: 'none',
+      }}
+      data-sorvo-search-bar=""
+    >
+      {showBackButton ? (
+        <div style={{ width: 64, height: 64, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <SorvoBackButton />
+        </div>
+      ) : null}
+      <div style={{ width: titleSpacing, flex: 'none' }} />
+      <SorvoSearchField criteria={criteria} hintSuffix={hintSuffix} autofocus={autofocus} />
+      {actions ? <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</div> : null}
+    </header>
+  );
+}

@@ -1,0 +1,166 @@
+/**
+ * The add-to-cart controls with their real holders against the stand-in, as
+ * a guest with an empty cart. Catalogue products used: 1 (variants 11 "S",
+ * 12 "M", 14 "XL" on stock), 2 (none left), 3 (variant 31 alone, two on stock).
+ */
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page, userEvent } from 'vitest/browser';
+import { CartingLoading } from '../../../application/product/carting_cubit';
+import { CartRepository } from '../../../domain/cart/cart_repository';
+import type { Product } from '../../../domain/product/product';
+import { ProductsRepository } from '../../../domain/product/products_repository';
+import { getIt } from '../../../lib/service_registry';
+import { standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
+import { CartingAdder } from './carting_adder';
+import { CartingCubitProvider, useCartingHolder, useCartingState } from './carting_base';
+import { CartingButton } from './carting_button';
+import { CartingIcon, CartingIconStatic } from './carting_icon';
+import { ControlFrame, cleanUpControlTests } from './control_test_frame';
+
+cleanUpControlTests();
+
+const ADD = 'Dodaj u košaricu';
+
+/** The product as the stand-in sends it; the request of reading it is not kept. */
+async function product(id: number): Promise<Product> {
+  const read = await getIt.get(ProductsRepository).getOne(String(id));
+  await standIn.clearRequests();
+  return read;
+}
+
+/** What a grid tile does with its own holder: the static icon, or the small adder once in the cart. */
+function GridControls({ product }: { product: Product }) {
+  const cubit = useCartingHolder(product);
+  const state = useCartingState(cubit);
+  if (!cubit) return null;
+  const inCart = 'totalQuantity' in state && (state as { totalQuantity: number }).totalQuantity >= 1;
+  return (
+    <CartingCubitProvider cubit={cubit}>
+      {inCart ? <CartingAdder product={product} /> : <CartingIconStatic loading={state instanceof CartingLoading} />}
+    </CartingCubitProvider>
+  );
+}
+
+function cartEvents(session: ViewSession) {
+  return session.platform.analytics.events.filter((event) => event.name === 'cart_update').map((event) => event.params);
+}
+
+async function cartBodies(): Promise<unknown[]> {
+  const requests = await standIn.requests({ market: 'ba', path: '/api/v1/cart' });
+  return requests.filter((request) => request.method === 'PATCH').map((request) => JSON.parse(request.body).cart.cart_items_attributes);
+}
+
+const snackTexts = () => Array.from(document.querySelectorAll('[data-snack-bar-text]'), (element) => element.textContent);
+
+describe('add-to-cart controls', () => {
+  it('agree after a change from one of them, with the change as the only request', async () => {
+    const session = await startViewSession();
+    const shown = await product(3);
+    const screen = await render(
+      <ControlFrame>
+        <CartingIcon product={shown} />
+        <CartingButton product={shown} variant={shown.variants[0]} />
+        <GridControls product={shown} />
+      </ControlFrame>,
+    );
+    await expect.element(screen.getByRole('button', { name: ADD }).first()).toBeInTheDocument();
+    await standIn.clearRequests();
+
+    await screen.getByRole('button', { name: ADD }).first().click();
+
+    await expect.element(screen.getByRole('button', { name: 'U košarici: 1' })).toBeInTheDocument();
+    await expect.poll(() => screen.getByRole('button', { name: 'Količina 1, promijeni' }).all().length).toBe(2);
+    expect(await session.requests()).toEqual(['PATCH /api/v1/cart']);
+    expect(await cartBodies()).toEqual([[{ product_variant_id: 31, quantity: 1 }]]);
+    expect(cartEvents(session)).toEqual([{ bottom_tab: 0, screen: 'null', variant_id: 31, action: 'button' }]);
+    expect(session.platform.haptics.given).toEqual(['light']);
+  });
+
+  it.each([
+    { control: 'the list icon', shows: true, view: (p: Product) => <CartingIcon product={p} />, tap: 'U košarici: 2' },
+    { control: 'the details button', shows: true, view: (p: Product) => <CartingButton product={p} variant={p.variants[0]} />, tap: 'Povećaj količinu' },
+    { control: 'a grid tile', shows: false, view: (p: Product) => <GridControls product={p} />, tap: 'Povećaj količinu' },
+  ])('a refused change from $control leaves the held quantity (error shown: $shows)', async ({ shows, view, tap }) => {
+    const session = await startViewSession();
+    const shown = await product(3);
+    // Both that are on stock are in the cart: one more is refused.
+    await getIt.get(CartRepository).update({ variantId: 31, quantity: 2 });
+    const screen = await render(<ControlFrame>{view(shown)}</ControlFrame>);
+    const button = screen.getByRole('button', { name: tap });
+    await expect.element(button).toBeInTheDocument();
+
+    await button.click();
+
+    await expect.poll(() => session.platform.haptics.given).toEqual(['light', 'heavy']);
+    await expect.element(screen.getByRole('button', { name: tap })).toBeEnabled();
+    expect(await cartBodies()).toEqual([[{ product_variant_id: 31, quantity: 2 }], [{ product_variant_id: 31, quantity: 3 }]]);
+    if (shows) await expect.poll(snackTexts).toEqual([expect.stringContaining('na stanju je samo 2 kom.')]);
+    else expect(snackTexts()).toEqual([]);
+    expect(getIt.get(CartRepository).cart?.variantQuantities.get(31)).toBe(2);
+  });
+
+  it('ask for a variant first when the product has several and none is named; the sheet makes the change', async () => {
+    const session = await startViewSession();
+    const shown = await product(1);
+    const screen = await render(
+      <ControlFrame>
+        <CartingIcon product={shown} />
+      </ControlFrame>,
+    );
+    await screen.getByRole('button', { name: ADD }).click();
+
+    await expect.element(page.getByRole('heading', { name: 'Varijante' })).toBeInTheDocument();
+    expect(await session.requests()).toEqual([]);
+    await page.getByRole('button', { name: 'M', exact: true }).click();
+    await page.getByRole('button', { name: 'Dodaj', exact: true }).click();
+
+    await expect.element(screen.getByRole('button', { name: 'U košarici: 1' })).toBeInTheDocument();
+    expect(await cartBodies()).toEqual([[{ product_variant_id: 12, quantity: 1 }]]);
+    expect(cartEvents(session).map(({ variant_id, action }) => [variant_id, action])).toEqual([[12, 'button']]);
+  });
+
+  it('answer a tap they cannot serve with the failed-tap message in red and send nothing', async () => {
+    const session = await startViewSession();
+    const soldOut = await product(2);
+    const screen = await render(
+      <ControlFrame language="en">
+        <CartingIcon product={soldOut} />
+        <CartingButton product={soldOut} variant={null} />
+      </ControlFrame>,
+    );
+    await expect.element(screen.getByRole('button', { name: 'Add to cart' }).last()).toBeDisabled();
+
+    await screen.getByRole('button', { name: 'Add to cart' }).first().click();
+
+    await expect.poll(snackTexts).toEqual(['Something went wrong']);
+    expect(document.querySelector('[data-snack-bar]')?.getAttribute('data-snack-bar')).toBe('error');
+    expect(await session.requests()).toEqual([]);
+    expect(cartEvents(session)).toEqual([]);
+  });
+
+  it('set the quantity the wheel confirms, and step down by minus, from the adder of one variant', async () => {
+    const session = await startViewSession();
+    const shown = await product(3);
+    await getIt.get(CartRepository).update({ variantId: 31, quantity: 1 });
+    const screen = await render(
+      <ControlFrame>
+        <CartingButton product={shown} variant={shown.variants[0]} />
+      </ControlFrame>,
+    );
+    await screen.getByRole('button', { name: 'Količina 1, promijeni' }).click();
+    const wheel = page.getByRole('spinbutton', { name: 'Količina' });
+    await expect.element(wheel).toHaveAttribute('aria-valuenow', '1');
+    (wheel.element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.element(wheel).toHaveAttribute('aria-valuenow', '2');
+    await page.getByRole('button', { name: 'Potvrdi' }).click();
+
+    await expect.element(screen.getByRole('button', { name: 'Količina 2, promijeni' })).toBeInTheDocument();
+    await screen.getByRole('button', { name: 'Smanji količinu' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Količina 1, promijeni' })).toBeInTheDocument();
+
+    expect((await cartBodies()).slice(1)).toEqual([[{ product_variant_id: 31, quantity: 2 }], [{ product_variant_id: 31, quantity: 1 }]]);
+    expect(cartEvents(session).map(({ action }) => action)).toEqual(['input', 'button']);
+  });
+});

@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { Product } from '../../../domain/product/product';
+import { ProductsRepository } from '../../../domain/product/products_repository';
+import { getIt } from '../../../lib/service_registry';
+import { dismissAllSnackBars } from '../../kit/snack_bar';
+import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
+import { MemoryNavigator } from '../../routing/navigation';
+import type { PageArgsByKind } from '../../routing/page_kinds';
+import { ProductPage, productDetailsPage } from './product_route';
+import { ShopViewFrame } from './shop_view_frame';
+
+afterEach(async () => {
+  dismissAllSnackBars();
+  await endViewSession();
+});
+
+const PHONE = { width: 390, height: 844 };
+
+function renderPage(page: React.ReactNode, navigator = new MemoryNavigator()) {
+  return render(
+    <ShopViewFrame navigator={navigator}>
+      <div style={PHONE}>{page}</div>
+    </ShopViewFrame>,
+  );
+}
+
+function renderLink(args: PageArgsByKind['product']) {
+  return renderPage(<ProductPage location="/p/x" args={args} />);
+}
+
+/** A product as a tile holds it: list data only, without details or a short description. */
+async function listed(id: number): Promise<Product> {
+  const product = await getIt.get(ProductsRepository).getOne(String(id));
+  return new Product({ ...product, variants: product.variants, description: null, details: null });
+}
+
+/** Product requests the page made, without the session's own. */
+async function productRequests(session: ViewSession): Promise<string[]> {
+  return (await session.requests()).filter((line) => line.includes('/products/'));
+}
+
+const scroller = (container: HTMLElement) => container.querySelector<HTMLElement>('.sorvo-product-scroll')!;
+
+describe('ProductDetailsScreen', () => {
+  it('opened from a tile shows the product at once, then fills in its details', async () => {
+    const session = await startViewSession();
+    const product = await listed(202);
+    await standIn.clearRequests();
+    await standIn.injectFault({ path: '/api/v1/products/:id', delayMs: 400, times: 1 });
+    const screen = await renderPage(productDetailsPage(product).render());
+    // Before the reply: the tile's data, one picture, no seller rows.
+    await expect.element(screen.getByRole('heading', { name: product.name })).toBeVisible();
+    expect(screen.container.querySelectorAll('.sorvo-carousel-slide')).toHaveLength(1);
+    expect(screen.container.querySelector('.sorvo-basics')?.textContent).toContain(`Šifra proizvoda: ${product.hashi}`);
+    expect(screen.container.querySelector('[data-description-spinner]')).not.toBeNull();
+    // After it: the details' pictures and the short description.
+    await expect.poll(() => screen.container.querySelectorAll('.sorvo-carousel-slide').length).toBe(3);
+    expect(screen.container.querySelector('[data-description-spinner]')).toBeNull();
+    expect(screen.container.querySelector('.sorvo-basics [data-sorvo-html]')?.textContent).not.toBe('');
+    expect(screen.getByText('Akcija! 2 + 1 gratis!').query()).not.toBeNull();
+    expect(await productRequests(session)).toEqual([`GET /api/v1/products/${product.hashi}`]);
+  });
+
+  it('opened from a link shows the spinner under the logo bar, then the product loaded by the id part of the slug', async () => {
+    const session = await startViewSession();
+    await standIn.injectFault({ path: '/api/v1/products/:id', delayMs: 300, times: 1 });
+    const screen = await renderLink({ productSlug: '202-ostrel-kafa' });
+    expect(screen.container.querySelector('[data-product-loading]')).not.toBeNull();
+    await expect.element(screen.getByRole('button', { name: 'Nazad' })).toBeVisible();
+    await expect.element(screen.getByRole('heading', { name: 'Ostrel Kafa u zrnu' })).toBeVisible();
+    expect(await productRequests(session)).toEqual(['GET /api/v1/products/202']);
+  });
+
+  it('a link whose product fails shows the error page with a retry that loads it', async () => {
+    await startViewSession();
+    await standIn.injectFault({ path: '/api/v1/products/:id', status: 500, body: { message: 'Pao' }, times: 1 });
+    const screen = await renderLink({ productId: '202' });
+    await expect.element(screen.getByRole('button', { name: 'Pokušaj ponovno' })).toBeVisible();
+    expect(screen.getByText('Nedostupno').query()).toBeNull();
+    await screen.getByRole('button', { name: 'Pokušaj ponovno' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Ostrel Kafa u zrnu' })).toBeVisible();
+  });
+
+  it('a tile page whose product fails keeps the product, without prices, with "Nedostupno" for the purchase block', async () => {
+    await startViewSession();
+    const product = await listed(202);
+    await standIn.injectFault({ path: '/api/v1/products/:id', status: 404, body: { error: 'Nema' }, times: 1 });
+    const screen = await renderPage(productDetailsPage(product).render());
+    await expect.element(screen.getByText('Nedostupno')).toBeVisible();
+    expect(screen.getByRole('heading', { name: product.name }).query()).not.toBeNull();
+    expect(screen.container.querySelector('[data-product-price]')).toBeNull();
+    expect(screen.container.querySelector('[data-description-spinner]')).toBeNull();
+  });
+
+  it('loads each section at its first opening and keeps it: reopening sends nothing', async () => {
+    const session = await startViewSession();
+    const screen = await renderLink({ productId: '202' });
+    await expect.element(screen.getByRole('heading', { name: 'Ostrel Kafa u zrnu' })).toBeVisible();
+    const details = screen.getByRole('button', { name: 'Detalji' });
+    await details.click();
+    await expect.poll(() => screen.getByRole('region', { name: 'Detalji' }).element().querySelector('[data-sorvo-html]')?.textContent).toBeTruthy();
+    await details.click(); // closed
+    expect(screen.getByRole('region', { name: 'Detalji' }).query()).toBeNull();
+    await details.click(); // open again, from what the holder keeps
+    expect(screen.getByRole('region', { name: 'Detalji' }).element().querySelector('[data-sorvo-html]')).not.toBeNull();
+    await screen.getByRole('button', { name: 'Specifikacije' }).click();
+    await expect.poll(() => screen.container.querySelectorAll('.sorvo-specifications tr').length).toBeGreaterThan(0);
+    expect(screen.getByRole('region', { name: 'Detalji' }).element().querySelector('[data-sorvo-html]')).not.toBeNull();
+    // Clicks scroll the page, which may bring the similar products; only the sections count here.
+    expect((await productRequests(session)).filter((line) => !line.endsWith('/similar'))).toEqual([
+      'GET /api/v1/products/202',
+      'GET /api/v1/products/p1nvauui/description',
+      'GET /api/v1/products/p1nvauui/specifications',
+    ]);
+  });
+
+  it('a failing section shows its message in that section only; the prices and the purchase block stay', async () => {
+    await startViewSession();
+    const screen = await renderLink({ productId: '202' });
+    await expect.element(screen.getByRole('heading', { name: 'Ostrel Kafa u zrnu' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Specifikacije' }).click();
+    await expect.poll(() => screen.container.querySelectorAll('.sorvo-specifications tr').length).toBeGreaterThan(0);
+    await standIn.injectFault({ path: '/api/v1/products/:id/reviews', status: 500, body: { message: 'Nema ocjena' } });
+    await screen.getByRole('button', { name: 'Ocjene kupaca' }).click();
+    const reviews = screen.getByRole('region', { name: 'Ocjene kupaca' });
+    await expect.element(reviews.getByRole('alert')).toBeVisible();
+    const message = reviews.getByRole('alert').element().textContent!;
+    expect(message).not.toBe('');
+    console.info('STEP1');
+    // The rating stats came with the product and stay.
+    expect(reviews.element().querySelector('.sorvo-stats-box')).not.toBeNull();
+    await screen.getByRole('button', { name: 'Detalji' }).click();
+    console.info('STEP2');
+    await expect.poll(() => screen.getByRole('region', { name: 'Detalji' }).element().querySelector('[data-sorvo-html]')).not.toBeNull();
+    console.info('STEP3', screen.container.querySelector('.sorvo-purchase')?.outerHTML);
+    expect(screen.getByRole('region', { name: 'Detalji' }).element().textContent).not.toContain(message);
+    expect(screen.container.querySelectorAll('.sorvo-specifications tr').length).toBeGreaterThan(0);
+    expect(screen.container.querySelector('[data-product-price]')).not.toBeNull();
+    expect(screen.getByText('Nedostupno').query()).toBeNull();
+    await expect.element(screen.getByRole('button', { name: 'Dodaj u košaricu' })).toBeInTheDocument();
+  });
+
+  it('asks for the similar products once, when scrolled near the end, with placeholders while they load', async () => {
+    const session = await startViewSession();
+    const screen = await renderLink({ productId: '202' });
+    await expect.element(screen.getByRole('heading', { name: 'Ostrel Kafa u zrnu' })).toBeVisible();
+    const related = () => screen.container.querySelector('.sorvo-related-grid')!;
+    expect(related().children).toHaveLength(0);
+    await standIn.injectFault({ path: '/api/v1/products/:id/similar', delayMs: 400, times: 1 });
+    const element = scroller(screen.container);
+    element.scrollTop = element.scrollHeight;
+    element.dispatchEvent(new Event('scroll'));
+    await expect.poll(() => related().querySelectorAll('[data-placeholder]').length).toBe(10);
+    await expect.poll(() => related().querySelectorAll('.sorvo-tile-open').length, { timeout: 5000 }).toBeGreaterThan(0);
+    expect(related().querySelectorAll('[data-placeholder]')).toHaveLength(0);
+    element.scrollTop = 0;
+    element.dispatchEvent(new Event('scroll'));
+    element.scrollTop = element.scrollHeight;
+    element.dispatchEvent(new Event('scroll'));
+    const similar = (await productRequests(session)).filter((line) => line.endsWith('/similar'));
+    expect(similar).toEqual(['GET /api/v1/products/p1nvauui/similar']);
+  });
+});
