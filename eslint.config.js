@@ -8,17 +8,36 @@ function into(folders) {
   return `^(?:(?:\\.\\./)+|.*\\bsrc/)(?:${folders.join('|')})(?:/|$)`;
 }
 
-function layer(files, folders, message) {
-  return {
-    files,
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: into(folders), message }] }],
-    },
-  };
+const APP_FOLDERS = ['config', 'domain', 'infrastructure', 'application', 'presentation', 'platform', 'lib', 'l10n', 'gen', 'testing', 'main', 'run_app', 'run_app_native', 'package_provider'];
+const except = (own) => APP_FOLDERS.filter((folder) => folder !== own);
+
+// Tests and what only tests load: the test support of src/testing/ and the harnesses and frames
+// that view tests mount beside their views.
+const TEST_CODE = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/*_harness.ts', 'src/**/*_harness.tsx', 'src/**/*_test_frame.tsx'];
+
+// What the shipped app never loads: the test support and the stand-in back end.
+const TEST_ONLY = [
+  { regex: into(['testing']), message: 'Production code may not import src/testing/ (test support).' },
+  { regex: '^(?:\\.\\./)+backend-stub(?:/|$)', message: 'Production code may not import the stand-in back end.' },
+];
+
+/** The test files inside a folder glob ("src/domain/**", "src/*.ts"). */
+function testsIn(glob) {
+  return glob.endsWith('/**') ? [`${glob}/*.test.ts`, `${glob}/*.test.tsx`] : [glob.replace(/\.(tsx?)$/, '.test.$1')];
 }
 
-const APP_FOLDERS = ['config', 'domain', 'infrastructure', 'application', 'presentation', 'platform', 'lib', 'l10n', 'gen', 'testing', 'main', 'run_app', 'package_provider'];
-const except = (own) => APP_FOLDERS.filter((folder) => folder !== own);
+/**
+ * One folder's import rule: its production files may reach neither the given folders nor the test
+ * support; its tests may not reach `testFolders` (by default the same folders). ESLint keeps one
+ * setting of a rule per file, so each kind of file gets all of its patterns in one entry.
+ */
+function layer(files, folders, message, { testFolders = folders, ignores = [] } = {}) {
+  const patterns = (list) => (list.length ? [{ regex: into(list), message }] : []);
+  const rule = (list) => ({ 'no-restricted-imports': ['error', { patterns: list }] });
+  const entries = [{ files, ignores: [...TEST_CODE, ...ignores], rules: rule([...patterns(folders), ...TEST_ONLY]) }];
+  if (testFolders.length) entries.push({ files: files.flatMap(testsIn), ignores, rules: rule(patterns(testFolders)) });
+  return entries;
+}
 
 export default defineConfig(
   { ignores: ['dist/', 'android/', 'node_modules/', 'reports/', 'test-results/', 'playwright-report/', 'coverage/'] },
@@ -34,9 +53,17 @@ export default defineConfig(
     },
   },
   // Imports flow one way: presentation → application → domain ← infrastructure; platform/ and lib/ stand alone.
-  layer(['src/domain/**'], ['infrastructure', 'application', 'presentation', 'platform'], 'domain/ depends on nothing outside the domain core.'),
-  layer(['src/infrastructure/**'], ['application', 'presentation'], 'infrastructure/ may not depend on application/ or presentation/.'),
-  layer(['src/application/**'], ['presentation'], 'application/ may not depend on presentation/.'),
-  layer(['src/platform/**'], except('platform'), 'platform/ imports nothing of the app.'),
-  layer(['src/lib/**'], except('lib'), 'lib/ imports nothing of the app.'),
+  // The registry tables (application/di/) are the composition root: the one place that names the
+  // infrastructure's classes and hands them to the rest of application/.
+  ...layer(['src/domain/**'], ['infrastructure', 'application', 'presentation', 'platform'], 'domain/ depends on nothing outside the domain core.'),
+  ...layer(['src/infrastructure/**'], ['application', 'presentation'], 'infrastructure/ may not depend on application/ or presentation/.'),
+  // Its tests assemble the real repositories, as the registry does.
+  ...layer(['src/application/**'], ['infrastructure', 'presentation'], 'application/ may not depend on infrastructure/ (only its registry tables in di/ do) or presentation/.', {
+    testFolders: ['presentation'],
+    ignores: ['src/application/di/**'],
+  }),
+  ...layer(['src/application/di/**'], ['presentation'], 'application/ may not depend on presentation/.'),
+  ...layer(['src/platform/**'], except('platform'), 'platform/ imports nothing of the app.'),
+  ...layer(['src/lib/**'], except('lib'), 'lib/ imports nothing of the app.'),
+  ...layer(['src/presentation/**', 'src/config/**', 'src/l10n/**', 'src/gen/**', 'src/*.ts', 'src/*.tsx'], [], ''),
 );

@@ -1,11 +1,74 @@
 import react from '@vitejs/plugin-react';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './build/content_security_policy.ts';
 import { defaultBridgeCaPath, httpBridge } from './build/http_bridge.ts';
 import { standIn } from './build/stand_in.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * One module per plain Ionic React component. '@ionic/react' builds every
+ * component in its one index module, so the chunk holding that module (the
+ * entry: the frame needs `IonApp`) would hold every component any lazy chunk
+ * names. The app's named imports of the plain components (those made by
+ * `createComponent`, the bulk of the kit) are pointed at a module of their
+ * own, built from the very same definition, so each lands in the chunk that
+ * uses it; the rest (`IonApp`, overlays, routing parts) stay where they were.
+ */
+function ionicComponentsApart(): Plugin {
+  const require = createRequire(import.meta.url);
+  const indexPath = require.resolve('@ionic/react').replace(/[^/\\]+$/, 'index.js');
+  const index = fs.readFileSync(indexPath, 'utf8');
+  const imports = new Map<string, string>();
+  for (const match of index.matchAll(/^import \{([^}]+)\} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm)) {
+    for (const part of match[1].split(',')) {
+      const alias = part.trim().split(/\s+as\s+/).pop();
+      if (alias) imports.set(alias, `import { ${part.trim()} } from '${match[2]}';`);
+    }
+  }
+  const modules = new Map<string, string>();
+  for (const match of index.matchAll(/^const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm)) {
+    const [, name, body] = match;
+    const used = [...body.matchAll(/\b(Ion[A-Za-z]+\$1|defineCustomElement\$[0-9a-z]+)\b/g)].map((m) => imports.get(m[1]));
+    if (used.some((line) => line === undefined)) continue;
+    modules.set(
+      name,
+      [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        ...new Set(used),
+        `export const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});`,
+      ].join('\n'),
+    );
+  }
+  const PREFIX = '\0ionic-component:';
+  return {
+    name: 'sorvo-ionic-components-apart',
+    enforce: 'pre',
+    resolveId: (id) => (id.startsWith(PREFIX) ? id : null),
+    load: (id) => (id.startsWith(PREFIX) ? modules.get(id.slice(PREFIX.length)) : null),
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !code.includes("'@ionic/react'")) return null;
+      const rewritten = code.replace(/import \{([^}]+)\} from '@ionic\/react';/g, (whole, list: string) => {
+        const names = list.split(',').map((part) => part.trim()).filter(Boolean);
+        const apart = names.filter((name) => modules.has(name));
+        if (apart.length === 0) return whole;
+        const rest = names.filter((name) => !modules.has(name));
+        return [
+          ...apart.map((name) => `import { ${name} } from '${PREFIX}${name}';`),
+          ...(rest.length ? [`import { ${rest.join(', ')} } from '@ionic/react';`] : []),
+        ].join(' ');
+      });
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+  };
+}
+
+/** Ionic's component modules (ion-button.js, ...) and the React layer that names them all. */
+const IONIC_COMPONENT_MODULE = /node_modules\/@ionic\/(?:core\/components\/(?:ion-[a-z-]+|p-[A-Za-z0-9_-]+)\.js|react\/dist\/index\.js)$/;
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_');
@@ -16,6 +79,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [
+      ionicComponentsApart(),
       react(),
       contentSecurityPolicy(),
       // Without a default web address (a release build's env missing) there is nothing to bridge to.
@@ -29,6 +93,17 @@ export default defineConfig(({ mode }) => {
     // The bridge answers loopback pages only; serve nowhere else.
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
-    build: { outDir: 'dist' },
+    build: {
+      outDir: 'dist',
+      rolldownOptions: {
+        treeshake: {
+          // Ionic React names every component of the kit at its top level, and the kit's component
+          // modules do not say they are free of side effects, so every one of them would ship in the
+          // entry chunk. Each only defines its element when a used component asks for it: treated as
+          // side-effect free, a chunk carries just the components it imports (and those they use).
+          moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id),
+        },
+      },
+    },
   };
 });

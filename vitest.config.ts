@@ -29,6 +29,9 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
 
   return {
     test: {
+      // A passing test's console lines (request logs, developer notices) stay out of the run's output;
+      // a failing test's are printed with it.
+      silent: 'passed-only',
       projects: [
         {
           test: {
@@ -36,9 +39,9 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
             environment: 'node',
             include: ['src/**/*.test.ts', 'backend-stub/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
             env: testEnv,
-            globalSetup: ['backend-stub/vitest_global_setup.ts'],
-            // One stand-in with shared state, recordings and faults: files must not interleave.
-            fileParallelism: false,
+            // Each file gets a stand-in of its own (state, recordings, faults), so files run side by side.
+            globalSetup: ['backend-stub/vitest_cert_setup.ts'],
+            setupFiles: ['backend-stub/vitest_file_stand_in.ts'],
             testTimeout: 60_000,
           },
         },

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import playwrightConfig from '../playwright.config.ts';
 import { BRIDGE_PATH } from '../src/platform/http/bridge_protocol.ts';
+import { USERS, prepareReturningShopper } from '../e2e/support.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
 import { median, print, skipped } from './figures.ts';
 
@@ -117,6 +118,26 @@ async function startOnce(context: BrowserContext, server: AppServer): Promise<Ru
   };
 }
 
+/**
+ * A returning shopper's start up to the shop tab's first page: the scripts and
+ * style sheets that start-up, the tab shell and the home tab's screens take.
+ */
+async function shopTabOnce(context: BrowserContext, server: AppServer): Promise<string[]> {
+  await prepareReturningShopper(context, { email: USERS.onboarded });
+  const page = await context.newPage();
+  const loaded: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === server.url && /\.(m?js|css)$/.test(url.pathname)) loaded.push(url.pathname);
+  });
+  await page.goto(server.url);
+  await page.locator('[data-tab="0"] [data-page-key="shop-home"]').waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(SETTLE_MS);
+  await page.close();
+  return loaded;
+}
+
 /** Gzip sizes (default level, as a server compresses on the fly) of the built files the page loaded. */
 function gzipKb(outDir: string, paths: string[], extension: RegExp): number {
   let bytes = 0;
@@ -166,6 +187,14 @@ async function main(): Promise<void> {
     skipped('startup.home_feed_ms', 'no home feed view yet');
     print('bundle.first_load_js_gzip_kb', gzipKb(server.outDir, runs[0].loaded, /\.m?js$/), 1);
     print('bundle.first_load_css_gzip_kb', gzipKb(server.outDir, runs[0].loaded, /\.css$/), 1);
+    // The two first loads a shopper waits for: the start-up path (above), and the shop tab.
+    const shopContext = await newContext();
+    try {
+      const shopTab = await shopTabOnce(shopContext, server);
+      print('bundle.shop_tab_first_load_js_gzip_kb', gzipKb(server.outDir, shopTab, /\.m?js$/), 1);
+    } finally {
+      await shopContext.close();
+    }
     print('memory.js_heap_used_mb', median(runs.map((r) => r.heapUsedMb)), 1);
     print('longtasks.count', median(runs.map((r) => r.longTaskCount)), 0);
     print('longtasks.total_ms', median(runs.map((r) => r.longTaskTotalMs)), 0);

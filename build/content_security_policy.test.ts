@@ -1,4 +1,9 @@
-/** The built app's page, built for real into a scratch folder and read back. */
+/**
+ * The built app's page: index.html and the project's build settings, built for real into a
+ * scratch folder and read back. The entry is a small module of its own (with a lazily loaded
+ * part, as the app has), so a screen that is half-written elsewhere cannot fail this test; the
+ * journeys run the whole app under the policy.
+ */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,7 +29,27 @@ function policyOf(page: string): Map<string, string[]> {
 
 beforeAll(async () => {
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvo-build-'));
-  await build({ root, mode: 'e2e', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const entry = '\0sorvo-entry';
+  const lazy = '\0sorvo-lazy';
+  await build({
+    root,
+    mode: 'e2e',
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'substitute-entry',
+        enforce: 'pre',
+        resolveId: (id) => (id === '/src/main.tsx' ? entry : id === 'lazy-part' ? lazy : null),
+        load: (id) =>
+          id === entry
+            ? "import('lazy-part').then((m) => m.show());"
+            : id === lazy
+              ? "export function show() { document.body.dataset.shown = '1'; }"
+              : null,
+      },
+    ],
+  });
   html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
 }, 120_000);
 

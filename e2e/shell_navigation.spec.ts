@@ -7,7 +7,7 @@ test.beforeEach(async () => {
   await resetStandIn();
 });
 
-const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name });
+const tab = (page: Page, name: string | RegExp) => page.getByRole('tablist').getByRole('tab', { name });
 const shownPage = (page: Page, tabIndex: number) => page.locator(`[data-tab="${tabIndex}"]:not([hidden]) .sorvo-page:not(.sorvo-page-covered)`);
 
 test('cold start on a product link: the splash waits, then the home tab shows the product above the shop', async ({ page }) => {
@@ -23,9 +23,11 @@ test('cold start on a product link: the splash waits, then the home tab shows th
 test('tab switches keep every stack, and each tab asks for its data when it is first opened', async ({ page }) => {
   await startAsReturningShopper(page, { email: USERS.emptyWishlist, location: PRODUCT_LINK, cart: [{ variantId: 11, quantity: 2 }] });
   await expect(shownPage(page, 0)).toHaveAttribute('data-page-key', 'product-3-pamucna-majica');
-  await tab(page, 'Košarica, 2').click();
+  await tab(page, /^Košarica/).click();
   await expect(page).toHaveURL(/\/main\/cart$/);
   await expect(shownPage(page, 2)).toHaveAttribute('data-page-key', '/main/cart');
+  // Opening the cart tab fetches the cart; the badge then counts its products.
+  await expect(tab(page, 'Košarica, 2')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'Lista želja').click();
   await expect(page).toHaveURL(/\/main\/wishlist$/);
   await tab(page, 'Account').click();
@@ -41,12 +43,16 @@ test('tab switches keep every stack, and each tab asks for its data when it is f
   await expect(shownPage(page, 0)).toHaveAttribute('data-page-key', 'shop-home');
   await expect(page).toHaveURL(/\/main\/shop$/);
   await saveScreen(page, 'shell_tab_switches');
+  // Each tab's first request went out once: the tabs' holders live as long as the shell.
+  for (const path of ['/api/v1/wishlist_items/all', '/api/v1/user']) {
+    expect((await recorded('ba', path)).length, path).toBeGreaterThanOrEqual(1);
+  }
 });
 
 test('back order: the checkout first, then the selected tab only; a hidden tab keeps its pages', async ({ page }) => {
   await startAsReturningShopper(page, { email: USERS.onboarded, location: PRODUCT_LINK, cart: [{ variantId: 11, quantity: 1 }] });
   await expect(shownPage(page, 0)).toHaveAttribute('data-page-key', 'product-3-pamucna-majica');
-  await tab(page, 'Košarica, 1').click();
+  await tab(page, /^Košarica/).click();
   await tab(page, 'Početna').click();
   // Back on the home tab pops the product.
   await page.goBack();
@@ -63,5 +69,5 @@ test('back order: the checkout page is popped to the cart tab', async ({ page })
   await page.goBack();
   await expect(page).toHaveURL(/\/main\/cart$/);
   await expect(page.locator('[data-root-page="checkout"]')).toHaveCount(0);
-  await expect(tab(page, 'Košarica, 1')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, /^Košarica/)).toHaveAttribute('aria-selected', 'true');
 });

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { certPaths, originOf, stubSettings, type MarketCode } from '../backend-stub/config.ts';
 import { ControlClient, type RecordedRequest } from '../backend-stub/control_client.ts';
 import type { SeededSession, SessionSeed } from '../backend-stub/control.ts';
@@ -87,17 +87,18 @@ export interface ReturningShopper {
 }
 
 /**
- * A returning shopper: the market and the session stored as a previous run
- * left them, so the app starts signed in. The store is written once, before
- * the app's first script; a reload afterwards finds what the app itself kept.
+ * Makes every page of `target` start as a returning shopper: the market and
+ * the session stored as a previous run left them, so the app starts signed
+ * in. The store is written once per tab, before the app's first script; a
+ * reload afterwards finds what the app itself kept.
  */
-export async function startAsReturningShopper(page: Page, shopper: ReturningShopper = {}): Promise<SeededSession> {
+export async function prepareReturningShopper(target: Page | BrowserContext, shopper: ReturningShopper = {}): Promise<SeededSession> {
   const market = shopper.market ?? 'ba';
   const session = await seedSession({ market, email: shopper.email, cart: shopper.cart, wishlist: shopper.wishlist });
   const entries: Record<string, string> = { market_id: String(MARKET_IDS[market]) };
   if (session.token) entries.token = JSON.stringify({ access_token: session.token });
   if (session.sessionId) entries.sessionId = session.sessionId;
-  await page.addInitScript(
+  await target.addInitScript(
     ({ entries: stored, prefix, mark }) => {
       if (sessionStorage.getItem(mark)) return;
       for (const [key, value] of Object.entries(stored)) sessionStorage.setItem(prefix + key, value);
@@ -105,6 +106,12 @@ export async function startAsReturningShopper(page: Page, shopper: ReturningShop
     },
     { entries, prefix: SECURE_PREFIX, mark: SEEDED_MARK },
   );
+  return session;
+}
+
+/** A returning shopper opening the app at `shopper.location` (default "/"). */
+export async function startAsReturningShopper(page: Page, shopper: ReturningShopper = {}): Promise<SeededSession> {
+  const session = await prepareReturningShopper(page, shopper);
   await page.goto(shopper.location ?? '/');
   return session;
 }

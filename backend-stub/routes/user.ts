@@ -9,7 +9,8 @@ import { randomInt } from 'node:crypto';
 import type { MarketContext, StubApp, StubReply } from '../app';
 import { isGuest, sessions, unauthorized, userOf, type StubUser } from '../session';
 
-const GENDERS: Record<number, string> = { 1: 'Muško', 2: 'Žensko' };
+// The app's gender choices: 1 female, 2 male, 3 other.
+const GENDERS: Record<number, string> = { 1: 'Žensko', 2: 'Muško', 3: 'Ostalo' };
 
 export function userJson(user: StubUser): Record<string, unknown> {
   const { password: _password, ...visible } = user;

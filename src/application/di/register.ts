@@ -6,7 +6,9 @@
  */
 import { Checkout } from '../checkout/checkout';
 import { GiftPopupController } from '../cart/gift_popup_controller';
-import { Authenticator } from '../startup/authenticator';
+import { Config } from '../../config/config';
+import { ApiClient } from '../../infrastructure/core/api_client';
+import { Authenticator, type VisitedHistory } from '../startup/authenticator';
 import { StartupMediator } from '../startup/startup_mediator';
 import { setStartupStateLookup } from '../routing/root_router';
 import { BrandsRepository } from '../../domain/brand/brands_repository';
@@ -116,10 +118,10 @@ export const registryTables: RegistryTables = {
   ],
   // Eager entries, built in this order.
   services: [
-    eagerRow(Authenticator, () => new Authenticator()),
+    eagerRow(Authenticator, () => buildAuthenticator()),
     eagerRow(MarketSelector, () => new MarketSelector()),
     eagerRow(StartupMediator, () => {
-      const mediator = new StartupMediator({ reset: () => resetResourceRepositories() });
+      const mediator = new StartupMediator({ reset: () => resetResourceRepositories(), readVersionReply });
       setStartupStateLookup(() => mediator);
       return mediator;
     }),
@@ -127,6 +129,18 @@ export const registryTables: RegistryTables = {
     eagerRow(GiftPopupController, () => new GiftPopupController()),
   ],
 };
+
+/** The authenticator, and a request that finds no session at all ends the session through it. */
+export function buildAuthenticator(history?: VisitedHistory): Authenticator {
+  const authenticator = new Authenticator(history);
+  ApiClient.onMissingAuth = () => authenticator.logout();
+  return authenticator;
+}
+
+/** The version the back end announces, read for the upgrade check after a sign-in. */
+export async function readVersionReply(): Promise<string> {
+  return (await ApiClient.instance.get(Config.instance.api.version)).body;
+}
 
 /** Adds the lazy entries of the table: the nineteen session and shop repositories and the suggestions one. */
 export function registerRepositories(tables: RegistryTables = registryTables, registry: ServiceRegistry = getIt): void {

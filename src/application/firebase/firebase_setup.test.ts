@@ -154,7 +154,7 @@ describe('push messages', () => {
     const setup = setUp({ state: 'main' });
     await setup.setup();
     const data = { deep_link: '/p/1?token=secret-1', email: 'ana@sorvo.test' };
-    platform.messaging.receiveInForeground({ messageId: 'm8', data });
+    platform.messaging.receiveInForeground({ messageId: 'm8', data, notification: null });
     platform.messaging.openNotification(message(data));
     const lines = [...printed.mock.calls, ...logged.map((line) => [line])].map(([line]) => String(line));
     expect(lines).toContain('Firebase message m8: {deep_link, email}');

@@ -324,15 +324,17 @@ describe('replies of an older search', () => {
     ['page', {}],
     ['failure', { status: 500, body: 'late boom' }],
   ])('leave a newer search on its way: after an older %s lands, the same criteria are not asked for again', async (_, reply) => {
-    await control.injectFault({ path: SEARCH_PATH, delayMs: 150, times: 1, ...reply });
-    await control.injectFault({ path: SEARCH_PATH, delayMs: 1_500, times: 1 });
+    await control.injectFault({ path: SEARCH_PATH, delayMs: 500, times: 1, ...reply });
+    await control.injectFault({ path: SEARCH_PATH, delayMs: 2_500, times: 1 });
     cubit.updateSearchParameters({ category: clothing });
     cubit.search();
+    // The older request takes the first (shorter) hold.
+    await expect.poll(async () => (await requestedUrls()).length, { interval: 10 }).toBe(1);
     cubit.updateSearchParameters({ category: footwear });
     cubit.search();
+    await expect.poll(async () => (await requestedUrls()).length, { interval: 10 }).toBe(2);
     // The older reply is in; the newer one is still held by the stand-in.
-    await expect.poll(async () => (await requestedUrls()).length).toBe(2);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
     cubit.search();
     cubit.loadMore();
     await repository.settled();

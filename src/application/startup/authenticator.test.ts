@@ -9,7 +9,8 @@ import { ApiClient } from '../../infrastructure/core/api_client';
 import { getIt } from '../../lib/service_registry';
 import type { InMemoryPlatform } from '../../testing/in_memory_platform';
 import { control, prepareStubSession, resetStandIn, type SessionSeams } from '../../testing/session_stub';
-import { Authenticator } from './authenticator';
+import { buildAuthenticator } from '../di/register';
+import type { Authenticator } from './authenticator';
 import { StartupMediator } from './startup_mediator';
 import { StartupState } from './startup_state';
 
@@ -35,7 +36,8 @@ beforeEach(async () => {
   historyClears = 0;
   startupStates = [];
   getIt.registerSingleton(StartupMediator, { setState: (state: StartupState) => startupStates.push(state) } as unknown as StartupMediator);
-  authenticator = new Authenticator({ clearHistory: () => (historyClears += 1) });
+  // As the registry builds it: with the "Missing auth" road wired to its logout.
+  authenticator = buildAuthenticator({ clearHistory: () => (historyClears += 1) });
   notified = [];
   authenticator.addListener(() => notified.push(authenticator.status));
   await resetStandIn();

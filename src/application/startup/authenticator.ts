@@ -1,7 +1,6 @@
 import { AuthenticationRepository } from '../../domain/auth/authentication_repository';
 import { AuthenticationStatus } from '../../domain/auth/authentication_status';
 import { UserRepository } from '../../domain/user/user_repository';
-import { ApiClient } from '../../infrastructure/core/api_client';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import type { Subscription } from '../../lib/single_listener_stream';
 import { crashStack, recordErrorQuietly } from '../../platform/crash_reports/crash_reports';
@@ -38,7 +37,6 @@ export class Authenticator extends ChangeNotifier {
   constructor(private readonly history: VisitedHistory = rootRouter) {
     super();
     void this.repository;
-    ApiClient.onMissingAuth = () => this.logout();
   }
 
   get status(): AuthenticationStatus {

@@ -17,7 +17,7 @@ import { getIt } from '../../lib/service_registry';
 import { bindInMemoryPlatform, type InMemoryPlatform } from '../../testing/in_memory_platform';
 import { announceVersion, bindSessionSeams, control, useStubMarket, type SessionSeams } from '../../testing/session_stub';
 import { bindStubTransport } from '../../testing/stub_transport';
-import { lazyRow, registerRepositories, resetResourceRepositories, type RegistryTables } from '../di/register';
+import { buildAuthenticator, lazyRow, readVersionReply, registerRepositories, resetResourceRepositories, type RegistryTables } from '../di/register';
 import { Authenticator } from './authenticator';
 import { MarketSelector } from './market_selector';
 import { MARKET_CHANGE_SPLASH_MS, StartupMediator, VERSION_CHECK_DELAY_MS } from './startup_mediator';
@@ -64,12 +64,13 @@ async function start(options: StartOptions = {}): Promise<World> {
   registerRepositories(tables);
   const waits: number[] = [];
   const heldSplashes: (() => void)[] = [];
-  const authenticator = new Authenticator({ clearHistory: () => undefined });
+  const authenticator = buildAuthenticator({ clearHistory: () => undefined });
   getIt.registerSingleton(Authenticator, authenticator);
   const selector = new MarketSelector();
   getIt.registerSingleton(MarketSelector, selector);
   const mediator = new StartupMediator({
     reset: () => resetResourceRepositories(tables),
+    readVersionReply,
     wait: (ms) => {
       waits.push(ms);
       if (ms === MARKET_CHANGE_SPLASH_MS && options.holdSplash) {
@@ -325,7 +326,7 @@ describe('one sign-in', () => {
     expect(await marketRequests('user-devices')).toEqual([]);
     const records = world.platform.crashReports.records;
     expect(records.filter((r) => r.fatal)).toEqual([]);
-    expect(records.some((r) => r.reason.startsWith('device registration') && !r.fatal)).toBe(true);
+    expect(records.some((r) => (r.reason ?? '').startsWith('device registration') && !r.fatal)).toBe(true);
 
     world.seams.deviceInfo.failWith = null;
     await world.authenticator.logout();

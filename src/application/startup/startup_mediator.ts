@@ -1,4 +1,3 @@
-import { Config } from '../../config/config';
 import { AuthenticationStatus } from '../../domain/auth/authentication_status';
 import { isJsonObject } from '../../domain/core/json_read';
 import { SorvoVersion } from '../../domain/core/sorvo_version';
@@ -6,7 +5,6 @@ import { errorText } from '../../domain/core/sorvo_exception';
 import type { Device } from '../../domain/user/device';
 import { DeviceRepository } from '../../domain/user/device_repository';
 import { UserRepository } from '../../domain/user/user_repository';
-import { ApiClient } from '../../infrastructure/core/api_client';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { devLog } from '../../lib/dev_log';
 import { crashReportsPort, crashStack } from '../../platform/crash_reports/crash_reports';
@@ -33,6 +31,11 @@ export interface StartupMediatorOptions {
    * by the registry tables, which name this class.
    */
   reset: () => unknown;
+  /**
+   * The body of the version endpoint's reply, for the upgrade check after a sign-in; handed in
+   * by the registry tables, which know the API client. Without it no check is made.
+   */
+  readVersionReply?: () => Promise<string>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -74,6 +77,7 @@ export class StartupMediator extends ChangeNotifier {
   private readonly deviceRepository: DeviceRepository;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly reset: () => unknown;
+  private readonly readVersionReply: (() => Promise<string>) | null;
   /** The status whose handling ran last: one sign-in notifies `authenticated` twice. */
   private handledStatus: AuthenticationStatus | null = null;
   /** Raised at every state change; work that waited checks it to know it was overtaken. */
@@ -86,6 +90,7 @@ export class StartupMediator extends ChangeNotifier {
     this.deviceRepository = getIt.get(DeviceRepository);
     this.wait = options.wait ?? sleep;
     this.reset = options.reset;
+    this.readVersionReply = options.readVersionReply ?? null;
     this.authenticator.addListener(this.authListener);
     this.marketSelector.addListener(this.marketListener);
   }
@@ -211,10 +216,11 @@ export class StartupMediator extends ChangeNotifier {
 
   /** Never disturbs the state machine: every failure ends the check silently. */
   private async checkUpgrade(): Promise<void> {
+    const readReply = this.readVersionReply;
+    if (readReply === null) return;
     if ((await readSwitch(CHECK_UPGRADE_KEY)) === false) return;
     await this.wait(VERSION_CHECK_DELAY_MS);
-    const response = await ApiClient.instance.get(Config.instance.api.version);
-    const body: unknown = JSON.parse(response.body);
+    const body: unknown = JSON.parse(await readReply());
     const text = isJsonObject(body) && body['version'] !== undefined && body['version'] !== null ? body['version'] : '0.0.0';
     if (typeof text !== 'string') throw new TypeError('"version" is not a text');
     const announced = SorvoVersion.fromString(text);

@@ -23,6 +23,14 @@ export abstract class AuthenticationRepository {
 
   abstract login(email: string, password: string): Promise<Token>;
 
+  /**
+   * Creates an account; the session is not kept, a `login` follows. Sessions that cannot create
+   * accounts (the stand-ins of tests) refuse.
+   */
+  register(_email: string, _password: string): Promise<void> {
+    return Promise.reject(new Error('This session cannot create accounts'));
+  }
+
   /** Resumes the stored guest session when there is one; returns its id. */
   abstract continueAsGuest(): Promise<string>;
 

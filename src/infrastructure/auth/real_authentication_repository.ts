@@ -74,6 +74,10 @@ export class RealAuthenticationRepository extends AuthenticationRepository {
     return token;
   }
 
+  override async register(email: string, password: string): Promise<void> {
+    await AuthClient.instance.register(email, password);
+  }
+
   async continueAsGuest(): Promise<string> {
     const stored = await this.storage.getSessionId();
     const sessionId = await AuthClient.instance.loginAsGuest(stored);

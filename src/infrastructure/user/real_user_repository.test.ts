@@ -73,7 +73,7 @@ describe('updateMe', () => {
       firstName: 'Mini',
       lastName: 'Mal',
       birthday: new Date(1990, 1, 1),
-      gender: new Gender(1, 'Muško'),
+      gender: new Gender(2, 'Muško'),
     });
     expect(await users().updateMe(user)).toBe(true);
     expect(users().user).toBe(user);
@@ -82,11 +82,11 @@ describe('updateMe', () => {
       first_name: 'Mini',
       last_name: 'Mal',
       birthday: '1/2/1990',
-      gender_id: 1,
+      gender_id: 2,
       onboarded: false,
     });
     const reread = await users().getMe({ force: true });
-    expect(reread).toMatchObject({ firstName: 'Mini', lastName: 'Mal', gender: new Gender(1, 'Muško') });
+    expect(reread).toMatchObject({ firstName: 'Mini', lastName: 'Mal', gender: new Gender(2, 'Muško') });
     expect(reread.birthday).toEqual(new Date(1990, 1, 1));
   });
 

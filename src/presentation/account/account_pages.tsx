@@ -7,7 +7,10 @@ import { AddressesCubit } from '../../application/user/addresses/addresses_cubit
 import { TransactionsCubit } from '../../application/user/transactions/transactions_cubit';
 import type { User } from '../../domain/user/user';
 import { usePageHolder, type SorvoNavigator } from '../routing/navigation';
+import { SorvoBottomSheet } from '../kit/bottom_sheet';
 import { AddressesScreen } from './addresses_screen';
+import { DeleteAccountSheet } from './delete_account_sheet';
+import { EditProfileScreen } from './edit_profile_screen';
 import { TransactionsScreen } from './transactions_screen';
 
 function TransactionsPage() {
@@ -37,8 +40,10 @@ export function pushAddressesPage(router: SorvoNavigator): void {
 }
 
 export function pushEditProfilePage(router: SorvoNavigator, user: User): void {
-  void router;
-  void user;
+  void router.push({ key: 'profile-edit-pushed', render: () => <EditProfileScreen user={user} /> });
 }
 
-export function openDeleteAccountSheet(): void {}
+/** On the root page stack, above the tabs; the sheet owns its holder. */
+export function openDeleteAccountSheet(): void {
+  void SorvoBottomSheet.show(<DeleteAccountSheet />);
+}

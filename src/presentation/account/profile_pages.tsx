@@ -4,6 +4,7 @@ import { User } from '../../domain/user/user';
 import { useRouter } from '../routing/navigation';
 import type { PageProps } from '../routing/page_kinds';
 import { useShell } from '../routing/shell_context';
+import { EditProfileForm } from './edit_profile_screen';
 import { ProfileScreen } from './profile_screen';
 
 export function ProfilePage(_: PageProps<'profile'>) {
@@ -23,5 +24,5 @@ export function EditProfilePage({ data }: PageProps<'profile-edit'>) {
   useEffect(() => {
     if (user === null) router.navigate('/main/profile', { replace: true });
   }, [user, router]);
-  return null;
+  return user === null ? null : <EditProfileForm user={user} cubit={cubit} />;
 }

@@ -125,19 +125,19 @@ function Spinner() {
 }
 
 /**
- * Calls `onNearEnd` on every scroll of the refresher's content that ends
- * within the distance of its end; no scrolling, no call.
+ * Asks for the next page on every scroll of the refresher's content that
+ * ends within the distance of its end, while more can be loaded; without
+ * scrolling nothing is asked.
  */
-function useNearEnd(anchor: RefObject<HTMLElement | null>, onNearEnd: () => void): void {
-  const latest = useRef(onNearEnd);
-  latest.current = onNearEnd;
+function useLoadMoreNearEnd(anchor: RefObject<HTMLElement | null>, cubit: TransactionsCubit): void {
   useEffect(() => {
     const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
     if (!content) return undefined;
     let element: HTMLElement | null = null;
     let stopped = false;
     const listener = () => {
-      if (element && element.scrollTop >= element.scrollHeight - element.clientHeight - LOAD_MORE_DISTANCE) latest.current();
+      if (!element || element.scrollTop < element.scrollHeight - element.clientHeight - LOAD_MORE_DISTANCE) return;
+      if (cubit.canLoadMore) void cubit.loadMore();
     };
     void content.getScrollElement().then((found) => {
       if (stopped) return;
@@ -148,14 +148,12 @@ function useNearEnd(anchor: RefObject<HTMLElement | null>, onNearEnd: () => void
       stopped = true;
       element?.removeEventListener('scroll', listener);
     };
-  }, [anchor]);
+  }, [anchor, cubit]);
 }
 
 function TransactionsList({ cubit, transactions, loadingMore }: { cubit: TransactionsCubit; transactions: readonly Transaction[]; loadingMore: boolean }) {
   const anchor = useRef<HTMLDivElement>(null);
-  useNearEnd(anchor, () => {
-    if (cubit.canLoadMore) void cubit.loadMore();
-  });
+  useLoadMoreNearEnd(anchor, cubit);
   return (
     <div ref={anchor} data-transactions style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
       {transactions.map((transaction) => (

@@ -90,9 +90,11 @@ function insets(padding: Partial<EdgeInsets> | undefined): EdgeInsets {
  * its own (the first-run market page).
  */
 export function SorvoBottomSheet({ backgroundColor, padding, children, maxHeight }: SorvoBottomSheetProps & { maxHeight?: string }) {
-  const { colors } = useStyle();
+  const { colors, fonts } = useStyle();
   const pad = insets(padding);
   const style: CSSProperties = {
+    ...fonts.smallRegular,
+    color: colors.neutral900.css,
     boxSizing: 'border-box',
     display: 'flex',
     flexDirection: 'column',
@@ -105,7 +107,9 @@ export function SorvoBottomSheet({ backgroundColor, padding, children, maxHeight
   };
   return (
     <div data-sorvo-sheet style={style}>
+      {/* Marked as the toolkit's scroll host, so a drag in a scrolled list scrolls it instead of pulling the sheet down. */}
       <div
+        className="ion-content-scroll-host"
         style={{
           display: 'flex',
           flexDirection: 'column',
@@ -136,9 +140,8 @@ SorvoBottomSheet.show = function show<T = unknown>(content: ReactNode, options: 
     const finish = (raw: unknown) => {
       if (finished) return;
       finished = true;
-      // The toolkit is still tidying the closed sheet's elements: leave them until it is done.
+      // Closing asked from outside the sheet: the toolkit dismisses it, and its element goes once dismissed.
       store.update(id, (entry) => ({ ...entry, open: false }));
-      setTimeout(() => store.remove(id), 0);
       const accepted = raw !== undefined && (options.accept ? options.accept(raw) : true);
       const result = accepted ? (raw as T) : undefined;
       try {
@@ -153,7 +156,11 @@ SorvoBottomSheet.show = function show<T = unknown>(content: ReactNode, options: 
 
 /** Closes every open sheet without a result; for tests that must start clean. */
 export function dismissAllSheets(): void {
-  for (const entry of store.snapshot) entry.finish(undefined);
+  for (const entry of store.snapshot) {
+    entry.finish(undefined);
+    // A sheet no host ever showed has no dismissal to wait for.
+    setTimeout(() => store.remove(entry.id), 1000);
+  }
 }
 
 function useScreenHeight(): number {
@@ -227,6 +234,8 @@ function OpenSheet({ entry, outer }: { entry: SheetEntry; outer: SorvoNavigator 
       onDidDismiss={(event) => {
         const { role, data } = event.detail;
         entry.finish(role === POP_ROLE ? (popped.current?.value ?? data) : undefined);
+        // The toolkit is still tidying the closed sheet's elements: leave them until it is done.
+        setTimeout(() => store.remove(entry.id), 0);
       }}
     >
       <div ref={frame} style={{ maxHeight, display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingBottom: keyboard }}>

@@ -92,13 +92,19 @@ export function SorvoAppBar({ title, actions }: { title?: string; actions?: Reac
 
 /** The page frame: an app bar over the body, on the page background. */
 export function SorvoScaffold({ title, backgroundColor, appBar, actions, resizeToAvoidBottomInset = true, children }: SorvoScaffoldProps) {
-  const { colors } = useStyle();
+  const { colors, fonts } = useStyle();
   const keyboard = useKeyboardHeight();
   return (
     <div
       className="ion-page"
       data-sorvo-scaffold
-      style={{ background: (backgroundColor ?? colors.neutral100).css, display: 'flex', flexDirection: 'column' }}
+      style={{
+        ...fonts.smallRegular,
+        color: colors.neutral900.css,
+        background: (backgroundColor ?? colors.neutral100).css,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       {appBar ?? <SorvoAppBar title={title} actions={actions} />}
       <main

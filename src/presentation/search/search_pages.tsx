@@ -3,20 +3,13 @@
  * holders its page owns (created at the first read, closed when the page
  * leaves its stack).
  */
-import { IonSpinner } from '@ionic/react';
-import { BrandLinkCubit } from '../../application/brand/brand_link_cubit';
 import { CategoriesCubit } from '../../application/search/categories_cubit';
 import { SearchCubit } from '../../application/search/search_cubit';
 import { Config } from '../../config/config';
-import type { Brand } from '../../domain/brand/brand';
 import { Category } from '../../domain/category/category';
-import { useCubitState } from '../hooks/use_cubit';
-import { NotFoundScreen } from '../kit/not_found_screen';
-import { SorvoScaffold } from '../kit/scaffold';
 import { usePageHolder } from '../routing/navigation';
 import type { PageProps } from '../routing/page_kinds';
 import { useShell } from '../routing/shell_context';
-import { BrandScreen } from './brand/brand_screen';
 import { CategoriesScope } from './category/categories_scope';
 import { SearchCategoryScreen } from './category/search_category_screen';
 import { SearchHomeScreen } from './home/search_home_screen';
@@ -102,36 +95,3 @@ export function SearchResultsPage({ args, data }: PageProps<'search-results'>) {
   return <RawResults query={args.query} />;
 }
 
-/** A brand page for a brand in hand, under a holder of its own searching that brand's products. */
-export function BrandPage({ brand }: { brand: Brand }) {
-  const cubit = usePageHolder(`brand-search-${brand.id}`, () => {
-    const created = new SearchCubit();
-    created.updateSearchParameters({ brandId: brand.id, resetCategories: true });
-    created.search();
-    return created;
-  });
-  return (
-    <SearchScope cubit={cubit}>
-      <BrandScreen brand={brand} />
-    </SearchScope>
-  );
-}
-
-/** A brand link ("/brand/nike"): resolving, the brand page, or not found. */
-export function BrandLinkPage({ location, args }: PageProps<'brand'>) {
-  const cubit = usePageHolder('brand-link', () => {
-    const created = new BrandLinkCubit();
-    void created.load(args.number ?? null, args.text);
-    return created;
-  });
-  const state = useCubitState(cubit);
-  if (state.brand !== null) return <BrandPage brand={state.brand} />;
-  if (state.error !== null) return <NotFoundScreen path={location.split('?')[0]} />;
-  return (
-    <SorvoScaffold>
-      <div data-brand-resolving style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonSpinner name="circular" />
-      </div>
-    </SorvoScaffold>
-  );
-}

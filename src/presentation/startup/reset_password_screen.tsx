@@ -99,7 +99,7 @@ function InputCode({ cubit, state }: StepProps) {
       state={state}
       title={l10n.resetCodeTitle}
       explanation={l10n.resetCodeExplanation}
-      input={<SorvoPinCodeInput controller={controller} length={4} translucent onCompleted={(code) => void cubit.inputCode(code)} />}
+      input={<SorvoPinCodeInput controller={controller} length={4} translucent ariaLabel={l10n.resetCodeTitle} onCompleted={(code) => cubit.inputCode(code)} />}
       button={<SorvoButton text={l10n.resetTitle} onClick={() => void cubit.inputCode(controller.text)} />}
     />
   );

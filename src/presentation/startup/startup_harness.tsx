@@ -8,6 +8,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { render, type RenderResult } from 'vitest-browser-react';
+import { installAnalyticsSender } from '../../application/core/analytics_sender';
 import { registerRepositories } from '../../application/di/register';
 import { RootRouter } from '../../application/routing/root_router';
 import { Authenticator } from '../../application/startup/authenticator';
@@ -31,7 +32,9 @@ import { RootNavigator } from '../routing/root_navigator';
 import { Style } from '../utils/style/style';
 import { LoginScreen } from './login_screen';
 import { MarketsSheetPage } from './market_selector_sheet';
+import { OnboardingScreen } from './onboarding/onboarding_screen';
 import { RegisterScreen } from './register_screen';
+import { ResetPasswordScreen } from './reset_password_screen';
 import { SplashScreen } from './splash_screen';
 import { WelcomeScreen } from './welcome_screen';
 
@@ -40,6 +43,8 @@ const startupPages: Record<string, ComponentType<PageProps>> = {
   welcome: WelcomeScreen,
   login: LoginScreen,
   register: RegisterScreen,
+  'reset-password': ResetPasswordScreen,
+  onboarding: OnboardingScreen,
   markets: MarketsSheetPage,
 };
 
@@ -100,6 +105,7 @@ export async function startStartup(options: StartupHarnessOptions = {}): Promise
   if (options.marketId) secure.market_id = options.marketId;
   const platform = bindInMemoryPlatform({ secure });
   httpTransportPort.set(createBridgeTransport());
+  installAnalyticsSender();
   ApiClient.configureForTests({ delay: () => 0 });
   AuthClient.configureForTests({ delay: () => 0 });
   await standIn.reset();

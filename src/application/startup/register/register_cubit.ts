@@ -1,5 +1,5 @@
 import { errorText } from '../../../domain/core/sorvo_exception';
-import { AuthClient } from '../../../infrastructure/auth/auth_client';
+import { AuthenticationRepository } from '../../../domain/auth/authentication_repository';
 import { getIt } from '../../../lib/service_registry';
 import { SorvoCubit } from '../../core/sorvo_cubit';
 import { Authenticator } from '../authenticator';
@@ -26,7 +26,7 @@ export class RegisterCubit extends SorvoCubit<RegisterState> {
     }
     this.emit(new RegisterLoading());
     try {
-      await AuthClient.instance.register(email, password);
+      await getIt.get(AuthenticationRepository).register(email, password);
       await getIt.get(Authenticator).login(email, password);
       this.emit(new RegisterSuccess());
     } catch (error) {

@@ -5,7 +5,7 @@
  * shows the messages the server gives per field.
  */
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AddressCubit, AddressError, AddressLoaded, AddressLoading } from '../../../application/user/address/address_cubit';
 import { Address, AddressType } from '../../../domain/checkout/address';
 import { MarketsRepository } from '../../../domain/market/markets_repository';
@@ -84,13 +84,13 @@ export function AddressForm({ mode, address = null, type, onSaved }: AddressForm
   const billing = address?.type === AddressType.billing || type === AddressType.billing;
 
   // A stored address ends the form once; a later state of the same holder cannot repeat it.
-  const [reported, setReported] = useState(false);
+  const reported = useRef<AddressLoaded | null>(null);
   useEffect(() => {
-    if (!(state instanceof AddressLoaded) || reported) return;
-    setReported(true);
+    if (!(state instanceof AddressLoaded) || reported.current === state) return;
+    reported.current = state;
     if (mode === 'checkout') onSaved?.(state.address);
     else sheet?.pop(state.address);
-  }, [state, reported, mode, onSaved, sheet]);
+  }, [state, mode, onSaved, sheet]);
 
   const save = (event?: FormEvent) => {
     event?.preventDefault();

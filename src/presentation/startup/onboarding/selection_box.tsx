@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
-import { SorvoShimmer } from '../../kit/shimmer';
 import { SorvoRadioCheck } from '../../kit/pickers/sorvo_radio_check';
+import { SorvoShimmer } from '../../kit/shimmer';
 import { useStyle } from '../../utils/style/style';
 
 export interface SelectionItem {

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { SearchCubit } from '../../../application/search/search_cubit';
+import { SearchHomeCubit } from '../../../application/search/search_home_cubit';
+import { Category } from '../../../domain/category/category';
+import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
+import { MemoryNavigator } from '../../routing/navigation';
+import { searchPages } from '../pages';
+import { SearchViewFrame } from '../search_view_frame';
+import { categoryPage } from './search_category_screen';
+
+const SEARCH_PATH = '/api/v1/products/search';
+const clothing = new Category(1, 'odjeca', 'Odjeća');
+const shirts = new Category(11, 'majice', 'Majice');
+const CategoryPage = searchPages['search-category']!;
+const HomePage = searchPages['search-home']!;
+
+let session: ViewSession;
+let shellSearch: SearchCubit;
+
+beforeEach(async () => {
+  session = await startViewSession();
+  shellSearch = new SearchCubit();
+});
+
+afterEach(async () => {
+  await shellSearch.close();
+  await endViewSession();
+});
+
+async function searchedCategories(): Promise<(string | null)[]> {
+  const recorded = await standIn.requests({ market: 'ba', path: SEARCH_PATH });
+  return recorded.map((request) => new URL(request.url, 'https://stand-in').searchParams.get('category_id'));
+}
+
+const opened = () => session.platform.analytics.events.filter((e) => e.name === 'category_open').map((e) => e.params.category_id);
+
+function renderCategory(categoryId: number, subcategories: boolean, navigator: MemoryNavigator) {
+  return render(
+    <SearchViewFrame navigator={navigator} shell={{ searchCubit: shellSearch }}>
+      <CategoryPage location={navigator.location} args={{ index: 0, categoryId, subcategories }} data={undefined} />
+    </SearchViewFrame>,
+  );
+}
+
+const stackIds = (data: unknown) => (data as { categories: Category[] }).categories.map((c) => c.id);
+
+function row(title: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('[data-category-row]')].find((node) => node.textContent?.includes(title));
+  if (!found) throw new Error(`no row ${title}`);
+  return found;
+}
+
+describe('the category results page', () => {
+  it('comes back to its own category when a chosen pill is removed', async () => {
+    const navigator = new MemoryNavigator('/main/search/category/1', { categories: [clothing, clothing] });
+    const screen = await renderCategory(1, false, navigator);
+    await expect.poll(searchedCategories).toEqual(['1']);
+    // The page's own category is not offered for removal.
+    expect(screen.container.querySelector('[data-category-pill="selected"]')).toBeNull();
+
+    await screen.getByRole('button', { name: 'Majice', exact: true }).click();
+    await expect.poll(searchedCategories).toEqual(['1', '11']);
+    await screen.getByRole('button', { name: 'Ukloni kategoriju Majice' }).click();
+    await expect.poll(searchedCategories).toEqual(['1', '11', '1']);
+    await expect.element(screen.getByRole('heading', { name: 'Odjeća' })).toBeVisible();
+  });
+});
+
+describe('going down the category tree', () => {
+  it('walks from the search home through a category to a subcategory and its results, carrying the stack', async () => {
+    const home = new SearchHomeCubit();
+    const navigator = new MemoryNavigator('/main/search');
+    const screen = await render(
+      <SearchViewFrame navigator={navigator} shell={{ searchCubit: shellSearch, searchHomeCubit: home }}>
+        <HomePage location="/main/search" args={{}} />
+      </SearchViewFrame>,
+    );
+    void home.load();
+    await expect.poll(() => document.querySelectorAll('[data-category-row]').length).toBeGreaterThan(5);
+    await userEvent.click(row('Odjeća'));
+    const first = navigator.navigations.at(-1)!;
+    expect(first.location).toBe('/main/search/category/1');
+    expect(stackIds(first.options!.data)).toEqual([1]);
+    screen.unmount();
+    await home.close();
+
+    const overview = await renderCategory(1, true, navigator);
+    await expect.poll(() => document.querySelector('[data-category-row]')).not.toBeNull();
+    await userEvent.click(row('Majice'));
+    const deeper = navigator.navigations.at(-1)!;
+    expect(deeper.location).toBe('/main/search/category/11');
+    expect(stackIds(deeper.options!.data)).toEqual([1, 11]);
+    navigator.navigate('/main/search/category/1', { data: { categories: [clothing] } });
+    await overview.getByRole('button', { name: 'Pogledaj sve' }).first().click();
+    const all = navigator.navigations.at(-1)!;
+    expect(all.location).toBe('/main/search/category/1');
+    expect(stackIds(all.options!.data)).toEqual([1, 1]);
+    expect(opened()).toEqual([1, 11]);
+    overview.unmount();
+
+    navigator.navigate('/main/search/category/11', { data: { categories: [clothing, shirts] } });
+    const results = await renderCategory(11, true, navigator);
+    await expect.element(results.getByRole('button', { name: /^Filtriraj/ })).toBeVisible();
+    await expect.poll(searchedCategories).toContain('11');
+  });
+
+  it('pushes pages instead when it goes deeper by pushing, staying where it is', async () => {
+    const navigator = new MemoryNavigator('/main/shop');
+    await render(<SearchViewFrame navigator={navigator} shell={{ searchCubit: shellSearch }}>{categoryPage(clothing).render()}</SearchViewFrame>);
+    await expect.poll(() => document.querySelector('[data-category-row]')).not.toBeNull();
+    await userEvent.click(row('Majice'));
+    expect(navigator.navigations).toEqual([]);
+    expect(navigator.pushed.map((page) => [page.key, page.name])).toEqual([['category-11-overview', 'category']]);
+    expect(opened()).toEqual([11]);
+  });
+});

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { SearchCubit, SearchError, SearchLoaded } from '../../../application/search/search_cubit';
+import { Config } from '../../../config/config';
+import { Category } from '../../../domain/category/category';
+import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
+import { dismissAllSheets } from '../../kit/bottom_sheet';
+import { SearchViewFrame } from '../search_view_frame';
+import { SearchResultsBody } from './search_results_body';
+
+const SEARCH_PATH = '/api/v1/products/search';
+const clothing = new Category(1, 'odjeca', 'Odjeća');
+
+let cubit: SearchCubit;
+
+beforeEach(async () => {
+  await startViewSession();
+  cubit = new SearchCubit();
+});
+
+afterEach(async () => {
+  dismissAllSheets();
+  await cubit.close();
+  await endViewSession();
+});
+
+async function searchRequests(): Promise<URLSearchParams[]> {
+  const recorded = await standIn.requests({ market: 'ba', path: SEARCH_PATH });
+  return recorded.map((request) => new URL(request.url, 'https://stand-in').searchParams);
+}
+
+const pages = async () => (await searchRequests()).map((query) => query.get('page') ?? '1');
+
+function productCount(): number {
+  const state = cubit.state;
+  if (state instanceof SearchLoaded) return state.result.products.length;
+  if (state instanceof SearchError) return state.shown?.products.length ?? -1;
+  return 0;
+}
+
+async function showResults() {
+  const screen = await render(
+    <SearchViewFrame cubit={cubit}>
+      <SearchResultsBody />
+    </SearchViewFrame>,
+  );
+  cubit.search();
+  await expect.poll(() => cubit.state instanceof SearchLoaded).toBe(true);
+  await expect.poll(() => screen.container.querySelector('[data-search-products]')).not.toBeNull();
+  return screen;
+}
+
+function scroller(): HTMLElement {
+  return document.querySelector<HTMLElement>('[data-search-products]')!;
+}
+
+/** Scroll events at the end of the list, as a fling that keeps bouncing against it. */
+async function flingToEnd(times = 1) {
+  const element = scroller();
+  for (let i = 0; i < times; i++) {
+    element.scrollTop = element.scrollHeight;
+    element.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+}
+
+/** The shown state's first page, the visible part of the grid and the shell around it. */
+function visibleTiles(): number {
+  return document.querySelectorAll('[data-testid="product-grid"] [role="listitem"]').length;
+}
+
+describe('paging', () => {
+  it('asks for one next page however many scroll events arrive before it', async () => {
+    cubit.updateSearchParameters({ category: clothing });
+    await showResults();
+    await standIn.clearRequests();
+    await standIn.injectFault({ path: SEARCH_PATH, delayMs: 700, times: 1 });
+
+    await flingToEnd(12);
+    await expect.poll(productCount, { timeout: 5000 }).toBe(40);
+    await flingToEnd(3);
+    await expect.poll(productCount, { timeout: 5000 }).toBe(48);
+    expect(await pages()).toEqual(['2', '3']);
+    expect(document.querySelector('[data-end-marker]')?.getAttribute('data-end-marker')).toBe('none');
+  });
+
+  it('keeps the products after a failed next page, asks nothing by itself, and asks for that page again on the next scroll', async () => {
+    cubit.updateSearchParameters({ category: clothing });
+    await showResults();
+    const tilesBefore = visibleTiles();
+    await standIn.clearRequests();
+    await standIn.injectFault({ path: SEARCH_PATH, status: 500, body: 'boom', times: 1 });
+
+    await flingToEnd();
+    await expect.poll(() => cubit.state instanceof SearchError).toBe(true);
+    expect(productCount()).toBe(20);
+    expect(document.querySelector('[data-search-products]')).not.toBeNull();
+    expect(visibleTiles()).toBe(tilesBefore);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await pages()).toEqual(['2']);
+
+    scroller().scrollTop -= 300;
+    await flingToEnd();
+    await expect.poll(productCount, { timeout: 5000 }).toBe(40);
+    expect(await pages()).toEqual(['2', '2']);
+  });
+});
+
+describe('a server-given listing', () => {
+  function rawListing(query: string) {
+    cubit.clearSearchParameters();
+    cubit.setRawSearchUri(`${Config.instance.api.products}/search?${query}`);
+    cubit.standalone = true;
+  }
+
+  async function dismiss(button: RegExp) {
+    await userEvent.click(document.querySelector<HTMLElement>(button.source === 'Sortiraj' ? '[data-sort-button]' : '[data-filter-button]')!);
+    await expect.poll(() => document.querySelector('ion-modal.sorvo-bottom-sheet.show-modal')).not.toBeNull();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelector('ion-modal.sorvo-bottom-sheet.show-modal')).toBeNull();
+  }
+
+  it.each([/Sortiraj/, /Filtriraj/])('keeps its products when the %s sheet is dismissed, also after a next page', async (button) => {
+    rawListing('collection=akcija');
+    const screen = await showResults();
+    const first = productCount();
+    expect(first).toBe(20);
+
+    await dismiss(button);
+    expect(cubit.state).toBeInstanceOf(SearchLoaded);
+    expect(productCount()).toBe(first);
+
+    await flingToEnd();
+    await expect.poll(productCount).toBe(40);
+    await dismiss(button);
+    await expect.poll(() => cubit.state instanceof SearchLoaded && productCount() === 20).toBe(true);
+    expect(screen.container.querySelector('[data-no-result]')).toBeNull();
+    const queries = await searchRequests();
+    expect(queries.every((query) => query.get('collection') === 'akcija')).toBe(true);
+  });
+
+  it('names its sort after the offered order of the same id', async () => {
+    rawListing('collection=akcija&sort=4');
+    const screen = await showResults();
+    expect(screen.container.querySelector('[data-sort-label]')?.textContent).toBe('Najnovije');
+  });
+});
