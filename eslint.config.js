@@ -17,7 +17,8 @@ const TEST_CODE = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 's
 
 // What the shipped app never loads: the test support and the stand-in back end.
 const TEST_ONLY = [
-  { regex: into(['testing']), message: 'Production code may not import src/testing/ (test support).' },
+  // Also "./testing/…" from the files at the top of src/.
+  { regex: `^(?:\\./|(?:\\.\\./)+|.*\\bsrc/)testing(?:/|$)`, message: 'Production code may not import src/testing/ (test support).' },
   { regex: '^(?:\\.\\./)+backend-stub(?:/|$)', message: 'Production code may not import the stand-in back end.' },
 ];
 

@@ -1,25 +1,47 @@
 import { defineConfig } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from './build/chromium.ts';
+import { freeBasePort } from './build/free_ports.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // The default web address is built into the app, so the build, its stand-in and the
 // tests' control client all take it from .env.e2e.
 const e2eEnv = loadEnv('e2e', root, 'VITE_');
-process.env.STUB_BASE_PORT = new URL(e2eEnv.VITE_DEFAULT_WEB_ADDRESS).port;
-process.env.VITE_SIGNATURE_CONSTANT = e2eEnv.VITE_SIGNATURE_CONSTANT;
-const PREVIEW_PORT = 14173;
+const preferredStubPort = Number(new URL(e2eEnv.VITE_DEFAULT_WEB_ADDRESS).port);
+const PREFERRED_PREVIEW_PORT = 14173;
+
+// Several runs may share this machine (and this checkout): each takes free ports for its stand-in
+// and its preview, and a build folder of its own. Decided once, in the runner's process; the
+// workers load this file again and inherit the choice through the environment.
+if (!process.env.SORVO_E2E_STUB_PORT) {
+  process.env.SORVO_E2E_STUB_PORT = String(await freeBasePort(preferredStubPort, 4));
+  process.env.SORVO_E2E_PREVIEW_PORT = String(await freeBasePort(PREFERRED_PREVIEW_PORT, 1));
+  process.env.SORVO_E2E_DIST = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvo-e2e-dist-'));
+}
+const stubPort = Number(process.env.SORVO_E2E_STUB_PORT);
+const previewPort = Number(process.env.SORVO_E2E_PREVIEW_PORT);
+const dist = process.env.SORVO_E2E_DIST!;
+
+// Every setting that names the stand-in follows it to its port; set values win over the .env file's.
+for (const [name, value] of Object.entries(e2eEnv)) {
+  process.env[name] = value.replaceAll(`127.0.0.1:${preferredStubPort}`, `127.0.0.1:${stubPort}`);
+}
+process.env.STUB_BASE_PORT = String(stubPort);
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  // Per run, so that two runs do not clear each other's traces.
+  outputDir: `test-results/run-${previewPort}`,
   fullyParallel: false,
   workers: 1,
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${PREVIEW_PORT}`,
+    baseURL: `http://127.0.0.1:${previewPort}`,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -31,8 +53,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx vite build --mode e2e && npx vite preview --mode e2e --bypass-lock --port ${PREVIEW_PORT} --strictPort`,
-    url: `http://127.0.0.1:${PREVIEW_PORT}`,
+    command:
+      `npx vite build --mode e2e --outDir ${dist} --emptyOutDir && ` +
+      `npx vite preview --mode e2e --outDir ${dist} --bypass-lock --port ${previewPort} --strictPort`,
+    url: `http://127.0.0.1:${previewPort}`,
     env: { SORVO_START_STUB: '1' },
     // Always the build of this checkout, never a preview left running from another.
     reuseExistingServer: false,

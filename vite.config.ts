@@ -32,7 +32,8 @@ function ionicComponentsApart(): Plugin {
   const modules = new Map<string, string>();
   for (const match of index.matchAll(/^const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm)) {
     const [, name, body] = match;
-    const used = [...body.matchAll(/\b(Ion[A-Za-z]+\$1|defineCustomElement\$[0-9a-z]+)\b/g)].map((m) => imports.get(m[1]));
+    // Every alias the definition names (`IonCheckbox$1`, `defineCustomElement$Q`) must come from a component module.
+    const used = [...body.matchAll(/\b([A-Za-z]+\$[0-9A-Za-z]+)\b/g)].map((m) => imports.get(m[1]));
     if (used.some((line) => line === undefined)) continue;
     modules.set(
       name,

@@ -1,5 +1,5 @@
 /**
- * The start-up routine (step 3 of `main`): device set-up, the
+ * The start-up routine, run by `main` once the UI toolkit and the flavor are set: device set-up, the
  * registry, what the first screen needs, the two crash-report hooks and the
  * view tree. Each step finishes before the next begins.
  *
@@ -223,7 +223,7 @@ function installPlatformErrorHook(target: EventTarget): void {
   });
 }
 
-/** The start-up routine (step 3 of `main`); completes once the view tree is started. */
+/** The start-up routine, after the UI toolkit and the flavor; completes once the view tree is started. */
 export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   await (options.bindPlatform ?? bindDevicePlatform)();
   const steps = options.steps ?? appStartupSteps;

@@ -86,7 +86,7 @@ export function App() {
     <IonApp>
       <RootNavigatorContext.Provider value={navigator}>
         <NavigatorContext.Provider value={navigator}>
-          <SorvoKitRoot>
+          <SorvoKitRoot rootNavigator={navigator}>
             <RootRouterOutlet navigator={navigator} />
           </SorvoKitRoot>
         </NavigatorContext.Provider>

@@ -17,7 +17,7 @@ describe('error mapping', () => {
     ['JSON null', 400, 'null', GENERIC, true, true],
     ['a JSON text', 400, '"error"', GENERIC, true, true],
     ['object without either key', 400, '{"errors":{"email":["taken"]}}', GENERIC, true, true],
-    // Sound behaviour of issue 2: a present value that is not a text counts as absent.
+    // A present value that is not a text counts as absent: the shopper never sees an object's text.
     ['"error" not a text falls to "message"', 422, '{"error":{"code":1},"message":"Poruka"}', 'Poruka', true, true],
     ['"error" null falls to "message"', 422, '{"error":null,"message":"Poruka"}', 'Poruka', true, true],
     ['neither is a text', 422, '{"error":42,"message":["a"]}', GENERIC, true, true],

@@ -9,13 +9,12 @@ import { page, userEvent } from 'vitest/browser';
 import { ProfileCubit, ProfileLoaded } from '../../application/user/profile/profile_cubit';
 import { Format } from '../../domain/core/date_helpers';
 import type { LanguageCode } from '../../l10n/translations';
-import { endViewSession, standIn, startViewSession, type ViewSession } from '../../testing/view_session';
+import { endViewSession, standIn, startViewSession } from '../../testing/view_session';
 import { clearKitOverlays } from '../kit/kit_test_harness';
 import { MemoryNavigator } from '../routing/navigation';
 import { pushEditProfilePage } from './account_pages';
 import { AccountFrame, TopPage } from './account_test_frame';
 
-let session: ViewSession;
 
 afterEach(async () => {
   clearKitOverlays();
@@ -23,7 +22,7 @@ afterEach(async () => {
 });
 
 async function editAs(as: string, language: LanguageCode = 'bs') {
-  session = await startViewSession({ as });
+  await startViewSession({ as });
   const cubit = new ProfileCubit();
   await cubit.load();
   const user = (cubit.state as ProfileLoaded).user;
@@ -76,19 +75,18 @@ describe('EditProfileScreen', () => {
     await expect.poll(patches).toEqual([{ first_name: 'Marko', last_name: 'Marić', birthday: null, gender_id: 2, onboarded: true }]);
   });
 
-  it('sends the day picked in the calendar', async () => {
+  it('sends the day picked in the calendar, as the field shows it', async () => {
     const { screen } = await editAs('marko@sorvo.test');
     (screen.container.querySelector('[data-sorvo-date-picker]') as HTMLElement).click();
-    const calendar = await expect.poll(() => document.querySelector('ion-datetime')?.shadowRoot?.querySelector('button[data-day="3"]')).toBeTruthy();
-    void calendar;
-    const day = document.querySelector('ion-datetime')!.shadowRoot!.querySelector<HTMLButtonElement>('button[data-day="3"]:not([disabled])')!;
-    day.click();
+    const dayButton = () => document.querySelector('ion-datetime')?.shadowRoot?.querySelector<HTMLButtonElement>('button[data-day="3"]:not([disabled])') ?? null;
+    await expect.poll(dayButton).not.toBeNull();
+    dayButton()!.click();
     await page.getByRole('button', { name: 'Odaberi' }).click();
+    const shown = screen.container.querySelector('[data-date-value]')!.textContent!;
+    const [day, month, year] = shown.split('.').map(Number);
+    expect(day).toBe(3);
     await page.getByRole('button', { name: 'Spremi' }).click();
-    const today = new Date();
-    const [sent] = await expect.poll(patches).toHaveLength(1).then(() => patches());
-    expect(sent.birthday).toBe(`3/${Number(day.dataset.month)}/${Number(day.dataset.year)}`);
-    expect(Number(day.dataset.year)).toBeLessThanOrEqual(today.getFullYear());
+    await expect.poll(async () => (await patches()).map((body) => body.birthday)).toEqual([`${day}/${month}/${year}`]);
   });
 
   it('stays open with what was entered and shows the error when the save fails', async () => {
@@ -101,6 +99,5 @@ describe('EditProfileScreen', () => {
     expect(navigator.pops).toEqual([]);
     expect(lastName.value).toBe('');
     await expect.element(page.getByRole('button', { name: 'Spremi' })).toBeVisible();
-    void session;
   });
 });

@@ -37,7 +37,8 @@ describe('SorvoTextInput', () => {
     expect(field().type).toBe('password');
     expect(field().value).toBe('tajna');
     const eye = screen.getByRole('button', { name: 'Prikaži lozinku' });
-    const tint = () => getComputedStyle(eye.element().querySelector('[data-asset]')!).backgroundColor;
+    const eyeButton = eye.element();
+    const tint = () => getComputedStyle(eyeButton.querySelector('[data-asset]')!).backgroundColor;
     expect(tint()).toBe(rgb(colors.neutral900));
 
     await eye.click();

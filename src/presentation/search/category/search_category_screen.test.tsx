@@ -101,7 +101,14 @@ describe('going down the category tree', () => {
     overview.unmount();
 
     navigator.navigate('/main/search/category/11', { data: { categories: [clothing, shirts] } });
+    const errors: string[] = [];
+    window.addEventListener('error', (e) => errors.push(String(e.message)));
+    const origError = console.error;
+    console.error = (...a: unknown[]) => { errors.push(a.map(String).join(' ').slice(0, 300)); };
     const results = await renderCategory(11, true, navigator);
+    await new Promise((r) => setTimeout(r, 1500));
+    console.error = origError;
+    console.error('DEBUG', errors.join('\n'), document.body.children.length, [...document.body.children].map((c) => c.tagName + ':' + c.innerHTML.length).join(' '), results.container.isConnected);
     await expect.element(results.getByRole('button', { name: /^Filtriraj/ })).toBeVisible();
     await expect.poll(searchedCategories).toContain('11');
   });

@@ -1,0 +1,44 @@
+/** The project's import rule, asked of ESLint with the project's own configuration. */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const eslint = new ESLint({ cwd: root });
+
+/** Whether the import rule refuses `specifier` in the file at `file` (a path inside the project). */
+async function refused(file: string, specifier: string): Promise<boolean> {
+  const [result] = await eslint.lintText(`import { x } from '${specifier}';\nexport const y = x;\n`, {
+    filePath: path.join(root, file),
+  });
+  return result.messages.some((message) => message.ruleId === 'no-restricted-imports');
+}
+
+describe('the import rule', () => {
+  it.each([
+    ['application/ reaching infrastructure/', 'src/application/startup/authenticator.ts', '../../infrastructure/core/api_client'],
+    ['application/ reaching presentation/', 'src/application/cart/cart_cubit.ts', '../../presentation/app'],
+    ['the registry reaching presentation/', 'src/application/di/register.ts', '../../presentation/app'],
+    ['domain/ reaching platform/', 'src/domain/cart/cart.ts', '../../platform/port'],
+    ['infrastructure/ reaching application/', 'src/infrastructure/cart/real_cart_repository.ts', '../../application/di/get_it'],
+    ['platform/ reaching the domain', 'src/platform/port.ts', '../domain/cart/cart'],
+    ['a view reaching the test support', 'src/presentation/app.tsx', '../testing/in_memory_platform'],
+    ['the start-up reaching the test support', 'src/run_app.tsx', './testing/session_stub'],
+    ['a repository reaching the stand-in', 'src/infrastructure/cart/real_cart_repository.ts', '../../../backend-stub/config'],
+    ['a holder reaching the stand-in', 'src/application/cart/cart_cubit.ts', '../../../backend-stub/control_client'],
+  ])('refuses %s', async (_, file, specifier) => {
+    expect(await refused(file, specifier)).toBe(true);
+  });
+
+  it.each([
+    ['the registry tables reaching infrastructure/', 'src/application/di/register.ts', '../../infrastructure/core/api_client'],
+    ['a holder test assembling real repositories', 'src/application/cart/cart_cubit.test.ts', '../../infrastructure/cart/real_cart_repository'],
+    ['a test reaching the test support and the stand-in', 'src/infrastructure/cart/real_cart_repository.test.ts', '../../../backend-stub/control_client'],
+    ['the test support reaching the stand-in', 'src/testing/session_stub.ts', '../../backend-stub/config'],
+    ['a view test harness reaching the test support', 'src/presentation/startup/startup_harness.tsx', '../../testing/view_session'],
+    ['infrastructure/ reaching the domain', 'src/infrastructure/cart/real_cart_repository.ts', '../../domain/cart/cart'],
+  ])('allows %s', async (_, file, specifier) => {
+    expect(await refused(file, specifier)).toBe(false);
+  });
+});
