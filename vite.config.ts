@@ -22,11 +22,12 @@ function ionicComponentsApart(): Plugin {
   const require = createRequire(import.meta.url);
   const indexPath = require.resolve('@ionic/react').replace(/[^/\\]+$/, 'index.js');
   const index = fs.readFileSync(indexPath, 'utf8');
+  // Alias → the component module's import line that brings it (the line index.js itself has).
   const imports = new Map<string, string>();
   for (const match of index.matchAll(/^import \{([^}]+)\} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm)) {
     for (const part of match[1].split(',')) {
       const alias = part.trim().split(/\s+as\s+/).pop();
-      if (alias) imports.set(alias, `import { ${part.trim()} } from '${match[2]}';`);
+      if (alias) imports.set(alias, match[0]);
     }
   }
   const modules = new Map<string, string>();

@@ -10,9 +10,6 @@ test('a product from a link: two sections opened, a variant chosen and added, th
   page.on('pageerror', (error) => pageErrors.push(error));
   await startAsReturningShopper(page, { email: USERS.emptyWishlist, location: '/p/1-pamucna-majica' });
   const product = page.locator('[data-product-page="1"]');
-  await page.waitForTimeout(8000);
-  await page.screenshot({ path: '/tmp/pp.png' });
-  console.log('DEBUG', await page.evaluate(() => document.body.innerHTML.slice(0, 3000)));
   await expect(product.getByRole('heading', { name: 'Brezovik Pamučna majica, zelena' })).toBeVisible({ timeout: 20_000 });
   const cartTab = page.getByRole('tablist').getByRole('tab', { name: /^Košarica/ });
   await expect(cartTab).toHaveAccessibleName('Košarica');

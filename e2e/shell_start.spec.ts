@@ -36,8 +36,9 @@ test('first start: the market sheet above the splash leads to the welcome screen
   await expect(sheet).toBeVisible();
   const tile = sheet.getByRole('radio', { name: /Bosna i Hercegovina/ });
   await expect(tile).toBeVisible();
-  await saveScreen(page, 'shell_first_start');
   await tile.click();
+  await saveScreen(page, 'shell_first_start');
+  await sheet.getByRole('button', { name: 'Potvrdi' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.locator('[data-root-page="markets"]')).toHaveCount(0);
   await expect(page.locator('[data-root-page="welcome"]')).toBeVisible();

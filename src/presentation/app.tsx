@@ -5,6 +5,7 @@ import { rootRouter } from '../application/routing/root_router';
 import { StartupMediator } from '../application/startup/startup_mediator';
 import { StartupState } from '../application/startup/startup_state';
 import { MarketsRepository } from '../domain/market/markets_repository';
+import { dismissAllSheets } from './kit/bottom_sheet';
 import { SorvoKitRoot } from './kit/kit_root';
 import { RoutePage } from './routing/area_pages';
 import { rootSorvoBackButtonDispatcher } from './routing/back_button_dispatcher';
@@ -56,6 +57,10 @@ function renderRootPage(entry: StackEntry): ReactNode {
   return <RoutePage spec={spec as AnyPageSpec} location={entry.location} />;
 }
 
+function topPageKey(navigator: RootNavigator): string | undefined {
+  return navigator.entries.filter((entry) => !entry.pushed).at(-1)?.key;
+}
+
 /** The markets sheet lets the page below it show through. */
 const seeThrough = (_entry: StackEntry, above: StackEntry) => above.spec?.kind === 'markets';
 
@@ -65,6 +70,15 @@ const seeThrough = (_entry: StackEntry, above: StackEntry) => above.spec?.kind =
  * change without animation.
  */
 export function RootRouterOutlet({ navigator }: { navigator: RootNavigator }) {
+  useEffect(() => {
+    // A sheet opened above a root page without a page of its own leaves with that page.
+    let top = topPageKey(navigator);
+    return navigator.subscribe(() => {
+      const now = topPageKey(navigator);
+      if (now !== top) dismissAllSheets();
+      top = now;
+    });
+  }, [navigator]);
   return <PageStackView stack={navigator} renderPage={renderRootPage} seeThrough={seeThrough} markRoot />;
 }
 

@@ -3,7 +3,7 @@ import type { CartCoupon } from '../../domain/cart/cart_coupon';
 import type { CartItem } from '../../domain/cart/cart_item';
 import { CartRepository } from '../../domain/cart/cart_repository';
 import { errorText } from '../../domain/core/sorvo_exception';
-import { Cubit } from '../../lib/cubit';
+import { SorvoCubit } from '../core/sorvo_cubit';
 import { getIt } from '../../lib/service_registry';
 import { giveHaptic } from '../core/haptic_feedback';
 import { CartError, CartLoaded, CartLoading, type CartState, CartInitial } from './cart_state';
@@ -16,13 +16,20 @@ export { CartError, CartInitial, CartLoaded, CartLoading, CartState } from './ca
  * `refresh`. Its operations never fail; failures end in `CartError`, which
  * keeps the last good cart for a change so the cart stays on screen.
  */
-export class CartCubit extends Cubit<CartState> {
+export class CartCubit extends SorvoCubit<CartState> {
   private readonly cartRepository: CartRepository;
 
   constructor() {
     super(new CartInitial());
     this.cartRepository = getIt.get(CartRepository);
+  }
+
+  protected override onStart(): void {
     this.cartRepository.addListener(this.refresh);
+  }
+
+  protected override onStop(): void {
+    this.cartRepository.removeListener(this.refresh);
   }
 
   /**
@@ -84,11 +91,6 @@ export class CartCubit extends Cubit<CartState> {
   async emptyCart(): Promise<void> {
     if (this.cartRepository.cart === null) return;
     await this.change(() => this.cartRepository.emptyCart());
-  }
-
-  override async close(): Promise<void> {
-    this.cartRepository.removeListener(this.refresh);
-    await super.close();
   }
 
   private async change(run: () => Promise<Cart>): Promise<void> {

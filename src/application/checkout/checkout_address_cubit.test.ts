@@ -34,12 +34,15 @@ async function start(options: CheckoutStepSessionOptions = {}): Promise<void> {
 function shippingHolder(): CheckoutShippingAddressCubit {
   const holder = new CheckoutShippingAddressCubit();
   holders.push(holder);
+  // As its view does by listening.
+  holder.start();
   return holder;
 }
 
 function billingHolder(): CheckoutBillingAddressCubit {
   const holder = new CheckoutBillingAddressCubit();
   holders.push(holder);
+  holder.start();
   return holder;
 }
 

@@ -47,7 +47,14 @@ export abstract class CheckoutAddressCubit extends SorvoCubit<CheckoutAddressSta
     super(new CheckoutAddressInitial());
     this.checkout = getIt.get(Checkout);
     this.addressesRepository = getIt.get(AddressesRepository);
+  }
+
+  protected override onStart(): void {
     this.checkout.addListener(this.onCheckoutChanged);
+  }
+
+  protected override onStop(): void {
+    this.checkout.removeListener(this.onCheckoutChanged);
   }
 
   override emit(state: CheckoutAddressState): void {
@@ -139,10 +146,6 @@ export abstract class CheckoutAddressCubit extends SorvoCubit<CheckoutAddressSta
     );
   }
 
-  override async close(): Promise<void> {
-    this.checkout.removeListener(this.onCheckoutChanged);
-    await super.close();
-  }
 
   private fetchList(): Promise<Address[]> {
     return this.addressesRepository.getAddresses(this.kind.type);

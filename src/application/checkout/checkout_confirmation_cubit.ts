@@ -33,7 +33,14 @@ export class CheckoutConfirmationCubit extends SorvoCubit<CheckoutConfirmationSt
 
   constructor() {
     super(new CheckoutConfirmationInitial());
+  }
+
+  protected override onStart(): void {
     this.checkout.addListener(this.onCheckoutChanged);
+  }
+
+  protected override onStop(): void {
+    this.checkout.removeListener(this.onCheckoutChanged);
   }
 
   override emit(state: CheckoutConfirmationState): void {
@@ -53,8 +60,4 @@ export class CheckoutConfirmationCubit extends SorvoCubit<CheckoutConfirmationSt
     );
   }
 
-  override async close(): Promise<void> {
-    this.checkout.removeListener(this.onCheckoutChanged);
-    await super.close();
-  }
 }

@@ -76,8 +76,17 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
     this.cartRepository = getIt.get(CartRepository);
     this.waitBetweenPolls = options.waitBetweenPolls ?? oneSecond;
     this.paymentServiceHost = options.paymentServiceHost;
-    this.checkout.addListener(this.onCheckoutChanged);
     this.onCheckoutChanged();
+  }
+
+  protected override onStart(): void {
+    this.checkout.addListener(this.onCheckoutChanged);
+    // The aggregate may have moved on between building and the first listener.
+    this.onCheckoutChanged();
+  }
+
+  protected override onStop(): void {
+    this.checkout.removeListener(this.onCheckoutChanged);
   }
 
   override emit(state: CheckoutFlowState): void {
@@ -126,10 +135,6 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
     this.emit(this.confirmAgain(this.state.step));
   }
 
-  override async close(): Promise<void> {
-    this.checkout.removeListener(this.onCheckoutChanged);
-    await super.close();
-  }
 
   private async storeAndAdvance(): Promise<void> {
     const before = this.state;
@@ -205,7 +210,7 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
       this.orderFailed();
     } finally {
       // A closed holder must not follow (and move) the aggregate any more.
-      if (!this.isClosed) this.checkout.addListener(this.onCheckoutChanged);
+      if (this.isStarted) this.checkout.addListener(this.onCheckoutChanged);
     }
   }
 

@@ -40,8 +40,10 @@ const cheapest = catalogueFor('ba')
 let session: CheckoutStepSession;
 let holders: { close(): Promise<void> }[];
 
-function open<T extends { close(): Promise<void> }>(holder: T): T {
+function open<T extends { close(): Promise<void>; start?(): void }>(holder: T): T {
   holders.push(holder);
+  // As its screen does by listening.
+  holder.start?.();
   return holder;
 }
 

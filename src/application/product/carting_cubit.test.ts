@@ -23,6 +23,8 @@ const holders: CartingCubit[] = [];
 function holder(product: Product): CartingCubit {
   const cubit = new CartingCubit(product);
   holders.push(cubit);
+  // As its view does by listening.
+  cubit.start();
   cubit.load();
   return cubit;
 }

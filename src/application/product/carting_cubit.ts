@@ -58,7 +58,14 @@ export class CartingCubit extends SorvoCubit<CartingState> {
   constructor(readonly product: Product) {
     super(new CartingLoading());
     this.cartRepository = getIt.get(CartRepository);
+  }
+
+  protected override onStart(): void {
     this.cartRepository.addListener(this.load);
+  }
+
+  protected override onStop(): void {
+    this.cartRepository.removeListener(this.load);
   }
 
   /** A state equal to the current one is not delivered again. */
@@ -103,10 +110,6 @@ export class CartingCubit extends SorvoCubit<CartingState> {
     return Promise.resolve();
   }
 
-  override async close(): Promise<void> {
-    this.cartRepository.removeListener(this.load);
-    await super.close();
-  }
 
   private recompute(): Map<number, number> {
     const inCart = this.cartRepository.cart?.variantQuantities;

@@ -20,6 +20,8 @@ const hearts: HeartingCubit[] = [];
 function heart(product: Product): HeartingCubit {
   const cubit = new HeartingCubit(product);
   hearts.push(cubit);
+  // As its view does by listening.
+  cubit.start();
   return cubit;
 }
 

@@ -41,7 +41,14 @@ export class HeartingCubit extends SorvoCubit<HeartingState> {
   constructor(readonly product: Product) {
     super(new HeartingLoading());
     this.wishlistRepository = getIt.get(WishlistRepository);
+  }
+
+  protected override onStart(): void {
     this.wishlistRepository.addListener(this.load);
+  }
+
+  protected override onStop(): void {
+    this.wishlistRepository.removeListener(this.load);
   }
 
   /** A state equal to the current one is not delivered again. */
@@ -68,10 +75,6 @@ export class HeartingCubit extends SorvoCubit<HeartingState> {
     return this.update(false);
   }
 
-  override async close(): Promise<void> {
-    this.wishlistRepository.removeListener(this.load);
-    await super.close();
-  }
 
   private async update(add: boolean): Promise<void> {
     this.emit(new HeartingLoading());

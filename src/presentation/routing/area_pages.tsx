@@ -4,6 +4,7 @@
  * shows a plain frame with its page key.
  */
 import { Suspense, use, type ComponentType } from 'react';
+import { useStyle } from '../utils/style/style';
 import type { PageKind, PageProps, PageTable } from './page_kinds';
 import type { AnyPageSpec } from './page_spec';
 
@@ -69,8 +70,13 @@ export function preloadAreas(areas: readonly AreaName[]): void {
 
 /** The frame shown for a kind whose area has no component yet: the page key, plainly. */
 export function PlainFrame({ pageKey }: { pageKey: string }) {
+  const { colors, fonts } = useStyle();
   return (
-    <div className="sorvo-plain-frame" data-plain-frame={pageKey}>
+    <div
+      className="sorvo-plain-frame"
+      data-plain-frame={pageKey}
+      style={{ background: colors.neutral100.css, color: colors.neutral900.css, ...fonts.mediumRegular }}
+    >
       <p>{pageKey}</p>
     </div>
   );

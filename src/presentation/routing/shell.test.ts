@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { AnalyticsSender } from '../../application/core/analytics_sender';
 import { BottomTabNotifier } from '../../application/core/bottom_tab_notifier';
+import { CategoryOpenEvent } from '../../domain/analytics/analytics_event';
+import { MemoryAnalytics } from '../../platform/analytics/memory_analytics';
 import { RootRouter } from '../../application/routing/root_router';
 import { tabOfLocation } from '../../application/routing/tab_of_location';
 import { FakeStartup } from '../../testing/fake_startup';
@@ -7,6 +10,7 @@ import { RootSorvoBackButtonDispatcher } from './back_button_dispatcher';
 import { RootNavigator } from './root_navigator';
 import { categoriesData } from './search_route_set';
 import { CART_HOLDER_KEY, Shell, type ShellHolderSet } from './shell';
+import { setActiveShell, setShownRoot, shownPageName } from './shown_page';
 
 /** Holders that count what the shell asks of them. */
 function holders() {
@@ -229,5 +233,36 @@ describe('root pages', () => {
     startup.setState('welcome');
     await expect(left).resolves.toBeUndefined();
     expect(root.entries.map((entry) => entry.key)).toEqual(['welcome']);
+  });
+});
+
+describe('analytics screen and tab', () => {
+  it('events report the page on screen and the tab it stands in', () => {
+    const { shell, root, tabs } = makeShell('/p/12345-red-shoes');
+    setShownRoot(root);
+    setActiveShell(shell);
+    const analytics = new MemoryAnalytics();
+    const sender = new AnalyticsSender(() => analytics, tabs);
+    sender.currentScreen = shownPageName;
+    const sent = () => {
+      sender.send(new CategoryOpenEvent(5));
+      const { bottom_tab, screen } = analytics.events.at(-1)!.params;
+      return [bottom_tab, screen];
+    };
+    try {
+      expect(sent()).toEqual([0, 'product']);
+      void shell.routers[0].push({ key: 'row', name: 'search', render: () => null });
+      expect(sent()).toEqual([0, 'search']);
+      shell.tapTab(2);
+      // The cart page has no name: "null".
+      expect(sent()).toEqual([2, 'null']);
+      root.navigate('/c/shoes');
+      expect(sent()).toEqual([0, 'category']);
+      root.navigate('/checkout');
+      expect(sent()).toEqual([2, 'null']);
+    } finally {
+      setActiveShell(null, shell);
+      setShownRoot(null);
+    }
   });
 });

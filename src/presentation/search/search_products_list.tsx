@@ -88,7 +88,9 @@ export const ProductGrid = memo(function ProductGrid({ products }: ProductGridPr
     setScroller(hostScroller?.current ?? scrollParentOf(gridRef.current));
   }, [hostScroller]);
 
-  // Where the grid starts inside its scroller: what stands above it may change height (a header, a bar).
+  // Where the grid starts inside its scroller: what stands above it may change height (a header, a bar),
+  // so it is measured after every render; it settles at once, since only a changed value is set.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid || !scroller || !virtual) return;
@@ -96,6 +98,8 @@ export const ProductGrid = memo(function ProductGrid({ products }: ProductGridPr
     if (Math.abs(top - scrollMargin) > 0.5) setScrollMargin(top);
   });
 
+  // The virtualizer's functions are read fresh on every render; nothing of it is memoized here.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scroller,

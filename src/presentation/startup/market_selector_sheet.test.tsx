@@ -147,29 +147,27 @@ describe('MarketTile', () => {
     );
   }
 
-  it('shows a web flag as a picture, a text flag as text, and leaves out a flag of any other address', async () => {
-    const market = (id: number, flag: string | null) => new Market(id, `Market ${id}`, 'ba', 'bs', 'KM', `m${id}.test`, false, null, flag);
+  it('shows a flag only for a web picture address, and names and domains as text', async () => {
+    const market = (id: number, name: string, flag: string | null) => new Market(id, name, 'ba', 'bs', 'KM', `m${id}.test`, false, null, flag);
     const screen = await render(
       <Style>
         <Tiles
           markets={[
-            market(1, 'https://127.0.0.1:1/flag.png'),
-            market(2, '🇧🇦'),
-            market(3, 'javascript:alert(1)'),
-            market(4, null),
-            market(5, '<img src=x onerror=alert(1)>'),
+            market(1, 'Slika', 'https://127.0.0.1:1/flag.png'),
+            market(2, 'Emoji', '🇧🇦'),
+            market(3, 'Skripta', 'javascript:alert(1)'),
+            market(4, 'Bez zastave', null),
+            market(5, '<img src=x onerror=alert(1)>', 'data:image/png;base64,AAAA'),
           ]}
         />
       </Style>,
     );
-    const flagOf = (id: number) => document.querySelector(`[data-market-tile="${id}"] [data-market-flag]`);
-    expect(flagOf(1)?.getAttribute('data-market-flag')).toBe('picture');
-    expect(flagOf(2)?.textContent).toBe('🇧🇦');
-    expect(flagOf(3)).toBeNull();
-    expect(flagOf(4)).toBeNull();
+    const flags = [1, 2, 3, 4, 5].map((id) => document.querySelector(`[data-market-tile="${id}"] [data-market-flag]`) !== null);
+    expect(flags).toEqual([true, false, false, false, false]);
+    expect(document.querySelector('[data-market-tile="1"] img')?.getAttribute('src')).toBe('https://127.0.0.1:1/flag.png');
+    await expect.element(screen.getByRole('radio', { name: /Bez zastave/ })).toHaveTextContent('Bez zastavem4.test');
     // Server text stays text.
-    expect(flagOf(5)?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(document.querySelector('[data-market-tile="5"] [data-market-name]')?.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(document.querySelectorAll('img[src="x"]')).toHaveLength(0);
-    await expect.element(screen.getByRole('radio', { name: /Market 4/ })).toHaveTextContent('Market 4m4.test');
   });
 });

@@ -14,23 +14,11 @@ export interface MarketTileProps {
   hideChevron?: boolean;
 }
 
-/**
- * A market's flag: a picture from the web when it is an http(s) address, the
- * text itself when it is a plain text (an emoji flag), and nothing for any
- * other address, which is never loaded.
- */
-function flagOf(flag: string | null): { kind: 'picture' | 'text'; value: string } | null {
-  const text = flag?.trim();
-  if (!text) return null;
-  const picture = webAddress(text);
-  if (picture) return { kind: 'picture', value: picture };
-  return text.includes(':') || text.includes('/') ? null : { kind: 'text', value: text };
-}
-
 /** One market of a market sheet: flag, name over domain, and the check or chevron. */
 export function MarketTile({ market, selected, onTap, hideChevron = false }: MarketTileProps) {
   const { colors, fonts } = useStyle();
-  const flag = flagOf(market.flag);
+  // Only a picture from the web is loaded; any other flag text (or address) leaves the row without one.
+  const flag = webAddress(market.flag);
   let trailing = null;
   if (selected) {
     trailing = (
@@ -63,11 +51,8 @@ export function MarketTile({ market, selected, onTap, hideChevron = false }: Mar
       }}
     >
       {flag && (
-        <span
-          data-market-flag={flag.kind}
-          style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', fontSize: 32, lineHeight: 1 }}
-        >
-          {flag.kind === 'picture' ? <SafeCachedNetworkImage imageUrl={flag.value} fit="contain" width={48} height={48} /> : flag.value}
+        <span data-market-flag style={{ width: 48, height: 48, flex: 'none', display: 'block', overflow: 'hidden' }}>
+          <SafeCachedNetworkImage imageUrl={flag} fit="contain" width={48} height={48} />
         </span>
       )}
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>

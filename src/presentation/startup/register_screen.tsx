@@ -44,7 +44,7 @@ function RegisterButton({ cubit, enabled }: { cubit: RegisterCubit; enabled: boo
  */
 export function RegisterForm() {
   const l10n = useL10n();
-  const { colors } = useStyle();
+  const { colors, fonts } = useStyle();
   const root = useRootRouter();
   const cubit = usePageHolder('register_form', () => new RegisterCubit());
   const [email] = useState(() => new TextController());
@@ -109,7 +109,7 @@ export function RegisterForm() {
         value={checked}
         onChanged={setChecked}
         label={
-          <span style={{ color: colors.white.css }}>
+          <span style={{ ...fonts.smallRegular, color: colors.white.css }}>
             {l10n.registerAcceptTerms}
             <button
               type="button"

@@ -149,7 +149,9 @@ describe('SorvoDatePicker', () => {
 
     const calendar = page.getByRole('dialog');
     await expect.element(calendar).toBeInTheDocument();
-    const dayButtons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('ion-datetime .calendar-day[data-day]'));
+    // The calendar draws its days in its own shadow tree.
+    const dayButtons = () =>
+      Array.from(document.querySelector('ion-datetime')?.shadowRoot?.querySelectorAll<HTMLButtonElement>('.calendar-day[data-day]:not([disabled])') ?? []);
     await expect.poll(() => dayButtons().length).toBeGreaterThan(0);
     const pick = (n: number) => dayButtons().find((button) => button.dataset.day === String(n) && button.dataset.month === '5')!.click();
     pick(20);

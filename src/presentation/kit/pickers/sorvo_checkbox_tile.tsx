@@ -1,6 +1,6 @@
-import { IonCheckbox } from '@ionic/react';
 import { useId, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useStyle } from '../../utils/style/style';
+import './pickers.css';
 
 export interface SorvoCheckboxTileProps {
   /** The text beside the box; links or buttons inside it keep their own taps. */
@@ -11,7 +11,9 @@ export interface SorvoCheckboxTileProps {
 }
 
 /**
- * A checkbox with its label, the whole row tappable. The shown value follows
+ * A checkbox with its label, the whole row tappable. The box is the page's
+ * own checkbox input, so the label (which may hold a link) names it and a tap
+ * on the link stays the link's. The shown value follows
  * the parent each time the parent renders it, and between those renders the
  * shopper's own taps.
  */
@@ -31,18 +33,12 @@ export function SorvoCheckboxTile(props: SorvoCheckboxTileProps) {
   function rowTap(event: MouseEvent<HTMLDivElement>): void {
     const target = event.target as Element;
     // The box reports its own change; a link in the label does its own thing.
-    if (target.closest('ion-checkbox, a, button')) return;
+    if (target.closest('input, a, button')) return;
     set(!checked);
   }
 
   const box: CSSProperties & Record<`--${string}`, string> = {
-    '--checkbox-background': colors.neutral100.css,
-    '--checkbox-background-checked': colors.primary.css,
-    '--border-color': colors.neutral100.css,
-    '--border-color-checked': colors.primary.css,
-    '--checkmark-color': colors.white.css,
-    '--border-radius': '4px',
-    '--size': '18px',
+    '--sorvo-check-fill': (checked ? colors.primary : colors.neutral100).css,
   };
 
   return (
@@ -54,10 +50,12 @@ export function SorvoCheckboxTile(props: SorvoCheckboxTileProps) {
     >
       {/* The platform's padded tap target: 48 square around the 18 box. */}
       <div style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonCheckbox
+        <input
+          type="checkbox"
+          className="sorvo-checkbox"
           checked={checked}
           aria-labelledby={labelId}
-          onIonChange={(event) => set(event.detail.checked === true)}
+          onChange={(event) => set(event.target.checked)}
           style={box}
         />
       </div>

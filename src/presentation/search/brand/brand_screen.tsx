@@ -6,7 +6,7 @@
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { searchOutline, shareSocialOutline } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { BrandCubit } from '../../../application/brand/brand_cubit';
 import { Linker } from '../../../application/routing/linker';
 import { SearchLoaded } from '../../../application/search/search_cubit';
@@ -47,8 +47,7 @@ export function BrandScreen({ brand }: { brand: Brand }) {
   const shown = useCubitState(brandCubit).brand;
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
-  const scroller = useRef<HTMLDivElement>(null);
-  const { loadingMore, onScroll, scrollToTop } = useGridPaging(cubit, scroller, 'brand-grid');
+  const { scroller, loadingMore, onScroll, scrollToTop } = useGridPaging(cubit, 'brand-grid');
   const [expanded, setExpanded] = useState(true);
   const [searching, setSearching] = useState(false);
 
@@ -107,6 +106,7 @@ export function BrandScreen({ brand }: { brand: Brand }) {
     <div className="ion-page" data-brand-screen style={{ background: colors.neutral100.css }}>
       <div
         ref={scroller}
+        data-brand-scroller
         onScroll={onScrollAll}
         style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
       >

@@ -83,7 +83,7 @@ describe('going down the category tree', () => {
     const first = navigator.navigations.at(-1)!;
     expect(first.location).toBe('/main/search/category/1');
     expect(stackIds(first.options!.data)).toEqual([1]);
-    screen.unmount();
+    await screen.unmount();
     await home.close();
 
     const overview = await renderCategory(1, true, navigator);
@@ -98,17 +98,10 @@ describe('going down the category tree', () => {
     expect(all.location).toBe('/main/search/category/1');
     expect(stackIds(all.options!.data)).toEqual([1, 1]);
     expect(opened()).toEqual([1, 11]);
-    overview.unmount();
+    await overview.unmount();
 
     navigator.navigate('/main/search/category/11', { data: { categories: [clothing, shirts] } });
-    const errors: string[] = [];
-    window.addEventListener('error', (e) => errors.push(String(e.message)));
-    const origError = console.error;
-    console.error = (...a: unknown[]) => { errors.push(a.map(String).join(' ').slice(0, 300)); };
     const results = await renderCategory(11, true, navigator);
-    await new Promise((r) => setTimeout(r, 1500));
-    console.error = origError;
-    console.error('DEBUG', errors.join('\n'), document.body.children.length, [...document.body.children].map((c) => c.tagName + ':' + c.innerHTML.length).join(' '), results.container.isConnected);
     await expect.element(results.getByRole('button', { name: /^Filtriraj/ })).toBeVisible();
     await expect.poll(searchedCategories).toContain('11');
   });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { SearchError, SearchLoaded, type SearchCubit, type SearchState } from '../../../application/search/search_cubit';
+import { SearchLoaded, type SearchCubit, type SearchState } from '../../../application/search/search_cubit';
 import { useCubitState } from '../../hooks/use_cubit';
 import { usePageHolder } from '../../routing/navigation';
 import { animateScrollTop, isNearEnd, isOutOfRange } from './scroll';
@@ -15,8 +15,23 @@ export const PAGING_THRESHOLD = 128;
  * the same place without treating the state it already handled as new.
  */
 export class GridMemory {
-  offset = 0;
-  handled: SearchState | null = null;
+  private offset = 0;
+  private handled: SearchState | null = null;
+
+  get scrollOffset(): number {
+    return this.offset;
+  }
+
+  remember(offset: number): void {
+    this.offset = offset;
+  }
+
+  /** True the first time `state` is seen. */
+  isNew(state: SearchState): boolean {
+    if (this.handled === state) return false;
+    this.handled = state;
+    return true;
+  }
 
   dispose(): void {
     this.handled = null;
@@ -24,6 +39,8 @@ export class GridMemory {
 }
 
 export interface GridPaging {
+  /** Give to the element that scrolls the listing. */
+  scroller: RefObject<HTMLDivElement | null>;
   loadingMore: boolean;
   /** Attach to the scroller's scroll events. */
   onScroll: () => void;
@@ -32,65 +49,59 @@ export interface GridPaging {
 
 /**
  * Paging and the jump back to the top for one scrolling listing. One next
- * page is asked for at a time: the flag goes up before `loadMore` and comes
- * down with the next loaded state, or with a failed next page (which keeps
- * the products and lets the next scroll ask again, with no automatic retry).
+ * page is asked for at a time: a request stands for the state it was made
+ * in, and ends with the next state the holder emits (the next page, or a
+ * failed next page, which keeps the products and lets the next scroll ask
+ * again, with no automatic retry).
  */
-export function useGridPaging(cubit: SearchCubit, scroller: RefObject<HTMLElement | null>, memoryKey: string): GridPaging {
+export function useGridPaging(cubit: SearchCubit, memoryKey: string): GridPaging {
+  const scroller = useRef<HTMLDivElement>(null);
   const memory = usePageHolder(memoryKey, () => new GridMemory());
   const state = useCubitState(cubit);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const flag = useRef(false);
+  const [requestedIn, setRequestedIn] = useState<SearchState | null>(null);
+  // Read by scroll events between renders: the state the last request was made in.
+  const requested = useRef<SearchState | null>(null);
   const visible = useRef(false);
-
-  const setFlag = (value: boolean) => {
-    flag.current = value;
-    setLoadingMore(value);
-  };
+  const loadingMore = requestedIn !== null && requestedIn === state;
 
   const scrollToTop = useCallback(() => {
     const element = scroller.current;
     if (element) void animateScrollTop(element, 0, SCROLL_TO_TOP_MS);
-  }, [scroller]);
+  }, []);
 
   // The result listener: each state is handled once, also across rebuilds of the view.
   useEffect(() => {
-    if (memory.handled === state) return;
-    memory.handled = state;
-    if (state instanceof SearchLoaded) {
-      setFlag(false);
-      if (state.result.meta.page === 1) scrollToTop();
-    } else if (state instanceof SearchError && state.shown !== null) {
-      setFlag(false);
-    }
+    if (!memory.isNew(state)) return;
+    if (state instanceof SearchLoaded && state.result.meta.page === 1) scrollToTop();
   }, [state, memory, scrollToTop]);
 
   // Back at the offset the page had, and again whenever the scroller is shown after being hidden.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
-    element.scrollTop = memory.offset;
+    element.scrollTop = memory.scrollOffset;
     visible.current = element.clientHeight > 0;
     const observer = new ResizeObserver(() => {
       const shown = element.clientHeight > 0;
-      if (shown && !visible.current && element.scrollTop !== memory.offset) element.scrollTop = memory.offset;
+      if (shown && !visible.current && element.scrollTop !== memory.scrollOffset) element.scrollTop = memory.scrollOffset;
       visible.current = shown;
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [scroller, memory]);
+  }, [memory]);
 
   const onScroll = useCallback(() => {
     const element = scroller.current;
     if (!element || element.clientHeight === 0) return;
-    memory.offset = element.scrollTop;
-    if (flag.current || isOutOfRange(element)) return;
+    memory.remember(element.scrollTop);
+    const current = cubit.state;
+    if (requested.current === current || isOutOfRange(element)) return;
     if (!isNearEnd(element, PAGING_THRESHOLD)) return;
     if (cubit.nextPage === null) return;
-    flag.current = true;
-    setLoadingMore(true);
+    requested.current = current;
+    setRequestedIn(current);
     cubit.loadMore();
-  }, [cubit, memory, scroller]);
+  }, [cubit, memory]);
 
-  return { loadingMore, onScroll, scrollToTop };
+  return { scroller, loadingMore, onScroll, scrollToTop };
 }

@@ -42,8 +42,7 @@ function useFloatingBar(height: number) {
 export function SearchProducts({ products, options }: SearchProductsProps) {
   const cubit = useSearchCubit();
   const { colors } = useStyle();
-  const scroller = useRef<HTMLDivElement>(null);
-  const { onScroll, scrollToTop } = useGridPaging(cubit, scroller, 'search-products-grid');
+  const { scroller, onScroll, scrollToTop } = useGridPaging(cubit, 'search-products-grid');
   const showPills = pillsAllowed(cubit, options);
   const barHeight = showPills ? CONTROL_BAR_HEIGHT_WITH_PILLS : CONTROL_BAR_HEIGHT_WITHOUT_PILLS;
   const { bar, follow } = useFloatingBar(barHeight);

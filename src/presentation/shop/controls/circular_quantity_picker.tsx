@@ -76,7 +76,9 @@ export function CircularQuantityPicker({ line, onConfirm }: CircularQuantityPick
     <div style={{ display: 'flex', flexDirection: 'column' }} data-quantity-wheel="">
       <div style={{ ...fonts.title, fontSize: 20, fontWeight: 700, lineHeight: 1.4, color: colors.neutral900.css }}>{line.product.name}</div>
       {variantTitle ? (
-        <div style={{ ...fonts.mediumRegular, fontSize: 16, color: colors.secondary.css, marginTop: 4 }}>{variantTitle}</div>
+        <div data-variant-title="" style={{ ...fonts.mediumRegular, fontSize: 16, color: colors.secondary.css, marginTop: 4 }}>
+          {variantTitle}
+        </div>
       ) : null}
       <div style={{ height: 16 }} />
       <div

@@ -1,6 +1,20 @@
 import type { Brand } from '../../../domain/brand/brand';
+import { useRouter } from '../../routing/navigation';
+import { brandTilePage } from '../tiles/brand_tile';
+import { ShopBrandSquareLogo } from '../tiles/shop_logos';
 
-/** The brand's square logo beside the product's name; a tap opens the brand's page. */
+/** The brand's square logo beside the product's name; a tap opens the brand's page with its search running. */
 export function BrandLogoLink({ brand }: { brand: Brand }) {
-  return <div data-brand-logo={brand.id} style={{ width: 40, height: 40, flex: 'none' }} />;
+  const router = useRouter();
+  return (
+    <button
+      type="button"
+      className="sorvo-pressable"
+      aria-label={brand.title}
+      onClick={() => void router.push(brandTilePage(brand))}
+      style={{ flex: 'none', padding: 0, margin: 0, border: 0, background: 'transparent', display: 'flex' }}
+    >
+      <ShopBrandSquareLogo title={brand.title} logo={brand.logo} />
+    </button>
+  );
 }

@@ -5,6 +5,7 @@ import type { ProductCoupon } from '../../../domain/product/details/product_coup
 import { devLog } from '../../../lib/dev_log';
 import { clipboardPort } from '../../../platform/clipboard/clipboard';
 import { useL10n } from '../../hooks/use_l10n';
+import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { MessageType, SorvoSnackBar } from '../../kit/snack_bar';
 import { SorvoHtml } from '../../kit/sorvo_html';
 import { useStyle } from '../../utils/style/style';
@@ -50,7 +51,7 @@ export function CouponCard({ coupon }: { coupon: ProductCoupon }) {
           </span>
         )}
         {coupon.image ? (
-          <img src={coupon.image} alt="" width={24} height={24} style={{ width: 24, height: 24, objectFit: 'contain' }} />
+          <SafeCachedNetworkImage imageUrl={coupon.image} fit="contain" width={24} height={24} style={{ flex: 'none' }} />
         ) : (
           <IonIcon icon={pricetagOutline} data-coupon-icon="" aria-hidden="true" style={{ fontSize: 24, color: colors.primary.css }} />
         )}

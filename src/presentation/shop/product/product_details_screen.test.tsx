@@ -127,6 +127,8 @@ describe('ProductDetailsScreen', () => {
     await expect.element(reviews.getByRole('alert')).toBeVisible();
     const message = reviews.getByRole('alert').element().textContent!;
     expect(message).not.toBe('');
+    // The error also reaches the snack bar at the top.
+    await expect.poll(() => document.querySelector('[data-snack-bar-host]')?.textContent).toContain(message);
     // The rating stats came with the product and stay.
     expect(reviews.element().querySelector('.sorvo-stats-box')).not.toBeNull();
     await screen.getByRole('button', { name: 'Detalji' }).click();
@@ -157,5 +159,63 @@ describe('ProductDetailsScreen', () => {
     element.dispatchEvent(new Event('scroll'));
     const similar = (await productRequests(session)).filter((line) => line.endsWith('/similar'));
     expect(similar).toEqual(['GET /api/v1/products/p1nvauui/similar']);
+  });
+
+  it('closes once when pulled down hard at the top', async () => {
+    await startViewSession();
+    const navigator = new MemoryNavigator();
+    void navigator.push({ key: 'below', render: () => null }); // something to pop to
+    const screen = await renderPage(<ProductPage location="/p/202" args={{ productId: '202' }} />, navigator);
+    await expect.element(screen.getByRole('heading', { name: 'Ostrel Kafa u zrnu' })).toBeVisible();
+    const element = scroller(screen.container);
+    const pull = (to: number) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY: y });
+      element.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(100)] }));
+      element.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(to)] }));
+      element.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
+    };
+    pull(200); // 60 of over-scroll: not enough
+    expect(navigator.pops).toHaveLength(0);
+    pull(400);
+    pull(400);
+    expect(navigator.pops).toHaveLength(1);
+  });
+
+  it('shows the seller, brand and category rows, and the brand logo opens the brand page', async () => {
+    await startViewSession();
+    const navigator = new MemoryNavigator();
+    const screen = await renderPage(<ProductPage location="/p/202" args={{ productId: '202' }} />, navigator);
+    await expect.element(screen.getByRole('heading', { name: 'Ostrel Kafa u zrnu' })).toBeVisible();
+    const details = (await getIt.get(ProductsRepository).getOne('202')).details!;
+    await expect.element(screen.getByText(details.supplier.name, { exact: true }).first()).toBeInTheDocument();
+    expect(screen.getByText('Brend', { exact: true }).query()).not.toBeNull();
+    expect(screen.getByText('Kategorija', { exact: true }).query()).not.toBeNull();
+    const logo = screen.container.querySelector<HTMLElement>(`.sorvo-basics button[aria-label="${details.brand!.title}"]`)!;
+    logo.click();
+    expect(navigator.pushed.map((page) => page.name)).toEqual(['brand']);
+  });
+
+  it.each([
+    // product, coupon card shown, price size and colour
+    ['7', true, '20px', 'rgb(10, 10, 10)'],
+    ['202', false, '24px', 'rgb(225, 44, 23)'],
+  ])('product %s: coupon card %s, the price in %s %s', async (id, coupon, size, color) => {
+    await startViewSession();
+    const screen = await renderLink({ productId: id });
+    await expect.poll(() => screen.container.querySelector('[data-product-price]')).not.toBeNull();
+    await expect.poll(() => screen.container.querySelectorAll('.sorvo-carousel-slide').length).toBe(3);
+    const price = getComputedStyle(screen.container.querySelector('[data-product-price]')!);
+    expect([price.fontSize, price.color]).toEqual([size, color]);
+    expect(screen.container.querySelector('.sorvo-coupon') !== null).toBe(coupon);
+  });
+
+  it('shares the product’s link with its name as the subject', async () => {
+    const session = await startViewSession();
+    const screen = await renderLink({ productId: '202' });
+    await expect.element(screen.getByRole('heading', { name: 'Ostrel Kafa u zrnu' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Podijeli' }).click();
+    await expect.poll(() => session.platform.shareSheet.shared).toEqual([
+      { text: expect.stringMatching(/\/p\/p1nvauui$/), subject: 'Ostrel Kafa u zrnu' },
+    ]);
   });
 });

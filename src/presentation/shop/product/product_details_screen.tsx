@@ -7,7 +7,7 @@
  * `ProductDetailsCubit`.
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { shareSocialOutline } from 'ionicons/icons';
+import { shareOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type TouchEvent, type UIEvent } from 'react';
 import {
   ProductDetailsError,
@@ -203,7 +203,7 @@ function ProductDetailsBody({ product, state, cubit }: BodyProps) {
             {product.name}
           </div>
           <button type="button" className="sorvo-product-share sorvo-pressable" aria-label={l10n.productShare} onClick={share}>
-            <IonIcon icon={shareSocialOutline} aria-hidden="true" style={{ fontSize: 24, color: colors.neutral900.css }} />
+            <IonIcon icon={shareOutline} aria-hidden="true" style={{ fontSize: 24, color: colors.neutral900.css }} />
           </button>
         </div>
         <div className="sorvo-product-header" style={{ height: HEADER_HEIGHT, marginTop: -TOOLBAR_HEIGHT }}>

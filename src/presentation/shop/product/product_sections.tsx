@@ -22,6 +22,7 @@ import { Assets } from '../../../gen/assets';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoLoadingIndicator } from '../../kit/button';
+import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { SorvoHtml } from '../../kit/sorvo_html';
 import { useStyle } from '../../utils/style/style';
 import { useProductDetailsCubit } from './product_details_context';
@@ -278,14 +279,9 @@ function ReviewBox({ review }: { review: Review }) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <img
-          src={review.userAvatar}
-          alt=""
-          width={40}
-          height={40}
-          loading="lazy"
-          style={{ width: 40, height: 40, borderRadius: 20, objectFit: 'cover', flex: 'none' }}
-        />
+        <div style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none' }}>
+          <SafeCachedNetworkImage imageUrl={review.userAvatar} fit="cover" width={40} height={40} />
+        </div>
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <div style={{ ...fonts.smallBold, color: colors.neutral900.css }}>{review.userName}</div>
           <StarRow rate={review.rate} />

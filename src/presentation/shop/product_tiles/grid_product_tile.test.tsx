@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { CartRepository } from '../../../domain/cart/cart_repository';
 import { Formatter } from '../../../domain/core/formatter';
@@ -10,6 +10,7 @@ import { endViewSession, startViewSession } from '../../../testing/view_session'
 import { MemoryNavigator } from '../../routing/navigation';
 import { ShopViewFrame } from '../product/shop_view_frame';
 import { GridProductTile } from './grid_product_tile';
+import { HERO_RESET_MS } from './use_open_product';
 
 afterEach(endViewSession);
 
@@ -121,5 +122,21 @@ describe('GridProductTile', () => {
     expect(hero()).toBe(`product-${item.id}-image`);
     await expect.poll(hero, { timeout: 2000 }).toBeNull();
     expect(Date.now() - closed).toBeGreaterThanOrEqual(480);
+  });
+
+  it('cancels the pending reset when the tile leaves the view', async () => {
+    await startViewSession();
+    const item = await product(202);
+    const navigator = new MemoryNavigator();
+    const screen = await renderTile(item, navigator);
+    await screen.getByRole('button', { name: item.name }).click();
+    const started = vi.spyOn(window, 'setTimeout');
+    const cleared = vi.spyOn(window, 'clearTimeout');
+    navigator.pop();
+    await expect.poll(() => started.mock.calls.findIndex((call) => call[1] === HERO_RESET_MS)).toBeGreaterThanOrEqual(0);
+    const index = started.mock.calls.findIndex((call) => call[1] === HERO_RESET_MS);
+    const timer = started.mock.results[index].value as number;
+    await screen.unmount();
+    expect(cleared).toHaveBeenCalledWith(timer);
   });
 });

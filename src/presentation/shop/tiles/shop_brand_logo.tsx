@@ -43,7 +43,8 @@ export function ShopBrandLogo({ title, size, radius, logo }: ShopBrandLogoProps)
       </div>
     );
   }
-  const large = size > 60;
+  // The tiles' 64 logo keeps the small initials; only the headers' 88 circle takes the large ones.
+  const large = size > 64;
   return (
     <div
       role="img"

@@ -59,7 +59,7 @@ export function SelectionBox({ item, initiallySelected, onChanged }: SelectionBo
       <div style={{ flex: 1 }} />
       <span
         style={{
-          ...fonts.smallSemiBold,
+          ...fonts.smallRegular,
           color: colors.neutral900.css,
           textAlign: 'center',
           display: '-webkit-box',
@@ -67,7 +67,8 @@ export function SelectionBox({ item, initiallySelected, onChanged }: SelectionBo
           WebkitLineClamp: 2,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
+          hyphens: 'auto',
         }}
       >
         {item.title}

@@ -1,0 +1,94 @@
+import { Suspense } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { SearchCubit } from '../../../application/search/search_cubit';
+import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
+import { MemoryNavigator } from '../../routing/navigation';
+import { searchPages } from '../pages';
+import { SearchViewFrame } from '../search_view_frame';
+
+const SEARCH_PATH = '/api/v1/products/search';
+const BrandLink = searchPages.brand!;
+let shellSearch: SearchCubit;
+
+beforeEach(async () => {
+  await startViewSession();
+  shellSearch = new SearchCubit();
+});
+
+afterEach(async () => {
+  await shellSearch.close();
+  await endViewSession();
+});
+
+async function searches(): Promise<URLSearchParams[]> {
+  const recorded = await standIn.requests({ market: 'ba', path: SEARCH_PATH });
+  return recorded.map((request) => new URL(request.url, 'https://stand-in').searchParams);
+}
+
+function showBrandLink(identifier: string) {
+  const number = /^\d+$/.test(identifier) ? Number(identifier) : undefined;
+  return render(
+    <SearchViewFrame navigator={new MemoryNavigator(`/brand/${identifier}`)} shell={{ searchCubit: shellSearch }}>
+      <Suspense fallback={null}>
+        <BrandLink location={`/brand/${identifier}`} args={{ number, text: identifier }} />
+      </Suspense>
+    </SearchViewFrame>,
+  );
+}
+
+const tiles = () => document.querySelectorAll('[data-brand-screen] [data-testid="product-grid"] [role="listitem"]').length;
+
+async function flingToEnd() {
+  const element = document.querySelector<HTMLElement>('[data-brand-scroller]')!;
+  element.scrollTop = element.scrollHeight;
+  element.dispatchEvent(new Event('scroll'));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+describe('the brand page', () => {
+  it('shows the brand header over its products and loads the next page near the end, once', async () => {
+    const screen = await showBrandLink('mirnela');
+    await expect.element(screen.getByRole('heading', { name: 'Mirnela' })).toBeVisible();
+    await expect.element(screen.getByText('Haljine i jakne jednostavnog kroja.')).toBeVisible();
+    await expect.poll(async () => (await searches()).length).toBe(1);
+    const [first] = await searches();
+    expect(first.get('brand_id')).toBe('3');
+    await expect.poll(tiles).toBe(20);
+
+    await standIn.injectFault({ path: SEARCH_PATH, delayMs: 500, times: 1 });
+    await flingToEnd();
+    await flingToEnd();
+    await expect.poll(() => document.querySelector('[data-brand-screen] [data-end-marker]')?.getAttribute('data-end-marker')).toBe('more');
+    await expect.poll(async () => (await searches()).length, { timeout: 5000 }).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    const pages = (await searches()).map((query) => [query.get('page') ?? '1', query.get('brand_id')]);
+    expect(pages).toEqual([
+      ['1', '3'],
+      ['2', '3'],
+    ]);
+    await expect.poll(() => document.querySelector('[data-brand-screen] [data-end-marker]')?.getAttribute('data-end-marker')).toBe('none');
+  });
+
+  it('keeps the products when a next page fails and asks for it again on the next scroll', async () => {
+    const screen = await showBrandLink('3');
+    await expect.element(screen.getByRole('heading', { name: 'Mirnela' })).toBeVisible();
+    await expect.poll(tiles).toBe(20);
+    const before = tiles();
+    await standIn.injectFault({ path: SEARCH_PATH, status: 500, body: 'boom', times: 1 });
+    await flingToEnd();
+    await expect.poll(async () => (await searches()).length).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(tiles()).toBe(before);
+    expect((await searches()).length).toBe(2);
+    await flingToEnd();
+    await expect.poll(async () => (await searches()).map((query) => query.get('page') ?? '1')).toEqual(['1', '2', '2']);
+  });
+
+  it('shows the not-found page for a brand that cannot be read', async () => {
+    await standIn.injectFault({ path: '/api/v1/brands/:id', status: 404, body: { error: 'Nema' }, times: 3 });
+    const screen = await showBrandLink('nepostojeci');
+    await expect.element(screen.getByRole('button', { name: 'Otvori na webu' })).toBeVisible();
+    expect(await searches()).toEqual([]);
+  });
+});
