@@ -105,6 +105,13 @@ export default defineConfig(({ mode }) => {
           // side-effect free, a chunk carries just the components it imports (and those they use).
           moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id),
         },
+        output: {
+          // Each view area's pages are one chunk, named after the area, so the loaded chunks tell what a start carried.
+          chunkFileNames: (chunk: { name: string; facadeModuleId?: string | null }) => {
+            const area = /\/src\/presentation\/([a-z_]+)\/pages\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1];
+            return `assets/${area ? `${area}_pages` : '[name]'}-[hash].js`;
+          },
+        },
       },
     },
   };

@@ -27,6 +27,8 @@ test('account, purchase history, one purchase with its orders', async ({ page })
   await expect(orders).toHaveCount(2);
   await expect(page.getByText('Iznos kupovine:')).toBeVisible();
   await expect(orders.first().locator('[data-order-status]')).toHaveText('Poslano');
+  // The pushed page has slid fully in.
+  await expect.poll(async () => (await page.locator('[data-transaction]').boundingBox())?.x).toBe(0);
   await saveScreen(page, 'account_purchases');
   expect(errors).toEqual([]);
 });

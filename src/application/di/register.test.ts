@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../infrastructure/core/api_client';
+import { Authenticator } from '../startup/authenticator';
 import { AuthStorage } from '../../domain/auth/auth_storage';
 import { AuthenticationRepository } from '../../domain/auth/authentication_repository';
 import { LockersRepository } from '../../domain/checkout/lockers_repository';
@@ -187,6 +189,16 @@ describe('registry tables', () => {
     resetCheckoutSingleton();
     for (const row of registryTables.repositories) expect(getIt.isRegistered(row.key)).toBe(true);
     for (const row of registryTables.services) expect(getIt.isRegistered(row.key)).toBe(true);
+  });
+
+  it("with the app's tables a request that finds no session at all logs out through the registered authenticator", async () => {
+    bindInMemoryPlatform();
+    registerRepositories();
+    registerSingletonServices();
+    const logout = vi.spyOn(getIt.get(Authenticator), 'logout').mockResolvedValue();
+    await ApiClient.onMissingAuth();
+    expect(logout).toHaveBeenCalledTimes(1);
+    ApiClient.onMissingAuth = async () => {};
   });
 
   it("with the app's tables a reset keeps the markets repository and renews the session's repositories", async () => {

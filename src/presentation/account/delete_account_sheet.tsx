@@ -10,7 +10,7 @@ import { useL10n } from '../hooks/use_l10n';
 import { SorvoButton, SorvoButtonLoadingIndicator } from '../kit/button';
 import { SorvoPinCodeInput } from '../kit/inputs/sorvo_pin_code_input';
 import { TextController } from '../kit/inputs/text_controller';
-import { usePageHolder } from '../routing/navigation';
+import { useViewHolder } from '../startup/view_holder';
 import { useStyle } from '../utils/style/style';
 
 const CODE_LENGTH = 6;
@@ -54,7 +54,7 @@ function EnterCode({ cubit, state }: { cubit: DeleteAccountCubit; state: DeleteA
 }
 
 export function DeleteAccountSheet() {
-  const cubit = usePageHolder('delete-account', () => new DeleteAccountCubit());
+  const cubit = useViewHolder(() => new DeleteAccountCubit());
   const state = useCubitState(cubit);
   return (
     <div data-delete-account-sheet>

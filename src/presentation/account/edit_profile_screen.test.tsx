@@ -14,6 +14,7 @@ import { clearKitOverlays } from '../kit/kit_test_harness';
 import { MemoryNavigator } from '../routing/navigation';
 import { pushEditProfilePage } from './account_pages';
 import { AccountFrame, TopPage } from './account_test_frame';
+import { EditProfilePage } from './profile_pages';
 
 
 afterEach(async () => {
@@ -99,5 +100,33 @@ describe('EditProfileScreen', () => {
     expect(navigator.pops).toEqual([]);
     expect(lastName.value).toBe('');
     await expect.element(page.getByRole('button', { name: 'Spremi' })).toBeVisible();
+  });
+});
+
+describe('the "/main/profile/edit" page', () => {
+  async function showRoute(load: boolean) {
+    await startViewSession({ as: 'ana@sorvo.test' });
+    const cubit = new ProfileCubit();
+    if (load) await cubit.load();
+    const navigator = new MemoryNavigator('/main/profile/edit');
+    const screen = await render(
+      <AccountFrame navigator={navigator} profileCubit={cubit}>
+        <EditProfilePage location="/main/profile/edit" args={{}} />
+      </AccountFrame>,
+    );
+    return { screen, navigator };
+  }
+
+  it("edits the profile holder's loaded user when no user came with the location", async () => {
+    const { screen, navigator } = await showRoute(true);
+    await expect.element(screen.getByRole('radiogroup')).toBeVisible();
+    expect(screen.container.querySelector<HTMLInputElement>('input[name="first-name"]')!.value).toBe('Ana');
+    expect(navigator.navigations).toEqual([]);
+  });
+
+  it('goes back to the profile without a user to edit', async () => {
+    const { screen, navigator } = await showRoute(false);
+    await expect.poll(() => navigator.navigations.map((entry) => entry.location)).toEqual(['/main/profile']);
+    expect(screen.container.querySelector('[data-edit-profile]')).toBeNull();
   });
 });

@@ -91,11 +91,14 @@ describe('ProfileScreen', () => {
     await expect.element(screen.getByText('Ana Kovač')).toBeVisible();
   });
 
-  it('opens the change-market sheet from the menu', async () => {
+  it('opens the change-market sheet from the menu and closes it once another market is chosen', async () => {
     const { screen } = await showProfile({ as: 'ana@sorvo.test' });
     getIt.registerSingleton(MarketSelector, new MarketSelector());
     await screen.getByRole('button', { name: 'Država korištenja' }).click();
-    await expect.element(screen.getByText('Hrvatska')).toBeVisible();
+    await expect.element(screen.getByRole('radio', { name: /Hrvatska/ })).toBeVisible();
+    await screen.getByRole('radio', { name: /Hrvatska/ }).click();
+    await expect.poll(() => document.querySelector('[data-market-tile]')).toBeNull();
+    expect(getIt.get(MarketSelector).currentMarket?.name).toBe('Hrvatska');
   });
 
   it('pushes the orders and the addresses pages, each with a holder of its own', async () => {

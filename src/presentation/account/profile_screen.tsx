@@ -7,6 +7,7 @@ import { IonSpinner } from '@ionic/react';
 import { cartOutline, globeOutline, logOutOutline, starOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Authenticator } from '../../application/startup/authenticator';
+import { MarketSelector } from '../../application/startup/market_selector';
 import { StartupMediator } from '../../application/startup/startup_mediator';
 import { StartupState } from '../../application/startup/startup_state';
 import { ProfileError, ProfileGuest, ProfileLoaded, type ProfileCubit } from '../../application/user/profile/profile_cubit';
@@ -15,9 +16,9 @@ import type { User } from '../../domain/user/user';
 import { Assets } from '../../gen/assets';
 import { getIt } from '../../lib/service_registry';
 import { usePackageProvider } from '../../package_provider';
-import { useCubitState } from '../hooks/use_cubit';
+import { useCubitState, useNotifierValue } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
-import { SorvoBottomSheet } from '../kit/bottom_sheet';
+import { SorvoBottomSheet, useSorvoSheet } from '../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonStyle } from '../kit/button';
 import { SorvoContainer, SorvoDivider } from '../kit/container';
 import { ErrorScreen } from '../kit/error_screen';
@@ -34,8 +35,24 @@ function logout(): void {
   void getIt.get(Authenticator).logout();
 }
 
+/**
+ * The change-market sheet, closed once the market has changed: the app then
+ * starts over in the new market behind it, and a sheet left open would
+ * cover the splash and the new market's pages.
+ */
+function ChangeMarketSheet() {
+  const selector = getIt.get(MarketSelector);
+  const sheet = useSorvoSheet();
+  const market = useNotifierValue(selector, () => selector.currentMarket);
+  const [opened] = useState(market);
+  useEffect(() => {
+    if (market !== opened) sheet?.pop();
+  }, [market, opened, sheet]);
+  return <MarketSelectorSheet />;
+}
+
 function openMarketSheet(): void {
-  void SorvoBottomSheet.show(<MarketSelectorSheet />);
+  void SorvoBottomSheet.show(<ChangeMarketSheet />);
 }
 
 function Centered({ children }: { children?: ReactNode }) {

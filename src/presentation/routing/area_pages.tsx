@@ -63,11 +63,6 @@ export function loadArea(area: AreaName): Promise<PageTable> {
   return table;
 }
 
-/** Starts loading the areas a stack is likely to show next, so their first page does not wait. */
-export function preloadAreas(areas: readonly AreaName[]): void {
-  for (const area of areas) void loadArea(area).catch(() => undefined);
-}
-
 /** The frame shown for a kind whose area has no component yet: the page key, plainly. */
 export function PlainFrame({ pageKey }: { pageKey: string }) {
   const { colors, fonts } = useStyle();

@@ -2,10 +2,10 @@
  * `MainScreen`: the five-tab shell the root router shows as its "main" page.
  * Every tab keeps its own stack alive; only the selected one is shown.
  */
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { bottomTabNotifier } from '../../application/core/bottom_tab_notifier';
 import { useNotifierValue } from '../hooks/use_cubit';
-import { RoutePage, preloadAreas } from './area_pages';
+import { RoutePage } from './area_pages';
 import { rootSorvoBackButtonDispatcher } from './back_button_dispatcher';
 import { BottomBar } from './bottom_bar';
 import { NavigatorContext, RootNavigatorContext, usePageHolder } from './navigation';
@@ -24,11 +24,12 @@ export default function MainScreen() {
   if (!(root instanceof RootNavigator)) throw new Error('MainScreen stands below the root view only');
   const shell = usePageHolder('shell', () => new Shell({ root, dispatcher: rootSorvoBackButtonDispatcher() }));
   const selected = useNotifierValue(bottomTabNotifier, () => bottomTabNotifier.bottomTab);
+  // A tab's screens load when the tab is first shown; from then on its stack stays mounted.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!shown.has(selected)) setShown(new Set([...shown, selected]));
   useEffect(() => {
     shell.start();
     setActiveShell(shell);
-    // The other tabs' first pages come in the background, so a first tap does not wait for them.
-    preloadAreas(['home', 'search', 'cart', 'wishlist', 'account', 'shop']);
     return () => {
       shell.stop();
       setActiveShell(null, shell);
@@ -47,9 +48,11 @@ export default function MainScreen() {
               aria-hidden={tab !== selected ? true : undefined}
               inert={tab !== selected ? true : undefined}
             >
-              <NavigatorContext.Provider value={router}>
-                <PageStackView stack={router} renderPage={renderTabPage} animated />
-              </NavigatorContext.Provider>
+              {shown.has(tab) && (
+                <NavigatorContext.Provider value={router}>
+                  <PageStackView stack={router} renderPage={renderTabPage} animated />
+                </NavigatorContext.Provider>
+              )}
             </div>
           ))}
         </div>

@@ -5,6 +5,9 @@ import { useSyncExternalStore } from 'react';
  * shrinks the visual viewport under an overlaying keyboard or resizes the
  * whole page; measuring against the tallest height seen so far covers both
  * (the app runs in portrait only, so the tallest height is the keyboard-less one).
+ * The toolkit's own keyboard events are no help for the forms' rule: in the
+ * browser they fire only for a visual viewport that shrank by more than 150
+ * pixels, and never when the page itself is resized.
  */
 export interface KeyboardInset {
   /** How tall the keyboard is: the tallest page height seen, less the visible height. */

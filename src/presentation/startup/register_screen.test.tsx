@@ -24,7 +24,11 @@ async function atRegister() {
 }
 
 const snackBars = () => [...document.querySelectorAll('[role="alert"][data-snack-bar]')].map((bar) => [bar.getAttribute('data-snack-bar'), bar.textContent]);
-const ticked = () => document.querySelector('ion-checkbox')?.checked ?? null;
+/** The terms box's shown value. */
+const ticked = () => {
+  const box = page.getByRole('checkbox').element();
+  return box instanceof HTMLInputElement ? box.checked : box.getAttribute('aria-checked') === 'true';
+};
 
 describe('RegisterScreen', () => {
   it('is a form with new-password fields the password manager can save', async () => {
@@ -101,6 +105,21 @@ describe('RegisterScreen', () => {
     await expect.poll(snackBars).toEqual([['success', 'Bravo! Uspješno ste se registrirali!']]);
     await expect.poll(() => startup.mediator.state).toBe(StartupState.onboarding);
     expect(startup.location()).toBe('/onboarding/1');
+  });
+
+  it('without a chosen market goes to the welcome page with the market sheet instead of registering', async () => {
+    const startup = await startStartup();
+    startup.mediator.setState(StartupState.welcome);
+    startup.navigator.navigate('/register');
+    const screen = await startup.render();
+    await screen.getByRole('textbox', { name: 'E-mail adresa' }).fill('nova@sorvo.test');
+    await screen.getByLabelText('Lozinka', { exact: true }).fill('lozinka123');
+    await screen.getByLabelText('Potvrdi Lozinku', { exact: true }).fill('lozinka123');
+    await screen.getByText('Ovim putem potvrđujem i prihvaćam').click();
+    await screen.getByRole('button', { name: 'Registracija', exact: true }).click();
+    await expect.poll(() => startup.location()).toBe('/welcome/markets');
+    await expect.element(screen.getByRole('button', { name: 'Potvrdi' })).toBeVisible();
+    expect(await standIn.requests({ path: '/api/v1/register' })).toEqual([]);
   });
 
   it('shows a refused registration in a red snack bar, keeping the texts and the ticked box', async () => {

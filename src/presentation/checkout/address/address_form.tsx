@@ -16,7 +16,7 @@ import { useSorvoSheet } from '../../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonStyle } from '../../kit/button';
 import { SorvoTextInputSmall, type KeyboardType } from '../../kit/inputs/sorvo_text_input';
 import { TextController } from '../../kit/inputs/text_controller';
-import { usePageHolder } from '../../routing/navigation';
+import { useViewHolder } from '../../startup/view_holder';
 import { useStyle } from '../../utils/style/style';
 
 export type AddressFormMode = 'checkout' | 'profile';
@@ -73,7 +73,7 @@ export function AddressForm({ mode, address = null, type, onSaved }: AddressForm
   const l10n = useL10n();
   const { colors, fonts } = useStyle();
   const sheet = useSorvoSheet();
-  const cubit = usePageHolder('address-form', () => new AddressCubit());
+  const cubit = useViewHolder(() => new AddressCubit());
   const state = useCubitState(cubit);
   const [controllers] = useState<Controllers>(() => {
     const made = Object.fromEntries(FIELDS.map((field) => [field, new TextController()])) as Controllers;

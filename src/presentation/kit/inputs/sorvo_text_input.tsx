@@ -273,7 +273,6 @@ export function SorvoTextInput({
   const [isObscured, setObscured] = useState(obscure);
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const element = useRef<HTMLInputElement | null>(null);
 
   const latest = useRef({ validator, controller });
   useEffect(() => {
@@ -344,10 +343,7 @@ export function SorvoTextInput({
     <FieldFrame look={look} width={width} label={label} inputId={inputId} focused={focused && !readOnly} error={error} suffix={eye}>
       <input
         id={inputId}
-        ref={(node) => {
-          element.current = node;
-          assignRef(inputRef, node);
-        }}
+        ref={(node) => assignRef(inputRef, node)}
         name={name}
         type={isObscured ? 'password' : 'text'}
         value={text}

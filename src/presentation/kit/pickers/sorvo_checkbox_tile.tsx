@@ -19,7 +19,7 @@ export interface SorvoCheckboxTileProps {
  */
 export function SorvoCheckboxTile(props: SorvoCheckboxTileProps) {
   const { label, value, onChanged } = props;
-  const colors = useStyle().colors;
+  const { colors, fonts } = useStyle();
   const labelId = useId();
   // A render of the parent hands over a new props object; a render of this tile's own keeps it.
   const [own, setOwn] = useState<{ from: SorvoCheckboxTileProps; checked: boolean } | null>(null);
@@ -59,7 +59,7 @@ export function SorvoCheckboxTile(props: SorvoCheckboxTileProps) {
           style={box}
         />
       </div>
-      <div id={labelId} style={{ flex: 1, minWidth: 0, padding: '12px 0' }}>
+      <div id={labelId} style={{ ...fonts.mediumRegular, color: colors.neutral900.css, flex: 1, minWidth: 0, padding: '12px 0' }}>
         {label}
       </div>
     </div>

@@ -163,4 +163,71 @@ describe('add-to-cart controls', () => {
     expect((await cartBodies()).slice(1)).toEqual([[{ product_variant_id: 31, quantity: 2 }], [{ product_variant_id: 31, quantity: 1 }]]);
     expect(cartEvents(session).map(({ action }) => action)).toEqual(['input', 'button']);
   });
+
+  it('never send a quantity below 0: minus on an adder that shows 0 (the cart changed elsewhere) sends nothing', async () => {
+    const session = await startViewSession();
+    const shown = await product(3);
+    function Adder() {
+      const cubit = useCartingHolder(shown);
+      return cubit ? (
+        <CartingCubitProvider cubit={cubit}>
+          <CartingAdder product={shown} />
+        </CartingCubitProvider>
+      ) : null;
+    }
+    const screen = await render(
+      <ControlFrame>
+        <Adder />
+      </ControlFrame>,
+    );
+    await expect.element(screen.getByRole('button', { name: 'Količina 0, promijeni' })).toBeInTheDocument();
+    await screen.getByRole('button', { name: 'Smanji količinu' }).click();
+    await screen.getByRole('button', { name: 'Povećaj količinu' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Količina 1, promijeni' })).toBeInTheDocument();
+    expect(await cartBodies()).toEqual([[{ product_variant_id: 31, quantity: 1 }]]);
+    expect(cartEvents(session).map(({ action }) => action)).toEqual(['button']);
+  });
+
+  it('close their holder when they go: it stops listening, and a reply arriving afterwards changes nothing', async () => {
+    const session = await startViewSession();
+    const shown = await product(3);
+    await getIt.get(CartRepository).update({ variantId: 31, quantity: 2 });
+    // The notifier's own list: the one place that shows whether a closed holder still listens.
+    const listeners = () => (getIt.get(CartRepository) as unknown as { listeners: unknown[] }).listeners.length;
+    const screen = await render(
+      <ControlFrame>
+        <CartingIcon product={shown} />
+      </ControlFrame>,
+    );
+    expect(listeners()).toBe(1);
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 300 });
+    await screen.getByRole('button', { name: 'U košarici: 2' }).click();
+    await screen.unmount();
+    expect(listeners()).toBe(0);
+
+    // The refusal still comes back (and its pause is taken), but no holder is left to show it.
+    await expect.poll(() => session.cartPauses).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(snackTexts()).toEqual([]);
+  });
+
+  it('keep the grid icon tappable while its change runs, answering with the failed-tap message and sending nothing more', async () => {
+    const session = await startViewSession();
+    const shown = await product(3);
+    const screen = await render(
+      <ControlFrame>
+        <GridControls product={shown} />
+      </ControlFrame>,
+    );
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 400 });
+    const icon = screen.getByRole('button', { name: ADD });
+    await icon.click();
+    await expect.element(icon).toHaveAttribute('aria-busy', 'true');
+    await icon.click();
+
+    await expect.poll(snackTexts).toEqual(['Nešto nije u redu']);
+    await expect.element(screen.getByRole('button', { name: 'Količina 1, promijeni' })).toBeInTheDocument();
+    expect(await cartBodies()).toEqual([[{ product_variant_id: 31, quantity: 1 }]]);
+    expect(cartEvents(session)).toHaveLength(1);
+  });
 });

@@ -151,7 +151,7 @@ function Name({ product }: { product: Product }) {
 /** Longer than this, a price that is not compact puts its currency on a second line. */
 const ONE_LINE_PRICE = 10;
 
-export function Price({ product, compact }: { product: Product; compact: boolean }) {
+function Price({ product, compact }: { product: Product; compact: boolean }) {
   const { colors } = useStyle();
   const amount = product.price.amount;
   const text = amount.toString();

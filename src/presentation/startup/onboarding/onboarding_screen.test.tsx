@@ -157,5 +157,8 @@ describe('OnboardingScreen, brands and done', () => {
     await footer('Preskoči').click();
     await expect.poll(() => startup.mediator.state).toBe(StartupState.main);
     expect(events(startup, 'onboarding_skip')).toEqual([expect.objectContaining({ step: 1 })]);
+    // The saving that goes on behind the shop ends quietly.
+    await expect.poll(async () => (await patches()).length).toBe(1);
+    expect(startup.platform.crashReports.records).toEqual([]);
   });
 });

@@ -1,0 +1,145 @@
+/**
+ * Scrolling a result grid of 500 products in the built app, on the end-to-end tests' phone under
+ * Chromium's 4× CPU slowdown: the longest task and the share of frames over 16.7 ms while a touch
+ * fling runs from the top of the grid to its end. The listing is one reply of 500 products (the
+ * stand-in's catalogue, repeated under new ids), served for an incoming search link, so the figure
+ * is the grid's own and not the network's.
+ */
+import { chromium, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { catalogueFor } from '../backend-stub/catalogue.ts';
+import { productJson, SEARCH_PATH } from '../backend-stub/catalogue_json.ts';
+import { ControlClient } from '../backend-stub/control_client.ts';
+import { prepareReturningShopper } from '../e2e/support.ts';
+import playwrightConfig from '../playwright.config.ts';
+import { startAppServer } from './app_server.ts';
+import { print } from './figures.ts';
+
+const PRODUCTS = 500;
+const CPU_SLOWDOWN = 4;
+const FRAME_BUDGET_MS = 1000 / 60;
+const SCROLLER = '[data-search-products]';
+
+interface GridWindow {
+  __grid: { longTasks: number[]; frames: number[]; running: boolean };
+}
+
+/** 500 products: the catalogue's, then again under ids of their own, so every tile is a product of its own. */
+function listingReply(): unknown {
+  const catalogue = catalogueFor('ba');
+  const products = Array.from({ length: PRODUCTS }, (_, index) => {
+    const json = productJson(catalogue.products[index % catalogue.products.length]) as Record<string, unknown>;
+    if (index < catalogue.products.length) return json;
+    return { ...json, id: 100_000 + index, hashi: `bench${index}` };
+  });
+  return {
+    products,
+    options: { categories: [], filters: [], extras: [], prices: {}, sort: [{ id: 1, name: 'Preporučeno' }] },
+    meta: { page: 1, per_page: PRODUCTS, next_page: null },
+  };
+}
+
+/** Long tasks and frame intervals from now until `__grid.running` is cleared. */
+function measure(): void {
+  const grid = { longTasks: [] as number[], frames: [] as number[], running: true };
+  (window as unknown as GridWindow).__grid = grid;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) grid.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  let last = performance.now();
+  const tick = (now: number) => {
+    grid.frames.push(now - last);
+    last = now;
+    if (grid.running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: number; frames: number; tilesInDocument: number; reachedEnd: boolean }> {
+  const cdp = await page.context().newCDPSession(page);
+  const scroller = page.locator(SCROLLER).first();
+  await scroller.waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForFunction((selector) => {
+    const element = document.querySelector(selector);
+    return element !== null && element.scrollHeight > 50_000;
+  }, SCROLLER);
+  await page.waitForTimeout(1_000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const distance = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
+  await page.evaluate(measure);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 600,
+    yDistance: -distance,
+    speed: 6_000,
+    gestureSourceType: 'touch',
+    preventFling: true,
+  });
+  await page.waitForTimeout(500);
+  const { longTasks, frames } = await page.evaluate(() => {
+    const grid = (window as unknown as GridWindow).__grid;
+    grid.running = false;
+    return grid;
+  });
+  const tilesInDocument = await page.locator(`${SCROLLER} [role="listitem"]`).count();
+  const reachedEnd = await scroller.evaluate((element) => element.scrollTop >= element.scrollHeight - element.clientHeight - 200);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The first interval runs from the measurement's start to the first frame, not between frames.
+  const intervals = frames.slice(1);
+  return {
+    longest: longTasks.length ? Math.max(...longTasks) : 0,
+    overBudget: intervals.filter((interval) => interval > FRAME_BUDGET_MS + 0.5).length / Math.max(1, intervals.length),
+    frames: intervals.length,
+    tilesInDocument,
+    reachedEnd,
+  };
+}
+
+async function main(): Promise<void> {
+  const use = playwrightConfig.use!;
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvo-bench-grid-'));
+  const xdg = Object.fromEntries(
+    ['XDG_CONFIG_HOME', 'XDG_CACHE_HOME', 'XDG_DATA_HOME'].map((name) => {
+      const dir = path.join(profile, name.toLowerCase());
+      fs.mkdirSync(dir);
+      return [name, dir];
+    }),
+  );
+  const server = await startAppServer();
+  const browser = await chromium.launch({ ...use.launchOptions, env: { ...process.env, ...xdg } });
+  try {
+    const context = await browser.newContext({
+      viewport: use.viewport,
+      deviceScaleFactor: use.deviceScaleFactor,
+      isMobile: use.isMobile,
+      hasTouch: use.hasTouch,
+      userAgent: use.userAgent,
+    });
+    const page = await context.newPage();
+    await prepareReturningShopper(page);
+    const control = new ControlClient();
+    await control.injectFault({ path: SEARCH_PATH, market: 'ba', status: 200, body: listingReply(), times: 1 });
+    await page.goto(`${server.url}/s?sort=4`);
+    const run = await scrollOnce(page);
+    await context.close();
+
+    print('scroll.grid_products', PRODUCTS);
+    print('scroll.grid_frames', run.frames);
+    print('scroll.grid_longest_task_ms', run.longest, 0);
+    print('scroll.grid_frames_over_16_7ms_pct', run.overBudget * 100, 1);
+    print('scroll.grid_tiles_in_document', run.tilesInDocument);
+    if (!run.reachedEnd) process.stderr.write('scroll.grid: the fling did not reach the end of the grid\n');
+  } finally {
+    await browser.close();
+    await server.stop();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+// The stand-in's and Vite's messages go to stderr: stdout carries the figures alone.
+console.log = console.error;
+await main();
+// The stand-in would keep this process alive; it ends with it.
+process.exit(0);

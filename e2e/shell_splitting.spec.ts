@@ -1,0 +1,40 @@
+import { expect, test, type Page } from '@playwright/test';
+import { USERS, resetStandIn, startAsFirstRunVisitor, startAsReturningShopper } from './support.ts';
+
+test.beforeEach(async () => {
+  await resetStandIn();
+});
+
+/** The app's own scripts the page asked for, by chunk name ("startup_pages", "main_screen", ...). */
+function loadedChunks(page: Page): Set<string> {
+  const chunks = new Set<string>();
+  page.on('request', (request) => {
+    const match = /\/assets\/([a-z_]+)-[\w-]+\.js$/.exec(new URL(request.url()).pathname);
+    if (match) chunks.add(match[1]);
+  });
+  return chunks;
+}
+
+const SHELL_AND_SHOP = ['main_screen', 'home_pages', 'shop_pages', 'search_pages', 'cart_pages', 'checkout_pages', 'wishlist_pages', 'account_pages'];
+
+test('the start-up screens come without the tab shell, its holders and the shop screens', async ({ page }) => {
+  const chunks = loadedChunks(page);
+  await startAsFirstRunVisitor(page);
+  await expect(page.locator('[data-root-page="markets"]').getByRole('radio').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(chunks).toContain('startup_pages');
+  expect(SHELL_AND_SHOP.filter((name) => chunks.has(name))).toEqual([]);
+});
+
+test("the shop tab loads the shell and the home tab's screens; another tab's come when it is first shown", async ({ page }) => {
+  const chunks = loadedChunks(page);
+  await startAsReturningShopper(page, { email: USERS.onboarded });
+  await expect(page.locator('[data-tab="0"] [data-page-key="shop-home"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(chunks).toContain('main_screen');
+  expect(chunks).toContain('home_pages');
+  expect(['cart_pages', 'checkout_pages', 'wishlist_pages', 'account_pages'].filter((name) => chunks.has(name))).toEqual([]);
+  await page.getByRole('tablist').getByRole('tab', { name: /^Košarica/ }).click();
+  await expect.poll(() => chunks.has('cart_pages')).toBe(true);
+  expect(chunks.has('checkout_pages')).toBe(false);
+});

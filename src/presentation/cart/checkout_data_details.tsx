@@ -1,0 +1,125 @@
+/** The summary of the shopper's checkout choices; each box leads back to its step. */
+import { useCallback, useState } from 'react';
+import { getIt } from '../../application/di/get_it';
+import { Checkout, CheckoutStep, type CheckoutData } from '../../application/checkout/checkout';
+import { Assets, type SvgGenImage } from '../../gen/assets';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useNotifierValue } from '../hooks/use_cubit';
+import { useL10n } from '../hooks/use_l10n';
+import { useRootRouter } from '../routing/navigation';
+import { useStyle } from '../utils/style/style';
+
+export interface CheckoutDataBoxProps {
+  icon: SvgGenImage;
+  title: string;
+  text: string;
+  step: CheckoutStep;
+}
+
+/** A tappable row: the icon, then the title (bold) over the text. Leads to the box's step. */
+export function CheckoutDataBox({ icon, title, text, step }: CheckoutDataBoxProps) {
+  const { colors, fonts } = useStyle();
+  const router = useRootRouter();
+  const open = () => {
+    void getIt.get(Checkout).setFlowStep(step);
+    router.navigate('/checkout');
+  };
+  return (
+    <button
+      type="button"
+      className="ion-activatable"
+      data-checkout-box={step.name}
+      onClick={open}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        margin: 0,
+        padding: '8px 0',
+        border: 0,
+        background: 'transparent',
+        textAlign: 'start',
+        cursor: 'pointer',
+        color: colors.neutral900.css,
+      }}
+    >
+      <span style={{ width: 36, flex: 'none', display: 'flex', justifyContent: 'center' }}>{icon.svg({ width: 36 })}</span>
+      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <span data-checkout-box-title style={{ ...fonts.smallBold }}>
+          {title}
+        </span>
+        <span data-checkout-box-text style={{ ...fonts.smallRegular, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+          {text}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export function PaymentData({ text }: { text: string }) {
+  const l10n = useL10n();
+  return <CheckoutDataBox icon={Assets.svg.wallet} title={l10n.cartPaymentBoxTitle} text={text} step={CheckoutStep.payment} />;
+}
+
+export function BillingData({ text }: { text: string }) {
+  const l10n = useL10n();
+  return <CheckoutDataBox icon={Assets.svg.invoiceData} title={l10n.cartBillingBoxTitle} text={text} step={CheckoutStep.address} />;
+}
+
+interface Summary {
+  delivery: { title: string; text: string; step: 'lockers' | 'address' } | null;
+  payment: string | null;
+  billing: string | null;
+}
+
+/** What the boxes say for the choices made so far. */
+export function checkoutSummary(data: CheckoutData, l10n: AppLocalizations): Summary {
+  let delivery: Summary['delivery'] = null;
+  if (data.locker !== null) {
+    delivery = {
+      title: `${data.carrier?.name ?? l10n.cartDeliveryBoxDefault}: ${data.locker.name}`,
+      text: data.locker.address.address,
+      step: 'lockers',
+    };
+  } else if (data.shippingAddress !== null && data.carrier !== null) {
+    delivery = {
+      title: `${l10n.cartDeliveryBoxPrefix}${data.carrier.name}`,
+      text: `${data.shippingAddress.recipient}\n${data.shippingAddress.fullString}`,
+      step: 'address',
+    };
+  }
+  const payment = data.paymentType !== null ? data.paymentType.name : data.useWallet ? l10n.cartWalletWord : null;
+  const billing =
+    data.billingAddress === null
+      ? null
+      : `${data.billingAddress.recipient}, ${data.billingAddress.vatNumber ?? ''}\n${data.billingAddress.fullString}`;
+  return { delivery, payment, billing };
+}
+
+/**
+ * Follows the `Checkout` the registry held when this view was first built;
+ * one replaced later is not followed (the confirmation step builds a new one).
+ */
+export function CheckoutDataDetails() {
+  const { colors } = useStyle();
+  const l10n = useL10n();
+  const [checkout] = useState(() => getIt.get(Checkout));
+  // Choices change in place, so the texts themselves tell whether anything changed.
+  const read = useCallback(() => JSON.stringify(checkoutSummary(checkout.data, l10n)), [checkout, l10n]);
+  const summary = JSON.parse(useNotifierValue(checkout, read)) as Summary;
+  return (
+    <div data-checkout-data-details style={{ display: 'flex', flexDirection: 'column', background: colors.white.css, padding: '0 16px' }}>
+      {summary.delivery !== null && (
+        <CheckoutDataBox
+          icon={Assets.svg.delivery}
+          title={summary.delivery.title}
+          text={summary.delivery.text}
+          step={summary.delivery.step === 'lockers' ? CheckoutStep.lockers : CheckoutStep.address}
+        />
+      )}
+      {summary.payment !== null && <PaymentData text={summary.payment} />}
+      {summary.billing !== null && <BillingData text={summary.billing} />}
+    </div>
+  );
+}

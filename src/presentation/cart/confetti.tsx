@@ -1,0 +1,121 @@
+/**
+ * The gift popup's confetti: small pieces thrown from the top centre and
+ * falling, drawn with the Web Animations API from the numbers in
+ * assets/animations/confetti.json. It never takes a touch.
+ */
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import confettiUrl from '../../../assets/animations/confetti.json?url';
+
+export interface ConfettiSpec {
+  duration_ms: number;
+  pieces: number;
+  spread_px: number;
+  fall_px: number;
+  size_px: [number, number];
+  colors: string[];
+}
+
+let loading: Promise<ConfettiSpec> | null = null;
+
+/** Read once per run; a file that cannot be read leaves the popup without confetti. */
+export function loadConfetti(): Promise<ConfettiSpec> {
+  loading ??= fetch(confettiUrl).then(async (response) => {
+    if (!response.ok) throw new Error(`confetti: ${response.status}`);
+    return (await response.json()) as ConfettiSpec;
+  });
+  return loading;
+}
+
+export interface ConfettiHandle {
+  /** Plays from the start; a burst still running is cut off. */
+  play(): void;
+}
+
+interface Piece {
+  left: number;
+  size: number;
+  color: string;
+  keyframes: Keyframe[];
+}
+
+function pieces(spec: ConfettiSpec): Piece[] {
+  const [min, max] = spec.size_px;
+  return Array.from({ length: spec.pieces }, () => {
+    const x = (Math.random() - 0.5) * spec.spread_px;
+    const rise = 40 + Math.random() * 120;
+    const turn = (Math.random() - 0.5) * 1440;
+    return {
+      left: 0,
+      size: min + Math.random() * (max - min),
+      color: spec.colors[Math.floor(Math.random() * spec.colors.length)] ?? '#e12c17',
+      keyframes: [
+        { transform: 'translate(0, 0) rotate(0deg)', opacity: 1 },
+        { transform: `translate(${x * 0.6}px, ${rise}px) rotate(${turn * 0.3}deg)`, opacity: 1, offset: 0.25 },
+        { transform: `translate(${x}px, ${spec.fall_px}px) rotate(${turn}deg)`, opacity: 0 },
+      ],
+    };
+  });
+}
+
+/** `onLoaded` hears once the file is read, so the caller can start the first burst. */
+export const Confetti = forwardRef<ConfettiHandle, { onLoaded?: () => void }>(function Confetti({ onLoaded }, ref) {
+  const [spec, setSpec] = useState<ConfettiSpec | null>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const running = useRef<Animation[]>([]);
+  const loaded = useRef(onLoaded);
+  useEffect(() => {
+    loaded.current = onLoaded;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    loadConfetti().then(
+      (read) => {
+        if (!alive) return;
+        setSpec(read);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+      for (const animation of running.current) animation.cancel();
+      running.current = [];
+    };
+  }, []);
+
+  useEffect(() => {
+    if (spec !== null) loaded.current?.();
+  }, [spec]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      play() {
+        const host = layer.current;
+        if (spec === null || host === null) return;
+        for (const animation of running.current) animation.cancel();
+        host.replaceChildren();
+        running.current = pieces(spec).map((piece) => {
+          const element = document.createElement('span');
+          element.style.cssText = `position:absolute;top:0;left:${piece.left}px;width:${piece.size}px;height:${piece.size * 0.6}px;background:${piece.color};border-radius:1px;`;
+          host.appendChild(element);
+          const animation = element.animate(piece.keyframes, { duration: spec.duration_ms, easing: 'cubic-bezier(0.2, 0.6, 0.4, 1)', fill: 'forwards' });
+          animation.onfinish = () => element.remove();
+          return animation;
+        });
+      },
+    }),
+    [spec],
+  );
+
+  return createPortal(
+    <div
+      ref={layer}
+      data-confetti={spec === null ? 'loading' : 'ready'}
+      aria-hidden="true"
+      style={{ position: 'fixed', top: 0, left: '50%', width: 0, height: 0, zIndex: 100000, pointerEvents: 'none' }}
+    />,
+    document.body,
+  );
+});

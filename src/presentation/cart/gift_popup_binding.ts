@@ -1,0 +1,14 @@
+/**
+ * Binds the gift popup to the controller that decides when one is due. The
+ * popup's views load on first use, so start-up does not carry them.
+ */
+import { GiftPopupController } from '../../application/cart/gift_popup_controller';
+import type { ServiceRegistry } from '../../lib/service_registry';
+
+export function bindGiftPopupPresenter(registry: ServiceRegistry): void {
+  registry.get(GiftPopupController).presenter = {
+    show(item) {
+      void import('./gift_popup').then(({ showGiftPopup }) => showGiftPopup(item, true));
+    },
+  };
+}

@@ -1,0 +1,40 @@
+/** The cart tab's bottom bar: the way into the checkout, or to sign in for a guest. */
+import { getIt } from '../../application/di/get_it';
+import { Checkout } from '../../application/checkout/checkout';
+import { Authenticator } from '../../application/startup/authenticator';
+import type { Cart } from '../../domain/cart/cart';
+import { CheckoutClickEvent } from '../../domain/analytics/analytics_event';
+import { UserRepository } from '../../domain/user/user_repository';
+import { useL10n } from '../hooks/use_l10n';
+import { SorvoButton, SorvoButtonState } from '../kit/button';
+import { useRootRouter } from '../routing/navigation';
+import { useStyle } from '../utils/style/style';
+
+export function SumPaymentInfo({ cart }: { cart: Cart }) {
+  const { colors } = useStyle();
+  const l10n = useL10n();
+  const router = useRootRouter();
+  const guest = getIt.get(UserRepository).user === null;
+  const proceed = () => {
+    getIt.get(Checkout).init();
+    router.navigate('/checkout');
+    new CheckoutClickEvent().send();
+  };
+  return (
+    <div
+      data-sum-payment-info
+      style={{ background: colors.white.css, boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)', padding: 12, boxSizing: 'border-box' }}
+    >
+      {guest ? (
+        // Ending the guest session leads through the start-up flow to the welcome screen and its sign-in.
+        <SorvoButton text={l10n.cartSignIn} onClick={() => void getIt.get(Authenticator).logout()} />
+      ) : (
+        <SorvoButton
+          text={l10n.cartContinue}
+          buttonState={cart.hasItemWithUnavailableQuantity ? SorvoButtonState.disabled : SorvoButtonState.normal}
+          onClick={proceed}
+        />
+      )}
+    </div>
+  );
+}
