@@ -50,14 +50,14 @@ afterAll(async () => {
 
 describe('session seeding', () => {
   it("a user's session comes with the cart and wishlist it was seeded with", async () => {
-    const { status, json } = await seed({ market: 'ba', email: 'prazna@sorvo.test', cart: [{ variantId: 11, quantity: 2 }], wishlist: [4, 1] });
+    const { status, json } = await seed({ market: 'ba', email: 'marko@sorvo.test', cart: [{ variantId: 11, quantity: 2 }], wishlist: [4, 1] });
     expect(status).toBe(200);
     const { token } = json as { token: string };
     const auth = { ...HEADERS, authorization: `Bearer ${token}` };
     const cart = (await call(`${ba()}/api/v1/cart`, { headers: auth })).json as { cart: { total_products?: number; cart_items?: { variant: { id: number }; quantity: number }[] } };
     expect(JSON.stringify(cart)).toContain('"quantity":2');
-    const wishlist = await call(`${ba()}/api/v1/wishlist_items/all`, { headers: auth });
-    expect(JSON.stringify(wishlist.json)).toMatch(/4.*1/);
+    // The seeds replace the fixture's wishlist, in the order given.
+    expect((await call(`${ba()}/api/v1/wishlist_items/all`, { headers: auth })).json).toEqual({ wishlist_product_ids: [4, 1] });
   });
 
   it('the onboarded user with an empty wishlist has none until one is seeded', async () => {
@@ -65,7 +65,7 @@ describe('session seeding', () => {
     const auth = { ...HEADERS, authorization: `Bearer ${(json as { token: string }).token}` };
     const me = (await call(`${ba()}/api/v1/user`, { headers: auth })).json as { user: { onboarded: boolean } };
     expect(me.user.onboarded).toBe(true);
-    expect(JSON.stringify((await call(`${ba()}/api/v1/wishlist_items/all`, { headers: auth })).json)).not.toMatch(/\d/);
+    expect((await call(`${ba()}/api/v1/wishlist_items/all`, { headers: auth })).json).toEqual({ wishlist_product_ids: [] });
   });
 
   it('a guest session carries a cart and is known to the market', async () => {

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { catalogueFor } from '../backend-stub/catalogue.ts';
 import { productJson, SEARCH_PATH } from '../backend-stub/catalogue_json.ts';
 import { ControlClient } from '../backend-stub/control_client.ts';
-import { prepareReturningShopper } from '../e2e/support.ts';
+import { prepareReturningShopper, USERS } from '../e2e/support.ts';
 import playwrightConfig from '../playwright.config.ts';
 import { startAppServer } from './app_server.ts';
 import { print } from './figures.ts';
@@ -41,26 +41,35 @@ function listingReply(): unknown {
   };
 }
 
-/** Long tasks and frame intervals from now until `__grid.running` is cleared. */
-function measure(): void {
-  const grid = { longTasks: [] as number[], frames: [] as number[], running: true };
-  (window as unknown as GridWindow).__grid = grid;
+/**
+ * Long tasks and frame intervals from now until `__grid.running` is cleared. A text, not a
+ * function: the TypeScript loader would add helpers to a function's body that the page lacks.
+ */
+const MEASURE = `(() => {
+  const grid = { longTasks: [], frames: [], running: true };
+  window.__grid = grid;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) grid.longTasks.push(entry.duration);
   }).observe({ type: 'longtask' });
   let last = performance.now();
-  const tick = (now: number) => {
+  const tick = (now) => {
     grid.frames.push(now - last);
     last = now;
     if (grid.running) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-}
+})()`;
 
 async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: number; frames: number; tilesInDocument: number; reachedEnd: boolean }> {
   const cdp = await page.context().newCDPSession(page);
-  const scroller = page.locator(SCROLLER).first();
-  await scroller.waitFor({ state: 'visible', timeout: 60_000 });
+  const scroller = page.locator(`${SCROLLER}:visible`).first();
+  try {
+    await scroller.waitFor({ state: 'visible', timeout: 60_000 });
+  } catch (error) {
+    await page.screenshot({ path: '/tmp/bench_grid.png' });
+    process.stderr.write(`at ${page.url()}\n`);
+    throw error;
+  }
   await page.waitForFunction((selector) => {
     const element = document.querySelector(selector);
     return element !== null && element.scrollHeight > 50_000;
@@ -68,7 +77,7 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
   await page.waitForTimeout(1_000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const distance = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
-  await page.evaluate(measure);
+  await page.evaluate(MEASURE);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 195,
     y: 600,
@@ -118,7 +127,7 @@ async function main(): Promise<void> {
       userAgent: use.userAgent,
     });
     const page = await context.newPage();
-    await prepareReturningShopper(page);
+    await prepareReturningShopper(page, { email: USERS.onboarded });
     const control = new ControlClient();
     await control.injectFault({ path: SEARCH_PATH, market: 'ba', status: 200, body: listingReply(), times: 1 });
     await page.goto(`${server.url}/s?sort=4`);

@@ -33,3 +33,25 @@ test('a product from a link: two sections opened, a variant chosen and added, th
   await saveScreen(page, 'product_page');
   expect(pageErrors).toEqual([]);
 });
+
+test('a similar product opens above the product it was found on, and back returns to it', async ({ page }) => {
+  await startAsReturningShopper(page, { email: USERS.emptyWishlist, location: '/p/202-ostrel-kafa' });
+  const first = page.locator('[data-product-page="202"]');
+  await expect(first.getByRole('heading', { name: 'Ostrel Kafa u zrnu' })).toBeVisible({ timeout: 20_000 });
+  // Near the end of the page the similar products are asked for, once.
+  await first.locator('.sorvo-related').scrollIntoViewIfNeeded();
+  const tiles = first.locator('.sorvo-related-grid .sorvo-tile-open');
+  await expect(tiles.first()).toBeVisible();
+  const name = (await tiles.first().getAttribute('aria-label'))!;
+  await tiles.first().click();
+  const second = page.locator('[data-product-page]:not([data-product-page="202"])');
+  await expect(second.getByRole('heading', { name })).toBeVisible();
+  // The page slides in: the picture is taken once it has arrived.
+  await expect.poll(async () => (await second.boundingBox())?.x).toBe(0);
+  await saveScreen(page, 'product_similar_opened');
+  // The app speaks Croatian here: the back arrow is "Natrag".
+  await second.getByRole('button', { name: 'Natrag' }).click();
+  await expect(second).toHaveCount(0);
+  await expect(first.getByRole('heading', { name: 'Ostrel Kafa u zrnu' })).toBeVisible();
+  expect((await recorded('ba', '/api/v1/products/p1nvauui/similar')).length).toBe(1);
+});

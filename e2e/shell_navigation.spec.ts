@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { USERS, recorded, resetStandIn, saveScreen, startAsReturningShopper } from './support.ts';
+import { USERS, control, recorded, resetStandIn, saveScreen, startAsReturningShopper } from './support.ts';
 
 const PRODUCT_LINK = '/p/3-pamucna-majica';
 
@@ -44,12 +44,14 @@ test('tab switches keep every stack, and each tab asks for its data when it is f
   await expect(page).toHaveURL(/\/main\/shop$/);
   await saveScreen(page, 'shell_tab_switches');
   // Each tab's first request went out once: the tabs' holders live as long as the shell.
-  for (const path of ['/api/v1/wishlist_items/all', '/api/v1/user']) {
-    expect((await recorded('ba', path)).length, path).toBeGreaterThanOrEqual(1);
+  // Every tab's first request went out once, however often the tabs were switched: the holders live with the shell.
+  const requests = (await control.requests({ market: 'ba' })).map((request) => `${request.method} ${request.path}`);
+  for (const first of ['GET /api/v1/user', 'GET /api/v1/cart', 'GET /api/v1/wishlist_items', 'GET /api/v1/wishlist_items/all', 'GET /api/v1/categories']) {
+    expect(requests.filter((request) => request === first), first).toHaveLength(1);
   }
 });
 
-test('back order: the checkout first, then the selected tab only; a hidden tab keeps its pages', async ({ page }) => {
+test("back order: back pops the selected tab's own stack, after a visit to another tab", async ({ page }) => {
   await startAsReturningShopper(page, { email: USERS.onboarded, location: PRODUCT_LINK, cart: [{ variantId: 11, quantity: 1 }] });
   await expect(shownPage(page, 0)).toHaveAttribute('data-page-key', 'product-3-pamucna-majica');
   await tab(page, /^Košarica/).click();

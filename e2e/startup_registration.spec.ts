@@ -37,11 +37,14 @@ test('registration of a new user, the terms, the onboarding with categories and 
   await page.getByRole('checkbox', { name: 'Odjeća' }).click();
   await expect(page.getByRole('checkbox', { name: 'Majice' })).toBeVisible();
   await page.getByRole('checkbox', { name: 'Majice' }).click();
+  // The boxes' border and check fade in over 300 ms.
+  await page.waitForTimeout(350);
   await saveScreen(page, 'startup_registration_categories');
   await page.getByRole('button', { name: 'Nastavi dalje' }).click();
 
   await expect(page.getByRole('heading', { name: 'Koje brendove voliš?' })).toBeVisible();
   await page.getByRole('checkbox', { name: 'Brezovik' }).click();
+  await page.waitForTimeout(350);
   await saveScreen(page, 'startup_registration_brands');
   await page.getByRole('button', { name: 'Nastavi dalje' }).click();
 

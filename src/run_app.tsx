@@ -13,6 +13,8 @@ import { createRoot, type RootOptions } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { registerRepositories, registerSingletonServices } from './application/di/register';
 import { getIt } from './application/di/get_it';
+import { GiftPopupController } from './application/cart/gift_popup_controller';
+import { bindGiftPopupPresenter } from './presentation/cart/gift_popup_binding';
 import { installAnalyticsSender } from './application/core/analytics_sender';
 import { FirebaseSetup } from './application/firebase/firebase_setup';
 import { MarketSelector } from './application/startup/market_selector';
@@ -239,6 +241,8 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
     registerRepositories();
     registerSingletonServices();
   }))();
+  // A gift the server puts into the cart is announced over whatever screen is open.
+  if (getIt.isRegistered(GiftPopupController)) bindGiftPopupPresenter(getIt);
 
   // What the first screen needs: markets, cloud services, the device record, the start-up state.
   await guarded('startup: markets', () => steps.loadMarkets());

@@ -3,6 +3,7 @@ import type { CartPackage } from '../../domain/cart/cart_package';
 import { useL10n } from '../hooks/use_l10n';
 import { useStyle } from '../utils/style/style';
 import { StaticExpandedCartItemTile, cartLineKey } from './cart_item_parts';
+import { ExpandedCartItemTile } from './expanded_cart_item_tile';
 
 export interface CartPackageTileProps {
   /** Counted from 1 by the caller. */
@@ -37,6 +38,20 @@ export function StaticCartPackageTile({ number, package: pkg }: CartPackageTileP
       <CartPackageHeader number={number} package={pkg} />
       {pkg.lines.map((line) => (
         <StaticExpandedCartItemTile key={cartLineKey(line)} item={line} />
+      ))}
+    </section>
+  );
+}
+
+/** The cart tab's package: its lines can be swiped and edited. */
+export function CartPackageTile({ number, package: pkg }: CartPackageTileProps) {
+  return (
+    <section data-cart-package={number}>
+      <div style={{ padding: '0 16px' }}>
+        <CartPackageHeader number={number} package={pkg} />
+      </div>
+      {pkg.lines.map((line) => (
+        <ExpandedCartItemTile key={cartLineKey(line)} item={line} />
       ))}
     </section>
   );

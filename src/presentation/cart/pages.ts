@@ -1,4 +1,5 @@
 import type { PageTable } from '../routing/page_kinds';
+import { CartPage } from './cart_page';
 
 /** The cart area's pages: cart. */
-export const cartPages: PageTable = {};
+export const cartPages: PageTable = { cart: CartPage };

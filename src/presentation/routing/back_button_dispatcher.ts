@@ -17,6 +17,8 @@ export interface Poppable {
 export const ROUTER_BACK_PRIORITY = 0;
 /** The platform's default, when nobody above could pop. */
 export const DEFAULT_BACK_PRIORITY = -1;
+/** Ionic's overlays (sheets, dialogs, toasts) take the back action at this priority. */
+export const OVERLAY_BACK_PRIORITY = 100;
 
 interface BackRegistration {
   priority: number;

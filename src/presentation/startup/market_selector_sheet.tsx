@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { MarketsCubit } from '../../application/market/markets_cubit';
 import type { Market } from '../../domain/market/market';
 import { useCubitState } from '../hooks/use_cubit';
@@ -26,6 +26,7 @@ function MarketSelectorSheetBase({ tileBuilder, footer }: SheetBaseProps) {
   const state = useCubitState(cubit);
   const l10n = useL10n();
   const { colors, fonts } = useStyle();
+  const titleId = useId();
 
   const reload = (message: string) => (
     <div data-markets-message style={{ display: 'flex', flexDirection: 'column' }}>
@@ -46,11 +47,11 @@ function MarketSelectorSheetBase({ tileBuilder, footer }: SheetBaseProps) {
   if (state.markets.length === 0) return reload(l10n.marketsNoMarkets);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <h2 id="markets-sheet-title" style={{ ...fonts.mediumBold, fontSize: 20, margin: 0, color: colors.neutral900.css }}>
+      <h2 id={titleId} style={{ ...fonts.mediumBold, fontSize: 20, margin: 0, color: colors.neutral900.css }}>
         {l10n.marketsSheetTitle}
       </h2>
       <div style={{ height: 8 }} />
-      <div role="radiogroup" aria-labelledby="markets-sheet-title">
+      <div role="radiogroup" aria-labelledby={titleId}>
         {state.markets.map((market) => (
           <div key={market.id} style={{ padding: '4px 0' }}>
             {tileBuilder(market, cubit, state.selectedMarket)}
@@ -110,13 +111,14 @@ export function MarketSelectorSheet() {
  * start-up state decide where to go).
  */
 export function MarketsSheetPage() {
+  const l10n = useL10n();
   return (
     <div
       className="ion-page"
       data-markets-page
       role="dialog"
       aria-modal="true"
-      aria-labelledby="markets-sheet-title"
+      aria-label={l10n.marketsSheetTitle}
       style={{ position: 'absolute', inset: 0, zIndex: 10, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: 'rgba(0, 0, 0, 0.54)' }}
     >
       <SorvoBottomSheet maxHeight="90%">
