@@ -53,9 +53,8 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
             include: ['src/**/*.test.tsx'],
             env: testEnv,
             globalSetup: ['backend-stub/vitest_global_setup.ts'],
-            // The stand-in's state is shared: view files must not interleave, nor run beside the unit files.
+            // The view files share one stand-in (state, recordings, faults): they must not interleave.
             fileParallelism: false,
-            sequence: { groupOrder: 1 },
             testTimeout: 30_000,
             browser: {
               commands: standInCommands,

@@ -1,7 +1,7 @@
-/** One stand-in for the whole unit run; its base port comes from .env.test (STUB_BASE_PORT). */
+/** One stand-in for the whole view run; its base port comes from .env.test (STUB_BASE_PORT). */
 import { startStub, type Stub } from './server';
 
-// The unit and view projects both name this set-up; a run of both shares one stand-in
+// A project that names this set-up shares one stand-in with any other that does
 // (each project loads this module afresh, so the count lives on the process).
 interface Shared {
   stub: Promise<Stub>;

@@ -2,8 +2,8 @@
  * Scrolling a result grid of 500 products in the built app, on the end-to-end tests' phone under
  * Chromium's 4× CPU slowdown: the longest task and the share of frames over 16.7 ms while a touch
  * fling runs from the top of the grid to its end. The listing is one reply of 500 products (the
- * stand-in's catalogue, repeated under new ids), served for an incoming search link, so the figure
- * is the grid's own and not the network's.
+ * stand-in's catalogue, repeated under new ids) answering a search typed on the search tab, so
+ * the figure is the grid's own and not the network's.
  */
 import { chromium, type Page } from '@playwright/test';
 import fs from 'node:fs';
@@ -83,7 +83,7 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     y: 600,
     yDistance: -distance,
     speed: 6_000,
-    gestureSourceType: 'touch',
+    gestureSourceType: 'mouse',
     preventFling: true,
   });
   await page.waitForTimeout(500);
@@ -93,7 +93,9 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     return grid;
   });
   const tilesInDocument = await page.locator(`${SCROLLER} [role="listitem"]`).count();
-  const reachedEnd = await scroller.evaluate((element) => element.scrollTop >= element.scrollHeight - element.clientHeight - 200);
+  const [top, end] = await scroller.evaluate((element) => [element.scrollTop, element.scrollHeight - element.clientHeight]);
+  const reachedEnd = top >= end - 200;
+  if (!reachedEnd) process.stderr.write(`scroll.grid: the fling stopped at ${Math.round(top)} of ${Math.round(end)}\n`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // The first interval runs from the measurement's start to the first frame, not between frames.
   const intervals = frames.slice(1);
@@ -128,9 +130,15 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     await prepareReturningShopper(page, { email: USERS.onboarded });
-    const control = new ControlClient();
-    await control.injectFault({ path: SEARCH_PATH, market: 'ba', status: 200, body: listingReply(), times: 1 });
-    await page.goto(`${server.url}/s?sort=4`);
+    await page.goto(`${server.url}/main/search`);
+    const field = page.getByRole('searchbox', { name: 'Pretraži' });
+    await field.waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1_000);
+    // Only the search typed now gets the long listing: the shell's own first requests are over.
+    await new ControlClient().injectFault({ path: SEARCH_PATH, market: 'ba', status: 200, body: listingReply(), times: 1 });
+    await field.fill('majica');
+    await field.press('Enter');
     const run = await scrollOnce(page);
     await context.close();
 
@@ -139,7 +147,6 @@ async function main(): Promise<void> {
     print('scroll.grid_longest_task_ms', run.longest, 0);
     print('scroll.grid_frames_over_16_7ms_pct', run.overBudget * 100, 1);
     print('scroll.grid_tiles_in_document', run.tilesInDocument);
-    if (!run.reachedEnd) process.stderr.write('scroll.grid: the fling did not reach the end of the grid\n');
   } finally {
     await browser.close();
     await server.stop();

@@ -109,4 +109,21 @@ describe('AddressesScreen', () => {
     await expect.poll(() => screen.container.querySelectorAll('[data-address-tile="shipping"]').length).toBe(3);
     expect(layout(screen.container)[3]).toBe('shipping: Ana K.');
   });
+
+  it('saves an edited billing card and deletes it, which takes the billing section away', async () => {
+    const screen = await showBook();
+    (screen.container.querySelector('[data-address-tile="billing"]') as HTMLElement).click();
+    const streetField = () => document.querySelector<HTMLInputElement>('[data-address-form] input[name="street"]');
+    await expect.poll(streetField).not.toBeNull();
+    const street = streetField()!;
+    await userEvent.clear(street);
+    await userEvent.type(street, 'Ferhadija 5');
+    await page.getByRole('button', { name: 'Spremi adresu' }).click();
+    await expect.poll(() => screen.container.querySelector('[data-address-tile="billing"]')?.textContent ?? '').toContain('Ferhadija 5');
+
+    screen.container.querySelector<HTMLButtonElement>('[data-address-tile="billing"] [data-delete-address]')!.click();
+    await page.getByRole('button', { name: 'Da, obriši' }).click();
+    await expect.poll(() => layout(screen.container)).toEqual(['shipping: Ana Kovač', 'shipping: Ana Kovač', '+ shipping']);
+    expect(await changes()).toEqual(['PATCH /api/v1/addresses/billing/3', 'DELETE /api/v1/addresses/3']);
+  });
 });

@@ -71,7 +71,11 @@ export function useSwipe(thresholds: SwipeThresholds, onSwiped: (direction: Swip
         drag.current = null;
         return;
       }
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: the drag goes on without capture.
+      }
     }
     swallowClick.current = true;
     setOffset(allowed(dx));

@@ -18,7 +18,6 @@ export interface RootNavigatorOptions {
 export class RootNavigator extends PageStack implements SorvoNavigator, RootLink {
   readonly router: RootRouter;
   private currentData: unknown;
-  private builtFor: string | null = null;
   private readonly onMarketsSheetPopped: () => void;
   private readonly onRouterChanged = () => {
     this.rebuild();
@@ -35,7 +34,6 @@ export class RootNavigator extends PageStack implements SorvoNavigator, RootLink
 
   private rebuild(): void {
     const location = this.router.location;
-    if (location !== this.builtFor) this.builtFor = location;
     this.setPages(rootPages(location), location, this.currentData);
   }
 
@@ -60,11 +58,6 @@ export class RootNavigator extends PageStack implements SorvoNavigator, RootLink
   report(location: string): void {
     this.currentData = undefined;
     this.router.update(location);
-  }
-
-  /** Whether pages stand above the shell (the checkout, the markets sheet) or above a start-up page. */
-  get hasPagesAboveFirst(): boolean {
-    return this.canPop();
   }
 
   protected popPage(spec: NonNullable<StackEntry['spec']>): boolean {

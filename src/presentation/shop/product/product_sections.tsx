@@ -97,7 +97,7 @@ function useSectionLoad(load: (cubit: ProductDetailsCubit) => Promise<void>) {
       if (after instanceof ProductDetailsError) setFailure(after.message);
     });
   }, [cubit, load]);
-  return { details: detailsOf(state, cubit), failure, onExpand, loading: state instanceof ProductDetailsLoading };
+  return { details: detailsOf(state, cubit), failure, onExpand };
 }
 
 function Missing({ failure }: { failure: string | null }) {

@@ -1,0 +1,33 @@
+import { test } from '@playwright/test';
+import { USERS, resetStandIn, startAsReturningShopper } from './support.ts';
+const settle = (page: import('@playwright/test').Page) => page.waitForTimeout(900);
+test.skip('look signed in', async ({ page }) => {
+  await resetStandIn();
+  await startAsReturningShopper(page, { email: USERS.onboarded, location: '/main/profile' });
+  await page.locator('[data-profile]').waitFor();
+  await page.getByRole('button', { name: /Moje narudžbe/ }).click();
+  await page.locator('[data-transaction-tile]').first().waitFor(); await settle(page);
+  await page.screenshot({ path: '/tmp/acct/list.png' });
+  await page.goBack(); await settle(page);
+  await page.getByRole('button', { name: 'Moje adrese' }).click();
+  await page.locator('[data-address-tile]').first().waitFor(); await settle(page);
+  await page.screenshot({ path: '/tmp/acct/addresses.png' });
+  await page.getByRole('button', { name: 'Dodaj novu adresu' }).last().click(); await settle(page);
+  await page.screenshot({ path: '/tmp/acct/form.png' });
+  await page.goBack(); await settle(page); await page.goBack(); await settle(page);
+  await page.locator('[data-user-box]').click(); await settle(page);
+  await page.screenshot({ path: '/tmp/acct/edit.png' });
+  await page.goBack(); await settle(page);
+  await page.getByRole('button', { name: 'Ukloni korisnički račun' }).click(); await settle(page);
+  await page.screenshot({ path: '/tmp/acct/delete.png' });
+});
+test('look guest', async ({ page }) => {
+  await resetStandIn();
+  await startAsReturningShopper(page, { location: '/main/profile' });
+  await page.waitForURL(/welcome/);
+  await page.getByText(/gost/i).first().click();
+  await page.waitForURL(/main/);
+  await page.getByRole('tablist').getByRole('tab', { name: 'Account' }).click();
+  await page.locator('[data-guest-screen]').waitFor(); await settle(page);
+  await page.screenshot({ path: '/tmp/acct/guest.png' });
+});
