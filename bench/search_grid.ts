@@ -78,6 +78,8 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const distance = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
   await page.evaluate(MEASURE);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 195,
     y: 600,
@@ -87,6 +89,13 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     preventFling: true,
   });
   await page.waitForTimeout(500);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[] } };
+  const self = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (node.hitCount ?? 0));
+  }
+  process.stderr.write([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `PROF ${v} ${k}`).join('\n') + '\n');
   const { longTasks, frames } = await page.evaluate(() => {
     const grid = (window as unknown as GridWindow).__grid;
     grid.running = false;

@@ -95,9 +95,6 @@ export async function startViewSession(options: ViewSessionOptions = {}): Promis
   const as = options.as ?? 'guest';
   getIt.reset();
   Config.resetForTests();
-  // The developer and request logs stay out of a passing run's output.
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const platform = bindInMemoryPlatform();
   // Events reach `platform.analytics` with their tab and screen, as at start-up.
   installAnalyticsSender();

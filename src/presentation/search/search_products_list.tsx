@@ -62,6 +62,15 @@ function useContentWidth(ref: RefObject<HTMLElement | null>, fallback: number): 
   return width !== null && width > 0 ? width : fallback;
 }
 
+/** The elements laid out before `grid` inside `scroller`: the earlier siblings of the grid and of each of its ancestors. */
+function elementsAbove(grid: HTMLElement, scroller: HTMLElement): Element[] {
+  const above: Element[] = [];
+  for (let node: HTMLElement | null = grid; node !== null && node !== scroller; node = node.parentElement) {
+    for (let sibling = node.previousElementSibling; sibling !== null; sibling = sibling.previousElementSibling) above.push(sibling);
+  }
+  return above;
+}
+
 export interface ProductGridProps {
   /** None: nothing is loaded yet, and placeholder tiles stand in. */
   products: readonly Product[] | null;
@@ -88,15 +97,20 @@ export const ProductGrid = memo(function ProductGrid({ products }: ProductGridPr
     setScroller(hostScroller?.current ?? scrollParentOf(gridRef.current));
   }, [hostScroller]);
 
-  // Where the grid starts inside its scroller: what stands above it may change height (a header, a bar),
-  // so it is measured after every render; it settles at once, since only a changed value is set.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Where the grid starts inside its scroller. What stands above it may change height (a header,
+  // a bar), so it is measured again whenever one of those resizes, never on a scroll frame.
   useLayoutEffect(() => {
     const grid = gridRef.current;
-    if (!grid || !scroller || !virtual) return;
-    const top = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(top - scrollMargin) > 0.5) setScrollMargin(top);
-  });
+    if (!grid || !scroller || !virtual) return undefined;
+    const measure = () => {
+      const top = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setScrollMargin((current) => (Math.abs(top - current) > 0.5 ? top : current));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const node of elementsAbove(grid, scroller)) observer.observe(node);
+    return () => observer.disconnect();
+  }, [scroller, virtual]);
 
   // The virtualizer's functions are read fresh on every render; nothing of it is memoized here.
   // eslint-disable-next-line react-hooks/incompatible-library
