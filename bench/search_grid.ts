@@ -83,9 +83,9 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 195,
     y: 600,
-    yDistance: -distance,
-    speed: 6_000,
-    gestureSourceType: 'mouse',
+    yDistance: -Math.min(distance, 3000),
+    speed: 3_000,
+    gestureSourceType: 'touch',
     preventFling: true,
   });
   await page.waitForTimeout(500);

@@ -1,0 +1,337 @@
+/**
+ * A header over a body that scroll as one list, on the browser's own
+ * scrolling: one scroll container whose first child is the header (sticky,
+ * moved up by the part of it that is hidden) and whose second is the body.
+ *
+ * Scrolling towards the end moves the header out with the content; with a
+ * floating header, scrolling back brings the whole header in at once (it
+ * snaps into view) before the content reaches its start. A pinned part of
+ * the header (`collapsedHeight`) never leaves. Each body page (`positionKey`)
+ * keeps its own offset; the header keeps its state across a page change.
+ *
+ * `innerController` reads and moves the body (offset 0: the body's start
+ * under the header); `outerController` the header (offset: how much of it is
+ * hidden). Listeners run on every movement, outside React's rendering.
+ */
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+
+export type Curve = (t: number) => number;
+
+export const easeOut: Curve = (t) => 1 - (1 - t) ** 3;
+export const easeInOut: Curve = (t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+/** How long the floating header takes to settle in view. */
+export const HEADER_SNAP_MS = 200;
+
+export interface NestedScrollController {
+  /** False until the view is in the document with a size. */
+  readonly hasPosition: boolean;
+  readonly offset: number;
+  readonly maxScrollExtent: number;
+  /** Past either end (a bounce); the browser's scrolling never is, but a host may ask. */
+  readonly outOfRange: boolean;
+  animateTo(offset: number, durationMs: number, curve?: Curve): Promise<void>;
+  jumpTo(offset: number): void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+export interface NestedScrollViewState {
+  readonly innerController: NestedScrollController;
+  readonly outerController: NestedScrollController;
+  /** The current body page has left its start. */
+  readonly hasScrolledBody: boolean;
+  /** The scroll container, for views that page or virtualise inside it. */
+  readonly element: HTMLDivElement | null;
+}
+
+export interface NestedScrollViewProps {
+  /** Given the has-scrolled-body flag; rebuilt when it changes, after the frame that changed it. */
+  headerBuilder: (hasScrolledBody: boolean) => ReactNode;
+  body: ReactNode;
+  /** The floating header comes back on any scroll towards the start. Default on. */
+  floatHeader?: boolean;
+  /** The part of the header that stays when the rest is scrolled away. */
+  collapsedHeight?: number;
+  /** The current body page: each keeps its own offset. */
+  positionKey?: string | number;
+  stateRef?: Ref<NestedScrollViewState>;
+  /** Named for tests and benchmarks. */
+  name?: string;
+}
+
+class Coordinator {
+  element: HTMLDivElement | null = null;
+  header: HTMLDivElement | null = null;
+  headerHeight = 0;
+  collapsed = 0;
+  float = true;
+  hidden = 0;
+  last = 0;
+  private frame: number | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly positions = new Map<string | number, number>();
+  key: string | number = 0;
+  onBodyFlag: (scrolled: boolean) => void = () => undefined;
+  private flag = false;
+
+  get maxHidden(): number {
+    return Math.max(0, this.headerHeight - this.collapsed);
+  }
+
+  get top(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  get maxTop(): number {
+    const element = this.element;
+    return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+  }
+
+  get hasPosition(): boolean {
+    return this.element !== null && this.element.clientHeight > 0;
+  }
+
+  get hasScrolledBody(): boolean {
+    return this.top > this.maxHidden + 0.5;
+  }
+
+  applyHidden(snap: boolean): void {
+    const header = this.header;
+    if (!header) return;
+    header.style.transition = snap ? `transform ${HEADER_SNAP_MS}ms ease-out` : 'none';
+    header.style.transform = this.hidden === 0 ? 'none' : `translateY(${-this.hidden}px)`;
+    header.dataset.headerHidden = String(Math.round(this.hidden));
+  }
+
+  onScroll = (): void => {
+    const top = this.top;
+    const delta = top - this.last;
+    this.last = top;
+    this.positions.set(this.key, top);
+    const before = this.hidden;
+    let snap = false;
+    if (!this.float) this.hidden = Math.min(this.maxHidden, top);
+    else if (delta > 0) this.hidden = Math.min(this.maxHidden, this.hidden + delta, top);
+    else if (delta < 0) {
+      snap = this.hidden > 0;
+      this.hidden = 0;
+    }
+    if (this.hidden !== before) this.applyHidden(snap);
+    for (const listener of [...this.listeners]) listener();
+    this.scheduleFlag();
+  };
+
+  private scheduleFlag(): void {
+    if (this.frame !== null) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      const flag = this.hasScrolledBody;
+      if (flag !== this.flag) {
+        this.flag = flag;
+        this.onBodyFlag(flag);
+      }
+    });
+  }
+
+  /** A new body page: its own offset back, or its start under the header as it stands. */
+  switchTo(key: string | number): void {
+    if (key === this.key) return;
+    this.positions.set(this.key, this.top);
+    this.key = key;
+    const element = this.element;
+    if (!element) return;
+    const target = Math.min(this.positions.get(key) ?? this.hidden, this.maxTop);
+    this.hidden = Math.min(this.hidden, target);
+    this.applyHidden(false);
+    this.last = target;
+    element.scrollTop = target;
+    this.last = element.scrollTop;
+    this.positions.set(key, this.last);
+    this.scheduleFlag();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  private animation: number | null = null;
+
+  /** Moves the container's offset; a new movement replaces the running one. */
+  animateTop(to: number, durationMs: number, curve: Curve): Promise<void> {
+    const element = this.element;
+    if (this.animation !== null) cancelAnimationFrame(this.animation);
+    this.animation = null;
+    if (!element) return Promise.resolve();
+    const target = Math.max(0, Math.min(to, this.maxTop));
+    const from = element.scrollTop;
+    if (from === target) return Promise.resolve();
+    return new Promise((resolve) => {
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
+        element.scrollTop = from + (target - from) * curve(t);
+        if (t < 1) this.animation = requestAnimationFrame(step);
+        else {
+          this.animation = null;
+          resolve();
+        }
+      };
+      this.animation = requestAnimationFrame(step);
+    });
+  }
+
+  stop(): void {
+    if (this.animation !== null) cancelAnimationFrame(this.animation);
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.animation = null;
+    this.frame = null;
+  }
+}
+
+function innerOf(c: Coordinator): NestedScrollController {
+  return {
+    get hasPosition() {
+      return c.hasPosition;
+    },
+    get offset() {
+      return Math.max(0, c.top - c.maxHidden);
+    },
+    get maxScrollExtent() {
+      return Math.max(0, c.maxTop - c.maxHidden);
+    },
+    get outOfRange() {
+      return c.top < 0 || c.top > c.maxTop + 1;
+    },
+    // The body at `offset` past its start: the header is then out of view (offset 0 included).
+    animateTo: (offset, durationMs, curve = easeOut) => c.animateTop(c.maxHidden + offset, durationMs, curve),
+    jumpTo: (offset) => {
+      if (c.element) c.element.scrollTop = c.maxHidden + offset;
+    },
+    addListener: (listener) => c.addListener(listener),
+    removeListener: (listener) => c.removeListener(listener),
+  };
+}
+
+function outerOf(c: Coordinator): NestedScrollController {
+  return {
+    get hasPosition() {
+      return c.hasPosition;
+    },
+    get offset() {
+      return c.hidden;
+    },
+    get maxScrollExtent() {
+      return c.maxHidden;
+    },
+    outOfRange: false,
+    // The header hidden by `offset`, the body at its start.
+    animateTo: (offset, durationMs, curve = easeOut) => c.animateTop(Math.min(offset, c.maxHidden), durationMs, curve),
+    jumpTo: (offset) => {
+      if (c.element) c.element.scrollTop = Math.min(offset, c.maxHidden);
+    },
+    addListener: (listener) => c.addListener(listener),
+    removeListener: (listener) => c.removeListener(listener),
+  };
+}
+
+export function NestedScrollView({
+  headerBuilder,
+  body,
+  floatHeader = true,
+  collapsedHeight = 0,
+  positionKey = 0,
+  stateRef,
+  name,
+}: NestedScrollViewProps) {
+  const [coordinator] = useState(() => new Coordinator());
+  const [hasScrolledBody, setHasScrolledBody] = useState(false);
+  const [controllers] = useState(() => ({ inner: innerOf(coordinator), outer: outerOf(coordinator) }));
+  coordinator.float = floatHeader;
+  coordinator.collapsed = collapsedHeight;
+  coordinator.onBodyFlag = setHasScrolledBody;
+
+  useImperativeHandle(
+    stateRef,
+    () => ({
+      innerController: controllers.inner,
+      outerController: controllers.outer,
+      get hasScrolledBody() {
+        return coordinator.hasScrolledBody;
+      },
+      get element() {
+        return coordinator.element;
+      },
+    }),
+    [controllers, coordinator],
+  );
+
+  const setElement = useCallback(
+    (node: HTMLDivElement | null) => {
+      coordinator.element?.removeEventListener('scroll', coordinator.onScroll);
+      coordinator.element = node;
+      node?.addEventListener('scroll', coordinator.onScroll, { passive: true });
+    },
+    [coordinator],
+  );
+
+  const setHeader = useCallback(
+    (node: HTMLDivElement | null) => {
+      coordinator.header = node;
+      coordinator.applyHidden(false);
+    },
+    [coordinator],
+  );
+
+  // The header's height decides where the body starts; it follows the header's own size.
+  useLayoutEffect(() => {
+    const header = coordinator.header;
+    if (!header) return undefined;
+    coordinator.headerHeight = header.offsetHeight;
+    const observer = new ResizeObserver(() => {
+      if (header.offsetHeight > 0) coordinator.headerHeight = header.offsetHeight;
+    });
+    observer.observe(header);
+    return () => observer.disconnect();
+  }, [coordinator]);
+
+  useLayoutEffect(() => coordinator.switchTo(positionKey), [coordinator, positionKey]);
+
+  useEffect(() => () => coordinator.stop(), [coordinator]);
+
+  return (
+    <div
+      ref={setElement}
+      data-nested-scroll={name ?? ''}
+      data-scrolled-body={hasScrolledBody ? 'true' : 'false'}
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        overscrollBehaviorY: 'contain',
+        scrollbarWidth: 'none',
+      }}
+    >
+      <div ref={setHeader} data-nested-header="" style={{ position: 'sticky', top: 0, zIndex: 3, willChange: 'transform' }}>
+        {headerBuilder(hasScrolledBody)}
+      </div>
+      <div data-nested-body="">{body}</div>
+    </div>
+  );
+}
