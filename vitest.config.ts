@@ -37,7 +37,7 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
           test: {
             name: 'unit',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'backend-stub/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'backend-stub/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts', 'android/*.test.ts'],
             env: testEnv,
             // Each file gets a stand-in of its own (state, recordings, faults), so files run side by side.
             globalSetup: ['backend-stub/vitest_cert_setup.ts'],

@@ -83,9 +83,9 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 195,
     y: 600,
-    yDistance: -Math.min(distance, 3000),
-    speed: 3_000,
-    gestureSourceType: 'touch',
+    yDistance: -distance,
+    speed: 4_000,
+    gestureSourceType: 'mouse',
     preventFling: true,
   });
   await page.waitForTimeout(500);

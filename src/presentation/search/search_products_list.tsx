@@ -118,7 +118,7 @@ export const ProductGrid = memo(function ProductGrid({ products }: ProductGridPr
     count: rowCount,
     getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
-    overscan: 2,
+    overscan: 1,
     scrollMargin,
     enabled: virtual && scroller !== null,
     initialOffset: () => scroller?.scrollTop ?? 0,
