@@ -80,6 +80,8 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
   await page.evaluate(MEASURE);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 195,
     y: 600,
@@ -101,6 +103,7 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     grid.running = false;
     return grid;
   });
+  process.stderr.write(`LT ${JSON.stringify(longTasks.map(Math.round))} FR ${JSON.stringify(frames.map(Math.round))}\n`);
   const tilesInDocument = await page.locator(`${SCROLLER} [role="listitem"]`).count();
   const [top, end] = await scroller.evaluate((element) => [element.scrollTop, element.scrollHeight - element.clientHeight]);
   const reachedEnd = top >= end - 200;
@@ -158,6 +161,7 @@ async function main(): Promise<void> {
     print('scroll.grid_tiles_in_document', run.tilesInDocument);
   } finally {
     await browser.close();
+    if (process.env.KEEP_DIST) fs.cpSync(server.outDir, '/tmp/bench_dist', { recursive: true });
     await server.stop();
     fs.rmSync(profile, { recursive: true, force: true });
   }

@@ -60,7 +60,7 @@ function harness(
       packageInfo: { osVersion: '14', ...(options.packageInfo ?? { version: '1.4.2', buildNumber: '7' }) },
     });
     const statusBar = statusBarPort.get();
-    statusBarPort.set({ makeTransparent: () => (log.push('statusBar'), statusBar.makeTransparent()) });
+    statusBarPort.set({ makeTransparent: () => (log.push('statusBar'), statusBar.makeTransparent()), setIcons: (icons) => statusBar.setIcons(icons) });
     const orientation = orientationPort.get();
     orientationPort.set({ lockPortrait: () => (log.push('orientation'), orientation.lockPortrait()) });
     const info = packageInfoPort.get();

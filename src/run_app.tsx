@@ -26,6 +26,8 @@ import { PackageProvider } from './package_provider';
 import { crashMessage, crashReportsPort, crashStack, recordErrorQuietly } from './platform/crash_reports/crash_reports';
 import { InMemoryCrashReports } from './platform/crash_reports/in_memory_crash_reports';
 import { urlLauncherPort } from './platform/url_launcher/url_launcher';
+import { inAppBrowserPort } from './platform/in_app_browser/in_app_browser';
+import { WindowInAppBrowser } from './platform/in_app_browser/window_in_app_browser';
 import { createBridgeTransport } from './platform/http/bridge_transport';
 import { httpTransportPort } from './platform/http/http_transport';
 import { bindInMemoryPlatform } from './platform/in_memory_platform';
@@ -79,6 +81,8 @@ export async function bindDevicePlatform(native: boolean = Capacitor.isNativePla
   preferencesPort.set(new CapacitorPreferences());
   locationPort.set(new CapacitorLocation());
   urlLauncherPort.set(new CapacitorUrlLauncher());
+  // A card payment page opens in a window of its own, never inside the app's page.
+  inAppBrowserPort.set(new WindowInAppBrowser());
 }
 
 /** The awaited steps between the registry and the version read, one seam each (tests replace them). */

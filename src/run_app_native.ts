@@ -34,6 +34,8 @@ import { CapacitorShareSheet } from './platform/share/capacitor_share_sheet';
 import { shareSheetPort } from './platform/share/share_sheet';
 import { CapacitorStatusBar } from './platform/status_bar/capacitor_status_bar';
 import { statusBarPort } from './platform/status_bar/status_bar';
+import { CapacitorInAppBrowser } from './platform/in_app_browser/capacitor_in_app_browser';
+import { inAppBrowserPort } from './platform/in_app_browser/in_app_browser';
 import { CapacitorUrlLauncher } from './platform/url_launcher/capacitor_url_launcher';
 import { urlLauncherPort } from './platform/url_launcher/url_launcher';
 
@@ -55,5 +57,6 @@ export function bindNativePlatform(): void {
   locationPort.set(new CapacitorLocation());
   hapticsPort.set(new CapacitorHaptics());
   urlLauncherPort.set(new CapacitorUrlLauncher());
+  inAppBrowserPort.set(new CapacitorInAppBrowser());
   clipboardPort.set(new CapacitorClipboard());
 }

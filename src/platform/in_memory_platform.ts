@@ -17,6 +17,8 @@ import { googleSignInPort } from './google_sign_in/google_sign_in';
 import { InMemoryGoogleSignIn } from './google_sign_in/in_memory_google_sign_in';
 import { hapticsPort } from './haptics/haptics';
 import { InMemoryHaptics } from './haptics/in_memory_haptics';
+import { inAppBrowserPort } from './in_app_browser/in_app_browser';
+import { InMemoryInAppBrowser } from './in_app_browser/in_memory_in_app_browser';
 import { InMemoryLaunchLinks } from './launch_links/in_memory_launch_links';
 import { launchLinksPort } from './launch_links/launch_links';
 import { InMemoryLocation } from './location/in_memory_location';
@@ -63,6 +65,7 @@ export interface InMemoryPlatform {
   haptics: InMemoryHaptics;
   urlLauncher: InMemoryUrlLauncher;
   clipboard: InMemoryClipboard;
+  inAppBrowser: InMemoryInAppBrowser;
 }
 
 export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InMemoryPlatform {
@@ -83,6 +86,7 @@ export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InM
     haptics: new InMemoryHaptics(),
     urlLauncher: new InMemoryUrlLauncher(),
     clipboard: new InMemoryClipboard(),
+    inAppBrowser: new InMemoryInAppBrowser(),
   };
   secureStoragePort.set(platform.secureStorage);
   preferencesPort.set(platform.preferences);
@@ -100,5 +104,6 @@ export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InM
   hapticsPort.set(platform.haptics);
   urlLauncherPort.set(platform.urlLauncher);
   clipboardPort.set(platform.clipboard);
+  inAppBrowserPort.set(platform.inAppBrowser);
   return platform;
 }

@@ -247,8 +247,8 @@ describe('steps', () => {
     await flow.nextStep();
     await hold.reached;
     await settle();
-    // The reload after the write showed the step again without the spinner; the write still runs.
-    expect(flow.state).toMatchObject({ step: address, isLoading: false });
+    // The reload after the write shows the step again, still loading: the write still runs.
+    expect(flow.state).toMatchObject({ step: address, isLoading: true });
     await flow.nextStep();
     hold.open();
     await first;

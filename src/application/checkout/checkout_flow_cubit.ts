@@ -105,6 +105,8 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
         completedSteps: current.completedSteps,
         stepChanged: step !== current.step,
         canContinue: this.checkout.hasStepData(),
+        // The aggregate notifies while the cart is being written: the write is still running.
+        isLoading: this.stepping,
       }),
     );
   }

@@ -169,6 +169,17 @@ describe('StoryDetailsCubit products', () => {
     expect(crashes.nonFatal).toHaveLength(1);
   });
 
+  it('tells its page once a failed first page has ended the wait for products', async () => {
+    await control.injectFault({ path: SEARCH_PATH, status: 500, body: 'boom', times: 1 });
+    const cubit = new StoryDetailsCubit();
+    await cubit.loadStory(1);
+    const states = recordStates(cubit);
+    await search.settled();
+    // The page reads the holder again on this state and finds nothing loading any more.
+    expect(states.map((s) => [s.story?.id, s.error, s.products])).toEqual([[1, null, null]]);
+    expect(cubit.isLoadingProducts).toBe(false);
+  });
+
   it('emits nothing once closed', async () => {
     const cubit = new StoryDetailsCubit();
     const states = recordStates(cubit);

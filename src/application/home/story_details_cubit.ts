@@ -63,6 +63,11 @@ export class StoryDetailsCubit extends SorvoCubit<StoryDetailsState> {
         const page = await new Searcher().raw(address);
         this.products = this.products.length === 0 ? page.products : [...this.products, ...page.products];
         this.nextPage = page.meta.nextPage;
+      } catch (error) {
+        this.isLoadingProducts = false;
+        // Without a first page the page would wait for products forever: a new state lets it stop waiting.
+        if (this.products.length === 0) this.emit(this.state.copyWith());
+        throw error;
       } finally {
         this.isLoadingProducts = false;
       }

@@ -1,4 +1,5 @@
 import type { PageTable } from '../routing/page_kinds';
+import { CheckoutPage } from './checkout_page';
 
 /** The checkout area's pages: checkout. */
-export const checkoutPages: PageTable = {};
+export const checkoutPages: PageTable = { checkout: CheckoutPage };

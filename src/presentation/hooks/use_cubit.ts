@@ -3,7 +3,7 @@
  * calling component when the holder emits (or the notifier notifies), and
  * never subscribes by hand.
  */
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /** What a state holder offers views: the current state and a subscription. */
 export interface Observable<S> {
@@ -49,6 +49,20 @@ class SelectionCache<S, T> {
     if (!keep) this.value = value;
     return this.value as T;
   }
+}
+
+/**
+ * Calls `listener` once for every state the holder emits from now on, each
+ * one on its own: states emitted back to back, which a render would see only
+ * as the last, each get their call. For reactions (snack bars, opening a
+ * page), not for drawing.
+ */
+export function useCubitListener<S>(cubit: Observable<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => cubit.subscribe((state) => latest.current(state)), [cubit]);
 }
 
 /** What a change notifier offers views. */

@@ -5,6 +5,7 @@ import { useL10n } from '../hooks/use_l10n';
 import { useRouter } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
 import { SorvoBackButton } from './back_button';
+import { useStatusBarIcons } from './status_bar_icons';
 
 /** The keyboard's height while it is up, as the toolkit's keyboard events report it; 0 otherwise. */
 export function useKeyboardHeight(): number {
@@ -43,6 +44,7 @@ export function SorvoAppBar({ title, actions }: { title?: string; actions?: Reac
   const l10n = useL10n();
   const router = useRouter();
   const canPop = router.canPop();
+  useStatusBarIcons('dark');
   return (
     <header
       data-sorvo-app-bar

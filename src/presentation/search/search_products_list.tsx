@@ -9,7 +9,9 @@ import {
   createContext,
   memo,
   useContext,
+  useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -31,6 +33,56 @@ export const TILE_HEIGHT = 264;
 export const PLACEHOLDER_TILES = 10;
 /** Up to this many tiles every row is in the document; beyond, only those near the screen. */
 const VIRTUAL_FROM = 40;
+/** Above this speed (px per ms) rows that come into view are drawn as light boxes until the list slows down. */
+const FLING_SPEED = 1.5;
+/** How long after its last move a flying list counts as still flying. */
+const SETTLE_MS = 160;
+
+/**
+ * Which rows of a virtual grid are drawn with their tiles. A product tile is
+ * costly to build (its cart and heart holders, its pictures), so rows that
+ * only fly past during a fling get a light box of the tile's shape instead;
+ * a row once drawn in full stays so while it is shown, and when the list
+ * slows down the boxes turn into tiles one row per frame.
+ */
+class RowDrawing {
+  private full = new Set<number>();
+  private lastOffset = 0;
+  private lastMove = -Infinity;
+  private speed = 0;
+
+  /** Whether the list flew by a moment ago (the speed of its last move, while it is recent). */
+  flying(time: number): boolean {
+    return this.speed > FLING_SPEED && time - this.lastMove < SETTLE_MS;
+  }
+
+  /** The rows among `shown` to draw in full now. */
+  choose(shown: readonly number[], offset: number, time: number): ReadonlySet<number> {
+    if (offset !== this.lastOffset) {
+      const elapsed = time - this.lastMove;
+      this.speed = elapsed > 0 && Number.isFinite(elapsed) ? Math.abs(offset - this.lastOffset) / elapsed : 0;
+      this.lastOffset = offset;
+      this.lastMove = time;
+    }
+    const flying = this.flying(time);
+    const next = new Set<number>();
+    let added = false;
+    for (const row of shown) {
+      if (this.full.has(row)) next.add(row);
+      else if (!flying && !added) {
+        next.add(row);
+        added = true;
+      }
+    }
+    this.full = next;
+    return next;
+  }
+
+  /** Whether some shown row still waits for its tiles. */
+  pending(shown: readonly number[]): boolean {
+    return shown.some((row) => !this.full.has(row));
+  }
+}
 
 /**
  * The element a grid section scrolls in, given by the screen that hosts it.
@@ -133,6 +185,22 @@ export const ProductGrid = memo(function ProductGrid({ products }: ProductGridPr
   const rowIndexes = virtual
     ? virtualizer.getVirtualItems().map((row) => row.index)
     : Array.from({ length: rowCount }, (_, index) => index);
+  const [drawing] = useState(() => new RowDrawing());
+  const [, nextFrame] = useReducer((frame: number) => frame + 1, 0);
+  const now = performance.now();
+  const fullRows = virtual ? drawing.choose(rowIndexes, virtualizer.scrollOffset ?? 0, now) : null;
+  const waiting = fullRows !== null && drawing.pending(rowIndexes);
+  const flying = waiting && drawing.flying(now);
+  // Once the list has settled, one more row of tiles per frame until every shown row has its tiles.
+  useEffect(() => {
+    if (!waiting) return undefined;
+    if (flying) {
+      const timer = setTimeout(nextFrame, SETTLE_MS);
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(nextFrame);
+    return () => cancelAnimationFrame(frame);
+  });
 
   return (
     <div
@@ -157,7 +225,7 @@ export const ProductGrid = memo(function ProductGrid({ products }: ProductGridPr
         >
           {items.slice(row * GRID_COLUMNS, row * GRID_COLUMNS + GRID_COLUMNS).map((product, column) => (
             <div key={product?.id ?? `placeholder-${column}`} role="listitem" style={{ minWidth: 0, height: tileHeight }}>
-              <GridProductTile product={product} />
+              {fullRows === null || fullRows.has(row) ? <GridProductTile product={product} /> : <TileBox />}
             </div>
           ))}
         </div>
@@ -165,6 +233,12 @@ export const ProductGrid = memo(function ProductGrid({ products }: ProductGridPr
     </div>
   );
 });
+
+/** The light stand-in of a tile flying past. */
+function TileBox() {
+  const { colors } = useStyle();
+  return <div data-tile-box style={{ height: '100%', borderRadius: 8, background: colors.white.css }} />;
+}
 
 /** What a listing state shows in the grid: the products, the shown ones under a failed next page, or none yet. */
 export function shownProducts(state: unknown): readonly Product[] | null {

@@ -2,6 +2,7 @@ import type { PointerEvent, ReactNode } from 'react';
 import { Assets } from '../../gen/assets';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoBackButton } from '../kit/back_button';
+import { useStatusBarIcons } from '../kit/status_bar_icons';
 import { useRootRouter, type SorvoNavigator } from '../routing/navigation';
 import { RootNavigator } from '../routing/root_navigator';
 import { useStyle } from '../utils/style/style';
@@ -80,6 +81,7 @@ function onFramePointerDown(event: PointerEvent<HTMLDivElement>) {
  */
 export function StartupBaseScreen({ children }: { children?: ReactNode }) {
   const { colors } = useStyle();
+  useStatusBarIcons('light');
   return (
     <div
       className="ion-page startup-frame"

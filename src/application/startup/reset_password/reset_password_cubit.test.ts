@@ -61,9 +61,9 @@ describe('ResetPasswordCubit', () => {
 
   it('refuses only the build-set code when none is given', async () => {
     const cubit = new ResetPasswordCubit({ wait: async () => undefined });
-    await cubit.inputCode('0000');
+    await cubit.inputCode('9472');
     expect(cubit.state).toEqual(new CodeInput(false, 'Invalid code'));
-    await cubit.inputCode('0001');
+    await cubit.inputCode('0000');
     expect(cubit.state).toBeInstanceOf(NewPasswordInput);
   });
 });

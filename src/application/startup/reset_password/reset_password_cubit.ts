@@ -14,7 +14,7 @@ const STEP_MS = 1000;
 /** The one four-character code the code step refuses, chosen per build. */
 export function rejectedResetCode(): string {
   const configured = (import.meta.env as Record<string, string | undefined>)['VITE_RESET_REJECTED_CODE'];
-  return configured && configured.length === 4 ? configured : '0000';
+  return configured && configured.length === 4 ? configured : '9472';
 }
 
 export interface ResetPasswordOptions {

@@ -18,6 +18,7 @@ import { useOptionalShell } from '../../routing/shell_context';
 import { useSearchCubit } from '../../search/search_scope';
 import { useStyle } from '../../utils/style/style';
 import { SorvoBackButton } from '../back_button';
+import { useStatusBarIcons } from '../status_bar_icons';
 import { TextController } from './text_controller';
 import './inputs.css';
 
@@ -177,6 +178,7 @@ export interface SorvoSearchBarProps {
 /** A white app bar 64 high: the back arrow (when shown) and a search field with its own text and focus. */
 export function SorvoSearchBar({ showBackButton = false, criteria = null, hintSuffix, autofocus = false, actions, titleSpacing = 16 }: SorvoSearchBarProps) {
   const { colors } = useStyle();
+  useStatusBarIcons('dark');
   return (
     <header
       style={{

@@ -3,12 +3,14 @@ import { StartupMediator } from '../../../application/startup/startup_mediator';
 import { Assets } from '../../../gen/assets';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButton } from '../../kit/button';
+import { useStatusBarIcons } from '../../kit/status_bar_icons';
 import { useStyle } from '../../utils/style/style';
 
 /** The end of the onboarding: the finish button hands over to the shop. */
 export function DoneScreen() {
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
+  useStatusBarIcons('light');
   return (
     <div className="ion-page" data-onboarding-done style={{ position: 'absolute', inset: 0, background: colors.neutral100.css, overflow: 'hidden' }}>
       {Assets.images.onboardingDoneMan.image({ width: '100%', height: '66vh', fit: 'cover', style: { position: 'absolute', top: 0, left: 0 } })}

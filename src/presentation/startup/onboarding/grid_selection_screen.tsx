@@ -4,6 +4,7 @@ import { OnboardingSkipEvent, OnboardingStepNumber } from '../../../domain/analy
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonStyle } from '../../kit/button';
+import { useStatusBarIcons } from '../../kit/status_bar_icons';
 import { useStyle } from '../../utils/style/style';
 import { AnimatedBox } from './selection_box';
 
@@ -38,6 +39,7 @@ export function GridSelectionScreen<T>({ title, items, itemKey, itemBuilder, can
   const state = useCubitState(cubit);
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
+  useStatusBarIcons('light');
 
   let panel: ReactNode;
   if (state.error !== null) {

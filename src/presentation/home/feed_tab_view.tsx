@@ -1,0 +1,374 @@
+/**
+ * One feed as a list of rows in the server's order: content-block carousels,
+ * horizontal product rows, category rows and product grids, closed by a
+ * spinner. Rows open their further pages on the stack the feed stands in:
+ * the stories viewer, a listing of the row's products, a category page.
+ */
+import { IonSpinner } from '@ionic/react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { bottomTabNotifier } from '../../application/core/bottom_tab_notifier';
+import { FeedError, FeedLoaded } from '../../application/home/feed_state';
+import { SearchCubit } from '../../application/search/search_cubit';
+import { CategoryOpenEvent } from '../../domain/analytics/analytics_event';
+import type { Category } from '../../domain/category/category';
+import type { Color } from '../../domain/core/color';
+import type { FeedBlock } from '../../domain/home/feed/feed_block';
+import { FeedBlocks, FeedCategories, FeedProducts, type FeedItem, type FeedItemColors } from '../../domain/home/feed/feed_item';
+import { Story } from '../../domain/home/stories/story';
+import { useCubitState } from '../hooks/use_cubit';
+import { useL10n } from '../hooks/use_l10n';
+import { ErrorScreen } from '../kit/error_screen';
+import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
+import { usePageHolder, useRouter, type PushedPage } from '../routing/navigation';
+import { categoryPage } from '../search/category/search_category_screen';
+import { SearchScreen } from '../search/results/search_screen';
+import { ProductGrid } from '../search/search_products_list';
+import { SearchScope } from '../search/search_scope';
+import { GridProductTile } from '../shop/product_tiles/grid_product_tile';
+import { useStyle } from '../utils/style/style';
+import { useFeedCubit } from './feed_scope';
+import {
+  BlocksCarouselShimmer,
+  CATEGORY_LIST_HEIGHT,
+  CATEGORY_TILE_WIDTH,
+  CategoriesListShimmer,
+  FeedTabViewShimmer,
+  PRODUCT_LIST_HEIGHT,
+  PRODUCT_TILE_WIDTH,
+  ProductsListHorizontalShimmer,
+} from './feed_shimmers';
+import { useLayoutWidth } from './screen_width';
+import { storiesPage } from './stories_page_view';
+import { SupplierSearchScope, useSupplierSearchScope } from './supplier_search_scope';
+
+const TITLE_COLOR = 0xff0a0a0a;
+const LINK_COLOR = 0xffe12c17;
+const BADGE_COLOR = '#f1c40f';
+const SHADOW = '0 1px 4px rgba(0, 0, 0, 0.12)';
+/** The carousel follows the stories viewer's page. */
+export const CAROUSEL_FOLLOW_MS = 300;
+
+export interface FeedTabViewProps {
+  /** The feed tab's title; empty on a store's feed. */
+  title: string;
+  /** The host's current tab: the one its scrolling moves and pages. */
+  isCurrent: boolean;
+}
+
+/** The nearest feed holder's rows, its error view, or its placeholder. */
+export function FeedTabView({ title, isCurrent }: FeedTabViewProps) {
+  const cubit = useFeedCubit();
+  const state = useCubitState(cubit);
+  let content: ReactNode;
+  if (state instanceof FeedLoaded) {
+    content = (
+      <>
+        {state.feed.items.map((item, index) => (
+          <FeedRow key={index} item={item} />
+        ))}
+        <div data-feed-end="" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+          <IonSpinner name="circular" />
+        </div>
+      </>
+    );
+  } else if (state instanceof FeedError) {
+    content = (
+      <div style={{ minHeight: 480, display: 'flex', flexDirection: 'column' }}>
+        <ErrorScreen message={state.message} />
+      </div>
+    );
+  } else {
+    content = <FeedTabViewShimmer />;
+  }
+  return (
+    <div data-feed-tab={title} data-current={isCurrent ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column' }}>
+      {content}
+    </div>
+  );
+}
+
+// A row is drawn again only when the feed grew; rows whose children did not change keep their views.
+const FeedRow = memo(function FeedRow({ item }: { item: FeedItem }) {
+  const count = item.childCount;
+  if (item instanceof FeedBlocks) return <BlocksCarousel row={item} count={count} />;
+  if (item instanceof FeedCategories) return <CategoriesList row={item} count={count} />;
+  if (item instanceof FeedProducts) {
+    return item.scrollType === 'horizontal' ? <ProductsListHorizontal row={item} count={count} /> : <ProductsGridRow row={item} count={count} />;
+  }
+  return null;
+});
+
+function colorOr(color: Color | null, fallback: number): string {
+  if (color) return color.css;
+  return `#${(fallback & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+function background(colors: FeedItemColors): string {
+  return colors.backgroundColor?.css ?? 'transparent';
+}
+
+/** A listing of a row's products, pushed above the feed; a search typed there stays there. */
+export function feedSearchPage(endpoint: string): PushedPage {
+  return { key: `search-${endpoint}`, name: 'search', render: () => <FeedSearchPage endpoint={endpoint} /> };
+}
+
+function FeedSearchPage({ endpoint }: { endpoint: string }) {
+  const cubit = usePageHolder('search', () => {
+    const created = new SearchCubit();
+    created.clearSearchParameters();
+    created.setRawSearchUri(endpoint);
+    created.search();
+    created.standalone = true;
+    return created;
+  });
+  return (
+    <SearchScope cubit={cubit}>
+      <SearchScreen />
+    </SearchScope>
+  );
+}
+
+function RowHeading({ title, colors, onSeeAll }: { title: string | null; colors: FeedItemColors; onSeeAll: () => void }) {
+  const { fonts } = useStyle();
+  const l10n = useL10n();
+  return (
+    <div data-row-heading="" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 16px 8px' }}>
+      {title ? (
+        <h2 style={{ ...fonts.heading4, fontWeight: 700, margin: 0, flex: 1, minWidth: 0, color: colorOr(colors.titleColor, TITLE_COLOR) }}>
+          {title}
+        </h2>
+      ) : (
+        <div style={{ flex: 1 }} />
+      )}
+      <button
+        type="button"
+        onClick={onSeeAll}
+        style={{ ...fonts.mediumSemiBold, background: 'none', border: 'none', padding: 0, cursor: 'pointer', color: colorOr(colors.linkColor, LINK_COLOR) }}
+      >
+        {l10n.homeSeeAll}
+      </button>
+    </div>
+  );
+}
+
+const horizontalList: CSSProperties = {
+  display: 'flex',
+  gap: 8,
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+  paddingRight: 16,
+};
+
+/** A content-block carousel; a tap opens the stories viewer on the centred page. */
+export function BlocksCarousel({ row }: { row: FeedBlocks; count?: number }) {
+  const { fonts } = useStyle();
+  const router = useRouter();
+  const host = useRef<HTMLDivElement>(null);
+  const w = useLayoutWidth(host);
+  const blocks = row.blocks;
+  const n = blocks?.length ?? 0;
+  const a = n === 1 ? w - 24 : w - 48;
+  const [viewport, embla] = useEmblaCarousel({ align: 'center', containScroll: false, loop: false });
+  const current = useRef(0);
+  const [, setShown] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return undefined;
+    const onSelect = () => {
+      current.current = embla.selectedScrollSnap();
+      setShown(current.current);
+    };
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+
+  const open = useCallback(() => {
+    if (!blocks || blocks.length === 0) return;
+    const stories = blocks.map((block) => Story.idImageTitle(block.id, block.imageUrl, block.title));
+    void router.push(storiesPage(stories, current.current, (index) => embla?.scrollTo(index)));
+  }, [blocks, router, embla]);
+
+  if (blocks === null) return <BlocksCarouselShimmer />;
+  if (blocks.length === 0) return null;
+  const showText = row.size !== 'small';
+  return (
+    <section ref={host} data-feed-row="blocks" data-size={row.size} style={{ background: background(row.colors), padding: '8px 0' }}>
+      {row.title ? (
+        <h2 style={{ ...fonts.heading4, fontWeight: 700, margin: '4px 16px 8px', color: colorOr(row.colors.titleColor, TITLE_COLOR) }}>{row.title}</h2>
+      ) : null}
+      <div ref={viewport} onClick={open} data-blocks-carousel="" data-current-page={current.current} style={{ overflow: 'hidden', cursor: 'pointer' }}>
+        <div style={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+          {blocks.map((block) => (
+            <div key={block.id} data-block-page="" style={{ flex: `0 0 ${a}px`, height: a, padding: '4px', boxSizing: 'border-box', minWidth: 0 }}>
+              <Block block={block} showText={showText} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function Block({ block, showText }: { block: FeedBlock; showText: boolean }) {
+  const { colors, fonts } = useStyle();
+  return (
+    <div data-block={block.id} style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 16, overflow: 'hidden', boxShadow: SHADOW }}>
+      <SafeCachedNetworkImage imageUrl={block.imageUrl} fit="cover" />
+      <div aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0) 66%, rgba(0,0,0,1) 100%)' }} />
+      {showText ? (
+        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
+          {block.badge ? (
+            <span
+              data-block-badge=""
+              style={{ ...fonts.smallBold, background: BADGE_COLOR, color: colors.neutral900.css, borderRadius: 999, padding: '2px 10px', whiteSpace: 'nowrap' }}
+            >
+              {block.badge}
+            </span>
+          ) : null}
+          <span
+            data-block-title=""
+            style={{
+              ...fonts.heading3,
+              color: colors.white.css,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {block.title}
+          </span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** A row of category cards; its link brings the search tab to the front. */
+export function CategoriesList({ row }: { row: FeedCategories; count?: number }) {
+  const categories = row.categories;
+  if (categories === null) return <CategoriesListShimmer />;
+  if (categories.length === 0) return null;
+  return (
+    <section data-feed-row="categories" style={{ background: background(row.colors), paddingBottom: 12 }}>
+      <RowHeading title={row.title} colors={row.colors} onSeeAll={() => bottomTabNotifier.setCurrentIndex(1)} />
+      <div style={{ ...horizontalList, height: CATEGORY_LIST_HEIGHT + 8, paddingBottom: 8 }}>
+        <div style={{ width: 8, flex: 'none' }} />
+        {categories.map((category) => (
+          <CategoryTile key={category.id} category={category} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function CategoryTile({ category }: { category: Category }) {
+  const { colors, fonts } = useStyle();
+  const router = useRouter();
+  const supplier = useSupplierSearchScope();
+  const open = () => {
+    const page = categoryPage(category, { showSubcategories: supplier === null });
+    void router.push(
+      supplier === null
+        ? page
+        : { ...page, key: `${page.key}-store-${supplier.id}`, render: () => <SupplierSearchScope supplier={supplier}>{page.render()}</SupplierSearchScope> },
+    );
+    new CategoryOpenEvent(category.id).send();
+  };
+  const small = category.title.length > 16;
+  return (
+    <button
+      type="button"
+      data-category-tile={category.id}
+      onClick={open}
+      style={{
+        width: CATEGORY_TILE_WIDTH,
+        height: CATEGORY_LIST_HEIGHT,
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: 0,
+        border: 'none',
+        borderRadius: 8,
+        overflow: 'hidden',
+        background: colors.white.css,
+        boxShadow: SHADOW,
+        cursor: 'pointer',
+        textAlign: 'left',
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, width: '100%' }}>
+        <SafeCachedNetworkImage imageUrl={category.image} fit="cover" />
+      </div>
+      <span
+        data-category-title=""
+        style={{
+          ...(small ? fonts.smallBold : fonts.mediumBold),
+          fontSize: small ? 12 : 14,
+          color: colors.neutral900.css,
+          padding: '8px',
+          width: '100%',
+          boxSizing: 'border-box',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {category.title}
+      </span>
+    </button>
+  );
+}
+
+/** A horizontal row of product tiles, closed by a "see all" entry; it shows its first page only. */
+export function ProductsListHorizontal({ row }: { row: FeedProducts; count?: number }) {
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  const router = useRouter();
+  const products = row.products;
+  if (products === null) return <ProductsListHorizontalShimmer />;
+  if (products.length === 0) return null;
+  const seeMore = () => void router.push(feedSearchPage(row.productsEndpoint));
+  return (
+    <section data-feed-row="products-horizontal" style={{ background: background(row.colors), paddingBottom: 12 }}>
+      <RowHeading title={row.title} colors={row.colors} onSeeAll={seeMore} />
+      <div data-row-entries="" style={{ ...horizontalList, height: PRODUCT_LIST_HEIGHT }}>
+        <div style={{ width: 8, flex: 'none' }} />
+        {products.map((product) => (
+          <div key={product.id} style={{ width: PRODUCT_TILE_WIDTH, flex: 'none', height: '100%' }}>
+            <GridProductTile product={product} />
+          </div>
+        ))}
+        <button
+          type="button"
+          onClick={seeMore}
+          data-row-see-all=""
+          style={{ ...fonts.mediumBold, flex: 'none', padding: '0 16px', border: 'none', background: 'none', color: colors.neutral600.css, cursor: 'pointer' }}
+        >
+          {l10n.homeSeeAll}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** A vertical product row: heading and two-column grid; only the feed's last row pages further. */
+function ProductsGridRow({ row }: { row: FeedProducts; count?: number }) {
+  const router = useRouter();
+  const products = row.products;
+  if (products === null || products.length === 0) return null;
+  return (
+    <section data-feed-row="products-vertical" style={{ background: background(row.colors) }}>
+      <RowHeading title={row.title} colors={row.colors} onSeeAll={() => void router.push(feedSearchPage(row.productsEndpoint))} />
+      <div style={{ padding: 12 }}>
+        {/* A new array each time the row grew, so the grid draws its new tiles. */}
+        <ProductGrid products={[...products]} />
+      </div>
+    </section>
+  );
+}

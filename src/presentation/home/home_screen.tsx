@@ -1,0 +1,265 @@
+/**
+ * The home tab's first page: a floating header (logo, a search field that
+ * leads to the search tab, one tab label per feed) over the feed tabs, one
+ * feed page per tab, each keeping its own scroll offset.
+ */
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import type { FeedCubit } from '../../application/home/feed_cubit';
+import type { HomeCubit } from '../../application/home/home_cubit';
+import { HomeError, HomeLoaded } from '../../application/home/home_state';
+import { Assets } from '../../gen/assets';
+import { useCubitState } from '../hooks/use_cubit';
+import { useL10n } from '../hooks/use_l10n';
+import { ErrorScreen } from '../kit/error_screen';
+import { SEARCH_RESULTS_PATH } from '../kit/inputs/sorvo_search_field';
+import { SorvoShimmer } from '../kit/shimmer';
+import { useRootRouter } from '../routing/navigation';
+import { useSearchCubit } from '../search/search_scope';
+import { useStyle } from '../utils/style/style';
+import { FeedScope } from './feed_scope';
+import { FeedTabViewShimmer } from './feed_shimmers';
+import { FeedTabView } from './feed_tab_view';
+import { easeOut, NestedScrollView, type NestedScrollViewState } from './nested_scroll_view';
+
+export const HOME_APP_BAR_HEIGHT = 112;
+export const HOME_TAB_BAR_HEIGHT = 48;
+/** A re-tap on the current tab brings its list and the header back together. */
+export const SCROLL_TO_TOP_MS = 400;
+export const LOAD_MORE_THRESHOLD = 128;
+const PLACEHOLDER_TABS = 2;
+
+export interface HomeScreenProps {
+  cubit: HomeCubit;
+  switchToSearchTab: () => void;
+}
+
+export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
+  const state = useCubitState(cubit);
+  const { colors } = useStyle();
+  const feeds = state instanceof HomeLoaded ? state.feedCubits : null;
+  const tabCount = feeds?.length ?? PLACEHOLDER_TABS;
+  const [chosen, setChosen] = useState(0);
+  const current = Math.min(chosen, tabCount - 1);
+  const nested = useRef<NestedScrollViewState>(null);
+  const listening = useRef({ feeds, current });
+  listening.current = { feeds, current };
+
+  // Every build asks every tab to load: a loaded feed ignores it, a failed one starts again.
+  useEffect(() => {
+    for (const feed of feeds ?? []) void feed.load();
+  });
+
+  // The load-more listener watches the current tab only: it reads the tab at each movement.
+  useLayoutEffect(() => {
+    const view = nested.current;
+    if (!view) return undefined;
+    const inner = view.innerController;
+    const listener = () => {
+      if (!inner.hasPosition || inner.outOfRange) return;
+      if (inner.offset < inner.maxScrollExtent - LOAD_MORE_THRESHOLD) return;
+      const { feeds: shown, current: index } = listening.current;
+      const feed = shown?.[index];
+      try {
+        if (feed?.canLoadMore) void feed.loadMore();
+      } catch {
+        // Paging is the feed holder's business; the listener never fails.
+      }
+    };
+    const frame = requestAnimationFrame(() => inner.addListener(listener));
+    return () => {
+      cancelAnimationFrame(frame);
+      inner.removeListener(listener);
+    };
+  }, []);
+
+  const scrollToTop = () => {
+    const view = nested.current;
+    if (!view) return;
+    void view.innerController.animateTo(0, SCROLL_TO_TOP_MS, easeOut);
+    void view.outerController.animateTo(0, SCROLL_TO_TOP_MS, easeOut);
+  };
+
+  const onTabTap = (index: number) => {
+    if (index === current) scrollToTop();
+    else setChosen(index);
+  };
+
+  let body;
+  if (state instanceof HomeError) {
+    body = (
+      <div style={{ minHeight: 480, display: 'flex', flexDirection: 'column' }}>
+        <ErrorScreen message={state.message} onReload={() => void cubit.load()} />
+      </div>
+    );
+  } else if (feeds === null) {
+    body = Array.from({ length: PLACEHOLDER_TABS }, (_, index) => (
+      <div key={index} data-tab-page={index} hidden={index !== current}>
+        <FeedTabViewShimmer />
+      </div>
+    ));
+  } else {
+    body = feeds.map((feed, index) => (
+      <div key={`${index}-${feed.title}`} data-tab-page={index} hidden={index !== current}>
+        <FeedScope cubit={feed}>
+          <FeedTabView title={feed.title} isCurrent={index === current} />
+        </FeedScope>
+      </div>
+    ));
+  }
+
+  return (
+    <div className="ion-page" data-home-screen="" style={{ background: colors.neutral100.css }}>
+      <NestedScrollView
+        name="home"
+        stateRef={nested}
+        positionKey={current}
+        headerBuilder={() => <HomeAppBar switchToSearchTab={switchToSearchTab} feeds={feeds} current={current} tabCount={tabCount} onTabTap={onTabTap} />}
+        body={body}
+      />
+    </div>
+  );
+}
+
+export interface HomeAppBarProps {
+  switchToSearchTab: () => void;
+  /** None while the home tabs are not loaded. */
+  feeds: readonly FeedCubit[] | null;
+  current: number;
+  tabCount: number;
+  onTabTap: (index: number) => void;
+}
+
+/** The floating header: logo, search field and the feed tabs' labels, on white, without a shadow. */
+export function HomeAppBar({ switchToSearchTab, feeds, current, tabCount, onTabTap }: HomeAppBarProps) {
+  const { colors, fonts } = useStyle();
+  return (
+    <header data-home-app-bar="" style={{ background: colors.white.css, paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))' }}>
+      <div style={{ height: HOME_APP_BAR_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+          {Assets.images.logoHeader.image({ height: 48, alt: 'Sorvo', fit: 'contain', style: { width: 'auto' } })}
+        </div>
+        <HomeSearchField switchToSearchTab={switchToSearchTab} />
+      </div>
+      <div role="tablist" style={{ height: HOME_TAB_BAR_HEIGHT, display: 'flex', position: 'relative' }}>
+        {Array.from({ length: tabCount }, (_, index) => {
+          const selected = index === current;
+          const title = feeds?.[index]?.title;
+          return (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              data-home-tab={index}
+              onClick={() => onTabTap(index)}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                border: 'none',
+                background: 'none',
+                cursor: 'pointer',
+                padding: '0 4px',
+                ...fonts.mediumBold,
+                color: selected ? colors.primary.css : colors.neutral700.css,
+                borderBottom: `2px solid ${selected ? colors.primary.css : 'transparent'}`,
+                transition: 'color 200ms, border-color 200ms',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {title ?? <SorvoShimmer width={96} height={32} />}
+            </button>
+          );
+        })}
+      </div>
+    </header>
+  );
+}
+
+/**
+ * The header's search field. A tap leads to the search tab (whose own field
+ * takes the focus) and leaves no text behind; text typed with the focus
+ * given otherwise is searched on the search tab's shared holder.
+ */
+function HomeSearchField({ switchToSearchTab }: { switchToSearchTab: () => void }) {
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  const cubit = useSearchCubit();
+  const root = useRootRouter();
+  const [text, setText] = useState(() => cubit.searchParameters.text ?? '');
+  const input = useRef<HTMLInputElement>(null);
+
+  const search = (query: string) => {
+    input.current?.blur();
+    cubit.clearSearchParameters();
+    if (!cubit.standalone) {
+      switchToSearchTab();
+      root.navigate(SEARCH_RESULTS_PATH);
+      setText('');
+    }
+    cubit.updateSearchParameters({ text: query, resetCategories: true, clearText: query === '' });
+    cubit.search();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (text !== '') search(text);
+  };
+
+  return (
+    <div style={{ height: 64, padding: '8px 16px', boxSizing: 'border-box' }}>
+      <div style={{ height: 48, display: 'flex', alignItems: 'center', borderRadius: 8, background: colors.neutral100.css }}>
+        <span style={{ display: 'flex', padding: '0 8px 0 12px' }}>{Assets.svg.searchOutline.svg({ width: 20, height: 20, color: colors.neutral700 })}</span>
+        <input
+          ref={input}
+          type="search"
+          data-home-search=""
+          value={text}
+          placeholder={l10n.homeSearchHint}
+          aria-label={l10n.homeSearchHint.trim()}
+          enterKeyHint="search"
+          autoComplete="off"
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={onKeyDown}
+          onClick={() => {
+            input.current?.blur();
+            switchToSearchTab();
+            setText('');
+          }}
+          style={{
+            ...fonts.mediumRegular,
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            color: colors.neutral900.css,
+            padding: 0,
+          }}
+        />
+        {text !== '' ? (
+          <button
+            type="button"
+            aria-label={l10n.homeClearLabel}
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => {
+              setText('');
+              input.current?.focus();
+            }}
+            style={{ display: 'flex', padding: 12, border: 'none', background: 'none', cursor: 'pointer', color: colors.neutral700.css }}
+          >
+            <IonIcon icon={closeCircle} aria-hidden style={{ fontSize: 20 }} />
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,365 @@
+/**
+ * Stories: the viewer that shows a row of stories as horizontal pages with
+ * position bars on top, and the page of one story (picture, title, lead,
+ * sanitised HTML and its products), which closes when pulled down far enough.
+ * Nothing advances by itself.
+ */
+import { IonIcon, IonSpinner } from '@ionic/react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { closeOutline, shareSocialOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StoryDetailsCubit } from '../../application/home/story_details_cubit';
+import { Linker } from '../../application/routing/linker';
+import { StorySwipeEvent } from '../../domain/analytics/analytics_event';
+import type { Story } from '../../domain/home/stories/story';
+import type { Product } from '../../domain/product/product';
+import { useCubitState } from '../hooks/use_cubit';
+import { useL10n } from '../hooks/use_l10n';
+import { SorvoBackButton } from '../kit/back_button';
+import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
+import { SorvoHtml } from '../kit/sorvo_html';
+import { usePageHolder, useRouter, type PushedPage } from '../routing/navigation';
+import { ProductGrid } from '../search/search_products_list';
+import { useStyle } from '../utils/style/style';
+
+/** Pulled down this far past its top, a story closes its page. */
+export const PULL_TO_CLOSE = 112;
+export const PAGING_THRESHOLD = 128;
+const RED = '#e12c17';
+const GREY = '#e0e2e2';
+
+let opened = 0;
+
+/** The viewer page pushed from a carousel. */
+export function storiesPage(stories: readonly Story[], initialIndex: number, onPageChanged: (index: number) => void): PushedPage {
+  opened += 1;
+  return {
+    key: `stories-${opened}`,
+    name: 'story',
+    render: () => <StoriesPageView stories={stories} initialIndex={initialIndex} onPageChanged={onPageChanged} />,
+  };
+}
+
+export interface StoriesPageViewProps {
+  initialIndex: number;
+  onPageChanged: (index: number) => void;
+  stories: readonly Story[];
+}
+
+/**
+ * One page per story. A page gets its holder (and sends its request) when
+ * it is first reached, and keeps it while the viewer stays open; a page not
+ * reached yet shows its carousel picture and title only.
+ */
+export function StoriesPageView({ initialIndex, onPageChanged, stories }: StoriesPageViewProps) {
+  const start = Math.max(0, Math.min(initialIndex, stories.length - 1));
+  const [viewport, embla] = useEmblaCarousel({ startIndex: start, loop: false, containScroll: 'trimSnaps' });
+  const [position, setPosition] = useState(start);
+  const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([start]));
+  const selected = useRef(start);
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+
+  useEffect(() => {
+    if (!embla) return undefined;
+    const onScroll = () => {
+      const snaps = embla.scrollSnapList();
+      if (snaps.length < 2) return;
+      const progress = Math.max(0, Math.min(1, embla.scrollProgress()));
+      setPosition(progress * (snaps.length - 1));
+    };
+    const onSelect = () => {
+      const index = embla.selectedScrollSnap();
+      if (index === selected.current) return;
+      selected.current = index;
+      setReached((before) => (before.has(index) ? before : new Set([...before, index])));
+      changed.current(index);
+      new StorySwipeEvent(stories[index].id).send();
+    };
+    embla.on('scroll', onScroll);
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('scroll', onScroll);
+      embla.off('select', onSelect);
+    };
+  }, [embla, stories]);
+
+  return (
+    <div className="ion-page" data-stories-viewer="" style={{ background: '#ebeded' }}>
+      <div ref={viewport} style={{ overflow: 'hidden', height: '100%' }}>
+        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {stories.map((story, index) => (
+            <div key={`${story.id}-${index}`} data-story-page={index} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', position: 'relative' }}>
+              {reached.has(index) ? <KeepAliveStoryScreen story={story} /> : <StoryPreview story={story} />}
+            </div>
+          ))}
+        </div>
+      </div>
+      {stories.length >= 2 ? <Indicators current={Math.round(position)} count={stories.length} /> : null}
+    </div>
+  );
+}
+
+function Indicators({ current, count }: { current: number; count: number }) {
+  const l10n = useL10n();
+  return (
+    <div
+      data-story-indicators={current}
+      role="img"
+      aria-label={l10n.homeStoryPosition(current + 1, count)}
+      style={{
+        position: 'absolute',
+        top: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
+        left: 3,
+        right: 3,
+        display: 'flex',
+        zIndex: 5,
+        pointerEvents: 'none',
+      }}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <div key={index} data-indicator={index === current ? 'current' : ''} style={{ flex: 1, padding: '0 3px' }}>
+          <div style={{ height: 6, borderRadius: 4, background: index === current ? RED : GREY }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A viewer page: its holder is made once, when the page is first reached, and asked for the story at once. */
+function KeepAliveStoryScreen({ story }: { story: Story }) {
+  const cubit = usePageHolder(`story-${story.id}`, () => {
+    const created = new StoryDetailsCubit();
+    void created.loadStory(story.id, { image: story.image, title: story.title });
+    return created;
+  });
+  return <StoryScreen story={story} cubit={cubit} />;
+}
+
+/** A page not reached yet: what the carousel already knows, with nothing asked of the server. */
+function StoryPreview({ story }: { story: Story }) {
+  const { fonts } = useStyle();
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 64, background: '#fff', flex: 'none' }} />
+      <div style={{ aspectRatio: '1 / 1', width: '100%' }}>
+        <SafeCachedNetworkImage imageUrl={story.image} fit="cover" />
+      </div>
+      <h1 style={{ ...fonts.title, fontSize: 20, fontWeight: 700, margin: 16 }}>{story.title}</h1>
+    </div>
+  );
+}
+
+export interface StoryScreenProps {
+  /** Shown until the holder has a story (absent when a link opened the page). */
+  story?: Story | null;
+  cubit: StoryDetailsCubit;
+}
+
+/** One story page under its holder. */
+export function StoryScreen({ story: given = null, cubit }: StoryScreenProps) {
+  const state = useCubitState(cubit);
+  const { colors, fonts } = useStyle();
+  const story = state.story ?? given;
+  if (story === null) {
+    return (
+      <div className="ion-page" data-story-screen="none" style={{ background: colors.neutral100.css, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: 64, flex: 'none', display: 'flex', paddingTop: 'var(--ion-safe-area-top, 0px)' }}>
+          <SorvoBackButton />
+        </div>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+          {state.error === null ? (
+            <IonSpinner name="circular" />
+          ) : (
+            <p data-story-error="" style={{ ...fonts.mediumRegular, color: colors.neutral600.css, textAlign: 'center', margin: 0 }}>
+              {state.error}
+            </p>
+          )}
+        </div>
+      </div>
+    );
+  }
+  return <StoryContent story={story} cubit={cubit} />;
+}
+
+function StoryContent({ story, cubit }: { story: Story; cubit: StoryDetailsCubit }) {
+  const state = useCubitState(cubit);
+  const { colors, fonts } = useStyle();
+  const router = useRouter();
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const closing = useRef(false);
+  const close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    router.pop();
+  }, [router]);
+  usePullToClose(scroller, content, close);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element || element.clientHeight === 0) return;
+    const max = element.scrollHeight - element.clientHeight;
+    if (element.scrollTop < 0 || element.scrollTop > max + 1) return;
+    if (element.scrollTop >= max - PAGING_THRESHOLD && cubit.canLoadMoreProducts) cubit.loadMoreProducts();
+  };
+
+  // A fetched story (with its publish time) that names no product list, or whose first page failed, has nothing to wait for.
+  const fetched = story.publishedAt !== null;
+  const waiting = state.products === null && !(fetched && (story.productsEndpoint === null || !cubit.isLoadingProducts));
+  const showGrid = !(fetched && story.productsEndpoint === null);
+  const lead = story.lead ?? '';
+  const html = story.content ?? '';
+  return (
+    <div className="ion-page" data-story-screen={story.id} style={{ background: colors.neutral100.css, display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          flex: 'none',
+          background: colors.white.css,
+          paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
+          position: 'relative',
+          zIndex: 2,
+        }}
+      >
+        <div style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px' }}>
+          <CloseIcon onClose={close} />
+          <ShareIcon story={story} />
+        </div>
+      </div>
+      <div ref={scroller} onScroll={onScroll} data-story-scroller="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        <div ref={content} data-story-content="" style={{ display: 'flex', flexDirection: 'column' }}>
+          {story.image ? (
+            <SafeCachedNetworkImage imageUrl={story.image} fit="contain" loading="eager" style={{ width: '100%', height: 'auto', aspectRatio: '1 / 1' }} />
+          ) : null}
+          <h1 style={{ ...fonts.title, fontSize: 20, fontWeight: 700, color: colors.neutral900.css, margin: '16px 16px 8px' }}>{story.title}</h1>
+          {lead !== '' ? <p style={{ ...fonts.mediumRegular, color: colors.neutral800.css, margin: '0 16px 8px' }}>{lead}</p> : null}
+          {html !== '' ? (
+            <div style={{ padding: '0 8px' }}>
+              <SorvoHtml html={html} />
+            </div>
+          ) : null}
+          {showGrid ? <StoryProducts products={state.products ?? []} loading={waiting} /> : null}
+          {cubit.canLoadMoreProducts ? (
+            <div data-story-more="" style={{ display: 'flex', justifyContent: 'center', margin: 16 }}>
+              <IonSpinner name="circular" />
+            </div>
+          ) : (
+            <div style={{ height: 8 }} />
+          )}
+          <div style={{ height: 24 }} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Pulling the story down past its top: the content follows the finger with
+ * resistance and springs back; past the threshold the page closes, once.
+ */
+function usePullToClose(scroller: React.RefObject<HTMLDivElement | null>, content: React.RefObject<HTMLDivElement | null>, close: () => void) {
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const moved = content.current;
+    if (!element || !moved) return undefined;
+    let startY: number | null = null;
+    let pull = 0;
+    const show = (offset: number, animate: boolean) => {
+      moved.style.transition = animate ? 'transform 250ms ease-out' : 'none';
+      moved.style.transform = offset === 0 ? 'none' : `translateY(${offset}px)`;
+      element.dataset.pull = String(Math.round(offset));
+    };
+    const begin = (y: number) => {
+      startY = element.scrollTop <= 0 ? y : null;
+      pull = 0;
+    };
+    const move = (y: number, event: Event) => {
+      if (startY === null) return;
+      const distance = y - startY;
+      if (distance <= 0 || element.scrollTop > 0) {
+        if (pull !== 0) show(0, false);
+        pull = 0;
+        return;
+      }
+      if (event.cancelable) event.preventDefault();
+      pull = distance;
+      show(pull / 2, false);
+      if (pull > PULL_TO_CLOSE) close();
+    };
+    const end = () => {
+      startY = null;
+      if (pull !== 0) show(0, true);
+      pull = 0;
+    };
+    const onTouchStart = (event: TouchEvent) => begin(event.touches[0].clientY);
+    const onTouchMove = (event: TouchEvent) => move(event.touches[0].clientY, event);
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') begin(event.clientY);
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse' && event.buttons === 1) move(event.clientY, event);
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') end();
+    };
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', end);
+    element.addEventListener('pointerdown', onPointerDown);
+    element.addEventListener('pointermove', onPointerMove);
+    element.addEventListener('pointerup', onPointerUp);
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('pointerdown', onPointerDown);
+      element.removeEventListener('pointermove', onPointerMove);
+      element.removeEventListener('pointerup', onPointerUp);
+    };
+  }, [scroller, content, close]);
+}
+
+function CloseIcon({ onClose }: { onClose: () => void }) {
+  const l10n = useL10n();
+  const { colors } = useStyle();
+  return (
+    <button type="button" aria-label={l10n.homeCloseLabel} onClick={onClose} style={iconButton(colors.neutral900.css)}>
+      <IonIcon icon={closeOutline} aria-hidden style={{ fontSize: 28 }} />
+    </button>
+  );
+}
+
+function ShareIcon({ story }: { story: Story }) {
+  const l10n = useL10n();
+  const { colors } = useStyle();
+  return (
+    <button type="button" aria-label={l10n.homeShareLabel} onClick={() => void new Linker().share(story, story.title)} style={iconButton(colors.neutral900.css)}>
+      <IonIcon icon={shareSocialOutline} aria-hidden style={{ fontSize: 24 }} />
+    </button>
+  );
+}
+
+function iconButton(color: string): React.CSSProperties {
+  return { width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: 'none', padding: 0, cursor: 'pointer', color };
+}
+
+/** The story's products in two columns; ten placeholders while they load. */
+export function StoryProducts({ products, loading }: { products: readonly Product[]; loading: boolean }) {
+  return (
+    <div data-story-products={loading ? 'loading' : products.length} style={{ margin: 12 }}>
+      <ProductGrid products={loading ? null : products} />
+    </div>
+  );
+}
+
+/** A story page of its own (a story link), under the holder its page owns. */
+export function StoryLinkScreen({ storyId, slug, story }: { storyId: number; slug?: string; story: Story | null }) {
+  const cubit = usePageHolder('story', () => {
+    const created = new StoryDetailsCubit();
+    void created.loadStory(storyId, { slug: slug ?? null, image: story?.image ?? null, title: story?.title ?? null });
+    return created;
+  });
+  return <StoryScreen story={story} cubit={cubit} />;
+}

@@ -1,0 +1,429 @@
+/**
+ * A store's page: a large header with its cover, round logo, name and
+ * description, over the store's own feed when it has one, else a search
+ * within its products. The search toggle turns the title into a field that
+ * searches within the store; the share icon shares the store, or the narrowed
+ * search.
+ */
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { searchOutline, shareSocialOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { FeedCubit } from '../../application/home/feed_cubit';
+import { FeedLoaded } from '../../application/home/feed_state';
+import { Linker } from '../../application/routing/linker';
+import { SearchCubit, SearchLoaded } from '../../application/search/search_cubit';
+import { SupplierCubit } from '../../application/supplier/supplier_cubit';
+import { SearchParameters } from '../../domain/search/search_parameters';
+import type { Supplier } from '../../domain/supplier/supplier';
+import { useCubitState } from '../hooks/use_cubit';
+import { useL10n } from '../hooks/use_l10n';
+import { SorvoBackButton } from '../kit/back_button';
+import { ErrorScreen } from '../kit/error_screen';
+import { SorvoSearchField } from '../kit/inputs/sorvo_search_field';
+import { TextController } from '../kit/inputs/text_controller';
+import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
+import { PageHolders, usePageHolder, type Closable } from '../routing/navigation';
+import { ControlBar, pillsAllowed } from '../search/control_bar/control_bar';
+import { useGridPaging } from '../search/results/grid_paging';
+import { GridScrollContext, SearchProductsList } from '../search/search_products_list';
+import { SearchScope, useSearchCubit } from '../search/search_scope';
+import { ShopBrandCircleLogo } from '../shop/tiles/shop_logos';
+import { useStyle } from '../utils/style/style';
+import { FeedScope } from './feed_scope';
+import { FeedTabViewShimmer } from './feed_shimmers';
+import { FeedTabView } from './feed_tab_view';
+import { NestedScrollView, type NestedScrollViewState } from './nested_scroll_view';
+import { SupplierSearchScope } from './supplier_search_scope';
+
+export const STORE_TOOLBAR_HEIGHT = 64;
+/** Past these offsets the header is gone and the bar shows the store's name. */
+export const FEED_COLLAPSE_OFFSET = 200;
+export const SEARCH_COLLAPSE_OFFSET = 224;
+const COVER_HEIGHT = 112;
+const LOGO_OVERLAP = 44;
+const PAGING_THRESHOLD = 128;
+const SAFE_TOP = 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
+
+/** Heights of the expanded header, without the status bar. */
+export function storeHeaderHeight(view: 'feed' | 'search', hasDescription: boolean, showCategories = true): number {
+  if (view === 'feed') return hasDescription ? 248 : 184;
+  return (hasDescription ? 366 : 296) - (showCategories ? 0 : 56);
+}
+
+/**
+ * A holder that belongs to the view that shows it, not to the page: the feed
+ * and the in-store search each end when the toggle swaps the other in.
+ */
+function useViewHolder<T extends Closable>(key: string, create: () => T): T {
+  const [own] = useState(() => new PageHolders());
+  useEffect(() => {
+    own.cancelClose();
+    return () => own.closeSoon();
+  }, [own]);
+  return own.get(key, create);
+}
+
+export interface SupplierScreenProps {
+  supplier: Supplier;
+  /** Fetch the store again (a store in hand from a tile) or take it as complete (a resolved link). */
+  doLoad: boolean;
+}
+
+export function SupplierScreen({ supplier, doLoad }: SupplierScreenProps) {
+  const cubit = usePageHolder(`supplier-${supplier.id}`, () => {
+    const created = new SupplierCubit(supplier);
+    void created.load({ doLoad });
+    return created;
+  });
+  const state = useCubitState(cubit);
+  const [searching, setSearching] = useState(false);
+  const [searchController] = useState(() => new TextController());
+  useEffect(() => () => searchController.dispose(), [searchController]);
+  const { colors } = useStyle();
+
+  if (state.error !== null) {
+    return (
+      <div className="ion-page" data-supplier-screen="error" style={{ background: colors.neutral100.css, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: STORE_TOOLBAR_HEIGHT, paddingTop: SAFE_TOP, display: 'flex', background: colors.white.css }}>
+          <SorvoBackButton />
+        </div>
+        <ErrorScreen message={state.error} onReload={() => void cubit.load({ doLoad: true })} />
+      </div>
+    );
+  }
+  if (state.isLoading) return <SupplierLoadingScreen supplier={state.supplier} />;
+  const shown = state.supplier;
+  const props = { supplier: shown, searchController, searching, onSearching: setSearching };
+  return shown.feed !== null && !searching ? <SupplierFeedScreen key="feed" {...props} /> : <SupplierSearchScreen key="search" {...props} />;
+}
+
+export interface SupplierViewProps {
+  supplier: Supplier;
+  searchController: TextController;
+  searching: boolean;
+  onSearching: (searching: boolean) => void;
+}
+
+/** The store's own feed under the store's header; categories opened from it search inside the store. */
+export function SupplierFeedScreen({ supplier, searchController, searching, onSearching }: SupplierViewProps) {
+  const { colors } = useStyle();
+  const feed = useViewHolder('feed', () => {
+    const created = new FeedCubit(supplier.name, supplier.feed!);
+    void created.load();
+    return created;
+  });
+  const feedState = useCubitState(feed);
+  const nested = useRef<NestedScrollViewState>(null);
+  const [expanded, setExpanded] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    if (feedState instanceof FeedLoaded) {
+      busy.current = false;
+      setLoadingMore(false);
+    }
+  }, [feedState]);
+
+  useLayoutEffect(() => {
+    const view = nested.current;
+    if (!view) return undefined;
+    const { innerController: inner, outerController: outer } = view;
+    const listener = () => {
+      if (!busy.current && inner.hasPosition && !inner.outOfRange && inner.offset >= inner.maxScrollExtent - PAGING_THRESHOLD && feed.canLoadMore) {
+        busy.current = true;
+        setLoadingMore(true);
+        void feed.loadMore();
+      }
+      setExpanded(inner.hasPosition && outer.offset < FEED_COLLAPSE_OFFSET);
+    };
+    inner.addListener(listener);
+    return () => inner.removeListener(listener);
+  }, [feed]);
+
+  const hasDescription = (supplier.description ?? '') !== '';
+  const height = storeHeaderHeight('feed', hasDescription);
+  const scrollToTop = () => void nested.current?.innerController.animateTo(0, 300);
+  return (
+    <div className="ion-page" data-supplier-screen="feed" data-loading-more={loadingMore ? 'true' : 'false'} style={{ background: colors.neutral100.css }}>
+      <SupplierAppBar
+        supplier={supplier}
+        searchController={searchController}
+        expanded={expanded}
+        showControlBar={false}
+        onScrollToTop={scrollToTop}
+        searching={searching}
+        onSearching={onSearching}
+      />
+      <NestedScrollView
+        name="supplier"
+        stateRef={nested}
+        floatHeader={false}
+        collapsedHeight={STORE_TOOLBAR_HEIGHT}
+        headerBuilder={() => (
+          <div style={{ height: `calc(${height}px + ${SAFE_TOP})`, position: 'relative', overflow: 'hidden', background: colors.white.css }}>
+            <SupplierHeader supplier={supplier} />
+          </div>
+        )}
+        body={
+          <FeedScope cubit={feed}>
+            <SupplierScopeBody supplier={supplier} />
+          </FeedScope>
+        }
+      />
+    </div>
+  );
+}
+
+function SupplierScopeBody({ supplier }: { supplier: Supplier }): ReactNode {
+  return (
+    <SupplierSearchScope supplier={supplier}>
+      <FeedTabView title="" isCurrent />
+    </SupplierSearchScope>
+  );
+}
+
+/** The in-store search: its header, the control bar and the store's products, paged as the list scrolls. */
+export function SupplierSearchScreen(props: SupplierViewProps) {
+  const { supplier } = props;
+  const cubit = useViewHolder('search', () => {
+    const created = new SearchCubit();
+    created.updateSearchParameters({ supplierId: supplier.id, resetCategories: true });
+    created.search();
+    return created;
+  });
+  return (
+    <SearchScope cubit={cubit}>
+      <SupplierSearchBody {...props} />
+    </SearchScope>
+  );
+}
+
+function SupplierSearchBody({ supplier, searchController, searching, onSearching }: SupplierViewProps) {
+  const cubit = useSearchCubit();
+  const state = useCubitState(cubit);
+  const { colors } = useStyle();
+  const { scroller, loadingMore, onScroll, scrollToTop } = useGridPaging(cubit, `store-grid-${supplier.id}`);
+  const [expanded, setExpanded] = useState(true);
+  const options = state instanceof SearchLoaded ? state.result.options : null;
+  const showCategories = pillsAllowed(cubit, options);
+  const hasDescription = (supplier.description ?? '') !== '';
+  const expandedHeight = storeHeaderHeight('search', hasDescription, showCategories);
+  // The control bar is drawn at its own height below the header.
+  const headerHeight = expandedHeight - (showCategories ? 136 : 80);
+
+  const onScrollAll = () => {
+    const element = scroller.current;
+    if (element && element.clientHeight > 0) setExpanded(element.scrollTop < SEARCH_COLLAPSE_OFFSET);
+    onScroll();
+  };
+
+  return (
+    <div className="ion-page" data-supplier-screen="search" style={{ background: colors.neutral100.css }}>
+      <SupplierAppBar
+        supplier={supplier}
+        searchController={searchController}
+        expanded={expanded}
+        showControlBar
+        onScrollToTop={scrollToTop}
+        searching={searching}
+        onSearching={onSearching}
+      />
+      <div
+        ref={scroller}
+        data-supplier-scroller=""
+        onScroll={onScrollAll}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+      >
+        <div style={{ height: `calc(${headerHeight}px + ${SAFE_TOP})`, position: 'relative', overflow: 'hidden', background: colors.white.css }}>
+          {expanded ? <SupplierHeader supplier={supplier} /> : null}
+        </div>
+        <div style={{ position: 'sticky', top: `calc(${STORE_TOOLBAR_HEIGHT}px + ${SAFE_TOP})`, zIndex: 2 }}>
+          <ControlBar showCategories={showCategories} onChanged={scrollToTop} />
+        </div>
+        <div style={{ padding: '0 16px' }}>
+          <GridScrollContext.Provider value={scroller}>
+            <SearchProductsList />
+          </GridScrollContext.Provider>
+        </div>
+        {loadingMore ? (
+          <div data-end-marker="more" style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 16px' }}>
+            <IonSpinner name="circular" style={{ color: colors.primary.css }} />
+          </div>
+        ) : (
+          <div data-end-marker="none" style={{ height: 16 }} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface SupplierAppBarProps extends SupplierViewProps {
+  expanded: boolean;
+  showControlBar: boolean;
+  onScrollToTop: () => void;
+}
+
+/**
+ * The store's bar, pinned over its header: transparent with white controls
+ * while the header shows, white with the store's name once it is gone.
+ */
+export function SupplierAppBar({ supplier, searchController, expanded, showControlBar, searching, onSearching }: SupplierAppBarProps) {
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  const cubit = useSearchCubit();
+  const [showSearch, setShowSearch] = useState(searching);
+  const input = useRef<HTMLInputElement | null>(null);
+  const tint = expanded ? colors.white : colors.neutral900;
+
+  // The search view that the toggle swapped in opens with the field focused.
+  useEffect(() => {
+    if (showSearch) input.current?.focus();
+    // Only when this bar first appears: later toggles focus the field themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggle = () => {
+    const next = !showSearch;
+    setShowSearch(next);
+    onSearching(next);
+    if (next) {
+      requestAnimationFrame(() => input.current?.focus());
+      return;
+    }
+    searchController.clear();
+    input.current?.blur();
+    if (supplier.feed === null) {
+      cubit.updateSearchParameters({ text: '' });
+      cubit.search();
+    }
+  };
+
+  const share = () => {
+    let target: URL | Supplier = supplier;
+    if (showControlBar) {
+      try {
+        const parameters = cubit.searchParameters;
+        const uri = cubit.state.uri;
+        if (!parameters.hasNothingMeaningful && !parameters.hasOnlySupplier && uri !== null) target = new URL(uri);
+      } catch {
+        target = supplier;
+      }
+    }
+    void new Linker().share(target, supplier.name);
+  };
+
+  const action: CSSProperties = {
+    background: 'none',
+    border: 'none',
+    padding: '0 12px',
+    height: STORE_TOOLBAR_HEIGHT,
+    display: 'flex',
+    alignItems: 'center',
+    cursor: 'pointer',
+    color: tint.css,
+    flex: 'none',
+  };
+
+  return (
+    <div
+      data-supplier-app-bar={expanded ? 'expanded' : 'collapsed'}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 5,
+        paddingTop: SAFE_TOP,
+        background: expanded ? 'transparent' : colors.white.css,
+      }}
+    >
+      <div style={{ height: STORE_TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+        <div style={{ width: showSearch ? 16 : 64, flex: 'none', height: '100%', display: 'flex' }}>{showSearch ? null : <SorvoBackButton color={tint} />}</div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          {showSearch ? (
+            <SorvoSearchField
+              controller={searchController}
+              inputRef={input}
+              criteria={new SearchParameters({ supplierId: supplier.id })}
+              hintSuffix={supplier.name}
+            />
+          ) : !expanded ? (
+            <h1 style={{ ...fonts.title, fontSize: 20, fontWeight: 700, color: colors.neutral900.css, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {supplier.name}
+            </h1>
+          ) : null}
+        </div>
+        <button
+          type="button"
+          onClick={toggle}
+          aria-label={showSearch ? undefined : l10n.homeStoreSearchLabel}
+          style={{ ...action, ...fonts.mediumSemiBold, color: showSearch ? colors.neutral900.css : tint.css }}
+        >
+          {showSearch ? l10n.homeStoreCancel : <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 24, color: 'inherit' }} />}
+        </button>
+        <button type="button" onClick={share} aria-label={l10n.homeShareLabel} style={{ ...action, color: showSearch ? colors.neutral900.css : tint.css }}>
+          <IonIcon icon={shareSocialOutline} aria-hidden style={{ fontSize: 24, color: 'inherit' }} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The store's cover under a dark gradient, its round logo across the cover's edge, name and description. */
+export function SupplierHeader({ supplier }: { supplier: Supplier | null }) {
+  const { colors, fonts } = useStyle();
+  const coverHeight = `calc(${COVER_HEIGHT}px + ${SAFE_TOP})`;
+  return (
+    <div data-supplier-header="" style={{ position: 'absolute', inset: 0, background: colors.white.css }}>
+      <div style={{ position: 'relative', height: coverHeight, background: colors.neutral300.css, overflow: 'hidden' }}>
+        {supplier?.cover ? <SafeCachedNetworkImage imageUrl={supplier.cover} fit="cover" loading="eager" /> : null}
+        <div aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0.75), rgba(0,0,0,0))' }} />
+      </div>
+      {supplier ? (
+        <div style={{ position: 'absolute', left: 0, right: 0, top: `calc(${coverHeight} - ${LOGO_OVERLAP}px)`, display: 'flex', justifyContent: 'center' }}>
+          <ShopBrandCircleLogo title={supplier.name} logo={supplier.logo} />
+        </div>
+      ) : null}
+      <div style={{ height: 48 }} />
+      <div style={{ padding: '0 32px', textAlign: 'center' }}>
+        <h2 style={{ ...fonts.title, fontSize: 20, fontWeight: 700, color: colors.neutral900.css, margin: 0 }}>{supplier?.name ?? ''}</h2>
+        {supplier?.description ? (
+          <p
+            style={{
+              ...fonts.mediumRegular,
+              fontSize: 16,
+              color: colors.neutral600.css,
+              margin: 0,
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {supplier.description}
+          </p>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** While a store is fetched: its header (as far as it is known) over the feed's placeholder. */
+export function SupplierLoadingScreen({ supplier = null }: { supplier?: Supplier | null }) {
+  const { colors } = useStyle();
+  const height = (supplier?.description ?? '') !== '' ? 296 : 232;
+  return (
+    <div className="ion-page" data-supplier-loading="" style={{ background: colors.neutral100.css, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', height: `calc(${height}px + ${SAFE_TOP})`, flex: 'none', background: colors.white.css, overflow: 'hidden' }}>
+        <SupplierHeader supplier={supplier} />
+        <div style={{ position: 'absolute', top: 0, left: 0, paddingTop: SAFE_TOP, height: STORE_TOOLBAR_HEIGHT, display: 'flex' }}>
+          <SorvoBackButton color={colors.white} />
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <FeedTabViewShimmer />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,363 @@
+/**
+ * The wishlist tab: the signed-in shopper's wishlist, page by page, with a
+ * search field, pull-to-refresh and rows that swipe out (with an undo) or
+ * into the cart.
+ */
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { cartOutline, closeOutline, searchOutline, trashOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { getIt } from '../../application/di/get_it';
+import { CartingCubit, CartingLoaded } from '../../application/product/carting_cubit';
+import type { WishlistCubit } from '../../application/wishlist/wishlist_cubit';
+import { CartUpdateEvent } from '../../domain/analytics/analytics_event';
+import { CartRepository } from '../../domain/cart/cart_repository';
+import { errorText } from '../../domain/core/sorvo_exception';
+import type { Product } from '../../domain/product/product';
+import { Meta, type Wishlist } from '../../domain/wishlist/wishlist';
+import { Assets } from '../../gen/assets';
+import { useCubitState, useNotifierValue } from '../hooks/use_cubit';
+import { useL10n } from '../hooks/use_l10n';
+import { SorvoBottomSheet } from '../kit/bottom_sheet';
+import { SorvoButton } from '../kit/button';
+import { ErrorScreen } from '../kit/error_screen';
+import { SorvoTextInput } from '../kit/inputs/sorvo_text_input';
+import { TextController } from '../kit/inputs/text_controller';
+import { SorvoRefresher } from '../kit/refresher';
+import { APP_BAR_HEIGHT, SorvoScaffold } from '../kit/scaffold';
+import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
+import { useRootRouter } from '../routing/navigation';
+import { SwipeBackground, SwipeRow, type SwipeDirection } from '../cart/swipe_row';
+import { VariantOptions } from '../shop/controls/variant_sheet';
+import { ProductListTile } from '../shop/product_tiles/product_list_tile';
+import { useStyle } from '../utils/style/style';
+
+/** How long the undo bar stays. */
+export const UNDO_BAR_MS = 2000;
+/** A next page is asked for once the end of the list is this close. */
+const PAGING_DISTANCE = 128;
+const SWIPE_THRESHOLDS = { startToEnd: 0.25, endToStart: 0.75 } as const;
+
+/** A reply without paging data has no next page. */
+function hasNextPage(wishlist: Wishlist | null): boolean {
+  return wishlist !== null && wishlist.meta !== Meta.fake && wishlist.meta.hasNextPage;
+}
+
+interface Undo {
+  readonly id: number;
+  readonly product: Product;
+}
+
+export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
+  const { colors } = useStyle();
+  const l10n = useL10n();
+  const state = useCubitState(cubit);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
+  const [undo, setUndo] = useState<Undo | null>(null);
+  const undoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const undoIds = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (undoTimer.current !== null) clearTimeout(undoTimer.current);
+      undoTimer.current = null;
+    };
+  }, []);
+
+  // The loading-more flag ends with the first state that is not loading.
+  if (!state.isLoading && loadingMore) setLoadingMore(false);
+
+  const wishlist = state.wishlist;
+  const canPage = hasNextPage(wishlist) && searchText === '';
+
+  const onEndReached = useCallback(() => {
+    if (loadingMore || state.isLoading || !canPage) return;
+    setLoadingMore(true);
+    void cubit.loadMore();
+  }, [cubit, loadingMore, state.isLoading, canPage]);
+
+  const search = (text: string) => {
+    setSearchText(text);
+    void cubit.search(text);
+  };
+
+  const hideUndo = () => {
+    if (undoTimer.current !== null) clearTimeout(undoTimer.current);
+    undoTimer.current = null;
+    setUndo(null);
+  };
+
+  const showUndo = (product: Product) => {
+    if (undoTimer.current !== null) clearTimeout(undoTimer.current);
+    setUndo({ id: ++undoIds.current, product });
+    undoTimer.current = setTimeout(() => {
+      undoTimer.current = null;
+      if (mounted.current) setUndo(null);
+    }, UNDO_BAR_MS);
+  };
+
+  const remove = async (product: Product) => {
+    // The row goes at once; a removal the server refuses brings it back.
+    setHidden((set) => new Set(set).add(product.id));
+    try {
+      await cubit.removeProduct(product.id);
+      await cubit.load();
+    } catch (error) {
+      SorvoSnackBar.show({ message: errorText(error), type: MessageType.error });
+      return;
+    } finally {
+      if (mounted.current) {
+        setHidden((set) => {
+          const next = new Set(set);
+          next.delete(product.id);
+          return next;
+        });
+      }
+    }
+    if (mounted.current) showUndo(product);
+  };
+
+  const restore = (product: Product) => {
+    hideUndo();
+    void (async () => {
+      try {
+        await cubit.addProduct(product);
+        await cubit.load();
+      } catch (error) {
+        SorvoSnackBar.show({ message: errorText(error), type: MessageType.error });
+      }
+    })();
+  };
+
+  let body;
+  if (wishlist === null) {
+    body =
+      state.error === null ? (
+        <div data-wishlist-spinner style={{ minHeight: 300, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <IonSpinner name="circular" style={{ color: colors.primary.css }} />
+        </div>
+      ) : (
+        <ErrorScreen message={state.error} onReload={() => void cubit.load({ force: true })} />
+      );
+  } else if (wishlist.products.length === 0) {
+    body = <EmptyWishlistScreen />;
+  } else {
+    body = (
+      <div data-wishlist-list style={{ paddingTop: 16 }}>
+        {wishlist.products
+          .filter((product) => !hidden.has(product.id))
+          .map((product) => (
+            <WishlistItem key={product.id} product={product} onRemove={() => void remove(product)} />
+          ))}
+        {loadingMore && (
+          <div data-wishlist-more style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+            <IonSpinner name="circular" style={{ color: colors.primary.css }} />
+          </div>
+        )}
+        <EndSentinel onReached={onEndReached} />
+      </div>
+    );
+  }
+
+  return (
+    <SorvoScaffold title={l10n.wishlistTitle} appBar={<WishlistAppBar onSearch={search} />}>
+      <SorvoRefresher onRefresh={() => void cubit.load({ force: true })} completed={!state.isLoading && state.error === null} failed={state.error !== null}>
+        <div style={{ padding: '0 16px', minHeight: '100%', boxSizing: 'border-box' }}>{body}</div>
+      </SorvoRefresher>
+      {undo !== null && <UndoSnackBar key={undo.id} message={l10n.wishlistRemoved} action={l10n.wishlistUndo} onUndo={() => restore(undo.product)} />}
+    </SorvoScaffold>
+  );
+}
+
+/**
+ * Tells when the list's end comes within the paging distance of the visible
+ * area, once per arrival: scrolling on past it does not ask again.
+ */
+function EndSentinel({ onReached }: { onReached: () => void }) {
+  const element = useRef<HTMLDivElement>(null);
+  const latest = useRef(onReached);
+  useEffect(() => {
+    latest.current = onReached;
+  });
+  useEffect(() => {
+    const target = element.current;
+    if (target === null) return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) latest.current();
+      },
+      { rootMargin: `0px 0px ${PAGING_DISTANCE}px 0px` },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, []);
+  return <div ref={element} data-wishlist-end style={{ height: 1 }} />;
+}
+
+export function WishlistAppBar({ onSearch }: { onSearch: (text: string) => void }) {
+  const { colors } = useStyle();
+  const l10n = useL10n();
+  const [controller] = useState(() => new TextController());
+  const text = useNotifierValue(controller, () => controller.text);
+  const input = useRef<HTMLInputElement>(null);
+  const clear = () => {
+    controller.clear();
+    onSearch('');
+  };
+  return (
+    <header data-wishlist-app-bar style={{ flex: 'none', background: colors.white.css, paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))' }}>
+      <div style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 16px', position: 'relative' }}>
+        <IonIcon icon={searchOutline} aria-hidden="true" style={{ position: 'absolute', left: 28, zIndex: 1, fontSize: 20, color: colors.neutral600.css, pointerEvents: 'none' }} />
+        <SorvoTextInput
+          controller={controller}
+          inputRef={input}
+          height={48}
+          filled
+          hint={l10n.wishlistSearchHint}
+          ariaLabel={l10n.wishlistSearchHint}
+          keyboardType="search"
+          textInputAction="search"
+          contentPadding={{ top: 12, right: 8, bottom: 12, left: 40 }}
+          onSubmitted={(submitted) => {
+            onSearch(submitted);
+            input.current?.blur();
+          }}
+          suffix={
+            text.length > 0 ? (
+              <button
+                type="button"
+                aria-label={l10n.wishlistSearchClear}
+                onClick={clear}
+                style={{ width: 40, height: 40, margin: 0, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', color: colors.neutral700.css }}
+              >
+                <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+              </button>
+            ) : undefined
+          }
+        />
+      </div>
+    </header>
+  );
+}
+
+function useInCart(product: Product): boolean {
+  const repository = getIt.get(CartRepository);
+  return useNotifierValue(repository, () => (repository.cart?.productQuantities.get(product.id) ?? 0) >= 1);
+}
+
+export function WishlistItem({ product, onRemove }: { product: Product; onRemove: () => void }) {
+  const { colors } = useStyle();
+  const l10n = useL10n();
+  const inCart = useInCart(product);
+
+  const onSwiped = (direction: SwipeDirection) => {
+    if (direction === 'endToStart') onRemove();
+    else void addToCart(product, l10n.wishlistCartFailure);
+  };
+
+  return (
+    <div data-wishlist-item={product.id} style={{ marginBottom: 8 }}>
+      <SwipeRow
+        key={`product-${product.id}-${inCart}`}
+        thresholds={SWIPE_THRESHOLDS}
+        onSwiped={onSwiped}
+        style={{ borderRadius: 8 }}
+        startBackground={
+          <SwipeBackground color={colors.success.css} side="start" radius={8} inset={32}>
+            <IonIcon icon={cartOutline} aria-hidden="true" style={{ fontSize: 28 }} />
+          </SwipeBackground>
+        }
+        endBackground={
+          <SwipeBackground color={colors.error.css} side="end" radius={8} inset={32}>
+            <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 28 }} />
+          </SwipeBackground>
+        }
+      >
+        <ProductListTile product={product} showHeart={false} showCart />
+      </SwipeRow>
+    </div>
+  );
+}
+
+/**
+ * A swipe into the cart: one piece of the only variant when none is in the
+ * cart yet, else the variant sheet. The row's own holder lives as long as
+ * this action (and its sheet).
+ */
+async function addToCart(product: Product, failure: string): Promise<void> {
+  const cubit = new CartingCubit(product);
+  try {
+    cubit.load();
+    const state = cubit.state;
+    const quantities = state instanceof CartingLoaded ? state.quantities : new Map<number, number>();
+    const only = quantities.size === 1 ? [...quantities][0] : null;
+    if (only !== null && only[1] === 0) {
+      const change = cubit.update(1, only[0]);
+      new CartUpdateEvent(only[0], 'swipe').send();
+      await change;
+      const after = cubit.state;
+      if (after instanceof CartingLoaded && after.message !== '') SorvoSnackBar.show({ message: after.message, type: MessageType.error });
+    } else if (quantities.size > 0) {
+      await SorvoBottomSheet.show(
+        <VariantOptions cubit={cubit} product={product} variants={product.variants} quantities={quantities} action="swipe" />,
+        { padding: { top: 16, right: 0, bottom: 0, left: 0 } },
+      );
+    } else {
+      SorvoSnackBar.show({ message: failure, type: MessageType.error });
+    }
+  } finally {
+    await cubit.close();
+  }
+}
+
+function UndoSnackBar({ message, action, onUndo }: { message: string; action: string; onUndo: () => void }) {
+  const { colors, fonts } = useStyle();
+  return createPortal(
+    <div
+      role="status"
+      data-undo-bar
+      style={{
+        position: 'fixed',
+        left: 16,
+        right: 16,
+        bottom: 'calc(72px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))',
+        zIndex: 30000,
+        display: 'flex',
+        alignItems: 'center',
+        background: colors.white.css,
+        borderRadius: 8,
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+        overflow: 'hidden',
+      }}
+    >
+      <span style={{ ...fonts.smallRegular, color: colors.neutral900.css, flex: 1, padding: '14px 16px' }}>{message}</span>
+      <button
+        type="button"
+        onClick={onUndo}
+        style={{ ...fonts.smallBold, color: colors.primary.css, margin: 0, padding: '14px 16px', border: 0, background: 'transparent', cursor: 'pointer' }}
+      >
+        {action}
+      </button>
+    </div>,
+    document.body,
+  );
+}
+
+export function EmptyWishlistScreen() {
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  const router = useRootRouter();
+  return (
+    <div data-wishlist-empty style={{ minHeight: 'calc(100vh - 220px)', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 16, padding: '0 8px' }}>
+      {Assets.images.emptyWishlist.image({ width: 200, fit: 'contain', style: { maxWidth: '70%', height: 'auto' } })}
+      <h2 style={{ ...fonts.heading4, color: colors.neutral900.css, margin: 0, textAlign: 'center' }}>{l10n.wishlistEmptyTitle}</h2>
+      <p style={{ ...fonts.smallRegular, color: colors.neutral700.css, margin: 0, textAlign: 'center' }}>{l10n.wishlistEmptyText}</p>
+      <SorvoButton text={l10n.wishlistEmptyButton} onClick={() => router.navigate('/main/shop')} />
+    </div>
+  );
+}
