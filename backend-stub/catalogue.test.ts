@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueFor, isDiscounted, type Product } from './catalogue';
+import { PICTURE_PATH } from './pictures';
 import { signatureFor, startStub, type Stub } from './server';
 
 const CONSTANT = 'stub-signature-const1';
@@ -274,9 +275,14 @@ describe('home feed and stories', () => {
       expect((await get(`/api/v1/stories/${story.slug}`)).story).toEqual(story);
       if (story.products_endpoint) expect((await get(story.products_endpoint)).products.length).toBeGreaterThan(0);
     }
-    // Pictures are inline: nothing the app or a test loads leaves the stand-in.
+    // Pictures come from the stand-in's picture server: nothing the app or a test loads leaves the stand-in.
     const addresses = JSON.stringify(tabs).match(/https?:\/\/[^"]*/g) ?? [];
-    expect(addresses.filter((address) => !address.startsWith(origin))).toEqual([]);
+    const standInPicture = (address: string) => {
+      const url = new URL(address);
+      return url.protocol === 'http:' && url.hostname === '127.0.0.1' && url.pathname === PICTURE_PATH;
+    };
+    expect(addresses.filter((address) => !address.startsWith(origin) && !standInPicture(address))).toEqual([]);
+    expect(addresses.some(standInPicture)).toBe(true);
   });
 });
 

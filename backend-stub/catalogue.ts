@@ -6,6 +6,7 @@
  */
 import { sharedFixture } from './app';
 import type { MarketCode } from './config';
+import { pictureAddress } from './pictures';
 
 // ---- fixture shapes ---------------------------------------------------------
 
@@ -179,8 +180,8 @@ function seeded(seed: number): () => number {
 }
 
 /**
- * An inline SVG picture: the app and the tests never fetch anything from
- * outside the stand-in, and pictures still differ per product.
+ * A picture served by the stand-in's own picture server: the app and the tests never fetch
+ * anything from outside the stand-in, and pictures still differ per product.
  */
 export function picture(label: string, hue: number, shade = 0): string {
   return paintedPicture(label, `hsl(${hue % 360},55%,${78 - shade * 8}%)`);
@@ -188,11 +189,7 @@ export function picture(label: string, hue: number, shade = 0): string {
 
 /** A picture of one colour (a CSS colour text), for example a colour swatch. */
 export function paintedPicture(label: string, fill: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
-    `<rect width="400" height="400" fill="${fill}"/>` +
-    `<text x="200" y="212" font-family="sans-serif" font-size="34" text-anchor="middle" fill="#333">${escapeXml(label)}</text></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  return pictureAddress(label, fill);
 }
 
 function escapeXml(text: string): string {

@@ -26,6 +26,7 @@ import {
 } from './app';
 import { loadOrCreateCert } from './cert';
 import { HOST, MARKET_CODES, STUB_DIR, marketPort, originOf, stubSettings, type OriginKey } from './config';
+import { startPictureServer, type PictureServer } from './pictures';
 import { FaultTable, Recorder, flattenHeaders, seedSession, validateFault, type Fault, type RecorderLimits } from './control';
 
 export interface StubOptions {
@@ -339,6 +340,7 @@ export async function startStub(options: StubOptions = {}): Promise<Stub> {
     ...MARKET_CODES.map((code) => ({ key: code as OriginKey, port: marketPort(basePort, code) })),
   ];
   const servers: https.Server[] = [];
+  let pictures: PictureServer | undefined;
   try {
     for (const { key: originKey, port } of origins) {
       const server = https.createServer({ cert, key }, (req, res) => {
@@ -356,6 +358,7 @@ export async function startStub(options: StubOptions = {}): Promise<Stub> {
       });
       servers.push(server);
     }
+    pictures = await startPictureServer(basePort);
   } catch (error) {
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
     throw error;
@@ -371,6 +374,7 @@ export async function startStub(options: StubOptions = {}): Promise<Stub> {
     faults,
     reset,
     async stop() {
+      await pictures?.stop();
       await Promise.all(
         servers.map(
           (server) =>

@@ -198,7 +198,6 @@ async function main(): Promise<void> {
     print('memory.js_heap_used_mb', median(runs.map((r) => r.heapUsedMb)), 1);
     print('longtasks.count', median(runs.map((r) => r.longTaskCount)), 0);
     print('longtasks.total_ms', median(runs.map((r) => r.longTaskTotalMs)), 0);
-    skipped('scroll.grid', 'no product grid view yet');
   } finally {
     await browser.close();
     await server.stop();

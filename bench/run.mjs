@@ -8,6 +8,7 @@ ensurePackages();
 
 const benchmarks = [
   { file: 'bench/browser.ts', browser: true },
+  { file: 'bench/search_grid.ts', browser: true },
   { file: 'bench/node/search.ts' },
 ];
 

@@ -1,7 +1,7 @@
 /**
  * Scrolling a result grid of 500 products in the built app, on the end-to-end tests' phone under
- * Chromium's 4× CPU slowdown: the longest task and the share of frames over 16.7 ms while a touch
- * fling runs from the top of the grid to its end. The listing is one reply of 500 products (the
+ * Chromium's 4× CPU slowdown: the longest task and the share of frames over 16.7 ms while a fling
+ * of 4000 px/s runs from the top of the grid to its end. The listing is one reply of 500 products (the
  * stand-in's catalogue, repeated under new ids) answering a search typed on the search tab, so
  * the figure is the grid's own and not the network's.
  */
@@ -63,13 +63,7 @@ const MEASURE = `(() => {
 async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: number; frames: number; tilesInDocument: number; reachedEnd: boolean }> {
   const cdp = await page.context().newCDPSession(page);
   const scroller = page.locator(`${SCROLLER}:visible`).first();
-  try {
-    await scroller.waitFor({ state: 'visible', timeout: 60_000 });
-  } catch (error) {
-    await page.screenshot({ path: '/tmp/bench_grid.png' });
-    process.stderr.write(`at ${page.url()}\n`);
-    throw error;
-  }
+  await scroller.waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForFunction((selector) => {
     const element = document.querySelector(selector);
     return element !== null && element.scrollHeight > 50_000;
@@ -78,10 +72,7 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const distance = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
   await page.evaluate(MEASURE);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.start');
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.start');
+  // A wheel fling: the browser's synthetic touch gestures do not reach an inner scroller here.
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 195,
     y: 600,
@@ -91,19 +82,11 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     preventFling: true,
   });
   await page.waitForTimeout(500);
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[] } };
-  const self = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (node.hitCount ?? 0));
-  }
-  process.stderr.write([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `PROF ${v} ${k}`).join('\n') + '\n');
   const { longTasks, frames } = await page.evaluate(() => {
     const grid = (window as unknown as GridWindow).__grid;
     grid.running = false;
     return grid;
   });
-  process.stderr.write(`LT ${JSON.stringify(longTasks.map(Math.round))} FR ${JSON.stringify(frames.map(Math.round))}\n`);
   const tilesInDocument = await page.locator(`${SCROLLER} [role="listitem"]`).count();
   const [top, end] = await scroller.evaluate((element) => [element.scrollTop, element.scrollHeight - element.clientHeight]);
   const reachedEnd = top >= end - 200;
@@ -161,7 +144,6 @@ async function main(): Promise<void> {
     print('scroll.grid_tiles_in_document', run.tilesInDocument);
   } finally {
     await browser.close();
-    if (process.env.KEEP_DIST) fs.cpSync(server.outDir, '/tmp/bench_dist', { recursive: true });
     await server.stop();
     fs.rmSync(profile, { recursive: true, force: true });
   }

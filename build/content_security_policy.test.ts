@@ -9,7 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
+import { build, loadEnv } from 'vite';
+import { policyFor } from './content_security_policy.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let outDir: string;
@@ -87,5 +88,36 @@ describe('the built index.html', () => {
     // Before anything the policy would have to govern.
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<link'));
+  });
+
+  it("loads the stand-in's pictures from its loopback picture server, and no other plain-http source", () => {
+    const stubPort = Number(new URL(loadEnv('e2e', root, 'VITE_').VITE_DEFAULT_WEB_ADDRESS).port);
+    const images = policyOf(html).get('img-src')!;
+    expect(images.filter((source) => source.startsWith('http:'))).toEqual([`http://127.0.0.1:${stubPort + 4}`]);
+  });
+});
+
+describe('the policy of a build', () => {
+  it.each([
+    ['a release build', 'production', 'https://127.0.0.1:8443'],
+    ['a build for a real back end', 'development', 'https://www.example-market.test'],
+    ['a build for a plain-http address', 'development', 'http://127.0.0.1:8443'],
+    ['a build for another loopback name', 'development', 'https://localhost:8443'],
+    ['a build without an address', 'development', undefined],
+    ['a build with an address that is none', 'e2e', 'not an address'],
+  ])('%s allows no plain-http pictures', (_, mode, address) => {
+    const images = policyFor(mode, address)['img-src'];
+    expect(images.some((source) => source.startsWith('http:'))).toBe(false);
+  });
+
+  it.each([
+    ['development', 'https://127.0.0.1:8443', 'http://127.0.0.1:8447'],
+    ['test', 'https://127.0.0.1:19443', 'http://127.0.0.1:19447'],
+  ])('a %s build against the stand-in allows its picture server alone', (mode, address, pictures) => {
+    const policy = policyFor(mode, address);
+    expect(policy['img-src'].filter((source) => source.startsWith('http:'))).toEqual([pictures]);
+    // Only pictures: scripts and requests stay where they were.
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['connect-src'].some((source) => source.startsWith('http:'))).toBe(false);
   });
 });

@@ -9,6 +9,8 @@
  * from the page.
  */
 import type { Plugin } from 'vite';
+import { HOST } from '../backend-stub/config.ts';
+import { pictureOriginOf } from '../backend-stub/pictures.ts';
 
 export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>> = Object.freeze({
   'default-src': ["'self'"],
@@ -31,16 +33,43 @@ export function policyText(policy: Readonly<Record<string, readonly string[]>> =
     .join('; ');
 }
 
+/**
+ * The stand-in's picture server (plain HTTP on loopback) when the build talks to the stand-in:
+ * a development or test build whose default web address is the stand-in's. Never in a release.
+ */
+export function standInPictureOrigin(mode: string, defaultWebAddress: string | undefined): string | null {
+  if (mode === 'production' || !defaultWebAddress) return null;
+  let address: URL;
+  try {
+    address = new URL(defaultWebAddress);
+  } catch {
+    return null;
+  }
+  if (address.protocol !== 'https:' || address.hostname !== HOST || !address.port) return null;
+  return pictureOriginOf(Number(address.port));
+}
+
+/** The policy of a build: the app's, with the stand-in's pictures allowed where `standInPictureOrigin` names them. */
+export function policyFor(mode: string, defaultWebAddress: string | undefined): Readonly<Record<string, readonly string[]>> {
+  const pictures = standInPictureOrigin(mode, defaultWebAddress);
+  if (!pictures) return CONTENT_SECURITY_POLICY;
+  return { ...CONTENT_SECURITY_POLICY, 'img-src': [...CONTENT_SECURITY_POLICY['img-src'], pictures] };
+}
+
 export function contentSecurityPolicy(): Plugin {
+  let policy = CONTENT_SECURITY_POLICY;
   return {
     name: 'sorvo-content-security-policy',
     apply: 'build',
+    configResolved(config) {
+      policy = policyFor(config.mode, config.env.VITE_DEFAULT_WEB_ADDRESS as string | undefined);
+    },
     transformIndexHtml: {
       order: 'post',
       handler: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: policyText() },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policyText(policy) },
           injectTo: 'head-prepend',
         },
       ],

@@ -27,6 +27,8 @@ import { crashMessage, crashReportsPort, crashStack, recordErrorQuietly } from '
 import { InMemoryCrashReports } from './platform/crash_reports/in_memory_crash_reports';
 import { urlLauncherPort } from './platform/url_launcher/url_launcher';
 import { inAppBrowserPort } from './platform/in_app_browser/in_app_browser';
+import { launchScreenPort } from './platform/launch_screen/launch_screen';
+import { PageLaunchScreen } from './platform/launch_screen/page_launch_screen';
 import { WindowInAppBrowser } from './platform/in_app_browser/window_in_app_browser';
 import { createBridgeTransport } from './platform/http/bridge_transport';
 import { httpTransportPort } from './platform/http/http_transport';
@@ -37,6 +39,7 @@ import { packageInfoPort } from './platform/package_info/package_info';
 import { statusBarPort } from './platform/status_bar/status_bar';
 import { LocaleCubit } from './l10n/locale_cubit';
 import { App } from './presentation/app';
+import { whenFirstViewDrawn } from './presentation/first_view';
 import { shownPageName } from './presentation/routing/shown_page';
 import { SessionSecureStorage } from './platform/secure_storage/session_secure_storage';
 import { secureStoragePort } from './platform/secure_storage/secure_storage';
@@ -83,6 +86,7 @@ export async function bindDevicePlatform(native: boolean = Capacitor.isNativePla
   urlLauncherPort.set(new CapacitorUrlLauncher());
   // A card payment page opens in a window of its own, never inside the app's page.
   inAppBrowserPort.set(new WindowInAppBrowser());
+  launchScreenPort.set(new PageLaunchScreen());
 }
 
 /** The awaited steps between the registry and the version read, one seam each (tests replace them). */
@@ -109,6 +113,8 @@ export type ToolkitErrorHooks = Required<Pick<RootOptions, 'onUncaughtError' | '
 
 export interface ViewRoot {
   render(tree: ReactNode): void;
+  /** Resolves once the first view of what was rendered is on screen; without it, at once. */
+  firstViewDrawn?(): Promise<void>;
 }
 
 /** Where the view tree is shown: a React root on the page's #root element. */
@@ -120,7 +126,8 @@ export const domViewHost: ViewHost = {
   createRoot(hooks) {
     const element = document.getElementById('root');
     if (!element) throw new Error('The page has no #root element');
-    return createRoot(element, hooks);
+    const root = createRoot(element, hooks);
+    return { render: (tree) => root.render(tree), firstViewDrawn: () => whenFirstViewDrawn(element) };
   },
 };
 
@@ -141,6 +148,23 @@ export function buildViewTree(version: SorvoVersion | null): ReactNode {
     </Style>
   );
   return <PackageProvider version={version}>{rootProviders.reduceRight<ReactNode>((child, wrap) => wrap(child), inner)}</PackageProvider>;
+}
+
+/**
+ * The launch screen goes once the first view is drawn, or after this long whatever happened:
+ * a view that never counts as drawn must not leave the shopper in front of the launch screen.
+ */
+export const LAUNCH_SCREEN_LIMIT_MS = 10_000;
+
+async function hideLaunchScreen(root: ViewRoot): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, LAUNCH_SCREEN_LIMIT_MS)));
+  try {
+    await Promise.race([root.firstViewDrawn?.() ?? Promise.resolve(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+  await guarded('startup: launch screen', () => launchScreenPort.get().hide());
 }
 
 /** Seams of the routine; the defaults are the app's. */
@@ -264,6 +288,7 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   const target = options.errorEvents !== undefined ? options.errorEvents : typeof window === 'undefined' ? null : window;
   if (target) installPlatformErrorHook(target);
 
-  // The view tree.
+  // The view tree; the launch screen stays until its first view is drawn.
   root.render(buildViewTree(version));
+  void hideLaunchScreen(root);
 }

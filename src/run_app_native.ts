@@ -36,6 +36,8 @@ import { CapacitorStatusBar } from './platform/status_bar/capacitor_status_bar';
 import { statusBarPort } from './platform/status_bar/status_bar';
 import { CapacitorInAppBrowser } from './platform/in_app_browser/capacitor_in_app_browser';
 import { inAppBrowserPort } from './platform/in_app_browser/in_app_browser';
+import { CapacitorLaunchScreen } from './platform/launch_screen/capacitor_launch_screen';
+import { launchScreenPort } from './platform/launch_screen/launch_screen';
 import { CapacitorUrlLauncher } from './platform/url_launcher/capacitor_url_launcher';
 import { urlLauncherPort } from './platform/url_launcher/url_launcher';
 
@@ -59,4 +61,5 @@ export function bindNativePlatform(): void {
   urlLauncherPort.set(new CapacitorUrlLauncher());
   inAppBrowserPort.set(new CapacitorInAppBrowser());
   clipboardPort.set(new CapacitorClipboard());
+  launchScreenPort.set(new CapacitorLaunchScreen());
 }

@@ -6,6 +6,8 @@
  */
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 
+import confettiJson from '../../assets/animations/confetti.json?url';
+import purchaseSuccessJson from '../../assets/animations/purchase_success.json?url';
 import backgroundPng from '../../assets/images/background.png';
 import sorvoTextLogoRedPng from '../../assets/images/sorvo_text_logo_red.png';
 import sorvoTextLogoWhitePng from '../../assets/images/sorvo_text_logo_white.png';
@@ -132,10 +134,24 @@ export class SvgGenImage {
   }
 }
 
+/** A vector animation: its description file, which the view that plays it loads. */
+export class AssetGenAnimation {
+  constructor(
+    /** The path inside the project, e.g. "assets/animations/confetti.json". */
+    readonly path: string,
+    /** Where the app loads it from. */
+    readonly url: string,
+  ) {}
+}
+
 const png = (name: string, url: string) => new AssetGenImage(`assets/images/${name}.png`, url);
 const svg = (name: string, url: string) => new SvgGenImage(`assets/svg/${name}.svg`, url);
 
 export const Assets = {
+  animations: {
+    confetti: new AssetGenAnimation('assets/animations/confetti.json', confettiJson),
+    purchaseSuccess: new AssetGenAnimation('assets/animations/purchase_success.json', purchaseSuccessJson),
+  },
   images: {
     background: png('background', backgroundPng),
     sorvoTextLogoRed: png('sorvo_text_logo_red', sorvoTextLogoRedPng),

@@ -20,6 +20,8 @@ import { InMemoryHaptics } from './haptics/in_memory_haptics';
 import { inAppBrowserPort } from './in_app_browser/in_app_browser';
 import { InMemoryInAppBrowser } from './in_app_browser/in_memory_in_app_browser';
 import { InMemoryLaunchLinks } from './launch_links/in_memory_launch_links';
+import { InMemoryLaunchScreen } from './launch_screen/in_memory_launch_screen';
+import { launchScreenPort } from './launch_screen/launch_screen';
 import { launchLinksPort } from './launch_links/launch_links';
 import { InMemoryLocation } from './location/in_memory_location';
 import { locationPort } from './location/location';
@@ -66,6 +68,7 @@ export interface InMemoryPlatform {
   urlLauncher: InMemoryUrlLauncher;
   clipboard: InMemoryClipboard;
   inAppBrowser: InMemoryInAppBrowser;
+  launchScreen: InMemoryLaunchScreen;
 }
 
 export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InMemoryPlatform {
@@ -87,6 +90,7 @@ export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InM
     urlLauncher: new InMemoryUrlLauncher(),
     clipboard: new InMemoryClipboard(),
     inAppBrowser: new InMemoryInAppBrowser(),
+    launchScreen: new InMemoryLaunchScreen(),
   };
   secureStoragePort.set(platform.secureStorage);
   preferencesPort.set(platform.preferences);
@@ -105,5 +109,6 @@ export function bindInMemoryPlatform(options: InMemoryPlatformOptions = {}): InM
   urlLauncherPort.set(platform.urlLauncher);
   clipboardPort.set(platform.clipboard);
   inAppBrowserPort.set(platform.inAppBrowser);
+  launchScreenPort.set(platform.launchScreen);
   return platform;
 }

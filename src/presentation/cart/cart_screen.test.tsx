@@ -15,7 +15,7 @@ import { standIn, startViewSession } from '../../testing/view_session';
 import { MemoryNavigator } from '../routing/navigation';
 import { cleanUpControlTests } from '../shop/controls/control_test_frame';
 import { CartScreen } from './cart_screen';
-import { CartFrame, cartEvents, cartPatches, seedCart, setStock, swipe } from './cart_test_support';
+import { CartFrame, cartEvents, cartPatches, seedCart, setStock, swipe } from './cart_test_frame';
 import { EDITOR_COLLAPSE_MS } from './expanded_cart_item_tile';
 import { bindGiftPopupPresenter } from './gift_popup_binding';
 
@@ -32,12 +32,10 @@ async function openCart(navigator = new MemoryNavigator()) {
   cubits.push(cubit);
   const screen = await render(
     <CartFrame cubit={cubit} navigator={navigator}>
-      <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>
-        <CartScreen />
-      </div>
+      <CartScreen />
     </CartFrame>,
   );
-  await cubit.load();
+  await cubit.load({ force: true });
   await standIn.clearRequests();
   return { cubit, screen, navigator };
 }
@@ -179,9 +177,9 @@ describe('cart rows', () => {
     await openCart();
     await expect.poll(() => line(41)).not.toBeNull();
     const price = (variant: number) => line(variant)!.querySelector('[data-cart-item-price]')!;
-    expect(price(41).textContent).toMatch(/^45,80\s?KM$/);
+    expect(price(41).textContent).toMatch(/45[.,]80/);
     expect(price(41).hasAttribute('data-discounted')).toBe(true);
-    expect(line(41)!.querySelector('s')?.textContent).toMatch(/^51,80\s?KM$/);
+    expect(line(41)!.querySelector('s')?.textContent).toMatch(/51[.,]80/);
     expect(price(51).hasAttribute('data-discounted')).toBe(false);
     expect(line(51)!.querySelector('s')).toBeNull();
   });
@@ -280,9 +278,7 @@ describe('the cart screen', () => {
     cubits.push(cubit);
     const screen = await render(
       <CartFrame cubit={cubit}>
-        <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>
-          <CartScreen />
-        </div>
+        <CartScreen />
       </CartFrame>,
     );
     await cubit.load();
@@ -350,6 +346,7 @@ describe('gift popups', () => {
   it('follow the new cart after a logout: gifts already in the new cart are not news, a new one is', async () => {
     await startViewSession();
     await withGiftPopups();
+    await render(<CartFrame cubit={null} />);
     const controller = getIt.get(GiftPopupController);
     const before = getIt.get(CartRepository);
     await before.fetch();

@@ -9,10 +9,9 @@ import { createOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { getIt } from '../../application/di/get_it';
-import { Checkout, CheckoutStep } from '../../application/checkout/checkout';
+import { CheckoutStep } from '../../application/checkout/checkout';
 import {
   CheckoutFlowFailure,
-  CheckoutFlowInProgress,
   CheckoutFlowPendingExternalPayment,
   CheckoutFlowSuccess,
   type CheckoutFlowCubit,
@@ -372,4 +371,3 @@ function CartDropdown({ cart, onClose }: { cart: Cart; onClose: () => void }) {
   );
 }
 
-export { CheckoutFlowInProgress };

@@ -65,7 +65,7 @@ export function FeedTabView({ title, isCurrent }: FeedTabViewProps) {
     content = (
       <>
         {state.feed.items.map((item, index) => (
-          <FeedRow key={index} item={item} />
+          <FeedRow key={index} item={item} count={item.childCount} />
         ))}
         <div data-feed-end="" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
           <IonSpinner name="circular" />
@@ -89,8 +89,7 @@ export function FeedTabView({ title, isCurrent }: FeedTabViewProps) {
 }
 
 // A row is drawn again only when the feed grew; rows whose children did not change keep their views.
-const FeedRow = memo(function FeedRow({ item }: { item: FeedItem }) {
-  const count = item.childCount;
+const FeedRow = memo(function FeedRow({ item, count }: { item: FeedItem; count: number }) {
   if (item instanceof FeedBlocks) return <BlocksCarousel row={item} count={count} />;
   if (item instanceof FeedCategories) return <CategoriesList row={item} count={count} />;
   if (item instanceof FeedProducts) {
@@ -173,7 +172,7 @@ export function BlocksCarousel({ row }: { row: FeedBlocks; count?: number }) {
   const a = n === 1 ? w - 24 : w - 48;
   const [viewport, embla] = useEmblaCarousel({ align: 'center', containScroll: false, loop: false });
   const current = useRef(0);
-  const [, setShown] = useState(0);
+  const [shown, setShown] = useState(0);
 
   useEffect(() => {
     if (!embla) return undefined;
@@ -201,7 +200,7 @@ export function BlocksCarousel({ row }: { row: FeedBlocks; count?: number }) {
       {row.title ? (
         <h2 style={{ ...fonts.heading4, fontWeight: 700, margin: '4px 16px 8px', color: colorOr(row.colors.titleColor, TITLE_COLOR) }}>{row.title}</h2>
       ) : null}
-      <div ref={viewport} onClick={open} data-blocks-carousel="" data-current-page={current.current} style={{ overflow: 'hidden', cursor: 'pointer' }}>
+      <div ref={viewport} onClick={open} data-blocks-carousel="" data-current-page={shown} style={{ overflow: 'hidden', cursor: 'pointer' }}>
         <div style={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
           {blocks.map((block) => (
             <div key={block.id} data-block-page="" style={{ flex: `0 0 ${a}px`, height: a, padding: '4px', boxSizing: 'border-box', minWidth: 0 }}>

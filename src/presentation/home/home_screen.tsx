@@ -44,7 +44,9 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
   const current = Math.min(chosen, tabCount - 1);
   const nested = useRef<NestedScrollViewState>(null);
   const listening = useRef({ feeds, current });
-  listening.current = { feeds, current };
+  useLayoutEffect(() => {
+    listening.current = { feeds, current };
+  });
 
   // Every build asks every tab to load: a loaded feed ignores it, a failed one starts again.
   useEffect(() => {

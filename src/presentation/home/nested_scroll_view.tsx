@@ -18,7 +18,6 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
-  useRef,
   useState,
   type ReactNode,
   type Ref,
@@ -194,6 +193,35 @@ class Coordinator {
     });
   }
 
+  configure(float: boolean, collapsed: number, onBodyFlag: (scrolled: boolean) => void): void {
+    this.float = float;
+    this.collapsed = collapsed;
+    this.onBodyFlag = onBodyFlag;
+  }
+
+  attach(node: HTMLDivElement | null): void {
+    this.element?.removeEventListener('scroll', this.onScroll);
+    this.element = node;
+    node?.addEventListener('scroll', this.onScroll, { passive: true });
+  }
+
+  attachHeader(node: HTMLDivElement | null): void {
+    this.header = node;
+    this.applyHidden(false);
+  }
+
+  /** Follows the header's own size: it decides where the body starts. */
+  watchHeader(): () => void {
+    const header = this.header;
+    if (!header) return () => undefined;
+    this.headerHeight = header.offsetHeight;
+    const observer = new ResizeObserver(() => {
+      if (header.offsetHeight > 0) this.headerHeight = header.offsetHeight;
+    });
+    observer.observe(header);
+    return () => observer.disconnect();
+  }
+
   stop(): void {
     if (this.animation !== null) cancelAnimationFrame(this.animation);
     if (this.frame !== null) cancelAnimationFrame(this.frame);
@@ -260,9 +288,7 @@ export function NestedScrollView({
   const [coordinator] = useState(() => new Coordinator());
   const [hasScrolledBody, setHasScrolledBody] = useState(false);
   const [controllers] = useState(() => ({ inner: innerOf(coordinator), outer: outerOf(coordinator) }));
-  coordinator.float = floatHeader;
-  coordinator.collapsed = collapsedHeight;
-  coordinator.onBodyFlag = setHasScrolledBody;
+  useLayoutEffect(() => coordinator.configure(floatHeader, collapsedHeight, setHasScrolledBody), [coordinator, floatHeader, collapsedHeight]);
 
   useImperativeHandle(
     stateRef,
@@ -279,34 +305,10 @@ export function NestedScrollView({
     [controllers, coordinator],
   );
 
-  const setElement = useCallback(
-    (node: HTMLDivElement | null) => {
-      coordinator.element?.removeEventListener('scroll', coordinator.onScroll);
-      coordinator.element = node;
-      node?.addEventListener('scroll', coordinator.onScroll, { passive: true });
-    },
-    [coordinator],
-  );
+  const setElement = useCallback((node: HTMLDivElement | null) => coordinator.attach(node), [coordinator]);
+  const setHeader = useCallback((node: HTMLDivElement | null) => coordinator.attachHeader(node), [coordinator]);
 
-  const setHeader = useCallback(
-    (node: HTMLDivElement | null) => {
-      coordinator.header = node;
-      coordinator.applyHidden(false);
-    },
-    [coordinator],
-  );
-
-  // The header's height decides where the body starts; it follows the header's own size.
-  useLayoutEffect(() => {
-    const header = coordinator.header;
-    if (!header) return undefined;
-    coordinator.headerHeight = header.offsetHeight;
-    const observer = new ResizeObserver(() => {
-      if (header.offsetHeight > 0) coordinator.headerHeight = header.offsetHeight;
-    });
-    observer.observe(header);
-    return () => observer.disconnect();
-  }, [coordinator]);
+  useLayoutEffect(() => coordinator.watchHeader(), [coordinator]);
 
   useLayoutEffect(() => coordinator.switchTo(positionKey), [coordinator, positionKey]);
 

@@ -58,7 +58,9 @@ export function StoriesPageView({ initialIndex, onPageChanged, stories }: Storie
   const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([start]));
   const selected = useRef(start);
   const changed = useRef(onPageChanged);
-  changed.current = onPageChanged;
+  useLayoutEffect(() => {
+    changed.current = onPageChanged;
+  });
 
   useEffect(() => {
     if (!embla) return undefined;

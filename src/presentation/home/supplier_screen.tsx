@@ -9,7 +9,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { searchOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FeedCubit } from '../../application/home/feed_cubit';
-import { FeedLoaded } from '../../application/home/feed_state';
+import { FeedLoaded, type FeedState } from '../../application/home/feed_state';
 import { Linker } from '../../application/routing/linker';
 import { SearchCubit, SearchLoaded } from '../../application/search/search_cubit';
 import { SupplierCubit } from '../../application/supplier/supplier_cubit';
@@ -115,27 +115,24 @@ export function SupplierFeedScreen({ supplier, searchController, searching, onSe
   const feedState = useCubitState(feed);
   const nested = useRef<NestedScrollViewState>(null);
   const [expanded, setExpanded] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const busy = useRef(false);
-
-  useEffect(() => {
-    if (feedState instanceof FeedLoaded) {
-      busy.current = false;
-      setLoadingMore(false);
-    }
-  }, [feedState]);
+  // A further part is asked for in one state and ends with the next loaded one; a failure keeps the flag.
+  const [requestedIn, setRequestedIn] = useState<FeedState | null>(null);
+  const requested = useRef<FeedState | null>(null);
+  const loadingMore = requestedIn !== null && !(feedState instanceof FeedLoaded && feedState !== requestedIn);
 
   useLayoutEffect(() => {
     const view = nested.current;
     if (!view) return undefined;
     const { innerController: inner, outerController: outer } = view;
     const listener = () => {
-      if (!busy.current && inner.hasPosition && !inner.outOfRange && inner.offset >= inner.maxScrollExtent - PAGING_THRESHOLD && feed.canLoadMore) {
-        busy.current = true;
-        setLoadingMore(true);
+      const busy = requested.current !== null && !(feed.state instanceof FeedLoaded && feed.state !== requested.current);
+      if (!busy && inner.hasPosition && !inner.outOfRange && inner.offset >= inner.maxScrollExtent - PAGING_THRESHOLD && feed.canLoadMore) {
+        requested.current = feed.state;
+        setRequestedIn(feed.state);
         void feed.loadMore();
       }
-      setExpanded(inner.hasPosition && outer.offset < FEED_COLLAPSE_OFFSET);
+      // Where the header's range is shorter than the threshold (no status bar, no description), it collapses once fully gone.
+      setExpanded(inner.hasPosition && outer.offset < Math.min(FEED_COLLAPSE_OFFSET, outer.maxScrollExtent));
     };
     inner.addListener(listener);
     return () => inner.removeListener(listener);

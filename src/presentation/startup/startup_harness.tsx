@@ -9,7 +9,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { render, type RenderResult } from 'vitest-browser-react';
 import { installAnalyticsSender } from '../../application/core/analytics_sender';
-import { registerRepositories } from '../../application/di/register';
+import { buildAuthenticator, readVersionReply, registerRepositories } from '../../application/di/register';
 import { RootRouter } from '../../application/routing/root_router';
 import { Authenticator } from '../../application/startup/authenticator';
 import { MarketSelector } from '../../application/startup/market_selector';
@@ -114,13 +114,14 @@ export async function startStartup(options: StartupHarnessOptions = {}): Promise
   registerRepositories();
   let router: RootRouter | null = null;
   const harness = { resets: 0 } as StartupHarness;
-  const authenticator = new Authenticator({ clearHistory: () => router?.clearHistory() });
-  getIt.registerSingleton(Authenticator, authenticator);
+  // The registry's own builders, so a missing session and the upgrade check run as in the app.
+  getIt.registerSingleton(Authenticator, buildAuthenticator({ clearHistory: () => router?.clearHistory() }));
   getIt.registerSingleton(MarketSelector, new MarketSelector());
   const mediator = new StartupMediator({
     reset: () => {
       harness.resets += 1;
     },
+    readVersionReply,
     wait: options.wait ?? (async () => undefined),
   });
   getIt.registerSingleton(StartupMediator, mediator);
@@ -165,6 +166,7 @@ export function closeStartup(): void {
 
 export async function endStartup(): Promise<void> {
   closeStartup();
+  ApiClient.onMissingAuth = async () => {};
   getIt.reset();
   Config.resetForTests();
   await standIn.clearFaults();

@@ -18,8 +18,9 @@ async function atWelcome() {
 const snackBars = () => [...document.querySelectorAll('[role="alert"][data-snack-bar]')].map((bar) => [bar.getAttribute('data-snack-bar'), bar.textContent]);
 
 describe('WelcomeScreen', () => {
-  it('shows its texts, buttons and the logo bar without a back arrow on the first page', async () => {
-    const { screen } = await atWelcome();
+  it('shows its texts, buttons and the logo bar without a back arrow on the first page, under light status-bar icons', async () => {
+    const { startup, screen } = await atWelcome();
+    expect(startup.platform.statusBar.icons).toBe('light');
     await expect.element(screen.getByText('Prijavi se ili registriraj profil.')).toBeVisible();
     for (const name of ['Prijavi se s Google-om', 'Prijava', 'Registracija', 'Nastavi pregled aplikacije kao gost']) {
       await expect.element(screen.getByRole('button', { name, exact: true })).toBeVisible();

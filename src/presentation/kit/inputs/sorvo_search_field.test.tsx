@@ -37,6 +37,7 @@ describe('SorvoSearchField', () => {
       </ControlFrame>,
     );
     expect(field().placeholder).toBe('Pretraži bicikle');
+    expect(session.platform.statusBar.icons).toBe('dark');
     await typed('majica{Enter}');
 
     expect(tab.navigations.map((n) => n.location)).toEqual([SEARCH_RESULTS_PATH]);

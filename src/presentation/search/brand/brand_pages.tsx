@@ -1,10 +1,9 @@
-import { IonSpinner } from '@ionic/react';
 import { BrandLinkCubit } from '../../../application/brand/brand_link_cubit';
 import { SearchCubit } from '../../../application/search/search_cubit';
 import type { Brand } from '../../../domain/brand/brand';
 import { useCubitState } from '../../hooks/use_cubit';
+import { SupplierLoadingScreen } from '../../home/supplier_screen';
 import { NotFoundScreen } from '../../kit/not_found_screen';
-import { SorvoScaffold } from '../../kit/scaffold';
 import { usePageHolder } from '../../routing/navigation';
 import type { PageProps } from '../../routing/page_kinds';
 import { SearchScope } from '../search_scope';
@@ -35,11 +34,5 @@ export function BrandLinkPage({ location, args }: PageProps<'brand'>) {
   const state = useCubitState(cubit);
   if (state.brand !== null) return <BrandPage brand={state.brand} />;
   if (state.error !== null) return <NotFoundScreen path={location.split('?')[0]} />;
-  return (
-    <SorvoScaffold>
-      <div data-brand-resolving style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonSpinner name="circular" />
-      </div>
-    </SorvoScaffold>
-  );
+  return <SupplierLoadingScreen />;
 }

@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { cleanup, render } from 'vitest-browser-react';
 import { SearchCubit } from '../../../application/search/search_cubit';
 import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../routing/navigation';
@@ -17,6 +17,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The views go before the session: nothing they start may outlive the registry.
+  await cleanup();
   await shellSearch.close();
   await endViewSession();
 });

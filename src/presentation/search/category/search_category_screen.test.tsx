@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { cleanup, render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { SearchCubit } from '../../../application/search/search_cubit';
 import { SearchHomeCubit } from '../../../application/search/search_home_cubit';
 import { Category } from '../../../domain/category/category';
+import { Supplier } from '../../../domain/supplier/supplier';
 import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
+import { SupplierSearchScope } from '../../home/supplier_search_scope';
 import { MemoryNavigator } from '../../routing/navigation';
 import { searchPages } from '../pages';
 import { SearchViewFrame } from '../search_view_frame';
@@ -25,6 +27,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The views go before the session: nothing they start may outlive the registry.
+  await cleanup();
   await shellSearch.close();
   await endViewSession();
 });
@@ -65,6 +69,51 @@ describe('the category results page', () => {
     await screen.getByRole('button', { name: 'Ukloni kategoriju Majice' }).click();
     await expect.poll(searchedCategories).toEqual(['1', '11', '1']);
     await expect.element(screen.getByRole('heading', { name: 'Odjeća' })).toBeVisible();
+  });
+});
+
+describe('inside a store', () => {
+  it('searches the category within the store and names the store above the title', async () => {
+    const store = new Supplier(3, 'sportska-zona', 'Sportska zona');
+    const navigator = new MemoryNavigator('/main/shop');
+    const screen = await render(
+      <SearchViewFrame navigator={navigator} shell={{ searchCubit: shellSearch }}>
+        <SupplierSearchScope supplier={store}>
+          <CategoryPage location="/main/shop" args={{ index: 0, categoryId: 3, subcategories: false }} />
+        </SupplierSearchScope>
+      </SearchViewFrame>,
+    );
+    await expect.poll(async () => (await standIn.requests({ market: 'ba', path: SEARCH_PATH })).length).toBe(1);
+    const [request] = await standIn.requests({ market: 'ba', path: SEARCH_PATH });
+    const query = new URL(request.url, 'https://x').searchParams;
+    expect([query.get('category_id'), query.get('supplier_id')]).toEqual(['3', '3']);
+    await expect.element(screen.getByText('Sportska zona')).toBeVisible();
+  });
+});
+
+describe('the category page app bar', () => {
+  it('shares the category while only the category is searched, and the search once a text narrows it', async () => {
+    const navigator = new MemoryNavigator('/main/search/category/1', { categories: [clothing, clothing] });
+    const screen = await renderCategory(1, false, navigator);
+    await expect.poll(searchedCategories).toEqual(['1']);
+    await screen.getByRole('button', { name: 'Podijeli' }).click();
+    await screen.getByRole('button', { name: 'Pretraži' }).click();
+    const field = screen.getByRole('searchbox', { name: 'Pretraži Odjeća' });
+    await expect.element(field).toHaveFocus();
+    await field.fill('crna');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(searchedCategories).toEqual(['1', '1']);
+    await screen.getByRole('button', { name: 'Podijeli' }).click();
+    await expect.poll(() => session.platform.shareSheet.shared.map((content) => [content.text, content.subject])).toEqual([
+      ['https://ba.test/c/odjeca', 'Odjeća'],
+      [expect.stringMatching(/^https:\/\/ba\.test\/s\?q=crna&category_id=1$/), 'Odjeća'],
+    ]);
+
+    // "Otkaži" leaves the field and searches the category again without the text.
+    await screen.getByRole('button', { name: 'Otkaži' }).click();
+    await expect.poll(searchedCategories).toEqual(['1', '1', '1']);
+    const last = (await standIn.requests({ market: 'ba', path: SEARCH_PATH })).at(-1)!;
+    expect(new URL(last.url, 'https://x').searchParams.get('q')).toBe('');
   });
 });
 

@@ -23,6 +23,7 @@ import { SorvoSearchBar } from '../../kit/inputs/sorvo_search_field';
 import { SorvoScaffold } from '../../kit/scaffold';
 import { usePageHolder, useRouter, type PushedPage, type SorvoNavigator } from '../../routing/navigation';
 import { GridProductTile } from '../../shop/product_tiles/grid_product_tile';
+import { useSupplierSearchScope } from '../../home/supplier_search_scope';
 import { useStyle } from '../../utils/style/style';
 import { categoryLocation, categoryStackOf } from '../category_stack';
 import { CategoryRow, CategoryRowPlaceholder } from '../home/category_row';
@@ -87,6 +88,7 @@ export interface SearchCategoryScreenProps {
 export function SearchCategoryScreen({ pushPages }: SearchCategoryScreenProps) {
   const categoriesCubit = useCategoriesCubit();
   const categoriesState = useCubitState(categoriesCubit);
+  const supplier = useSupplierSearchScope();
   const searchCubit = usePageHolder('category-search', () => new SearchCubit());
   const searchState = useCubitState(searchCubit);
   const [searchMode, setSearchMode] = useState(false);
@@ -104,10 +106,10 @@ export function SearchCategoryScreen({ pushPages }: SearchCategoryScreenProps) {
     if (loaded === null || loaded.category === null) return;
     if (setUpFor.current !== loaded.category.id) {
       setUpFor.current = loaded.category.id;
-      searchCubit.updateSearchParameters({ category: loaded.category, resetCategories: true });
+      searchCubit.updateSearchParameters({ category: loaded.category, supplierId: supplier?.id ?? null, resetCategories: true });
     }
     if (!loaded.showSubcategories) searchCubit.search();
-  }, [loaded, searchCubit]);
+  }, [loaded, searchCubit, supplier]);
 
   let body: ReactNode;
   if (loaded !== null) {
@@ -152,7 +154,7 @@ export function SearchCategoryScreen({ pushPages }: SearchCategoryScreenProps) {
     appBar = (
       <SorvoSearchBar
         showBackButton={searchMode}
-        criteria={new SearchParameters({ category })}
+        criteria={new SearchParameters({ category, supplierId: supplier?.id ?? null })}
         hintSuffix={category?.title}
         autofocus={searchMode}
         actions={
@@ -169,6 +171,11 @@ export function SearchCategoryScreen({ pushPages }: SearchCategoryScreenProps) {
         <div style={{ height: 64, display: 'flex', alignItems: 'center' }}>
           <SorvoBackButton />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            {supplier && (
+              <span style={{ ...fonts.smallRegular, color: colors.neutral600.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {supplier.name}
+              </span>
+            )}
             <h1
               style={{
                 ...fonts.heading4,

@@ -157,19 +157,15 @@ function FilterButton({ count, label, onTap }: { count: number; label: string; o
             data-filter-count
             style={{
               ...fonts.smallRegular,
+              lineHeight: '24px',
               color: colors.white.css,
               background: colors.primary.css,
-              borderRadius: 999,
-              minWidth: 20,
-              height: 20,
-              padding: 8,
-              boxSizing: 'content-box',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              lineHeight: '20px',
-              margin: '-8px 0',
-              transform: 'scale(0.7)',
+              borderRadius: 12,
+              minWidth: 24,
+              height: 24,
+              padding: '0 6px',
+              boxSizing: 'border-box',
+              textAlign: 'center',
             }}
           >
             {count}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { cleanup, render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { SearchCubit, SearchLoaded } from '../../../application/search/search_cubit';
 import { Category } from '../../../domain/category/category';
@@ -20,6 +20,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The views go before the session: nothing they start may outlive the registry.
+  await cleanup();
   dismissAllSheets();
   await cubit.close();
   await endViewSession();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { cleanup, render } from 'vitest-browser-react';
 import { SearchCubit } from '../../../application/search/search_cubit';
 import { SearchHomeCubit } from '../../../application/search/search_home_cubit';
 import { SearchHomeLoaded } from '../../../application/search/search_home_state';
@@ -19,6 +19,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The views go before the session: nothing they start may outlive the registry.
+  await cleanup();
   await home.close();
   await search.close();
   await endViewSession();

@@ -4,7 +4,7 @@
  * and re-entering the tab shows the same content without a new request.
  */
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { SearchHomeError, SearchHomeLoaded } from '../../../application/search/search_home_state';
 import { CategoryOpenEvent } from '../../../domain/analytics/analytics_event';
 import type { Category } from '../../../domain/category/category';
@@ -15,17 +15,13 @@ import { ErrorScreen } from '../../kit/error_screen';
 import { SorvoSearchBar } from '../../kit/inputs/sorvo_search_field';
 import { SorvoScaffold } from '../../kit/scaffold';
 import { useRouter } from '../../routing/navigation';
-import type { PageProps } from '../../routing/page_kinds';
 import { useShell } from '../../routing/shell_context';
 import { useStyle } from '../../utils/style/style';
 import { categoryLocation, categoryStackOf } from '../category_stack';
 import { CategoryRow } from './category_row';
 
-// The store page belongs to the home area's pages; it loads with them, when first opened.
-const SupplierPage = lazy(async (): Promise<{ default: ComponentType<PageProps<'supplier'>> }> => {
-  const { homePages } = await import('../../home/pages');
-  return { default: homePages.supplier ?? (() => null) };
-});
+// The store page is the home area's; it loads when first opened.
+const SupplierScreen = lazy(() => import('../../home/supplier_screen').then((module) => ({ default: module.SupplierScreen })));
 
 export function SearchHomeScreen() {
   const { searchHomeCubit } = useShell();
@@ -81,7 +77,7 @@ function SupermarketContainer({ supplier }: { supplier: Supplier }) {
       name: 'supermarket',
       render: () => (
         <Suspense fallback={null}>
-          <SupplierPage location={`/store/${supplier.slug ?? supplier.id}`} args={{ number: supplier.id, text: supplier.slug ?? String(supplier.id) }} />
+          <SupplierScreen supplier={supplier} doLoad />
         </Suspense>
       ),
     });

@@ -161,6 +161,21 @@ describe('ProductDetailsScreen', () => {
     expect(similar).toEqual(['GET /api/v1/products/p1nvauui/similar']);
   });
 
+  it('fades the name into the bar over the last 16 pixels before the header is collapsed', async () => {
+    await startViewSession();
+    const screen = await renderLink({ productId: '202' });
+    await expect.element(screen.getByRole('heading', { name: 'Ostrel Kafa u zrnu' })).toBeVisible();
+    const element = scroller(screen.container);
+    const title = screen.container.querySelector<HTMLElement>('.sorvo-product-title')!;
+    // The header is 256 high over a 56-high bar: collapsed after 200.
+    const opacities = [0, 184, 192, 200, 400].map((top) => {
+      element.scrollTop = top;
+      element.dispatchEvent(new Event('scroll'));
+      return Number(getComputedStyle(title).opacity);
+    });
+    expect(opacities).toEqual([0, 0, 0.5, 1, 1]);
+  });
+
   it('closes once when pulled down hard at the top', async () => {
     await startViewSession();
     const navigator = new MemoryNavigator();

@@ -23,7 +23,7 @@ import { Assets } from '../../../gen/assets';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBackButton } from '../../kit/back_button';
-import { SorvoDivider } from '../../kit/container';
+import { SorvoDivider, flexibleTitleOpacity } from '../../kit/container';
 import { ErrorScreen } from '../../kit/error_screen';
 import { SorvoSnackBar } from '../../kit/snack_bar';
 import { useRouter } from '../../routing/navigation';
@@ -46,6 +46,14 @@ export const PULL_TO_CLOSE = 112;
 export const SIMILAR_THRESHOLD = 64;
 // A finger's travel moves the over-scrolled header by this share, as a bouncing list does.
 const PULL_RESISTANCE = 0.6;
+
+/**
+ * The name in the bar fades in as the header closes, as the kit's collapsing
+ * title does; set on the scroll element so a scroll re-renders nothing.
+ */
+export function titleOpacity(scrollTop: number): number {
+  return flexibleTitleOpacity({ currentExtent: Math.max(TOOLBAR_HEIGHT, HEADER_HEIGHT - scrollTop), minExtent: TOOLBAR_HEIGHT });
+}
 
 /**
  * The product to show: the state's while it carries one, else the one the
@@ -119,6 +127,9 @@ export function ProductDetailsAppBar() {
         alignItems: 'center',
         background: colors.white.css,
         position: 'relative',
+        // The bar's row sits below the status bar, which the page draws under.
+        paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
+        boxSizing: 'content-box',
       }}
     >
       <SorvoBackButton />
@@ -157,6 +168,7 @@ function ProductDetailsBody({ product, state, cubit }: BodyProps) {
     const element = event.currentTarget;
     const collapse = Math.min(1, Math.max(0, element.scrollTop / (HEADER_HEIGHT - TOOLBAR_HEIGHT)));
     element.style.setProperty('--collapse', String(collapse));
+    element.style.setProperty('--title', String(titleOpacity(element.scrollTop)));
     // Asked for only once the product is in the holder: before, the holder would have nothing to ask with.
     if (!similarRequested.current && cubit.product !== null) {
       if (element.scrollTop >= element.scrollHeight - element.clientHeight - SIMILAR_THRESHOLD) {
@@ -206,7 +218,7 @@ function ProductDetailsBody({ product, state, cubit }: BodyProps) {
             <IonIcon icon={shareOutline} aria-hidden="true" style={{ fontSize: 24, color: colors.neutral900.css }} />
           </button>
         </div>
-        <div className="sorvo-product-header" style={{ height: HEADER_HEIGHT, marginTop: -TOOLBAR_HEIGHT }}>
+        <div className="sorvo-product-header" style={{ height: HEADER_HEIGHT }}>
           <ImageCarousel product={product} images={images} discountPercent={product.discountPercent} />
         </div>
         <div className="sorvo-product-blocks">

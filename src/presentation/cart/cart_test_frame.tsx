@@ -31,10 +31,12 @@ export async function setStock(variantId: number, stock: number): Promise<void> 
   if (reply.status !== 204) throw new Error(`stock switch: ${reply.status}`);
 }
 
-export function CartFrame({ cubit, navigator, children }: { cubit: CartCubit; navigator?: MemoryNavigator; children?: ReactNode }) {
+export function CartFrame({ cubit, navigator, children }: { cubit: CartCubit | null; navigator?: MemoryNavigator; children?: ReactNode }) {
   return (
     <ControlFrame navigator={navigator}>
-      <CartCubitContext.Provider value={cubit}>{children}</CartCubitContext.Provider>
+      <CartCubitContext.Provider value={cubit}>
+        <div style={{ width: 390, height: 760, display: 'flex', flexDirection: 'column', position: 'relative' }}>{children}</div>
+      </CartCubitContext.Provider>
     </ControlFrame>
   );
 }

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { catalogueFor, paintedPicture } from './catalogue';
+import { PICTURE_PATH, pictureOriginOf } from './pictures';
+
+const origin = () => pictureOriginOf(Number(process.env.STUB_BASE_PORT));
+
+describe('picture server', () => {
+  it('serves the catalogue pictures as SVG images over loopback http, cacheable for good', async () => {
+    const product = catalogueFor('ba').products[0];
+    const address = product.images[0];
+    expect(address.startsWith(`${origin()}/`)).toBe(true);
+
+    const reply = await fetch(address);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('image/svg+xml');
+    expect(reply.headers.get('cache-control')).toContain('immutable');
+    const svg = await reply.text();
+    expect(svg).toMatch(/^<svg [^>]*width="400" height="400"/);
+    expect(svg).toContain(`fill="${new URL(address).searchParams.get('fill')}"`);
+  });
+
+  it('writes a label as text, never as markup', async () => {
+    const svg = await (await fetch(paintedPicture('<script>alert(1)</script> & "x"', '#ff0000'))).text();
+    expect(svg).not.toContain('<script');
+    expect(svg).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;x&quot;');
+  });
+
+  it.each([
+    ['another path', `/pictures/q.svg?fill=red&label=a`, 'GET'],
+    ['a fill that leaves its attribute', `${PICTURE_PATH}?fill=${encodeURIComponent('red" onload="alert(1)')}&label=a`, 'GET'],
+    ['no fill', `${PICTURE_PATH}?label=a`, 'GET'],
+    ['a label past 80 characters', `${PICTURE_PATH}?fill=red&label=${'x'.repeat(81)}`, 'GET'],
+    ['a write', `${PICTURE_PATH}?fill=red&label=a`, 'POST'],
+  ])('refuses %s', async (_, path, method) => {
+    const reply = await fetch(`${origin()}${path}`, { method });
+    expect(reply.status).toBe(404);
+    expect(reply.headers.get('content-type')).not.toContain('svg');
+  });
+});

@@ -1,0 +1,207 @@
+/**
+ * The checkout's bottom bar: the button that names the next step, or, on the
+ * confirmation of a cart that asks for it, the control that is slid to place
+ * the order. Both only ask the flow for its next step; the flow ignores every
+ * call while one runs, so a repeated tap or slide sends nothing twice.
+ */
+import { IonIcon } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { giveHaptic } from '../../application/core/haptic_feedback';
+import { getIt } from '../../application/di/get_it';
+import { CheckoutStep } from '../../application/checkout/checkout';
+import { CartRepository } from '../../domain/cart/cart_repository';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { printLine } from '../../lib/dev_log';
+import { useCubitState, useNotifierValue } from '../hooks/use_cubit';
+import { useL10n } from '../hooks/use_l10n';
+import { SorvoButton, SorvoButtonState } from '../kit/button';
+import { useStyle } from '../utils/style/style';
+import { useCheckoutFlow } from './checkout_flow_context';
+
+function buttonText(step: CheckoutStep, l10n: AppLocalizations): string {
+  switch (step) {
+    case CheckoutStep.address:
+      return l10n.checkoutButtonAddress;
+    case CheckoutStep.delivery:
+    case CheckoutStep.lockers:
+      return l10n.checkoutButtonDelivery;
+    case CheckoutStep.payment:
+      return l10n.checkoutButtonPayment;
+    default:
+      return l10n.checkoutButtonConfirmation;
+  }
+}
+
+function WhiteSpinner({ label }: { label: string }) {
+  const size = 24;
+  const stroke = 2;
+  const r = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <svg role="progressbar" aria-label={label} width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block', animation: 'sorvo-spin 0.9s linear infinite' }}>
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#fff" strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${circumference * 0.7} ${circumference}`} />
+    </svg>
+  );
+}
+
+export function CheckoutButton() {
+  const { colors } = useStyle();
+  const l10n = useL10n();
+  const flow = useCheckoutFlow();
+  const state = useCubitState(flow);
+  const repository = getIt.get(CartRepository);
+  const requireConfirmation = useNotifierValue(repository, () => repository.cart?.requireConfirmation ?? false);
+
+  const proceed = () => {
+    giveHaptic('medium');
+    void flow.nextStep();
+  };
+  const slider = state.step === CheckoutStep.confirmation && requireConfirmation && state.canContinue && !state.isLoading;
+  const text = buttonText(state.step, l10n);
+
+  return (
+    <div
+      data-checkout-button
+      style={{
+        background: colors.white.css,
+        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
+        padding: 16,
+        paddingBottom: 'calc(16px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))',
+        boxSizing: 'border-box',
+      }}
+    >
+      {slider ? (
+        <SliderButton onConfirm={proceed} />
+      ) : (
+        <SorvoButton
+          height={48}
+          text={text}
+          buttonState={state.canContinue ? SorvoButtonState.normal : SorvoButtonState.disabled}
+          onClick={state.isLoading ? undefined : proceed}
+        >
+          {state.isLoading ? <WhiteSpinner label={text} /> : undefined}
+        </SorvoButton>
+      )}
+    </div>
+  );
+}
+
+/** The whole slide takes 200 ms; a shorter way back or forward takes its share of it. */
+const FULL_SLIDE_MS = 200;
+const KNOB_WIDTH = 96;
+
+export function SliderButton({ onConfirm }: { onConfirm: () => void }) {
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  const track = useRef<HTMLDivElement | null>(null);
+  const [progress, setProgressState] = useState(0);
+  const value = useRef(0);
+  const frame = useRef<number | null>(null);
+  const drag = useRef<{ pointerId: number; x: number } | null>(null);
+  const confirm = useRef(onConfirm);
+  useEffect(() => {
+    confirm.current = onConfirm;
+  });
+
+  const stopAnimation = () => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  };
+  useEffect(() => stopAnimation, []);
+
+  /** The animation value is limited to 0..1, and the progress follows it at once. */
+  const setValue = (next: number) => {
+    const limited = Math.min(1, Math.max(0, next));
+    printLine(`Animation value: ${limited}`);
+    value.current = limited;
+    setProgressState(limited);
+  };
+
+  const [trackWidth, setTrackWidth] = useState(0);
+  useEffect(() => {
+    const element = track.current;
+    if (!element) return;
+    const measure = () => setTrackWidth(element.getBoundingClientRect().width);
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    measure();
+    return () => observer.disconnect();
+  }, []);
+  const width = () => track.current?.getBoundingClientRect().width ?? trackWidth;
+
+  const animateTo = (target: 0 | 1, done?: () => void) => {
+    stopAnimation();
+    const from = value.current;
+    const duration = Math.abs(target - from) * FULL_SLIDE_MS;
+    let start: number | null = null;
+    const tick = (now: number) => {
+      start ??= now;
+      const t = duration === 0 ? 1 : Math.min(1, (now - start) / duration);
+      setValue(from + (target - from) * t);
+      if (t < 1) {
+        frame.current = requestAnimationFrame(tick);
+      } else {
+        frame.current = null;
+        done?.();
+      }
+    };
+    frame.current = requestAnimationFrame(tick);
+  };
+
+  const down = (event: PointerEvent<HTMLDivElement>) => {
+    stopAnimation();
+    drag.current = { pointerId: event.pointerId, x: event.clientX };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    giveHaptic('medium');
+  };
+  const move = (event: PointerEvent<HTMLDivElement>) => {
+    const at = drag.current;
+    if (at === null || at.pointerId !== event.pointerId) return;
+    const dx = event.clientX - at.x;
+    at.x = event.clientX;
+    let next = value.current + dx / (width() - 100);
+    if (next >= 1) confirm.current();
+    if (next <= 0) next = 0;
+    setValue(next);
+  };
+  const up = (event: PointerEvent<HTMLDivElement>) => {
+    const at = drag.current;
+    if (at === null || at.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (value.current < 0.5) animateTo(0);
+    else animateTo(1, () => confirm.current());
+  };
+
+  const w = trackWidth;
+  const fill = KNOB_WIDTH + progress * Math.max(0, w - KNOB_WIDTH);
+  const knobLeft = 4 + progress * Math.max(0, w - 104);
+  return (
+    <div
+      ref={track}
+      data-slider-button
+      data-progress={progress.toFixed(3)}
+      style={{ position: 'relative', height: 48, borderRadius: 24, background: colors.primary.css, boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+    >
+      <span style={{ position: 'absolute', left: 116, right: 16, top: 0, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.white.css, ...fonts.smallBold, fontSize: 14, textAlign: 'center' }}>
+        {l10n.checkoutSliderLabel}
+      </span>
+      <span style={{ position: 'absolute', left: 0, top: 0, height: 48, width: fill, borderRadius: 24, background: colors.primary.css }} />
+      <div
+        role="slider"
+        aria-label={l10n.checkoutSliderLabel}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
+        data-slider-knob
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
+        style={{ position: 'absolute', top: 4, bottom: 4, left: knobLeft, width: KNOB_WIDTH, borderRadius: 20, background: colors.white.css, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'grab' }}
+      >
+        <IonIcon icon={arrowForward} aria-hidden style={{ fontSize: 32, color: colors.primary.css }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+/**
+ * The checkout screen against the stand-in, signed in as Ana (one shipping
+ * and one billing address in the Croatian market, two shipping addresses in
+ * the Bosnian one; 25,00 KM in the wallet). Catalogue line used: variant 51.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { Checkout, CheckoutStep } from '../../application/checkout/checkout';
+import { CheckoutFlowCubit, CheckoutFlowInProgress } from '../../application/checkout/checkout_flow_cubit';
+import { resetCheckoutSingleton } from '../../application/di/register';
+import { CartRepository } from '../../domain/cart/cart_repository';
+import { CarriersRepository } from '../../domain/checkout/carriers_repository';
+import { PaymentTypesRepository } from '../../domain/checkout/payment_types_repository';
+import { getIt } from '../../lib/service_registry';
+import { standIn, startViewSession, type ViewMarketCode } from '../../testing/view_session';
+import { MemoryNavigator } from '../routing/navigation';
+import { cleanUpControlTests, ControlFrame } from '../shop/controls/control_test_frame';
+import { CheckoutFlowContext } from './checkout_flow_context';
+import { CheckoutScreen } from './checkout_screen';
+
+cleanUpControlTests();
+
+let flows: CheckoutFlowCubit[] = [];
+afterEach(async () => {
+  for (const flow of flows) await flow.close();
+  flows = [];
+});
+
+async function openCheckout(options: { market?: ViewMarketCode; coupon?: string } = {}) {
+  const session = await startViewSession({ as: 'ana@sorvo.test', market: options.market ?? 'hr' });
+  resetCheckoutSingleton();
+  const cart = getIt.get(CartRepository);
+  await cart.update({ variantId: 51, quantity: 1 });
+  if (options.coupon) await cart.update({ couponCode: options.coupon });
+  getIt.get(Checkout).init();
+  await getIt.get(Checkout).idle();
+  await standIn.clearRequests();
+  const flow = new CheckoutFlowCubit();
+  flows.push(flow);
+  const navigator = new MemoryNavigator('/checkout');
+  const screen = await render(
+    <ControlFrame navigator={navigator}>
+      <div style={{ height: 760, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        <CheckoutFlowContext.Provider value={flow}>
+          <CheckoutScreen />
+        </CheckoutFlowContext.Provider>
+      </div>
+    </ControlFrame>,
+  );
+  return { session, flow, screen, navigator };
+}
+
+async function patches(code: ViewMarketCode): Promise<unknown[]> {
+  const requests = await standIn.requests({ market: code, path: '/api/v1/cart' });
+  return requests.filter((request) => request.method === 'PATCH').map((request) => JSON.parse(request.body));
+}
+
+const title = () => document.querySelector('[data-checkout-screen] h1')?.textContent;
+const continueButton = () => document.querySelector<HTMLButtonElement>('[data-checkout-button] button');
+const marked = () => [...document.querySelectorAll('[data-address-tile][data-selected="true"]')].map((tile) => tile.getAttribute('data-address-tile'));
+
+describe('steps', () => {
+  it('walks address, delivery and lockers with the exact cart writes, titles and the first locker query by the city', async () => {
+    await openCheckout();
+    const code: ViewMarketCode = 'hr';
+
+    // The only shipping address is chosen without a tap, and the step can go on.
+    await expect.poll(marked).toEqual(['1']);
+    await expect.poll(() => continueButton()?.disabled).toBe(false);
+    expect(title()).toBe('Adresa');
+    expect(continueButton()?.textContent).toBe('Nastavi na odabir dostave');
+
+    await userEvent.click(continueButton()!);
+    await expect.poll(title).toBe('Dostavna služba');
+    await expect.poll(() => document.querySelectorAll('[data-carrier-tile]').length).toBeGreaterThan(1);
+    await userEvent.click(document.querySelector<HTMLElement>('[data-carrier-tile="2"]')!);
+    await expect.poll(() => continueButton()?.disabled).toBe(false);
+    await userEvent.click(continueButton()!);
+
+    // A locker carrier leads to the lockers step, still titled and marked as delivery.
+    await expect.poll(() => document.querySelector('[data-checkout-step-body]')?.getAttribute('data-checkout-step-body')).toBe('lockers');
+    expect(title()).toBe('Dostavna služba');
+    expect(document.querySelector('[data-checkout-step="delivery"]')?.getAttribute('data-step-look')).toBe('current');
+    await expect.poll(() => document.querySelectorAll('[data-locker-tile]').length).toBeGreaterThan(0);
+    const lockerQueries = (await standIn.requests({ market: code, path: '/api/v1/locker_locations' })).map((r) => new URL(r.url, 'https://x').searchParams.get('query'));
+    expect(lockerQueries[0]).toBe('Zagreb');
+
+    expect(await patches(code)).toEqual([
+      { cart: { shipping_address_id: 1, billing_address_id: null, use_wallet: false } },
+      { cart: { shipping_address_id: 1, billing_address_id: null, carrier_id: 2, use_wallet: false } },
+    ]);
+
+    // Back from the lockers goes to delivery.
+    await userEvent.click(document.querySelector<HTMLElement>('[data-checkout-step="delivery"]')!);
+    await expect.poll(() => document.querySelector('[data-checkout-step-body]')?.getAttribute('data-checkout-step-body')).toBe('delivery');
+  });
+
+  it('keeps the button loading for the whole cart write, and a second tap sends nothing', async () => {
+    await openCheckout();
+    await expect.poll(() => continueButton()?.disabled).toBe(false);
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 800, times: 1 });
+
+    await userEvent.click(continueButton()!);
+    await expect.poll(() => document.querySelector('[data-checkout-button] [role="progressbar"]')).not.toBeNull();
+    // The aggregate reloads meanwhile; the spinner stays until the write is done.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(document.querySelector('[data-checkout-button] [role="progressbar"]')).not.toBeNull();
+    await userEvent.click(continueButton()!, { force: true });
+
+    await expect.poll(title).toBe('Dostavna služba');
+    expect(await patches('hr')).toHaveLength(1);
+  });
+});
+
+describe('placing the order', () => {
+  it('a refused order shows its text, disables the button and does not try again by itself', async () => {
+    const { flow, session } = await openCheckout({ coupon: 'TEST-ERROR' });
+    const checkout = getIt.get(Checkout);
+    await expect.poll(() => checkout.data.shippingAddress).not.toBeNull();
+    flow.setStep(CheckoutStep.confirmation);
+    await expect.poll(() => continueButton()?.textContent).toBe('Potvrdi kupovinu');
+    await standIn.clearRequests();
+
+    await userEvent.click(continueButton()!);
+
+    await expect.poll(() => document.body.textContent).toContain('Plaćanje trenutno nije moguće.');
+    await expect.poll(() => continueButton()?.disabled).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const orders = (await standIn.requests({ market: 'hr', path: '/api/v1/checkout' })).filter((r) => r.method === 'POST');
+    expect(orders).toHaveLength(1);
+    expect(session.platform.haptics.given).toContain('vibrate');
+  });
+
+  it('a card payment opens only in the isolated browser; closing it offers the confirmation again', async () => {
+    const { flow, session } = await openCheckout();
+    const checkout = getIt.get(Checkout);
+    await expect.poll(() => checkout.data.shippingAddress).not.toBeNull();
+    const courier = (await getIt.get(CarriersRepository).getCarriers()).find((c) => !c.requireLockerSelection)!;
+    const card = (await getIt.get(PaymentTypesRepository).getPaymentTypes()).find((t) => t.id === 2)!;
+    await checkout.updateCarrier(courier);
+    await checkout.updatePaymentType(card);
+    await checkout.storeSelectionData();
+    flow.setStep(CheckoutStep.confirmation);
+    await expect.poll(() => continueButton()?.disabled).toBe(false);
+
+    await userEvent.click(continueButton()!);
+
+    const browser = session.platform.inAppBrowser;
+    await expect.poll(() => browser.openPages.length).toBe(1);
+    const page = browser.openPages[0];
+    expect(new URL(page.url).protocol).toBe('https:');
+    expect(new URL(page.url).pathname).toMatch(/^\/pay\//);
+    expect(session.platform.urlLauncher.opened).toEqual([]);
+    expect(continueButton()?.disabled).toBe(true);
+
+    page.closeByShopper();
+
+    await expect.poll(() => flow.state instanceof CheckoutFlowInProgress && flow.state.canContinue).toBe(true);
+    expect(flow.state.step).toBe(CheckoutStep.confirmation);
+    await expect.poll(() => continueButton()?.disabled).toBe(false);
+  });
+});

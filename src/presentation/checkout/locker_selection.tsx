@@ -1,0 +1,399 @@
+/**
+ * The parcel-locker step: a map of the lockers found and the list under it.
+ * The shopper searches by text, by moving the map or near the device's
+ * position, and picks a locker on the map or in the list.
+ *
+ * The camera follows the holder: every new state fits it to the state's
+ * area. Only a move the shopper made searches the visible area; the fits
+ * the view makes itself search nothing, so the two never feed each other.
+ */
+import { IonIcon } from '@ionic/react';
+import { close, expandOutline, locateOutline } from 'ionicons/icons';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { getIt } from '../../application/di/get_it';
+import { Checkout } from '../../application/checkout/checkout';
+import { CheckoutLockerCubit, type CheckoutLockerState } from '../../application/checkout/checkout_locker_cubit';
+import { settings } from '../../config/settings';
+import type { LatLngBounds, Locker } from '../../domain/checkout/locker';
+import { Assets } from '../../gen/assets';
+import { devLog } from '../../lib/dev_log';
+import { locationPort, type DevicePosition } from '../../platform/location/location';
+import { useCubitState, useNotifierValue } from '../hooks/use_cubit';
+import { useL10n } from '../hooks/use_l10n';
+import { SorvoTextInput } from '../kit/inputs/sorvo_text_input';
+import { TextController } from '../kit/inputs/text_controller';
+import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
+import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
+import { useViewHolder } from '../startup/view_holder';
+import { useStyle } from '../utils/style/style';
+import { chooseOnce, ROW_BUTTON_STYLE, startedWith } from './selection_tile';
+
+/** The lockers step's body: its holder starts with a search by the shipping address's city. */
+export function LockerStep() {
+  const cubit = useViewHolder(() =>
+    startedWith(new CheckoutLockerCubit(), (c) => c.searchQuery(null, { initialQuery: getIt.get(Checkout).data.shippingAddress?.city ?? null })),
+  );
+  return <LockerSelection cubit={cubit} />;
+}
+
+/** Marker size in eight steps of the map's zoom; before the map knows its zoom, the smallest. */
+export function markerSize(zoom: number | null): number {
+  if (zoom === null || zoom < 9) return 12;
+  if (zoom < 10) return 14;
+  if (zoom < 11) return 16;
+  if (zoom < 12) return 20;
+  if (zoom < 13) return 24;
+  if (zoom < 14) return 28;
+  if (zoom < 15) return 32;
+  return 40;
+}
+
+function sameBounds(a: LatLngBounds | null, b: LatLngBounds): boolean {
+  return a !== null && a.north === b.north && a.south === b.south && a.east === b.east && a.west === b.west;
+}
+
+function leafletBounds(bounds: LatLngBounds): L.LatLngBounds {
+  return L.latLngBounds([bounds.north, bounds.west], [bounds.south, bounds.east]);
+}
+
+/** Fails with the reason; the reason is never shown. */
+async function determinePosition(): Promise<DevicePosition> {
+  const location = locationPort.get();
+  let permission = await location.checkPermission();
+  if (permission !== 'granted') permission = await location.requestPermission();
+  if (permission !== 'granted') throw new Error('Location permissions are denied');
+  return location.currentPosition();
+}
+
+interface MarkerColors {
+  red: string;
+  green: string;
+}
+
+function lockerIcon(size: number, selected: boolean, tint: MarkerColors): L.DivIcon {
+  const inset = size / 6;
+  const html =
+    `<span style="display:flex;box-sizing:border-box;width:${size}px;height:${size}px;border-radius:${inset}px;padding:${inset}px;` +
+    `background:${selected ? tint.red : tint.green};align-items:center;justify-content:center">` +
+    `<img src="${Assets.svg.box.url}" alt="" style="display:block;width:100%;height:100%;object-fit:contain;filter:brightness(0) invert(1)"></span>`;
+  return L.divIcon({ html, className: 'sorvo-locker-marker', iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
+}
+
+const userIcon = (red: string) => L.divIcon({
+  html: `<span style="display:block;width:40px;height:40px;background:${red};-webkit-mask:url(&quot;data:image/svg+xml,${encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path fill="none" stroke="#000" stroke-linecap="round" stroke-miterlimit="10" stroke-width="32" d="M256 96V56M256 456v-40"/><path d="M256 112a144 144 0 10144 144 144 144 0 00-144-144z" fill="none" stroke="#000" stroke-miterlimit="10" stroke-width="32"/><path fill="none" stroke="#000" stroke-linecap="round" stroke-miterlimit="10" stroke-width="32" d="M416 256h40M56 256h40"/></svg>',
+  )}&quot;) center/contain no-repeat"></span>`,
+  className: 'sorvo-user-marker',
+  iconSize: [40, 40],
+  iconAnchor: [20, 20],
+});
+
+export function LockerSelection({ cubit }: { cubit: CheckoutLockerCubit }) {
+  const { colors } = useStyle();
+  const l10n = useL10n();
+  const state = useCubitState(cubit);
+  const [expanded, setExpanded] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const [controller] = useState(() => new TextController());
+  const hasText = useNotifierValue(controller, () => controller.text !== '');
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const locate = () => {
+    if (locating) return;
+    if (state.userLocation !== null) {
+      void cubit.searchUserLocation(null, null);
+      return;
+    }
+    setLocating(true);
+    determinePosition().then(
+      (position) => {
+        if (!live.current) return;
+        setLocating(false);
+        void cubit.searchUserLocation(position.latitude, position.longitude).catch((error: unknown) => devLog(`Lockers: ${String(error)}`));
+      },
+      (error: unknown) => {
+        devLog(`Lockers: no position (${String(error)})`);
+        if (live.current) setLocating(false);
+      },
+    );
+  };
+
+  const search = (text: string | null) => {
+    void cubit.searchQuery(text).catch((error: unknown) => devLog(`Lockers: search failed (${String(error)})`));
+  };
+
+  return (
+    <div data-locker-selection style={{ background: colors.white.css }}>
+      <LockerMap cubit={cubit} state={state} expanded={expanded}>
+        <div style={{ position: 'absolute', right: 8, bottom: 8, display: 'flex', gap: 8, zIndex: 1000 }}>
+          <MapButton icon={expandOutline} label={l10n.checkoutLockerExpand} active={expanded} onTap={() => setExpanded((value) => !value)} />
+          <MapButton icon={locateOutline} label={l10n.checkoutLockerLocate} active={state.userLocation !== null} loading={locating} onTap={locate} />
+        </div>
+      </LockerMap>
+      <div style={{ padding: '12px 16px' }}>
+        <SorvoTextInput
+          controller={controller}
+          filled
+          height={56}
+          hint={l10n.checkoutLockerSearchHint}
+          ariaLabel={l10n.checkoutLockerSearchHint}
+          keyboardType="search"
+          textInputAction="search"
+          onSubmitted={(text) => search(text)}
+          suffix={
+            hasText ? (
+              <button
+                type="button"
+                aria-label={l10n.checkoutLockerClear}
+                onClick={() => {
+                  controller.clear();
+                  search(null);
+                }}
+                style={{ border: 0, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' }}
+              >
+                <IonIcon icon={close} aria-hidden style={{ fontSize: 20 }} />
+              </button>
+            ) : undefined
+          }
+        />
+      </div>
+      <div role="list">
+        {state.lockers.map((locker) => (
+          <LockerTile
+            key={locker.id}
+            locker={locker}
+            selected={locker.equals(state.selectedLocker)}
+            onTap={() => void cubit.selectLocker(locker)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function LockerMap({ cubit, state, expanded, children }: { cubit: CheckoutLockerCubit; state: CheckoutLockerState; expanded: boolean; children: ReactNode }) {
+  const l10n = useL10n();
+  const box = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  // A gesture of the shopper's is under way (a finger down, or a double tap's zoom still running).
+  const gesture = useRef({ touching: false, active: false, moving: false });
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
+    observer.observe(element);
+    setWidth(element.getBoundingClientRect().width);
+    return () => observer.disconnect();
+  }, []);
+
+  const height = width * (expanded ? 1 : 0.6);
+  const tiles = settings().mapTilesUrl;
+  const initial = useMemo(() => leafletBounds(state.mapBounds), []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const press = () => {
+    gesture.current.touching = true;
+    gesture.current.active = true;
+  };
+  const release = () => {
+    gesture.current.touching = false;
+    // A tap that moved nothing is no gesture for the next move end.
+    setTimeout(() => {
+      if (!gesture.current.moving && !gesture.current.touching) gesture.current.active = false;
+    }, 0);
+  };
+
+  return (
+    <div
+      ref={box}
+      data-locker-map
+      aria-label={l10n.checkoutLockerMap}
+      onPointerDownCapture={press}
+      onPointerUpCapture={release}
+      onPointerCancelCapture={release}
+      onDoubleClickCapture={() => (gesture.current.active = true)}
+      style={{ position: 'relative', width: '100%', height, transition: 'height 300ms', overflow: 'hidden' }}
+    >
+      {width > 0 && (
+        <MapContainer
+          bounds={initial}
+          boundsOptions={{ padding: [0, 0] }}
+          minZoom={0}
+          zoomSnap={0}
+          zoomControl={false}
+          dragging
+          touchZoom
+          doubleClickZoom
+          scrollWheelZoom={false}
+          boxZoom={false}
+          keyboard={false}
+          inertia={false}
+          style={{ position: 'absolute', inset: 0 }}
+        >
+          <TileLayer url={tiles} tileSize={256} attribution="&copy; OpenStreetMap" />
+          <MapFollower cubit={cubit} state={state} gesture={gesture} height={height} />
+          <LockerMarkers cubit={cubit} state={state} />
+        </MapContainer>
+      )}
+      {children}
+    </div>
+  );
+}
+
+/** Fits the camera to the holder's area and turns the shopper's map moves into area searches. */
+function MapFollower({
+  cubit,
+  state,
+  gesture,
+  height,
+}: {
+  cubit: CheckoutLockerCubit;
+  state: CheckoutLockerState;
+  gesture: RefObject<{ touching: boolean; active: boolean; moving: boolean }>;
+  height: number;
+}) {
+  const map = useMap();
+  const fitted = useRef<LatLngBounds | null>(null);
+
+  // Re-measured whenever the box changes size (shown, expanded), so tiles fill it.
+  useEffect(() => {
+    map.invalidateSize({ pan: false });
+    const timer = setTimeout(() => map.invalidateSize({ pan: false }), 320);
+    return () => clearTimeout(timer);
+  }, [map, height]);
+
+  useEffect(() => {
+    if (sameBounds(fitted.current, state.mapBounds)) return;
+    fitted.current = state.mapBounds;
+    map.fitBounds(leafletBounds(state.mapBounds), { padding: [0, 0], animate: false });
+  }, [map, state.mapBounds]);
+
+  useEffect(() => {
+    const start = () => {
+      gesture.current.moving = true;
+    };
+    const end = () => {
+      gesture.current.moving = false;
+      if (!gesture.current.active) return;
+      gesture.current.active = gesture.current.touching;
+      const visible = map.getBounds();
+      const bounds: LatLngBounds = { north: visible.getNorth(), south: visible.getSouth(), east: visible.getEast(), west: visible.getWest() };
+      // The holder answers with this area, which is then already the camera's: no second fit.
+      fitted.current = bounds;
+      void cubit.searchBounds(bounds).catch((error: unknown) => devLog(`Lockers: area search failed (${String(error)})`));
+    };
+    map.on('movestart', start);
+    map.on('moveend', end);
+    return () => {
+      map.off('movestart', start);
+      map.off('moveend', end);
+    };
+  }, [map, cubit, gesture]);
+  return null;
+}
+
+function LockerMarkers({ cubit, state }: { cubit: CheckoutLockerCubit; state: CheckoutLockerState }) {
+  const map = useMap();
+  const { colors } = useStyle();
+  const tint: MarkerColors = { red: colors.primary.css, green: colors.success.css };
+  let zoom: number | null = null;
+  try {
+    zoom = map.getZoom();
+  } catch {
+    zoom = null;
+  }
+  const size = markerSize(Number.isFinite(zoom) ? zoom : null);
+  const selected = state.selectedLocker;
+  return (
+    <>
+      {state.lockers
+        .filter((locker) => !locker.equals(selected))
+        .map((locker) => (
+          <Marker
+            key={locker.id}
+            position={[locker.address.position.latitude, locker.address.position.longitude]}
+            icon={lockerIcon(size, false, tint)}
+            title={locker.name}
+            eventHandlers={{ click: () => void cubit.selectLockerOnMap(locker) }}
+          />
+        ))}
+      {selected !== null && (
+        <Marker
+          key={`selected-${selected.id}`}
+          position={[selected.address.position.latitude, selected.address.position.longitude]}
+          icon={lockerIcon(size, true, tint)}
+          title={selected.name}
+          zIndexOffset={1000}
+        />
+      )}
+      {state.userLocation !== null && (
+        <Marker position={[state.userLocation.latitude, state.userLocation.longitude]} icon={userIcon(tint.red)} interactive={false} zIndexOffset={2000} />
+      )}
+    </>
+  );
+}
+
+function MapButton({ icon, label, active, loading = false, onTap }: { icon: string; label: string; active: boolean; loading?: boolean; onTap: () => void }) {
+  const { colors } = useStyle();
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={active}
+      aria-busy={loading}
+      data-map-button={loading ? 'loading' : active ? 'active' : 'inactive'}
+      onClick={loading ? undefined : onTap}
+      style={{
+        width: 40,
+        height: 40,
+        borderRadius: 8,
+        border: 0,
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+        background: active ? colors.primary.css : colors.neutral100.css,
+        color: active ? colors.white.css : colors.neutral900.css,
+        cursor: loading ? 'default' : 'pointer',
+      }}
+    >
+      {loading ? (
+        <span role="progressbar" style={{ width: 24, height: 24, boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${colors.primary.css}`, borderTopColor: 'transparent', animation: 'sorvo-spin 0.9s linear infinite' }} />
+      ) : (
+        <IonIcon icon={icon} aria-hidden style={{ fontSize: 22 }} />
+      )}
+    </button>
+  );
+}
+
+export function LockerTile({ locker, selected, onTap }: { locker: Locker; selected: boolean; onTap: () => void }) {
+  const { colors, fonts } = useStyle();
+  const a = locker.address;
+  return (
+    <div role="listitem" data-locker-tile={locker.id} data-selected={selected} style={{ borderBottom: `1px solid ${colors.neutral100.css}` }}>
+      <button type="button" aria-pressed={selected} onClick={chooseOnce(selected, onTap)} style={ROW_BUTTON_STYLE}>
+        <SorvoRadioCheck selected={selected} />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span style={{ ...fonts.smallBold }}>{locker.name}</span>
+          <span style={{ ...fonts.smallRegular, fontSize: 12, color: colors.neutral500.css }}>{`${a.street}, ${a.zip} ${a.city}, ${a.country}`}</span>
+        </span>
+      </button>
+      {selected && locker.image !== null && (
+        <div style={{ padding: '0 16px 16px' }}>
+          <SafeCachedNetworkImage imageUrl={locker.image} fit="contain" height={160} style={{ borderRadius: 8 }} alt={locker.name} />
+        </div>
+      )}
+    </div>
+  );
+}

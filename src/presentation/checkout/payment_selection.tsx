@@ -1,0 +1,129 @@
+/** The payment step: the wallet switch (for a positive balance) and the payment types. */
+import { CheckoutPaymentTypeCubit, CheckoutPaymentTypeLoaded, type CheckoutPaymentTypeState } from '../../application/checkout/checkout_payment_type_cubit';
+import type { PaymentType } from '../../domain/checkout/payment_type';
+import { UserRepository } from '../../domain/user/user_repository';
+import { getIt } from '../../lib/service_registry';
+import { useCubitState } from '../hooks/use_cubit';
+import { useL10n } from '../hooks/use_l10n';
+import { ErrorScreen } from '../kit/error_screen';
+import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
+import { SorvoSwitch } from '../kit/pickers/sorvo_switch';
+import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
+import { SorvoShimmer } from '../kit/shimmer';
+import { useViewHolder } from '../startup/view_holder';
+import { useStyle } from '../utils/style/style';
+import { Color } from '../../domain/core/color';
+import { ChoiceBox, chooseOnce, ROW_BUTTON_STYLE, startedWith } from './selection_tile';
+
+const COVERED_LAYER = new Color(0xffebeded).withOpacity(0.75);
+
+/** The balance the wallet box is shown for: the loaded state's, else the signed-in user's. */
+function balanceOf(state: CheckoutPaymentTypeState): number {
+  if (state instanceof CheckoutPaymentTypeLoaded) return state.wallet.balance;
+  const user = getIt.isRegistered(UserRepository) ? getIt.get(UserRepository).user : null;
+  return user?.wallet.balance ?? 0;
+}
+
+export function PaymentSelection() {
+  const cubit = useViewHolder(() => startedWith(new CheckoutPaymentTypeCubit(), (c) => c.load()));
+  const state = useCubitState(cubit);
+  if (state instanceof CheckoutPaymentTypeLoaded && state.error !== null) {
+    return (
+      <div style={{ padding: 16 }}>
+        <ErrorScreen message={state.error} onReload={() => void cubit.load()} />
+      </div>
+    );
+  }
+  const loaded = state instanceof CheckoutPaymentTypeLoaded ? state : null;
+  const rows = loaded
+    ? loaded.paymentTypes.map((type) => (
+        <PaymentTypeTile
+          key={type.id}
+          paymentType={type}
+          selected={type.equals(loaded.selectedPaymentType)}
+          onTap={() => void cubit.selectPaymentType(type)}
+        />
+      ))
+    : [0, 1, 2, 3, 4].map((i) => <PaymentTypeTileShimmer key={i} />);
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {balanceOf(state) > 0 && <UseWallet state={loaded} onUse={(use) => void cubit.useWallet(use)} />}
+      <div style={{ position: 'relative' }}>
+        <ChoiceBox rows={rows} />
+        {loaded?.walletCovers && (
+          // The wallet pays everything: the list is greyed out and takes no tap.
+          <div data-wallet-covers style={{ position: 'absolute', inset: 0, borderRadius: 8, background: COVERED_LAYER.css }} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function UseWallet({ state, onUse }: { state: CheckoutPaymentTypeLoaded | null; onUse: (use: boolean) => void }) {
+  const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  if (state === null) return <div style={{ height: 80, background: colors.white.css, borderRadius: 8 }} />;
+  const balance = state.wallet.priceBalance.toString();
+  return (
+    <div data-use-wallet style={{ background: colors.white.css, borderRadius: 8, padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...fonts.smallRegular }}>
+          {l10n.checkoutWalletLabel}: <strong data-wallet-balance>{balance}</strong>
+        </div>
+        <div style={{ ...fonts.smallRegular, fontSize: 12, color: colors.neutral500.css }}>{l10n.checkoutWalletHint}</div>
+      </div>
+      <SorvoSwitch value={state.useWallet} onChanged={onUse} ariaLabel={l10n.checkoutWalletHint} />
+    </div>
+  );
+}
+
+export function PaymentTypeTile({ paymentType, selected, onTap }: { paymentType: PaymentType; selected: boolean; onTap: () => void }) {
+  const { colors, fonts } = useStyle();
+  const hasLogoRow = paymentType.logo !== null || paymentType.fee !== null;
+  return (
+    <button
+      type="button"
+      data-payment-type-tile={paymentType.id}
+      aria-pressed={selected}
+      aria-label={paymentType.showOnlyLogo ? paymentType.name : undefined}
+      onClick={chooseOnce(selected, onTap)}
+      style={ROW_BUTTON_STYLE}
+    >
+      <SorvoRadioCheck selected={selected} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        {!paymentType.showOnlyLogo && (
+          <>
+            <span data-payment-name style={{ ...fonts.mediumBold, fontSize: 16 }}>{paymentType.name}</span>
+            {paymentType.description !== null && (
+              <span data-payment-description style={{ ...fonts.smallRegular, color: colors.neutral500.css }}>
+                {paymentType.description}
+              </span>
+            )}
+            <span style={{ height: 4 }} />
+          </>
+        )}
+        {hasLogoRow && (
+          <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            {paymentType.logo !== null && (
+              <SafeCachedNetworkImage imageUrl={paymentType.logo} height={24} width="auto" fit="contain" style={{ maxWidth: 160 }} alt="" />
+            )}
+            {paymentType.fee !== null && <span data-payment-fee style={{ ...fonts.smallSemiBold }}>{` + ${paymentType.fee.toString()}`}</span>}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+export function PaymentTypeTileShimmer() {
+  return (
+    <div data-payment-shimmer style={{ display: 'flex', gap: 12, padding: 16 }}>
+      <SorvoShimmer width={20} height={20} radius={10} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <SorvoShimmer width="45%" height={14} />
+        <SorvoShimmer width="75%" height={10} />
+        <SorvoShimmer width={64} height={20} />
+      </div>
+    </div>
+  );
+}

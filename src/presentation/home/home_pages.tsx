@@ -1,0 +1,51 @@
+/**
+ * The home area's page components: what each page kind shows and the holders
+ * its page owns (made at the first read, closed when the page leaves its stack).
+ */
+import { HomeCubit } from '../../application/home/home_cubit';
+import { SupplierLinkCubit } from '../../application/supplier/supplier_link_cubit';
+import { Story } from '../../domain/home/stories/story';
+import { Supplier } from '../../domain/supplier/supplier';
+import { useCubitState } from '../hooks/use_cubit';
+import { NotFoundScreen } from '../kit/not_found_screen';
+import { usePageHolder } from '../routing/navigation';
+import type { PageProps } from '../routing/page_kinds';
+import { useOptionalShell } from '../routing/shell_context';
+import { HomeScreen } from './home_screen';
+import { StoryLinkScreen } from './stories_page_view';
+import { SupplierLoadingScreen, SupplierScreen } from './supplier_screen';
+
+const noSwitch = () => undefined;
+
+export function ShopHomePage(_props: PageProps<'shop-home'>) {
+  const shell = useOptionalShell();
+  const cubit = usePageHolder('home', () => {
+    const created = new HomeCubit();
+    void created.load();
+    return created;
+  });
+  return <HomeScreen cubit={cubit} switchToSearchTab={shell?.switchToSearchTab ?? noSwitch} />;
+}
+
+/** A story link: by id ("/main/stories/3") or by slug ("/stories/spring-sale"), with the story that came along. */
+export function StoryPage({ args, data }: PageProps<'story'>) {
+  return <StoryLinkScreen storyId={args.storyId} slug={args.storySlug} story={data instanceof Story ? data : null} />;
+}
+
+/** A store: one in hand (a tile, fetched again), or a store link resolved first. */
+export function SupplierPage({ location, args, data }: PageProps<'supplier'>) {
+  if (data instanceof Supplier) return <SupplierScreen supplier={data} doLoad />;
+  return <SupplierLinkPage location={location} number={args.number ?? null} text={args.text} />;
+}
+
+function SupplierLinkPage({ location, number, text }: { location: string; number: number | null; text: string }) {
+  const cubit = usePageHolder('supplier-link', () => {
+    const created = new SupplierLinkCubit();
+    void created.load(number, text);
+    return created;
+  });
+  const state = useCubitState(cubit);
+  if (state.supplier !== null) return <SupplierScreen supplier={state.supplier} doLoad={false} />;
+  if (state.error !== null) return <NotFoundScreen path={location.split('?')[0]} />;
+  return <SupplierLoadingScreen />;
+}

@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { HomeCubit } from '../../application/home/home_cubit';
+import { FeedLoaded } from '../../application/home/feed_state';
+import { HomeLoaded } from '../../application/home/home_state';
+import { SearchCubit } from '../../application/search/search_cubit';
+import { endViewSession, standIn, startViewSession, viewStubDomain, type ViewSession } from '../../testing/view_session';
+import { MemoryNavigator } from '../routing/navigation';
+import { HomeScreen } from './home_screen';
+import { HomeFrame, nextFrame, scrollTo } from './home_test_frame';
+
+const FEED_PATH = '/api/v1/feed/home';
+const SEARCH_PATH = '/api/v1/products/search';
+
+let session: ViewSession;
+let home: HomeCubit;
+let shellSearch: SearchCubit;
+let navigator: MemoryNavigator;
+let switches: number;
+
+beforeEach(async () => {
+  session = await startViewSession();
+  shellSearch = new SearchCubit();
+  navigator = new MemoryNavigator('/main/shop');
+  switches = 0;
+});
+
+afterEach(async () => {
+  await home.close();
+  await shellSearch.close();
+  await endViewSession();
+});
+
+/** The home screen over the stand-in; the feeds skip their start delay unless `pause` is given. */
+async function showHome(pause: (ms: number) => Promise<void> = async () => undefined) {
+  home = new HomeCubit(pause);
+  const screen = await render(
+    <HomeFrame navigator={navigator} shellSearch={shellSearch}>
+      <HomeScreen cubit={home} switchToSearchTab={() => (switches += 1)} />
+    </HomeFrame>,
+  );
+  void home.load();
+  return screen;
+}
+
+const scroller = () => document.querySelector<HTMLElement>('[data-nested-scroll="home"]')!;
+const header = () => document.querySelector<HTMLElement>('[data-nested-header]')!;
+const hidden = () => Number(header().dataset.headerHidden ?? '0');
+const headerHeight = () => header().offsetHeight;
+const feeds = () => (home.state as HomeLoaded).feedCubits;
+const tab = (index: number) => document.querySelector<HTMLElement>(`[data-home-tab="${index}"]`)!;
+const rows = (index: number) =>
+  [...document.querySelectorAll<HTMLElement>(`[data-tab-page="${index}"] [data-feed-row]`)].map((row) => row.dataset.feedRow);
+
+async function feedShown(index = 0) {
+  await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
+  await expect.poll(() => feeds()[index].state instanceof FeedLoaded && !feeds()[index].isLoading, { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => rows(index).length).toBeGreaterThan(0);
+  await nextFrame();
+}
+
+async function searchRequests(): Promise<string[]> {
+  return (await standIn.requests({ market: 'ba', path: SEARCH_PATH })).map((r) => r.url);
+}
+
+describe('the floating header', () => {
+  it('leaves with the content from the top, comes back whole on the first scroll back, and leaves again from there', async () => {
+    await showHome();
+    await feedShown();
+    const element = scroller();
+    const h = headerHeight();
+    expect(h).toBeGreaterThan(150);
+
+    // From the top the header goes first: the list is still at its start.
+    await scrollTo(element, 60);
+    expect(hidden()).toBe(60);
+    expect(header().getBoundingClientRect().top - element.getBoundingClientRect().top).toBeCloseTo(-60, 0);
+    await scrollTo(element, h + 400, 4);
+    expect(hidden()).toBe(h);
+    expect(header().getBoundingClientRect().bottom).toBeLessThanOrEqual(element.getBoundingClientRect().top + 1);
+
+    // Back from the middle: the whole header is in view at once, the list still far from its start.
+    await scrollTo(element, h + 390);
+    expect(hidden()).toBe(0);
+    await expect.poll(() => header().getBoundingClientRect().top - element.getBoundingClientRect().top).toBeCloseTo(0, 0);
+    // Towards the end again it slides out by the distance scrolled.
+    await scrollTo(element, h + 430);
+    expect(hidden()).toBe(40);
+  });
+
+  it('tells the header builder once the list has left its start and once it is back', async () => {
+    await showHome();
+    await feedShown();
+    const element = scroller();
+    const h = headerHeight();
+    await scrollTo(element, h - 10);
+    await nextFrame();
+    expect(element.dataset.scrolledBody).toBe('false');
+    await scrollTo(element, h + 30);
+    await expect.poll(() => element.dataset.scrolledBody).toBe('true');
+    await scrollTo(element, 0);
+    await expect.poll(() => element.dataset.scrolledBody).toBe('false');
+  });
+});
+
+describe('feed tabs', () => {
+  it('keeps one position per tab, starting a new tab at its start under the header as it stands', async () => {
+    await showHome();
+    await feedShown();
+    const element = scroller();
+    await feedShown(1);
+    await scrollTo(element, 900, 3);
+    const h = headerHeight();
+    // The header left while scrolling down and stays out: the second tab opens at its start under it.
+    tab(1).click();
+    await expect.poll(() => element.scrollTop).toBe(h);
+    await scrollTo(element, 500);
+    await scrollTo(element, 480);
+    // Scrolled back, the header is in: the first tab comes back where it was left.
+    tab(0).click();
+    await expect.poll(() => element.scrollTop).toBe(900);
+    tab(1).click();
+    await expect.poll(() => element.scrollTop).toBe(480);
+    expect(tab(1).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('brings the list and the header back to the start on a second tap of the current tab', async () => {
+    await showHome();
+    await feedShown();
+    const element = scroller();
+    await scrollTo(element, 1200, 3);
+    await userEvent.click(tab(0));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(element.scrollTop).toBeGreaterThan(0);
+    await expect.poll(() => element.scrollTop, { timeout: 1000 }).toBe(0);
+    expect(hidden()).toBe(0);
+  });
+
+  it('shows two placeholder tabs before the tabs arrive, and a failed read as the error view with a retry', async () => {
+    await standIn.injectFault({ path: FEED_PATH, status: 503, body: { error: 'down' }, times: 1 });
+    await standIn.injectFault({ path: FEED_PATH, delayMs: 600, times: 1 });
+    await showHome();
+    expect(document.querySelectorAll('[data-home-tab]')).toHaveLength(2);
+    const retry = () => [...document.querySelectorAll<HTMLButtonElement>('[data-home-screen] button')].find((b) => b.textContent === 'Pokušaj ponovno');
+    await expect.poll(() => retry()).toBeDefined();
+    expect(document.querySelectorAll('[data-home-tab] [data-shimmer]')).toHaveLength(2);
+    await userEvent.click(retry()!);
+    // While the retried read waits, both pages are placeholders again.
+    await expect.poll(() => document.querySelectorAll('[data-feed-shimmer]').length).toBe(2);
+    await feedShown();
+    expect([...document.querySelectorAll('[data-home-tab]')].map((t) => t.textContent)).toEqual(['Za tebe', 'Akcije', 'Supermarket']);
+  });
+});
+
+describe('feed rows', () => {
+  it('draws every row type in server order, leaves out a row of unknown type, and closes with the spinner', async () => {
+    await showHome();
+    await feedShown();
+    await expect.poll(() => rows(0)).toEqual(['blocks', 'categories', 'products-horizontal', 'products-horizontal', 'products-vertical']);
+    const first = document.querySelector<HTMLElement>('[data-tab-page="0"] [data-feed-row="products-horizontal"] [data-row-entries]')!;
+    const products = first.querySelectorAll('[data-row-see-all]').length + first.querySelectorAll('.sorvo-tile-open').length;
+    // The leading gap, one tile per product, the closing "see all".
+    expect(first.children.length).toBe(products + 1);
+    expect(document.querySelector('[data-tab-page="0"] [data-feed-end] ion-spinner')).not.toBeNull();
+  });
+
+  it('stops at a failing middle row and shows the error view without asking for the rows after it', async () => {
+    const origin = `https://${viewStubDomain('ba')}`;
+    await standIn.injectFault({ path: '/api/v1/listings/broken', status: 500, body: 'boom' });
+    await standIn.injectFault({
+      path: FEED_PATH,
+      status: 200,
+      body: [
+        {
+          tab_title: 'Za tebe',
+          feed: [
+            { type: 'product', title: 'Novo', scroll_type: 'horizontal', products_endpoint: `${origin}${SEARCH_PATH}?collection=novo` },
+            { type: 'product', title: 'Pokvareno', scroll_type: 'horizontal', products_endpoint: `${origin}/api/v1/listings/broken` },
+            { type: 'product', title: 'Akcija', scroll_type: 'horizontal', products_endpoint: `${origin}${SEARCH_PATH}?collection=akcija` },
+          ],
+        },
+      ],
+      times: 1,
+    });
+    await showHome();
+    await expect.poll(() => document.querySelector('[data-tab-page="0"] [data-feed-tab]')?.textContent ?? '').toMatch(/Greška|greška|Nešto/);
+    expect(rows(0)).toEqual([]);
+    const asked = (await standIn.requests({ market: 'ba' })).map((r) => r.url).filter((u) => u !== FEED_PATH && !u.startsWith('/api/v1/wishlist'));
+    expect(asked).toEqual([`${SEARCH_PATH}?collection=novo`, '/api/v1/listings/broken']);
+  });
+
+  it('sends no session to a row whose list is on another origin, and shows its failure as the feed error', async () => {
+    const other = `https://${viewStubDomain('hr')}`;
+    await standIn.injectFault({
+      path: FEED_PATH,
+      status: 200,
+      body: [{ tab_title: 'Za tebe', feed: [{ type: 'product', title: 'Tuđe', scroll_type: 'horizontal', products_endpoint: `${other}${SEARCH_PATH}?collection=novo` }] }],
+      times: 1,
+    });
+    await showHome();
+    await expect.poll(() => feeds()[0]?.state.constructor.name).toBe('FeedError');
+    expect(document.querySelector('[data-tab-page="0"] [data-feed-row]')).toBeNull();
+    expect(document.querySelector('[data-tab-page="0"] [data-feed-shimmer]')).toBeNull();
+    const elsewhere = await standIn.requests({ market: 'hr' });
+    expect(elsewhere.map((r) => r.url)).toEqual([`${SEARCH_PATH}?collection=novo`]);
+    expect(elsewhere.flatMap((r) => Object.keys(r.headers)).filter((name) => ['cookie', 'authorization'].includes(name))).toEqual([]);
+  });
+
+  it('waits one second before the first row, seen from the screen', async () => {
+    await showHome((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
+    const loadedAt = performance.now();
+    await expect.poll(() => document.querySelectorAll('[data-tab-page="0"] [data-feed-shimmer]').length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(rows(0)).toEqual([]);
+    expect(await searchRequests()).toEqual([]);
+    await expect.poll(() => rows(0).length, { timeout: 5000 }).toBeGreaterThan(0);
+    expect(performance.now() - loadedAt).toBeGreaterThanOrEqual(950);
+  });
+});
+
+describe('loading more', () => {
+  it('asks the current tab for its next page near the end, once per page, and never another tab', async () => {
+    await showHome();
+    await feedShown();
+    await feedShown(1);
+    await standIn.clearRequests();
+    const element = scroller();
+    for (let i = 0; i < 5; i++) await scrollTo(element, element.scrollHeight);
+    await expect.poll(async () => (await searchRequests()).length, { timeout: 5000 }).toBe(1);
+    const [asked] = await searchRequests();
+    expect(asked).toContain('collection=preporuka');
+    expect(asked).toContain('page=2');
+  });
+
+  it('does not ask a feed whose last row has no next page', async () => {
+    await showHome();
+    await feedShown();
+    const last = feeds()[0].feed.items.at(-1) as { nextPage: string | null };
+    last.nextPage = null;
+    await standIn.clearRequests();
+    const element = scroller();
+    await scrollTo(element, element.scrollHeight);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await searchRequests()).toEqual([]);
+  });
+});
+
+describe('the search field', () => {
+  it('leads to the search tab on a tap and keeps no text', async () => {
+    await showHome();
+    const field = document.querySelector<HTMLInputElement>('[data-home-search]')!;
+    expect(field.placeholder).toBe('Pretraži ');
+    await userEvent.click(field);
+    expect(switches).toBe(1);
+    expect(field.value).toBe('');
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('searches text submitted without a tap on the shared holder, with every other criterion reset', async () => {
+    shellSearch.updateSearchParameters({ brandId: 4 });
+    await showHome();
+    const field = document.querySelector<HTMLInputElement>('[data-home-search]')!;
+    field.focus();
+    await userEvent.keyboard('majica{Enter}');
+    expect([shellSearch.searchParameters.text, shellSearch.searchParameters.brandId]).toEqual(['majica', null]);
+    expect(navigator.navigations.map((n) => n.location)).toEqual(['/main/search/filter']);
+    expect(field.value).toBe('');
+    await expect.poll(async () => (await searchRequests()).some((u) => u.includes('majica'))).toBe(true);
+  });
+});
