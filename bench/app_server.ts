@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { build, loadEnv, preview } from 'vite';
 import { freeBasePort } from '../build/free_ports.ts';
 
@@ -15,9 +16,12 @@ const MODE = 'e2e';
 // Clear of the unit (19443), end-to-end (18443) and `npm start` (8443) stand-ins.
 const PREFERRED_STUB_PORT = 17443;
 const PREFERRED_PREVIEW_PORT = 14273;
+const FLOOR_DIR = 'floor';
 
 export interface AppServer {
   url: string;
+  /** The floor page (bench/floor: React rendering one <div>), served beside the app. */
+  floorUrl: string;
   outDir: string;
   stop(): Promise<void>;
 }
@@ -32,7 +36,8 @@ function benchEnv(basePort: number): Record<string, string> {
 }
 
 export async function startAppServer(): Promise<AppServer> {
-  const basePort = await freeBasePort(PREFERRED_STUB_PORT, 4);
+  // The stand-in's origins and its picture server.
+  const basePort = await freeBasePort(PREFERRED_STUB_PORT, 5);
   const port = await freeBasePort(PREFERRED_PREVIEW_PORT, 1);
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvo-bench-dist-'));
   // vite.config.ts and its stand-in read these; set values win over the .env file's.
@@ -40,9 +45,19 @@ export async function startAppServer(): Promise<AppServer> {
   // In this process rather than the CLI: no command lock to trip over a test run's Vite, and the
   // stand-in (which ends with its parent) cannot outlive a benchmark that dies half-way.
   await build({ root: ROOT, mode: MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root: path.join(ROOT, 'bench', 'floor'),
+    configFile: false,
+    base: `/${FLOOR_DIR}/`,
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: path.join(outDir, FLOOR_DIR), emptyOutDir: true },
+  });
   const server = await preview({ root: ROOT, mode: MODE, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true } });
   return {
     url: `http://127.0.0.1:${port}`,
+    floorUrl: `http://127.0.0.1:${port}/${FLOOR_DIR}/`,
     outDir,
     async stop() {
       await server.close();

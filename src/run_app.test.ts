@@ -7,7 +7,7 @@ import { crashReportsPort, type CrashReports } from './platform/crash_reports/cr
 import { packageInfoPort } from './platform/package_info/package_info';
 import { orientationPort } from './platform/orientation/orientation';
 import { statusBarPort } from './platform/status_bar/status_bar';
-import { runSorvoApp, type StartupSteps, type ToolkitErrorHooks, type ViewHost } from './run_app';
+import { LAUNCH_SCREEN_LIMIT_MS, runSorvoApp, type StartupSteps, type ToolkitErrorHooks, type ViewHost } from './run_app';
 import { bindInMemoryPlatform, type InMemoryPlatform } from './testing/in_memory_platform';
 
 /** A start-up run with test doubles for every seam; `log` gets one line per step, in order. */
@@ -17,6 +17,8 @@ function harness(
     packageInfo?: { version: string; buildNumber: string };
     /** A change to the bound adapters, made right after binding. */
     afterBind?: (platform: InMemoryPlatform) => void;
+    /** When the rendered tree's first view is on screen; without it the root cannot tell. */
+    firstViewDrawn?: () => Promise<void>;
   } = {},
 ) {
   const log: string[] = [];
@@ -46,6 +48,7 @@ function harness(
           log.push('render');
           tree = node;
         },
+        ...(options.firstViewDrawn ? { firstViewDrawn: options.firstViewDrawn } : {}),
       };
     },
   };
@@ -267,5 +270,44 @@ describe('runSorvoApp', () => {
     h.events.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  describe('the launch screen', () => {
+    it('stays over the rendered tree until its first view is drawn, then goes once', async () => {
+      let drawn!: () => void;
+      const h = harness({ firstViewDrawn: () => new Promise<void>((resolve) => (drawn = resolve)) });
+      await h.run();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(h.platform.launchScreen.hideRequests).toBe(0);
+      drawn();
+      await vi.waitFor(() => expect(h.platform.launchScreen.hideRequests).toBe(1));
+      expect(h.platform.crashReports.records).toEqual([]);
+    });
+
+    it('goes after the limit when no first view is ever drawn', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const h = harness({ firstViewDrawn: () => new Promise<void>(() => {}) });
+        const running = h.run();
+        await vi.advanceTimersByTimeAsync(100);
+        await running;
+        await vi.advanceTimersByTimeAsync(LAUNCH_SCREEN_LIMIT_MS - 200);
+        expect(h.platform.launchScreen.hideRequests).toBe(0);
+        await vi.advanceTimersByTimeAsync(200);
+        expect(h.platform.launchScreen.hideRequests).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a launch screen that cannot be hidden is recorded as non-fatal', async () => {
+      const h = harness({
+        afterBind: (platform) => {
+          platform.launchScreen.hide = () => Promise.reject(new Error('no splash plugin'));
+        },
+      });
+      await h.run();
+      await vi.waitFor(() => expect(h.platform.crashReports.nonFatal.map((r) => r.reason)).toEqual(['startup: launch screen']));
+    });
   });
 });

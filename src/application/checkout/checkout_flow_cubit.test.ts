@@ -360,6 +360,11 @@ describe('placing the order', () => {
     expect(flow.state.canContinue).toBe(false);
     expect(session.haptics.given).toEqual(['vibrate']);
     expect(getIt.get(Checkout)).toBe(checkout);
+    // The cart read after the refusal reloads the same choices: the refusal still stands.
+    await expect.poll(async () => (await requestsTo('/api/v1/cart', 'GET')).length).toBeGreaterThan(0);
+    await checkout.idle();
+    await settle();
+    expect(flow.state).toEqual(new CheckoutFlowFailure(message, false));
     await checkout.setFlowStep(payment);
     expect(flow.state).toMatchObject({ step: payment });
     expect(flow.state).toBeInstanceOf(CheckoutFlowInProgress);

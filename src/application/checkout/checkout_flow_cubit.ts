@@ -14,7 +14,7 @@ import { SorvoCubit } from '../core/sorvo_cubit';
 import { resetCheckoutSingleton } from '../di/register';
 import { recordNonFatal, runInBackground } from '../core/background';
 import { giveHaptic } from '../core/haptic_feedback';
-import { Checkout, CheckoutStep } from './checkout';
+import { Checkout, CheckoutData, CheckoutStep } from './checkout';
 import {
   CheckoutFlowFailure,
   CheckoutFlowInProgress,
@@ -68,7 +68,23 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
   /** Set while a `nextStep` runs: the listener may clear `isLoading` meanwhile. */
   private stepping = false;
 
-  private readonly onCheckoutChanged = (): void => this.setStep(this.checkout.flowStep);
+  /** The choices a refused order was placed with; while they stand, the refusal stands. */
+  private refusedWith: CheckoutData | null = null;
+
+  private readonly onCheckoutChanged = (): void => {
+    // The cart is read again after a refusal, and the aggregate reloads the same choices from it:
+    // that is no change of the shopper's, so the confirmation must not offer the order again.
+    const state = this.state;
+    if (
+      state instanceof CheckoutFlowFailure &&
+      this.refusedWith !== null &&
+      this.checkout.flowStep === state.step &&
+      this.refusedWith.equals(this.checkout.data)
+    ) {
+      return;
+    }
+    this.setStep(this.checkout.flowStep);
+  };
 
   constructor(options: CheckoutFlowOptions = {}) {
     super(new CheckoutFlowInProgress({ step: CheckoutStep.address }));
@@ -200,6 +216,7 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
       } else if (response instanceof CardPaymentLinkResponse) {
         this.startCardPayment(response);
       } else if (response instanceof ErrorResponse) {
+        this.refusedWith = Object.assign(new CheckoutData(), this.checkout.data);
         this.emit(new CheckoutFlowFailure(response.error, false));
         giveHaptic('vibrate');
         this.orderFailed();

@@ -152,7 +152,11 @@ export function SliderButton({ onConfirm }: { onConfirm: () => void }) {
   const down = (event: PointerEvent<HTMLDivElement>) => {
     stopAnimation();
     drag.current = { pointerId: event.pointerId, x: event.clientX };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the moves still reach the knob.
+    }
     giveHaptic('medium');
   };
   const move = (event: PointerEvent<HTMLDivElement>) => {

@@ -183,10 +183,12 @@ export function SorvoSearchBar({ showBackButton = false, criteria = null, hintSu
     <header
       style={{
         height: 64,
+        // The bar's row sits below the status bar, which the app draws under.
+        paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
         background: colors.white.css,
         display: 'flex',
         alignItems: 'center',
-        boxSizing: 'border-box',
+        boxSizing: 'content-box',
         paddingRight: actions ? 0 : titleSpacing,
         flex: 'none',
       }}

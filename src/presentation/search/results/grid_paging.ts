@@ -61,7 +61,6 @@ export function useGridPaging(cubit: SearchCubit, memoryKey: string): GridPaging
   const [requestedIn, setRequestedIn] = useState<SearchState | null>(null);
   // Read by scroll events between renders: the state the last request was made in.
   const requested = useRef<SearchState | null>(null);
-  const visible = useRef(false);
   const loadingMore = requestedIn !== null && requestedIn === state;
 
   const scrollToTop = useCallback(() => {
@@ -75,19 +74,11 @@ export function useGridPaging(cubit: SearchCubit, memoryKey: string): GridPaging
     if (state instanceof SearchLoaded && state.result.meta.page === 1) scrollToTop();
   }, [state, memory, scrollToTop]);
 
-  // Back at the offset the page had, and again whenever the scroller is shown after being hidden.
+  // A view built again for a page still on the stack (a page above it popped) comes back at the page's offset.
+  // A hidden tab keeps its scroller, and with it its offset.
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element) return undefined;
-    element.scrollTop = memory.scrollOffset;
-    visible.current = element.clientHeight > 0;
-    const observer = new ResizeObserver(() => {
-      const shown = element.clientHeight > 0;
-      if (shown && !visible.current && element.scrollTop !== memory.scrollOffset) element.scrollTop = memory.scrollOffset;
-      visible.current = shown;
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    if (element) element.scrollTop = memory.scrollOffset;
   }, [memory]);
 
   const onScroll = useCallback(() => {

@@ -6,6 +6,7 @@ import { Config } from '../../../config/config';
 import { Category } from '../../../domain/category/category';
 import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
 import { dismissAllSheets } from '../../kit/bottom_sheet';
+import { PageEntry, PageHolders } from '../../routing/navigation';
 import { SearchViewFrame } from '../search_view_frame';
 import { SearchResultsBody } from './search_results_body';
 
@@ -106,6 +107,41 @@ describe('paging', () => {
     await flingToEnd();
     await expect.poll(productCount, { timeout: 5000 }).toBe(40);
     expect(await pages()).toEqual(['2', '2']);
+  });
+});
+
+describe('a long listing', () => {
+  it('keeps only the rows near the screen in the document, and its place when its view is built again', async () => {
+    cubit.updateSearchParameters({ category: clothing });
+    const holders = new PageHolders();
+    const page = () => (
+      <SearchViewFrame cubit={cubit}>
+        <PageEntry holders={holders}>
+          <SearchResultsBody />
+        </PageEntry>
+      </SearchViewFrame>
+    );
+    const screen = await render(page());
+    cubit.search();
+    await expect.poll(productCount).toBe(20);
+    for (const count of [40, 48]) {
+      await flingToEnd();
+      await expect.poll(productCount).toBe(count);
+    }
+    scroller().scrollTop = 1500;
+    scroller().dispatchEvent(new Event('scroll'));
+    await expect.poll(() => document.querySelectorAll('[data-testid="product-grid"] [data-tile-box]').length).toBe(0);
+    const shownTiles = visibleTiles();
+    expect(shownTiles).toBeGreaterThan(4);
+    expect(shownTiles).toBeLessThan(24);
+
+    // The page's view built again (a page above it popped): the same place, no jump to the top.
+    await screen.unmount();
+    await render(page());
+    await expect.poll(() => scroller()?.scrollTop).toBe(1500);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(scroller().scrollTop).toBe(1500);
+    holders.close();
   });
 });
 

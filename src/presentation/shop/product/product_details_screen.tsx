@@ -26,6 +26,7 @@ import { SorvoBackButton } from '../../kit/back_button';
 import { SorvoDivider, flexibleTitleOpacity } from '../../kit/container';
 import { ErrorScreen } from '../../kit/error_screen';
 import { SorvoSnackBar } from '../../kit/snack_bar';
+import { useStatusBarIcons } from '../../kit/status_bar_icons';
 import { useRouter } from '../../routing/navigation';
 import { useStyle } from '../../utils/style/style';
 import { CartingButton } from '../controls/carting_button';
@@ -83,6 +84,8 @@ export function ProductDetailsScreen({ product, onReload }: ProductDetailsScreen
   const cubit = useProductDetailsCubit();
   const state = useCubitState(cubit);
   useErrorSnackBars(state);
+  // Both bars are white, as is the gallery under the status bar.
+  useStatusBarIcons('dark');
   const shown = shownProduct(state, cubit, product);
   if (shown === null) {
     return (

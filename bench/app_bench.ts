@@ -1,0 +1,466 @@
+/**
+ * The app's speed on a mid-range phone, each figure beside the same figure of the floor page
+ * (React rendering one <div>, bench/floor) taken in the same run: two network profiles
+ * (bench/profiles.ts), Chromium's 4× CPU slowdown, a fresh browser context per start (nothing
+ * cached), one warm-up start and then RUNS counted ones. Figures only, never a verdict: the
+ * targets are printed beside them so a reader sees which are met. See bench/README.md.
+ */
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { catalogueFor } from '../backend-stub/catalogue.ts';
+import { productJson, SEARCH_PATH } from '../backend-stub/catalogue_json.ts';
+import { ControlClient } from '../backend-stub/control_client.ts';
+import { prepareReturningShopper, USERS } from '../e2e/support.ts';
+import playwrightConfig from '../playwright.config.ts';
+import { FIRST_VIEW_MARK } from '../src/presentation/first_view.ts';
+import { startAppServer, type AppServer } from './app_server.ts';
+import { median } from './figures.ts';
+import { applyProfile, PROFILES, type ProfileName } from './profiles.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const FRAME_BUDGET_MS = 1000 / 60;
+const GRID_PRODUCTS = 500;
+// Long enough for a start's trailing requests; a long task after it is not the start's.
+const SETTLE_MS = 1_000;
+const SCROLL_SPEED = 6_000;
+const HOME = '[data-tab="0"] [data-page-key="shop-home"]';
+const GRID = '[data-search-products]';
+
+/**
+ * Runs in every page before its own scripts (a text: the TypeScript loader would add helpers to
+ * a function's body that the page lacks). It keeps long tasks, event timings of interactions,
+ * and element timings of every picture and text (the largest contentful paint of one part of the
+ * page: a page-wide one would be the launch screen's), and the floor's first view.
+ */
+const INSTRUMENT = `(() => {
+  const bench = { longTasks: [], events: [], elements: [], floorView: null, frames: null };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) bench.events.push({ name: e.name, id: e.interactionId, duration: e.duration });
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const r = e.intersectionRect;
+      const el = e.element;
+      bench.elements.push({
+        time: e.renderTime || e.loadTime,
+        area: r.width * r.height,
+        home: !!(el && el.closest && el.closest('${HOME}')),
+        floor: !!(el && el.closest && el.closest('[data-floor]')),
+      });
+    }
+  }).observe({ type: 'element', buffered: true });
+  const mark = (node) => {
+    if (node.nodeType === 1) {
+      if (node.tagName === 'IMG' || node.tagName === 'image') node.setAttribute('elementtiming', 'b');
+      for (const child of node.childNodes) if (child.nodeType === 3 && child.textContent.trim()) { node.setAttribute('elementtiming', 'b'); break; }
+      for (const child of node.children) mark(child);
+    } else if (node.nodeType === 3 && node.parentElement && node.textContent.trim()) node.parentElement.setAttribute('elementtiming', 'b');
+  };
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) mark(n);
+    if (bench.floorView === null && document.querySelector('[data-floor]')) {
+      bench.floorView = -1;
+      requestAnimationFrame(() => {
+        const c = new MessageChannel();
+        c.port1.onmessage = () => (bench.floorView = performance.now());
+        c.port2.postMessage(null);
+      });
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+interface Sample {
+  [figure: string]: number;
+}
+
+interface BenchWindow {
+  __bench: {
+    longTasks: { start: number; duration: number }[];
+    events: { name: string; id: number; duration: number }[];
+    elements: { time: number; area: number; home: boolean; floor: boolean }[];
+    floorView: number | null;
+    frames: number[] | null;
+  };
+}
+
+async function openPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession; files: string[] }> {
+  const page = await context.newPage();
+  await page.addInitScript(INSTRUMENT);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  const files: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/\.(m?js|css)$/.test(url.pathname)) files.push(url.pathname);
+  });
+  return { page, cdp, files };
+}
+
+const bench = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__bench);
+
+async function paints(page: Page): Promise<{ firstPaint: number }> {
+  return page.evaluate(() => {
+    const entries = performance.getEntriesByType('paint');
+    const first = entries.find((e) => e.name === 'first-paint') ?? entries.find((e) => e.name === 'first-contentful-paint');
+    return { firstPaint: first?.startTime ?? NaN };
+  });
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+/** Gzip sizes (default level, as a server compresses on the fly) of the built files a start loaded. */
+function gzipKb(outDir: string, files: string[], extension: RegExp): number {
+  let bytes = 0;
+  for (const file of new Set(files.filter((p) => extension.test(p)))) {
+    bytes += gzipSync(fs.readFileSync(path.join(outDir, decodeURIComponent(file)))).length;
+  }
+  return bytes / 1024;
+}
+
+/** The page's JavaScript heap after a full garbage collection, in MiB. */
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value;
+  if (used === undefined) throw new Error('Performance.getMetrics has no JSHeapUsedSize');
+  return used / 2 ** 20;
+}
+
+/** Taps the element's middle with a finger; the interaction's latency (its longest event) in ms. */
+async function tapLatency(page: Page, selector: string): Promise<number> {
+  const target = page.locator(selector).first();
+  await target.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const before = (await bench(page)).events.length;
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(1_000);
+  const events = (await bench(page)).events.slice(before);
+  if (events.length === 0) return 0;
+  return Math.max(...events.map((event) => event.duration));
+}
+
+const FRAMES = `(() => {
+  const b = window.__bench;
+  b.frames = [];
+  b.scrollFrom = performance.now();
+  b.scrolling = true;
+  let last = performance.now();
+  const tick = (now) => { b.frames.push(now - last); last = now; if (b.scrolling) requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})()`;
+
+/**
+ * A fling over `distance` pixels of the element under (x, y): the longest task and the share of
+ * frames over 16.7 ms while it runs.
+ */
+async function scroll(page: Page, cdp: CDPSession, distance: number, x = 195, y = 500): Promise<{ longest: number; overBudget: number }> {
+  await page.evaluate(FRAMES);
+  await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -distance, speed: SCROLL_SPEED, gestureSourceType: 'touch', preventFling: true });
+  await page.waitForTimeout(300);
+  const { frames, longTasks, from } = await page.evaluate(() => {
+    const b = (window as unknown as BenchWindow).__bench as BenchWindow['__bench'] & { scrolling: boolean; scrollFrom: number };
+    b.scrolling = false;
+    return { frames: b.frames ?? [], longTasks: b.longTasks, from: b.scrollFrom };
+  });
+  const intervals = frames.slice(1);
+  const during = longTasks.filter((task) => task.start >= from).map((task) => task.duration);
+  return {
+    longest: during.length ? Math.max(...during) : 0,
+    overBudget: (intervals.filter((interval) => interval > FRAME_BUDGET_MS + 0.5).length / Math.max(1, intervals.length)) * 100,
+  };
+}
+
+/** The element that scrolls the content under `selector`: the tallest scrolling box inside it. */
+async function markScroller(page: Page, selector: string): Promise<{ distance: number; x: number; y: number }> {
+  return page.evaluate((inside) => {
+    const root = document.querySelector(inside);
+    if (!root) throw new Error(`nothing matches ${inside}`);
+    let best: HTMLElement | null = null;
+    for (const element of [root, ...root.querySelectorAll('*')] as HTMLElement[]) {
+      const style = getComputedStyle(element);
+      if (!/(auto|scroll)/.test(style.overflowY) || element.scrollHeight <= element.clientHeight + 50) continue;
+      if (!best || element.scrollHeight > best.scrollHeight) best = element;
+    }
+    if (!best) throw new Error(`nothing scrolls in ${inside}`);
+    const rect = best.getBoundingClientRect();
+    return { distance: best.scrollHeight - best.clientHeight, x: rect.left + rect.width / 2, y: rect.top + rect.height * 0.7 };
+  }, selector);
+}
+
+/** The largest picture or text painted inside the part `key` marks, and when it was painted. */
+function largestPaint(elements: BenchWindow['__bench']['elements'], key: 'home' | 'floor'): number {
+  const inside = elements.filter((element) => element[key] && element.area > 0 && element.time > 0);
+  if (inside.length === 0) return NaN;
+  // As the browser's largest contentful paint: the largest element, at the time it was painted.
+  let largest = inside[0];
+  for (const element of inside) if (element.area > largest.area || (element.area === largest.area && element.time < largest.time)) largest = element;
+  return largest.time;
+}
+
+const longestOf = (tasks: { duration: number }[]) => (tasks.length ? Math.max(...tasks.map((task) => task.duration)) : 0);
+
+async function floorRun(server: AppServer, profile: ProfileName, newContext: () => Promise<BrowserContext>): Promise<{ sample: Sample; files: string[] }> {
+  const context = await newContext();
+  try {
+    await applyProfile(context, profile, server.url);
+    const { page, cdp, files } = await openPage(context);
+    await page.goto(server.floorUrl);
+    await page.waitForFunction(() => ((window as unknown as BenchWindow).__bench.floorView ?? -1) > 0, null, { timeout: 60_000 });
+    await settle(page);
+    const b = await bench(page);
+    const { firstPaint } = await paints(page);
+    const tap = await tapLatency(page, '[data-floor]');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const fling = await scroll(page, cdp, 20_000);
+    const sample: Sample = {
+      first_paint_ms: firstPaint,
+      first_view_ms: b.floorView!,
+      home_feed_lcp_ms: largestPaint(b.elements, 'floor'),
+      startup_longest_task_ms: longestOf(b.longTasks),
+      add_to_cart_inp_ms: tap,
+      grid_longest_task_ms: fling.longest,
+      grid_frames_over_16_7ms_pct: fling.overBudget,
+      feed_longest_task_ms: fling.longest,
+      feed_frames_over_16_7ms_pct: fling.overBudget,
+      heap_after_grid_mb: await heapMb(cdp),
+    };
+    return { sample, files };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first start (no market stored): its first paint, first view and longest task. */
+async function firstStartRun(server: AppServer, profile: ProfileName, newContext: () => Promise<BrowserContext>): Promise<{ sample: Sample; files: string[] }> {
+  const context = await newContext();
+  try {
+    await applyProfile(context, profile, server.url);
+    const { page, files } = await openPage(context);
+    await page.goto(server.url);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_VIEW_MARK, { timeout: 60_000 });
+    await settle(page);
+    const b = await bench(page);
+    const view = await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, FIRST_VIEW_MARK);
+    const { firstPaint } = await paints(page);
+    return { sample: { first_paint_ms: firstPaint, first_view_ms: view, startup_longest_task_ms: longestOf(b.longTasks) }, files };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A returning shopper's start to the home feed, a tap on a tile's cart button, a fling down the feed. */
+async function returningRun(server: AppServer, profile: ProfileName, newContext: () => Promise<BrowserContext>): Promise<{ sample: Sample; files: string[] }> {
+  const context = await newContext();
+  try {
+    await prepareReturningShopper(context, { email: USERS.onboarded });
+    await applyProfile(context, profile, server.url);
+    const { page, cdp, files } = await openPage(context);
+    await page.goto(server.url);
+    await page.locator(`${HOME} [data-home-screen]`).waitFor({ timeout: 90_000 });
+    await page.locator(`${HOME} img`).first().waitFor({ timeout: 60_000 });
+    await settle(page);
+    const b = await bench(page);
+    const view = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? NaN, FIRST_VIEW_MARK);
+    const lcp = largestPaint(b.elements, 'home');
+    const startup = longestOf(b.longTasks);
+    const tap = await tapLatency(page, `${HOME} [data-carting-icon="empty"]`);
+    // The tap may have opened the variant sheet: the fling is of the feed itself.
+    await page.keyboard.press('Escape').catch(() => undefined);
+    await page.waitForTimeout(500);
+    const scroller = await markScroller(page, HOME);
+    const fling = await scroll(page, cdp, scroller.distance, scroller.x, scroller.y);
+    return {
+      sample: {
+        returning_first_view_ms: view,
+        home_feed_lcp_ms: lcp,
+        returning_longest_task_ms: startup,
+        add_to_cart_inp_ms: tap,
+        feed_longest_task_ms: fling.longest,
+        feed_frames_over_16_7ms_pct: fling.overBudget,
+      },
+      files,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** 500 products: the catalogue's, then again under ids of their own, so every tile is a product of its own. */
+function listingReply(): unknown {
+  const catalogue = catalogueFor('ba');
+  const products = Array.from({ length: GRID_PRODUCTS }, (_, index) => {
+    const json = productJson(catalogue.products[index % catalogue.products.length]) as Record<string, unknown>;
+    if (index < catalogue.products.length) return json;
+    return { ...json, id: 100_000 + index, hashi: `bench${index}` };
+  });
+  return {
+    products,
+    options: { categories: [], filters: [], extras: [], prices: {}, sort: [{ id: 1, name: 'Preporučeno' }] },
+    meta: { page: 1, per_page: GRID_PRODUCTS, next_page: null },
+  };
+}
+
+/** A search answered by one reply of 500 products, a fling from the top of the grid to its end, the heap after it. */
+async function gridRun(server: AppServer, profile: ProfileName, newContext: () => Promise<BrowserContext>): Promise<Sample> {
+  const context = await newContext();
+  try {
+    await prepareReturningShopper(context, { email: USERS.onboarded });
+    await applyProfile(context, profile, server.url);
+    const { page, cdp } = await openPage(context);
+    await page.goto(`${server.url}/main/search`);
+    const field = page.getByRole('searchbox', { name: 'Pretraži' });
+    await field.waitFor({ state: 'visible', timeout: 90_000 });
+    await settle(page);
+    // Only the search typed now gets the long listing: the shell's own first requests are over.
+    await new ControlClient().injectFault({ path: SEARCH_PATH, market: 'ba', status: 200, body: listingReply(), times: 1 });
+    await field.fill('majica');
+    await field.press('Enter');
+    await page.waitForFunction((selector) => {
+      const element = document.querySelector(selector);
+      return element !== null && element.scrollHeight > 20_000;
+    }, GRID, { timeout: 90_000 });
+    await settle(page);
+    const scroller = await page.locator(`${GRID}:visible`).first().evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      return { distance: element.scrollHeight - element.clientHeight, x: rect.left + rect.width / 2, y: rect.top + rect.height * 0.7 };
+    });
+    const fling = await scroll(page, cdp, scroller.distance, scroller.x, scroller.y);
+    return { grid_longest_task_ms: fling.longest, grid_frames_over_16_7ms_pct: fling.overBudget, heap_after_grid_mb: await heapMb(cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
+interface Figure {
+  name: string;
+  /** Where the app's value of a run comes from; the floor's has the same name. */
+  key: string;
+  floorKey?: string;
+  decimals?: number;
+  /** The device profile's target: at most this. */
+  target?: number;
+}
+
+const FIGURES: Figure[] = [
+  { name: 'first_paint_ms', key: 'first_paint_ms' },
+  { name: 'first_view_ms', key: 'first_view_ms', target: 1_000 },
+  { name: 'returning_first_view_ms', key: 'returning_first_view_ms', floorKey: 'first_view_ms' },
+  { name: 'home_feed_lcp_ms', key: 'home_feed_lcp_ms', target: 1_500 },
+  { name: 'startup_longest_task_ms', key: 'startup_longest_task_ms', target: 200 },
+  { name: 'returning_longest_task_ms', key: 'returning_longest_task_ms', floorKey: 'startup_longest_task_ms', target: 200 },
+  { name: 'add_to_cart_inp_ms', key: 'add_to_cart_inp_ms', target: 100 },
+  { name: 'grid_500_longest_task_ms', key: 'grid_longest_task_ms', target: 50 },
+  { name: 'grid_500_frames_over_16_7ms_pct', key: 'grid_frames_over_16_7ms_pct', decimals: 1 },
+  { name: 'home_feed_scroll_longest_task_ms', key: 'feed_longest_task_ms', target: 50 },
+  { name: 'home_feed_scroll_frames_over_16_7ms_pct', key: 'feed_frames_over_16_7ms_pct', decimals: 1 },
+  { name: 'heap_after_grid_500_mb', key: 'heap_after_grid_mb', decimals: 1 },
+];
+
+function spread(values: number[], decimals: number): string {
+  const known = values.filter((value) => Number.isFinite(value));
+  if (known.length === 0) return 'n/a';
+  const f = (value: number) => value.toFixed(decimals);
+  return `${f(median(known))} (${f(Math.min(...known))}–${f(Math.max(...known))})`;
+}
+
+function line(profile: ProfileName, name: string, app: string, floor: string, ratio: string, target: string): void {
+  process.stdout.write(`${`${profile}.${name}`.padEnd(48)} ${app.padEnd(22)} floor ${floor.padEnd(22)} ${ratio.padEnd(8)} ${target}\n`);
+}
+
+function report(profile: ProfileName, app: Sample[], floor: Sample[], sizes: { app: Sample; floor: Sample }): void {
+  for (const figure of FIGURES) {
+    const decimals = figure.decimals ?? 0;
+    const values = app.map((sample) => sample[figure.key]);
+    const floors = floor.map((sample) => sample[figure.floorKey ?? figure.key]);
+    const a = median(values.filter(Number.isFinite));
+    const f = median(floors.filter(Number.isFinite));
+    const ratio = Number.isFinite(a) && Number.isFinite(f) && f > 0 ? `×${(a / f).toFixed(2)}` : '';
+    const target = figure.target !== undefined && profile === 'device' ? `target ≤ ${figure.target}: ${a <= figure.target ? 'met' : `missed by ${(a - figure.target).toFixed(decimals)}`}` : '';
+    line(profile, figure.name, spread(values, decimals), spread(floors, decimals), ratio, target);
+  }
+  for (const [name, target] of [
+    ['startup_js_gzip_kib', 150],
+    ['startup_css_gzip_kib', undefined],
+    ['shop_tab_js_gzip_kib', undefined],
+    ['shop_tab_css_gzip_kib', undefined],
+  ] as const) {
+    const a = sizes.app[name];
+    const f = sizes.floor[name.replace('shop_tab', 'startup')];
+    const verdict = target !== undefined && profile === 'device' ? `target ≤ ${target}: ${a <= target ? 'met' : `missed by ${(a - target).toFixed(1)}`}` : '';
+    line(profile, name, a.toFixed(1), f.toFixed(1), f > 0 ? `×${(a / f).toFixed(2)}` : '', verdict);
+  }
+}
+
+async function main(): Promise<void> {
+  const use = playwrightConfig.use!;
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvo-bench-app-'));
+  const xdg = Object.fromEntries(
+    ['XDG_CONFIG_HOME', 'XDG_CACHE_HOME', 'XDG_DATA_HOME'].map((name) => {
+      const dir = path.join(profileDir, name.toLowerCase());
+      fs.mkdirSync(dir);
+      return [name, dir];
+    }),
+  );
+  const server = await startAppServer();
+  const browser = await chromium.launch({ ...use.launchOptions, env: { ...process.env, ...xdg } });
+  const only = process.env.BENCH_PROFILE as ProfileName | undefined;
+  try {
+    const newContext = () =>
+      browser.newContext({
+        viewport: use.viewport,
+        deviceScaleFactor: use.deviceScaleFactor,
+        isMobile: use.isMobile,
+        hasTouch: use.hasTouch,
+        userAgent: use.userAgent,
+      });
+    process.stdout.write(`app benchmarks: ${RUNS} runs after a warm-up, ${CPU_SLOWDOWN}× CPU, cold; median (min–max), the floor's, app ÷ floor\n`);
+    for (const profile of PROFILES.filter((name) => !only || name === only)) {
+      const app: Sample[] = [];
+      const floor: Sample[] = [];
+      const sizes = { app: {} as Sample, floor: {} as Sample };
+      for (let run = 0; run <= RUNS; run++) {
+        process.stderr.write(`${profile}: run ${run === 0 ? 'warm-up' : run}\n`);
+        const floorStart = await floorRun(server, profile, newContext);
+        const first = await firstStartRun(server, profile, newContext);
+        const returning = await returningRun(server, profile, newContext);
+        const grid = await gridRun(server, profile, newContext);
+        if (run === 0) continue;
+        floor.push(floorStart.sample);
+        app.push({ ...first.sample, ...returning.sample, ...grid });
+        if (run === 1) {
+          sizes.floor.startup_js_gzip_kib = gzipKb(server.outDir, floorStart.files, /\.m?js$/);
+          sizes.floor.startup_css_gzip_kib = gzipKb(server.outDir, floorStart.files, /\.css$/);
+          sizes.app.startup_js_gzip_kib = gzipKb(server.outDir, first.files, /\.m?js$/);
+          sizes.app.startup_css_gzip_kib = gzipKb(server.outDir, first.files, /\.css$/);
+          sizes.app.shop_tab_js_gzip_kib = gzipKb(server.outDir, returning.files, /\.m?js$/);
+          sizes.app.shop_tab_css_gzip_kib = gzipKb(server.outDir, returning.files, /\.css$/);
+        }
+      }
+      report(profile, app, floor, sizes);
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+    fs.rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+// The stand-in's and Vite's messages go to stderr: stdout carries the figures alone.
+console.log = console.error;
+await main();
+// The stand-in would keep this process alive; it ends with it.
+process.exit(0);

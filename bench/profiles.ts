@@ -1,0 +1,56 @@
+/**
+ * The two network profiles of the benchmarks, applied per request in the browser context:
+ *  - "device": the app's own files at local speed, as from the app package; back-end calls (the
+ *    development bridge) and pictures over a 400 ms, 400 kbit/s link;
+ *  - "web": everything over that link, the app's files too.
+ * The link is shared: transfers queue behind one another at its rate, after their latency.
+ * Text replies count at their gzip size, as a compressing server sends them.
+ */
+import type { BrowserContext, Route } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { BRIDGE_PATH } from '../src/platform/http/bridge_protocol.ts';
+
+export type ProfileName = 'device' | 'web';
+export const PROFILES: readonly ProfileName[] = ['device', 'web'];
+
+export const LATENCY_MS = 400;
+const KILOBITS_PER_SECOND = 400;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+class Link {
+  private freeAt = 0;
+
+  async carry(bytes: number): Promise<void> {
+    await sleep(LATENCY_MS);
+    const now = Date.now();
+    const start = Math.max(now, this.freeAt);
+    this.freeAt = start + (bytes * 8) / KILOBITS_PER_SECOND;
+    await sleep(this.freeAt - now);
+  }
+}
+
+const TEXT = /^(?:text\/|application\/(?:json|javascript)|image\/svg\+xml)/;
+
+function wireBytes(body: Buffer, contentType: string): number {
+  return TEXT.test(contentType) ? gzipSync(body).length : body.length;
+}
+
+/** Routes every request of the context through the profile's link. */
+export async function applyProfile(context: BrowserContext, profile: ProfileName, appOrigin: string): Promise<void> {
+  const link = new Link();
+  await context.route('**/*', async (route: Route) => {
+    const url = new URL(route.request().url());
+    const ownFile = url.origin === appOrigin && url.pathname !== BRIDGE_PATH;
+    if (profile === 'device' && ownFile) return route.continue();
+    let response;
+    try {
+      response = await route.fetch();
+    } catch {
+      return route.abort().catch(() => undefined);
+    }
+    const body = await response.body();
+    await link.carry(wireBytes(body, response.headers()['content-type'] ?? ''));
+    await route.fulfill({ response, body }).catch(() => undefined);
+  });
+}

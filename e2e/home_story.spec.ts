@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { USERS, recorded, resetStandIn, saveScreen, startAsReturningShopper } from './support.ts';
+
+test.beforeEach(async () => {
+  await resetStandIn();
+});
+
+test('a story opens from the carousel, the next one is swiped to, and it is shared', async ({ page }) => {
+  await startAsReturningShopper(page, { email: USERS.emptyWishlist });
+  const carousel = page.locator('[data-tab-page="0"] [data-blocks-carousel]');
+  await expect(carousel.locator('[data-block]').first()).toBeVisible({ timeout: 20_000 });
+  await carousel.click();
+
+  const viewer = page.locator('[data-stories-viewer]');
+  await expect(viewer.locator('[data-story-screen="1"] h1')).toHaveText('Ljetna kolekcija', { timeout: 10_000 });
+  await expect(viewer.locator('[data-indicator="current"]')).toHaveCount(1);
+
+  const box = (await viewer.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + 400);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 410, { steps: 12 });
+  await page.mouse.up();
+  await expect(viewer.locator('[data-story-screen="2"] h1')).toHaveText('Kafa za početnike', { timeout: 10_000 });
+  await expect(viewer.locator('[data-story-indicators]')).toHaveAttribute('data-story-indicators', '1');
+  await expect.poll(async () => (await recorded('ba', '/api/v1/stories/2')).length).toBe(1);
+  expect((await recorded('ba', '/api/v1/stories/3')).length).toBe(0);
+
+  await viewer.locator('[data-story-page="1"]').getByRole('button', { name: 'Podijeli' }).click();
+  // The browser build's share sheet keeps what it is given; a failed share would show its snack bar.
+  await page.waitForTimeout(500);
+  await expect(page.getByText(/^Failed sharing/)).toHaveCount(0);
+  await viewer.locator('[data-story-page="1"] [data-story-products] .sorvo-tile-open').first().waitFor({ timeout: 10_000 });
+  await saveScreen(page, 'home_story');
+});
