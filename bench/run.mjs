@@ -7,6 +7,8 @@ import { chromiumPath, ensureChromium, ensurePackages, root } from '../scripts/e
 ensurePackages();
 
 const benchmarks = [
+  // The figures beside their floor, on both network profiles (bench/README.md).
+  { file: 'bench/app_bench.ts', browser: true },
   { file: 'bench/browser.ts', browser: true },
   { file: 'bench/search_grid.ts', browser: true },
   { file: 'bench/node/search.ts' },

@@ -21,7 +21,7 @@ export class WindowInAppBrowser implements InAppBrowser {
     const address = httpsAddress(url);
     const popup = this.opener.open('about:blank', '_blank');
     if (popup === null) throw new Error('In-app browser: the window was blocked');
-    popup.opener = null;
+    //EXPERIMENT popup.opener = null;
     popup.location.href = address;
     let markClosed!: () => void;
     const closed = new Promise<void>((resolve) => (markClosed = resolve));

@@ -3,6 +3,7 @@
  * with the screen's own cart holder, swipes and the recorded cart changes.
  * Test support only; the app never imports it.
  */
+import '@ionic/react/css/core.css';
 import type { ReactNode } from 'react';
 import { CartCubit } from '../../application/cart/cart_cubit';
 import { CartRepository } from '../../domain/cart/cart_repository';

@@ -5,22 +5,21 @@ import { HomeCubit } from '../../application/home/home_cubit';
 import { FeedLoaded } from '../../application/home/feed_state';
 import { HomeLoaded } from '../../application/home/home_state';
 import { SearchCubit } from '../../application/search/search_cubit';
-import { endViewSession, standIn, startViewSession, viewStubDomain, type ViewSession } from '../../testing/view_session';
+import { endViewSession, standIn, startViewSession, viewStubDomain } from '../../testing/view_session';
 import { MemoryNavigator } from '../routing/navigation';
 import { HomeScreen } from './home_screen';
-import { HomeFrame, nextFrame, scrollTo } from './home_test_frame';
+import { HomeFrame, nextFrame, scrollTo, swipe } from './home_test_frame';
 
 const FEED_PATH = '/api/v1/feed/home';
 const SEARCH_PATH = '/api/v1/products/search';
 
-let session: ViewSession;
 let home: HomeCubit;
 let shellSearch: SearchCubit;
 let navigator: MemoryNavigator;
 let switches: number;
 
 beforeEach(async () => {
-  session = await startViewSession();
+  await startViewSession();
   shellSearch = new SearchCubit();
   navigator = new MemoryNavigator('/main/shop');
   switches = 0;
@@ -217,6 +216,30 @@ describe('feed rows', () => {
     expect(await searchRequests()).toEqual([]);
     await expect.poll(() => rows(0).length, { timeout: 5000 }).toBeGreaterThan(0);
     expect(performance.now() - loadedAt).toBeGreaterThanOrEqual(950);
+  });
+});
+
+describe('the content-block carousel', () => {
+  it('opens the stories viewer on its centred page and follows the page the viewer is swiped to', async () => {
+    await showHome();
+    await feedShown();
+    const carousel = document.querySelector<HTMLElement>('[data-tab-page="0"] [data-blocks-carousel]')!;
+    carousel.click();
+    expect(navigator.pushed.map((p) => p.name)).toEqual(['story']);
+    const viewer = await render(<HomeFrame navigator={navigator} shellSearch={shellSearch}>{navigator.pushed[0].render()}</HomeFrame>);
+    const page = () => document.querySelector<HTMLElement>('[data-stories-viewer] [data-story-page]')!;
+    expect(document.querySelector('[data-story-indicators]')?.getAttribute('data-story-indicators')).toBe('0');
+    for (let i = 1; i <= 3; i++) {
+      await swipe(page(), 300);
+      await expect.poll(() => document.querySelector('[data-story-indicators]')?.getAttribute('data-story-indicators')).toBe(String(i));
+    }
+    await expect.poll(() => carousel.dataset.currentPage).toBe('3');
+    await viewer.unmount();
+
+    navigator.pop();
+    carousel.click();
+    await render(<HomeFrame navigator={navigator} shellSearch={shellSearch}>{navigator.pushed[0].render()}</HomeFrame>);
+    await expect.poll(() => document.querySelector('[data-story-indicators]')?.getAttribute('data-story-indicators')).toBe('3');
   });
 });
 

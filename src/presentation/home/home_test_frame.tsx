@@ -27,3 +27,21 @@ export async function scrollTo(element: HTMLElement, top: number, steps = 1): Pr
     await nextFrame();
   }
 }
+
+/** A finger drag across an element, from right to left by `dx` (negative: left to right). */
+export async function swipe(element: HTMLElement, dx: number, steps = 8): Promise<void> {
+  const box = element.getBoundingClientRect();
+  const y = box.top + Math.min(300, box.height / 2);
+  const x0 = dx > 0 ? box.right - 20 : box.left + 20;
+  const touch = (x: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y });
+  const send = (type: string, x: number | null) =>
+    element.dispatchEvent(
+      new TouchEvent(type, { touches: x === null ? [] : [touch(x)], changedTouches: [touch(x ?? x0 - dx)], bubbles: true, cancelable: true }),
+    );
+  send('touchstart', x0);
+  for (let i = 1; i <= steps; i++) {
+    send('touchmove', x0 - (dx * i) / steps);
+    await nextFrame();
+  }
+  send('touchend', null);
+}

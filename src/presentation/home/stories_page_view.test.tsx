@@ -6,7 +6,7 @@ import { Story } from '../../domain/home/stories/story';
 import { endViewSession, standIn, startViewSession, viewStubDomain, type ViewSession } from '../../testing/view_session';
 import { MemoryNavigator } from '../routing/navigation';
 import { SearchCubit } from '../../application/search/search_cubit';
-import { HomeFrame, nextFrame } from './home_test_frame';
+import { HomeFrame, nextFrame, swipe } from './home_test_frame';
 import { StoriesPageView, StoryLinkScreen, StoryScreen } from './stories_page_view';
 
 const SEARCH_PATH = '/api/v1/products/search';
@@ -51,23 +51,7 @@ async function showViewer(stories: readonly Story[], initialIndex: number) {
   );
 }
 
-/** A finger drag across the viewer, from right to left by `dx` (negative: left to right). */
-async function swipe(dx: number, steps = 8) {
-  const viewport = document.querySelector<HTMLElement>('[data-stories-viewer] > div')!;
-  const target = viewport.querySelector<HTMLElement>('[data-story-page]')!;
-  const box = viewport.getBoundingClientRect();
-  const y = box.top + 300;
-  const x0 = dx > 0 ? box.right - 20 : box.left + 20;
-  const touch = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: y });
-  const send = (type: string, x: number | null) =>
-    target.dispatchEvent(new TouchEvent(type, { touches: x === null ? [] : [touch(x)], changedTouches: [touch(x ?? x0 - dx)], bubbles: true, cancelable: true }));
-  send('touchstart', x0);
-  for (let i = 1; i <= steps; i++) {
-    send('touchmove', x0 - (dx * i) / steps);
-    await nextFrame();
-  }
-  send('touchend', null);
-}
+const swipeViewer = (dx: number) => swipe(document.querySelector<HTMLElement>('[data-stories-viewer] [data-story-page]')!, dx);
 
 describe('the stories viewer', () => {
   it('asks for the opened story only, then one more per page reached, reporting each swipe', async () => {
@@ -76,14 +60,14 @@ describe('the stories viewer', () => {
     expect(indicator()).toBe(1);
     expect(swipeEvents()).toEqual([]);
 
-    await swipe(300);
+    await swipeViewer(300);
     await expect.poll(() => changes).toEqual([2]);
     await expect.poll(storyRequests).toEqual(['/api/v1/stories/2', '/api/v1/stories/3']);
     expect(swipeEvents()).toEqual([3]);
     await expect.poll(indicator).toBe(2);
 
     // Back to a page already reached: its holder stays, nothing is asked again.
-    await swipe(-300);
+    await swipeViewer(-300);
     await expect.poll(() => changes).toEqual([2, 1]);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await storyRequests()).toEqual(['/api/v1/stories/2', '/api/v1/stories/3']);

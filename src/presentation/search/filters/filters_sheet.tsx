@@ -55,7 +55,7 @@ export function FiltersSheet(props: FiltersSheetProps) {
 
   return (
     <div data-filters-sheet style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: '60vh', position: 'relative', overflow: 'hidden', margin: '0 -16px' }}>
+      <div style={{ height: '60vh', position: 'relative', overflow: 'hidden' }}>
         {/* The list stays underneath an open value list, keeping its scroll and the price handles. */}
         <div style={{ display: openFilter ? 'none' : 'block', height: '100%' }}>
           <FiltersList {...props} selection={selection} onOpenFilter={setOpenFilter} onToggleExtra={toggleExtra} />
@@ -73,7 +73,7 @@ export function FiltersSheet(props: FiltersSheetProps) {
         )}
       </div>
       <div style={{ height: 8 }} />
-      <div style={{ padding: '0 12px' }}>
+      <div>
         <SorvoButton
           buttonStyle={SorvoButtonStyle.primary}
           text={l10n.searchApply}
@@ -112,7 +112,7 @@ export function FiltersList({ cubit, offeredFilters, offeredExtras, offeredPrice
           />
         ))}
       {offeredExtras.length > 0 && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '8px 16px' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '8px 0' }}>
           {offeredExtras.map((extra) => (
             <ExtraTile
               key={extra.paramName}
@@ -161,7 +161,7 @@ export function FilterTile({ name, count, onTap }: { name: string; count: number
         display: 'flex',
         alignItems: 'center',
         minHeight: 56,
-        padding: '0 16px',
+        padding: 0,
         background: 'none',
         border: 'none',
         font: 'inherit',
@@ -198,11 +198,11 @@ function VerticalSelectionDetails({
   const { colors, fonts } = useStyle();
   return (
     <div data-filter-values={filter.name} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white.css }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', flex: 'none' }}>
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, marginLeft: -16, flex: 'none' }}>
         <SorvoBackButton onClick={onClose} />
         <h3 style={{ ...fonts.heading4, color: colors.neutral900.css, margin: 0 }}>{filter.name}</h3>
       </div>
-      <div role="group" aria-label={filter.name} style={{ overflowY: 'auto', padding: '0 12px', flex: 1 }}>
+      <div role="group" aria-label={filter.name} style={{ overflowY: 'auto', flex: 1 }}>
         {filter.values.map((value) => {
           const selected = selection.isSelected(filter.name, value.key);
           return (
@@ -267,7 +267,7 @@ function PriceRange({ offered, applied, onChanged }: PriceRangeProps) {
     return draggedRange(lower, upper, offered, currency);
   };
   return (
-    <section data-price-range style={{ padding: '12px 12px', flex: 'none' }}>
+    <section data-price-range style={{ padding: '12px 0', flex: 'none' }}>
       <h3 style={{ ...fonts.heading4, color: colors.neutral900.css, margin: 0, textAlign: 'left' }}>{l10n.searchPriceTitle}</h3>
       <div style={{ height: 8 }} />
       <IonRange

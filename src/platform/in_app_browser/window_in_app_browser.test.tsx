@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { WindowInAppBrowser } from './window_in_app_browser';
+
+const opened: Window[] = [];
+const recordingOpener = {
+  open(url?: string, target?: string) {
+    const popup = window.open(url, target);
+    if (popup) opened.push(popup);
+    return popup;
+  },
+};
+
+afterEach(() => {
+  for (const popup of opened.splice(0)) if (!popup.closed) popup.close();
+});
+
+describe('WindowInAppBrowser', () => {
+  it.each(['http://127.0.0.1/pay/1', 'javascript:alert(1)', 'intent://pay', 'not an address'])('refuses %s and opens no window', async (url) => {
+    await expect(new WindowInAppBrowser(recordingOpener).open(url)).rejects.toThrow();
+    expect(opened).toEqual([]);
+  });
+
+  it('opens a window cut off from this page, closes it, and reports the closing', async () => {
+    const browser = new WindowInAppBrowser(recordingOpener, 20);
+    const page = await browser.open('https://127.0.0.1:9/pay/abc');
+    const [popup] = opened;
+    expect(popup.opener).toBeNull();
+    let closed = false;
+    void page.closed.then(() => (closed = true));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(closed).toBe(false);
+
+    await page.close();
+
+    await expect.poll(() => popup.closed).toBe(true);
+    await expect.poll(() => closed).toBe(true);
+  });
+
+  it('hears of a window the shopper closed', async () => {
+    const page = await new WindowInAppBrowser(recordingOpener, 20).open('https://127.0.0.1:9/pay/abc');
+    let closed = false;
+    void page.closed.then(() => (closed = true));
+    opened[0].close();
+    await expect.poll(() => closed).toBe(true);
+  });
+});
