@@ -14,10 +14,11 @@ import playwrightConfig from '../playwright.config.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
 import { median, print } from './figures.ts';
 
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const FRAME_BUDGET_MS = 1000 / 60;
+const FLINGS = 4;
 const SCROLLER = '[data-nested-scroll="home"]';
 const FEED_ROW = '[data-tab-page="0"] [data-feed-row]';
 
@@ -105,9 +106,12 @@ async function scrollOnce(context: BrowserContext, server: AppServer) {
   const before = await page.locator(`${SCROLLER} [data-tab-page="0"] [role="listitem"]`).count();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(FRAMES);
-  for (let i = 0; i < 2; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -8_000, speed: 4_000, gestureSourceType: 'touch', preventFling: true });
+  // Each fling runs to the end of what is loaded; the grid pages on in between.
+  for (let i = 0; i < FLINGS; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: -6_000, speed: 4_000, gestureSourceType: 'touch', preventFling: true });
     await page.waitForTimeout(1_500);
+    const [top, end] = await page.locator(SCROLLER).evaluate((element) => [element.scrollTop, element.scrollHeight - element.clientHeight]);
+    process.stderr.write(`home.scroll: fling ${i + 1} at ${Math.round(top)} of ${Math.round(end)}\n`);
   }
   const { longTasks, frames } = await page.evaluate(() => {
     const feed = (window as unknown as FeedWindow).__feed;

@@ -11,6 +11,7 @@ const benchmarks = [
   { file: 'bench/app_bench.ts', browser: true },
   { file: 'bench/browser.ts', browser: true },
   { file: 'bench/search_grid.ts', browser: true },
+  { file: 'bench/home_feed.ts', browser: true },
   { file: 'bench/node/search.ts' },
 ];
 

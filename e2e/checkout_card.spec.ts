@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { USERS, recorded, resetStandIn, saveScreen, startAsReturningShopper } from './support.ts';
+import { USERS, control, recorded, resetStandIn, saveScreen, startAsReturningShopper } from './support.ts';
 
 // The payment page is the stand-in's own, under its self-signed certificate.
 test.use({ ignoreHTTPSErrors: true });
@@ -32,8 +32,16 @@ test('checkout by card: the payment page opens in its own window, is paid there 
   // The app's page stays as it was, waiting; its button cannot place a second order meanwhile.
   expect(page.url()).toContain('/checkout');
   await expect(next).toBeDisabled();
-  // The payment window is cut off from the app's page.
-  //EXP
+  // The payment page is of another origin: it cannot read the app's page.
+  expect(
+    await payment.evaluate(() => {
+      try {
+        return window.opener.document.title as string;
+      } catch {
+        return 'blocked';
+      }
+    }),
+  ).toBe('blocked');
 
   await expect(payment.getByRole('heading', { name: 'Plaćanje karticom' })).toBeVisible();
   await payment.getByRole('button', { name: 'pay' }).click();
@@ -43,7 +51,7 @@ test('checkout by card: the payment page opens in its own window, is paid there 
   await expect.poll(() => payment.isClosed()).toBe(true);
   await page.locator('[data-success-overlay]').click();
   await expect(page.locator('[data-done-summary]')).toContainText('Kartica');
-  const statusReads = await recorded('ba', '/api/v1/checkout/status');
+  const statusReads = (await control.requests({ market: 'ba' })).filter((request) => request.url.startsWith('/api/v1/checkout/status/'));
   expect(statusReads.length).toBeGreaterThan(0);
   const orders = (await recorded('ba', '/api/v1/checkout')).filter((request) => request.method === 'POST');
   expect(orders).toHaveLength(1);

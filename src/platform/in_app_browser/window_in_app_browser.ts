@@ -5,10 +5,11 @@ export interface WindowOpener {
 }
 
 /**
- * The browser build's form: a separate window. It is opened blank, cut off
- * from this page (no `opener`) and only then sent to the address, so the
- * payment page can neither script nor navigate the app's page while the app
- * can still tell when the window was closed.
+ * The browser build's form: a separate window, never the app's own page.
+ * The page is of another origin, so it cannot read or script the app; the
+ * window keeps its opener, because a window cut off from the app (no opener)
+ * is moved by the browser to a context of its own at its first navigation,
+ * after which the app can neither close it nor tell that it was closed.
  */
 export class WindowInAppBrowser implements InAppBrowser {
   constructor(
@@ -19,10 +20,8 @@ export class WindowInAppBrowser implements InAppBrowser {
 
   async open(url: string): Promise<InAppBrowserPage> {
     const address = httpsAddress(url);
-    const popup = this.opener.open('about:blank', '_blank');
+    const popup = this.opener.open(address, '_blank');
     if (popup === null) throw new Error('In-app browser: the window was blocked');
-    //EXPERIMENT popup.opener = null;
-    popup.location.href = address;
     let markClosed!: () => void;
     const closed = new Promise<void>((resolve) => (markClosed = resolve));
     const timer = setInterval(() => {

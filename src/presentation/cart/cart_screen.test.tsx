@@ -282,7 +282,7 @@ describe('the cart screen', () => {
       </CartFrame>,
     );
     await cubit.load();
-    const retry = screen.getByRole('button', { name: 'Pokušaj ponovo' });
+    const retry = screen.getByRole('button', { name: 'Pokušaj ponovno' });
     await expect.element(retry).toBeInTheDocument();
     await retry.click();
     await expect.element(screen.getByText('Košarica je prazna')).toBeInTheDocument();

@@ -206,8 +206,8 @@ function SupplierSearchBody({ supplier, searchController, searching, onSearching
   const showCategories = pillsAllowed(cubit, options);
   const hasDescription = (supplier.description ?? '') !== '';
   const expandedHeight = storeHeaderHeight('search', hasDescription, showCategories);
-  // The control bar is drawn at its own height below the header.
-  const headerHeight = expandedHeight - (showCategories ? 136 : 80);
+  // The control bar's strip and pills stand below the header, as on the brand page.
+  const headerHeight = expandedHeight - (showCategories ? 120 : 64);
 
   const onScrollAll = () => {
     const element = scroller.current;
@@ -355,11 +355,11 @@ export function SupplierAppBar({ supplier, searchController, expanded, showContr
           type="button"
           onClick={toggle}
           aria-label={showSearch ? undefined : l10n.homeStoreSearchLabel}
-          style={{ ...action, ...fonts.mediumSemiBold, color: showSearch ? colors.neutral900.css : tint.css }}
+          style={{ ...action, ...fonts.mediumSemiBold }}
         >
           {showSearch ? l10n.homeStoreCancel : <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 24, color: 'inherit' }} />}
         </button>
-        <button type="button" onClick={share} aria-label={l10n.homeShareLabel} style={{ ...action, color: showSearch ? colors.neutral900.css : tint.css }}>
+        <button type="button" onClick={share} aria-label={l10n.homeShareLabel} style={action}>
           <IonIcon icon={shareSocialOutline} aria-hidden style={{ fontSize: 24, color: 'inherit' }} />
         </button>
       </div>

@@ -204,13 +204,13 @@ describe('the wishlist screen', () => {
   it('shows a guest the error view, whose retry asks again', async () => {
     const session = await startViewSession();
     const { screen } = await openWishlist(session);
-    const retry = screen.getByRole('button', { name: 'Pokušaj ponovo' });
+    const retry = screen.getByRole('button', { name: 'Pokušaj ponovno' });
     await expect.element(retry).toBeInTheDocument();
 
     await retry.click();
 
     await expect.poll(() => wishlistRequests(session)).toEqual(['GET /api/v1/wishlist_items?page=1']);
-    await expect.element(screen.getByRole('button', { name: 'Pokušaj ponovo' })).toBeInTheDocument();
+    await expect.element(screen.getByRole('button', { name: 'Pokušaj ponovno' })).toBeInTheDocument();
   });
 
   it('an empty wishlist invites to the shop', async () => {
