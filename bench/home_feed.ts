@@ -108,7 +108,7 @@ async function scrollOnce(context: BrowserContext, server: AppServer) {
   await page.evaluate(FRAMES);
   // Each fling runs to the end of what is loaded; the grid pages on in between.
   for (let i = 0; i < FLINGS; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: -6_000, speed: 4_000, gestureSourceType: 'touch', preventFling: true });
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: -6_000, speed: 4_000, gestureSourceType: 'mouse', preventFling: true });
     await page.waitForTimeout(1_500);
     const [top, end] = await page.locator(SCROLLER).evaluate((element) => [element.scrollTop, element.scrollHeight - element.clientHeight]);
     process.stderr.write(`home.scroll: fling ${i + 1} at ${Math.round(top)} of ${Math.round(end)}\n`);

@@ -24,7 +24,7 @@ test('checkout to a parcel locker: the carrier, the map with the lockers of the 
 
   const map = page.locator('[data-locker-map] .leaflet-container');
   await expect(map).toBeVisible();
-  const tiles = page.locator('[data-locker-list] [data-locker-tile], [data-locker-tile]');
+  const tiles = page.locator('[data-locker-tile]');
   await expect(tiles.first()).toBeVisible();
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
   await expect(page.locator('.sorvo-locker-marker').first()).toBeVisible();
@@ -32,7 +32,17 @@ test('checkout to a parcel locker: the carrier, the map with the lockers of the 
   expect(queries[0]).toBe('Zagreb');
   await expect(next).toBeDisabled();
 
-  await page.locator('.sorvo-locker-marker').first().click();
+  // Markers of lockers close together overlap at the city's zoom: tap one whose centre is its own.
+  const onTop = await page.evaluate(() => {
+    for (const marker of document.querySelectorAll<HTMLElement>('.sorvo-locker-marker')) {
+      const box = marker.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit && marker.contains(hit)) return marker.title;
+    }
+    return null;
+  });
+  expect(onTop).not.toBeNull();
+  await page.locator(`.sorvo-locker-marker[title="${onTop}"]`).click();
   await expect(page.locator('[data-locker-tile][data-selected="true"]')).toHaveCount(1);
   await expect(next).toBeEnabled();
   await saveScreen(page, 'checkout_locker');

@@ -19,6 +19,7 @@ function harness(
     afterBind?: (platform: InMemoryPlatform) => void;
     /** When the rendered tree's first view is on screen; without it the root cannot tell. */
     firstViewDrawn?: () => Promise<void>;
+    warmFirstView?: () => Promise<void>;
   } = {},
 ) {
   const log: string[] = [];
@@ -72,7 +73,7 @@ function harness(
     options.afterBind?.(platform);
   };
   const run = () =>
-    runSorvoApp({ bindPlatform, registerServices: () => log.push('register'), steps, view, errorEvents: events });
+    runSorvoApp({ bindPlatform, registerServices: () => log.push('register'), steps, view, errorEvents: events, warmFirstView: options.warmFirstView });
   return {
     log,
     run,
@@ -270,6 +271,19 @@ describe('runSorvoApp', () => {
     h.events.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it("loads the first view's code once the registry is filled, without waiting for it", async () => {
+    const h = harness({
+      warmFirstView: () => {
+        h.log.push('warm');
+        return new Promise<void>(() => {});
+      },
+    });
+    await h.run();
+    expect(h.log.slice(h.log.indexOf('register'), h.log.indexOf('loadMarkets:start') + 1)).toEqual(['register', 'warm', 'loadMarkets:start']);
+    expect(h.log.filter((line) => line === 'warm')).toHaveLength(1);
+    expect(h.log.at(-1)).toBe('render');
   });
 
   describe('the launch screen', () => {

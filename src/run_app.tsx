@@ -39,6 +39,8 @@ import { packageInfoPort } from './platform/package_info/package_info';
 import { statusBarPort } from './platform/status_bar/status_bar';
 import { LocaleCubit } from './l10n/locale_cubit';
 import { App } from './presentation/app';
+import { loadArea } from './presentation/routing/area_pages';
+import { TOKEN_KEY } from './infrastructure/auth/auth_storage';
 import { whenFirstViewDrawn } from './presentation/first_view';
 import { shownPageName } from './presentation/routing/shown_page';
 import { SessionSecureStorage } from './platform/secure_storage/session_secure_storage';
@@ -167,6 +169,23 @@ async function hideLaunchScreen(root: ViewRoot): Promise<void> {
   await guarded('startup: launch screen', () => launchScreenPort.get().hide());
 }
 
+/**
+ * The code of the view start-up is about to show, fetched and evaluated while the start-up steps
+ * wait on the network, instead of after them one chunk after another: with a stored token the
+ * tab shell and the home feed (a returning shopper), else the start-up screens. A wrong guess
+ * costs a chunk loaded early; a failed load is left to the view, which loads it again.
+ */
+export async function warmFirstView(): Promise<void> {
+  let token: string | null = null;
+  try {
+    token = await secureStoragePort.get().read(TOKEN_KEY);
+  } catch {
+    // Unreadable: the start-up steps will tell; the start-up screens are the likelier view.
+  }
+  const chunks = token ? [import('./presentation/routing/main_screen'), loadArea('home')] : [loadArea('startup')];
+  await Promise.allSettled(chunks);
+}
+
 /** Seams of the routine; the defaults are the app's. */
 export interface RunAppOptions {
   bindPlatform?: () => void | Promise<void>;
@@ -175,6 +194,8 @@ export interface RunAppOptions {
   view?: ViewHost;
   /** Where the platform's uncaught errors arrive: the window. */
   errorEvents?: EventTarget | null;
+  /** Loads the first view's code early; by default only when drawing on the page's own view host. */
+  warmFirstView?: () => Promise<void>;
 }
 
 /** Records a failure the app survives; recording never becomes a second failure. */
@@ -271,6 +292,11 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   }))();
   // A gift the server puts into the cart is announced over whatever screen is open.
   if (getIt.isRegistered(GiftPopupController)) bindGiftPopupPresenter(getIt);
+
+  // The first view's code loads while the steps below wait on the network (the registry is filled:
+  // a module may read it as it is evaluated).
+  const warm = options.warmFirstView ?? (options.view ? undefined : warmFirstView);
+  if (warm) void warm().catch(() => undefined);
 
   // What the first screen needs: markets, cloud services, the device record, the start-up state.
   await guarded('startup: markets', () => steps.loadMarkets());

@@ -198,6 +198,12 @@ function LockerMap({ cubit, state, expanded, children }: { cubit: CheckoutLocker
   }, []);
 
   const height = width * (expanded ? 1 : 0.6);
+  const [animated, setAnimated] = useState(false);
+  useEffect(() => {
+    if (width === 0 || animated) return;
+    const frame = requestAnimationFrame(() => setAnimated(true));
+    return () => cancelAnimationFrame(frame);
+  }, [width, animated]);
   const tiles = settings().mapTilesUrl;
   const initial = useMemo(() => leafletBounds(state.mapBounds), []); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -222,7 +228,7 @@ function LockerMap({ cubit, state, expanded, children }: { cubit: CheckoutLocker
       onPointerUpCapture={release}
       onPointerCancelCapture={release}
       onDoubleClickCapture={() => (gesture.current.active = true)}
-      style={{ position: 'relative', width: '100%', height, transition: 'height 300ms', overflow: 'hidden' }}
+      style={{ position: 'relative', width: '100%', height, transition: animated ? 'height 300ms' : 'none', overflow: 'hidden' }}
     >
       {width > 0 && (
         <MapContainer
@@ -241,7 +247,7 @@ function LockerMap({ cubit, state, expanded, children }: { cubit: CheckoutLocker
           style={{ position: 'absolute', inset: 0 }}
         >
           <TileLayer url={tiles} tileSize={256} attribution="&copy; OpenStreetMap" />
-          <MapFollower cubit={cubit} state={state} gesture={gesture} height={height} />
+          <MapFollower cubit={cubit} state={state} gesture={gesture} />
           <LockerMarkers cubit={cubit} state={state} />
         </MapContainer>
       )}
@@ -255,22 +261,26 @@ function MapFollower({
   cubit,
   state,
   gesture,
-  height,
 }: {
   cubit: CheckoutLockerCubit;
   state: CheckoutLockerState;
   gesture: RefObject<{ touching: boolean; active: boolean; moving: boolean }>;
-  height: number;
 }) {
   const map = useMap();
   const fitted = useRef<LatLngBounds | null>(null);
 
-  // Re-measured whenever the box changes size (shown, expanded), so tiles fill it.
+  // Re-measured whenever the box changes size (first shown, expanded, collapsed), and fitted again
+  // to the area it is to show, so the tiles fill it and the area stays in view. No search follows.
   useEffect(() => {
-    map.invalidateSize({ pan: false });
-    const timer = setTimeout(() => map.invalidateSize({ pan: false }), 320);
-    return () => clearTimeout(timer);
-  }, [map, height]);
+    map.attributionControl?.setPrefix(false);
+    const container = map.getContainer();
+    const observer = new ResizeObserver(() => {
+      map.invalidateSize({ pan: false, debounceMoveend: true });
+      if (fitted.current !== null) map.fitBounds(leafletBounds(fitted.current), { padding: [0, 0], animate: false });
+    });
+    observer.observe(container);
+    return () => observer.disconnect();
+  }, [map]);
 
   useEffect(() => {
     if (sameBounds(fitted.current, state.mapBounds)) return;

@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { HomeCubit } from '../../application/home/home_cubit';
 import { FeedLoaded } from '../../application/home/feed_state';
+import type { FeedProducts } from '../../domain/home/feed/feed_item';
 import { HomeLoaded } from '../../application/home/home_state';
 import { SearchCubit } from '../../application/search/search_cubit';
 import { endViewSession, standIn, startViewSession, viewStubDomain } from '../../testing/view_session';
@@ -260,7 +261,7 @@ describe('loading more', () => {
   it('does not ask a feed whose last row has no next page', async () => {
     await showHome();
     await feedShown();
-    const last = feeds()[0].feed.items.at(-1) as { nextPage: string | null };
+    const last = feeds()[0].feed.items.at(-1) as FeedProducts;
     last.nextPage = null;
     await standIn.clearRequests();
     const element = scroller();

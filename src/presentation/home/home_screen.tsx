@@ -15,6 +15,7 @@ import { useL10n } from '../hooks/use_l10n';
 import { ErrorScreen } from '../kit/error_screen';
 import { SEARCH_RESULTS_PATH } from '../kit/inputs/sorvo_search_field';
 import { SorvoShimmer } from '../kit/shimmer';
+import { useStatusBarIcons } from '../kit/status_bar_icons';
 import { useRootRouter } from '../routing/navigation';
 import { useSearchCubit } from '../search/search_scope';
 import { useStyle } from '../utils/style/style';
@@ -136,11 +137,13 @@ export interface HomeAppBarProps {
 /** The floating header: logo, search field and the feed tabs' labels, on white, without a shadow. */
 export function HomeAppBar({ switchToSearchTab, feeds, current, tabCount, onTabTap }: HomeAppBarProps) {
   const { colors, fonts } = useStyle();
+  const l10n = useL10n();
+  useStatusBarIcons('dark');
   return (
     <header data-home-app-bar="" style={{ background: colors.white.css, paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))' }}>
       <div style={{ height: HOME_APP_BAR_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <div style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          {Assets.images.logoHeader.image({ height: 48, alt: 'Sorvo', fit: 'contain', style: { width: 'auto' } })}
+          {Assets.images.logoHeader.image({ height: 48, alt: l10n.kitLogo, fit: 'contain', style: { width: 'auto' } })}
         </div>
         <HomeSearchField switchToSearchTab={switchToSearchTab} />
       </div>

@@ -18,6 +18,7 @@ import { useL10n } from '../hooks/use_l10n';
 import { SorvoBackButton } from '../kit/back_button';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { SorvoHtml } from '../kit/sorvo_html';
+import { useStatusBarIcons } from '../kit/status_bar_icons';
 import { usePageHolder, useRouter, type PushedPage } from '../routing/navigation';
 import { ProductGrid } from '../search/search_products_list';
 import { useStyle } from '../utils/style/style';
@@ -187,6 +188,7 @@ export function StoryScreen({ story: given = null, cubit }: StoryScreenProps) {
 function StoryContent({ story, cubit }: { story: Story; cubit: StoryDetailsCubit }) {
   const state = useCubitState(cubit);
   const { colors, fonts } = useStyle();
+  useStatusBarIcons('dark');
   const router = useRouter();
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);

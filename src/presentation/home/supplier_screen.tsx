@@ -22,6 +22,7 @@ import { ErrorScreen } from '../kit/error_screen';
 import { SorvoSearchField } from '../kit/inputs/sorvo_search_field';
 import { TextController } from '../kit/inputs/text_controller';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
+import { useStatusBarIcons } from '../kit/status_bar_icons';
 import { PageHolders, usePageHolder, type Closable } from '../routing/navigation';
 import { ControlBar, pillsAllowed } from '../search/control_bar/control_bar';
 import { useGridPaging } from '../search/results/grid_paging';
@@ -272,6 +273,7 @@ export function SupplierAppBar({ supplier, searchController, expanded, showContr
   const [showSearch, setShowSearch] = useState(searching);
   const input = useRef<HTMLInputElement | null>(null);
   const tint = expanded ? colors.white : colors.neutral900;
+  useStatusBarIcons(expanded ? 'light' : 'dark');
 
   // The search view that the toggle swapped in opens with the field focused.
   useEffect(() => {
@@ -409,6 +411,7 @@ export function SupplierHeader({ supplier }: { supplier: Supplier | null }) {
 /** While a store is fetched: its header (as far as it is known) over the feed's placeholder. */
 export function SupplierLoadingScreen({ supplier = null }: { supplier?: Supplier | null }) {
   const { colors } = useStyle();
+  useStatusBarIcons('light');
   const height = (supplier?.description ?? '') !== '' ? 296 : 232;
   return (
     <div className="ion-page" data-supplier-loading="" style={{ background: colors.neutral100.css, display: 'flex', flexDirection: 'column' }}>

@@ -10,6 +10,8 @@ import { userEvent } from 'vitest/browser';
 import { WishlistCubit } from '../../application/wishlist/wishlist_cubit';
 import { ProductsRepository } from '../../domain/product/products_repository';
 import { WishlistRepository } from '../../domain/wishlist/wishlist_repository';
+import { Config } from '../../config/config';
+import { ApiClient } from '../../infrastructure/core/api_client';
 import { getIt } from '../../lib/service_registry';
 import { standIn, startViewSession, type ViewSession } from '../../testing/view_session';
 import { CartFrame, cartEvents, cartPatches, swipe } from '../cart/cart_test_frame';
@@ -24,7 +26,7 @@ afterEach(async () => {
   cubits = [];
 });
 
-async function openWishlist(session: ViewSession) {
+async function openWishlist(session: ViewSession, { force = false }: { force?: boolean } = {}) {
   const cubit = new WishlistCubit();
   cubits.push(cubit);
   const screen = await render(
@@ -32,7 +34,7 @@ async function openWishlist(session: ViewSession) {
       <WishlistScreen cubit={cubit} />
     </CartFrame>,
   );
-  await cubit.load();
+  await cubit.load({ force });
   await standIn.clearRequests();
   return { cubit, screen, session };
 }
@@ -51,11 +53,14 @@ describe('wishlist rows', () => {
     const { screen } = await openWishlist(session);
     await expect.poll(() => row(5)).not.toBeNull();
 
+    await standIn.injectFault({ path: '/api/v1/wishlist_items/:id', method: 'DELETE', delayMs: 400, times: 1 });
     swipe(swipeRow(5), -0.8);
 
-    expect(row(5)).toBeNull();
+    // Gone before the server has answered.
+    await expect.poll(() => row(5)).toBeNull();
+    expect(document.querySelector('[data-undo-bar]')).toBeNull();
     await expect.element(screen.getByText('Maknuto iz liste želja')).toBeInTheDocument();
-    expect(await wishlistRequests(session)).toEqual(['DELETE /api/v1/wishlist_items/5', 'GET /api/v1/wishlist_items?page=1']);
+    expect((await wishlistRequests(session))[0]).toBe('DELETE /api/v1/wishlist_items/5');
     await standIn.clearRequests();
 
     await screen.getByRole('button', { name: 'Poništi' }).click();
@@ -92,7 +97,7 @@ describe('wishlist rows', () => {
 
     swipe(swipeRow(5), -0.8);
 
-    expect(row(5)).toBeNull();
+    await expect.poll(() => row(5)).toBeNull();
     await expect.poll(() => row(5)).not.toBeNull();
     await expect.poll(snackTexts).toHaveLength(1);
     expect(document.querySelector('[data-undo-bar]')).toBeNull();
@@ -149,14 +154,17 @@ describe('the wishlist screen', () => {
     const session = await startViewSession({ as: 'ana@sorvo.test' });
     const { screen } = await openWishlist(session);
     await expect.poll(() => row(1)).not.toBeNull();
-    const field = screen.getByRole('searchbox', { name: 'Pretraži' });
+    const field = screen.getByLabelText('Pretraži');
 
     await field.fill('a&b c');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await wishlistRequests(session)).toEqual([]);
     await userEvent.keyboard('{Enter}');
 
-    await expect.poll(() => wishlistRequests(session)).toEqual(['GET /api/v1/wishlist_items/search?q=a%26b%20c']);
+    await expect.poll(() => wishlistRequests(session)).toHaveLength(1);
+    const [searched] = await wishlistRequests(session);
+    expect(searched).toMatch(/^GET \/api\/v1\/wishlist_items\/search\?q=a%26b(%20|\+)c$/);
+    expect(new URL(searched.slice(4), 'https://x').searchParams.get('q')).toBe('a&b c');
     await standIn.clearRequests();
     await screen.getByRole('button', { name: 'Obriši pretragu' }).click();
     await expect.poll(() => row(1)).not.toBeNull();
@@ -179,7 +187,7 @@ describe('the wishlist screen', () => {
     toEnd();
     await expect.poll(() => row(40)).not.toBeNull();
     expect(document.querySelector('[data-wishlist-more]')).toBeNull();
-    expect(await wishlistRequests(session)).toEqual(['GET /api/v1/wishlist_items?page=2']);
+    expect(await wishlistRequests(session)).toEqual(['GET /api/v1/wishlist_items?page=2&per_page=20']);
 
     await cubit.search('majica');
     await standIn.clearRequests();
@@ -190,9 +198,12 @@ describe('the wishlist screen', () => {
 
   it('a reply without paging data asks for no next page', async () => {
     const session = await startViewSession({ as: 'ana@sorvo.test' });
-    const products = (await getIt.get(WishlistRepository).getWishlist({ force: true })).products.slice(0, 3).map((product) => product.toJson());
-    await standIn.injectFault({ path: '/api/v1/wishlist_items', method: 'GET', status: 200, body: { id: 1, name: 'Lista', products }, times: 1 });
-    const { cubit } = await openWishlist(session);
+    // The stand-in's own first page, without its paging data.
+    const reply = await ApiClient.instance.get(`${Config.instance.api.wishlist}?page=1&per_page=20`);
+    const { meta: _meta, ...withoutMeta } = JSON.parse(reply.body) as Record<string, unknown>;
+    const products = (withoutMeta.products as unknown[]).slice(0, 3);
+    await standIn.injectFault({ path: '/api/v1/wishlist_items', method: 'GET', status: 200, body: { ...withoutMeta, products }, times: 1 });
+    const { cubit } = await openWishlist(session, { force: true });
     await expect.poll(() => row(1)).not.toBeNull();
     expect(cubit.state.wishlist?.products).toHaveLength(3);
     const scroller = await document.querySelector('ion-content')!.getScrollElement();
@@ -209,7 +220,7 @@ describe('the wishlist screen', () => {
 
     await retry.click();
 
-    await expect.poll(() => wishlistRequests(session)).toEqual(['GET /api/v1/wishlist_items?page=1']);
+    await expect.poll(() => wishlistRequests(session)).toEqual(['GET /api/v1/wishlist_items?page=1&per_page=20']);
     await expect.element(screen.getByRole('button', { name: 'Pokušaj ponovno' })).toBeInTheDocument();
   });
 

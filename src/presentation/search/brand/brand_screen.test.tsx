@@ -1,8 +1,9 @@
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
 import { SearchCubit } from '../../../application/search/search_cubit';
-import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
+import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../routing/navigation';
 import { searchPages } from '../pages';
 import { SearchViewFrame } from '../search_view_frame';
@@ -10,9 +11,12 @@ import { SearchViewFrame } from '../search_view_frame';
 const SEARCH_PATH = '/api/v1/products/search';
 const BrandLink = searchPages.brand!;
 let shellSearch: SearchCubit;
+let session: ViewSession;
+
+const shared = () => session.platform.shareSheet.shared.map((content) => [content.text, content.subject]);
 
 beforeEach(async () => {
-  await startViewSession();
+  session = await startViewSession();
   shellSearch = new SearchCubit();
 });
 
@@ -85,6 +89,27 @@ describe('the brand page', () => {
     expect((await searches()).length).toBe(2);
     await flingToEnd();
     await expect.poll(async () => (await searches()).map((query) => query.get('page') ?? '1')).toEqual(['1', '2', '2']);
+  });
+
+  it('shares the brand right after opening, the search once a text narrows it, and "Otkaži" searches the brand again', async () => {
+    const screen = await showBrandLink('mirnela');
+    await expect.poll(async () => (await searches()).length).toBe(1);
+    await screen.getByRole('button', { name: 'Podijeli' }).click();
+    await screen.getByRole('button', { name: 'Pretraži', exact: true }).click();
+    const field = screen.getByRole('searchbox', { name: 'Pretraži Mirnela' });
+    await expect.element(field).toHaveFocus();
+    await field.fill('haljina');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(async () => (await searches()).length).toBe(2);
+    await screen.getByRole('button', { name: 'Podijeli' }).click();
+    await expect.poll(() => shared()).toEqual([
+      ['https://ba.test/brand/mirnela', 'Mirnela'],
+      ['https://ba.test/s?q=haljina&brand_id=3', 'Mirnela'],
+    ]);
+    await screen.getByRole('button', { name: 'Otkaži' }).click();
+    await expect.poll(async () => (await searches()).length).toBe(3);
+    const last = (await searches()).at(-1)!;
+    expect([last.get('q'), last.get('brand_id')]).toEqual(['', '3']);
   });
 
   it('shows the not-found page for a brand that cannot be read', async () => {

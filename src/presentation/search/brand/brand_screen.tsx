@@ -6,7 +6,7 @@
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { searchOutline, shareSocialOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { BrandCubit } from '../../../application/brand/brand_cubit';
 import { Linker } from '../../../application/routing/linker';
 import { SearchLoaded } from '../../../application/search/search_cubit';
@@ -31,6 +31,7 @@ const TOOLBAR_HEIGHT = 64;
 const COLLAPSE_OFFSET = 224;
 const COVER_HEIGHT = 112;
 const LOGO_OVERLAP = 44;
+const PARALLAX = 0.5;
 
 function safeTop(): string {
   return 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
@@ -50,6 +51,7 @@ export function BrandScreen({ brand }: { brand: Brand }) {
   const { scroller, loadingMore, onScroll, scrollToTop } = useGridPaging(cubit, 'brand-grid');
   const [expanded, setExpanded] = useState(true);
   const [searching, setSearching] = useState(false);
+  const header = useRef<HTMLDivElement>(null);
 
   const options = state instanceof SearchLoaded ? state.result.options : null;
   const showCategories = pillsAllowed(cubit, options);
@@ -86,6 +88,8 @@ export function BrandScreen({ brand }: { brand: Brand }) {
     if (element && element.clientHeight > 0) {
       const next = element.scrollTop < COLLAPSE_OFFSET;
       if (next !== expanded) setExpanded(next);
+      // The header moves at half the list's pace as the bar collapses over it.
+      if (header.current) header.current.style.transform = `translateY(${Math.max(0, element.scrollTop) * PARALLAX}px)`;
     }
     onScroll();
   };
@@ -154,7 +158,9 @@ export function BrandScreen({ brand }: { brand: Brand }) {
           </div>
         </div>
         <div style={{ height: `calc(${TOOLBAR_HEIGHT + headerHeight}px + ${safeTop()})`, position: 'relative', overflow: 'hidden' }}>
-          {expanded && <BrandHeader brand={shown} />}
+          <div ref={header} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+            {expanded && <BrandHeader brand={shown} />}
+          </div>
         </div>
         <div style={{ position: 'sticky', top: `calc(${TOOLBAR_HEIGHT}px + ${safeTop()})`, zIndex: 2 }}>
           <ControlBar showCategories={showCategories} onChanged={scrollToTop} />
