@@ -83,29 +83,50 @@ function dateFormat(locale: string | undefined): DateFormatter {
   });
 }
 
-/** Formats in the selected market's locale; built afresh at every call so a market change shows at once. */
+/**
+ * Building an Intl format is costly (a grid of prices builds hundreds), and a
+ * format depends on nothing but its locale: one per kind and locale is kept.
+ * A locale that fails to build is not kept, so it fails (and falls back) again.
+ */
+const built = new Map<string, NumberFormatter | DateFormatter>();
+
+function once<T extends NumberFormatter | DateFormatter>(kind: string, locale: string | undefined, build: () => T): T {
+  // The default locale has no name of its own; an empty name is a locale that fails.
+  const key = locale === undefined ? `${kind}` : `${kind}:${locale}`;
+  let format = built.get(key) as T | undefined;
+  if (!format) {
+    format = build();
+    built.set(key, format);
+  }
+  return format;
+}
+
+/** Formats in the selected market's locale, read at every call so a market change shows at once. */
 export class Formatter {
   static get number(): NumberFormatter {
     try {
-      return numberFormat(selectedLocale() ?? undefined);
+      const locale = selectedLocale() ?? undefined;
+      return once('number', locale, () => numberFormat(locale));
     } catch {
-      return numberFormat(FALLBACK_LOCALE);
+      return once('number', FALLBACK_LOCALE, () => numberFormat(FALLBACK_LOCALE));
     }
   }
 
   static get currency(): NumberFormatter {
     try {
-      return currencyFormat(selectedLocale() ?? FALLBACK_LOCALE);
+      const locale = selectedLocale() ?? FALLBACK_LOCALE;
+      return once('currency', locale, () => currencyFormat(locale));
     } catch {
-      return currencyFormat(FALLBACK_LOCALE);
+      return once('currency', FALLBACK_LOCALE, () => currencyFormat(FALLBACK_LOCALE));
     }
   }
 
   static get date(): DateFormatter {
     try {
-      return dateFormat(selectedLocale() ?? undefined);
+      const locale = selectedLocale() ?? undefined;
+      return once('date', locale, () => dateFormat(locale));
     } catch {
-      return dateFormat(undefined);
+      return once('date', undefined, () => dateFormat(undefined));
     }
   }
 }
