@@ -10,7 +10,8 @@ test('plain start: a returning shopper opens on the shop tab of the five-tab she
   page.on('pageerror', (error) => errors.push(error));
   await startAsReturningShopper(page, { email: USERS.onboarded });
   await expect(page).toHaveURL(/\/main\/shop$/);
-  const bar = page.getByRole('tablist');
+  // The shell's bar, not the home page's own tab row.
+  const bar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Account' }) });
   await expect(bar.getByRole('tab')).toHaveCount(5);
   await expect(bar.getByRole('tab', { name: 'Početna' })).toHaveAttribute('aria-selected', 'true');
   for (const name of ['Traži', 'Košarica', 'Lista želja', 'Account']) {

@@ -4,7 +4,14 @@ import { register } from './tiles';
 
 function tileRoute(): BaseHandler {
   let found: BaseHandler | null = null;
-  register({ route: () => undefined, baseRoute: (_method, pattern, handler) => pattern === '/tiles/:z/:x/:y' && (found = handler), markets: [] } as unknown as StubApp);
+  const app: StubApp = {
+    markets: [],
+    route: () => undefined,
+    baseRoute: (_method: string, pattern: string, handler: BaseHandler) => {
+      if (pattern === '/tiles/:z/:x/:y') found = handler;
+    },
+  };
+  register(app);
   if (!found) throw new Error('no tile route');
   return found;
 }

@@ -21,9 +21,6 @@ export interface CartTexts {
   readonly cartQuantityMinus: string;
   readonly cartQuantityPlus: string;
   readonly cartQuantityPick: (n: number) => string;
-  /** Accessible names of the row's swipe actions, for those who cannot swipe. */
-  readonly cartSwipeAdd: string;
-  readonly cartSwipeRemove: string;
   readonly cartPackageLabel: string;
   readonly cartSenderLabel: string;
   readonly cartTotal: string;
@@ -43,8 +40,6 @@ export interface CartTexts {
   readonly cartGiftChooseVariant: string;
   readonly cartGiftConfirm: string;
   readonly cartGiftNoVariantTitle: string;
-  /** Accessible name of the dim behind the gift sheet. */
-  readonly cartGiftClose: string;
   readonly cartOptionsTitle: string;
   readonly cartOptionCoupon: string;
   readonly cartOptionEmpty: string;
@@ -91,8 +86,6 @@ const bs: CartTexts = {
   cartQuantityMinus: 'Jedan manje',
   cartQuantityPlus: 'Jedan više',
   cartQuantityPick: (n) => `Količina ${n}, izaberi`,
-  cartSwipeAdd: 'Dodaj jedan',
-  cartSwipeRemove: 'Ukloni jedan',
   cartPackageLabel: 'Paket',
   cartSenderLabel: 'Šalje',
   cartTotal: 'Iznos košarice',
@@ -103,7 +96,6 @@ const bs: CartTexts = {
   cartSignIn: 'Prijavi se',
   cartContinue: 'Nastavi',
   cartWalletWord: 'Novčanik',
-  cartGiftClose: 'Zatvori',
   cartOptionsTitle: 'Opcije',
   cartOptionCoupon: 'Imaš kupon?',
   cartOptionEmpty: 'Očisti košaricu',
@@ -116,7 +108,6 @@ const hr: CartTexts = {
   ...bs,
   cartQuantityOpen: (n) => `Količina ${n}, promijeni`,
   cartQuantityPick: (n) => `Količina ${n}, odaberi`,
-  cartGiftClose: 'Zatvori',
 };
 
 const sr: CartTexts = {
@@ -146,8 +137,6 @@ const en: CartTexts = {
   cartQuantityMinus: 'One less',
   cartQuantityPlus: 'One more',
   cartQuantityPick: (n) => `Quantity ${n}, choose`,
-  cartSwipeAdd: 'Add one',
-  cartSwipeRemove: 'Remove one',
   cartPackageLabel: 'Package',
   cartSenderLabel: 'Sender',
   cartTotal: 'Cart total',
@@ -158,7 +147,6 @@ const en: CartTexts = {
   cartSignIn: 'Sign in',
   cartContinue: 'Continue',
   cartWalletWord: 'Wallet',
-  cartGiftClose: 'Close',
   cartOptionsTitle: 'Options',
   cartOptionCoupon: 'Have a coupon?',
   cartOptionEmpty: 'Delete cart',

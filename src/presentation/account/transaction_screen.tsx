@@ -13,6 +13,7 @@ import { SorvoContainer, SorvoDivider } from '../kit/container';
 import { openLink, webAddress } from '../kit/open_link';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { SorvoScaffold } from '../kit/scaffold';
+import { SelectionTile } from '../checkout/selection_tile';
 import { ProductListTile } from '../shop/product_tiles/product_list_tile';
 import type { Color } from '../utils/style/helpers';
 import { useStyle } from '../utils/style/style';
@@ -51,25 +52,19 @@ function LabelValue({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The carrier's card row, as the checkout's selection rows look; tapping it does nothing. */
+/** The carrier's row, the checkout's selection card; tapping it does nothing. */
 function DeliveryRow({ order }: { order: Order }) {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   const l10n = useL10n();
   const logo = order.carrier.logo;
   return (
-    <div data-delivery-row style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 8, background: colors.white.css, border: `1px solid ${colors.neutral100.css}` }}>
-      <span style={{ flex: 'none', width: 42, height: 42, borderRadius: 21, background: colors.primary.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {Assets.svg.deliveryIcon.svg({ width: 22, height: 16, color: colors.white })}
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...fonts.mediumBold, fontSize: 16, color: colors.neutral900.css }}>{l10n.accountDelivery}</span>
-        <span
-          style={{ ...fonts.smallRegular, fontSize: 14, color: colors.neutral700.css, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}
-        >
-          {order.carrier.name}
-        </span>
-      </span>
-      {logo ? <SafeCachedNetworkImage imageUrl={logo} fit="contain" width={56} height={32} alt={order.carrier.name} /> : null}
+    <div data-delivery-row style={{ borderRadius: 8, border: `1px solid ${colors.neutral100.css}`, overflow: 'hidden' }}>
+      <SelectionTile
+        icon={Assets.svg.deliveryIcon}
+        title={l10n.accountDelivery}
+        subtitle={order.carrier.name}
+        trailing={logo ? <SafeCachedNetworkImage imageUrl={logo} fit="contain" width={56} height={32} alt={order.carrier.name} /> : undefined}
+      />
     </div>
   );
 }

@@ -9,6 +9,8 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { CartCubit } from '../../application/cart/cart_cubit';
 import { GiftPopupController } from '../../application/cart/gift_popup_controller';
+import { Checkout, CheckoutStep } from '../../application/checkout/checkout';
+import { UserRepository } from '../../domain/user/user_repository';
 import { CartRepository } from '../../domain/cart/cart_repository';
 import { getIt } from '../../lib/service_registry';
 import { standIn, startViewSession } from '../../testing/view_session';
@@ -226,19 +228,36 @@ describe('the cart screen', () => {
     expect(document.querySelector('[data-cart-body]')).not.toBeNull();
   });
 
-  it('a failed coupon removal keeps the cart and its coupon on screen', async () => {
+  it.each([
+    ['the coupon removal', '/api/v1/cart/coupon', async (screen: Awaited<ReturnType<typeof openCart>>['screen']) => {
+      await screen.getByRole('button', { name: 'Ukloni kupon' }).click();
+    }],
+    ['the emptying', '/api/v1/cart/items', async (screen: Awaited<ReturnType<typeof openCart>>['screen']) => {
+      await screen.getByRole('button', { name: 'Opcije' }).click();
+      await screen.getByRole('button', { name: 'Očisti košaricu' }).click();
+    }],
+  ])('a failure of %s keeps the cart and its coupon on screen, with a heavy pulse and no uncaught error', async (_name, path, act) => {
     const session = await startViewSession();
-    await seedCart([{ variantId: 11, quantity: 1 }]);
-    await getIt.get(CartRepository).update({ couponCode: 'SORVO10' });
-    const { screen } = await openCart();
-    await expect.poll(() => document.querySelector('[data-coupon-bar]')).not.toBeNull();
-    await standIn.injectFault({ path: '/api/v1/cart/coupon', status: 500, body: { error: 'Kvar' }, times: 1 });
+    const uncaught: unknown[] = [];
+    const record = (event: PromiseRejectionEvent) => uncaught.push(event.reason);
+    window.addEventListener('unhandledrejection', record);
+    try {
+      await seedCart([{ variantId: 11, quantity: 1 }]);
+      await getIt.get(CartRepository).update({ couponCode: 'SORVO10' });
+      const { screen } = await openCart();
+      await expect.poll(() => document.querySelector('[data-coupon-bar]')).not.toBeNull();
+      await standIn.injectFault({ path, method: 'DELETE', status: 500, body: { error: 'Kvar' }, times: 1 });
 
-    await screen.getByRole('button', { name: 'Ukloni kupon' }).click();
+      await act(screen);
 
-    await expect.poll(() => session.platform.haptics.given).toEqual(['heavy']);
-    expect(document.querySelector('[data-coupon-bar]')).not.toBeNull();
-    expect(line(11)).not.toBeNull();
+      await expect.poll(() => session.platform.haptics.given).toEqual(['heavy']);
+      expect(document.querySelector('[data-coupon-bar]')).not.toBeNull();
+      expect(line(11)).not.toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(uncaught).toEqual([]);
+    } finally {
+      window.removeEventListener('unhandledrejection', record);
+    }
   });
 
   it('empties the cart with one tap of the option, then shows the invitation that leads to the shop', async () => {
@@ -269,6 +288,30 @@ describe('the cart screen', () => {
     expect(document.querySelector('[data-cart-totals]')).not.toBeNull();
     await expect.element(screen.getByRole('button', { name: 'Prijavi se' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Nastavi' }).elements()).toHaveLength(0);
+  });
+
+  it('leads a signed-in shopper to the checkout once no line is short of stock', async () => {
+    const session = await startViewSession({ as: 'prazna@sorvo.test' });
+    await getIt.get(UserRepository).getMe();
+    const checkout = new Checkout();
+    getIt.registerSingleton(Checkout, checkout);
+    await seedCart([{ variantId: 51, quantity: 3 }]);
+    await setStock(51, 1);
+    const { screen, navigator } = await openCart();
+    const proceed = screen.getByRole('button', { name: 'Nastavi' });
+    await expect.element(proceed).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Prijavi se' }).elements()).toHaveLength(0);
+
+    await screen.getByRole('button', { name: 'Prihvati promjenu' }).click();
+    await expect.element(proceed).toBeEnabled();
+    await checkout.setFlowStep(CheckoutStep.payment);
+    await proceed.click();
+
+    expect(navigator.location).toBe('/checkout');
+    expect(checkout.flowStep).toBe(CheckoutStep.address);
+    expect(session.platform.analytics.events.map((event) => event.name)).toContain('checkout_click');
+    await checkout.idle();
+    checkout.dispose();
   });
 
   it('shows the error view when no cart can be read, and its retry reads again', async () => {

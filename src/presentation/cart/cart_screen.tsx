@@ -1,5 +1,5 @@
 /** The cart tab's page: the shopper's server cart with its packages, totals and the way to the checkout. */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeOutline, ellipsisVertical } from 'ionicons/icons';
 import { CartError, CartLoaded, CartLoading, type CartState } from '../../application/cart/cart_state';
 import type { Cart } from '../../domain/cart/cart';
@@ -7,7 +7,7 @@ import type { CartCoupon } from '../../domain/cart/cart_coupon';
 import { Assets } from '../../gen/assets';
 import { useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
-import { SorvoButton } from '../kit/button';
+import { SorvoButton, SorvoLoadingIndicator } from '../kit/button';
 import { SorvoDivider } from '../kit/container';
 import { ErrorScreen } from '../kit/error_screen';
 import { SorvoRefresher } from '../kit/refresher';
@@ -57,7 +57,7 @@ export function CartScreen() {
         <ErrorScreen message={state.message} onReload={() => void cubit.load({ force: true })} />
       ) : (
         <div data-cart-spinner style={{ flex: 1, minHeight: BODY_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" style={{ color: colors.primary.css }} aria-label={l10n.cartTitle} />
+          <SorvoLoadingIndicator />
         </div>
       );
   } else if (cart.packages.length === 0) {

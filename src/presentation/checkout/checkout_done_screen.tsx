@@ -12,7 +12,7 @@ import { Color } from '../../domain/core/color';
 import { Assets } from '../../gen/assets';
 import { devLog } from '../../lib/dev_log';
 import { clipboardPort } from '../../platform/clipboard/clipboard';
-import successAnimationUrl from '../../../assets/animations/purchase_success.json?url';
+import successAnimation from '../../../assets/animations/purchase_success.json';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoButton } from '../kit/button';
 import { SorvoContainer } from '../kit/container';
@@ -26,21 +26,13 @@ export const OVERLAY_FADE_AFTER_MS = 1000;
 export const OVERLAY_GONE_AFTER_MS = 1400;
 const COPIED_NOTICE_MS = 1000;
 
-interface SuccessAnimationSpec {
-  duration_ms: number;
-}
-
-let loadingSpec: Promise<SuccessAnimationSpec> | null = null;
-
-function loadSuccessAnimation(): Promise<SuccessAnimationSpec> {
-  loadingSpec ??= fetch(successAnimationUrl).then(async (response) => {
-    if (!response.ok) throw new Error(`success animation: ${response.status}`);
-    const spec = (await response.json()) as Partial<SuccessAnimationSpec>;
-    const duration = Number(spec.duration_ms);
-    if (!Number.isFinite(duration) || duration <= 0) throw new Error('success animation: no duration');
-    return { duration_ms: duration };
-  });
-  return loadingSpec;
+/**
+ * The animation's own length, from its file (bundled with this screen, so it
+ * is there as soon as the screen is); an unusable file plays nothing.
+ */
+function animationDuration(): number | null {
+  const duration = Number((successAnimation as { duration_ms?: unknown }).duration_ms);
+  return Number.isFinite(duration) && duration > 0 ? duration : null;
 }
 
 export function CheckoutDoneScreen({ response }: { response: SuccessResponse }) {
@@ -242,7 +234,7 @@ function SuccessOverlay() {
   const l10n = useL10n();
   const [showOverlay, setShowOverlay] = useState(true);
   const [overlayVisible, setOverlayVisible] = useState(true);
-  const [duration, setDuration] = useState<number | null>(null);
+  const [duration] = useState(animationDuration);
   const showing = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -259,23 +251,14 @@ function SuccessOverlay() {
         }, OVERLAY_GONE_AFTER_MS),
       );
     };
-    loadSuccessAnimation().then(
-      (spec) => {
-        if (!live) return;
-        setDuration(spec.duration_ms);
-        timers.current.push(setTimeout(ended, spec.duration_ms));
-      },
-      (error: unknown) => {
-        devLog(`Checkout: ${String(error)}`);
-        ended();
-      },
-    );
+    if (duration === null) ended();
+    else timers.current.push(setTimeout(ended, duration));
     return () => {
       live = false;
       for (const timer of timers.current) clearTimeout(timer);
       timers.current = [];
     };
-  }, []);
+  }, [duration]);
 
   if (!showOverlay) return null;
   const dismiss = () => {

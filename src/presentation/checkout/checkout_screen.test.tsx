@@ -113,6 +113,45 @@ describe('steps', () => {
   });
 });
 
+describe('the step view', () => {
+  it('hides the bottom button while the keyboard is up, and a step change scrolls back to the top', async () => {
+    const { flow } = await openCheckout();
+    await expect.poll(() => continueButton()?.disabled).toBe(false);
+    const keyboard = (name: string, height = 0) => window.dispatchEvent(new CustomEvent(name, { detail: { keyboardHeight: height } }));
+
+    keyboard('ionKeyboardDidShow', 300);
+    await expect.poll(continueButton).toBeNull();
+    keyboard('ionKeyboardDidHide');
+    await expect.poll(continueButton).not.toBeNull();
+
+    const scroller = document.querySelector<HTMLElement>('[data-checkout-scroller]')!;
+    scroller.scrollTop = 120;
+    // A state without a step change keeps the place.
+    await getIt.get(Checkout).updateBillingAddress(getIt.get(Checkout).data.shippingAddress!);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(scroller.scrollTop).toBe(120);
+    flow.setStep(CheckoutStep.delivery);
+    await expect.poll(() => scroller.scrollTop).toBe(0);
+  });
+
+  it('the step bar goes only back, and the back arrow leaves the page from the first step', async () => {
+    const { flow, navigator } = await openCheckout();
+    await expect.poll(() => continueButton()?.disabled).toBe(false);
+    const step = (name: string) => document.querySelector<HTMLElement>(`[data-checkout-step="${name}"]`)!;
+
+    await userEvent.click(step('payment'));
+    expect(flow.state.step).toBe(CheckoutStep.address);
+    flow.setStep(CheckoutStep.payment);
+    await standIn.clearRequests();
+    await userEvent.click(step('address'));
+    expect(flow.state.step).toBe(CheckoutStep.address);
+    expect(await patches('hr')).toEqual([]);
+
+    await userEvent.click(document.querySelector<HTMLElement>('[data-checkout-screen] header button')!);
+    expect(navigator.pops).toHaveLength(1);
+  });
+});
+
 describe('placing the order', () => {
   it('a refused order shows its text, disables the button and does not try again by itself', async () => {
     const { flow, session } = await openCheckout({ coupon: 'TEST-ERROR' });

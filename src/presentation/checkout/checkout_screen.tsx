@@ -352,7 +352,7 @@ function CartDropdown({ cart, onClose }: { cart: Cart; onClose: () => void }) {
           </div>
         )}
         {cart.packages.map((pkg, index) => (
-          <div key={index} style={{ background: colors.white.css, borderBottom: `1px solid ${colors.neutral200.css}` }}>
+          <div key={index} style={{ background: colors.white.css, padding: '12px 16px', borderBottom: `1px solid ${colors.neutral200.css}` }}>
             <StaticCartPackageTile package={pkg} number={index + 1} />
           </div>
         ))}

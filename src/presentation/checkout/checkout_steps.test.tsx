@@ -10,6 +10,7 @@ import { Checkout, CheckoutStep } from '../../application/checkout/checkout';
 import { CheckoutLockerCubit } from '../../application/checkout/checkout_locker_cubit';
 import { resetCheckoutSingleton } from '../../application/di/register';
 import { CartRepository } from '../../domain/cart/cart_repository';
+import { Address, AddressType } from '../../domain/checkout/address';
 import { SuccessResponse } from '../../domain/checkout/checkout_response';
 import { getIt } from '../../lib/service_registry';
 import paymentTypesFixture from '../../../backend-stub/fixtures/payment_types.json';
@@ -18,7 +19,7 @@ import { MemoryNavigator } from '../routing/navigation';
 import { cleanUpControlTests, ControlFrame } from '../shop/controls/control_test_frame';
 import { SliderButton } from './checkout_button';
 import { CheckoutDoneScreen } from './checkout_done_screen';
-import { LockerSelection, markerSize } from './locker_selection';
+import { LockerSelection, LockerStep, markerSize } from './locker_selection';
 import { PaymentSelection } from './payment_selection';
 
 cleanUpControlTests();
@@ -155,6 +156,23 @@ describe('LockerSelection', () => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(await lockerSearches()).toHaveLength(1);
   }, 20_000);
+
+  it('starts with the shipping city, then the city without an area, then every locker', async () => {
+    await signedIn('hr');
+    const checkout = getIt.get(Checkout);
+    await checkout.updateShippingAddress(new Address({ ...Address.fake, id: 1, type: AddressType.shipping, city: 'Vukovar' }));
+    await standIn.clearRequests();
+    await render(
+      <ControlFrame navigator={new MemoryNavigator('/checkout')}>
+        <div style={{ width: 358 }}>
+          <LockerStep />
+        </div>
+      </ControlFrame>,
+    );
+    await expect.poll(() => document.querySelectorAll('[data-locker-tile]').length).toBeGreaterThan(0);
+    const queries = (await lockerSearches()).map((search) => search.get('query'));
+    expect(queries).toEqual(['Vukovar', 'Vukovar', '']);
+  });
 
   it.each([
     [null, 12],

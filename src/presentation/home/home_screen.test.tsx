@@ -233,6 +233,8 @@ describe('the content-block carousel', () => {
     for (let i = 1; i <= 3; i++) {
       await swipe(page(), 300);
       await expect.poll(() => document.querySelector('[data-story-indicators]')?.getAttribute('data-story-indicators')).toBe(String(i));
+      // A finger put down while the page still settles stops it rather than swiping on.
+      await new Promise((resolve) => setTimeout(resolve, 500));
     }
     await expect.poll(() => carousel.dataset.currentPage).toBe('3');
     await viewer.unmount();

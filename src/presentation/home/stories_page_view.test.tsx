@@ -65,6 +65,7 @@ describe('the stories viewer', () => {
     await expect.poll(storyRequests).toEqual(['/api/v1/stories/2', '/api/v1/stories/3']);
     expect(swipeEvents()).toEqual([3]);
     await expect.poll(indicator).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 500));
 
     // Back to a page already reached: its holder stays, nothing is asked again.
     await swipeViewer(-300);

@@ -3,7 +3,7 @@
  * search field, pull-to-refresh and rows that swipe out (with an undo) or
  * into the cart.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cartOutline, closeOutline, searchOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -19,7 +19,7 @@ import { Assets } from '../../gen/assets';
 import { useCubitState, useNotifierValue } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoBottomSheet } from '../kit/bottom_sheet';
-import { SorvoButton } from '../kit/button';
+import { SorvoButton, SorvoLoadingIndicator } from '../kit/button';
 import { ErrorScreen } from '../kit/error_screen';
 import { SorvoTextInput } from '../kit/inputs/sorvo_text_input';
 import { TextController } from '../kit/inputs/text_controller';
@@ -49,7 +49,6 @@ interface Undo {
 }
 
 export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
-  const { colors } = useStyle();
   const l10n = useL10n();
   const state = useCubitState(cubit);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -139,7 +138,7 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
     body =
       state.error === null ? (
         <div data-wishlist-spinner style={{ minHeight: 300, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" style={{ color: colors.primary.css }} />
+          <SorvoLoadingIndicator />
         </div>
       ) : (
         <ErrorScreen message={state.error} onReload={() => void cubit.load({ force: true })} />
@@ -156,7 +155,7 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
           ))}
         {loadingMore && (
           <div data-wishlist-more style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <IonSpinner name="circular" style={{ color: colors.primary.css }} />
+            <SorvoLoadingIndicator />
           </div>
         )}
         <EndSentinel onReached={onEndReached} />
