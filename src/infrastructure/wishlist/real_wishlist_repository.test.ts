@@ -142,6 +142,23 @@ describe('getAllProductIds', () => {
     expect(notified).toBe(1);
   });
 
+  it('asks once for hearts that check at the same moment, and tells the listeners once', async () => {
+    await start('marko@sorvo.test');
+    const answers = await Promise.all(Array.from({ length: 12 }, () => repository.getAllProductIds()));
+    expect(answers).toEqual(Array.from({ length: 12 }, () => [2, 5]));
+    expect(await shopRequests()).toEqual([`GET ${WISHLIST}/all`]);
+    expect(notified).toBe(1);
+  });
+
+  it('shares a failure with the checks that waited on it, and asks again afterwards', async () => {
+    await start('marko@sorvo.test');
+    await control.injectFault({ path: `${WISHLIST}/all`, market: 'ba', status: 200, body: 'oops', times: 1 });
+    const answers = await Promise.allSettled([repository.getAllProductIds(), repository.getAllProductIds()]);
+    expect(answers.map((answer) => answer.status)).toEqual(['rejected', 'rejected']);
+    expect(await repository.getAllProductIds()).toEqual([2, 5]);
+    expect(await shopRequests()).toHaveLength(2);
+  });
+
   it.each([
     ['not JSON', 'oops'],
     ['ids that are not a list', { wishlist_product_ids: '2,5' }],

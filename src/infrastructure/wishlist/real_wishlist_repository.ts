@@ -59,6 +59,8 @@ function wishlistReply(response: ApiResponse): Wishlist {
 export class RealWishlistRepository extends WishlistRepository {
   private wishlist: Wishlist | null = null;
   private ids: number[] | null = null;
+  /** The read of the ids while one runs. */
+  private idsRead: Promise<number[]> | null = null;
 
   async getWishlist({ force = false, page = 1 }: { force?: boolean; page?: number } = {}): Promise<Wishlist> {
     if (this.wishlist !== null && !force) return this.wishlist;
@@ -75,8 +77,16 @@ export class RealWishlistRepository extends WishlistRepository {
     return wishlistReply(await ApiClient.instance.get(address));
   }
 
-  async getAllProductIds(): Promise<number[]> {
-    if (this.ids !== null) return this.ids;
+  getAllProductIds(): Promise<number[]> {
+    if (this.ids !== null) return Promise.resolve(this.ids);
+    // Every heart on screen checks at once when a grid appears: they share one read.
+    this.idsRead ??= this.readAllProductIds().finally(() => {
+      this.idsRead = null;
+    });
+    return this.idsRead;
+  }
+
+  private async readAllProductIds(): Promise<number[]> {
     const response = await ApiClient.instance.get(`${endpoint()}/all`);
     if (response.statusCode === 200) {
       const ids = readIds(response.body);
