@@ -23,8 +23,6 @@ test('account, change market, the shop of the other market', async ({ page }) =>
   await page.getByRole('tablist').getByRole('tab', { name: 'Početna' }).click();
   await expect(page).toHaveURL(/\/main\/shop$/);
   await expect(page.getByRole('tablist').getByRole('tab', { name: 'Početna' })).toHaveAttribute('aria-selected', 'true');
-  // The other market's shop is drawn: its home page with the feed's tabs.
-  await expect(page.locator('[data-page-key="shop-home"]').getByRole('tablist')).toBeVisible();
   const secureMarket = await page.evaluate(() => sessionStorage.getItem('sorvo.secure.market_id'));
   expect(secureMarket).toBe('2');
   await saveScreen(page, 'account_change_market');

@@ -15,3 +15,17 @@ test('the root view shows the frame of the root router: the splash page at start
   expect(rootRouter.location).toBe('/splash');
   expect(document.title).toBe('Sorvo');
 });
+
+test('draws progress indicators in the brand red unless a view gives its own colour', async () => {
+  const screen = await render(<App />);
+  await expect.element(screen.container.querySelector('ion-app')!).toBeInTheDocument();
+  const app = document.querySelector('ion-app')!;
+  const plain = document.createElement('ion-spinner');
+  const own = document.createElement('ion-spinner');
+  own.style.color = 'rgb(0, 0, 255)';
+  app.append(plain, own);
+  expect(getComputedStyle(plain).color).toBe('rgb(225, 44, 23)');
+  expect(getComputedStyle(own).color).toBe('rgb(0, 0, 255)');
+  plain.remove();
+  own.remove();
+});

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { getIt } from '../application/di/get_it';
 import { rootRouter } from '../application/routing/root_router';
 import { StartupMediator } from '../application/startup/startup_mediator';
@@ -12,6 +12,7 @@ import { rootSorvoBackButtonDispatcher } from './routing/back_button_dispatcher'
 import { NavigatorContext, RootNavigatorContext } from './routing/navigation';
 import type { AnyPageSpec } from './routing/page_spec';
 import { PageStackView } from './routing/page_stack_view';
+import { ColorValues } from './utils/style/color_values';
 import { installPlatformBack } from './routing/platform_back';
 import { RootNavigator } from './routing/root_navigator';
 import { setShownRoot } from './routing/shown_page';
@@ -97,7 +98,8 @@ export function App() {
     };
   }, [navigator]);
   return (
-    <IonApp>
+    // Every page's progress indicators are drawn in the brand red unless a view gives its own colour.
+    <IonApp style={{ '--sorvo-progress-color': ColorValues.theme1.primary.css } as CSSProperties}>
       <RootNavigatorContext.Provider value={navigator}>
         <NavigatorContext.Provider value={navigator}>
           <SorvoKitRoot rootNavigator={navigator}>

@@ -36,6 +36,8 @@ interface Piece {
   left: number;
   size: number;
   color: string;
+  /** Pieces leave one after another, so the burst does not move as one band. */
+  delay: number;
   keyframes: Keyframe[];
 }
 
@@ -45,14 +47,16 @@ function pieces(spec: ConfettiSpec): Piece[] {
     const x = (Math.random() - 0.5) * spec.spread_px;
     const rise = 40 + Math.random() * 120;
     const turn = (Math.random() - 0.5) * 1440;
+    const fall = spec.fall_px * (0.55 + Math.random() * 0.45);
     return {
       left: 0,
+      delay: Math.random() * spec.duration_ms * 0.15,
       size: min + Math.random() * (max - min),
       color: spec.colors[Math.floor(Math.random() * spec.colors.length)] ?? '#e12c17',
       keyframes: [
         { transform: 'translate(0, 0) rotate(0deg)', opacity: 1 },
         { transform: `translate(${x * 0.6}px, ${rise}px) rotate(${turn * 0.3}deg)`, opacity: 1, offset: 0.25 },
-        { transform: `translate(${x}px, ${spec.fall_px}px) rotate(${turn}deg)`, opacity: 0 },
+        { transform: `translate(${x}px, ${fall}px) rotate(${turn}deg)`, opacity: 0 },
       ],
     };
   });
@@ -100,7 +104,7 @@ export const Confetti = forwardRef<ConfettiHandle, { onLoaded?: () => void }>(fu
           const element = document.createElement('span');
           element.style.cssText = `position:absolute;top:0;left:${piece.left}px;width:${piece.size}px;height:${piece.size * 0.6}px;background:${piece.color};border-radius:1px;`;
           host.appendChild(element);
-          const animation = element.animate(piece.keyframes, { duration: spec.duration_ms, easing: 'cubic-bezier(0.2, 0.6, 0.4, 1)', fill: 'forwards' });
+          const animation = element.animate(piece.keyframes, { duration: spec.duration_ms - piece.delay, delay: piece.delay, easing: 'cubic-bezier(0.2, 0.6, 0.4, 1)', fill: 'both' });
           animation.onfinish = () => element.remove();
           return animation;
         });

@@ -125,6 +125,10 @@ describe('the step view', () => {
     await expect.poll(continueButton).not.toBeNull();
 
     const scroller = document.querySelector<HTMLElement>('[data-checkout-scroller]')!;
+    // Room to scroll, whatever the step shows.
+    const room = document.createElement('div');
+    room.style.height = '2000px';
+    scroller.appendChild(room);
     scroller.scrollTop = 120;
     // A state without a step change keeps the place.
     await getIt.get(Checkout).updateBillingAddress(getIt.get(Checkout).data.shippingAddress!);

@@ -180,7 +180,7 @@ function FlowScreen({ state, scroller }: { state: CheckoutFlowState; scroller: R
     <div
       className="ion-page"
       data-checkout-screen={state.step.name}
-      style={{ ...fonts.smallRegular, color: colors.neutral900.css, background: colors.neutral100.css, display: 'flex', flexDirection: 'column' }}
+      style={{ ...fonts.smallRegular, color: colors.neutral900.css, background: colors.neutral100.css, display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <header style={{ flex: 'none', background: colors.white.css, paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))' }}>
         <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>

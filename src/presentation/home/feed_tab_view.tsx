@@ -40,7 +40,7 @@ import {
 } from './feed_shimmers';
 import { useLayoutWidth } from './screen_width';
 import { storiesPage } from './stories_page_view';
-import { SupplierSearchScope, useSupplierSearchScope } from './supplier_search_scope';
+import { SupplierSearchScope, useSupplierSearchScope } from '../shop/supplier_search_scope';
 
 const TITLE_COLOR = 0xff0a0a0a;
 const LINK_COLOR = 0xffe12c17;

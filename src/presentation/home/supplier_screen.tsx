@@ -34,7 +34,7 @@ import { FeedScope } from './feed_scope';
 import { FeedTabViewShimmer } from './feed_shimmers';
 import { FeedTabView } from './feed_tab_view';
 import { NestedScrollView, type NestedScrollViewState } from './nested_scroll_view';
-import { SupplierSearchScope } from './supplier_search_scope';
+import { SupplierSearchScope } from '../shop/supplier_search_scope';
 
 export const STORE_TOOLBAR_HEIGHT = 64;
 /** Past these offsets the header is gone and the bar shows the store's name. */

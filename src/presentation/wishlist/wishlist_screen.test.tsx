@@ -14,7 +14,7 @@ import { Config } from '../../config/config';
 import { ApiClient } from '../../infrastructure/core/api_client';
 import { getIt } from '../../lib/service_registry';
 import { standIn, startViewSession, type ViewSession } from '../../testing/view_session';
-import { CartFrame, cartEvents, cartPatches, swipe } from '../cart/cart_test_frame';
+import { CartFrame, cartEvents, cartPatches, setStock, swipe } from '../cart/cart_test_frame';
 import { cleanUpControlTests } from '../shop/controls/control_test_frame';
 import { UNDO_BAR_MS, WishlistScreen } from './wishlist_screen';
 
@@ -129,6 +129,20 @@ describe('wishlist rows', () => {
     expect(cartEvents(session)).toEqual([expect.objectContaining({ variant_id: 31, action: 'swipe' })]);
     expect(row(3)).not.toBeNull();
     expect(await wishlistRequests(session)).toEqual([]);
+  });
+
+  it('a swipe into the cart that the server refuses shows the refusal', async () => {
+    const session = await startViewSession({ as: 'marko@sorvo.test' });
+    await getIt.get(WishlistRepository).addProductToWishlist(await getIt.get(ProductsRepository).getOne('3'));
+    await setStock(31, 0);
+    await openWishlist(session);
+    await expect.poll(() => row(3)).not.toBeNull();
+
+    swipe(swipeRow(3), 0.4);
+
+    await expect.poll(snackTexts).toEqual([expect.stringContaining('na stanju je samo 0 kom.')]);
+    expect(await cartPatches()).toEqual([{ cart_items_attributes: [{ product_variant_id: 31, quantity: 1 }] }]);
+    expect(row(3)).not.toBeNull();
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { SearchHomeCubit } from '../../../application/search/search_home_cubit';
 import { Category } from '../../../domain/category/category';
 import { Supplier } from '../../../domain/supplier/supplier';
 import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
-import { SupplierSearchScope } from '../../home/supplier_search_scope';
+import { SupplierSearchScope } from '../../shop/supplier_search_scope';
 import { MemoryNavigator } from '../../routing/navigation';
 import { searchPages } from '../pages';
 import { SearchViewFrame } from '../search_view_frame';

@@ -23,7 +23,7 @@ import { SorvoSearchBar } from '../../kit/inputs/sorvo_search_field';
 import { SorvoScaffold } from '../../kit/scaffold';
 import { usePageHolder, useRouter, type PushedPage, type SorvoNavigator } from '../../routing/navigation';
 import { GridProductTile } from '../../shop/product_tiles/grid_product_tile';
-import { useSupplierSearchScope } from '../../home/supplier_search_scope';
+import { useSupplierSearchScope } from '../../shop/supplier_search_scope';
 import { useStyle } from '../../utils/style/style';
 import { categoryLocation, categoryStackOf } from '../category_stack';
 import { CategoryRow, CategoryRowPlaceholder } from '../home/category_row';
