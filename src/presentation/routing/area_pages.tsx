@@ -5,8 +5,9 @@
  */
 import { Suspense, use, type ComponentType } from 'react';
 import { useStyle } from '../utils/style/style';
-import type { PageKind, PageProps, PageTable } from './page_kinds';
-import type { AnyPageSpec } from './page_spec';
+import type { PushedPage } from './navigation';
+import type { PageArgsByKind, PageKind, PageProps, PageTable } from './page_kinds';
+import { page, type AnyPageSpec } from './page_spec';
 
 export type AreaName = 'startup' | 'checkout' | 'home' | 'shop' | 'search' | 'cart' | 'wishlist' | 'account' | 'kit';
 
@@ -91,4 +92,23 @@ export function RoutePage({ spec, location }: { spec: AnyPageSpec; location: str
       <AreaPage spec={spec} location={location} />
     </Suspense>
   );
+}
+
+let pushedCount = 0;
+
+/**
+ * A page of a kind pushed above a router's pages (a tile opening the product
+ * page): its area's chunk loads when it is first shown, so the view that
+ * pushes it does not import the page's screen, nor everything that screen
+ * shows in turn. Each call gives its own key, so one product can stand twice
+ * in a stack.
+ */
+export function pushedAreaPage<K extends PageKind>(
+  kind: K,
+  args: PageArgsByKind[K],
+  options: { data?: unknown; name?: string; keyPrefix?: string } = {},
+): PushedPage {
+  pushedCount += 1;
+  const spec = page({ kind, key: `${options.keyPrefix ?? kind}-${pushedCount}`, name: options.name, args, data: options.data });
+  return { key: spec.key, name: spec.name, render: () => <RoutePage spec={spec} location="" /> };
 }

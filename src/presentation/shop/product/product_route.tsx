@@ -32,19 +32,6 @@ export function ProductPage({ args, data }: PageProps<'product'>) {
   );
 }
 
-function PushedProductPage({ product }: { product: Product }) {
-  const cubit = usePageHolder(HOLDER_KEY, () => {
-    const created = new ProductDetailsCubit();
-    void created.load(product.hashi);
-    return created;
-  });
-  return (
-    <ProductDetailsCubitContext.Provider value={cubit}>
-      <ProductDetailsScreen product={product} />
-    </ProductDetailsCubitContext.Provider>
-  );
-}
-
 let pushedCount = 0;
 
 /**
@@ -57,6 +44,6 @@ export function productDetailsPage(product: Product): PushedPage {
   return {
     key: `product-${product.id}-${pushedCount}`,
     name: 'product',
-    render: () => <PushedProductPage product={product} />,
+    render: () => <ProductPage location="" args={{}} data={product} />,
   };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Product } from '../../../domain/product/product';
+import { pushedAreaPage } from '../../routing/area_pages';
 import { useRouter } from '../../routing/navigation';
-import { productDetailsPage } from '../product/product_route';
 
 /** How long a tile's picture stays the shared element after the product page closed. */
 export const HERO_RESET_MS = 500;
@@ -32,7 +32,7 @@ export function useOpenProduct(product: Product | null): { heroActive: boolean; 
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     setHeroActive(true);
-    void router.push(productDetailsPage(product)).then(() => {
+    void router.push(pushedAreaPage('product', {}, { data: product, name: 'product', keyPrefix: `product-${product.id}` })).then(() => {
       if (!mounted.current) return;
       timer.current = setTimeout(() => {
         timer.current = null;
