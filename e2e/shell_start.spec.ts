@@ -26,6 +26,8 @@ test('plain start: a returning shopper opens on the shop tab of the five-tab she
   await page.reload();
   await expect(page).toHaveURL(/\/main\/shop$/);
   await expect(bar.getByRole('tab', { name: 'Početna' })).toHaveAttribute('aria-selected', 'true');
+  // The shop as the shopper sees it once its feed has come, not its placeholders.
+  await expect(page.locator('[data-page-key="shop-home"] [data-feed-row]').first()).toBeVisible();
   await saveScreen(page, 'shell_plain_start');
   expect(errors).toEqual([]);
 });

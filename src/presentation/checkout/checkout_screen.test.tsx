@@ -13,6 +13,7 @@ import { CartRepository } from '../../domain/cart/cart_repository';
 import { CarriersRepository } from '../../domain/checkout/carriers_repository';
 import { PaymentTypesRepository } from '../../domain/checkout/payment_types_repository';
 import { getIt } from '../../lib/service_registry';
+import { httpTransportPort } from '../../platform/http/http_transport';
 import { standIn, startViewSession, type ViewMarketCode } from '../../testing/view_session';
 import { MemoryNavigator } from '../routing/navigation';
 import { cleanUpControlTests, ControlFrame } from '../shop/controls/control_test_frame';
@@ -27,7 +28,7 @@ afterEach(async () => {
   flows = [];
 });
 
-async function openCheckout(options: { market?: ViewMarketCode; coupon?: string } = {}) {
+async function openCheckout(options: { market?: ViewMarketCode; coupon?: string; paymentServiceHost?: string } = {}) {
   const session = await startViewSession({ as: 'ana@sorvo.test', market: options.market ?? 'hr' });
   resetCheckoutSingleton();
   const cart = getIt.get(CartRepository);
@@ -36,7 +37,7 @@ async function openCheckout(options: { market?: ViewMarketCode; coupon?: string 
   getIt.get(Checkout).init();
   await getIt.get(Checkout).idle();
   await standIn.clearRequests();
-  const flow = new CheckoutFlowCubit();
+  const flow = new CheckoutFlowCubit({ paymentServiceHost: options.paymentServiceHost });
   flows.push(flow);
   const navigator = new MemoryNavigator('/checkout');
   const screen = await render(
@@ -175,8 +176,8 @@ describe('placing the order', () => {
     expect(session.platform.haptics.given).toContain('vibrate');
   });
 
-  it('a card payment opens only in the isolated browser; closing it offers the confirmation again', async () => {
-    const { flow, session } = await openCheckout();
+  /** Carrier and card chosen and stored, the flow at the confirmation. */
+  async function readyToPayByCard(flow: CheckoutFlowCubit) {
     const checkout = getIt.get(Checkout);
     await expect.poll(() => checkout.data.shippingAddress).not.toBeNull();
     const courier = (await getIt.get(CarriersRepository).getCarriers()).find((c) => !c.requireLockerSelection)!;
@@ -186,6 +187,35 @@ describe('placing the order', () => {
     await checkout.storeSelectionData();
     flow.setStep(CheckoutStep.confirmation);
     await expect.poll(() => continueButton()?.disabled).toBe(false);
+  }
+
+  it.each([
+    ['in our own page, which is closed', undefined],
+    ['handed outside the app', '127.0.0.1'],
+  ])('a failed card payment %s shows its text and stays at the confirmation, the checkout page kept', async (_, paymentServiceHost) => {
+    const { flow, session, navigator } = await openCheckout({ paymentServiceHost });
+    await readyToPayByCard(flow);
+
+    await userEvent.click(continueButton()!);
+    const browser = session.platform.inAppBrowser;
+    const opened = () => browser.pages[0]?.url ?? session.platform.urlLauncher.opened[0];
+    await expect.poll(opened).toBeDefined();
+    expect(browser.pages).toHaveLength(paymentServiceHost ? 0 : 1);
+    expect(session.platform.urlLauncher.opened).toHaveLength(paymentServiceHost ? 1 : 0);
+    // The shopper refuses on the payment page.
+    const refused = await httpTransportPort.get().send({ method: 'POST', url: `${opened()}/fail`, headers: {}, body: '' });
+    expect(refused.status).toBe(200);
+
+    await expect.poll(() => document.body.textContent, { timeout: 5000 }).toContain('Plaćanje karticom nije uspjelo.');
+    await expect.poll(() => flow.state instanceof CheckoutFlowInProgress && flow.state.canContinue).toBe(true);
+    expect(flow.state.step).toBe(CheckoutStep.confirmation);
+    expect(browser.openPages).toEqual([]);
+    expect(navigator.pops).toEqual([]);
+  });
+
+  it('a card payment opens only in the isolated browser; closing it offers the confirmation again', async () => {
+    const { flow, session } = await openCheckout();
+    await readyToPayByCard(flow);
 
     await userEvent.click(continueButton()!);
 

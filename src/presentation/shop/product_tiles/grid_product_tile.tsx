@@ -5,11 +5,11 @@
  * cart changes, by whatever means. Without a product it is a shimmering
  * placeholder of the same shape.
  */
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { CartingLoaded, CartingLoading } from '../../../application/product/carting_cubit';
 import type { Product } from '../../../domain/product/product';
 import { useStyle } from '../../utils/style/style';
-import { CartingCubitProvider, useCartingState, useCartingHolder } from '../controls/carting_base';
+import { CartingCubitContext, useCartingState, useCartingHolder } from '../controls/carting_base';
 import { CartingAdder } from '../controls/carting_adder';
 import { CartingIconStatic } from '../controls/carting_icon';
 import { HeartingIcon } from '../controls/hearting_icon';
@@ -37,8 +37,13 @@ function GridProductTileLive({ product }: { product: Product }) {
   const state = useCartingState(cubit);
   const loading = state instanceof CartingLoading;
   const inCart = product.cartQuantity >= 1 || (state instanceof CartingLoaded && state.totalQuantity >= 1);
-  const base = <GridProductTileBase product={product} loading={loading} inCart={inCart} />;
-  return cubit ? <CartingCubitProvider cubit={cubit}>{base}</CartingCubitProvider> : base;
+  // Provided also while the holder is not made yet (null: taps answer with the failed-tap message),
+  // so its arrival changes a value rather than the tree, and the tile is not built a second time.
+  return (
+    <CartingCubitContext.Provider value={cubit}>
+      <GridProductTileBase product={product} loading={loading} inCart={inCart} />
+    </CartingCubitContext.Provider>
+  );
 }
 
 interface BaseProps {
@@ -53,60 +58,51 @@ const GridProductTileBase = memo(function GridProductTileBase({ product, loading
   return (
     <GridProductContainer>
       <button type="button" className="sorvo-tile-open" aria-label={product.name} onClick={open} />
-      <div className="sorvo-tile-content" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ position: 'relative', height: 156, flex: 'none' }}>
-          <div style={{ position: 'absolute', inset: 4, borderRadius: 8, overflow: 'hidden' }}>
+      <div className="sorvo-tile-content sorvo-tile-column">
+        <div className="sorvo-grid-tile-picture">
+          <div className="sorvo-grid-tile-frame">
             <TileImage src={product.image} hero={heroActive ? heroTag(product) : null} />
           </div>
-          <div className="sorvo-tile-control" style={{ position: 'absolute', top: 6, right: 6, width: 32, height: 32 }}>
+          <div className="sorvo-tile-control sorvo-grid-tile-heart">
             <HeartingIcon product={product} />
           </div>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              bottom: 16,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-            }}
-          >
+          <div className="sorvo-grid-tile-labels">
             {product.isFeatured && (
               <>
                 <FeaturedTag />
-                <div style={{ height: 4 }} />
+                <div className="sorvo-tile-gap4" />
               </>
             )}
             {discount ? <Tag text={discount} /> : null}
             {product.tags.map((tag, i) => (
-              <div key={i} style={{ marginTop: 4 }}>
+              <div key={i} className="sorvo-grid-tile-label">
                 <Tag text={tag.text} color={tag.color} />
               </div>
             ))}
           </div>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, padding: '0 8px 8px' }}>
-          <div style={{ height: 4 }} />
+        <div className="sorvo-grid-tile-body">
+          <div className="sorvo-tile-gap4" />
           <Name product={product} />
-          <div style={{ flex: 1 }} />
+          <div className="sorvo-tile-fill" />
           {!inCart && (
             <>
-              <div style={{ height: 2 }} />
+              <div className="sorvo-tile-gap2" />
               <Stars rating={product.rating} />
             </>
           )}
-          <div style={{ height: 2 }} />
+          <div className="sorvo-tile-gap2" />
           {inCart ? (
             <>
               <Price product={product} compact />
-              <div style={{ height: 4 }} />
+              <div className="sorvo-tile-gap4" />
               <div className="sorvo-tile-control">
                 <CartingAdder product={product} />
               </div>
             </>
           ) : (
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <div style={{ flex: 1, minWidth: 0 }}>
+            <div className="sorvo-tile-row">
+              <div className="sorvo-tile-shrink">
                 <Price product={product} compact={false} />
               </div>
               <div className="sorvo-tile-control">
@@ -122,15 +118,8 @@ const GridProductTileBase = memo(function GridProductTileBase({ product, loading
 
 function GridProductContainer({ children }: { children: ReactNode }) {
   const { colors } = useStyle();
-  const style: CSSProperties = {
-    width: '100%',
-    height: '100%',
-    background: colors.white.css,
-    borderRadius: 8,
-    boxShadow: '0 4px 4px rgba(0, 0, 0, 0.16)',
-  };
   return (
-    <div className="sorvo-tile sorvo-grid-tile" style={style}>
+    <div className="sorvo-tile sorvo-grid-tile" style={{ background: colors.white.css }}>
       {children}
     </div>
   );
@@ -139,10 +128,7 @@ function GridProductContainer({ children }: { children: ReactNode }) {
 function Name({ product }: { product: Product }) {
   const { colors } = useStyle();
   return (
-    <div
-      className="sorvo-tile-clamp2"
-      style={{ fontFamily: 'Inter', fontSize: 12, fontWeight: 600, lineHeight: 1.33, color: colors.neutral900.css }}
-    >
+    <div className="sorvo-tile-clamp2 sorvo-grid-tile-name" style={{ color: colors.neutral900.css }}>
       {product.name}
     </div>
   );
@@ -154,21 +140,24 @@ const ONE_LINE_PRICE = 10;
 function Price({ product, compact }: { product: Product; compact: boolean }) {
   const { colors } = useStyle();
   const amount = product.price.amount;
-  const text = amount.toString();
-  const color = (product.hasDiscount ? colors.primary : colors.neutral900).css;
-  const first: CSSProperties = { fontFamily: 'Inter', fontWeight: 600, fontSize: compact ? 14 : 16, lineHeight: 1.3, color };
+  // Formatted once per price shown, not at every render of the tile.
+  const text = useMemo(() => amount.toString(), [amount]);
+  const color: CSSProperties = { color: (product.hasDiscount ? colors.primary : colors.neutral900).css };
+  const size = compact ? 'sorvo-grid-tile-price-compact' : 'sorvo-grid-tile-price';
   if (text.length > ONE_LINE_PRICE && !compact) {
     return (
       <div data-price={text}>
-        <div className="sorvo-tile-one-line" style={first}>
+        <div className={`sorvo-tile-one-line ${size}`} style={color}>
           {amount.toNumberOnly()}
         </div>
-        <div style={{ fontFamily: 'Inter', fontWeight: 600, fontSize: 12, lineHeight: 1.3, color }}>{amount.currency}</div>
+        <div className="sorvo-grid-tile-currency" style={color}>
+          {amount.currency}
+        </div>
       </div>
     );
   }
   return (
-    <div className="sorvo-tile-one-line" style={first} data-price={text}>
+    <div className={`sorvo-tile-one-line ${size}`} style={color} data-price={text}>
       {text}
     </div>
   );
@@ -178,19 +167,19 @@ function Price({ product, compact }: { product: Product; compact: boolean }) {
 export const GridProductTileShimmer = memo(function GridProductTileShimmer() {
   return (
     <GridProductContainer>
-      <div className="sorvo-tile-content" data-placeholder="" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ height: 156, padding: 4, boxSizing: 'border-box', flex: 'none' }}>
+      <div className="sorvo-tile-content sorvo-tile-column" data-placeholder="">
+        <div className="sorvo-grid-tile-picture-placeholder">
           <TileShimmer width="100%" height="100%" radius={8} />
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, padding: '0 8px 8px' }}>
-          <div style={{ height: 4 }} />
+        <div className="sorvo-grid-tile-body-placeholder">
+          <div className="sorvo-tile-gap4" />
           <TileShimmer width="100%" height={12} />
-          <div style={{ height: 4 }} />
+          <div className="sorvo-tile-gap4" />
           <TileShimmer width={96} height={12} />
-          <div style={{ flex: 1 }} />
-          <div style={{ height: 2 }} />
+          <div className="sorvo-tile-fill" />
+          <div className="sorvo-tile-gap2" />
           <Stars rating={0} />
-          <div style={{ height: 2 }} />
+          <div className="sorvo-tile-gap2" />
           <TileShimmer width={128} height={24} />
         </div>
       </div>
