@@ -16,7 +16,7 @@ import { useStyle } from '../utils/style/style';
 import { useCartCubit } from './cart_cubit_context';
 import { CartItemDetails, CartItemImage } from './cart_item_parts';
 import { showGiftPopup } from './gift_popup';
-import { SwipeBackground, SwipeRow, type SwipeDirection } from './swipe_row';
+import { SwipeBackground, SwipeRow, type SwipeDirection } from '../kit/swipe_row';
 
 /** The editor closes by itself this long after it was opened. */
 export const EDITOR_COLLAPSE_MS = 3000;

@@ -21,6 +21,7 @@ import { SearchError, SearchLoaded } from '../../application/search/search_cubit
 import type { Product } from '../../domain/product/product';
 import { useCubitState } from '../hooks/use_cubit';
 import { GridProductTile } from '../shop/product_tiles/grid_product_tile';
+import '../shop/product_tiles/product_grid.css';
 import { useStyle } from '../utils/style/style';
 import { OnlyNoResult } from './results/no_result';
 import { scrollParentOf } from './results/scroll';
@@ -90,12 +91,22 @@ class RowDrawing {
  */
 export const GridScrollContext = createContext<RefObject<HTMLElement | null> | null>(null);
 
+/**
+ * The window's width as of its last resize. Read at every render of a grid, which a scroll
+ * triggers; reading `innerWidth` itself there would make the browser lay the page out first.
+ */
+let knownScreenWidth: number | null = null;
+
 function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const resized = () => {
+    knownScreenWidth = window.innerWidth;
+    onChange();
+  };
+  window.addEventListener('resize', resized);
+  return () => window.removeEventListener('resize', resized);
 }
 
-const screenWidth = () => window.innerWidth;
+const screenWidth = () => (knownScreenWidth ??= window.innerWidth);
 
 /** The width of the element's content box, followed as it changes. */
 function useContentWidth(ref: RefObject<HTMLElement | null>, fallback: number): number {
@@ -210,24 +221,40 @@ export const ProductGrid = memo(function ProductGrid({ products }: ProductGridPr
       style={{ position: 'relative', height: Math.max(0, rowCount * rowHeight - GRID_SPACING) }}
     >
       {rowIndexes.map((row) => (
-        <div
+        <GridRow
           key={row}
-          style={{
-            position: 'absolute',
-            top: row * rowHeight,
-            left: 0,
-            right: 0,
-            height: tileHeight,
-            display: 'grid',
-            gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
-            columnGap: GRID_SPACING,
-          }}
-        >
-          {items.slice(row * GRID_COLUMNS, row * GRID_COLUMNS + GRID_COLUMNS).map((product, column) => (
-            <div key={product?.id ?? `placeholder-${column}`} role="listitem" style={{ minWidth: 0, height: tileHeight }}>
-              {fullRows === null || fullRows.has(row) ? <GridProductTile product={product} /> : <TileBox />}
-            </div>
-          ))}
+          top={row * rowHeight}
+          height={tileHeight}
+          first={items[row * GRID_COLUMNS]}
+          second={items[row * GRID_COLUMNS + 1]}
+          full={fullRows === null || fullRows.has(row)}
+        />
+      ))}
+    </div>
+  );
+});
+
+interface GridRowProps {
+  top: number;
+  height: number;
+  /** Undefined past the end of the list (the second cell of an odd last row). */
+  first: Product | null | undefined;
+  second: Product | null | undefined;
+  /** Tiles, or the light boxes of a row flying past. */
+  full: boolean;
+}
+
+/**
+ * One row of the grid. Its own component, so that a scroll that brings a new
+ * row in renders that row alone; the rows already shown keep their elements.
+ */
+const GridRow = memo(function GridRow({ top, height, first, second, full }: GridRowProps) {
+  const cells = second === undefined ? [first] : [first, second];
+  return (
+    <div className="sorvo-grid-row" style={{ top, height }}>
+      {cells.map((product, column) => (
+        <div key={product?.id ?? `placeholder-${column}`} role="listitem" className="sorvo-grid-cell" style={{ height }}>
+          {full ? <GridProductTile product={product} /> : <TileBox />}
         </div>
       ))}
     </div>
@@ -235,10 +262,10 @@ export const ProductGrid = memo(function ProductGrid({ products }: ProductGridPr
 });
 
 /** The light stand-in of a tile flying past. */
-function TileBox() {
+const TileBox = memo(function TileBox() {
   const { colors } = useStyle();
-  return <div data-tile-box style={{ height: '100%', borderRadius: 8, background: colors.white.css }} />;
-}
+  return <div data-tile-box className="sorvo-grid-box" style={{ background: colors.white.css }} />;
+});
 
 /** What a listing state shows in the grid: the products, the shown ones under a failed next page, or none yet. */
 export function shownProducts(state: unknown): readonly Product[] | null {

@@ -27,7 +27,7 @@ import { SorvoRefresher } from '../kit/refresher';
 import { APP_BAR_HEIGHT, SorvoScaffold } from '../kit/scaffold';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { useRootRouter } from '../routing/navigation';
-import { SwipeBackground, SwipeRow, type SwipeDirection } from '../cart/swipe_row';
+import { SwipeBackground, SwipeRow, type SwipeDirection } from '../kit/swipe_row';
 import { VariantOptions } from '../shop/controls/variant_sheet';
 import { ProductListTile } from '../shop/product_tiles/product_list_tile';
 import { useStyle } from '../utils/style/style';
