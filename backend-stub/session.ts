@@ -36,13 +36,20 @@ interface Sessions {
   deactivationCodes: Map<number, string>;
 }
 
+/**
+ * One account signs in on every market's domain, as on the marketplace: a
+ * token issued at one market is honoured by the others (a shopper who changes
+ * market stays signed in), so every market's sessions share one token table.
+ */
+const tokensOfEveryMarket = new Map<string, number>();
+
 export function sessions(market: StubMarket): Sessions {
   return market.state<Sessions>('sessions', () => {
     const users = market.fixture<StubUser[]>('users');
     return {
       users,
       nextUserId: Math.max(...users.map((user) => user.id)) + 1,
-      tokens: new Map(),
+      tokens: tokensOfEveryMarket,
       guests: new Set(),
       devices: [],
       deactivationCodes: new Map(),
