@@ -146,5 +146,6 @@ export function CartingBase({ product, loading, loaded, noTapArea = false, tapLa
       </button>
     );
   }
-  return cubit ? <CartingCubitProvider cubit={cubit}>{view}</CartingCubitProvider> : view;
+  // Provided while the holder is not made yet too (null), so its arrival changes a value, not the tree.
+  return <CartingCubitContext.Provider value={cubit}>{view}</CartingCubitContext.Provider>;
 }

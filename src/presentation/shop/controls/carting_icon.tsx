@@ -5,6 +5,7 @@ import { Assets } from '../../../gen/assets';
 import { useL10n } from '../../hooks/use_l10n';
 import { useStyle } from '../../utils/style/style';
 import { CartingBase, useCartingTap } from './carting_base';
+import './controls.css';
 
 const square: CSSProperties = {
   boxSizing: 'border-box',
@@ -89,23 +90,12 @@ export function CartingIconStatic({ loading }: { loading: boolean }) {
   return (
     <button
       type="button"
-      className="ion-activatable"
+      className="ion-activatable sorvo-carting-icon-static"
       aria-label={l10n.controlsAddToCart}
       aria-busy={loading || undefined}
       data-carting-icon={loading ? 'loading' : 'empty'}
       onClick={() => onTap()}
-      style={{
-        ...square,
-        width: 48,
-        height: 40,
-        padding: loading ? 0 : 8,
-        margin: 0,
-        border: 'none',
-        overflow: 'hidden',
-        background: loading ? 'transparent' : colors.primary.css,
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      style={{ padding: loading ? 0 : 8, background: loading ? 'transparent' : colors.primary.css }}
     >
       {loading ? (
         <CartingSpinner size={24} color={colors.primary.css} label={l10n.kitLoading} />

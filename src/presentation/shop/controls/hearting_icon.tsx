@@ -14,6 +14,7 @@ import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButtonLoadingIndicator, SorvoIconLoadingIndicator } from '../../kit/button';
 import { useStyle } from '../../utils/style/style';
 import { useControlHolder } from './control_holder';
+import './controls.css';
 
 const INITIAL: HeartingState = new HeartingLoading();
 const NO_HOLDER = { state: INITIAL, subscribe: () => () => undefined };
@@ -41,7 +42,7 @@ function tap(cubit: HeartingCubit): void {
 /** The picture 28 square inset 4; in a smaller box it shrinks to fit, keeping the inset. */
 function HeartIcon({ filled, size = 28 }: { filled: boolean; size?: number }) {
   const picture = filled ? Assets.svg.heartFilled : Assets.svg.heartOutline;
-  return <span style={{ display: 'flex', padding: 4 }}>{picture.svg({ width: size, height: size })}</span>;
+  return <span className="sorvo-heart-picture">{picture.svg({ width: size, height: size })}</span>;
 }
 
 interface HeartBaseProps {
@@ -66,23 +67,12 @@ function HeartBase({ product, loading, loaded, style }: HeartBaseProps) {
   return (
     <button
       type="button"
-      className="ion-activatable"
       aria-label={filled ? l10n.controlsHeartRemove : l10n.controlsHeartAdd}
       aria-pressed={filled}
       data-heart={filled ? 'filled' : 'outline'}
       onClick={() => tap(cubit)}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'none',
-        borderRadius: '50%',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        ...style,
-      }}
+      className="ion-activatable sorvo-heart-button"
+      style={style}
     >
       {loaded(filled)}
       <IonRippleEffect type="unbounded" />
@@ -100,17 +90,7 @@ export function HeartingIcon({ product, size = 32 }: { product: Product; size?: 
       style={box}
       loading={<SorvoIconLoadingIndicator />}
       loaded={(filled) => (
-        <span
-          style={{
-            width: '100%',
-            height: '100%',
-            borderRadius: '50%',
-            background: colors.neutral50.css,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span className="sorvo-heart-circle" style={{ background: colors.neutral50.css }}>
           <HeartIcon filled={filled} size={Math.min(28, size - 8)} />
         </span>
       )}
