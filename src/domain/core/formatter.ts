@@ -34,10 +34,28 @@ function selectedLocale(): string | null {
  * a market misconfiguration behind the device's conventions; treat it as a failure.
  */
 function knownLocale(locale: string): string {
-  if (Intl.NumberFormat.supportedLocalesOf([locale]).length === 0) {
+  if (Intl.NumberFormat.supportedLocalesOf([locale]).length === 0 || !hasOwnData(locale)) {
     throw new RangeError(`Unsupported locale ${locale}`);
   }
   return locale;
+}
+
+const JANUARY = new Date(2024, 0, 15);
+const withData = new Map<string, boolean>();
+
+/**
+ * Some browsers list a locale as supported yet carry none of its data and
+ * format it in the root locale ("33.90" and "M01" for Bosnian): that is a
+ * locale the format library does not know. The root locale names a month
+ * "M01"; every locale with data names it by a word.
+ */
+function hasOwnData(locale: string): boolean {
+  let known = withData.get(locale);
+  if (known === undefined) {
+    known = !/^M\d+$/.test(new Intl.DateTimeFormat(locale, { month: 'short' }).format(JANUARY));
+    withData.set(locale, known);
+  }
+  return known;
 }
 
 function currencyFractionDigits(locale: string): number {

@@ -1,0 +1,19 @@
+/**
+ * The formats as the browser build shows them: Chromium lists Bosnian as
+ * supported while it may carry no Bosnian data, which printed prices as
+ * " 33.90KM" and dates as "2025 M01 3".
+ */
+import { describe, expect, it } from 'vitest';
+import { testMarkets, useMarket } from '../../testing/fixed_markets';
+import { Formatter } from './formatter';
+
+describe('Formatter in the browser', () => {
+  it.each([
+    ['bs', testMarkets.bs],
+    ['hr', testMarkets.hr],
+  ])('formats money in the %s market with a decimal comma and the space of the pattern', (_, market) => {
+    useMarket(market);
+    expect(Formatter.currency.format(1233.9)).toBe('1.233,90\u00a0');
+    expect(Formatter.date.format(new Date(2025, 0, 3))).not.toMatch(/M01/);
+  });
+});
