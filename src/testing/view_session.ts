@@ -10,6 +10,7 @@
  */
 import { vi } from 'vitest';
 import { commands } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
 import type { Fault, RecordedRequest, RequestFilter } from '../../backend-stub/control';
 import { installAnalyticsSender } from '../application/core/analytics_sender';
 import { registerRepositories } from '../application/di/register';
@@ -125,6 +126,8 @@ export async function startViewSession(options: ViewSessionOptions = {}): Promis
 
 /** Drops the session's registry and configuration; the next test starts afresh. */
 export async function endViewSession(): Promise<void> {
+  // Views still mounted would go on building holders (a grid's tiles) against an emptied registry.
+  await cleanup();
   vi.restoreAllMocks();
   bindAnalyticsSink(null);
   getIt.reset();

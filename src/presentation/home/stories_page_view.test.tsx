@@ -135,6 +135,8 @@ describe('a story page', () => {
     await expect.poll(shown).toBe('20');
     expect(document.querySelector('[data-story-more]')).not.toBeNull();
     await standIn.clearRequests();
+    // The next page is still on its way while every scroll event arrives.
+    await standIn.injectFault({ path: SEARCH_PATH, delayMs: 600, times: 1 });
     const element = document.querySelector<HTMLElement>('[data-story-scroller]')!;
     for (let i = 0; i < 4; i++) {
       element.scrollTop = element.scrollHeight;
