@@ -37,6 +37,8 @@ export function CircularQuantityPicker({ line, onConfirm }: CircularQuantityPick
   const [quantity, setQuantity] = useState(start);
   const [count, setCount] = useState(start + GROWTH);
   const wheel = useRef<HTMLDivElement>(null);
+  /** The number a key press sent the wheel to, while its smooth scroll is on the way there. */
+  const heading = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     if (wheel.current) wheel.current.scrollTop = start * ITEM_HEIGHT;
@@ -55,12 +57,26 @@ export function CircularQuantityPicker({ line, onConfirm }: CircularQuantityPick
 
   function onScroll(): void {
     const element = wheel.current;
-    if (element) centre(Math.round(element.scrollTop / ITEM_HEIGHT));
+    if (!element) return;
+    const position = Math.round(element.scrollTop / ITEM_HEIGHT);
+    // The numbers passed on the way to a key press's target are not choices: a confirm
+    // tapped mid-scroll takes the target.
+    if (heading.current !== null) {
+      if (position === heading.current) heading.current = null;
+      return;
+    }
+    centre(position);
   }
 
   function moveTo(position: number): void {
     const target = centre(position);
+    heading.current = target;
     wheel.current?.scrollTo({ top: target * ITEM_HEIGHT, behavior: 'smooth' });
+  }
+
+  /** A finger or a wheel takes over from a key press's scroll. */
+  function takeOver(): void {
+    heading.current = null;
   }
 
   function keyDown(event: KeyboardEvent<HTMLDivElement>): void {
@@ -91,6 +107,9 @@ export function CircularQuantityPicker({ line, onConfirm }: CircularQuantityPick
         aria-valuetext={String(quantity)}
         onScroll={onScroll}
         onKeyDown={keyDown}
+        onPointerDown={takeOver}
+        onTouchStart={takeOver}
+        onWheel={takeOver}
         style={{
           height: WHEEL_HEIGHT,
           overflowY: 'auto',

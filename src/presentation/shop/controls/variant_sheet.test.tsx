@@ -94,6 +94,25 @@ describe('VariantOptions', () => {
     expect(await patches()).toEqual([]);
     await cubit.close();
   });
+
+  it('counts every key press while the wheel is still scrolling, and confirms the number they chose', async () => {
+    await startViewSession();
+    const { screen, cubit } = await sheetOverCart(new MemoryNavigator());
+    await screen.getByRole('button', { name: /^M/ }).click();
+    await screen.getByRole('button', { name: 'Količina 3, promijeni' }).click();
+    const wheel = page.getByRole('spinbutton', { name: 'Količina' });
+    await expect.element(wheel).toHaveAttribute('aria-valuenow', '3');
+    (wheel.element() as HTMLElement).focus();
+    // Each press lands while the wheel still scrolls towards the number of the one before.
+    for (let i = 0; i < 4; i++) {
+      await userEvent.keyboard('{ArrowDown}');
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    }
+    await page.getByRole('button', { name: 'Potvrdi' }).click();
+
+    await expect.poll(quantityShown).toBe('7');
+    await cubit.close();
+  });
 });
 
 describe('CircularQuantityPicker', () => {
