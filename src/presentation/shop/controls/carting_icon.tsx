@@ -1,4 +1,4 @@
-import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { Product } from '../../../domain/product/product';
 import { Assets } from '../../../gen/assets';
@@ -6,6 +6,7 @@ import { useL10n } from '../../hooks/use_l10n';
 import { useStyle } from '../../utils/style/style';
 import { CartingBase, useCartingTap } from './carting_base';
 import './controls.css';
+import { useTapRipple } from './tap_ripple';
 
 const square: CSSProperties = {
   boxSizing: 'border-box',
@@ -87,6 +88,7 @@ export function CartingIconStatic({ loading }: { loading: boolean }) {
   const { colors } = useStyle();
   const l10n = useL10n();
   const onTap = useCartingTap();
+  const { onPointerDown, ripple } = useTapRipple();
   return (
     <button
       type="button"
@@ -95,6 +97,7 @@ export function CartingIconStatic({ loading }: { loading: boolean }) {
       aria-busy={loading || undefined}
       data-carting-icon={loading ? 'loading' : 'empty'}
       onClick={() => onTap()}
+      onPointerDown={onPointerDown}
       style={{ padding: loading ? 0 : 8, background: loading ? 'transparent' : colors.primary.css }}
     >
       {loading ? (
@@ -102,7 +105,7 @@ export function CartingIconStatic({ loading }: { loading: boolean }) {
       ) : (
         Assets.svg.cartOutline.svg({ width: 24, height: 24, color: colors.white })
       )}
-      <IonRippleEffect />
+      {ripple}
     </button>
   );
 }

@@ -3,7 +3,6 @@
  * hearts of a product agree through the wishlist repository's notifications.
  * A heart never shows an error: a failed check or change leaves it as it was.
  */
-import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { HeartingCubit, HeartingLoaded, HeartingLoading, type HeartingState } from '../../../application/product/hearting_cubit';
 import { ProductHeartEvent } from '../../../domain/analytics/analytics_event';
@@ -14,6 +13,7 @@ import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButtonLoadingIndicator, SorvoIconLoadingIndicator } from '../../kit/button';
 import { useStyle } from '../../utils/style/style';
 import { useControlHolder } from './control_holder';
+import { useTapRipple } from './tap_ripple';
 import './controls.css';
 
 const INITIAL: HeartingState = new HeartingLoading();
@@ -56,6 +56,7 @@ function HeartBase({ product, loading, loaded, style }: HeartBaseProps) {
   const l10n = useL10n();
   const cubit = useControlHolder(product, makeHolder);
   const state = useCubitState(cubit ?? NO_HOLDER);
+  const { onPointerDown, ripple } = useTapRipple('unbounded');
   if (!cubit || state instanceof HeartingLoading) {
     return (
       <div data-heart="loading" style={style}>
@@ -71,11 +72,12 @@ function HeartBase({ product, loading, loaded, style }: HeartBaseProps) {
       aria-pressed={filled}
       data-heart={filled ? 'filled' : 'outline'}
       onClick={() => tap(cubit)}
+      onPointerDown={onPointerDown}
       className="ion-activatable sorvo-heart-button"
       style={style}
     >
       {loaded(filled)}
-      <IonRippleEffect type="unbounded" />
+      {ripple}
     </button>
   );
 }

@@ -8,6 +8,7 @@ import { ProductsRepository } from '../../../domain/product/products_repository'
 import { getIt } from '../../../lib/service_registry';
 import { endViewSession, startViewSession } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../routing/navigation';
+import { ControlFrame } from '../controls/control_test_frame';
 import { ShopViewFrame } from '../product/shop_view_frame';
 import { GridProductTile } from './grid_product_tile';
 import { HERO_RESET_MS } from './use_open_product';
@@ -122,6 +123,40 @@ describe('GridProductTile', () => {
     expect(hero()).toBe(`product-${item.id}-image`);
     await expect.poll(hero, { timeout: 2000 }).toBeNull();
     expect(Date.now() - closed).toBeGreaterThanOrEqual(480);
+  });
+
+  it.each([
+    ['heart', 'Dodaj na listu želja'],
+    ['cart icon', 'Dodaj u košaricu'],
+  ])('draws the press ripple of its %s while the press lasts', async (_control, name) => {
+    await startViewSession();
+    const item = await product(202);
+    // Ionic's app element starts the press effects of the page it is in.
+    const screen = await render(
+      <ControlFrame>
+        <div style={{ width: 171, height: 264 }}>
+          <GridProductTile product={item} />
+        </div>
+      </ControlFrame>,
+    );
+    await expect.element(screen.getByRole('button', { name })).toBeVisible();
+    const button = screen.getByRole('button', { name }).element();
+    const { left, top } = button.getBoundingClientRect();
+    const at = { bubbles: true, composed: true, clientX: left + 8, clientY: top + 8, pointerType: 'touch', isPrimary: true };
+    const ripple = () => button.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect') ?? null;
+    // Pressed until the ripple shows: the press effects start once the app element is idle.
+    await expect
+      .poll(
+        async () => {
+          button.dispatchEvent(new PointerEvent('pointerdown', at));
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          const shown = ripple() !== null;
+          button.dispatchEvent(new PointerEvent('pointerup', at));
+          return shown;
+        },
+        { timeout: 5000 },
+      )
+      .toBe(true);
   });
 
   it('cancels the pending reset when the tile leaves the view', async () => {

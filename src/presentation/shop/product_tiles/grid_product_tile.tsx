@@ -37,8 +37,10 @@ function GridProductTileLive({ product }: { product: Product }) {
   const state = useCartingState(cubit);
   const loading = state instanceof CartingLoading;
   const inCart = product.cartQuantity >= 1 || (state instanceof CartingLoaded && state.totalQuantity >= 1);
-  // Provided also while the holder is not made yet (null: taps answer with the failed-tap message),
-  // so its arrival changes a value rather than the tree, and the tile is not built a second time.
+  // The holder is made in a layout effect that renders the tile again before anything is painted
+  // (and its first state is read from the kept cart at once): building the content in the pass
+  // before, only to build its cart icon again, would double the cost of every tile a grid adds.
+  if (!cubit) return <GridProductContainer />;
   return (
     <CartingCubitContext.Provider value={cubit}>
       <GridProductTileBase product={product} loading={loading} inCart={inCart} />
@@ -116,7 +118,7 @@ const GridProductTileBase = memo(function GridProductTileBase({ product, loading
   );
 });
 
-function GridProductContainer({ children }: { children: ReactNode }) {
+function GridProductContainer({ children }: { children?: ReactNode }) {
   const { colors } = useStyle();
   return (
     <div className="sorvo-tile sorvo-grid-tile" style={{ background: colors.white.css }}>
