@@ -61,6 +61,8 @@ export default defineConfig({
     // Always the build of this checkout, never a preview left running from another.
     reuseExistingServer: false,
     timeout: 240_000,
-    stdout: 'pipe',
+    // A passing run prints the runner's lines; the build's and the stand-in's own lines stay out
+    // (a server that fails to start still shows its errors, which go to stderr).
+    stdout: 'ignore',
   },
 });
