@@ -29,6 +29,7 @@ const SETTLE_MS = 1_000;
 const SCROLL_SPEED = 6_000;
 const HOME = '[data-tab="0"] [data-page-key="shop-home"]';
 const GRID = '[data-search-products]';
+const FEED_SCROLLER = `${HOME} [data-nested-scroll="home"]`;
 
 /**
  * Runs in every page before its own scripts (a text: the TypeScript loader would add helpers to
@@ -142,7 +143,9 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 async function tapLatency(page: Page, selector: string): Promise<number> {
   const target = page.locator(selector).first();
   await target.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  // Only the tap: whatever the scroll set going (a next page, pictures) is over first.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(500);
   const before = (await bench(page)).events.length;
   const box = await target.boundingBox();
   if (!box) throw new Error(`${selector} has no box`);
@@ -164,41 +167,41 @@ const FRAMES = `(() => {
 })()`;
 
 /**
- * A fling over `distance` pixels of the element under (x, y): the longest task and the share of
- * frames over 16.7 ms while it runs.
+ * A fling from where the scroller `selector` names (the page itself when null) is to its
+ * end: the longest task and the share of frames over 16.7 ms while it runs. A fling that stopped
+ * short is said on stderr, so a figure never silently describes less than the whole list.
  */
-async function scroll(page: Page, cdp: CDPSession, distance: number, x = 195, y = 500): Promise<{ longest: number; overBudget: number }> {
+async function scroll(page: Page, cdp: CDPSession, selector: string | null, label: string): Promise<{ longest: number; overBudget: number }> {
+  const box = await page.evaluate((inside) => {
+    const element = inside ? [...document.querySelectorAll(inside)].find((e) => e.getClientRects().length > 0) : document.scrollingElement;
+    if (!element) throw new Error(`nothing matches ${inside}`);
+    (window as unknown as { __scroller: Element }).__scroller = element;
+    const rect = inside ? element.getBoundingClientRect() : { left: 0, top: 0, width: innerWidth, height: innerHeight };
+    return { distance: element.scrollHeight - element.clientHeight - element.scrollTop, x: rect.left + rect.width / 2, y: rect.top + rect.height * 0.7 };
+  }, selector);
   await page.evaluate(FRAMES);
-  await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -distance, speed: SCROLL_SPEED, gestureSourceType: 'touch', preventFling: true });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x),
+    y: Math.round(box.y),
+    yDistance: -Math.round(box.distance),
+    speed: SCROLL_SPEED,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
   await page.waitForTimeout(300);
-  const { frames, longTasks, from } = await page.evaluate(() => {
+  const { frames, longTasks, from, left } = await page.evaluate(() => {
     const b = (window as unknown as BenchWindow).__bench as BenchWindow['__bench'] & { scrolling: boolean; scrollFrom: number };
     b.scrolling = false;
-    return { frames: b.frames ?? [], longTasks: b.longTasks, from: b.scrollFrom };
+    const element = (window as unknown as { __scroller: Element }).__scroller;
+    return { frames: b.frames ?? [], longTasks: b.longTasks, from: b.scrollFrom, left: element.scrollHeight - element.clientHeight - element.scrollTop };
   });
+  if (left > 200) process.stderr.write(`${label}: the fling stopped ${Math.round(left)} px short of ${Math.round(box.distance)}\n`);
   const intervals = frames.slice(1);
   const during = longTasks.filter((task) => task.start >= from).map((task) => task.duration);
   return {
     longest: during.length ? Math.max(...during) : 0,
     overBudget: (intervals.filter((interval) => interval > FRAME_BUDGET_MS + 0.5).length / Math.max(1, intervals.length)) * 100,
   };
-}
-
-/** The element that scrolls the content under `selector`: the tallest scrolling box inside it. */
-async function markScroller(page: Page, selector: string): Promise<{ distance: number; x: number; y: number }> {
-  return page.evaluate((inside) => {
-    const root = document.querySelector(inside);
-    if (!root) throw new Error(`nothing matches ${inside}`);
-    let best: HTMLElement | null = null;
-    for (const element of [root, ...root.querySelectorAll('*')] as HTMLElement[]) {
-      const style = getComputedStyle(element);
-      if (!/(auto|scroll)/.test(style.overflowY) || element.scrollHeight <= element.clientHeight + 50) continue;
-      if (!best || element.scrollHeight > best.scrollHeight) best = element;
-    }
-    if (!best) throw new Error(`nothing scrolls in ${inside}`);
-    const rect = best.getBoundingClientRect();
-    return { distance: best.scrollHeight - best.clientHeight, x: rect.left + rect.width / 2, y: rect.top + rect.height * 0.7 };
-  }, selector);
 }
 
 /** The largest picture or text painted inside the part `key` marks, and when it was painted. */
@@ -225,7 +228,7 @@ async function floorRun(server: AppServer, profile: ProfileName, newContext: () 
     const { firstPaint } = await paints(page);
     const tap = await tapLatency(page, '[data-floor]');
     await page.evaluate(() => window.scrollTo(0, 0));
-    const fling = await scroll(page, cdp, 20_000);
+    const fling = await scroll(page, cdp, null, 'floor');
     const sample: Sample = {
       first_paint_ms: firstPaint,
       first_view_ms: b.floorView!,
@@ -281,8 +284,9 @@ async function returningRun(server: AppServer, profile: ProfileName, newContext:
     // The tap may have opened the variant sheet: the fling is of the feed itself.
     await page.keyboard.press('Escape').catch(() => undefined);
     await page.waitForTimeout(500);
-    const scroller = await markScroller(page, HOME);
-    const fling = await scroll(page, cdp, scroller.distance, scroller.x, scroller.y);
+    await page.evaluate((selector) => document.querySelector(selector)?.scrollTo(0, 0), FEED_SCROLLER);
+    await page.waitForTimeout(300);
+    const fling = await scroll(page, cdp, FEED_SCROLLER, 'home feed');
     return {
       sample: {
         returning_first_view_ms: view,
@@ -334,11 +338,7 @@ async function gridRun(server: AppServer, profile: ProfileName, newContext: () =
       return element !== null && element.scrollHeight > 20_000;
     }, GRID, { timeout: 90_000 });
     await settle(page);
-    const scroller = await page.locator(`${GRID}:visible`).first().evaluate((element) => {
-      const rect = element.getBoundingClientRect();
-      return { distance: element.scrollHeight - element.clientHeight, x: rect.left + rect.width / 2, y: rect.top + rect.height * 0.7 };
-    });
-    const fling = await scroll(page, cdp, scroller.distance, scroller.x, scroller.y);
+    const fling = await scroll(page, cdp, GRID, 'grid');
     return { grid_longest_task_ms: fling.longest, grid_frames_over_16_7ms_pct: fling.overBudget, heap_after_grid_mb: await heapMb(cdp) };
   } finally {
     await context.close();
@@ -388,7 +388,8 @@ function report(profile: ProfileName, app: Sample[], floor: Sample[], sizes: { a
     const floors = floor.map((sample) => sample[figure.floorKey ?? figure.key]);
     const a = median(values.filter(Number.isFinite));
     const f = median(floors.filter(Number.isFinite));
-    const ratio = Number.isFinite(a) && Number.isFinite(f) && f > 0 ? `×${(a / f).toFixed(2)}` : '';
+    // A floor that rounds to nothing (no long task, no slow frame) has no meaningful ratio.
+    const ratio = Number.isFinite(a) && Number.isFinite(f) && Number(f.toFixed(decimals)) > 0 ? `×${(a / f).toFixed(2)}` : '';
     const target = figure.target !== undefined && profile === 'device' ? `target ≤ ${figure.target}: ${a <= figure.target ? 'met' : `missed by ${(a - figure.target).toFixed(decimals)}`}` : '';
     line(profile, figure.name, spread(values, decimals), spread(floors, decimals), ratio, target);
   }
