@@ -5,17 +5,16 @@
  * cached), one warm-up start and then RUNS counted ones. Figures only, never a verdict: the
  * targets are printed beside them so a reader sees which are met. See bench/README.md.
  */
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { catalogueFor } from '../backend-stub/catalogue.ts';
 import { productJson, SEARCH_PATH } from '../backend-stub/catalogue_json.ts';
 import { ControlClient } from '../backend-stub/control_client.ts';
 import { prepareReturningShopper, USERS } from '../e2e/support.ts';
-import playwrightConfig from '../playwright.config.ts';
 import { FIRST_VIEW_MARK } from '../src/presentation/first_view.ts';
+import { launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
 import { median } from './figures.ts';
 import { applyProfile, PROFILES, type ProfileName } from './profiles.ts';
@@ -407,27 +406,11 @@ function report(profile: ProfileName, app: Sample[], floor: Sample[], sizes: { a
 }
 
 async function main(): Promise<void> {
-  const use = playwrightConfig.use!;
-  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvo-bench-app-'));
-  const xdg = Object.fromEntries(
-    ['XDG_CONFIG_HOME', 'XDG_CACHE_HOME', 'XDG_DATA_HOME'].map((name) => {
-      const dir = path.join(profileDir, name.toLowerCase());
-      fs.mkdirSync(dir);
-      return [name, dir];
-    }),
-  );
   const server = await startAppServer();
-  const browser = await chromium.launch({ ...use.launchOptions, env: { ...process.env, ...xdg } });
+  const bench = await launchBenchChromium('app');
+  const newContext = bench.newContext;
   const only = process.env.BENCH_PROFILE as ProfileName | undefined;
   try {
-    const newContext = () =>
-      browser.newContext({
-        viewport: use.viewport,
-        deviceScaleFactor: use.deviceScaleFactor,
-        isMobile: use.isMobile,
-        hasTouch: use.hasTouch,
-        userAgent: use.userAgent,
-      });
     process.stdout.write(`app benchmarks: ${RUNS} runs after a warm-up, ${CPU_SLOWDOWN}× CPU, cold; median (min–max), the floor's, app ÷ floor\n`);
     for (const profile of PROFILES.filter((name) => !only || name === only)) {
       const app: Sample[] = [];
@@ -454,9 +437,8 @@ async function main(): Promise<void> {
       report(profile, app, floor, sizes);
     }
   } finally {
-    await browser.close();
+    await bench.close();
     await server.stop();
-    fs.rmSync(profileDir, { recursive: true, force: true });
   }
 }
 

@@ -3,14 +3,13 @@
  * The phone (viewport, touch, user agent) and the browser's launch options are the end-to-end
  * tests' own, so a figure here describes the app those tests drive.
  */
-import { chromium, type BrowserContext, type Request } from '@playwright/test';
+import { type BrowserContext, type Request } from '@playwright/test';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import playwrightConfig from '../playwright.config.ts';
 import { BRIDGE_PATH } from '../src/platform/http/bridge_protocol.ts';
 import { USERS, prepareReturningShopper } from '../e2e/support.ts';
+import { launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
 import { median, print, skipped } from './figures.ts';
 
@@ -148,27 +147,10 @@ function gzipKb(outDir: string, paths: string[], extension: RegExp): number {
 }
 
 async function main(): Promise<void> {
-  const use = playwrightConfig.use!;
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvo-bench-chromium-'));
-  const xdg = Object.fromEntries(
-    ['XDG_CONFIG_HOME', 'XDG_CACHE_HOME', 'XDG_DATA_HOME'].map((name) => {
-      const dir = path.join(profile, name.toLowerCase());
-      fs.mkdirSync(dir);
-      return [name, dir];
-    }),
-  );
   const server = await startAppServer();
-  const browser = await chromium.launch({ ...use.launchOptions, env: { ...process.env, ...xdg } });
+  const bench = await launchBenchChromium('chromium');
+  const newContext = bench.newContext;
   try {
-    // A fresh context per start: nothing cached, as on a first launch of the app.
-    const newContext = () =>
-      browser.newContext({
-        viewport: use.viewport,
-        deviceScaleFactor: use.deviceScaleFactor,
-        isMobile: use.isMobile,
-        hasTouch: use.hasTouch,
-        userAgent: use.userAgent,
-      });
     const runs: Run[] = [];
     // The first start also wakes the stand-in and the bridge's connection; it is not counted.
     for (let i = 0; i <= RUNS; i++) {
@@ -199,9 +181,8 @@ async function main(): Promise<void> {
     print('longtasks.count', median(runs.map((r) => r.longTaskCount)), 0);
     print('longtasks.total_ms', median(runs.map((r) => r.longTaskTotalMs)), 0);
   } finally {
-    await browser.close();
+    await bench.close();
     await server.stop();
-    fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 

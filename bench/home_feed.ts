@@ -5,12 +5,9 @@
  * and a touch fling down the feed while its product grid pages further (longest task, frames over
  * budget). A returning shopper, a fresh context per start, one warm-up start not counted.
  */
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { type BrowserContext, type Page } from '@playwright/test';
 import { prepareReturningShopper, USERS } from '../e2e/support.ts';
-import playwrightConfig from '../playwright.config.ts';
+import { launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
 import { median, print } from './figures.ts';
 
@@ -135,25 +132,9 @@ async function scrollOnce(context: BrowserContext, server: AppServer) {
 }
 
 async function main(): Promise<void> {
-  const use = playwrightConfig.use!;
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvo-bench-home-'));
-  const xdg = Object.fromEntries(
-    ['XDG_CONFIG_HOME', 'XDG_CACHE_HOME', 'XDG_DATA_HOME'].map((name) => {
-      const dir = path.join(profile, name.toLowerCase());
-      fs.mkdirSync(dir);
-      return [name, dir];
-    }),
-  );
   const server = await startAppServer();
-  const browser = await chromium.launch({ ...use.launchOptions, env: { ...process.env, ...xdg } });
-  const newContext = () =>
-    browser.newContext({
-      viewport: use.viewport,
-      deviceScaleFactor: use.deviceScaleFactor,
-      isMobile: use.isMobile,
-      hasTouch: use.hasTouch,
-      userAgent: use.userAgent,
-    });
+  const bench = await launchBenchChromium('home');
+  const newContext = bench.newContext;
   try {
     const starts: { lcpMs: number; rowsMs: number }[] = [];
     for (let i = 0; i <= RUNS; i++) {
@@ -180,9 +161,8 @@ async function main(): Promise<void> {
       await context.close();
     }
   } finally {
-    await browser.close();
+    await bench.close();
     await server.stop();
-    fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 

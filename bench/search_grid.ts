@@ -5,15 +5,12 @@
  * stand-in's catalogue, repeated under new ids) answering a search typed on the search tab, so
  * the figure is the grid's own and not the network's.
  */
-import { chromium, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { type Page } from '@playwright/test';
 import { catalogueFor } from '../backend-stub/catalogue.ts';
 import { productJson, SEARCH_PATH } from '../backend-stub/catalogue_json.ts';
 import { ControlClient } from '../backend-stub/control_client.ts';
 import { prepareReturningShopper, USERS } from '../e2e/support.ts';
-import playwrightConfig from '../playwright.config.ts';
+import { launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer } from './app_server.ts';
 import { print } from './figures.ts';
 
@@ -104,25 +101,11 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
 }
 
 async function main(): Promise<void> {
-  const use = playwrightConfig.use!;
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvo-bench-grid-'));
-  const xdg = Object.fromEntries(
-    ['XDG_CONFIG_HOME', 'XDG_CACHE_HOME', 'XDG_DATA_HOME'].map((name) => {
-      const dir = path.join(profile, name.toLowerCase());
-      fs.mkdirSync(dir);
-      return [name, dir];
-    }),
-  );
   const server = await startAppServer();
-  const browser = await chromium.launch({ ...use.launchOptions, env: { ...process.env, ...xdg } });
+  const bench = await launchBenchChromium('grid');
+  const newContext = bench.newContext;
   try {
-    const context = await browser.newContext({
-      viewport: use.viewport,
-      deviceScaleFactor: use.deviceScaleFactor,
-      isMobile: use.isMobile,
-      hasTouch: use.hasTouch,
-      userAgent: use.userAgent,
-    });
+    const context = await newContext();
     const page = await context.newPage();
     await prepareReturningShopper(page, { email: USERS.onboarded });
     await page.goto(`${server.url}/main/search`);
@@ -143,9 +126,8 @@ async function main(): Promise<void> {
     print('scroll.grid_frames_over_16_7ms_pct', run.overBudget * 100, 1);
     print('scroll.grid_tiles_in_document', run.tilesInDocument);
   } finally {
-    await browser.close();
+    await bench.close();
     await server.stop();
-    fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 

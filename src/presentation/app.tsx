@@ -10,7 +10,7 @@ import { SorvoKitRoot } from './kit/kit_root';
 import { RoutePage } from './routing/area_pages';
 import { rootSorvoBackButtonDispatcher } from './routing/back_button_dispatcher';
 import { NavigatorContext, RootNavigatorContext } from './routing/navigation';
-import type { AnyPageSpec } from './routing/page_spec';
+import type { AnyPageSpec } from './routing/page_specs';
 import { PageStackView } from './routing/page_stack_view';
 import { ColorValues } from './utils/style/color_values';
 import { installPlatformBack } from './routing/platform_back';

@@ -7,7 +7,7 @@ import { Suspense, use, type ComponentType } from 'react';
 import { useStyle } from '../utils/style/style';
 import type { PushedPage } from './navigation';
 import type { PageArgsByKind, PageKind, PageProps, PageTable } from './page_kinds';
-import { page, type AnyPageSpec } from './page_spec';
+import { page, type AnyPageSpec } from './page_specs';
 
 export type AreaName = 'startup' | 'checkout' | 'home' | 'shop' | 'search' | 'cart' | 'wishlist' | 'account' | 'kit';
 

@@ -4,7 +4,7 @@
  * brand, search, or not found).
  */
 import { pathOf } from '../../lib/router';
-import { isUnusableIdentifier, page, readInteger, type AnyPageSpec } from './page_spec';
+import { isUnusableIdentifier, page, readInteger, type AnyPageSpec } from './page_specs';
 
 export const HOME_PATH = '/main/shop';
 

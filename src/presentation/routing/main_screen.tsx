@@ -9,7 +9,7 @@ import { RoutePage } from './area_pages';
 import { rootSorvoBackButtonDispatcher } from './back_button_dispatcher';
 import { BottomBar } from './bottom_bar';
 import { NavigatorContext, RootNavigatorContext, usePageHolder } from './navigation';
-import type { AnyPageSpec } from './page_spec';
+import type { AnyPageSpec } from './page_specs';
 import { PageStackView } from './page_stack_view';
 import { RootNavigator } from './root_navigator';
 import { setActiveShell } from './shown_page';

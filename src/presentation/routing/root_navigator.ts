@@ -5,7 +5,7 @@
  */
 import { rootRouter, type RootRouter } from '../../application/routing/root_router';
 import type { NavigateOptions, SorvoNavigator } from './navigation';
-import type { AnyPageSpec } from './page_spec';
+import type { AnyPageSpec } from './page_specs';
 import { dropLastSegment, rootPages } from './root_route_set';
 import { PageStack, type RootLink, type StackEntry } from './stack_router';
 

@@ -4,7 +4,7 @@
  * location.
  */
 import { pathOf } from '../../lib/router';
-import { page, type AnyPageSpec } from './page_spec';
+import { page, type AnyPageSpec } from './page_specs';
 
 /** The root pages: a page kind, or the tab shell. */
 export type RootPageSpec = AnyPageSpec | { readonly kind: 'main'; readonly key: 'main'; readonly name?: undefined; readonly pop?: undefined };

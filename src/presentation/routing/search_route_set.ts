@@ -4,7 +4,7 @@
  * results page of the whole search or of the top category.
  */
 import { matchPath, pathOf } from '../../lib/router';
-import { page, readInteger, type AnyPageSpec } from './page_spec';
+import { page, readInteger, type AnyPageSpec } from './page_specs';
 
 export const SEARCH_PATH = '/main/search';
 

@@ -6,7 +6,7 @@
  */
 import { devLog } from '../../lib/dev_log';
 import { PageHolders, type NavigateOptions, type PushedPage, type SorvoNavigator } from './navigation';
-import type { AnyPageSpec, PopTarget } from './page_spec';
+import type { AnyPageSpec, PopTarget } from './page_specs';
 
 /** One page of a stack: a route set's page or a pushed one. */
 export interface StackEntry {

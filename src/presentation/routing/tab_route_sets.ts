@@ -4,7 +4,7 @@
  * location gets a page, shortest at the bottom, keyed by its path.
  */
 import { pathOf } from '../../lib/router';
-import { page, type AnyPageSpec } from './page_spec';
+import { page, type AnyPageSpec } from './page_specs';
 
 type PathRoute = readonly [path: string, build: () => AnyPageSpec];
 

@@ -1,7 +1,7 @@
 import type { Supplier } from '../../../domain/supplier/supplier';
 import { RoutePage } from '../../routing/area_pages';
 import type { PushedPage } from '../../routing/navigation';
-import { page } from '../../routing/page_spec';
+import { page } from '../../routing/page_specs';
 import { useStyle } from '../../utils/style/style';
 import { ShopTile, TWO_LINES } from './shop_tile';
 
