@@ -180,6 +180,8 @@ describe('selectAddress', () => {
     await start();
     const holder = shippingHolder();
     await holder.load();
+    // The session's own loads of the aggregate are over before its notifications are counted.
+    await session.checkout.idle();
     const notified = vi.fn();
     session.checkout.addListener(notified);
     const states = recordStates(holder);

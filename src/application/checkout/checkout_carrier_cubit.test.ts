@@ -82,6 +82,8 @@ describe('selectCarrier', () => {
   it('writes the carrier into the aggregate once; the same carrier again changes nothing', async () => {
     await holder.load();
     const [, lockers] = loaded().carriers;
+    // The session's own loads of the aggregate are over before its notifications are counted.
+    await session.checkout.idle();
     const notified = vi.fn();
     session.checkout.addListener(notified);
 
