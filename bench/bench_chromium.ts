@@ -44,3 +44,25 @@ export async function launchBenchChromium(name: string): Promise<BenchChromium> 
     },
   };
 }
+
+/**
+ * `once` in a fresh context `runs` + 1 times; the first start also wakes the
+ * stand-in and the bridge's connection, so it is not counted.
+ */
+export async function countedRuns<T>(
+  bench: BenchChromium,
+  runs: number,
+  once: (context: BrowserContext) => Promise<T>,
+): Promise<T[]> {
+  const counted: T[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const context = await bench.newContext();
+    try {
+      const run = await once(context);
+      if (i > 0) counted.push(run);
+    } finally {
+      await context.close();
+    }
+  }
+  return counted;
+}

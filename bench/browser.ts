@@ -9,9 +9,9 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { BRIDGE_PATH } from '../src/platform/http/bridge_protocol.ts';
 import { USERS, prepareReturningShopper } from '../e2e/support.ts';
-import { launchBenchChromium } from './bench_chromium.ts';
+import { countedRuns, launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
-import { median, print, skipped } from './figures.ts';
+import { median, print } from './figures.ts';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -151,22 +151,11 @@ async function main(): Promise<void> {
   const bench = await launchBenchChromium('chromium');
   const newContext = bench.newContext;
   try {
-    const runs: Run[] = [];
-    // The first start also wakes the stand-in and the bridge's connection; it is not counted.
-    for (let i = 0; i <= RUNS; i++) {
-      const context = await newContext();
-      try {
-        const run = await startOnce(context, server);
-        if (i > 0) runs.push(run);
-      } finally {
-        await context.close();
-      }
-    }
+    const runs: Run[] = await countedRuns(bench, RUNS, (context) => startOnce(context, server));
 
     print('startup.runs', RUNS);
     print('startup.first_screen_ms', median(runs.map((r) => r.firstScreenMs)), 0);
     print('startup.market_list_ms', median(runs.map((r) => r.marketListMs)), 0);
-    skipped('startup.home_feed_ms', 'no home feed view yet');
     print('bundle.first_load_js_gzip_kb', gzipKb(server.outDir, runs[0].loaded, /\.m?js$/), 1);
     print('bundle.first_load_css_gzip_kb', gzipKb(server.outDir, runs[0].loaded, /\.css$/), 1);
     // The two first loads a shopper waits for: the start-up path (above), and the shop tab.

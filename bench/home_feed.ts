@@ -7,7 +7,7 @@
  */
 import { type BrowserContext, type Page } from '@playwright/test';
 import { prepareReturningShopper, USERS } from '../e2e/support.ts';
-import { launchBenchChromium } from './bench_chromium.ts';
+import { countedRuns, launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
 import { median, print } from './figures.ts';
 
@@ -136,16 +136,7 @@ async function main(): Promise<void> {
   const bench = await launchBenchChromium('home');
   const newContext = bench.newContext;
   try {
-    const starts: { lcpMs: number; rowsMs: number }[] = [];
-    for (let i = 0; i <= RUNS; i++) {
-      const context = await newContext();
-      try {
-        const run = await startOnce(context, server);
-        if (i > 0) starts.push(run);
-      } finally {
-        await context.close();
-      }
-    }
+    const starts = await countedRuns(bench, RUNS, (context) => startOnce(context, server));
     print('home.runs', RUNS);
     print('home.feed_lcp_ms', median(starts.map((s) => s.lcpMs)), 0);
     print('home.feed_rows_drawn_ms', median(starts.map((s) => s.rowsMs)), 0);
