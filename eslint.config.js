@@ -40,6 +40,18 @@ function layer(files, folders, message, { testFolders = folders, ignores = [] } 
   return entries;
 }
 
+// Server HTML and markdown reach the page only through the kit's sanitising views: anywhere else a
+// raw HTML sink is a place a hostile reply could run script or cover the app's own controls.
+const HTML_VIEWS = ['src/presentation/kit/sorvo_html.tsx', 'src/presentation/kit/html_sanitizer.ts', 'src/presentation/kit/markdown.tsx'];
+const HTML_SINK = 'Server HTML goes through the kit\'s SorvoHtml / SorvoMarkdown views, never a raw HTML sink.';
+const HTML_SINKS = [
+  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: HTML_SINK },
+  { selector: "AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML|srcdoc)$/]", message: HTML_SINK },
+  { selector: "CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment|setHTMLUnsafe)$/]", message: HTML_SINK },
+  { selector: "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]", message: HTML_SINK },
+  { selector: "ImportDeclaration[source.value=/^(dompurify|react-markdown)$/]", message: HTML_SINK },
+];
+
 export default defineConfig(
   { ignores: ['dist/', 'android/', 'node_modules/', 'reports/', 'test-results/', 'playwright-report/', 'coverage/'] },
   ...tseslint.configs.recommended,
@@ -67,4 +79,9 @@ export default defineConfig(
   ...layer(['src/platform/**'], except('platform'), 'platform/ imports nothing of the app.'),
   ...layer(['src/lib/**'], except('lib'), 'lib/ imports nothing of the app.'),
   ...layer(['src/presentation/**', 'src/config/**', 'src/l10n/**', 'src/gen/**', 'src/*.ts', 'src/*.tsx'], [], ''),
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TEST_CODE, ...HTML_VIEWS],
+    rules: { 'no-restricted-syntax': ['error', ...HTML_SINKS] },
+  },
 );
