@@ -56,12 +56,21 @@ describe('Locker.fromJson', () => {
     expect(locker.toJson().address).toMatchObject({ latLng: { latitude: 45, longitude: 15.97 } });
   });
 
+  it('takes the edges of the globe', () => {
+    const edge = Locker.fromJson({ name: 'P', note: 'n', address: { ...address, latitude: -90, longitude: 180 } });
+    expect(edge.address.position).toEqual({ latitude: -90, longitude: 180 });
+  });
+
   it.each([
     ['name', { name: undefined }],
     ['note', { note: null }],
     ['address', { address: undefined }],
     ['longitude', { address: { ...address, longitude: undefined } }],
     ['latitude', { address: { ...address, latitude: '45' } }],
+    ['latitude', { address: { ...address, latitude: 1e308 } }],
+    ['latitude', { address: { ...address, latitude: -90.5 } }],
+    ['longitude', { address: { ...address, longitude: -1e308 } }],
+    ['longitude', { address: { ...address, longitude: 180.01 } }],
     ['zip', { address: { ...address, zip: 10000 } }],
     ['image_url', { image_url: 3 }],
   ])('names "%s" when it is missing or of the wrong kind', (key, extra) => {

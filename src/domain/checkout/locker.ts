@@ -1,4 +1,4 @@
-import { asObject, reqNum, reqObj, reqStr } from '../core/json_read';
+import { asObject, JsonFormatError, reqNum, reqObj, reqStr, type Json } from '../core/json_read';
 import { nullInt, nullStr } from '../core/json_nullable';
 import { JsonSerializable, type JsonMap } from '../core/json_serializable';
 
@@ -14,6 +14,13 @@ export interface LatLngBounds {
   readonly south: number;
   readonly east: number;
   readonly west: number;
+}
+
+/** A degree within ±limit: anything further off the globe leaves the map without tiles. */
+function degrees(json: Json, key: string, limit: number, what: string): number {
+  const v = reqNum(json, key, what);
+  if (Math.abs(v) > limit) throw new JsonFormatError(what, key, v);
+  return v;
 }
 
 export class LockerAddress extends JsonSerializable {
@@ -35,7 +42,7 @@ export class LockerAddress extends JsonSerializable {
       reqStr(json, 'city', what),
       reqStr(json, 'zip', what),
       reqStr(json, 'country', what),
-      { latitude: reqNum(json, 'latitude', what), longitude: reqNum(json, 'longitude', what) },
+      { latitude: degrees(json, 'latitude', 90, what), longitude: degrees(json, 'longitude', 180, what) },
     );
   }
 

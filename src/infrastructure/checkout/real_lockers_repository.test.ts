@@ -75,6 +75,12 @@ describe('getLockers', () => {
     await control.injectFault({ path: LOCKERS, status: 200, body: { lockers: [locker] }, times: 1 });
     await expect(repository.getLockers()).rejects.toBeInstanceOf(JsonFormatError);
   });
+
+  it('refuses a reply with a locker off the globe rather than fit the map around it', async () => {
+    const address = { street: 's', city: 'c', zip: 'z', country: 'k', latitude: 1e308, longitude: 18 };
+    await control.injectFault({ path: LOCKERS, status: 200, body: { lockers: [{ id: 1, name: 'P', note: '', address }] }, times: 1 });
+    await expect(repository.getLockers()).rejects.toThrow('"latitude"');
+  });
 });
 
 describe('getLocker', () => {
