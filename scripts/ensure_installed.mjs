@@ -20,17 +20,32 @@ function manifestHash() {
   return hash.digest('hex');
 }
 
-export function ensurePackages() {
-  const wanted = manifestHash();
+/** Marks the installed tree as made from the current manifests (after an install made elsewhere, CI's `npm ci`). */
+export function writeStamp() {
+  fs.writeFileSync(stamp, `${manifestHash()}\n`);
+}
+
+export function packagesInstalled() {
+  if (!fs.existsSync(path.join(root, 'node_modules', 'vite'))) return false;
   const installed = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').trim() : '';
-  if (fs.existsSync(path.join(root, 'node_modules', 'vite')) && installed === wanted) return;
-  console.log('Installing packages (npm install) ...');
-  const result = spawnSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  return installed === manifestHash();
+}
+
+/**
+ * Installs exactly what the lock file names (`npm ci`), so a run never rewrites it; only a
+ * checkout without a lock file gets `npm install`, which writes one.
+ */
+export function ensurePackages() {
+  if (packagesInstalled()) return;
+  const locked = fs.existsSync(path.join(root, 'package-lock.json'));
+  const command = locked ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  console.log(`Installing packages (npm ${command[0]}) ...`);
+  const result = spawnSync('npm', command, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
-    console.error('npm install failed; see above.');
+    console.error(`npm ${command[0]} failed; see above.`);
     process.exit(result.status ?? 1);
   }
-  fs.writeFileSync(stamp, `${manifestHash()}\n`);
+  writeStamp();
 }
 
 export function chromiumPath() {
@@ -51,4 +66,16 @@ export function ensureChromium() {
   };
   if (apt('update')) apt('install', '-y', 'chromium');
   return fs.existsSync(chromium);
+}
+
+// `node scripts/ensure_installed.mjs stamp` after an install of its own (CI's `npm ci`);
+// `... chromium` installs the browser by the same rule as `npm test` (exit 1 when it is still missing).
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const verb = process.argv[2];
+  if (verb === 'stamp') writeStamp();
+  else if (verb === 'chromium') process.exit(ensureChromium() ? 0 : 1);
+  else {
+    console.error('usage: node scripts/ensure_installed.mjs stamp|chromium');
+    process.exit(2);
+  }
 }
