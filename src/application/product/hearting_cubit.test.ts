@@ -97,7 +97,6 @@ describe('hearts of one product', () => {
 
   it.each([
     ['a guest adding', 'guest', 7, (c: HeartingCubit) => c.addToWishlist(), false, FORBIDDEN],
-    ['adding a product already on the list', 'marko@sorvo.test', 5, (c: HeartingCubit) => c.addToWishlist(), true, 'Proizvod je već na listi želja'],
   ])('keeps the flag after a failed change: %s', async (_, as, id, change, flag, message) => {
     await startShopSession({ as });
     const product = catalogueProduct(id);
@@ -106,6 +105,21 @@ describe('hearts of one product', () => {
     await change(cubit);
     expect(cubit.state).toEqual(new HeartingLoaded(flag, message));
     expect(product.inWishlist).toBe(flag);
+  });
+
+  it('fills when its add meets "already on the list" after an add whose reply was lost', async () => {
+    await startShopSession({ as: 'marko@sorvo.test' });
+    const product = catalogueProduct(7);
+    const cubit = heart(product);
+    const other = heart(catalogueProduct(7));
+    await Promise.all([cubit.load(), other.load()]);
+    await control.injectFault({ path: WISHLIST, market: 'ba', method: 'POST', dropReply: true, times: 1 });
+    await cubit.addToWishlist();
+    expect(cubit.state).toMatchObject({ inWishlist: false });
+    await cubit.addToWishlist();
+    for (const each of [cubit, other]) expect(each.state).toEqual(new HeartingLoaded(true, ''));
+    expect(product.inWishlist).toBe(true);
+    expect((await shopRequests()).filter((request) => request === `POST ${WISHLIST}`)).toHaveLength(2);
   });
 
   it('no longer follows the wishlist once closed', async () => {

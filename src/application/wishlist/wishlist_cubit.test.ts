@@ -54,6 +54,24 @@ describe('init', () => {
     expect(cubit.state).toMatchObject({ isLoading: false, error: "You're not allowed to see this", wishlist: null });
   });
 
+  it('answers a tab opened while the prefetch runs from that read, without asking for page 1 again', async () => {
+    await start();
+    const prefetch = cubit.init();
+    await cubit.load();
+    expect(shownIds()).toEqual(range(1, 20));
+    await prefetch;
+    expect((await shopRequests()).filter((request) => request === PAGE(1))).toHaveLength(1);
+  });
+
+  it('reads page 1 itself when the prefetch it waited for failed', async () => {
+    await start();
+    await control.injectFault({ path: WISHLIST, market: 'ba', drop: true, times: 3 });
+    const prefetch = cubit.init();
+    await cubit.load();
+    await prefetch;
+    expect(shownIds()).toEqual(range(1, 20));
+  });
+
   it('leaves the first tab visit to load page 1 after a failed prefetch', async () => {
     await start();
     await control.injectFault({ path: WISHLIST, market: 'ba', drop: true, times: 3 });

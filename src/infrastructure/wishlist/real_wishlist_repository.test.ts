@@ -238,8 +238,44 @@ describe('addProductToWishlist and removeProductFromWishlist', () => {
     expect(await repository.getAllProductIds()).toEqual([5, 2]);
   });
 
+  it('sends an add once: after a lost reply the product is on the server list and no second add went out', async () => {
+    await prefetch();
+    await control.injectFault({ path: WISHLIST, market: 'ba', method: 'POST', dropReply: true, times: 1 });
+    await expect(repository.addProductToWishlist(catalogueProduct(7))).rejects.toThrow();
+    expect(await shopRequests()).toEqual([`POST ${WISHLIST}`]);
+    expect(notified).toBe(0);
+
+    // The shopper taps again: the server knows the product already, and so does the repository now.
+    await repository.addProductToWishlist(catalogueProduct(7));
+    expect(await shopRequests()).toEqual([`POST ${WISHLIST}`, `POST ${WISHLIST}`, `GET ${WISHLIST}/all`]);
+    expect(await repository.getAllProductIds()).toEqual([2, 5, 7]);
+    expect(ids((await repository.getWishlist()).products)).toEqual([2, 5, 7]);
+    expect(notified).toBe(1);
+  });
+
+  it('counts "already on the list" as added, without listing the product twice', async () => {
+    await prefetch();
+    await repository.addProductToWishlist(catalogueProduct(5));
+    expect(await repository.getAllProductIds()).toEqual([2, 5]);
+    expect(ids((await repository.getWishlist()).products)).toEqual([2, 5]);
+    expect(notified).toBe(1);
+  });
+
   it.each([
-    ['adding a product already on the list', () => repository.addProductToWishlist(catalogueProduct(5)), 'Proizvod je već na listi želja'],
+    ['a 422 for a product the server list lacks', { status: 422, body: { error: 'product_id must be an integer' } }, 'product_id must be an integer'],
+    ['a 422 whose check of the list fails too', { status: 422, body: { error: 'Proizvod je već na listi želja' }, alsoAll: true }, 'Proizvod je već na listi želja'],
+  ])('fails an add that meets %s, keeping what is held', async (_, fault, message) => {
+    await prefetch();
+    await control.injectFault({ path: WISHLIST, market: 'ba', method: 'POST', status: fault.status, body: fault.body, times: 1 });
+    if ('alsoAll' in fault) await control.injectFault({ path: `${WISHLIST}/all`, market: 'ba', drop: true, times: 3 });
+    const held = await repository.getWishlist();
+    await expectApiError(repository.addProductToWishlist(catalogueProduct(7)), message);
+    expect(await repository.getWishlist()).toBe(held);
+    expect(await repository.getAllProductIds()).toEqual([2, 5]);
+    expect(notified).toBe(0);
+  });
+
+  it.each([
     ['removing a product not on the list', () => repository.removeProductFromWishlist(7), 'Proizvod nije na listi želja'],
   ])('fails %s with the server text and changes nothing', async (_, change, message) => {
     await prefetch();

@@ -100,12 +100,36 @@ export class RealWishlistRepository extends WishlistRepository {
   }
 
   async addProductToWishlist(product: Product): Promise<void> {
-    const response = await ApiClient.instance.post(endpoint(), { body: { product_id: product.id } });
+    // Once: a retry after a lost reply would only meet "already on the list".
+    const response = await ApiClient.instance.post(endpoint(), { body: { product_id: product.id }, once: true });
+    if (response.statusCode === 422 && (await this.isOnServerList(product.id))) {
+      // Already on it (an earlier add whose reply was lost): what the shopper wanted stands.
+      if (this.wishlist !== null && !this.wishlist.products.some((held) => held.id === product.id)) {
+        this.wishlist = this.wishlist.copyWith([...this.wishlist.products, product]);
+      }
+      this.notifyListeners();
+      return;
+    }
     if (response.statusCode !== 204) throw ApiException.fromResponse(response);
     // Whatever is not held yet is read whole from the server next time.
     if (this.wishlist !== null) this.wishlist = this.wishlist.copyWith([...this.wishlist.products, product]);
     if (this.ids !== null) this.ids = [...this.ids, product.id];
     this.notifyListeners();
+  }
+
+  /**
+   * Whether the server's list holds the product, read anew and then held; a 422 also answers a
+   * malformed request, so it proves nothing alone. A failed read answers no and keeps what is held.
+   */
+  private async isOnServerList(productId: number): Promise<boolean> {
+    try {
+      const response = await ApiClient.instance.get(`${endpoint()}/all`);
+      if (response.statusCode !== 200) return false;
+      this.ids = readIds(response.body);
+      return this.ids.includes(productId);
+    } catch {
+      return false;
+    }
   }
 
   async removeProductFromWishlist(productId: number): Promise<void> {
