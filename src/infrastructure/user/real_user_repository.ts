@@ -62,7 +62,9 @@ export class RealUserRepository extends UserRepository {
   }
 
   async requestDeactivation(): Promise<void> {
-    const response = await ApiClient.instance.post(`${Config.instance.api.deactivation}/request`);
+    // Once: every request mails a new code and spends the one before, so a retry after a lost
+    // reply would leave the shopper holding a dead code.
+    const response = await ApiClient.instance.post(`${Config.instance.api.deactivation}/request`, { once: true });
     if (response.statusCode !== 204) throw failure('Deactivation Request', response);
   }
 

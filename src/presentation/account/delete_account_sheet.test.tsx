@@ -93,6 +93,22 @@ describe('DeleteAccountSheet', () => {
     expect(error()).toBeNull();
   });
 
+  it('asks for the code once when the reply is lost, and the code of the next request deletes', async () => {
+    await openSheet();
+    // The server mails a code, but its reply never arrives.
+    await standIn.injectFault({ path: '/api/v1/user/deactivate/request', market: 'ba', dropReply: true, times: 1 });
+    await page.getByRole('button', { name: 'Zatraži kod' }).click();
+    await expect.poll(error).not.toBeNull();
+    expect(await deactivation()).toEqual(['POST']);
+
+    await toCodeStep();
+    expect(await deactivation()).toEqual(['POST', 'POST']);
+    cells()[0].focus();
+    await userEvent.keyboard(await issuedCode());
+    await expect.poll(async () => getIt.get(AuthenticationRepository).getToken(), { timeout: 4000 }).toBeNull();
+    expect(await deactivation()).toEqual(['POST', 'POST', 'DELETE']);
+  });
+
   it('clears an earlier failure when the request then succeeds', async () => {
     await openSheet();
     await standIn.injectFault({ path: '/api/v1/user/deactivate/request', market: 'ba', status: 500, body: { error: 'Nije poslano' }, times: 1 });
