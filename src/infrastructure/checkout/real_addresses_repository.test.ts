@@ -8,7 +8,7 @@ import { JsonFormatError } from '../../domain/core/json_read';
 import { errorText, SorvoException } from '../../domain/core/sorvo_exception';
 import { getIt } from '../../lib/service_registry';
 import { control, enterStubSession, prepareStubSession, signIn } from '../../testing/session_stub';
-import { RealAddressesRepository } from './real_addresses_repository';
+import { MAYBE_STORED, RealAddressesRepository } from './real_addresses_repository';
 
 const ADDRESSES = '/api/v1/addresses';
 const { shipping, billing } = AddressType;
@@ -79,6 +79,39 @@ describe('getAddresses', () => {
       `POST ${ADDRESSES}/shipping`,
       `GET ${ADDRESSES}/shipping`,
     ]);
+  });
+
+  it('shares one request among reads of a list asked at the same moment, one per kind', async () => {
+    await control.injectFault({ path: `${ADDRESSES}/:type`, method: 'GET', delayMs: 150 });
+    const lists = await Promise.all([
+      repository.getAddresses(shipping),
+      repository.getAddresses(shipping),
+      repository.getAddresses(shipping, { force: true }),
+      repository.getAddresses(billing),
+      repository.getAddresses(billing),
+    ]);
+    expect(lists.map(ids)).toEqual([[1, 2], [1, 2], [1, 2], [3], [3]]);
+    // Each caller has a list of its own.
+    expect(lists[0]).not.toBe(lists[1]);
+    expect((await apiRequests()).map((r) => `${r.method} ${r.url}`)).toEqual([
+      `GET ${ADDRESSES}/shipping`,
+      `GET ${ADDRESSES}/billing`,
+    ]);
+  });
+
+  it('does not let a read sent before an added address replace the list that holds it', async () => {
+    await repository.getAddresses(shipping);
+    // The stand-in answers a slow read as it stood when the read was sent: without the new address.
+    await control.injectFault({ path: `${ADDRESSES}/:type`, method: 'GET', delayMs: 300, status: 200, body: { addresses: [] }, times: 1 });
+    const older = repository.getAddresses(shipping, { force: true });
+    // The read is on its way before the address is sent.
+    await expect.poll(async () => (await apiRequests()).filter((r) => r.method === 'GET')).toHaveLength(2);
+    const stored = await repository.addAddress(newAddress(shipping));
+    // A read after the change does not wait for the older one.
+    expect(ids(await repository.getAddresses(shipping, { force: true }))).toEqual([1, 2, stored.id]);
+
+    await older;
+    expect(ids(await repository.getAddresses(shipping))).toEqual([1, 2, stored.id]);
   });
 
   it('takes an empty list as loaded', async () => {
@@ -169,6 +202,7 @@ describe('addAddress', () => {
 
   it.each<[string, number, unknown, string]>([
     ['a 422 with field errors', 422, { address: { errors: { zip: ['is invalid'] } } }, '{"zip":["is invalid"]}'],
+    ['a 422 with field errors at the top', 422, { errors: { street: ["can't be blank"], zip: ['is invalid'] } }, '{"street":["can\'t be blank"],"zip":["is invalid"]}'],
     ['a 422 without them', 422, { address: { zip: '1' } }, 'Greška (422)'],
     ['a 401 with an error text', 401, { error: 'Prijavite se' }, 'Greška (401)'],
     ['the client\'s substitute after a failed network', 500, 'Nešto nije u redu', 'Greška (500)'],
@@ -187,6 +221,50 @@ describe('addAddress', () => {
     await control.injectFault({ path: `${ADDRESSES}/:type/:id`, method: 'PATCH', status: 200, body, times: 1 });
     await expect(repository.addAddress(newAddress(shipping))).rejects.toBeInstanceOf(JsonFormatError);
     await expect(repository.updateAddress(newAddress(shipping, { id: 1 }))).rejects.toBeInstanceOf(JsonFormatError);
+  });
+
+  describe('when the reply never comes', () => {
+    const serverList = async () => ids(await new RealAddressesRepository().getAddresses(shipping, { force: true }));
+    const posts = async () => (await apiRequests()).filter((r) => r.method === 'POST').length;
+
+    it('takes over the address the server stored', async () => {
+      await repository.getAddresses(shipping);
+      await control.injectFault({ path: `${ADDRESSES}/:type`, method: 'POST', dropReply: true, times: 1 });
+
+      const stored = await repository.addAddress(newAddress(shipping, { recipient: ' Mirza Hodžić ' }));
+
+      expect(stored.id).toBe(4);
+      expect(ids(await repository.getAddresses(shipping))).toEqual([1, 2, 4]);
+      expect(await serverList()).toEqual([1, 2, 4]);
+    });
+
+    it('sends nothing again until a read has shown whether it was stored; one address in the end', async () => {
+      await repository.getAddresses(shipping);
+      await control.injectFault({ path: `${ADDRESSES}/:type`, method: 'POST', dropReply: true, times: 1 });
+      await control.injectFault({ path: `${ADDRESSES}/:type`, method: 'GET', status: 503, times: 2 });
+
+      const first = await rejection(repository.addAddress(newAddress(shipping)));
+      expect(errorText(first)).toBe(MAYBE_STORED);
+      const second = await rejection(repository.addAddress(newAddress(shipping)));
+      expect(errorText(second)).toBe(MAYBE_STORED);
+      expect(await posts()).toBe(1);
+
+      const stored = await repository.addAddress(newAddress(shipping));
+      expect(stored.id).toBe(4);
+      expect(await posts()).toBe(1);
+      expect(await serverList()).toEqual([1, 2, 4]);
+    });
+
+    it('sends again once a read shows the server stored nothing', async () => {
+      await repository.getAddresses(shipping);
+      await control.injectFault({ path: `${ADDRESSES}/:type`, method: 'POST', drop: true, times: 1 });
+
+      expect(errorText(await rejection(repository.addAddress(newAddress(shipping))))).toBe('Greška (500)');
+      const stored = await repository.addAddress(newAddress(shipping));
+
+      expect(await posts()).toBe(2);
+      expect(await serverList()).toEqual([1, 2, stored.id]);
+    });
   });
 
   it('fails an unreadable stored address with "Greška (200): " and keeps the list', async () => {

@@ -11,6 +11,23 @@ import { decodeBody, loggableError } from '../core/reply_body';
 
 const ADDRESS_REPLY = 'Address reply';
 
+/** Said when a new address may have been stored but the app could not find out. */
+export const MAYBE_STORED = 'Veza je prekinuta pa adresa možda jest spremljena. Pokušajte ponovo.';
+
+/** What a shopper meant to store, compared as the server keeps it (trimmed, VAT number only when given). */
+function intentOf(address: Address): string {
+  const text = (value: string | null) => (value ?? '').trim();
+  return JSON.stringify([
+    address.recipient,
+    address.street,
+    address.city,
+    address.zip,
+    address.country,
+    address.phone,
+    address.vatNumber,
+  ].map(text));
+}
+
 /**
  * The "address" object of an add or change reply the server accepted. Field
  * errors come inside a 200 reply and fail with their JSON text, which the
@@ -26,8 +43,9 @@ function acceptedAddress(response: ApiResponse): Json {
     throw new JsonFormatError(ADDRESS_REPLY, '(root)', response.body);
   }
   const address = isJsonObject(reply) ? reply['address'] : undefined;
-  const errors = isJsonObject(address) ? address['errors'] : undefined;
-  if (errors !== undefined && errors !== null) throw new SorvoException(JSON.stringify(errors));
+  // Field errors come inside the address of a 200 reply, or at the top of a 422's body.
+  const errors = (isJsonObject(address) ? address['errors'] : undefined) ?? (isJsonObject(reply) ? reply['errors'] : undefined);
+  if (isJsonObject(errors)) throw new SorvoException(JSON.stringify(errors));
   if (status !== 200) throw new SorvoException(`Greška (${status})`);
   return reqObj(asObject(reply, ADDRESS_REPLY), 'address', ADDRESS_REPLY);
 }
@@ -44,9 +62,36 @@ export class RealAddressesRepository extends AddressesRepository {
     [AddressType.billing]: null,
   };
 
+  /** The read of each list under way, with the count of changes made before it was sent. */
+  private readonly reading: Partial<Record<AddressType, { changes: number; list: Promise<Address[]> }>> = {};
+
+  /** Changes made through this repository; a read sent before one must not replace the list it changed. */
+  private changes = 0;
+
+  /**
+   * New addresses whose reply never came: the server may have stored them.
+   * Keyed by what was sent; the value holds the ids known before the first try.
+   */
+  private readonly unanswered = new Map<string, ReadonlySet<number> | null>();
+
   async getAddresses(type: AddressType, { force = false }: { force?: boolean } = {}): Promise<Address[]> {
     const held = this.kept[type];
     if (!force && held !== null) return [...held];
+    // Reads asked while one sent after the last change is under way share its reply.
+    const running = this.reading[type];
+    if (running !== undefined && running.changes === this.changes) return [...(await running.list)];
+    const read = { changes: this.changes, list: this.readList(type) };
+    this.reading[type] = read;
+    try {
+      const addresses = await read.list;
+      return [...addresses];
+    } finally {
+      if (this.reading[type] === read) delete this.reading[type];
+    }
+  }
+
+  private async readList(type: AddressType): Promise<Address[]> {
+    const changes = this.changes;
     const response = await ApiClient.instance.get(`${Config.instance.api.addresses}/${type}`);
     const status = response.statusCode;
     if (status !== 200) throw new Error(`Greška (${status})`);
@@ -58,15 +103,36 @@ export class RealAddressesRepository extends AddressesRepository {
       devLog(`Addresses not readable: ${loggableError(error)}`);
       throw new Error(`Greška (${status}): ${errorText(error)}`);
     }
+    // A change made while this read was under way is newer than its reply: that reply is not kept.
+    if (changes !== this.changes) return [...(this.kept[type] ?? addresses)];
     this.kept[type] = addresses;
-    return [...addresses];
+    return addresses;
   }
 
+  /**
+   * A new address is sent once. When its reply never comes the server may
+   * have stored it, so the list is read again and a matching new entry is
+   * taken over; until such a read has answered, another save of the same
+   * address sends nothing and says the address may be stored.
+   */
   async addAddress(address: Address): Promise<Address> {
+    const intent = intentOf(address);
+    if (this.unanswered.has(intent)) {
+      const taken = await this.takeOver(address, this.unanswered.get(intent) ?? null);
+      if (taken !== null) return taken;
+    }
+    const known = this.kept[address.type];
+    const knownIds = known === null ? null : new Set(known.flatMap((entry) => (entry.id === null ? [] : [entry.id])));
+    this.changes++;
     const response = await ApiClient.instance.post(`${Config.instance.api.addresses}/${address.type}`, {
       body: { address: address.toJson() },
       once: true,
     });
+    if (response.statusCode >= 500) {
+      this.unanswered.set(intent, knownIds);
+      const taken = await this.takeOver(address, knownIds);
+      if (taken !== null) return taken;
+    }
     const json = acceptedAddress(response);
     let stored: Address;
     try {
@@ -83,6 +149,7 @@ export class RealAddressesRepository extends AddressesRepository {
 
   async updateAddress(address: Address): Promise<Address> {
     if (address.id === null) throw new Error('Address not found');
+    this.changes++;
     const response = await ApiClient.instance.patch(
       `${Config.instance.api.addresses}/${address.type}/${address.id}`,
       { address: address.toJson() },
@@ -94,9 +161,32 @@ export class RealAddressesRepository extends AddressesRepository {
 
   async deleteAddress(address: Address): Promise<boolean> {
     if (address.id === null) throw new SorvoException('Cannot delete address');
+    this.changes++;
     const response = await ApiClient.instance.delete(`${Config.instance.api.addresses}/${address.id}`);
     if (response.statusCode !== 204) throw new SorvoException('Cannot delete address');
     return this.changeKept(address.id, (list, index) => list.toSpliced(index, 1));
+  }
+
+  /**
+   * After a save whose reply never came: the entry of the list read afresh
+   * that matches what was sent and was not known before, or null when the
+   * server holds none (a new save is then safe). A read that fails leaves the
+   * question open and says so.
+   */
+  private async takeOver(address: Address, knownIds: ReadonlySet<number> | null): Promise<Address | null> {
+    const intent = intentOf(address);
+    let listed: Address[];
+    try {
+      listed = await this.getAddresses(address.type, { force: true });
+    } catch (error) {
+      devLog(`Addresses not read after an unanswered save: ${loggableError(error)}`);
+      throw new SorvoException(MAYBE_STORED);
+    }
+    this.unanswered.delete(intent);
+    const matches = listed.filter(
+      (entry) => entry.id !== null && !(knownIds?.has(entry.id) ?? false) && intentOf(entry) === intent,
+    );
+    return matches.at(-1) ?? null;
   }
 
   /**
