@@ -11,7 +11,8 @@
  *   any other identity token "google:<e-mail>" signs that user in (made when unknown).
  */
 import type { MarketContext, StubApp, StubReply } from '../app';
-import { issueToken, newSecret, sessions, type StubUser } from '../session';
+import { isGuest, issueToken, newSecret, sessions, type StubUser } from '../session';
+import { mergeGuestCart } from './cart';
 
 export const SWITCHES = {
   noTokenEmail: 'no-token@sorvo.test',
@@ -20,7 +21,10 @@ export const SWITCHES = {
   googleNoToken: 'google-no-token',
 } as const;
 
+/** A sign-in that carries the guest cookie brings the guest's cart along at once (else the first signed-in request does). */
 function withToken(ctx: MarketContext, userId: number): StubReply {
+  const guestId = ctx.sessionId();
+  if (guestId !== undefined && isGuest(ctx)) mergeGuestCart(ctx.market, guestId, userId);
   return ctx.empty(204, { authorization: `Bearer ${issueToken(ctx.market, userId)}` });
 }
 

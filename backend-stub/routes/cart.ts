@@ -16,7 +16,7 @@ import type { MarketContext, StubApp, StubMarket, StubReply } from '../app';
 import type { MarketCode } from '../config';
 import { catalogueFor, variantsOnStock, type Catalogue, type Product, type Variant } from '../catalogue';
 import { productJson } from '../catalogue_json';
-import { sessionKey, unauthorized, userOf, type StubUser } from '../session';
+import { isGuest, sessionKey, unauthorized, userOf, type StubUser } from '../session';
 
 type Json = Record<string, unknown>;
 
@@ -141,13 +141,19 @@ function couponCents(catalogue: Catalogue): number {
   return catalogue.products.find((product) => product.coupon)?.coupon?.priceCents ?? 500;
 }
 
-/** The cheapest supermarket products on stock: what the gift may be picked from. */
+/** How many named variants on stock the gift product offers at least: the shopper picks one of them. */
+const GIFT_CHOICES = 3;
+
+/**
+ * The gift: one product, picked in one of its variants, as the shop's gift offers are. The cheapest
+ * product with enough named variants on stock (a size or a colour to pick), the same for every cart.
+ */
 function giftVariants(catalogue: Catalogue): { product: Product; variant: Variant }[] {
-  return catalogue.products
-    .filter((product) => product.supplierId === catalogue.supermarket.id && variantsOnStock(product).length > 0)
-    .sort((a, b) => a.priceCents - b.priceCents || a.id - b.id)
-    .slice(0, 3)
-    .map((product) => ({ product, variant: variantsOnStock(product)[0] }));
+  const named = (product: Product) => variantsOnStock(product).filter((variant) => variant.title !== null);
+  const product = catalogue.products
+    .filter((candidate) => named(candidate).length >= GIFT_CHOICES)
+    .sort((a, b) => a.priceCents - b.priceCents || a.id - b.id)[0];
+  return product ? named(product).map((variant) => ({ product, variant })) : [];
 }
 
 function variantJson(product: Product, variant: Variant): Json {
@@ -216,8 +222,10 @@ export function cartView(market: StubMarket, cart: StubCart, user: StubUser | un
   const catalogue = catalogueFor(market.code);
   const money = MONEY[market.code];
   const lines = lineViews(market, catalogue, cart);
-  // Until a carrier is chosen, the cart shows the usual delivery price.
-  const packageDelivery = carrierOf(market, cart.carrierId)?.priceCents ?? money.delivery;
+  // A chosen carrier prices every package it carries at what the carrier list says; until one is
+  // chosen the cart shows the usual delivery, free past the threshold or for free-shipping products.
+  const carrier = carrierOf(market, cart.carrierId);
+  const carried = carrier !== undefined && carrier.priceCents !== null ? { name: carrier.name, price: carrier.priceCents } : null;
 
   const packages = new Map<number, CartLineView[]>();
   for (const line of lines) {
@@ -229,12 +237,16 @@ export function cartView(market: StubMarket, cart: StubCart, user: StubUser | un
   const packagesJson = [...packages].map(([supplierId, packageLines]) => {
     const paid = packageLines.filter((line) => !line.gift);
     const sum = paid.reduce((total, line) => total + line.cents, 0);
-    const free = paid.length === 0 || sum >= money.freeDeliveryFrom || paid.every((line) => line.product.freeShipping);
-    const price = free ? 0 : packageDelivery;
+    let price: number;
+    let name: string;
+    if (paid.length === 0) [price, name] = [0, 'Besplatna dostava'];
+    else if (carried) [price, name] = [carried.price, carried.name];
+    else if (sum >= money.freeDeliveryFrom || paid.every((line) => line.product.freeShipping)) [price, name] = [0, 'Besplatna dostava'];
+    else [price, name] = [money.delivery, 'Standardna dostava'];
     delivery += price;
     return {
       sender: catalogue.store(supplierId)?.name ?? 'Sorvo',
-      delivery: { name: free ? 'Besplatna dostava' : 'Standardna dostava', price },
+      delivery: { name, price },
       items: packageLines.map((line) => lineJson(catalogue, cart, line)),
     };
   });
@@ -311,14 +323,51 @@ function settleGift(market: StubMarket, cart: StubCart): void {
   }
 }
 
+/**
+ * A guest who signs in or registers keeps the cart: the guest session's lines move into the
+ * account's cart (a variant in both gets the two quantities added, up to the stock), its coupon too
+ * when the account has none, and the guest cart is left empty so nothing moves twice. The app keeps
+ * the guest cookie beside the new token, so the first signed-in request carrying both brings it in.
+ */
+export function mergeGuestCart(market: StubMarket, guestId: string, userId: number): void {
+  const carts = state(market);
+  const guest = carts.carts.get(`guest:${guestId}`);
+  if (!guest || (guest.lines.length === 0 && guest.couponCode === null)) return;
+  const cart = cartOf(market, `user:${userId}`);
+  const catalogue = catalogueFor(market.code);
+  for (const line of guest.lines) {
+    const own = cart.lines.find((candidate) => candidate.variantId === line.variantId);
+    if (!own) {
+      cart.lines.push({ id: carts.nextLineId++, variantId: line.variantId, quantity: line.quantity });
+      continue;
+    }
+    const found = catalogue.variant(line.variantId);
+    const stock = found ? stockOf(market, found.variant) : Infinity;
+    own.quantity = Math.min(own.quantity + line.quantity, Math.max(stock, own.quantity, line.quantity));
+  }
+  cart.couponCode ??= guest.couponCode;
+  carts.carts.set(`guest:${guestId}`, emptyCart(carts.nextCartId++));
+  settleGift(market, cart);
+}
+
+/** The cart a request works on: the signed-in user's (with a guest cart it still carries brought in), else the guest's. */
+export function sessionCart(ctx: MarketContext): StubCart | undefined {
+  const owner = sessionKey(ctx);
+  if (owner === undefined) return undefined;
+  const user = userOf(ctx);
+  const guestId = ctx.sessionId();
+  if (user && guestId !== undefined && isGuest(ctx)) mergeGuestCart(ctx.market, guestId, user.id);
+  return cartOf(ctx.market, owner);
+}
+
 function reply(ctx: MarketContext, cart: StubCart, extra: Json = {}): StubReply {
   return ctx.json(200, { cart: { ...cartView(ctx.market, cart, userOf(ctx)).json, ...extra } });
 }
 
 function withCart(handler: (ctx: MarketContext, cart: StubCart) => StubReply) {
   return (ctx: MarketContext): StubReply => {
-    const owner = sessionKey(ctx);
-    return owner === undefined ? unauthorized(ctx) : handler(ctx, cartOf(ctx.market, owner));
+    const cart = sessionCart(ctx);
+    return cart === undefined ? unauthorized(ctx) : handler(ctx, cart);
   };
 }
 

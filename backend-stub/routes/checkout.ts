@@ -20,7 +20,7 @@ import { deflateSync } from 'node:zlib';
 import type { MarketContext, StubApp, StubMarket, StubReply } from '../app';
 import { catalogueFor } from '../catalogue';
 import { newSecret, sessionKey, sessions, unauthorized, userOf } from '../session';
-import { COUPONS, carrierOf, cartOf, cartView, replaceCart, type CartTotals, type CartView, type StubCart } from './cart';
+import { COUPONS, carrierOf, cartOf, cartView, replaceCart, sessionCart, type CartTotals, type CartView, type StubCart } from './cart';
 
 type Json = Record<string, unknown>;
 
@@ -207,7 +207,7 @@ function checkout(ctx: MarketContext): StubReply {
   if (owner === undefined) return unauthorized(ctx);
   if (ctx.rawBody.trim() !== 'null') return ctx.json(400, { error: 'The checkout takes the body null' });
 
-  const cart = cartOf(ctx.market, owner);
+  const cart = sessionCart(ctx) ?? cartOf(ctx.market, owner);
   const user = userOf(ctx);
   const view = cartView(ctx.market, cart, user);
   const { totals } = view;
