@@ -1,9 +1,11 @@
 /**
  * Draws a router's page stack: every page stays mounted (its screen keeps its
  * state while covered), only the top one is shown and reachable. The tab
- * routers animate a page that enters above others; the root router does not.
+ * routers slide a page in above the others and slide a popped one out; the
+ * root router changes pages at once.
  */
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type AnimationEvent, type ReactNode } from 'react';
+import { prefersReducedMotion } from './motion';
 import { PageEntry } from './navigation';
 import type { PageStack, StackEntry } from './stack_router';
 import './routing.css';
@@ -20,29 +22,107 @@ export interface PageStackViewProps {
   markRoot?: boolean;
 }
 
+/** Longer than a slide: how often a slide that reported no end is looked at. */
+const SLIDE_CHECK_MS = 400;
+
+interface Motion {
+  /** The entries the motion was worked out for. */
+  readonly entries: readonly StackEntry[];
+  /** The page sliding in: the one beneath it stays drawn until it covers it. */
+  readonly entering: string | null;
+  /** Popped pages still sliding out, drawn above the stack. */
+  readonly leaving: readonly StackEntry[];
+}
+
+/** What changes between two stacks: the new top slides in when it is new, a popped top slides out. */
+function nextMotion(motion: Motion, entries: readonly StackEntry[], animated: boolean): Motion {
+  const keys = new Set(entries.map((entry) => entry.key));
+  // A page that comes back while it still slides out is simply shown again.
+  const leaving = motion.leaving.filter((entry) => !keys.has(entry.key));
+  if (!animated || prefersReducedMotion()) return { entries, entering: null, leaving: [] };
+  const before = motion.entries.at(-1);
+  const top = entries.at(-1);
+  if (!before || !top || before.key === top.key) return { entries, entering: motion.entering, leaving };
+  const pushed = !motion.entries.some((entry) => entry.key === top.key);
+  const popped = !keys.has(before.key);
+  return {
+    entries,
+    entering: pushed ? top.key : null,
+    // A page that was replaced rather than popped is covered by the one sliding in: it need not slide out.
+    leaving: popped && !pushed ? [...leaving, before] : leaving,
+  };
+}
+
 export function PageStackView({ stack, renderPage, animated = false, seeThrough, markRoot = false }: PageStackViewProps) {
   const entries = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.entries,
     () => stack.entries,
   );
+  const [motion, setMotion] = useState<Motion>(() => ({ entries, entering: null, leaving: [] }));
+  let current = motion;
+  if (motion.entries !== entries) {
+    current = nextMotion(motion, entries, animated);
+    setMotion(current);
+  }
+  const { entering, leaving } = current;
+
+  const settle = useCallback(
+    (key: string) =>
+      setMotion((now) => ({
+        ...now,
+        entering: now.entering === key ? null : now.entering,
+        leaving: now.leaving.filter((entry) => entry.key !== key),
+      })),
+    [],
+  );
+  const onSlideEnd = (key: string) => (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) settle(key);
+  };
+
+  const elements = useRef(new Map<string, HTMLElement>());
+  const moving = [entering, ...leaving.map((entry) => entry.key)].filter((key) => key !== null).join(' ');
+  useEffect(() => {
+    if (moving === '') return undefined;
+    // A slide that was never drawn (its tab not laid out) reports no end: it is over once no animation runs on it.
+    const timer = setInterval(() => {
+      for (const key of moving.split(' ')) {
+        const element = elements.current.get(key);
+        if (!element || element.getAnimations().length === 0) settle(key);
+      }
+    }, SLIDE_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [moving, settle]);
+
+  const top = entries.at(-1);
+  // One list, so that a popped page keeps its mounted screen while it slides out.
+  const drawn = [...entries.map((entry) => ({ entry, gone: false })), ...leaving.map((entry) => ({ entry, gone: true }))];
   return (
     <>
-      {entries.map((entry, index) => {
-        const isTop = index === entries.length - 1;
-        const above = entries[index + 1];
-        const visible = isTop || (above !== undefined && seeThrough?.(entry, above) === true);
+      {drawn.map(({ entry, gone }, index) => {
+        const isTop = !gone && entry === top;
+        const above = gone ? undefined : entries[index + 1];
+        const beneathEntering = above !== undefined && above.key === entering && above === top;
+        const visible = gone || isTop || beneathEntering || (above !== undefined && seeThrough?.(entry, above) === true);
         const classes = ['ion-page', 'sorvo-page'];
-        if (animated && index > 0) classes.push('sorvo-page-enter');
+        if (entry.key === entering) classes.push('sorvo-page-enter');
+        if (gone) classes.push('sorvo-page-leave');
         if (!visible) classes.push('sorvo-page-covered');
         return (
           <div
             key={entry.key}
+            ref={(element) => {
+              if (element) elements.current.set(entry.key, element);
+              else if (elements.current.get(entry.key)?.isConnected === false) elements.current.delete(entry.key);
+            }}
             className={classes.join(' ')}
-            data-page-key={entry.key}
-            data-root-page={markRoot ? entry.key : undefined}
+            data-page-key={gone ? undefined : entry.key}
+            data-leaving-page={gone ? entry.key : undefined}
+            data-root-page={markRoot && !gone ? entry.key : undefined}
             aria-hidden={isTop ? undefined : true}
             inert={isTop ? undefined : true}
+            onAnimationEnd={gone || entry.key === entering ? onSlideEnd(entry.key) : undefined}
+            onAnimationCancel={gone || entry.key === entering ? onSlideEnd(entry.key) : undefined}
           >
             <PageEntry holders={entry.holders}>{entry.pushed ? entry.pushed.render() : renderPage(entry)}</PageEntry>
           </div>
