@@ -8,7 +8,7 @@
  * apply button stays in place.
  */
 import { IonRange } from '@ionic/react';
-import { useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useReducer, useState, type ReactNode } from 'react';
 import type { SearchCubit } from '../../../application/search/search_cubit';
 import { Price } from '../../../domain/product/price';
 import { SearchPrices, type SearchExtra, type SearchFilter } from '../../../domain/search/search_options';
@@ -257,8 +257,15 @@ function PriceRange({ offered, applied, onChanged }: PriceRangeProps) {
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const [range, setRange] = useState<PriceRangeValues>(() => startingRange(offered, applied));
-  // The handles are placed once; afterwards they stay where the shopper drags them.
+  // The handles are placed once, on the element itself: a value handed down at every render would be
+  // written back into the range at each redraw of the drag, moving the handles back under the finger.
   const [start] = useState(() => ({ lower: range.min.cents / 100, upper: range.max.cents / 100 }));
+  const placeHandles = useCallback(
+    (element: HTMLIonRangeElement | null) => {
+      if (element) element.value = start;
+    },
+    [start],
+  );
   if (!hasValidRange(range)) return null;
   const currency = range.min.currency;
   const read = (value: unknown): PriceRangeValues | null => {
@@ -275,7 +282,7 @@ function PriceRange({ offered, applied, onChanged }: PriceRangeProps) {
         min={offered.min.amount.cents / 100}
         max={offered.max.amount.cents / 100}
         step={0.01}
-        value={start}
+        ref={placeHandles}
         aria-label={l10n.searchPriceTitle}
         style={
           {
