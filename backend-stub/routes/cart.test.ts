@@ -79,7 +79,7 @@ async function patch(headers: Record<string, string>, changes: Record<string, un
 }
 
 const put = (variantId: number, quantity: number) => ({ cart_items_attributes: [{ product_variant_id: variantId, quantity }] });
-const lines = (json: Reply) =>
+const lines = (json: Reply): [number, number][] =>
   (json.packages as Reply[]).flatMap((pack) => pack.items).filter((item: Reply) => !item.gift).map((item: Reply) => [item.product_variant_id, item.quantity]);
 
 function pick(test: (product: Product, variant: Variant) => boolean): { product: Product; variant: Variant } {
