@@ -113,6 +113,12 @@ export class Checkout extends ChangeNotifier {
   data = new CheckoutData();
   flowStep: CheckoutStep = CheckoutStep.address;
 
+  /**
+   * How many times the shopper has chosen each address. A load started
+   * before a choice does not overwrite it with the cart's older one.
+   */
+  private readonly addressChoices = { shipping: 0, billing: 0 };
+
   /** The newest load that nobody awaits; settles, never rejects. */
   private background: Promise<void> = Promise.resolve();
 
@@ -144,19 +150,24 @@ export class Checkout extends ChangeNotifier {
    * list never keeps the others from loading.
    */
   async loadCheckoutData(): Promise<void> {
+    const choices = { ...this.addressChoices };
     await this.cartRepository.fetch();
     if (this.cart === null) return;
 
     const shipping = await listOrEmpty('shipping addresses', () =>
       this.addressesRepository.getAddresses(AddressType.shipping),
     );
-    this.data.shippingAddress = byId(shipping, this.cart.shippingAddressId);
+    if (choices.shipping === this.addressChoices.shipping) {
+      this.data.shippingAddress = byId(shipping, this.cart.shippingAddressId);
+    }
     this.notifyListeners();
 
     const billing = await listOrEmpty('billing addresses', () =>
       this.addressesRepository.getAddresses(AddressType.billing),
     );
-    this.data.billingAddress = byId(billing, this.cart.billingAddressId);
+    if (choices.billing === this.addressChoices.billing) {
+      this.data.billingAddress = byId(billing, this.cart.billingAddressId);
+    }
     this.notifyListeners();
 
     const carriers = await listOrEmpty('carriers', () => this.carriersRepository.getCarriers());
@@ -183,11 +194,13 @@ export class Checkout extends ChangeNotifier {
   }
 
   async updateShippingAddress(address: Address): Promise<void> {
+    this.addressChoices.shipping++;
     this.data.shippingAddress = address;
     this.notifyListeners();
   }
 
   async updateBillingAddress(address: Address): Promise<void> {
+    this.addressChoices.billing++;
     this.data.billingAddress = address;
     this.notifyListeners();
   }
@@ -195,6 +208,7 @@ export class Checkout extends ChangeNotifier {
   /** Turning the separate billing address off forgets it; turning it on waits for one to be chosen. */
   async useBillingAddress(use: boolean): Promise<void> {
     if (use) return;
+    this.addressChoices.billing++;
     this.data.billingAddress = null;
     this.notifyListeners();
   }

@@ -104,30 +104,28 @@ export abstract class CheckoutAddressCubit extends SorvoCubit<CheckoutAddressSta
   }
 
   /**
-   * Stores the address and reloads the list; the view closes its form and
-   * calls `stopEditing`, which shows the new list.
+   * Takes over an address the form has already stored (this holder sends no
+   * address itself): a new address, or a change of the chosen one, becomes the
+   * choice, and the list is read again without being shown; the view closes
+   * its form and calls `stopEditing`, which shows it. A failed read fails the
+   * call, so the view keeps the form open.
    */
   async saveAddress(address: Address): Promise<void> {
+    const state = this.state;
+    const listed = state instanceof CheckoutAddressLoaded ? state.addresses : [];
+    const isNew = !listed.some((entry) => entry.id === address.id);
+    const choose = isNew || (this.selection !== null && this.selection.id === address.id);
+    if (choose) this.selection = address;
     try {
       await this.emitForm({ isCreating: false, editingAddress: null, isSaving: true });
-      await this.storeAddress(address);
+      if (choose) await this.kind.write(this.checkout, address);
       await this.addressesRepository.getAddresses(this.kind.type, { force: true });
     } catch (error) {
-      // The save has ended, so the error state must not go on showing it as running.
-      const state = this.state;
-      if (state instanceof CheckoutAddressLoaded) {
-        this.emit(new CheckoutAddressLoaded({ ...state, isSaving: false, error: errorText(error) }));
-      } else {
-        this.emitError(error);
-      }
+      // The save has ended, so the state must not go on showing it as running.
+      const now = this.state;
+      if (now instanceof CheckoutAddressLoaded) this.emit(new CheckoutAddressLoaded({ ...now, isSaving: false }));
+      throw error;
     }
-  }
-
-  /** A new address (without an id) is added, a stored one changed. */
-  async storeAddress(address: Address): Promise<Address> {
-    return address.id === null
-      ? this.addressesRepository.addAddress(address)
-      : this.addressesRepository.updateAddress(address);
   }
 
   async selectAddress(address: Address): Promise<void> {

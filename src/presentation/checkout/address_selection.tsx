@@ -49,12 +49,11 @@ function AddressFormSheet({ cubit, address, type }: { cubit: CheckoutAddressCubi
   const [stored, setStored] = useState<Address | null>(address);
   const onSaved = (saved: Address) => {
     setStored(saved);
-    void cubit.saveAddress(saved).then(() => {
-      const state = cubit.state;
-      // A list that could not be read again keeps the sheet open; closing it shows the list as last read.
-      if (state instanceof CheckoutAddressLoaded && state.error !== null) return;
-      sheet?.pop();
-    });
+    // A list that could not be read again keeps the sheet open; closing it shows the list as last read.
+    void cubit.saveAddress(saved).then(
+      () => sheet?.pop(),
+      () => undefined,
+    );
   };
   return <AddressForm mode="checkout" address={stored} type={type} onSaved={onSaved} />;
 }
@@ -74,10 +73,14 @@ function useAddressForm(cubit: CheckoutAddressCubit, type: AddressType) {
   useCubitListener(cubit, react);
   useEffect(() => {
     gone.current = false;
+    // The holder may have asked for the form before this view listened (its first load can end before
+    // the view's effects run); a state it will not emit again must still open the form.
+    react(cubit.state);
     return () => {
       gone.current = true;
     };
-  }, []);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per holder: later states come through the listener
+  }, [cubit]);
 }
 
 function AddressCard({
