@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { catalogueFor } from '../../../backend-stub/catalogue';
 import { productJson } from '../../../backend-stub/catalogue_json';
 import { CartRepository } from '../../domain/cart/cart_repository';
+import { RealCartRepository } from '../../infrastructure/cart/real_cart_repository';
 import { Product } from '../../domain/product/product';
 import { getIt } from '../../lib/service_registry';
 import { control } from '../../testing/session_stub';
@@ -154,6 +155,34 @@ describe('CartingCubit.addToCart', () => {
       [[51, 1], [51, 2], [52, 1]].map(([id, quantity]) => ({ cart: { cart_items_attributes: [{ product_variant_id: id, quantity }] } })),
     );
     expect(session.haptics.given).toEqual(['light', 'light', 'light']);
+  });
+
+  it('reads a cart never read before working out the change, one read shared by every control waiting', async () => {
+    await startShopSession();
+    // The returning shopper's cart on the server, not yet read by this run.
+    await new RealCartRepository().update({ variantId: 12, quantity: 2 });
+    await control.clearRequests();
+    const [tile, details] = [holder(catalogueProduct(1)), holder(catalogueProduct(1))];
+    expect(tile.cartRead).toBe(false);
+
+    await Promise.all([tile.addToCart({ variantId: 12 }), details.addToCart({ variantId: 14 })]);
+    await untilState(tile, (state) => isLoaded(state) && (state as CartingLoaded).quantities.get(14) === 1);
+
+    expect(await shopRequests()).toEqual([`GET ${CART}`, `PATCH ${CART}`, `PATCH ${CART}`]);
+    expect(await patchBodies()).toEqual([
+      { cart: { cart_items_attributes: [{ product_variant_id: 12, quantity: 3 }] } },
+      { cart: { cart_items_attributes: [{ product_variant_id: 14, quantity: 1 }] } },
+    ]);
+  });
+
+  it('sends no change when the first read fails, and says why', async () => {
+    const session = await startShopSession();
+    await control.injectFault({ path: CART, market: 'ba', method: 'GET', status: 503, body: 'down', times: 1 });
+    const cubit = holder(catalogueProduct(1));
+    await cubit.addToCart({ variantId: 12 });
+    expect(cubit.state).toEqual(loaded([[11, 0], [12, 0], [14, 0]], 'Greška (503)'));
+    expect(session.haptics.given).toEqual(['heavy']);
+    expect(await shopRequests()).toEqual([`GET ${CART}`]);
   });
 
   it('sends nothing for a product without variants and reports it like a failed change', async () => {

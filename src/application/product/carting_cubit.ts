@@ -95,21 +95,47 @@ export class CartingCubit extends SorvoCubit<CartingState> {
 
   /**
    * One more of the variant, else of the product's first variant. Completes
-   * once the change has started; its outcome arrives as states.
+   * once the change has started (after the cart's first read, when it had
+   * none); its outcome arrives as states.
    */
-  addToCart({ variantId }: { variantId?: number | null } = {}): Promise<void> {
+  async addToCart({ variantId }: { variantId?: number | null } = {}): Promise<void> {
     const id = variantId ?? this.product.variants[0]?.id;
     if (id === undefined) {
       // Sold out since it was listed (a wishlist row): nothing to send.
       this.emit(new CartingLoaded(this.recompute(), NO_VARIANT_MESSAGE));
       giveHaptic('heavy');
-      return Promise.resolve();
+      return;
     }
+    if (!(await this.readCart())) return;
     const current = this.cartRepository.cart?.variantQuantities.get(id) ?? 0;
     void this.update(current + 1, id);
-    return Promise.resolve();
   }
 
+  /** Whether the repository holds a cart, so the quantities shown are the cart's and not mere zeros. */
+  get cartRead(): boolean {
+    return this.cartRepository.cart !== null;
+  }
+
+  /**
+   * Quantities are sent as totals, so a change worked out from a cart that
+   * was never read would cut a returning shopper's line of 2 down to 0 + 1.
+   * Before the first read this waits for it (the repository's one read,
+   * shared by every control waiting) and shows loading meanwhile. False when
+   * the read failed; its text then arrives like a failed change's.
+   */
+  async readCart(): Promise<boolean> {
+    if (this.cartRepository.cart !== null) return true;
+    this.emit(new CartingLoading());
+    try {
+      await this.cartRepository.fetch();
+    } catch (error) {
+      this.emit(new CartingLoaded(this.recompute(), errorText(error)));
+      giveHaptic('heavy');
+      return false;
+    }
+    this.load();
+    return true;
+  }
 
   private recompute(): Map<number, number> {
     const inCart = this.cartRepository.cart?.variantQuantities;

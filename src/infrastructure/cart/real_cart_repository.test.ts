@@ -149,6 +149,25 @@ describe('fetch', () => {
     expect(await control.requests({ market: 'ba', path: CART })).toHaveLength(2);
   });
 
+  it('shares the first read among callers that come while it runs; a forced read is its own', async () => {
+    const repository = new RealCartRepository();
+    const [a, b] = await Promise.all([repository.fetch(), repository.fetch()]);
+    expect(a).toBe(b);
+    expect(await control.requests({ market: 'ba', path: CART })).toHaveLength(1);
+
+    const [, forced] = await Promise.all([repository.fetch({ force: true }), repository.fetch({ force: true })]);
+    expect(repository.cart).toBe(forced);
+    expect(await control.requests({ market: 'ba', path: CART })).toHaveLength(3);
+  });
+
+  it('lets a caller after a failed first read try again', async () => {
+    const repository = new RealCartRepository();
+    await control.injectFault({ path: CART, market: 'ba', method: 'GET', status: 503, body: 'down', times: 1 });
+    await expect(repository.fetch()).rejects.toThrow('Greška (503)');
+    expect(await repository.fetch()).toBe(repository.cart);
+    expect(await control.requests({ market: 'ba', path: CART })).toHaveLength(2);
+  });
+
   it.each([
     ['a bad status', { status: 503, body: { error: 'Down' } }, 'Greška (503)'],
     ['a body that is not JSON', { status: 200, body: '<html>' }, CART_PARSE_ERROR],

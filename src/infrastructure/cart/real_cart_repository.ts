@@ -74,6 +74,8 @@ function refusalText(errors: unknown): string {
  */
 export class RealCartRepository extends CartRepository {
   private kept: Cart | null = null;
+  /** The read on its way, which a read that is not forced joins. */
+  private reading: Promise<Cart> | null = null;
   /** The end of the chain of cart requests; never rejects. */
   private queue: Promise<unknown> = Promise.resolve();
   private readonly wait: (ms: number) => Promise<void>;
@@ -89,16 +91,29 @@ export class RealCartRepository extends CartRepository {
     return this.kept;
   }
 
+  /**
+   * Before the first read, every caller that does not force one waits for the
+   * same request: the shell, the cart tab and each add-to-cart control that
+   * needs the cart to work out a change ask for it at about the same time.
+   */
   async fetch(options: { force?: boolean } = {}): Promise<Cart> {
-    if (this.kept !== null && options.force !== true) return this.kept;
+    const force = options.force === true;
+    if (this.kept !== null && !force) return this.kept;
+    if (this.reading !== null && !force) return this.reading;
     const address = Config.instance.api.cart;
-    return this.serially(async () => {
+    const read = this.serially(async () => {
       const response = await ApiClient.instance.get(address);
       if (response.statusCode !== 200) throw new CartFailure(statusError(response));
       const cart = this.readReply(response, 'CART: ');
       this.keep(cart);
       return cart;
     });
+    this.reading = read;
+    const settled = () => {
+      if (this.reading === read) this.reading = null;
+    };
+    read.then(settled, settled);
+    return read;
   }
 
   async update(changes: CartUpdate): Promise<Cart> {

@@ -39,14 +39,23 @@ export class BadgeCounter {
   constructor(
     private readonly source: CountSource,
     private readonly count: () => number,
-  ) {}
+  ) {
+    // A cart read before the badge was built is shown as it is, without an effect.
+    const start = count();
+    this.current = { count: start, previous: start, tick: 0 };
+  }
 
   get snapshot(): BadgeSnapshot {
     return this.current;
   }
 
   addListener(listener: () => void): void {
-    if (this.listeners.size === 0) this.source.addListener(this.onSource);
+    if (this.listeners.size === 0) {
+      // What arrived while nobody listened counts from now on, quietly.
+      const now = this.count();
+      if (now !== this.current.count) this.current = { count: now, previous: now, tick: this.current.tick };
+      this.source.addListener(this.onSource);
+    }
     this.listeners.add(listener);
   }
 

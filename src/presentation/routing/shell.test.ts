@@ -73,7 +73,8 @@ describe('tab shell', () => {
     expect(tabs.bottomTab).toBe(0);
     expect(keys(0)).toEqual(['shop-home', 'product-12345-red-shoes']);
     expect(keys(1)).toEqual(['search-home']);
-    expect(calls).toEqual(['searchHome.load', 'wishlist.init']);
+    // The cart is read at start: the badge and the add-to-cart controls work from it.
+    expect(calls).toEqual(['searchHome.load', 'wishlist.init', 'cart.load']);
     // The cart page owns the cart holder.
     expect(shell.routers[2].entries[0].holders.get(CART_HOLDER_KEY, () => null as never)).toBe(shell.cartCubit);
   });
@@ -86,7 +87,7 @@ describe('tab shell', () => {
     expect(tabs.bottomTab).toBe(2);
     expect(router.location).toBe('/main/cart');
     expect(told).toBe(0);
-    expect(calls.filter((call) => call === 'cart.load')).toHaveLength(1);
+    expect(calls.filter((call) => call === 'cart.load')).toHaveLength(2);
     shell.tapTab(3);
     shell.tapTab(4);
     expect(calls.slice(-2)).toEqual(['wishlist.load', 'profile.load']);

@@ -103,6 +103,8 @@ export class Shell implements ShellHolders, Closable {
     this.profileCubit = holders.profileCubit;
     void this.searchHomeCubit.load();
     void this.wishlistCubit.init();
+    // Read at once, so the badge and the tiles' cart icons show the shopper's cart, not an empty one.
+    void this.cartCubit.load();
     // The cart page owns the cart holder: it goes when that page leaves its stack.
     this.routers[CART_TAB].entries[0]?.holders.get(CART_HOLDER_KEY, () => this.cartCubit);
     this.tabs.setCurrentIndex(tabOfLocation(rootLocation), { notify: false });

@@ -292,6 +292,11 @@ async function addToCart(product: Product, failure: string): Promise<void> {
   const cubit = new CartingCubit(product);
   try {
     cubit.load();
+    // Worked out from a cart never read, "none in the cart yet" would be a guess.
+    if (!(await cubit.readCart())) {
+      SorvoSnackBar.show({ message: failure, type: MessageType.error });
+      return;
+    }
     const state = cubit.state;
     const quantities = state instanceof CartingLoaded ? state.quantities : new Map<number, number>();
     const only = quantities.size === 1 ? [...quantities][0] : null;

@@ -58,7 +58,15 @@ function failedTap(l10n: AppLocalizations): void {
  * quantity that another control changed meanwhile counts; a change that
  * would go below 0 is not sent.
  */
-export function runCartingTap(cubit: CartingCubit | null, l10n: AppLocalizations, { add = 1, update = -1, variantId = null }: CartingTap = {}): void {
+export function runCartingTap(cubit: CartingCubit | null, l10n: AppLocalizations, tap: CartingTap = {}): void {
+  const { add = 1, update = -1, variantId = null } = tap;
+  if (cubit && !cubit.cartRead && cubit.state instanceof CartingLoaded) {
+    // The zeros shown before the cart's first read are no base for a change: read it, then tap.
+    void cubit.readCart().then((read) => {
+      if (read && !cubit.isClosed) runCartingTap(cubit, l10n, tap);
+    });
+    return;
+  }
   const state = cubit?.state;
   if (!cubit || !(state instanceof CartingLoaded) || state.quantities.size === 0) {
     failedTap(l10n);
