@@ -24,6 +24,7 @@ import {
   CheckoutFlowCubit,
   CheckoutFlowFailure,
   CheckoutFlowInProgress,
+  CheckoutFlowOrderUncertain,
   CheckoutFlowPendingExternalPayment,
   CheckoutFlowSuccess,
   isPaymentServiceLink,
@@ -350,56 +351,77 @@ describe('placing the order', () => {
   it.each([
     ['a refusal inside a 200 reply', 'TEST-ERROR', 'Plaćanje trenutno nije moguće.'],
     ['a 422 refusal', 'TEST-422', 'Narudžba trenutno nije moguća.'],
-  ])('%s is a failure that keeps the aggregate and follows it again', async (_, coupon, message) => {
+  ])('%s is a failure that keeps the aggregate; the cart read again as it was offers the confirmation again', async (_, coupon, message) => {
     await session.cart.update({ couponCode: coupon });
-    const { flow, checkout } = await atConfirmation(PAYMENT.wallet);
+    const { flow, checkout, states } = await atConfirmation(PAYMENT.wallet);
+    const before = states.length;
 
     await flow.nextStep();
 
-    expect(flow.state).toEqual(new CheckoutFlowFailure(message, false));
-    expect(flow.state.canContinue).toBe(false);
+    const [order] = await requestsTo('/api/v1/checkout', 'POST');
+    const reads = await requestsTo('/api/v1/cart', 'GET');
+    expect(reads.at(-1)!.seq).toBeGreaterThan(order.seq);
+    const again = new CheckoutFlowInProgress({ step: confirmation, completedSteps: ALL_BUT_CONFIRMATION, canContinue: true });
+    expect(states.slice(before).filter((state) => !state.isLoading)).toEqual([new CheckoutFlowFailure(message, false), again]);
     expect(session.haptics.given).toEqual(['vibrate']);
     expect(getIt.get(Checkout)).toBe(checkout);
-    // The cart read after the refusal reloads the same choices: the refusal still stands.
-    await expect.poll(async () => (await requestsTo('/api/v1/cart', 'GET')).length).toBeGreaterThan(0);
+    // The aggregate's reloads from that cart keep the offer.
     await checkout.idle();
     await settle();
-    expect(flow.state).toEqual(new CheckoutFlowFailure(message, false));
+    expect(flow.state).toEqual(again);
     await checkout.setFlowStep(payment);
     expect(flow.state).toMatchObject({ step: payment });
     expect(flow.state).toBeInstanceOf(CheckoutFlowInProgress);
   });
 
-  it('an order whose reply is lost is sent once, fails, and the cart and the aggregate are read again', async () => {
+  it('an order whose reply is lost is sent once; the emptied cart read again makes it an order that may stand', async () => {
     const { flow, checkout } = await atConfirmation(PAYMENT.wallet);
     // The server places the order; its reply never arrives.
     await control.injectFault({ path: '/api/v1/checkout', market: 'ba', dropReply: true, times: 1 });
 
     await flow.nextStep();
 
-    expect(flow.state).toBeInstanceOf(CheckoutFlowFailure);
-    expect(await requestsTo('/api/v1/checkout', 'POST')).toHaveLength(1);
-    await expect.poll(() => session.cart.cart?.items.length, { timeout: 5_000 }).toBe(0);
+    expect(flow.state).toBeInstanceOf(CheckoutFlowOrderUncertain);
+    expect(flow.state.canContinue).toBe(false);
+    expect(session.cart.cart?.items).toEqual([]);
     const [order] = await requestsTo('/api/v1/checkout', 'POST');
     const reads = await requestsTo('/api/v1/cart', 'GET');
     expect(reads.at(-1)!.seq).toBeGreaterThan(order.seq);
-    // The aggregate reloaded from the emptied cart: the choices the order used are gone from it.
+    // Nothing moves it any more, and nothing is ordered again.
     await expect.poll(() => checkout.data.carrier).toBeNull();
+    await checkout.setFlowStep(payment);
+    flow.cancel();
+    await flow.nextStep();
+    expect(flow.state).toBeInstanceOf(CheckoutFlowOrderUncertain);
+    expect(await requestsTo('/api/v1/checkout', 'POST')).toHaveLength(1);
   });
 
-  it('a reply that cannot be read stays on the confirmation with the error, and the flow follows the aggregate again', async () => {
-    const { flow, checkout } = await atConfirmation(PAYMENT.wallet);
+  it('a failed order with a cart that cannot be read again stays refused, not offered', async () => {
+    const { flow } = await atConfirmation(PAYMENT.wallet);
+    await control.injectFault({ path: '/api/v1/checkout', market: 'ba', status: 500, times: 1 });
+    await control.injectFault({ path: '/api/v1/cart', market: 'ba', method: 'GET', status: 500, times: 1 });
+
+    await flow.nextStep();
+
+    expect(flow.state).toEqual(new CheckoutFlowFailure('Greška (500)', false));
+    expect(session.platform.crashReports.nonFatal.map((r) => r.reason)).toEqual(['checkout: fetch the cart after a failed order']);
+  });
+
+  it('a reply that cannot be read shows the error, offers the confirmation once the cart reads as it was, and follows the aggregate again', async () => {
+    const { flow, checkout, states } = await atConfirmation(PAYMENT.wallet);
     await control.injectFault({ path: '/api/v1/checkout', market: 'ba', status: 200, body: { status: 'success' }, times: 1 });
 
     await flow.nextStep();
 
-    expect(flow.state).toMatchObject({ step: confirmation, canContinue: true, isLoading: false, error: 'Unknown response type' });
+    // Not offered while the cart is read: the order might have gone through.
+    expect(states).toContainEqual(expect.objectContaining({ step: confirmation, canContinue: false, isLoading: false, error: 'Unknown response type' }));
+    expect(flow.state).toEqual(new CheckoutFlowInProgress({ step: confirmation, completedSteps: ALL_BUT_CONFIRMATION, canContinue: true }));
     await checkout.setFlowStep(payment);
     expect(flow.state.step).toBe(payment);
   });
 
   it('a payment link that is not https is an error reply: nothing is opened or polled', async () => {
-    const { flow } = await atConfirmation(PAYMENT.card, { paymentServiceHost: '127.0.0.1' });
+    const { flow, states } = await atConfirmation(PAYMENT.card, { paymentServiceHost: '127.0.0.1' });
     await control.injectFault({
       path: '/api/v1/checkout',
       market: 'ba',
@@ -410,7 +432,7 @@ describe('placing the order', () => {
 
     await flow.nextStep();
 
-    expect(flow.state).toEqual(new CheckoutFlowFailure('Nešto nije u redu', false));
+    expect(states).toContainEqual(new CheckoutFlowFailure('Nešto nije u redu', false));
     expect(session.launcher.opened).toEqual([]);
     expect(clock.rounds).toBe(0);
   });
@@ -420,7 +442,7 @@ describe('card payment', () => {
   const ordersPosted = async () =>
     (await control.requests({ market: 'ba', path: '/api/v1/checkout' })).filter((r) => r.method === 'POST').length;
 
-  it('nextStep while a payment is pending, or after an error reply, posts no second order', async () => {
+  it('nextStep while a payment is pending, or while an error reply is being checked against the cart, posts no second order', async () => {
     const { flow } = await pendingCardPayment();
     expect(await ordersPosted()).toBe(1);
     await flow.nextStep();
@@ -429,10 +451,14 @@ describe('card payment', () => {
 
     flow.cancel();
     await control.injectFault({ path: '/api/v1/checkout', market: 'ba', status: 200, body: { error: 'Odbijeno' }, times: 1 });
+    await control.injectFault({ path: '/api/v1/cart', market: 'ba', method: 'GET', delayMs: 300, times: 1 });
+    const refused = flow.nextStep();
+    await expect.poll(() => flow.state).toEqual(new CheckoutFlowFailure('Odbijeno', false));
     await flow.nextStep();
-    expect(flow.state).toEqual(new CheckoutFlowFailure('Odbijeno', false));
-    await flow.nextStep();
+    await refused;
     expect(await ordersPosted()).toBe(2);
+    // The cart as it was: the shopper's next confirmation is a new order.
+    expect(flow.state.canContinue).toBe(true);
   });
 
   it('opens in the app, is polled once a second while pending and succeeds through the payment page', async () => {

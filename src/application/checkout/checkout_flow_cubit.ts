@@ -6,6 +6,7 @@ import {
   ErrorResponse,
   SuccessResponse,
 } from '../../domain/checkout/checkout_response';
+import type { Cart } from '../../domain/cart/cart';
 import type { Json } from '../../domain/core/json_read';
 import { errorText, SOMETHING_WRONG, SorvoException } from '../../domain/core/sorvo_exception';
 import { settings } from '../../config/settings';
@@ -14,10 +15,11 @@ import { SorvoCubit } from '../core/sorvo_cubit';
 import { resetCheckoutSingleton } from '../di/register';
 import { recordNonFatal, runInBackground } from '../core/background';
 import { giveHaptic } from '../core/haptic_feedback';
-import { Checkout, CheckoutData, CheckoutStep } from './checkout';
+import { Checkout, CheckoutStep } from './checkout';
 import {
   CheckoutFlowFailure,
   CheckoutFlowInProgress,
+  CheckoutFlowOrderUncertain,
   CheckoutFlowPendingExternalPayment,
   CheckoutFlowSuccess,
   type CheckoutFlowState,
@@ -68,21 +70,7 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
   /** Set while a `nextStep` runs: the listener may clear `isLoading` meanwhile. */
   private stepping = false;
 
-  /** The choices a refused order was placed with; while they stand, the refusal stands. */
-  private refusedWith: CheckoutData | null = null;
-
   private readonly onCheckoutChanged = (): void => {
-    // The cart is read again after a refusal, and the aggregate reloads the same choices from it:
-    // that is no change of the shopper's, so the confirmation must not offer the order again.
-    const state = this.state;
-    if (
-      state instanceof CheckoutFlowFailure &&
-      this.refusedWith !== null &&
-      this.checkout.flowStep === state.step &&
-      this.refusedWith.equals(this.checkout.data)
-    ) {
-      return;
-    }
     this.setStep(this.checkout.flowStep);
   };
 
@@ -110,9 +98,24 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
     super.emit(state);
   }
 
+  /** Whether nothing more can happen here: a placed order, or one that may have been placed. */
+  private get isFinal(): boolean {
+    return this.state instanceof CheckoutFlowSuccess || this.state instanceof CheckoutFlowOrderUncertain;
+  }
+
+  /** The aggregate's step (set to `step` before) has its data; an order needs lines to order. */
+  private canContinueAt(step: CheckoutStep): boolean {
+    if (!this.checkout.hasStepData()) return false;
+    return step !== CheckoutStep.confirmation || this.hasLines();
+  }
+
+  private hasLines(): boolean {
+    return (this.checkout.cart?.items.length ?? 0) > 0;
+  }
+
   /** Shows a step; a placed order stays shown. */
   setStep(step: CheckoutStep | null | undefined): void {
-    if (!step || this.state instanceof CheckoutFlowSuccess) return;
+    if (!step || this.isFinal) return;
     const current = this.state;
     this.checkout.flowStep = step;
     this.emit(
@@ -120,7 +123,7 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
         step,
         completedSteps: current.completedSteps,
         stepChanged: step !== current.step,
-        canContinue: this.checkout.hasStepData(),
+        canContinue: this.canContinueAt(step),
         // The aggregate notifies while the cart is being written: the write is still running.
         isLoading: this.stepping,
       }),
@@ -149,7 +152,7 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
 
   /** The in-app payment sheet closed: the payment is abandoned and polling ends at its next test. */
   cancel(): void {
-    if (this.state instanceof CheckoutFlowSuccess) return;
+    if (this.isFinal) return;
     this.emit(this.confirmAgain(this.state.step));
   }
 
@@ -178,7 +181,7 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
         step: next,
         completedSteps: new Set([...at.completedSteps, at.step]),
         stepChanged: true,
-        canContinue: this.checkout.hasStepData(),
+        canContinue: this.canContinueAt(next),
       }),
     );
   }
@@ -191,22 +194,23 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
     return CheckoutStep.values[step.position + 1];
   }
 
-  /** A failed write or order leaves the shopper on the same step, free to try again. */
-  private failStep(error: unknown): void {
+  /** A failed write leaves the shopper on the same step, free to try again. */
+  private failStep(error: unknown, canContinue = true): void {
     const at = this.state;
     this.emit(
       new CheckoutFlowInProgress({
         step: at.step,
         completedSteps: at.completedSteps,
-        canContinue: true,
+        canContinue,
         error: errorText(error),
       }),
     );
   }
 
   private async placeOrder(): Promise<void> {
-    // Cart changes during the order must not move the step.
+    // Cart changes during the order (and the read after a failed one) must not move the step.
     this.checkout.removeListener(this.onCheckoutChanged);
+    const ordered = new Set((this.checkout.cart?.items ?? []).map((line) => line.id));
     try {
       const response = await this.checkout.checkout();
       if (response instanceof SuccessResponse) {
@@ -216,18 +220,20 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
       } else if (response instanceof CardPaymentLinkResponse) {
         this.startCardPayment(response);
       } else if (response instanceof ErrorResponse) {
-        this.refusedWith = Object.assign(new CheckoutData(), this.checkout.data);
         this.emit(new CheckoutFlowFailure(response.error, false));
         giveHaptic('vibrate');
-        this.orderFailed();
+        await this.afterFailedOrder(ordered);
       } else {
         throw new SorvoException('Unknown response type');
       }
     } catch (error) {
       printLine(error instanceof Error && error.stack ? error.stack : String(error));
-      this.failStep(error);
-      this.orderFailed();
+      // Not offered again before the cart shows whether the order went through.
+      this.failStep(error, false);
+      await this.afterFailedOrder(ordered);
     } finally {
+      // The order is over: the aggregate's reloads that follow are no write in progress.
+      this.stepping = false;
       // A closed holder must not follow (and move) the aggregate any more.
       if (this.isStarted) this.checkout.addListener(this.onCheckoutChanged);
     }
@@ -324,15 +330,30 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
   }
 
   /**
-   * The order is never sent twice, so a lost reply ends as a failure even when the server placed
-   * it: the cart is read again (and with it the aggregate), so such an order shows as an emptied
-   * cart rather than as goods still waiting to be ordered.
+   * The order is never sent twice by itself, and a lost reply looks like any failure even when
+   * the server placed the order. The cart read afterwards tells them apart: when the lines that
+   * were ordered are gone, the order may well have gone through, and the shopper is sent to
+   * look rather than offered the (emptied) cart again; when they are still there, the shopper
+   * may confirm again. A cart that cannot be read leaves the confirmation as it is.
    */
-  private orderFailed(): void {
-    runInBackground('checkout: fetch the cart after a failed order', () => this.cartRepository.fetch({ force: true }));
+  private async afterFailedOrder(ordered: ReadonlySet<number>): Promise<void> {
+    let cart: Cart;
+    try {
+      cart = await this.cartRepository.fetch({ force: true });
+    } catch (error) {
+      recordNonFatal(error, 'checkout: fetch the cart after a failed order');
+      return;
+    }
+    if (this.isFinal) return;
+    const stillThere = cart.items.some((line) => ordered.has(line.id));
+    if (ordered.size > 0 && !stillThere) {
+      this.emit(new CheckoutFlowOrderUncertain());
+    } else {
+      this.emit(this.confirmAgain(CheckoutStep.confirmation));
+    }
   }
 
   private confirmAgain(step: CheckoutStep, error: string | null = null): CheckoutFlowInProgress {
-    return new CheckoutFlowInProgress({ step, completedSteps: ALL_BUT_CONFIRMATION, canContinue: true, error });
+    return new CheckoutFlowInProgress({ step, completedSteps: ALL_BUT_CONFIRMATION, canContinue: this.hasLines(), error });
   }
 }

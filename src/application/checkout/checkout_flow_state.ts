@@ -127,3 +127,13 @@ export class CheckoutFlowFailure extends CheckoutFlowState {
     );
   }
 }
+
+/**
+ * The order's reply was lost and the cart came back without the lines that were ordered: the
+ * order may have been placed. Nothing is offered here any more; the shopper is sent to look.
+ */
+export class CheckoutFlowOrderUncertain extends CheckoutFlowState {
+  constructor() {
+    super(ORDER_STEP);
+  }
+}

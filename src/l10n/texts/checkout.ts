@@ -45,6 +45,8 @@ export interface CheckoutTexts {
   readonly checkoutLockerLocate: string;
   readonly checkoutLockerClear: string;
   readonly checkoutLockerMap: string;
+  /** After an order whose reply was lost while the cart came back without its lines. */
+  readonly checkoutOrderUncertain: string;
 }
 
 const shared = {
@@ -92,6 +94,7 @@ export const checkoutTexts: Translations<CheckoutTexts> = {
     checkoutLockerLocate: 'Moja lokacija',
     checkoutLockerClear: 'Obriši pretragu',
     checkoutLockerMap: 'Karta paketomata',
+    checkoutOrderUncertain: 'Narudžba je možda ipak zaprimljena. Provjerite Moje narudžbe na svom profilu.',
   },
   hr: {
     ...shared,
@@ -122,6 +125,7 @@ export const checkoutTexts: Translations<CheckoutTexts> = {
     checkoutLockerLocate: 'Moja lokacija',
     checkoutLockerClear: 'Obriši pretragu',
     checkoutLockerMap: 'Karta paketomata',
+    checkoutOrderUncertain: 'Narudžba je možda ipak zaprimljena. Provjerite Moje narudžbe na svom profilu.',
   },
   sr: {
     ...shared,
@@ -152,6 +156,7 @@ export const checkoutTexts: Translations<CheckoutTexts> = {
     checkoutLockerLocate: 'Moja lokacija',
     checkoutLockerClear: 'Obriši pretragu',
     checkoutLockerMap: 'Mapa paketomata',
+    checkoutOrderUncertain: 'Porudžbina je možda ipak primljena. Proverite Moje porudžbine na svom profilu.',
   },
   en: {
     ...shared,
@@ -182,5 +187,6 @@ export const checkoutTexts: Translations<CheckoutTexts> = {
     checkoutLockerLocate: 'My location',
     checkoutLockerClear: 'Clear the search',
     checkoutLockerMap: 'Parcel locker map',
+    checkoutOrderUncertain: 'The order may have gone through after all. Check My orders in your profile.',
   },
 };

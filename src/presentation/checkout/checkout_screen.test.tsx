@@ -158,7 +158,72 @@ describe('the step view', () => {
 });
 
 describe('placing the order', () => {
-  it('a refused order shows its text, disables the button and does not try again by itself', async () => {
+  /** Courier and `paymentTypeId` chosen and stored, the flow at the confirmation. */
+  async function readyToConfirm(flow: CheckoutFlowCubit, paymentTypeId: number) {
+    const checkout = getIt.get(Checkout);
+    await expect.poll(() => checkout.data.shippingAddress).not.toBeNull();
+    const courier = (await getIt.get(CarriersRepository).getCarriers()).find((c) => !c.requireLockerSelection)!;
+    const type = (await getIt.get(PaymentTypesRepository).getPaymentTypes()).find((t) => t.id === paymentTypeId)!;
+    await checkout.updateCarrier(courier);
+    await checkout.updatePaymentType(type);
+    await checkout.storeSelectionData();
+    flow.setStep(CheckoutStep.confirmation);
+    await expect.poll(() => continueButton()?.disabled).toBe(false);
+  }
+
+  const orders = async () => (await standIn.requests({ market: 'hr', path: '/api/v1/checkout' })).filter((r) => r.method === 'POST');
+
+  it('an order whose reply is lost and whose cart comes back emptied leaves the checkout and points to the orders', async () => {
+    const { flow, navigator } = await openCheckout();
+    await readyToConfirm(flow, 3);
+    await standIn.injectFault({ path: '/api/v1/checkout', method: 'POST', dropReply: true, times: 1 });
+    const offered: boolean[] = [];
+    let failed = false;
+    const stop = flow.subscribe((state) => {
+      if (state.constructor.name !== 'CheckoutFlowInProgress') failed = true;
+      else if (failed) offered.push(state.canContinue);
+    });
+
+    await userEvent.click(continueButton()!);
+
+    await expect.poll(() => document.body.textContent).toContain('Narudžba je možda ipak zaprimljena. Provjerite Moje narudžbe na svom profilu.');
+    await expect.poll(() => navigator.pops.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    stop();
+    // The emptied cart is never offered for another order.
+    expect(offered.filter(Boolean)).toEqual([]);
+    expect(continueButton()?.disabled ?? true).toBe(true);
+    expect(await orders()).toHaveLength(1);
+  });
+
+  it('an empty cart is never confirmed', async () => {
+    const { flow } = await openCheckout();
+    await readyToConfirm(flow, 3);
+    await getIt.get(CartRepository).emptyCart();
+    flow.setStep(CheckoutStep.payment);
+    flow.setStep(CheckoutStep.confirmation);
+    await expect.poll(() => flow.state.step).toBe(CheckoutStep.confirmation);
+    expect(flow.state.canContinue).toBe(false);
+    await expect.poll(() => continueButton()?.disabled).toBe(true);
+  });
+
+  it('a failed order that leaves the cart as it was can be confirmed again from the confirmation', async () => {
+    const { flow } = await openCheckout();
+    await readyToConfirm(flow, 3);
+    await standIn.injectFault({ path: '/api/v1/checkout', method: 'POST', status: 500, times: 1 });
+
+    await userEvent.click(continueButton()!);
+    await expect.poll(() => document.body.textContent).toContain('Greška (500)');
+    await expect.poll(() => continueButton()?.disabled).toBe(false);
+    expect(flow.state.step).toBe(CheckoutStep.confirmation);
+    expect(await orders()).toHaveLength(1);
+
+    await userEvent.click(continueButton()!);
+    await expect.poll(() => document.querySelector('[data-checkout-done]')).not.toBeNull();
+    expect(await orders()).toHaveLength(2);
+  });
+
+  it('a refused order shows its text, does not try again by itself, and offers the unchanged cart again', async () => {
     const { flow, session } = await openCheckout({ coupon: 'TEST-ERROR' });
     const checkout = getIt.get(Checkout);
     await expect.poll(() => checkout.data.shippingAddress).not.toBeNull();
@@ -169,7 +234,9 @@ describe('placing the order', () => {
     await userEvent.click(continueButton()!);
 
     await expect.poll(() => document.body.textContent).toContain('Plaćanje trenutno nije moguće.');
-    await expect.poll(() => continueButton()?.disabled).toBe(true);
+    // The cart read afterwards still holds the lines: the shopper may confirm again, without a step back.
+    await expect.poll(() => continueButton()?.disabled).toBe(false);
+    expect(flow.state.step).toBe(CheckoutStep.confirmation);
     await new Promise((resolve) => setTimeout(resolve, 1500));
     const orders = (await standIn.requests({ market: 'hr', path: '/api/v1/checkout' })).filter((r) => r.method === 'POST');
     expect(orders).toHaveLength(1);

@@ -12,6 +12,7 @@ import { getIt } from '../../application/di/get_it';
 import { CheckoutStep } from '../../application/checkout/checkout';
 import {
   CheckoutFlowFailure,
+  CheckoutFlowOrderUncertain,
   CheckoutFlowPendingExternalPayment,
   CheckoutFlowSuccess,
   type CheckoutFlowCubit,
@@ -30,7 +31,7 @@ import { useCubitListener, useCubitState, useNotifierValue } from '../hooks/use_
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoBackButton } from '../kit/back_button';
 import { useKeyboardHeight, APP_BAR_HEIGHT } from '../kit/scaffold';
-import { SorvoSnackBar } from '../kit/snack_bar';
+import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { useRouter } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
 import { AddressSelection } from './address_selection';
@@ -140,6 +141,8 @@ export function CheckoutScreen() {
   const state = useCubitState(flow);
   const scroller = useRef<HTMLDivElement | null>(null);
   const payment = usePaymentPage(flow);
+  const router = useRouter();
+  const l10n = useL10n();
 
   useCubitListener(flow, (next: CheckoutFlowState) => {
     if (next instanceof CheckoutFlowFailure) {
@@ -151,6 +154,11 @@ export function CheckoutScreen() {
       if (next.openInApp) payment.open(next.paymentLink);
     } else if (next instanceof CheckoutFlowSuccess) {
       if (next.closeSheet) void payment.close();
+    } else if (next instanceof CheckoutFlowOrderUncertain) {
+      // Not an error to retry: the order may stand. Long enough to read, and the cart (now
+      // emptied) is where the shopper lands.
+      SorvoSnackBar.show({ message: l10n.checkoutOrderUncertain, type: MessageType.info, duration: 6000, position: 'top' });
+      router.pop();
     } else if (next.error !== null) {
       showError(next.error);
     }
