@@ -6,7 +6,7 @@
  */
 import { sharedFixture } from './app';
 import type { MarketCode } from './config';
-import { pictureAddress } from './pictures';
+import { pictureAddress, type PictureKind } from './pictures';
 
 // ---- fixture shapes ---------------------------------------------------------
 
@@ -187,6 +187,37 @@ export function picture(label: string, hue: number, shade = 0): string {
   return paintedPicture(label, `hsl(${hue % 360},55%,${78 - shade * 8}%)`);
 }
 
+/** What a product picture shows, by the product's category; the rest are packs. */
+const KIND_OF_CATEGORY: Record<string, PictureKind> = {
+  majice: 'shirt',
+  'djecja-odjeca': 'shirt',
+  hlace: 'trousers',
+  jakne: 'jacket',
+  haljine: 'dress',
+  tenisice: 'shoe',
+  sandale: 'shoe',
+  cizme: 'boot',
+  fitness: 'dumbbell',
+  bicikli: 'bike',
+  kampiranje: 'tent',
+  mobiteli: 'phone',
+  punjaci: 'phone',
+  slusalice: 'headphones',
+  kuhinja: 'pan',
+  dekoracije: 'vase',
+  vrt: 'plant',
+  pica: 'bottle',
+  parfemi: 'bottle',
+  'njega-lica': 'jar',
+  igracke: 'toy',
+  knjige: 'book',
+};
+
+/** A product's picture: the thing drawn in the product's colour, each view a shade apart. */
+export function productPicture(label: string, categorySlug: string, hue: number, shade = 0): string {
+  return pictureAddress(label, `hsl(${hue % 360},50%,${62 - shade * 7}%)`, KIND_OF_CATEGORY[categorySlug] ?? 'pack');
+}
+
 /** A picture of one colour (a CSS colour text), for example a colour swatch. */
 export function paintedPicture(label: string, fill: string): string {
   return pictureAddress(label, fill);
@@ -352,7 +383,7 @@ function buildCatalogue(market: MarketCode): Catalogue {
         rating,
         reviews,
         coupon,
-        images: [0, 1, 2].map((shade) => picture(brand.title, hue + shade * 12, shade)),
+        images: [0, 1, 2].map((shade) => productPicture(brand.title, leaf.slug, hue + shade * 12, shade)),
         descriptionHtml:
           `<p>${escapeXml(title)}: ${escapeXml(brand.description.toLowerCase())}</p>` +
           `<ul>${material ? `<li>Materijal: ${material}</li>` : ''}${colour ? `<li>Boja: ${colour}</li>` : ''}` +

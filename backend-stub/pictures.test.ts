@@ -19,6 +19,24 @@ describe('picture server', () => {
     expect(svg).toContain(`fill="${new URL(address).searchParams.get('fill')}"`);
   });
 
+  it("draws a product as the thing its category sells, in the product's colour", async () => {
+    const catalogue = catalogueFor('ba');
+    const kindOf = (slug: string) => {
+      const category = catalogue.category(slug)!;
+      const product = catalogue.products.find((candidate) => candidate.categoryId === category.id)!;
+      return new URL(product.images[0]).searchParams.get('kind');
+    };
+    expect([kindOf('majice'), kindOf('tenisice'), kindOf('pica'), kindOf('knjige')]).toEqual(['shirt', 'shoe', 'bottle', 'book']);
+
+    const product = catalogue.products[0];
+    const svg = await (await fetch(product.images[0])).text();
+    expect(svg).toMatch(/<path d="M/);
+    expect(svg).toContain(`<g fill="${new URL(product.images[0]).searchParams.get('fill')}"`);
+    // Three views of one product: one thing, in shades apart.
+    expect(new Set(product.images.map((image) => new URL(image).searchParams.get('kind'))).size).toBe(1);
+    expect(new Set(product.images.map((image) => new URL(image).searchParams.get('fill'))).size).toBe(3);
+  });
+
   it('writes a label as text, never as markup', async () => {
     const svg = await (await fetch(paintedPicture('<script>alert(1)</script> & "x"', '#ff0000'))).text();
     expect(svg).not.toContain('<script');
@@ -29,6 +47,7 @@ describe('picture server', () => {
     ['another path', `/pictures/q.svg?fill=red&label=a`, 'GET'],
     ['a fill that leaves its attribute', `${PICTURE_PATH}?fill=${encodeURIComponent('red" onload="alert(1)')}&label=a`, 'GET'],
     ['no fill', `${PICTURE_PATH}?label=a`, 'GET'],
+    ['a kind it cannot draw', `${PICTURE_PATH}?fill=red&label=a&kind=toString`, 'GET'],
     ['a label past 80 characters', `${PICTURE_PATH}?fill=red&label=${'x'.repeat(81)}`, 'GET'],
     ['a write', `${PICTURE_PATH}?fill=red&label=a`, 'POST'],
   ])('refuses %s', async (_, path, method) => {
