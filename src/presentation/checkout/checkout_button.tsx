@@ -1,8 +1,8 @@
 /**
  * The checkout's bottom bar: the button that names the next step, or, on the
  * confirmation of a cart that asks for it, the control that is slid to place
- * the order. Both only ask the flow for its next step; the flow ignores every
- * call while one runs, so a repeated tap or slide sends nothing twice.
+ * the order. Both only ask the flow for its next step; one slide asks once, and
+ * the flow ignores every call while one runs, so nothing is sent twice.
  */
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
@@ -99,10 +99,17 @@ export function SliderButton({ onConfirm }: { onConfirm: () => void }) {
   const value = useRef(0);
   const frame = useRef<number | null>(null);
   const drag = useRef<{ pointerId: number; x: number } | null>(null);
-  const confirm = useRef(onConfirm);
+  const latest = useRef(onConfirm);
   useEffect(() => {
-    confirm.current = onConfirm;
+    latest.current = onConfirm;
   });
+  // Moves past the end and the release after them are one slide: it confirms once.
+  const confirmed = useRef(false);
+  const confirm = () => {
+    if (confirmed.current) return;
+    confirmed.current = true;
+    latest.current();
+  };
 
   const stopAnimation = () => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -151,6 +158,7 @@ export function SliderButton({ onConfirm }: { onConfirm: () => void }) {
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
     stopAnimation();
+    confirmed.current = false;
     drag.current = { pointerId: event.pointerId, x: event.clientX };
     try {
       event.currentTarget.setPointerCapture(event.pointerId);
@@ -165,7 +173,7 @@ export function SliderButton({ onConfirm }: { onConfirm: () => void }) {
     const dx = event.clientX - at.x;
     at.x = event.clientX;
     let next = value.current + dx / (width() - 100);
-    if (next >= 1) confirm.current();
+    if (next >= 1) confirm();
     if (next <= 0) next = 0;
     setValue(next);
   };
@@ -174,7 +182,7 @@ export function SliderButton({ onConfirm }: { onConfirm: () => void }) {
     if (at === null || at.pointerId !== event.pointerId) return;
     drag.current = null;
     if (value.current < 0.5) animateTo(0);
-    else animateTo(1, () => confirm.current());
+    else animateTo(1, confirm);
   };
 
   const w = trackWidth;

@@ -59,6 +59,7 @@ describe('SliderButton', () => {
     ['released at 40 % slides back and confirms nothing', 0.4, 0, '0.000'],
     ['released at 60 % slides to the end and confirms once', 0.6, 1, '1.000'],
     ['dragged left of the start stays at the start', -0.3, 0, '0.000'],
+    ['dragged past the end and released confirms once', 1.5, 1, '1.000'],
   ])('%s', async (_, share, confirmations, rest) => {
     const onConfirm = vi.fn();
     await render(
