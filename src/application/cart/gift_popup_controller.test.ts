@@ -115,14 +115,12 @@ describe('which lines are shown', () => {
     expect(presenter.shown).toEqual([3]);
   });
 
-  it('a line whose gift options ask for the pop-up shows at every later change, even one there from the start', () => {
+  it('a line whose gift options ask for the pop-up shows at a later change, even one there from the start', () => {
     const repository = new HeldCartRepository();
     const { presenter } = controllerOver(repository);
     repository.tell(cartOf({ id: 1, gift: true, popup: true }));
     repository.tell(cartOf({ id: 1, gift: true, popup: true }));
-    repository.tell(cartOf({ id: 1, gift: true, popup: true }));
-    repository.tell(cartOf({ id: 1, gift: true, popup: false }));
-    expect(presenter.shown).toEqual([1, 1]);
+    expect(presenter.shown).toEqual([1]);
   });
 
   it('a line with gift options that was not a gift at the first look counts as new', () => {
@@ -163,6 +161,69 @@ describe('which lines are shown', () => {
     expect(shown).toEqual([5, 6]);
     expect(laterListener).toBe(2);
     expect(platform.crashReports.nonFatal.map((r) => [r.reason, (r.error as Error).message])).toEqual([['gift pop-up', 'view gone']]);
+  });
+});
+
+/** A view whose pop-ups stay open until the test closes them; `false` answers "another one was open". */
+class OpenPresenter implements GiftPopupPresenter {
+  readonly shown: number[] = [];
+  private readonly closers: ((opened: boolean) => void)[] = [];
+  show(item: CartItem): Promise<boolean> {
+    this.shown.push(item.id);
+    return new Promise((resolve) => this.closers.push(resolve));
+  }
+  /** Closes the oldest open pop-up and lets the controller hear of it. */
+  async close(opened = true): Promise<void> {
+    this.closers.shift()!(opened);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+describe('one pop-up at a time', () => {
+  function openOver(repository: HeldCartRepository): OpenPresenter {
+    const { controller } = controllerOver(repository);
+    const presenter = new OpenPresenter();
+    controller.presenter = presenter;
+    repository.tell(cartOf());
+    return presenter;
+  }
+
+  it('changes while one is open open no other; the next line due shows once it closes', async () => {
+    const repository = new HeldCartRepository();
+    const presenter = openOver(repository);
+    repository.tell(cartOf({ id: 1, gift: true, popup: true }, { id: 2, gift: true, popup: false }));
+    repository.tell(cartOf({ id: 1, gift: true, popup: true }, { id: 2, gift: true, popup: false }));
+    expect(presenter.shown).toEqual([1]);
+    await presenter.close();
+    expect(presenter.shown).toEqual([1, 2]);
+    await presenter.close();
+    expect(presenter.shown).toEqual([1, 2]);
+  });
+
+  it('an offer closed without a choice stays closed at every later change, until the offer itself changes', async () => {
+    const repository = new HeldCartRepository();
+    const presenter = openOver(repository);
+    const asking = cartOf({ id: 1, gift: true, popup: true });
+    repository.tell(asking);
+    await presenter.close();
+    // The checkout's steps, each storing a choice in the cart.
+    for (let step = 0; step < 4; step++) repository.tell(cartOf({ id: 1, gift: true, popup: true }));
+    expect(presenter.shown).toEqual([1]);
+
+    const otherOffer = cartOf({ id: 1, gift: true, popup: true });
+    const options = otherOffer.items[0].giftOptions!;
+    Object.assign(options, { variants: options.variants.slice(1) });
+    repository.tell(otherOffer);
+    expect(presenter.shown).toEqual([1, 1]);
+  });
+
+  it('a line kept from showing by another open gift pop-up (a gift row tapped) is still news at the next change', async () => {
+    const repository = new HeldCartRepository();
+    const presenter = openOver(repository);
+    repository.tell(cartOf({ id: 3, gift: true, popup: false }));
+    await presenter.close(false);
+    repository.tell(cartOf({ id: 3, gift: true, popup: false }));
+    expect(presenter.shown).toEqual([3, 3]);
   });
 });
 
@@ -223,7 +284,7 @@ describe('with the cart of the stand-in', () => {
     await getIt.get(AuthenticationRepository).continueAsGuest();
   });
 
-  it('asks with the pop-up while the gift is unpicked, and stops once it is picked', async () => {
+  it('asks with the pop-up once for a new gift, and not again once it is picked', async () => {
     const catalogue = catalogueFor('ba');
     const pricey = catalogue.products.find((p) => p.priceCents >= 12_000 && p.variants.some((v) => v.stock >= 2))!;
     const variant = pricey.variants.find((v) => v.stock >= 2)!;
@@ -236,11 +297,12 @@ describe('with the cart of the stand-in', () => {
     await repository.fetch();
     const withGift = await repository.update({ variantId: variant.id, quantity: 1 });
     const gift = withGift.items.find((line) => line.gift)!;
+    // Closed once, the same offer is not put to the shopper again at the next change.
     await repository.update({ variantId: variant.id, quantity: 2 });
-    expect(presenter.shown).toEqual([gift.id, gift.id]);
+    expect(presenter.shown).toEqual([gift.id]);
 
     await repository.updateGiftVariant(gift.id, gift.giftOptions!.variants[1].id);
     await repository.update({ variantId: variant.id, quantity: 1 });
-    expect(presenter.shown).toEqual([gift.id, gift.id]);
+    expect(presenter.shown).toEqual([gift.id]);
   });
 });

@@ -6,12 +6,26 @@ import { crashStack, recordErrorQuietly } from '../../platform/crash_reports/cra
 
 /** The gift pop-up view: shows the gift choice of one cart line. */
 export interface GiftPopupPresenter {
-  show(item: CartItem): void;
+  /**
+   * Shows the pop-up of the line and settles once it is closed (nothing
+   * returned: closed at once). Null, or a promise of false, when it was not
+   * shown because another gift pop-up is open.
+   */
+  show(item: CartItem): Promise<boolean | void> | null | void;
+}
+
+/** What the shopper is offered on a line: a new offer is news again even after a dismissal. */
+function offerOf(line: CartItem): string {
+  const options = line.giftOptions!;
+  return JSON.stringify([options.title, options.description, options.variants.map((variant) => variant.id), options.showPopup]);
 }
 
 /**
  * Opens the gift pop-up when a gift line appears in the cart, and again at
- * every cart change while the line's gift options ask for it.
+ * a cart change while the line's gift options ask for it; but never a second
+ * one over an open one, and not again for an offer the shopper has already
+ * closed (a checkout stores its choices in the cart at every step, and each
+ * of those changes would otherwise bring the same pop-up back).
  *
  * Lives for the whole process, while the logout and market-change reset
  * replace the cart repository: it follows the registry to whichever
@@ -26,6 +40,10 @@ export class GiftPopupController {
   /** Line ids already shown or already gifts when the cart was first seen. */
   private readonly seen = new Set<number>();
   private hasSeenCart = false;
+  /** Line id to the offer it showed when its pop-up was closed. */
+  private readonly closedOffers = new Map<number, string>();
+  /** A pop-up of this controller is on screen. */
+  private showing = false;
   private readonly listener = (): void => this.onCartChanged();
 
   constructor(registry: ServiceRegistry = getIt) {
@@ -48,6 +66,7 @@ export class GiftPopupController {
     this.repository?.removeListener(this.listener);
     this.repository = repository;
     this.seen.clear();
+    this.closedOffers.clear();
     this.hasSeenCart = false;
     repository.addListener(this.listener);
   }
@@ -63,13 +82,36 @@ export class GiftPopupController {
     }
     const presenter = this.presenter;
     // Without a view, nothing is recorded: the line is shown once a view is there.
-    if (presenter === null) return;
+    // With one open, the cart is looked at again when it closes.
+    if (presenter === null || this.showing) return;
     for (const line of cart.items) {
       if (line.giftOptions === null) continue;
-      if (!this.seen.has(line.id) || line.giftOptions.showPopup) {
-        this.seen.add(line.id);
-        this.show(presenter, line);
+      const offer = offerOf(line);
+      if (this.closedOffers.get(line.id) === offer) continue;
+      if (this.seen.has(line.id) && !line.giftOptions.showPopup) continue;
+      const shown = this.show(presenter, line);
+      if (shown === null) return;
+      const wasSeen = this.seen.has(line.id);
+      this.seen.add(line.id);
+      if (shown === undefined) {
+        this.closedOffers.set(line.id, offer);
+        continue;
       }
+      this.showing = true;
+      const repository = this.repository;
+      void shown.then((opened) => {
+        this.showing = false;
+        // A reset meanwhile started over with another cart: this line means nothing there.
+        if (repository !== this.repository) return;
+        if (opened === false) {
+          // Another gift pop-up was open: the line is still news at the next change.
+          if (!wasSeen) this.seen.delete(line.id);
+          return;
+        }
+        this.closedOffers.set(line.id, offer);
+        this.onCartChanged();
+      });
+      return;
     }
   }
 
@@ -78,12 +120,15 @@ export class GiftPopupController {
    * view must not fail the cart change that the shopper made, nor keep the
    * other listeners from hearing of it.
    */
-  private show(presenter: GiftPopupPresenter, line: CartItem): void {
+  private show(presenter: GiftPopupPresenter, line: CartItem): Promise<boolean | void> | null | undefined {
     try {
-      presenter.show(line);
+      const shown = presenter.show(line);
+      // A pop-up that fails while closing counts as closed.
+      return shown ? shown.catch(() => true) : shown === null ? null : undefined;
     } catch (error) {
       devLog(`GiftPopupController: the pop-up failed: ${String(error)}`);
       recordErrorQuietly(error, crashStack(error), { fatal: false, reason: 'gift pop-up' });
+      return undefined;
     }
   }
 }

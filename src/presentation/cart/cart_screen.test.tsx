@@ -370,6 +370,28 @@ describe('gift popups', () => {
     expect(line(other.id)?.querySelector('[data-cart-item-gift]')?.textContent).toBe('POKLON');
   });
 
+  it('open one at a time, and an offer closed without a choice stays closed through the changes that follow', async () => {
+    await startViewSession();
+    await withGiftPopups();
+    await seedCart([{ variantId: 11, quantity: 1 }]);
+    const { screen } = await openCart();
+    const repository = getIt.get(CartRepository);
+
+    // Two quick changes, each with the offer asking for its popup.
+    await Promise.all([repository.update({ variantId: 11, quantity: 3 }), repository.update({ variantId: 11, quantity: 4 })]);
+    await expect.element(screen.getByText('Poklon uz narudžbu')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('[data-gift-popup]')).toHaveLength(1);
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+
+    await document.querySelector<HTMLIonModalElement>('ion-modal')!.dismiss(undefined, 'backdrop');
+    await expect.poll(() => document.querySelector('[data-gift-popup]')).toBeNull();
+    // The cart read again at each step of a checkout.
+    for (let step = 0; step < 3; step++) await repository.fetch({ force: true });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelector('[data-gift-popup]')).toBeNull();
+  });
+
   it('a gift line in the cart opens its popup when tapped, without confetti or pulse, and cannot be swiped', async () => {
     const session = await startViewSession();
     await seedCart([{ variantId: 11, quantity: 3 }]);

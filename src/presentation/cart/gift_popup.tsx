@@ -19,10 +19,26 @@ import { useStyle } from '../utils/style/style';
 import { Confetti, type ConfettiHandle } from './confetti';
 import './cart.css';
 
-/** Opens the popup of a line that has gift options; every call opens its own, the last on top. */
-export function showGiftPopup(item: CartItem, withConfetti = true): void {
-  if (item.giftOptions === null) return;
-  void SorvoBottomSheet.show(<GiftPopup item={item} giftOptions={item.giftOptions} withConfetti={withConfetti} />);
+/** The gift popup on screen, settling when it closes. */
+let openPopup: Promise<void> | null = null;
+
+/**
+ * Opens the popup of a line that has gift options and settles when it is
+ * closed. One at a time: while one is open (the controller's or a gift row's)
+ * nothing more is opened and null comes back, so sheets and dims never stack.
+ */
+export function showGiftPopup(item: CartItem, withConfetti = true): Promise<void> | null {
+  if (item.giftOptions === null || openPopup !== null) return null;
+  const closed = SorvoBottomSheet.show(<GiftPopup item={item} giftOptions={item.giftOptions} withConfetti={withConfetti} />).then(
+    () => {
+      openPopup = null;
+    },
+    () => {
+      openPopup = null;
+    },
+  );
+  openPopup = closed;
+  return closed;
 }
 
 function GiftPopup({ item, giftOptions, withConfetti }: { item: CartItem; giftOptions: GiftOptions; withConfetti: boolean }) {

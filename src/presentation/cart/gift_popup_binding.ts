@@ -8,7 +8,8 @@ import type { ServiceRegistry } from '../../lib/service_registry';
 export function bindGiftPopupPresenter(registry: ServiceRegistry): void {
   registry.get(GiftPopupController).presenter = {
     show(item) {
-      void import('./gift_popup').then(({ showGiftPopup }) => showGiftPopup(item, true));
+      // False when another gift popup was open, so the controller asks again at the next change.
+      return import('./gift_popup').then(({ showGiftPopup }) => showGiftPopup(item, true)?.then(() => true) ?? false);
     },
   };
 }
