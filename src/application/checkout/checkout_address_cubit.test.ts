@@ -220,49 +220,83 @@ describe('the address form', () => {
     expect(loaded(holder)).toMatchObject({ isCreating: false, editingAddress: null, isSaving: false });
   });
 
-  it('stores a new address, reloads the list without showing it, and stopEditing shows it', async () => {
+  it('takes over a new address the form stored: sends nothing, reads the list once and chooses it', async () => {
     await start();
     const holder = shippingHolder();
     await holder.load();
     await holder.createAddress();
+    // As the form does before it reports the address.
+    const stored = await getIt.get(AddressesRepository).addAddress(newAddress());
     const states = recordStates(holder);
     await control.clearRequests();
 
-    await holder.saveAddress(newAddress());
+    await holder.saveAddress(stored);
 
-    expect(states.map((s) => (s as CheckoutAddressLoaded).isSaving)).toEqual([true]);
-    expect(await requestsTo(SHIPPING)).toEqual([`POST ${SHIPPING}`, `GET ${SHIPPING}`]);
+    expect(await requestsTo(SHIPPING)).toEqual([`GET ${SHIPPING}`]);
+    expect(states[0]).toMatchObject({ isCreating: false, isSaving: true });
+    expect(session.checkout.data.shippingAddress).toBe(stored);
     await holder.stopEditing();
     expect(loaded(holder).addresses.map((a) => a.street)).toEqual(['Zmaja od Bosne 12', 'Titova 5', 'Maršala Tita 9']);
-    expect(loaded(holder).isSaving).toBe(false);
+    expect(loaded(holder)).toMatchObject({ selectedAddress: stored, isSaving: false });
   });
 
-  it('changes a stored address in place', async () => {
+  it('takes over a changed address without sending it; the choice follows a change of the chosen one only', async () => {
     await start();
     const holder = shippingHolder();
     await holder.load();
-    const stored = await storedAddress(AddressType.shipping, 2);
+    const [first, second] = loaded(holder).addresses;
+    await holder.selectAddress(first);
+    const repository = getIt.get(AddressesRepository);
 
-    await holder.saveAddress(stored.copyWith({ ...stored, street: 'Titova 7' }));
+    await control.clearRequests();
+    const otherChanged = await repository.updateAddress(second.copyWith({ ...second, street: 'Titova 7' }));
+    await holder.saveAddress(otherChanged);
+    expect(session.checkout.data.shippingAddress).toBe(first);
+
+    const chosenChanged = await repository.updateAddress(first.copyWith({ ...first, street: 'Zmaja od Bosne 14' }));
+    await holder.saveAddress(chosenChanged);
     await holder.stopEditing();
 
-    expect(await requestsTo('/api/v1/addresses/shipping/2')).toEqual(['PATCH /api/v1/addresses/shipping/2']);
-    expect(loaded(holder).addresses.map((a) => a.street)).toEqual(['Zmaja od Bosne 12', 'Titova 7']);
+    expect(session.checkout.data.shippingAddress).toBe(chosenChanged);
+    expect(loaded(holder).selectedAddress).toBe(chosenChanged);
+    expect(loaded(holder).addresses.map((a) => a.street)).toEqual(['Zmaja od Bosne 14', 'Titova 7']);
+    // Only the form's own writes: the holder sends none.
+    const writes = (await control.requests({ market: 'ba' })).filter((r) => r.path.startsWith('/api/v1/addresses') && r.method !== 'GET');
+    expect(writes.map((r) => `${r.method} ${r.url}`)).toEqual([`PATCH ${SHIPPING}/2`, `PATCH ${SHIPPING}/1`]);
   });
 
-  it.each([
-    ['the server\'s field errors', { status: 200, body: { address: { errors: { zip: ['is invalid'] } } } }, '{"zip":["is invalid"]}'],
-    ['a lost connection', { drop: true }, 'Greška'],
-  ])('a refused save shows %s and is no longer saving', async (_, fault, text) => {
+  it('a list that cannot be read again fails the save, which is then no longer running', async () => {
     await start();
     const holder = shippingHolder();
     await holder.load();
-    await control.injectFault({ path: SHIPPING, method: 'POST', ...fault });
+    const stored = await getIt.get(AddressesRepository).addAddress(newAddress());
+    await control.injectFault({ path: SHIPPING, method: 'GET', status: 503, times: 1 });
 
-    await holder.saveAddress(newAddress());
+    const failure = await holder.saveAddress(stored).catch((error: unknown) => error);
 
-    expect(loaded(holder).isSaving).toBe(false);
-    expect(loaded(holder).error).toContain(text);
-    expect(ids(loaded(holder).addresses)).toEqual([1, 2]);
+    expect(errorText(failure)).toBe('Exception: Greška (503)');
+    expect(loaded(holder)).toMatchObject({ isSaving: false, error: null });
+    // The list as last known, with the stored address the repository added to it.
+    expect(ids(loaded(holder).addresses)).toEqual([1, 2, 4]);
+  });
+});
+
+describe('a choice made while an older load runs', () => {
+  it('is not taken back when that load ends', async () => {
+    await start();
+    const holder = shippingHolder();
+    // The aggregate's load reads the list on a slow network.
+    await control.injectFault({ path: SHIPPING, method: 'GET', delayMs: 400, times: 1 });
+    const older = session.checkout.loadCheckoutData();
+    await expect.poll(() => requestsTo(SHIPPING)).toHaveLength(1);
+
+    const second = new Address({ ...newAddress(), id: 2, recipient: 'Ana Kovač', street: 'Titova 5' });
+    const choosing = holder.selectAddress(second);
+    await older;
+    await choosing;
+    await settle();
+
+    expect(session.checkout.data.shippingAddress).toBe(second);
+    expect(loaded(holder).selectedAddress).toBe(second);
   });
 });
