@@ -30,6 +30,7 @@ import { inAppBrowserPort } from './platform/in_app_browser/in_app_browser';
 import { launchScreenPort } from './platform/launch_screen/launch_screen';
 import { PageLaunchScreen } from './platform/launch_screen/page_launch_screen';
 import { WindowInAppBrowser } from './platform/in_app_browser/window_in_app_browser';
+import { WindowUrlLauncher } from './platform/url_launcher/window_url_launcher';
 import { createBridgeTransport } from './platform/http/bridge_transport';
 import { httpTransportPort } from './platform/http/http_transport';
 import { bindInMemoryPlatform } from './platform/in_memory_platform';
@@ -76,16 +77,15 @@ export async function bindDevicePlatform(native: boolean = Capacitor.isNativePla
   secureStoragePort.set(new SessionSecureStorage());
   // Loaded apart so the first screen does not carry them, and side by side rather than one after another:
   // the Preferences plugin's web storage persists the settings across reloads; the location plugin's web
-  // implementation reads the browser's own geolocation (the browser asks the shopper); the browser plugin's
-  // opens an outside payment page in a new tab.
-  const [{ CapacitorPreferences }, { CapacitorLocation }, { CapacitorUrlLauncher }] = await Promise.all([
+  // implementation reads the browser's own geolocation (the browser asks the shopper).
+  const [{ CapacitorPreferences }, { CapacitorLocation }] = await Promise.all([
     import('./platform/preferences/capacitor_preferences'),
     import('./platform/location/capacitor_location'),
-    import('./platform/url_launcher/capacitor_url_launcher'),
   ]);
   preferencesPort.set(new CapacitorPreferences());
   locationPort.set(new CapacitorLocation());
-  urlLauncherPort.set(new CapacitorUrlLauncher());
+  // Outside pages open in a new tab without an opener, so none can steer the app's tab.
+  urlLauncherPort.set(new WindowUrlLauncher());
   // A card payment page opens in a window of its own, never inside the app's page.
   inAppBrowserPort.set(new WindowInAppBrowser());
   launchScreenPort.set(new PageLaunchScreen());

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { WindowInAppBrowser } from './window_in_app_browser';
+import { FrameWindowOpener, WindowInAppBrowser } from './window_in_app_browser';
 
 const opened: Window[] = [];
+const frameOpener = new FrameWindowOpener();
 const recordingOpener = {
   open(url?: string, target?: string) {
-    const popup = window.open(url, target);
+    const popup = frameOpener.open(url, target);
     if (popup) opened.push(popup);
     return popup;
   },
@@ -34,6 +35,20 @@ describe('WindowInAppBrowser', () => {
 
     await expect.poll(() => popup.closed).toBe(true);
     await expect.poll(() => closed).toBe(true);
+  });
+
+  it('opens the window from a frame of the app, so the app tab is not what the page can steer, yet closes it', async () => {
+    const page = await new WindowInAppBrowser(recordingOpener, 20).open('https://127.0.0.1:9/pay/abc');
+    await page.close();
+    const reopened = await new WindowInAppBrowser(recordingOpener, 20).open('https://127.0.0.1:9/pay/def');
+    const [first, second] = opened;
+    expect(second.opener).not.toBe(window);
+    expect(second.opener).not.toBeNull();
+    // One frame serves every window.
+    expect(second.opener).toBe(first.opener);
+    expect(document.querySelectorAll('iframe[data-window-opener]')).toHaveLength(1);
+    await reopened.close();
+    await expect.poll(() => second.closed).toBe(true);
   });
 
   it('hears of a window the shopper closed', async () => {
