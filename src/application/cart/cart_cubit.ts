@@ -18,6 +18,8 @@ export { CartError, CartInitial, CartLoaded, CartLoading, CartState } from './ca
  */
 export class CartCubit extends SorvoCubit<CartState> {
   private readonly cartRepository: CartRepository;
+  /** Per variant: the quantity its latest change asks for, while changes of it are on their way. */
+  private readonly asked = new Map<number, { quantity: number; running: number }>();
 
   constructor() {
     super(new CartInitial());
@@ -56,25 +58,43 @@ export class CartCubit extends SorvoCubit<CartState> {
     }
   }
 
+  /**
+   * One more than the line holds, or than the change still on its way asks
+   * for: a second tap during a slow reply is one more again, not the same
+   * quantity sent twice.
+   */
   add(line: CartItem): Promise<void> {
-    return this.setQuantity(line, line.quantity + 1);
+    return this.setQuantity(line, this.askedQuantity(line) + 1);
   }
 
-  /** A line of quantity 1 goes to 0, which removes it. */
+  /** A line of quantity 1 goes to 0, which removes it; nothing goes below 0. */
   remove(line: CartItem): Promise<void> {
-    return this.setQuantity(line, line.quantity - 1);
+    const quantity = this.askedQuantity(line) - 1;
+    return quantity < 0 ? Promise.resolve() : this.setQuantity(line, quantity);
   }
 
   /** The line's new quantity; 0 removes it. The quantity input and the unavailable-quantity warning call it. */
   async setQuantity(line: CartItem, quantity: number): Promise<void> {
+    const variantId = line.variant.id;
+    const asked = this.asked.get(variantId) ?? { quantity, running: 0 };
+    asked.quantity = quantity;
+    asked.running++;
+    this.asked.set(variantId, asked);
     giveHaptic('light');
-    this.emit(new CartLoading(this.cartRepository.cart, line.variant.id));
+    this.emit(new CartLoading(this.cartRepository.cart, variantId));
     try {
       // The repository's notification delivers the new cart through refresh.
-      await this.cartRepository.update({ variantId: line.variant.id, quantity });
+      await this.cartRepository.update({ variantId, quantity });
     } catch (error) {
       this.fail(error);
+    } finally {
+      if (--asked.running === 0) this.asked.delete(variantId);
     }
+  }
+
+  /** The repository sends changes one after another, so the last one asked for is what the server will hold. */
+  private askedQuantity(line: CartItem): number {
+    return this.asked.get(line.variant.id)?.quantity ?? line.quantity;
   }
 
   async applyCoupon(coupon: CartCoupon): Promise<void> {

@@ -90,6 +90,25 @@ describe('cart rows', () => {
     expect(cartEvents(session)).toEqual(patches.length > 0 ? [expect.objectContaining({ variant_id: 51, action: 'swipe' })] : []);
   });
 
+  it('counts every add made while the row waits for a slow reply, each into the next change', async () => {
+    await startViewSession();
+    await seedCart([{ variantId: 51, quantity: 1 }]);
+    await openCart();
+    await expect.poll(() => line(51)).not.toBeNull();
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 600, times: 2 });
+
+    swipe(line(51)!.querySelector('[data-swipe-row]')!, 0.3);
+    await expect.poll(() => spinnerIn(51)).not.toBeNull();
+    swipe(line(51)!.querySelector('[data-swipe-row]')!, 0.3);
+    swipe(line(51)!.querySelector('[data-swipe-row]')!, -0.8);
+    swipe(line(51)!.querySelector('[data-swipe-row]')!, 0.3);
+
+    await expect.poll(() => cartPatches(), { timeout: 5_000 }).toHaveLength(4);
+    expect((await cartPatches()).map((patch) => (patch as { cart_items_attributes: { quantity: number }[] }).cart_items_attributes[0].quantity)).toEqual([2, 3, 2, 3]);
+    await expect.poll(() => quantityOf(51), { timeout: 5_000 }).toBe('3');
+    expect(getIt.get(CartRepository).cart!.variantQuantities.get(51)).toBe(3);
+  });
+
   it('shows the bin while a one-piece line is dragged towards the start, and the minus on a longer one', async () => {
     await startViewSession();
     await seedCart([
