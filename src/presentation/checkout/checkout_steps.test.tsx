@@ -175,6 +175,33 @@ describe('LockerSelection', () => {
     expect(queries).toEqual(['Vukovar', 'Vukovar', '']);
   });
 
+  it('sizes the markers for the zoom the first result is fitted at', async () => {
+    await signedIn('hr');
+    const cubit = new CheckoutLockerCubit();
+    closers.push(cubit);
+    await render(
+      <ControlFrame navigator={new MemoryNavigator('/checkout')}>
+        <div style={{ width: 358 }}>
+          <LockerSelection cubit={cubit} />
+        </div>
+      </ControlFrame>,
+    );
+    await cubit.searchQuery(null, { initialQuery: 'Zagreb' });
+    const markers = () => [...document.querySelectorAll<HTMLElement>('.sorvo-locker-marker')];
+    await expect.poll(() => markers().length).toBe(2);
+
+    // The zoom as the map draws it: the two Zagreb lockers' distance in pixels against their
+    // longitudes (256 pixels span 360 degrees at zoom 0).
+    const zoom = () => {
+      const [a, b] = markers().map((marker) => marker.getBoundingClientRect());
+      const dx = Math.abs(a.left + a.width / 2 - (b.left + b.width / 2));
+      return Math.log2((dx * 360) / (256 * Math.abs(15.9772 - 15.9425)));
+    };
+    await expect.poll(zoom).toBeGreaterThan(9);
+    await expect.poll(() => markers()[0].getBoundingClientRect().width).toBe(markerSize(zoom()));
+    expect(markers()[0].getBoundingClientRect().width).toBeGreaterThan(12);
+  });
+
   it.each([
     [null, 12],
     [8.9, 12],

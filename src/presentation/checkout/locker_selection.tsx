@@ -312,17 +312,35 @@ function MapFollower({
   return null;
 }
 
-function LockerMarkers({ cubit, state }: { cubit: CheckoutLockerCubit; state: CheckoutLockerState }) {
+function zoomOf(map: L.Map): number | null {
+  try {
+    const zoom = map.getZoom();
+    return Number.isFinite(zoom) ? zoom : null;
+  } catch {
+    // A map not placed yet has no zoom.
+    return null;
+  }
+}
+
+/** The map's zoom, read again at the end of every zoom change (a fit to a result included, which draws nothing of ours). */
+function useMapZoom(): number | null {
   const map = useMap();
+  const [zoom, setZoom] = useState(() => zoomOf(map));
+  useEffect(() => {
+    const follow = () => setZoom(zoomOf(map));
+    map.on('zoomend', follow);
+    follow();
+    return () => {
+      map.off('zoomend', follow);
+    };
+  }, [map]);
+  return zoom;
+}
+
+function LockerMarkers({ cubit, state }: { cubit: CheckoutLockerCubit; state: CheckoutLockerState }) {
   const { colors } = useStyle();
   const tint: MarkerColors = { red: colors.primary.css, green: colors.success.css };
-  let zoom: number | null = null;
-  try {
-    zoom = map.getZoom();
-  } catch {
-    zoom = null;
-  }
-  const size = markerSize(Number.isFinite(zoom) ? zoom : null);
+  const size = markerSize(useMapZoom());
   const selected = state.selectedLocker;
   return (
     <>
