@@ -94,6 +94,19 @@ describe('AddressForm', () => {
     await expect.poll(errors).toEqual(["can't be blank", 'is invalid']);
   });
 
+  it.each<[string, Record<string, string[]>, string[], string[]]>([
+    ['under the fields it names', { street: ["can't be blank"], zip: ['is invalid'] }, ["can't be blank", 'is invalid'], ['street', 'zip']],
+    ['below the form for a field it lacks', { vat_number: ['is invalid'] }, ['is invalid'], []],
+  ])("shows a refusal's (422) field messages %s", async (_, fieldMessages, shown, marked) => {
+    await openForm({ mode: 'checkout', type: AddressType.shipping });
+    await standIn.injectFault({ path: '/api/v1/addresses/:type', market: 'ba', method: 'POST', status: 422, body: { errors: fieldMessages }, times: 1 });
+    await fill({ recipient: 'Ana Kovač', street: 'Titova 9', city: 'Sarajevo', zip: '71000', phone: '+38761111222' });
+    await page.getByRole('button', { name: 'Spremi adresu' }).click();
+    await expect.poll(errors).toEqual(shown);
+    const invalid = [...document.querySelectorAll<HTMLInputElement>('[data-address-form] input[aria-invalid="true"]')].map((field) => field.name);
+    expect(invalid).toEqual(marked);
+  });
+
   it('edits a billing address opened with the shipping type as billing, keeping id and type', async () => {
     const [billing] = await startAndRead(AddressType.billing);
     const result = SorvoBottomSheet.show<Address>(<AddressForm mode="profile" type={AddressType.shipping} address={billing} />);

@@ -113,7 +113,11 @@ export function AddressForm({ mode, address = null, type, onSaved }: AddressForm
   };
 
   const loading = state instanceof AddressLoading;
-  const general = state instanceof AddressError && !FIELDS.some((field) => errorOf(state, field) !== null) ? state.message : null;
+  const shown = FIELDS.filter((field) => field !== 'vat' || billing);
+  // A message for a field this form does not show (a VAT number of a shipping address) is shown below the form.
+  const unplaced = FIELDS.filter((field) => !shown.includes(field)).map((field) => errorOf(state, field)).find((message) => message !== null);
+  const general =
+    state instanceof AddressError && !shown.some((field) => errorOf(state, field) !== null) ? (state.message ?? unplaced ?? null) : null;
   const label: Record<Field, string> = {
     vat: l10n.addressFormVatLabel,
     recipient: billing ? l10n.addressFormNameBilling : l10n.addressFormNameShipping,
@@ -123,7 +127,6 @@ export function AddressForm({ mode, address = null, type, onSaved }: AddressForm
     country: l10n.addressFormCountry,
     phone: l10n.addressFormPhone,
   };
-  const shown = FIELDS.filter((field) => field !== 'vat' || billing);
   const buttonHeight = mode === 'checkout' ? 40 : 48;
   const spinner = (
     <div style={{ width: buttonHeight, height: buttonHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto' }}>
