@@ -4,7 +4,6 @@ import { getIt } from '../application/di/get_it';
 import { rootRouter } from '../application/routing/root_router';
 import { StartupMediator } from '../application/startup/startup_mediator';
 import { StartupState } from '../application/startup/startup_state';
-import { MarketsRepository } from '../domain/market/markets_repository';
 import { dismissAllSheets } from './kit/bottom_sheet';
 import { SorvoKitRoot } from './kit/kit_root';
 import { RoutePage } from './routing/area_pages';
@@ -22,18 +21,12 @@ import type { StackEntry } from './routing/stack_router';
 const MainScreen = lazy(() => import('./routing/main_screen'));
 
 /**
- * The first-run market sheet was closed by the back action. With a market
- * chosen the visitor goes on to the welcome screen; without one every welcome
- * action would fail, so the sheet stays.
+ * The first-run market sheet was closed by the back action: the visitor goes
+ * on to the welcome screen. Without a chosen market each welcome action
+ * brings the sheet back, so nothing is reached without one.
  */
 function onMarketsSheetPopped(): void {
-  let chosen = false;
-  try {
-    chosen = getIt.get(MarketsRepository).selectedMarket !== null;
-  } catch {
-    // No markets repository: nothing is chosen.
-  }
-  getIt.get(StartupMediator).setState(chosen ? StartupState.welcome : StartupState.markets);
+  getIt.get(StartupMediator).setState(StartupState.welcome);
 }
 
 let appNavigator: RootNavigator | null = null;
