@@ -34,8 +34,14 @@ export function CarrierSelection() {
   return <div style={{ padding: 16 }}>{content}</div>;
 }
 
+/** The one line "/" is what a carrier without a description is read with: nothing to show. */
+function descriptionLines(carrier: Carrier): string[] {
+  return carrier.description.filter((line) => line.trim() !== '' && line.trim() !== '/');
+}
+
 export function CarrierTile({ carrier, selected, onTap }: { carrier: Carrier; selected: boolean; onTap: () => void }) {
   const { colors, fonts } = useStyle();
+  const description = descriptionLines(carrier);
   return (
     <button
       type="button"
@@ -47,9 +53,9 @@ export function CarrierTile({ carrier, selected, onTap }: { carrier: Carrier; se
       <SorvoRadioCheck selected={selected} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ ...fonts.smallBold }}>{carrier.name}</span>
-        {carrier.description.length > 0 && (
-          <span style={{ ...fonts.smallRegular, fontSize: 12, color: colors.neutral500.css, whiteSpace: 'pre-line' }}>
-            {carrier.description.map((line) => `• ${line}`).join('\n')}
+        {description.length > 0 && (
+          <span data-carrier-description style={{ ...fonts.smallRegular, fontSize: 12, color: colors.neutral500.css, whiteSpace: 'pre-line' }}>
+            {description.map((line) => `• ${line}`).join('\n')}
           </span>
         )}
       </span>

@@ -139,6 +139,15 @@ describe('the step view', () => {
     await expect.poll(() => scroller.scrollTop).toBe(0);
   });
 
+  it('draws the step bar\'s chevrons in grey on its white strip, one between each two steps', async () => {
+    await openCheckout();
+    const bar = document.querySelector<HTMLElement>('[data-checkout-steps]')!;
+    const chevrons = [...bar.querySelectorAll<HTMLElement>('[data-asset$="chevron_right.svg"]')];
+    expect(chevrons).toHaveLength(3);
+    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(255, 255, 255)');
+    for (const chevron of chevrons) expect(getComputedStyle(chevron).backgroundColor).toBe('rgb(170, 173, 172)');
+  });
+
   it('the step bar goes only back, and the back arrow leaves the page from the first step', async () => {
     const { flow, navigator } = await openCheckout();
     await expect.poll(() => continueButton()?.disabled).toBe(false);

@@ -292,7 +292,7 @@ function Steps({ state }: { state: CheckoutFlowState }) {
             >
               {stepLabel(item, l10n)}
             </button>
-            {index < steps.length - 1 && Assets.svg.chevronRight.svg({ width: 12, height: 12, color: colors.neutral400 })}
+            {index < steps.length - 1 && Assets.svg.chevronRight.svg({ width: 12, height: 12, color: colors.neutral500 })}
           </span>
         );
       })}

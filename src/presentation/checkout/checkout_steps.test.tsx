@@ -11,12 +11,14 @@ import { CheckoutLockerCubit } from '../../application/checkout/checkout_locker_
 import { resetCheckoutSingleton } from '../../application/di/register';
 import { CartRepository } from '../../domain/cart/cart_repository';
 import { Address, AddressType } from '../../domain/checkout/address';
+import { Carrier } from '../../domain/checkout/carrier';
 import { SuccessResponse } from '../../domain/checkout/checkout_response';
 import { getIt } from '../../lib/service_registry';
 import paymentTypesFixture from '../../../backend-stub/fixtures/payment_types.json';
 import { standIn, startViewSession, type ViewMarketCode } from '../../testing/view_session';
 import { MemoryNavigator } from '../routing/navigation';
 import { cleanUpControlTests, ControlFrame } from '../shop/controls/control_test_frame';
+import { CarrierTile } from './carrier_selection';
 import { SliderButton } from './checkout_button';
 import { CheckoutDoneScreen } from './checkout_done_screen';
 import { LockerSelection, LockerStep, markerSize } from './locker_selection';
@@ -73,6 +75,25 @@ describe('SliderButton', () => {
     await expect.poll(() => document.querySelector('[data-slider-button]')?.getAttribute('data-progress')).toBe(rest);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(onConfirm).toHaveBeenCalledTimes(confirmations);
+  });
+});
+
+describe('CarrierTile', () => {
+  it.each([
+    ['a carrier without a description shows its name and price only', {}, ''],
+    ['every description line is a bullet of its own', { description: ['Dostava na kućnu adresu', '2–4 radna dana'] }, '• Dostava na kućnu adresu\n• 2–4 radna dana'],
+  ])('%s', async (_, json, description) => {
+    await startViewSession({ as: 'guest', market: 'hr' });
+    const carrier = Carrier.fromJson({ id: 9, name: 'Brza pošta', price_cents: 450, ...json });
+    await render(
+      <ControlFrame>
+        <CarrierTile carrier={carrier} selected={false} onTap={() => undefined} />
+      </ControlFrame>,
+    );
+    const tile = document.querySelector<HTMLElement>('[data-carrier-tile="9"]')!;
+    expect(tile.querySelector('[data-carrier-description]')?.textContent ?? '').toBe(description);
+    expect(tile.textContent).not.toContain('/');
+    expect(tile.textContent).toContain('Brza pošta');
   });
 });
 
