@@ -2,7 +2,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { matchPath, type ReplyHeaders, type StubMarket } from './app';
 import type { OriginKey } from './config';
-import { cartOf } from './routes/cart';
+import { cartOf, settleGift } from './routes/cart';
 import { seedWishlist } from './routes/wishlist';
 import { issueToken, newSecret, sessions } from './session';
 
@@ -196,6 +196,8 @@ export function seedSession(markets: readonly StubMarket[], value: unknown): See
     // cartOf made the market's cart state, so its line counter is there to take from.
     const counters = market.state<{ nextLineId: number }>('carts', () => ({ nextLineId: 1001 }));
     cart.lines = lines.map((line) => ({ id: counters.nextLineId++, variantId: line.variantId, quantity: line.quantity }));
+    // A seeded cart past the threshold holds its gift, as one filled in the app does.
+    settleGift(market, cart);
   }
   return answer;
 }

@@ -312,7 +312,7 @@ function lineJson(catalogue: Catalogue, cart: StubCart, line: CartLineView): Jso
 }
 
 /** The gift line comes and goes with the subtotal; a gift once picked stays picked while the line stays. */
-function settleGift(market: StubMarket, cart: StubCart): void {
+export function settleGift(market: StubMarket, cart: StubCart): void {
   const catalogue = catalogueFor(market.code);
   const subtotal = lineViews(market, catalogue, { ...cart, gift: null }).reduce((total, line) => total + line.cents, 0);
   if (subtotal < MONEY[market.code].giftFrom) {
