@@ -13,6 +13,15 @@ export interface KitTexts {
   readonly kitErrorTitle: string;
   readonly kitErrorBody: string;
   readonly kitErrorReload: string;
+  /** A failure whose own text is not for shoppers. */
+  readonly kitErrorGeneric: string;
+  readonly kitErrorInternet: string;
+  /** A refused request, by its status. */
+  readonly kitErrorStatus: (status: number) => string;
+  readonly kitErrorForbidden: string;
+  readonly kitErrorGoogleLogin: string;
+  /** A share sheet that did not open; the subject is what was shared, when it has a name. */
+  readonly kitErrorShare: (subject: string | null) => string;
   readonly kitNotFoundBody: string;
   readonly kitNotFoundOpenOnWeb: string;
   readonly kitUpgradeTitle: string;
@@ -36,6 +45,12 @@ export const kitTexts: Translations<KitTexts> = {
     kitErrorTitle: 'Ups...',
     kitErrorBody: errorBody,
     kitErrorReload: 'Pokušaj ponovno',
+    kitErrorGeneric: 'Nešto nije u redu',
+    kitErrorInternet: 'Nešto nije u redu s internetom',
+    kitErrorStatus: (status) => `Greška (${status})`,
+    kitErrorForbidden: 'Nemaš pristup ovom sadržaju',
+    kitErrorGoogleLogin: 'Prijava putem Google računa nije uspjela',
+    kitErrorShare: (subject) => (subject ? `Dijeljenje nije uspjelo: ${subject}` : 'Dijeljenje nije uspjelo'),
     kitNotFoundBody: notFoundBody,
     kitNotFoundOpenOnWeb: 'Otvori na webu',
     kitUpgradeTitle: 'Nova verzija aplikacije',
@@ -51,6 +66,12 @@ export const kitTexts: Translations<KitTexts> = {
     kitErrorTitle: 'Ups...',
     kitErrorBody: errorBody,
     kitErrorReload: 'Pokušaj ponovno',
+    kitErrorGeneric: 'Nešto nije u redu',
+    kitErrorInternet: 'Nešto nije u redu s internetom',
+    kitErrorStatus: (status) => `Greška (${status})`,
+    kitErrorForbidden: 'Nemaš pristup ovom sadržaju',
+    kitErrorGoogleLogin: 'Prijava putem Google računa nije uspjela',
+    kitErrorShare: (subject) => (subject ? `Dijeljenje nije uspjelo: ${subject}` : 'Dijeljenje nije uspjelo'),
     kitNotFoundBody: notFoundBody,
     kitNotFoundOpenOnWeb: 'Otvori na webu',
     kitUpgradeTitle: 'Nova verzija aplikacije',
@@ -66,6 +87,12 @@ export const kitTexts: Translations<KitTexts> = {
     kitErrorTitle: 'Ups...',
     kitErrorBody: errorBody,
     kitErrorReload: 'Pokušaj ponovno',
+    kitErrorGeneric: 'Nešto nije u redu',
+    kitErrorInternet: 'Nešto nije u redu sa internetom',
+    kitErrorStatus: (status) => `Greška (${status})`,
+    kitErrorForbidden: 'Nemaš pristup ovom sadržaju',
+    kitErrorGoogleLogin: 'Prijava putem Google naloga nije uspela',
+    kitErrorShare: (subject) => (subject ? `Deljenje nije uspelo: ${subject}` : 'Deljenje nije uspelo'),
     kitNotFoundBody: 'Aplikacija trenutno ne može da otvori ovu vezu. Pokušajte ponovno ili otvorite link u veb pregledniku.',
     kitNotFoundOpenOnWeb: 'Otvori na vebu',
     kitUpgradeTitle: 'Nova verzija aplikacije',
@@ -82,6 +109,12 @@ export const kitTexts: Translations<KitTexts> = {
     kitErrorTitle: 'Ooops...',
     kitErrorBody: 'Something went wrong. Please try again later.',
     kitErrorReload: 'Reload',
+    kitErrorGeneric: 'Something went wrong',
+    kitErrorInternet: 'Something is wrong with the internet connection',
+    kitErrorStatus: (status) => `Error (${status})`,
+    kitErrorForbidden: 'You are not allowed to see this',
+    kitErrorGoogleLogin: 'Signing in with Google failed',
+    kitErrorShare: (subject) => (subject ? `Sharing failed: ${subject}` : 'Sharing failed'),
     kitNotFoundBody: 'The page you are looking for does not exist or has been moved.',
     kitNotFoundOpenOnWeb: 'Open on web',
     kitUpgradeTitle: 'New version of the application',

@@ -21,6 +21,7 @@ import { SorvoRefresher } from '../kit/refresher';
 import { SorvoScaffold } from '../kit/scaffold';
 import { AddressForm } from '../checkout/address/address_form';
 import { useStyle } from '../utils/style/style';
+import { ErrorText } from '../kit/error_text';
 
 /** Opens the profile's address form in a sheet; a stored address reloads the list. */
 async function openForm(cubit: AddressesCubit, type: AddressType, address?: Address): Promise<void> {
@@ -64,7 +65,7 @@ function DeleteConfirmation({ address, cubit }: { address: Address; cubit: Addre
       )}
       {state instanceof AddressesError ? (
         <p role="alert" style={{ ...fonts.smallRegular, color: colors.error.css, margin: 0 }}>
-          {state.message}
+          <ErrorText error={state.message} />
         </p>
       ) : null}
     </div>

@@ -12,6 +12,7 @@ import { SorvoPinCodeInput } from '../kit/inputs/sorvo_pin_code_input';
 import { TextController } from '../kit/inputs/text_controller';
 import { useViewHolder } from '../startup/view_holder';
 import { useStyle } from '../utils/style/style';
+import { ErrorText } from '../kit/error_text';
 
 const CODE_LENGTH = 6;
 
@@ -25,7 +26,7 @@ function StepText({ state, explanation, children }: { state: DeleteAccountState;
       {children}
       {state.error !== null ? (
         <p role="alert" data-delete-error style={{ ...fonts.smallRegular, color: colors.error.css, margin: 0 }}>
-          {state.error}
+          <ErrorText error={state.error} />
         </p>
       ) : null}
     </div>

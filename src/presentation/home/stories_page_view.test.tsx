@@ -185,14 +185,26 @@ describe('a story page', () => {
     await cubit.close();
   });
 
-  it('shows the error under the back button when a linked story cannot be read', async () => {
-    await render(
+  it('shows the error view under the back button when a linked story cannot be read, never the reply', async () => {
+    const screen = await render(
       <HomeFrame navigator={navigator} shellSearch={shellSearch}>
         <StoryLinkScreen storyId={-1} slug="nema-je" story={null} />
       </HomeFrame>,
     );
-    await expect.poll(() => document.querySelector('[data-story-error]')?.textContent).toContain('404');
+    await expect.element(screen.getByRole('button', { name: 'Pokušaj ponovno' })).toBeVisible();
+    expect(document.querySelector('[data-story-error]')?.textContent).not.toMatch(/404|Story|[{}]/);
     expect(document.querySelector('[data-story-screen="none"] button[aria-label="Nazad"]')).not.toBeNull();
+  });
+
+  it('reads a linked story again from the error view', async () => {
+    await standIn.injectFault({ path: '/api/v1/stories/:id', market: 'ba', status: 500, body: { error: 'Pukao server' }, times: 1 });
+    const screen = await render(
+      <HomeFrame navigator={navigator} shellSearch={shellSearch}>
+        <StoryLinkScreen storyId={4} story={null} />
+      </HomeFrame>,
+    );
+    await screen.getByRole('button', { name: 'Pokušaj ponovno' }).click();
+    await expect.poll(() => document.querySelector('h1')?.textContent).toBe('Uredi balkon');
   });
 
   it('shares the story with its title', async () => {

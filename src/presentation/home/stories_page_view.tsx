@@ -22,6 +22,7 @@ import { useStatusBarIcons } from '../kit/status_bar_icons';
 import { usePageHolder, useRouter, type PushedPage } from '../routing/navigation';
 import { ProductGrid } from '../search/search_products_list';
 import { useStyle } from '../utils/style/style';
+import { ErrorScreen } from '../kit/error_screen';
 
 /** Pulled down this far past its top, a story closes its page. */
 export const PULL_TO_CLOSE = 112;
@@ -157,12 +158,14 @@ export interface StoryScreenProps {
   /** Shown until the holder has a story (absent when a link opened the page). */
   story?: Story | null;
   cubit: StoryDetailsCubit;
+  /** Asks for the story again after a failed read; without one the failure has no retry. */
+  onReload?: () => void;
 }
 
 /** One story page under its holder. */
-export function StoryScreen({ story: given = null, cubit }: StoryScreenProps) {
+export function StoryScreen({ story: given = null, cubit, onReload }: StoryScreenProps) {
   const state = useCubitState(cubit);
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   const story = state.story ?? given;
   if (story === null) {
     return (
@@ -174,9 +177,9 @@ export function StoryScreen({ story: given = null, cubit }: StoryScreenProps) {
           {state.error === null ? (
             <IonSpinner name="circular" />
           ) : (
-            <p data-story-error="" style={{ ...fonts.mediumRegular, color: colors.neutral600.css, textAlign: 'center', margin: 0 }}>
-              {state.error}
-            </p>
+            <div data-story-error="" style={{ alignSelf: 'stretch', flex: 1, display: 'flex', flexDirection: 'column' }}>
+              <ErrorScreen message={state.error} onReload={onReload} />
+            </div>
           )}
         </div>
       </div>
@@ -360,10 +363,12 @@ export function StoryProducts({ products, loading }: { products: readonly Produc
 
 /** A story page of its own (a story link), under the holder its page owns. */
 export function StoryLinkScreen({ storyId, slug, story }: { storyId: number; slug?: string; story: Story | null }) {
+  const load = (cubit: StoryDetailsCubit) =>
+    void cubit.loadStory(storyId, { slug: slug ?? null, image: story?.image ?? null, title: story?.title ?? null });
   const cubit = usePageHolder('story', () => {
     const created = new StoryDetailsCubit();
-    void created.loadStory(storyId, { slug: slug ?? null, image: story?.image ?? null, title: story?.title ?? null });
+    load(created);
     return created;
   });
-  return <StoryScreen story={story} cubit={cubit} />;
+  return <StoryScreen story={story} cubit={cubit} onReload={() => load(cubit)} />;
 }

@@ -4,6 +4,7 @@ import { Assets } from '../../gen/assets';
 import { useL10n } from '../hooks/use_l10n';
 import { useStyle } from '../utils/style/style';
 import { SorvoButton } from './button';
+import { useErrorText } from './error_text';
 
 const clampLines = (lines: number) =>
   ({ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', textOverflow: 'ellipsis' }) as const;
@@ -46,6 +47,7 @@ export interface ErrorScreenProps {
 /** The page body that stands in for content that failed to load. */
 export function ErrorScreen({ message, onReload }: ErrorScreenProps) {
   const l10n = useL10n();
-  const text = Config.instance.flavor === Flavor.prod ? l10n.kitErrorBody : message;
+  const shown = useErrorText();
+  const text = Config.instance.flavor === Flavor.prod ? l10n.kitErrorBody : shown(message);
   return <ErrorColumn text={text} buttonText={onReload ? l10n.kitErrorReload : undefined} onButton={onReload} />;
 }

@@ -62,9 +62,9 @@ describe('SorvoKitRoot', () => {
     selectMarket(testMarkets.hr);
     const page = await render(<KitHarness />);
     await new Linker().share(new URL('https://hr.test/s?q=majica'), 'Majica');
-    await expect.element(page.getByRole('alert')).toHaveTextContent('Failed sharing Majica');
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Dijeljenje nije uspjelo: Majica');
     expect(page.getByRole('alert').element().getAttribute('data-snack-bar')).toBe('error');
     await new Linker().share({ some: 'thing' }, 'Nešto');
-    await vi.waitFor(() => expect(page.getByText('Failed sharing Nešto').elements()).toHaveLength(1));
+    await vi.waitFor(() => expect(page.getByText('Dijeljenje nije uspjelo: Nešto').elements()).toHaveLength(1));
   });
 });

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { InMemoryUrlLauncher } from '../../platform/url_launcher/in_memory_url_launcher';
 import { urlLauncherPort } from '../../platform/url_launcher/url_launcher';
+import { RealMarketsRepository } from '../../infrastructure/market/real_markets_repository';
+import { endViewSession, standIn, startViewSession } from '../../testing/view_session';
 import { KitHarness } from './kit_test_harness';
 import { SorvoMarkdown, SorvoMarkdownScreen } from './markdown';
 
@@ -83,6 +85,26 @@ describe('SorvoMarkdown', () => {
     );
     await expect.element(page.getByText('Greška (503)')).toBeVisible();
     expect(page.getByRole('heading').elements()).toHaveLength(0);
+  });
+});
+
+describe('SorvoMarkdown over the market\'s legal texts', () => {
+  afterEach(() => endViewSession());
+
+  it.each([
+    ['with the server\'s own message', { error: 'Uvjeti trenutno nisu dostupni' }, 'Uvjeti trenutno nisu dostupni'],
+    ['without one', '<html>Bad gateway</html>', 'Greška (500)'],
+  ])('shows a failed read %s, never the reply', async (_case, body, shown) => {
+    await startViewSession();
+    await standIn.injectFault({ path: '/api/v1/terms-and-conditions', market: 'ba', status: 500, body });
+    const source = new RealMarketsRepository().fetchTermsAndConditions();
+    const page = await render(
+      <KitHarness>
+        <SorvoMarkdown source={source} />
+      </KitHarness>,
+    );
+    await expect.element(page.getByText(shown, { exact: true })).toBeVisible();
+    expect(page.container.textContent).not.toMatch(/Terms|500,|[{}<]/);
   });
 });
 

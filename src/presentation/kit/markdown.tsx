@@ -4,6 +4,7 @@ import { useStyle } from '../utils/style/style';
 import { SorvoLoadingIndicator } from './button';
 import { openLink, webAddress } from './open_link';
 import { SorvoScaffold } from './scaffold';
+import { ErrorText } from './error_text';
 
 type Load = { status: 'pending' } | { status: 'failed'; error: string } | { status: 'done'; text: string };
 
@@ -48,7 +49,7 @@ export function SorvoMarkdown({ source }: { source: Promise<string> }) {
     return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <p role="alert" style={{ ...fonts.smallRegular, ...text, textAlign: 'center', margin: 0 }}>
-          {load.error}
+          <ErrorText error={load.error} />
         </p>
       </div>
     );

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Color } from '../../domain/core/color';
+import { LocaleState, type LocaleCubit } from '../../l10n/locale_cubit';
 import { SorvoBottomSheet } from './bottom_sheet';
 import { KitHarness, clearKitOverlays } from './kit_test_harness';
 import { MessageType, SorvoSnackBar } from './snack_bar';
@@ -39,6 +40,20 @@ describe('SorvoSnackBar', () => {
     const text = bar.querySelector<HTMLElement>('[data-snack-bar-text]')!;
     expect(getComputedStyle(text).color).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(text).textAlign).toBe('center');
+  });
+
+  it.each([
+    ['bs', 'Exception: User patch: 422, {"error":"E-mail je već zauzet"}', 'E-mail je već zauzet'],
+    ['bs', 'Exception: Deactivation Execution: 422, {"status":"invalid"}', 'Greška (422)'],
+    ['sr', 'Failed sharing Crvena cipela', 'Deljenje nije uspelo: Crvena cipela'],
+    ['hr', 'Cannot login with Google', 'Prijava putem Google računa nije uspjela'],
+  ] as const)('in %s says "%s" in the shopper\'s words', async (code, message, shown) => {
+    // A fixed language, as the locale holder would give it.
+    const locale = { state: new LocaleState(code), subscribe: () => () => undefined } as unknown as LocaleCubit;
+    await render(<KitHarness localeCubit={locale} />);
+    SorvoSnackBar.show({ message, type: MessageType.error });
+    const text = (await shownBar()).querySelector<HTMLElement>('[data-snack-bar-text]')!;
+    expect(text.textContent).toBe(shown);
   });
 
   it('shows four lines of a longer message and cuts the rest with an ellipsis', async () => {

@@ -4,6 +4,7 @@ import type { Color } from '../../domain/core/color';
 import { ColorValues } from '../utils/style/color_values';
 import { useStyle } from '../utils/style/style';
 import { OverlayStore } from './overlay_store';
+import { ErrorText } from './error_text';
 
 export enum MessageType {
   info = 'info',
@@ -187,7 +188,7 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
           whiteSpace: 'pre-line',
         }}
       >
-        {bar.message}
+        <ErrorText error={bar.message} />
       </div>
     </div>
   );

@@ -28,7 +28,7 @@ export function SearchCategoryPage({ args }: PageProps<'search-category'>) {
     return created;
   });
   return (
-    <CategoriesScope cubit={cubit}>
+    <CategoriesScope cubit={cubit} reload={() => void cubit.load(args.categoryId, { showSubcategories: args.subcategories })}>
       <SearchCategoryScreen pushPages={false} />
     </CategoriesScope>
   );
@@ -42,7 +42,10 @@ export function HomeCategoryPage({ args }: PageProps<'category'>) {
     return created;
   });
   return (
-    <CategoriesScope cubit={cubit}>
+    <CategoriesScope
+      cubit={cubit}
+      reload={() => void cubit.load(args.categoryNumber ?? null, { showSubcategories: false, slug: args.categorySlug })}
+    >
       <SearchCategoryScreen pushPages />
     </CategoriesScope>
   );

@@ -26,6 +26,7 @@ import { useStyle } from '../utils/style/style';
 import { OnlyNoResult } from './results/no_result';
 import { scrollParentOf } from './results/scroll';
 import { useSearchCubit } from './search_scope';
+import { ErrorText } from '../kit/error_text';
 
 export const GRID_COLUMNS = 2;
 export const GRID_SPACING = 8;
@@ -286,7 +287,7 @@ export function SearchProductsList() {
   if (state instanceof SearchError && state.shown === null) {
     return (
       <p style={{ ...fonts.mediumRegular, color: colors.neutral900.css, textAlign: 'center', margin: '16px 0' }}>
-        {state.message}
+        <ErrorText error={state.message} />
       </p>
     );
   }

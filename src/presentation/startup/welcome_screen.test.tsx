@@ -45,7 +45,7 @@ describe('WelcomeScreen', () => {
     const { startup, screen } = await atWelcome();
     startup.platform.googleSignIn.next = null;
     await screen.getByRole('button', { name: 'Prijavi se s Google-om' }).click();
-    await expect.poll(snackBars).toEqual([['error', expect.stringContaining('Cannot login with Google')]]);
+    await expect.poll(snackBars).toEqual([['error', 'Prijava putem Google računa nije uspjela']]);
     expect(startup.mediator.state).toBe(StartupState.welcome);
     await expect.element(screen.getByRole('button', { name: 'Prijava', exact: true })).toBeVisible();
     expect(startup.location()).toBe('/welcome');

@@ -72,6 +72,22 @@ describe('the category results page', () => {
   });
 });
 
+describe('a category that failed to load', () => {
+  it.each([
+    ['the category itself', '/api/v1/categories/1', true],
+    ["the category's products", SEARCH_PATH, false],
+  ])('offers the error view with its retry when %s fails, and the retry brings the page', async (_case, path, subcategories) => {
+    await standIn.injectFault({ path, market: 'ba', status: 500, body: 'no JSON here', times: 1 });
+    const navigator = new MemoryNavigator('/main/search/category/1', { categories: [clothing, clothing] });
+    const screen = await renderCategory(1, subcategories, navigator);
+    await expect.element(screen.getByRole('button', { name: 'Pokušaj ponovno' })).toBeVisible();
+    expect(screen.container.textContent).not.toMatch(/reply|Error|undefined|JSON/);
+    await screen.getByRole('button', { name: 'Pokušaj ponovno' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Odjeća' })).toBeVisible();
+    await expect.poll(() => screen.container.querySelector('[data-category-row], [data-price]')).not.toBeNull();
+  });
+});
+
 describe('inside a store', () => {
   it('searches the category within the store and names the store above the title', async () => {
     const store = new Supplier(3, 'sportska-zona', 'Sportska zona');

@@ -31,7 +31,8 @@ import { NoResult } from '../results/no_result';
 import { SearchProducts } from '../results/search_products';
 import { ShareAction } from '../results/share_action';
 import { SearchScope, useSearchCubit } from '../search_scope';
-import { CategoriesScope, useCategoriesCubit } from './categories_scope';
+import { CategoriesScope, useCategoriesCubit, useCategoriesReload } from './categories_scope';
+import { ErrorScreen } from '../../kit/error_screen';
 
 /**
  * A pushed category page: its own holder, loading `category` (its subcategory
@@ -88,6 +89,7 @@ export interface SearchCategoryScreenProps {
 export function SearchCategoryScreen({ pushPages }: SearchCategoryScreenProps) {
   const categoriesCubit = useCategoriesCubit();
   const categoriesState = useCubitState(categoriesCubit);
+  const reload = useCategoriesReload();
   const supplier = useSupplierSearchScope();
   const searchCubit = usePageHolder('category-search', () => new SearchCubit());
   const searchState = useCubitState(searchCubit);
@@ -119,7 +121,7 @@ export function SearchCategoryScreen({ pushPages }: SearchCategoryScreenProps) {
       <CategoryProducts />
     );
   } else if (categoriesState instanceof CategoriesError) {
-    body = <CenteredText text={categoriesState.message} />;
+    body = <ErrorScreen message={categoriesState.message} onReload={reload ?? undefined} />;
   } else {
     body = showsSubcategories ? (
       <CategoryCategories pushPages={pushPages} category={category} products={null} subcategories={null} />
@@ -226,15 +228,6 @@ function TextAction({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-function CenteredText({ text }: { text: string }) {
-  const { colors, fonts } = useStyle();
-  return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-      <p style={{ ...fonts.mediumRegular, color: colors.neutral900.css, textAlign: 'center', margin: 0, overflowWrap: 'anywhere' }}>{text}</p>
-    </div>
-  );
-}
-
 /** The category's products as a search result of the screen's own holder. */
 function CategoryProducts() {
   const cubit = useSearchCubit();
@@ -249,7 +242,7 @@ function CategoryProducts() {
   if (state instanceof SearchError && state.shown !== null) {
     return <SearchProducts products={state.shown.products} options={state.shown.options} />;
   }
-  if (state instanceof SearchError) return <CenteredText text={state.message} />;
+  if (state instanceof SearchError) return <ErrorScreen message={state.message} onReload={() => cubit.search()} />;
   return <SearchProducts products={null} options={null} />;
 }
 

@@ -28,6 +28,7 @@ import { useStyle } from '../../utils/style/style';
 import { useProductDetailsCubit } from './product_details_context';
 import { StarIcon, StarRow } from './stars';
 import './product_page.css';
+import { ErrorText } from '../../kit/error_text';
 
 /** The details the sections read: the state's product while it has one, else what the holder loaded. */
 export function detailsOf(state: ProductDetailsState, cubit: ProductDetailsCubit): ProductDetails | null {
@@ -105,7 +106,7 @@ function Missing({ failure }: { failure: string | null }) {
   if (failure !== null) {
     return (
       <div role="alert" style={{ ...fonts.mediumRegular, color: colors.neutral900.css, textAlign: 'center', alignSelf: 'center' }}>
-        {failure}
+        <ErrorText error={failure} />
       </div>
     );
   }
