@@ -58,6 +58,31 @@ const noReport: NonFatalReporter = () => {
 };
 
 describe('Cart.fromJson', () => {
+  const line = (extra: Record<string, unknown>) => ({ id: 31, product_variant_id: 3, product: apples, quantity: 1, gift: false, ...extra });
+  const withLine = (extra: Record<string, unknown>) => cartJson({ packages: [{ sender: 'S', delivery: { name: 'D', price: 0 }, items: [line(extra)] }] });
+  const huge = 2 ** 52;
+
+  it.each<[string, CartJson]>([
+    ['a negative quantity', withLine({ quantity: -3 })],
+    ['a negative available quantity', withLine({ available_quantity: -1 })],
+    ['a line price past whole cents', withLine({ product: { ...apples, price_cents: huge }, quantity: 3 })],
+    ['an undiscounted line price past whole cents', withLine({ product: { ...pears, price_cents: 1, base_price_cents: huge }, quantity: 3 })],
+    ['a piece count past whole numbers', cartJson({ packages: [{ sender: 'S', delivery: { name: 'D', price: 0 }, items: [line({ id: 1, product: { ...apples, price_cents: 0 }, quantity: huge * 1.5 }), line({ id: 2, product: { ...apples, price_cents: 0 }, quantity: huge * 1.5 })] }] })],
+    ['a negative delivery price', cartJson({ packages: [{ sender: 'S', delivery: { name: 'D', price: -100 }, items: [] }] })],
+    ...(['subtotal', 'discount', 'amount', 'wallet', 'delivery', 'cashback'] as const).map(
+      (key): [string, CartJson] => [`a negative ${key} total`, cartJson({ totals: { ...totals, wallet: 0, cashback: 0, [key]: -500 } })],
+    ),
+  ])('refuses %s as a reading error of the reply', (_name, json) => {
+    expect(() => Cart.fromJson(json, noReport)).toThrow(JsonFormatError);
+  });
+
+  it('reads the largest prices whose line totals still hold in whole cents, and zeros', () => {
+    const cart = Cart.fromJson(withLine({ product: { ...apples, price_cents: huge }, quantity: 1, available_quantity: 0 }), noReport);
+    expect(cart.items[0].price.amount.cents).toBe(huge);
+    const free = Cart.fromJson(cartJson({ totals: { subtotal: 0, discount: 0, amount: 0, delivery: 0, wallet: 0, cashback: 0 } }), noReport);
+    expect(free.totals.amount.amount.cents).toBe(0);
+  });
+
   it('reads packages, lines, gifts and the stored choices', () => {
     const cart = Cart.fromJson(cartJson(), noReport);
     expect(cart.packages.map((pkg) => pkg.sender)).toEqual(['Market', 'Voćar']);

@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqObj } from '../core/json_read';
+import { asObject, JsonFormatError, reqInt, reqObj } from '../core/json_read';
 import { nullBool, nullInt, nullStr } from '../core/json_nullable';
 import { JsonSerializable, type JsonMap } from '../core/json_serializable';
 import { CartCoupon } from './cart_coupon';
@@ -62,7 +62,7 @@ export class Cart extends JsonSerializable implements CartFields {
     const json = asObject(value, what);
     const packages = json['packages'];
     const coupon = nullStr(json, 'coupon_code', what);
-    return new Cart({
+    const cart = new Cart({
       id: reqInt(json, 'id', what),
       packages: Array.isArray(packages) ? packages.map((p) => CartPackage.fromJson(p, reportNonFatal)) : [],
       coupon: coupon === null ? null : CartCoupon.fromString(coupon),
@@ -76,6 +76,9 @@ export class Cart extends JsonSerializable implements CartFields {
       totals: CartTotal.fromJson(reqObj(json, 'totals', what)),
       info: CartInfo.fromJson(reqObj(json, 'info', what)),
     });
+    // The badge's count is a sum over the lines: it must stay a whole number too.
+    if (!Number.isSafeInteger(cart.totalProducts)) throw new JsonFormatError(what, 'packages', packages);
+    return cart;
   }
 
   /** Every line, package by package. */

@@ -1,9 +1,10 @@
-import { asObject, reqBool, reqInt, reqObj, reqStr } from '../core/json_read';
+import { asObject, JsonFormatError, reqBool, reqInt, reqObj, reqStr } from '../core/json_read';
 import { nullBool, nullInt, nullObj, reqListOf } from '../core/json_nullable';
 import type { JsonMap } from '../core/json_serializable';
 import type { Price } from '../product/price';
 import { Product } from '../product/product';
 import { Variant } from '../product/variant';
+import { reqCount } from './cart_json';
 
 /** Reports an error that was survived, so it reaches the crash reports without failing the read. */
 export type NonFatalReporter = (error: unknown, reason: string) => void;
@@ -86,16 +87,27 @@ export class CartItem {
       variantJson === null
         ? new Variant(nullInt(json, 'product_variant_id', what) ?? -1)
         : Variant.fromJson(variantJson);
-    const quantity = reqInt(json, 'quantity', what);
-    return new CartItem(
+    const quantity = reqCount(json, 'quantity', what);
+    const available = nullInt(json, 'available_quantity', what);
+    if (available !== null && available < 0) throw new JsonFormatError(what, 'available_quantity', available);
+    const line = new CartItem(
       reqInt(json, 'id', what),
       variant,
       Product.fromJson(reqObj(json, 'product', what)),
       quantity,
-      nullInt(json, 'available_quantity', what) ?? quantity,
+      available ?? quantity,
       reqBool(json, 'gift', what),
       giftOptions,
     );
+    // The line prices are worked out here, once, so a product of price and quantity past
+    // what a number holds in whole cents fails this reply rather than the view that shows it.
+    try {
+      void line.price;
+      void line.originalPrice;
+    } catch {
+      throw new JsonFormatError(what, 'quantity', quantity);
+    }
+    return line;
   }
 
   get price(): Price {

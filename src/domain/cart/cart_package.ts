@@ -1,7 +1,8 @@
-import { asObject, reqInt, reqObj, reqStr } from '../core/json_read';
+import { asObject, reqObj, reqStr } from '../core/json_read';
 import type { JsonMap } from '../core/json_serializable';
 import { Price } from '../product/price';
 import { CartItem, type NonFatalReporter } from './cart_item';
+import { reqCount } from './cart_json';
 
 /** How a package travels. Compared by identity: two readings are two deliveries. */
 export class DeliveryInfo {
@@ -13,7 +14,7 @@ export class DeliveryInfo {
   static fromJson(value: unknown): DeliveryInfo {
     const what = 'DeliveryInfo';
     const json = asObject(value, what);
-    return new DeliveryInfo(reqStr(json, 'name', what), Price.fromCents(reqInt(json, 'price', what)));
+    return new DeliveryInfo(reqStr(json, 'name', what), Price.fromCents(reqCount(json, 'price', what)));
   }
 
   toJson(): JsonMap {

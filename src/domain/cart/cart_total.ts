@@ -1,7 +1,8 @@
-import { asObject, optInt, reqInt } from '../core/json_read';
+import { asObject, JsonFormatError, optInt } from '../core/json_read';
 import { nullStr } from '../core/json_nullable';
 import type { JsonMap } from '../core/json_serializable';
 import { Price } from '../product/price';
+import { reqCount } from './cart_json';
 
 function samePrice(a: Price | null, b: Price | null): boolean {
   return a === null ? b === null : a.equals(b);
@@ -20,17 +21,20 @@ export class CartTotal {
   static fromJson(value: unknown): CartTotal {
     const what = 'CartTotal';
     const json = asObject(value, what);
-    // The optional totals are dropped when they are anything but whole cents.
+    // The optional totals are dropped when they are anything but whole cents. Every total is
+    // an amount (the discount and the wallet's share too, shown as deductions): below 0 is a
+    // fault of the reply, not something to show as "-5,00 KM" to pay.
     const optional = (key: string): Price | null => {
       const cents = optInt(json, key);
+      if (cents !== null && cents < 0) throw new JsonFormatError(what, key, cents);
       return cents === null ? null : Price.fromCents(cents);
     };
     return new CartTotal(
-      Price.fromCents(reqInt(json, 'subtotal', what)),
+      Price.fromCents(reqCount(json, 'subtotal', what)),
       optional('wallet'),
-      Price.fromCents(reqInt(json, 'discount', what)),
+      Price.fromCents(reqCount(json, 'discount', what)),
       optional('delivery'),
-      Price.fromCents(reqInt(json, 'amount', what)),
+      Price.fromCents(reqCount(json, 'amount', what)),
       optional('cashback'),
     );
   }

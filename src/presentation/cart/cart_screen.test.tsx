@@ -351,6 +351,36 @@ describe('the cart screen', () => {
   });
 });
 
+describe('a cart reply with impossible numbers', () => {
+  const reply = (item: Record<string, unknown>, totals: Record<string, unknown> = {}) => ({
+    cart: {
+      id: 1,
+      packages: [
+        {
+          sender: 'Modni kutak',
+          delivery: { name: 'Kurir', price: 0 },
+          items: [{ id: 1, product_variant_id: 11, product: { id: 1, title: 'Majica', price_cents: 3390 }, quantity: 1, gift: false, ...item }],
+        },
+      ],
+      totals: { amount: 3390, discount: 0, subtotal: 3390, ...totals },
+      info: {},
+    },
+  });
+
+  it.each([
+    ['a price that times its quantity leaves whole cents', reply({ product: { id: 1, title: 'Majica', price_cents: 2 ** 52 }, quantity: 3 })],
+    ['a negative quantity', reply({ quantity: -3 })],
+    ['a negative total to pay', reply({}, { amount: -500 })],
+  ])('shows the error view for %s, never a broken or negative cart', async (_name, body) => {
+    await startViewSession();
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'GET', status: 200, body, times: 1 });
+    const { screen } = await openCart();
+    await expect.element(screen.getByRole('button', { name: 'Pokušaj ponovno' })).toBeInTheDocument();
+    expect(document.querySelector('[data-cart-line]')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/−|-\d/);
+  });
+});
+
 describe('gift popups', () => {
   async function withGiftPopups() {
     getIt.registerSingleton(GiftPopupController, new GiftPopupController(getIt));
