@@ -375,13 +375,15 @@ describe('placing the order', () => {
   });
 
   it('an order whose reply is lost is sent once; the emptied cart read again makes it an order that may stand', async () => {
-    const { flow, checkout } = await atConfirmation(PAYMENT.wallet);
+    const { flow, checkout, states } = await atConfirmation(PAYMENT.wallet);
     // The server places the order; its reply never arrives.
     await control.injectFault({ path: '/api/v1/checkout', market: 'ba', dropReply: true, times: 1 });
 
     await flow.nextStep();
 
     expect(flow.state).toBeInstanceOf(CheckoutFlowOrderUncertain);
+    // No error to try again after: the order may stand.
+    expect(states.filter((state) => state instanceof CheckoutFlowFailure || state.error !== null)).toEqual([]);
     expect(flow.state.canContinue).toBe(false);
     expect(session.cart.cart?.items).toEqual([]);
     const [order] = await requestsTo('/api/v1/checkout', 'POST');
@@ -410,12 +412,17 @@ describe('placing the order', () => {
   it('a reply that cannot be read shows the error, offers the confirmation once the cart reads as it was, and follows the aggregate again', async () => {
     const { flow, checkout, states } = await atConfirmation(PAYMENT.wallet);
     await control.injectFault({ path: '/api/v1/checkout', market: 'ba', status: 200, body: { status: 'success' }, times: 1 });
+    const start = states.length;
 
     await flow.nextStep();
 
-    // Not offered while the cart is read: the order might have gone through.
-    expect(states).toContainEqual(expect.objectContaining({ step: confirmation, canContinue: false, isLoading: false, error: 'Unknown response type' }));
-    expect(flow.state).toEqual(new CheckoutFlowInProgress({ step: confirmation, completedSteps: ALL_BUT_CONFIRMATION, canContinue: true }));
+    // Not offered while the cart is read (the order might have gone through): the button keeps its spinner.
+    const shown = states.findIndex((state) => state.error !== null);
+    expect(states.slice(start, shown).filter((state) => state.canContinue && !state.isLoading)).toEqual([]);
+    expect(states[shown]).toEqual(
+      new CheckoutFlowInProgress({ step: confirmation, completedSteps: ALL_BUT_CONFIRMATION, canContinue: true, error: 'Unknown response type' }),
+    );
+    expect(flow.state).toMatchObject({ step: confirmation, canContinue: true, isLoading: false });
     await checkout.setFlowStep(payment);
     expect(flow.state.step).toBe(payment);
   });
@@ -453,7 +460,8 @@ describe('card payment', () => {
     await control.injectFault({ path: '/api/v1/checkout', market: 'ba', status: 200, body: { error: 'Odbijeno' }, times: 1 });
     await control.injectFault({ path: '/api/v1/cart', market: 'ba', method: 'GET', delayMs: 300, times: 1 });
     const refused = flow.nextStep();
-    await expect.poll(() => flow.state).toEqual(new CheckoutFlowFailure('Odbijeno', false));
+    // The cart is being read again after the refusal: a further call is ignored.
+    await expect.poll(async () => (await requestsTo('/api/v1/cart', 'GET')).length).toBe(1);
     await flow.nextStep();
     await refused;
     expect(await ordersPosted()).toBe(2);

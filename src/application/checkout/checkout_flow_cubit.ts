@@ -207,6 +207,11 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
     );
   }
 
+  private showRefusal(refusal: string): void {
+    this.emit(new CheckoutFlowFailure(refusal, false));
+    giveHaptic('vibrate');
+  }
+
   private async placeOrder(): Promise<void> {
     // Cart changes during the order (and the read after a failed one) must not move the step.
     this.checkout.removeListener(this.onCheckoutChanged);
@@ -220,17 +225,13 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
       } else if (response instanceof CardPaymentLinkResponse) {
         this.startCardPayment(response);
       } else if (response instanceof ErrorResponse) {
-        this.emit(new CheckoutFlowFailure(response.error, false));
-        giveHaptic('vibrate');
-        await this.afterFailedOrder(ordered);
+        await this.afterFailedOrder(ordered, { refusal: response.error });
       } else {
         throw new SorvoException('Unknown response type');
       }
     } catch (error) {
       printLine(error instanceof Error && error.stack ? error.stack : String(error));
-      // Not offered again before the cart shows whether the order went through.
-      this.failStep(error, false);
-      await this.afterFailedOrder(ordered);
+      await this.afterFailedOrder(ordered, { error });
     } finally {
       // The order is over: the aggregate's reloads that follow are no write in progress.
       this.stepping = false;
@@ -333,23 +334,30 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
    * The order is never sent twice by itself, and a lost reply looks like any failure even when
    * the server placed the order. The cart read afterwards tells them apart: when the lines that
    * were ordered are gone, the order may well have gone through, and the shopper is sent to
-   * look rather than offered the (emptied) cart again; when they are still there, the shopper
-   * may confirm again. A cart that cannot be read leaves the confirmation as it is.
+   * look rather than shown an error and offered the (emptied) cart again; when they are still
+   * there, the failure is shown and the shopper may confirm again. Until then the button keeps
+   * its spinner. With a cart that cannot be read nothing is known: the failure is shown and
+   * the order is not offered again from here.
    */
-  private async afterFailedOrder(ordered: ReadonlySet<number>): Promise<void> {
+  private async afterFailedOrder(ordered: ReadonlySet<number>, failure: { refusal?: string; error?: unknown }): Promise<void> {
     let cart: Cart;
     try {
       cart = await this.cartRepository.fetch({ force: true });
     } catch (error) {
       recordNonFatal(error, 'checkout: fetch the cart after a failed order');
+      if (failure.refusal !== undefined) this.showRefusal(failure.refusal);
+      else this.failStep(failure.error, false);
       return;
     }
     if (this.isFinal) return;
     const stillThere = cart.items.some((line) => ordered.has(line.id));
     if (ordered.size > 0 && !stillThere) {
       this.emit(new CheckoutFlowOrderUncertain());
-    } else {
+    } else if (failure.refusal !== undefined) {
+      this.showRefusal(failure.refusal);
       this.emit(this.confirmAgain(CheckoutStep.confirmation));
+    } else {
+      this.emit(this.confirmAgain(CheckoutStep.confirmation, errorText(failure.error)));
     }
   }
 

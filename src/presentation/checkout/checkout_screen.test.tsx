@@ -201,6 +201,8 @@ describe('placing the order', () => {
     stop();
     // The emptied cart is never offered for another order.
     expect(offered.filter(Boolean)).toEqual([]);
+    // Nor is an error shown to try again after.
+    expect(document.body.textContent).not.toContain('Greška');
     expect(continueButton()?.disabled ?? true).toBe(true);
     expect(await orders()).toHaveLength(1);
   });
