@@ -114,10 +114,12 @@ export class Checkout extends ChangeNotifier {
   flowStep: CheckoutStep = CheckoutStep.address;
 
   /**
-   * How many times the shopper has chosen each address. A load started
-   * before a choice does not overwrite it with the cart's older one.
+   * The cart's address id at the moment the shopper chose each address here.
+   * The cart learns of a choice only when the flow stores it, so until the
+   * cart names another address a reload keeps the shopper's choice instead of
+   * taking the cart's older one back.
    */
-  private readonly addressChoices = { shipping: 0, billing: 0 };
+  private chosenOver: { shipping?: number | null; billing?: number | null } = {};
 
   /** The newest load that nobody awaits; settles, never rejects. */
   private background: Promise<void> = Promise.resolve();
@@ -141,6 +143,7 @@ export class Checkout extends ChangeNotifier {
   init(): void {
     this.flowStep = CheckoutStep.address;
     this.data = new CheckoutData();
+    this.chosenOver = {};
     this.loadInBackground('checkout: load data');
   }
 
@@ -150,14 +153,13 @@ export class Checkout extends ChangeNotifier {
    * list never keeps the others from loading.
    */
   async loadCheckoutData(): Promise<void> {
-    const choices = { ...this.addressChoices };
     await this.cartRepository.fetch();
     if (this.cart === null) return;
 
     const shipping = await listOrEmpty('shipping addresses', () =>
       this.addressesRepository.getAddresses(AddressType.shipping),
     );
-    if (choices.shipping === this.addressChoices.shipping) {
+    if (this.takesCartAddress('shipping', this.cart.shippingAddressId)) {
       this.data.shippingAddress = byId(shipping, this.cart.shippingAddressId);
     }
     this.notifyListeners();
@@ -165,7 +167,7 @@ export class Checkout extends ChangeNotifier {
     const billing = await listOrEmpty('billing addresses', () =>
       this.addressesRepository.getAddresses(AddressType.billing),
     );
-    if (choices.billing === this.addressChoices.billing) {
+    if (this.takesCartAddress('billing', this.cart.billingAddressId)) {
       this.data.billingAddress = byId(billing, this.cart.billingAddressId);
     }
     this.notifyListeners();
@@ -194,13 +196,13 @@ export class Checkout extends ChangeNotifier {
   }
 
   async updateShippingAddress(address: Address): Promise<void> {
-    this.addressChoices.shipping++;
+    this.chosenOver.shipping = this.cart?.shippingAddressId ?? null;
     this.data.shippingAddress = address;
     this.notifyListeners();
   }
 
   async updateBillingAddress(address: Address): Promise<void> {
-    this.addressChoices.billing++;
+    this.chosenOver.billing = this.cart?.billingAddressId ?? null;
     this.data.billingAddress = address;
     this.notifyListeners();
   }
@@ -208,7 +210,7 @@ export class Checkout extends ChangeNotifier {
   /** Turning the separate billing address off forgets it; turning it on waits for one to be chosen. */
   async useBillingAddress(use: boolean): Promise<void> {
     if (use) return;
-    this.addressChoices.billing++;
+    this.chosenOver.billing = this.cart?.billingAddressId ?? null;
     this.data.billingAddress = null;
     this.notifyListeners();
   }
@@ -313,6 +315,14 @@ export class Checkout extends ChangeNotifier {
       () => undefined,
       () => undefined,
     );
+  }
+
+  /** Whether a reload takes the cart's address of a kind: not while a choice made here is newer than the cart's. */
+  private takesCartAddress(kind: 'shipping' | 'billing', cartId: number | null): boolean {
+    const chosen = this.chosenOver[kind];
+    if (chosen !== undefined && chosen === cartId) return false;
+    delete this.chosenOver[kind];
+    return true;
   }
 
   /** A wallet that fails to load keeps the one held before. */

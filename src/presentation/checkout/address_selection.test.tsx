@@ -5,25 +5,35 @@
  */
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { Checkout } from '../../application/checkout/checkout';
 import { resetCheckoutSingleton } from '../../application/di/register';
 import { CartRepository } from '../../domain/cart/cart_repository';
+import { AddressType } from '../../domain/checkout/address';
+import { AddressesRepository } from '../../domain/checkout/addresses_repository';
 import { getIt } from '../../lib/service_registry';
-import { standIn, startViewSession } from '../../testing/view_session';
+import { CheckoutShippingAddressCubit } from '../../application/checkout/checkout_shipping_address_cubit';
+import { standIn, startViewSession, type Fault } from '../../testing/view_session';
 import { MemoryNavigator } from '../routing/navigation';
 import { cleanUpControlTests, ControlFrame } from '../shop/controls/control_test_frame';
-import { AddressSelection } from './address_selection';
+import { AddressSelection, ShippingAddressSelection } from './address_selection';
 
 cleanUpControlTests();
 
-async function openStep(as: string) {
+/** A signed-in shopper with one line in the cart and a new checkout, its first load over unless `loading`. */
+async function prepareCheckout(as: string, { loading = false, slow }: { loading?: boolean; slow?: Fault } = {}) {
   const session = await startViewSession({ as, market: 'ba' });
-  resetCheckoutSingleton();
+  // The line is in the cart before the checkout is built, so nothing has read the address lists yet.
   await getIt.get(CartRepository).update({ variantId: 51, quantity: 1 });
+  resetCheckoutSingleton();
+  if (slow) await standIn.injectFault(slow);
   getIt.get(Checkout).init();
-  await getIt.get(Checkout).idle();
-  await standIn.clearRequests();
+  if (!loading) await getIt.get(Checkout).idle();
+  if (!loading) await standIn.clearRequests();
+  return session;
+}
+
+async function renderStep() {
   const scroller = { current: null as HTMLDivElement | null };
   await render(
     <ControlFrame navigator={new MemoryNavigator('/checkout')}>
@@ -33,6 +43,11 @@ async function openStep(as: string) {
       </div>
     </ControlFrame>,
   );
+}
+
+async function openStep(as: string) {
+  const session = await prepareCheckout(as);
+  await renderStep();
   return session;
 }
 
@@ -53,6 +68,9 @@ async function addressWrites(): Promise<string[]> {
 }
 
 const save = () => userEvent.click(document.querySelector<HTMLElement>('[data-address-form] button[type="submit"]')!);
+const shippingRows = () => [...document.querySelectorAll('[data-address-section="shipping"] [data-address-tile]')];
+const markedRows = () => shippingRows().filter((row) => row.getAttribute('data-selected') === 'true').map((row) => row.getAttribute('data-address-tile'));
+const NEW_ADDRESS = { recipient: 'Novi Kupac', street: 'Titova 1', city: 'Mostar', zip: '88000', phone: '+38761000111' };
 
 describe('AddressSelection', () => {
   it("opens the form for a shopper without addresses, shows the server's messages under their fields and keeps the sheet open", async () => {
@@ -67,6 +85,73 @@ describe('AddressSelection', () => {
     expect(input('zip').getAttribute('aria-invalid')).toBe('true');
     expect(input('city').getAttribute('aria-invalid')).toBeNull();
     expect(form()).not.toBeNull();
+  });
+
+  it('opens the form the holder asked for before the step listened, again from the add-row, and chooses the saved address', async () => {
+    await prepareCheckout('novi@sorvo.test');
+    // The step's first load can end before its view has begun to listen.
+    const holder = new CheckoutShippingAddressCubit();
+    holder.start();
+    await holder.load();
+    await render(
+      <ControlFrame navigator={new MemoryNavigator('/checkout')}>
+        <ShippingAddressSelection cubit={holder} />
+      </ControlFrame>,
+    );
+    await expect.poll(form).not.toBeNull();
+
+    await userEvent.click(page.getByRole('button', { name: 'Odustani' }));
+    await expect.poll(form).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: 'Dodaj novu adresu za dostavu' }));
+    await expect.poll(form).not.toBeNull();
+    await fill(NEW_ADDRESS);
+    await save();
+
+    await expect.poll(form).toBeNull();
+    await expect.poll(() => markedRows().length).toBe(1);
+    expect(getIt.get(Checkout).data.shippingAddress?.street).toBe('Titova 1');
+    expect(await addressWrites()).toEqual(['POST /api/v1/addresses/shipping']);
+    await holder.close();
+  });
+
+  it.each([
+    ['a new address', 'novi@sorvo.test', null, ['POST /api/v1/addresses/shipping']],
+    ['a changed address', 'ana@sorvo.test', '2', ['PATCH /api/v1/addresses/shipping/2']],
+  ])('one save of %s sends one request', async (_, as, edited, writes) => {
+    await openStep(as);
+    if (edited !== null) {
+      await expect.poll(() => shippingRows().length).toBe(2);
+      await userEvent.click(document.querySelector<HTMLElement>(`[data-address-tile="${edited}"] [data-address-edit]`)!);
+    }
+    await expect.poll(form).not.toBeNull();
+    await fill(NEW_ADDRESS);
+    await save();
+
+    await expect.poll(form).toBeNull();
+    expect(await addressWrites()).toEqual(writes);
+  });
+
+  it.each([
+    ['a row tapped as soon as the list shows', '/api/v1/addresses/shipping', 1, false],
+    ['switching billing on while the billing list loads', '/api/v1/addresses/billing', undefined, true],
+  ])('on a slow network the choice stays: %s', async (_, path, times, billingOn) => {
+    await prepareCheckout('ana@sorvo.test', { loading: true, slow: { path, market: 'ba', method: 'GET', delayMs: 700, times } });
+    // The checkout's own first load is under way when the step opens, as after "Nastavi" in the cart.
+    await expect.poll(async () => (await standIn.requests({ market: 'ba', path })).length).toBeGreaterThan(0);
+    await renderStep();
+
+    await expect.poll(() => shippingRows().length).toBe(2);
+    await userEvent.click(shippingRows()[1].querySelector('button[aria-pressed]')!);
+    await expect.poll(markedRows).toEqual(['2']);
+    if (billingOn) await userEvent.click(document.querySelector<HTMLElement>('[data-address-section="billing"] ion-toggle')!);
+
+    // Every load is over once a read of the slow list sent now has its answer and the checkout is at rest.
+    await getIt.get(AddressesRepository).getAddresses(path.endsWith('billing') ? AddressType.billing : AddressType.shipping, { force: true });
+    await getIt.get(Checkout).idle();
+    if (billingOn) await expect.poll(() => document.querySelector('[data-address-section="billing"] [data-address-vat]')).not.toBeNull();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(markedRows()).toEqual(['2']);
+    expect(getIt.get(Checkout).data.shippingAddress?.id).toBe(2);
   });
 
   it('after a stored address whose list could not be read again, the next save changes it rather than adding a second', async () => {
@@ -86,8 +171,7 @@ describe('AddressSelection', () => {
 
     await expect.poll(form).toBeNull();
     const writes = await addressWrites();
-    expect(writes.filter((w) => w.startsWith('POST'))).toEqual(['POST /api/v1/addresses/shipping']);
-    expect(writes.filter((w) => w.startsWith('PATCH')).length).toBeGreaterThan(0);
+    expect(writes).toEqual(['POST /api/v1/addresses/shipping', expect.stringMatching(/^PATCH \/api\/v1\/addresses\/shipping\/\d+$/)]);
     await expect.poll(() => document.querySelectorAll('[data-address-tile]').length).toBe(1);
   });
 
