@@ -23,6 +23,7 @@ describe('shopperErrorText', () => {
     ['a search failure with its stack', `An error occurred: Exception: Search: 500, {"error":"Pretraga ne radi"}, ${stackOf()}`, 'Pretraga ne radi'],
     ['a stack with no reply', `An error occurred: TypeError: Cannot read properties of undefined, ${stackOf()}`, 'Nešto nije u redu'],
     ['the app\'s short status text', 'Greška (422)', 'Greška (422)'],
+    ['the app\'s other wording of it', 'Greška 500', 'Greška 500'],
     ['a status text with the server\'s detail', 'Greška (404)\nProizvod nije pronađen', 'Greška (404)\nProizvod nije pronađen'],
     ['a status text with a technical detail', 'Greška (200): Exception: Address reply: "(root)" has an unexpected value (null)', 'Greška (200)'],
     ['a message of the back end', 'Kupon nije važeći', 'Kupon nije važeći'],
@@ -50,6 +51,7 @@ describe('shopperErrorText', () => {
     ['en', 'Cannot login with Google', 'Signing in with Google failed'],
     ['sr', 'Cannot login with Google', 'Prijava putem Google naloga nije uspela'],
     ['en', 'User patch: 422, {}', 'Error (422)'],
+    ['en', 'Greška 500', 'Error (500)'],
     ['en', 'Nešto nije u redu', 'Something went wrong'],
   ] as const)('the app\'s fixed texts in %s: %s', (code, raw, shown) => {
     expect(shopperErrorText(raw, lookupAppLocalizations(code))).toBe(shown);

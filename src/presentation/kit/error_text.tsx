@@ -29,10 +29,12 @@ export function shopperErrorText(error: unknown, l10n: AppLocalizations, screenT
 
   const status = statusShown(raw);
   if (status !== null) {
+    // The app's own wording stands as written; only English has a wording of its own.
+    const head = l10n.localeName === 'en' ? l10n.kitErrorStatus(status.code) : status.head;
     const detail = raw.slice(status.length).replace(/^[:\s]+/, '');
-    if (detail !== '' && !isTechnical(detail)) return `${l10n.kitErrorStatus(status.code)}\n${detail}`;
+    if (detail !== '' && !isTechnical(detail)) return `${head}\n${detail}`;
     if (detail !== '') report(raw);
-    return l10n.kitErrorStatus(status.code);
+    return head;
   }
 
   if (raw !== '' && !isTechnical(raw)) return raw;
@@ -113,9 +115,9 @@ function parseObject(text: string): Record<string, unknown> | null {
 }
 
 /** "Greška (422)" or "Greška 422" at the start: the app's own short text for a refused request. */
-function statusShown(text: string): { code: number; length: number } | null {
-  const match = /^(?:(?:Exception|Error): )?Greška \(?(\d{3})\)?/.exec(text);
-  return match ? { code: Number(match[1]), length: match[0].length } : null;
+function statusShown(text: string): { code: number; head: string; length: number } | null {
+  const match = /^(?:(?:Exception|Error): )?(Greška (\(\d{3}\)|\d{3}))/.exec(text);
+  return match ? { code: Number(match[2].replace(/\D/g, '')), head: match[1], length: match[0].length } : null;
 }
 
 /** The status of a reply that a technical text quotes ("User patch: 422, …"). */

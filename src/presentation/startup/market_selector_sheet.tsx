@@ -8,6 +8,7 @@ import { SorvoButton, SorvoButtonState, SorvoLoadingIndicator } from '../kit/but
 import { useStyle } from '../utils/style/style';
 import { MarketTile } from './market_tile';
 import { useViewHolder } from './view_holder';
+import { ErrorText } from '../kit/error_text';
 
 function createMarketsCubit(): MarketsCubit {
   const cubit = new MarketsCubit();
@@ -30,7 +31,7 @@ function MarketSelectorSheetBase({ tileBuilder, footer }: SheetBaseProps) {
 
   const reload = (message: string) => (
     <div data-markets-message style={{ display: 'flex', flexDirection: 'column' }}>
-      <span style={{ ...fonts.mediumRegular, color: colors.neutral900.css, overflowWrap: 'anywhere' }}>{message}</span>
+      <span style={{ ...fonts.mediumRegular, color: colors.neutral900.css, overflowWrap: 'anywhere' }}><ErrorText error={message} /></span>
       <div style={{ height: 16 }} />
       <SorvoButton text={l10n.marketsReload} onClick={() => void cubit.load()} />
     </div>

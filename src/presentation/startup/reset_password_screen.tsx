@@ -21,6 +21,7 @@ import { useKeyboardInset } from './keyboard_inset';
 import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_base_screen';
 import { FieldLabel } from './startup_form_layout';
 import { StartupInputField } from './startup_input_field';
+import { ErrorText } from '../kit/error_text';
 
 /**
  * The app cannot set a password (no request exists for it), so the last step
@@ -60,7 +61,7 @@ function StepLayout({ title, explanation, input, button, state }: { title: strin
             {button}
             {state.error !== null && (
               <p role="alert" style={{ ...fonts.smallRegular, color: colors.error.css, margin: '8px 0 0' }}>
-                {state.error}
+                <ErrorText error={state.error} />
               </p>
             )}
           </div>

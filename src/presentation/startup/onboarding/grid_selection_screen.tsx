@@ -7,6 +7,7 @@ import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonStyle } from '../.
 import { useStatusBarIcons } from '../../kit/status_bar_icons';
 import { useStyle } from '../../utils/style/style';
 import { AnimatedBox } from './selection_box';
+import { ErrorText } from '../../kit/error_text';
 
 /** The onboarding's holder, for the screens of its nested router. */
 export const OnboardingCubitContext = createContext<OnboardingCubit | null>(null);
@@ -46,7 +47,7 @@ export function GridSelectionScreen<T>({ title, items, itemKey, itemBuilder, can
     panel = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
         <p role="alert" style={{ ...fonts.mediumRegular, color: colors.neutral900.css, textAlign: 'center', margin: 0, overflowWrap: 'anywhere' }}>
-          {`Error: ${state.error}`}
+          <ErrorText error={state.error} />
         </p>
       </div>
     );

@@ -85,12 +85,12 @@ describe('OnboardingScreen, categories', () => {
     expect(JSON.parse(save.body).map((entry: { interestable_id: number }) => entry.interestable_id)).toEqual([1, 3]);
   });
 
-  it('shows a failed load as "Error: " and its text in place of the grid, with Skip still there', async () => {
+  it('shows a failed load in the shopper\'s words in place of the grid, with Skip still there', async () => {
     const startup = await startStartup({ marketId: '1' });
     await getIt.get(Authenticator).login('novi@sorvo.test', 'lozinka123');
     await standIn.injectFault({ path: '/api/v1/categories', market: 'ba', status: 500, body: 'pao' });
     const screen = await startup.render();
-    await expect.element(screen.getByRole('alert')).toHaveTextContent(/^Error: \S/);
+    await expect.element(screen.getByRole('alert')).toHaveTextContent(/^Nešto nije u redu$/);
     expect(placeholders()).toBe(0);
     await expect.element(footer('Preskoči')).toBeVisible();
   });
