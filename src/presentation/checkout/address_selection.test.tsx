@@ -16,6 +16,7 @@ import { CheckoutShippingAddressCubit } from '../../application/checkout/checkou
 import { standIn, startViewSession, type Fault } from '../../testing/view_session';
 import { MemoryNavigator } from '../routing/navigation';
 import { cleanUpControlTests, ControlFrame } from '../shop/controls/control_test_frame';
+import { MAYBE_STORED, RealAddressesRepository } from '../../infrastructure/checkout/real_addresses_repository';
 import { AddressSelection, ShippingAddressSelection } from './address_selection';
 
 cleanUpControlTests();
@@ -152,6 +153,35 @@ describe('AddressSelection', () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(markedRows()).toEqual(['2']);
     expect(getIt.get(Checkout).data.shippingAddress?.id).toBe(2);
+  });
+
+  it('reads each address list once when the step opens over a checkout still loading', async () => {
+    await prepareCheckout('ana@sorvo.test', { loading: true });
+    await renderStep();
+    await expect.poll(() => shippingRows().length).toBe(2);
+    await getIt.get(Checkout).idle();
+
+    const reads = (await standIn.requests({ market: 'ba' })).filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/addresses'));
+    expect(reads.map((r) => r.path)).toEqual(['/api/v1/addresses/shipping', '/api/v1/addresses/billing']);
+  });
+
+  it('a new address whose reply was lost is stored once, however often it is saved', async () => {
+    await openStep('novi@sorvo.test');
+    await expect.poll(form).not.toBeNull();
+    await fill(NEW_ADDRESS);
+    // The server stores the address but its reply never arrives, and the list cannot be read just then.
+    await standIn.injectFault({ path: '/api/v1/addresses/shipping', market: 'ba', method: 'POST', dropReply: true, times: 1 });
+    await standIn.injectFault({ path: '/api/v1/addresses/shipping', market: 'ba', method: 'GET', status: 503, times: 1 });
+
+    await save();
+    await expect.poll(fieldErrors).toEqual([MAYBE_STORED]);
+    await save();
+
+    await expect.poll(form).toBeNull();
+    expect(await addressWrites()).toEqual(['POST /api/v1/addresses/shipping']);
+    const onServer = await new RealAddressesRepository().getAddresses(AddressType.shipping, { force: true });
+    expect(onServer.map((address) => address.street)).toEqual(['Titova 1']);
+    await expect.poll(markedRows).toEqual([String(onServer[0].id)]);
   });
 
   it('after a stored address whose list could not be read again, the next save changes it rather than adding a second', async () => {
