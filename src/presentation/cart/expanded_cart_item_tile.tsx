@@ -1,7 +1,7 @@
 /** The editable cart row: swipes, the quantity editor and the stock warning. */
 import { IonIcon } from '@ionic/react';
 import { add, remove, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { CartLoading, type CartState } from '../../application/cart/cart_state';
 import { CartUpdateEvent } from '../../domain/analytics/analytics_event';
 import type { CartItem } from '../../domain/cart/cart_item';
@@ -46,12 +46,12 @@ export function ExpandedCartItemTile({ item }: { item: CartItem }) {
   const { open } = useOpenProduct(item.product);
   const short = isShort(item);
 
-  const onTap = () => {
+  const onTap = (event: MouseEvent<HTMLButtonElement>) => {
     if (item.gift) {
       if (item.giftOptions !== null) showGiftPopup(item, false);
       return;
     }
-    open();
+    open(event);
   };
 
   const onSwiped = (direction: SwipeDirection) => {

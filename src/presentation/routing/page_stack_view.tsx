@@ -4,9 +4,10 @@
  * routers slide a page in above the others and slide a popped one out; the
  * root router changes pages at once.
  */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type AnimationEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent, type ReactNode } from 'react';
 import { prefersReducedMotion } from './motion';
 import { PageEntry } from './navigation';
+import { flightBack, flyBack, flyIn, takePreparedFlight } from './page_flight';
 import type { PageStack, StackEntry } from './stack_router';
 import './routing.css';
 
@@ -54,11 +55,30 @@ function nextMotion(motion: Motion, entries: readonly StackEntry[], animated: bo
 }
 
 export function PageStackView({ stack, renderPage, animated = false, seeThrough, markRoot = false }: PageStackViewProps) {
-  const entries = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.entries,
-    () => stack.entries,
-  );
+  const [entries, setEntries] = useState(() => stack.entries);
+  // The entries last drawn: a change is worked out against them.
+  const shown = useRef(entries);
+  useLayoutEffect(() => {
+    shown.current = entries;
+  }, [entries]);
+  useLayoutEffect(() => {
+    const show = () => setEntries(stack.entries);
+    const onChange = () => {
+      const before = shown.current;
+      const next = stack.entries;
+      const flight = takePreparedFlight(stack);
+      if (before === next) return;
+      const top = next.at(-1);
+      const previousTop = before.at(-1);
+      // A page pushed from a tile takes the tile's picture along; popped, it takes it back.
+      if (flight && top?.pushed && !before.includes(top)) return flyIn(flight, top, show);
+      const back = previousTop && !next.includes(previousTop) ? flightBack(previousTop) : undefined;
+      if (back && previousTop) return flyBack(back, previousTop, show);
+      show();
+    };
+    onChange();
+    return stack.subscribe(onChange);
+  }, [stack]);
   const [motion, setMotion] = useState<Motion>(() => ({ entries, entering: null, leaving: [] }));
   let current = motion;
   if (motion.entries !== entries) {
@@ -84,7 +104,7 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough,
   const moving = [entering, ...leaving.map((entry) => entry.key)].filter((key) => key !== null).join(' ');
   useEffect(() => {
     if (moving === '') return undefined;
-    // A slide that was never drawn (its tab not laid out) reports no end: it is over once no animation runs on it.
+    // A slide that was never drawn (its tab not laid out) or was cut short reports no end: it is over once no animation runs on it.
     const timer = setInterval(() => {
       for (const key of moving.split(' ')) {
         const element = elements.current.get(key);
@@ -104,9 +124,9 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough,
         const above = gone ? undefined : entries[index + 1];
         const beneathEntering = above !== undefined && above.key === entering && above === top;
         const visible = gone || isTop || beneathEntering || (above !== undefined && seeThrough?.(entry, above) === true);
-        const classes = ['ion-page', 'sorvo-page'];
+        // A page sliding out is drawn but no longer one of the stack's pages (`sorvo-page`).
+        const classes = ['ion-page', gone ? 'sorvo-page-leave' : 'sorvo-page'];
         if (entry.key === entering) classes.push('sorvo-page-enter');
-        if (gone) classes.push('sorvo-page-leave');
         if (!visible) classes.push('sorvo-page-covered');
         return (
           <div
@@ -122,7 +142,6 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough,
             aria-hidden={isTop ? undefined : true}
             inert={isTop ? undefined : true}
             onAnimationEnd={gone || entry.key === entering ? onSlideEnd(entry.key) : undefined}
-            onAnimationCancel={gone || entry.key === entering ? onSlideEnd(entry.key) : undefined}
           >
             <PageEntry holders={entry.holders}>{entry.pushed ? entry.pushed.render() : renderPage(entry)}</PageEntry>
           </div>

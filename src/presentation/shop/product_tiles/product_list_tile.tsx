@@ -62,7 +62,7 @@ export const ProductListTile = memo(function ProductListTile({
           }}
         >
           {product ? (
-            <TileImage src={product.image} hero={heroActive ? heroTag(product) : null} />
+            <TileImage src={product.image} hero={heroActive ? heroTag(product) : null} tag={heroTag(product)} />
           ) : (
             <TileShimmer width={88} height={88} radius={8} />
           )}

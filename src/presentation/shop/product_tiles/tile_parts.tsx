@@ -1,14 +1,16 @@
 /** Pieces both tiles share: the product picture in its fixed box and the placeholder boxes. */
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { SorvoShimmer } from '../../kit/shimmer';
+import { HERO_SOURCE_ATTRIBUTE } from '../../routing/page_flight';
 
 /**
  * Lazily loaded and fitted to the box it is given, so nothing shifts when it
- * arrives; `hero` marks it as the shared element of the page change.
+ * arrives; `hero` marks it as the shared element of the page change, `tag`
+ * names the picture the page change flies from.
  */
-export function TileImage({ src, hero }: { src: string; hero: string | null }) {
+export function TileImage({ src, hero, tag }: { src: string; hero: string | null; tag?: string }) {
   return (
-    <div className="sorvo-tile-image" data-hero={hero ?? undefined}>
+    <div className="sorvo-tile-image" data-hero={hero ?? undefined} {...{ [HERO_SOURCE_ATTRIBUTE]: tag }}>
       <SafeCachedNetworkImage imageUrl={src} fit="contain" />
     </div>
   );
