@@ -40,9 +40,26 @@ export function CircularQuantityPicker({ line, onConfirm }: CircularQuantityPick
   /** The number a key press sent the wheel to, while its smooth scroll is on the way there. */
   const heading = useRef<number | null>(null);
 
+  /** Whether the wheel stands on its first number yet; until then its scroll position says nothing. */
+  const placed = useRef(false);
+
+  // A sheet builds its content before it is laid out: a scroll position set then is lost (the wheel
+  // has no height to scroll in yet). The wheel is placed once it can scroll there, and only once:
+  // later positions are the shopper's.
   useLayoutEffect(() => {
-    if (wheel.current) wheel.current.scrollTop = start * ITEM_HEIGHT;
-    // Only where the wheel starts: later positions are the shopper's.
+    const element = wheel.current;
+    if (!element) return undefined;
+    const target = start * ITEM_HEIGHT;
+    const place = (): void => {
+      if (placed.current || element.clientHeight === 0 || element.scrollHeight - element.clientHeight < target) return;
+      element.scrollTop = target;
+      placed.current = Math.abs(element.scrollTop - target) < 1;
+    };
+    place();
+    if (placed.current) return undefined;
+    const observer = new ResizeObserver(place);
+    observer.observe(element);
+    return () => observer.disconnect();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -57,7 +74,7 @@ export function CircularQuantityPicker({ line, onConfirm }: CircularQuantityPick
 
   function onScroll(): void {
     const element = wheel.current;
-    if (!element) return;
+    if (!element || !placed.current) return;
     const position = Math.round(element.scrollTop / ITEM_HEIGHT);
     // The numbers passed on the way to a key press's target are not choices: a confirm
     // tapped mid-scroll takes the target.
@@ -77,6 +94,7 @@ export function CircularQuantityPicker({ line, onConfirm }: CircularQuantityPick
   /** A finger or a wheel takes over from a key press's scroll. */
   function takeOver(): void {
     heading.current = null;
+    placed.current = true;
   }
 
   function keyDown(event: KeyboardEvent<HTMLDivElement>): void {
