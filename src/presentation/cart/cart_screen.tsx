@@ -27,9 +27,13 @@ export function shownCart(state: CartState): Cart | null {
   return null;
 }
 
-/** Room the screen keeps for the app bar, the tab bar and the gap between (56 + 56 + 24). */
-const CHROME = 136;
-const BODY_HEIGHT = `calc(100vh - var(--ion-safe-area-top, 0px) - var(--ion-safe-area-bottom, 0px) - ${CHROME}px)`;
+/**
+ * The whole scroll area below the app bar, so the bottom bar rests on the
+ * tab bar while the cart is short. Taken from the area itself rather than
+ * worked out from the screen height less the bars' heights: a bar of
+ * another height left a strip of the page's ground under the bottom bar.
+ */
+const BODY_HEIGHT = '100%';
 
 export function CartScreen() {
   const { colors } = useStyle();
@@ -83,7 +87,7 @@ function CartBody({ cart }: { cart: Cart }) {
   const { colors } = useStyle();
   return (
     <div data-cart-body style={{ minHeight: BODY_HEIGHT, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', background: colors.white.css }}>
-      <div style={{ minHeight: `calc(${BODY_HEIGHT} - 72px)` }}>
+      <div style={{ flex: '1 0 auto' }}>
         {cart.coupon !== null && <CouponBar coupon={cart.coupon} />}
         {cart.packages.map((pkg, index) => (
           <div key={`${index}-${pkg.sender}`}>

@@ -21,6 +21,11 @@ function money(price: Price): string {
   return price.amount.toString();
 }
 
+/** An amount taken off the rows above it; nothing taken off reads as the plain zero. */
+function deduction(price: Price): string {
+  return price.amount.cents > 0 ? `-${money(price)}` : money(price);
+}
+
 function paddingCss(padding: Partial<EdgeInsets> | number | undefined): string {
   if (typeof padding === 'number') return `${padding}px`;
   const p = { top: 16, right: 16, bottom: 16, left: 16, ...padding };
@@ -108,7 +113,7 @@ export function CartTotals({ cart, padding }: CartTotalsProps) {
             </span>
           </span>
         }
-        value={money(totals.discount)}
+        value={deduction(totals.discount)}
       />,
     );
   }
