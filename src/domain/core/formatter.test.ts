@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Market } from '../market/market';
 import { testMarkets, useMarket } from '../../testing/fixed_markets';
-import { Formatter } from './formatter';
+import { PriceData } from '../product/price';
+import { displayLocale, Formatter } from './formatter';
 
 const withLocale = (locale: string) => new Market(9, 'x', 'x', locale, '?', 'x.test');
 const march5 = new Date(2024, 2, 5, 9, 7);
@@ -12,7 +13,8 @@ describe('Formatter', () => {
   it.each([
     ['bs', testMarkets.bs, '1.234,5', '1.234,50\u00a0', '5. mar 2024.'],
     ['hr', testMarkets.hr, '1.234,5', '1.234,50\u00a0', '5. ožu 2024.'],
-    ['sr', testMarkets.sr, '1.234,5', '1.234,50\u00a0', '5. мар 2024.'],
+    // Serbian in Latin script, as the app's Serbian texts are.
+    ['sr', testMarkets.sr, '1.234,5', '1.234,50\u00a0', '5. mar 2024.'],
     ['en', testMarkets.en, '1,234.5', '1,234.50', 'Mar 5, 2024'],
     ['sr_Latn (underscore form)', withLocale('sr_Latn'), '1.234,5', '1.234,50\u00a0', '5. mar 2024.'],
   ])('formats in the %s locale', (_, market, number, currency, date) => {
@@ -37,10 +39,28 @@ describe('Formatter', () => {
     expect(Formatter.date.format(march5)).toBe(defaultDate);
   });
 
-  it.each(['zz', 'not a locale!', ''])('falls back for the unknown locale %j', (locale) => {
+  it.each(['zz', 'not a locale!', ''])('falls back to hr for the unknown locale %j, dates included', (locale) => {
     useMarket(withLocale(locale));
     expect(Formatter.number.format(1234.5)).toBe('1.234,5');
     expect(Formatter.currency.format(1234.5)).toBe('1.234,50\u00a0');
-    expect(Formatter.date.format(march5)).toBe(defaultDate);
+    expect(Formatter.date.format(march5)).toBe('5. ožu 2024.');
+  });
+
+  it.each([
+    ['bs', testMarkets.bs, 121890, '1.218,90'],
+    ['hr', testMarkets.hr, 100, '1,00'],
+    ['en', testMarkets.en, 1234500, '12,345.00'],
+  ])('writes money without its currency with both decimals in %s', (_, market, cents, text) => {
+    useMarket(market);
+    expect(new PriceData(cents, 'KM').toNumberOnly()).toBe(text);
+  });
+
+  it.each([
+    ['bs', 'bs'],
+    ['sr', 'sr-Latn'],
+    ['sr_RS', 'sr-Latn-RS'],
+    ['zz', 'hr'],
+  ])('gives the calendar of %s the locale %s', (language, locale) => {
+    expect(displayLocale(language)).toBe(locale);
   });
 });

@@ -26,7 +26,34 @@ const REGION_CURRENCY: Record<string, string> = {
 
 function selectedLocale(): string | null {
   const locale = getIt.get(MarketsRepository).selectedMarket?.locale;
-  return locale === undefined ? null : locale.replaceAll('_', '-');
+  return locale === undefined ? null : latinScript(locale.replaceAll('_', '-'));
+}
+
+/**
+ * The app's Serbian texts are in Latin script, so its numbers, months and
+ * weekdays are too: "sr" alone would name them in Cyrillic.
+ */
+function latinScript(locale: string): string {
+  try {
+    const parsed = new Intl.Locale(locale);
+    if (parsed.language !== 'sr' || parsed.script !== undefined) return locale;
+    return new Intl.Locale('sr', { script: 'Latn', region: parsed.region }).toString();
+  } catch {
+    return locale;
+  }
+}
+
+/**
+ * The locale a view's own calendar or date text uses for a language of the
+ * app's texts: the locale itself when the format library has its data (in
+ * Latin script for Serbian), else the same fallback as the prices.
+ */
+export function displayLocale(language: string): string {
+  try {
+    return knownLocale(latinScript(language.replaceAll('_', '-')));
+  } catch {
+    return FALLBACK_LOCALE;
+  }
 }
 
 /**
@@ -139,12 +166,13 @@ export class Formatter {
     }
   }
 
+  /** A market whose locale has no data shows its dates as the prices fall back: month names in "hr", never "Mar 13". */
   static get date(): DateFormatter {
     try {
       const locale = selectedLocale() ?? undefined;
       return once('date', locale, () => dateFormat(locale));
     } catch {
-      return once('date', undefined, () => dateFormat(undefined));
+      return once('date', FALLBACK_LOCALE, () => dateFormat(FALLBACK_LOCALE));
     }
   }
 }

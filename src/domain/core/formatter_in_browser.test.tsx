@@ -5,6 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { testMarkets, useMarket } from '../../testing/fixed_markets';
+import { PriceData } from '../product/price';
 import { Formatter } from './formatter';
 
 describe('Formatter in the browser', () => {
@@ -15,5 +16,19 @@ describe('Formatter in the browser', () => {
     useMarket(market);
     expect(Formatter.currency.format(1233.9)).toBe('1.233,90\u00a0');
     expect(Formatter.date.format(new Date(2025, 0, 3))).not.toMatch(/M01/);
+  });
+
+  it.each([
+    ['bs', testMarkets.bs],
+    ['hr', testMarkets.hr],
+    ['sr', testMarkets.sr],
+  ])('in the %s market writes a tile\'s long price with both decimals and a review date in Latin month names', (_, market) => {
+    useMarket(market);
+    const price = new PriceData(121890, 'KM');
+    // The same digits as the whole price text: RSD keeps the decimals its own format gives it.
+    expect(price.toString().startsWith(price.toNumberOnly())).toBe(true);
+    if (market !== testMarkets.sr) expect(price.toNumberOnly()).toBe('1.218,90');
+    const date = Formatter.date.format(new Date(2025, 2, 13));
+    expect(date).toMatch(/^13\. [a-zčćšžđ]+\.? 2025\.$/);
   });
 });

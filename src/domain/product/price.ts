@@ -50,8 +50,9 @@ export class PriceData {
     return Formatter.currency.format(this.cents / 100) + this.currency;
   }
 
+  /** The amount as money without the currency: its decimals stay ("1.218,90", never "1.218,9"). */
   toNumberOnly(): string {
-    return Formatter.number.format(this.cents / 100);
+    return Formatter.currency.format(this.cents / 100).trim();
   }
 }
 

@@ -7,6 +7,9 @@ import { SorvoCheckboxTile } from './sorvo_checkbox_tile';
 import { dayAtHour, SorvoDatePicker } from './sorvo_date_picker';
 import { RadioValue, SorvoRadioPicker } from './sorvo_radio_picker';
 import { SorvoSwitch } from './sorvo_switch';
+import { LocaleState, type LocaleCubit } from '../../../l10n/locale_cubit';
+import { MemoryNavigator } from '../../routing/navigation';
+import { KitHarness } from '../kit_test_harness';
 
 cleanUpControlTests();
 
@@ -165,6 +168,29 @@ describe('SorvoDatePicker', () => {
     ]);
     await page.getByRole('button', { name: 'Odaberi' }).click();
     await expect.element(field).toHaveTextContent('03.05.1990.');
+  });
+
+  it.each([
+    ['bs', /^maj 1990\.?$|^svi 1990\.?$|^svibanj 1990\.?$|^maj 1990$/i],
+    ['sr', /^maj 1990\.?$/i],
+  ] as const)('names months and weekdays in %s in Latin letters of the language, in the app font', async (code, monthYear) => {
+    const locale = { state: new LocaleState(code), subscribe: () => () => undefined } as unknown as LocaleCubit;
+    const screen = await render(
+      <KitHarness localeCubit={locale} navigator={new MemoryNavigator()}>
+        <SorvoDatePicker label="Datum" initialDate={new Date(1990, 4, 14)} firstDate={new Date(1901, 0, 1)} lastDate={new Date(2026, 11, 26)} onChanged={() => {}} />
+      </KitHarness>,
+    );
+    await screen.getByRole('button', { name: /Datum/ }).click();
+    const shadow = () => document.querySelector('ion-datetime')?.shadowRoot ?? null;
+    await expect.poll(() => shadow()?.querySelectorAll('.calendar-day[data-day]').length ?? 0).toBeGreaterThan(0);
+    const header = shadow()!.querySelector<HTMLElement>('.calendar-month-year')!;
+    const weekdays = [...shadow()!.querySelectorAll<HTMLElement>('.calendar-days-of-week > div')].map((day) => day.textContent?.trim());
+    expect(header.textContent?.trim()).toMatch(monthYear);
+    expect(header.textContent).not.toMatch(/M0?5|[\u0400-\u04ff]/);
+    // Monday first: "P" for ponedjeljak/ponedeljak, never the English "M".
+    expect(weekdays[0]).toMatch(/^p/i);
+    expect(weekdays.join('')).not.toMatch(/[\u0400-\u04ff]/);
+    expect(getComputedStyle(header).fontFamily).not.toMatch(/^serif/);
   });
 
   it.each([

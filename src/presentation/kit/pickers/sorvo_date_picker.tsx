@@ -8,6 +8,7 @@ import { useRouter } from '../../routing/navigation';
 import { useStyle } from '../../utils/style/style';
 import { SorvoBottomSheet } from '../bottom_sheet';
 import { SorvoButton } from '../button';
+import { displayLocale } from '../../../domain/core/formatter';
 
 export interface SorvoDatePickerProps {
   label: string;
@@ -123,7 +124,7 @@ function DateSheet({ selected, firstDate, lastDate, hour, onPicked }: DateSheetP
         value={isoDay(selected)}
         min={isoDay(firstDate)}
         max={isoDay(lastDate)}
-        locale={l10n.localeName}
+        locale={displayLocale(l10n.localeName)}
         firstDayOfWeek={1}
         style={theme}
         onIonChange={(event) => {
