@@ -18,7 +18,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
  * own, built from the very same definition, so each lands in the chunk that
  * uses it; the rest (`IonApp`, overlays, routing parts) stay where they were.
  */
-function ionicComponentsApart(): Plugin {
+function ionicComponentsApart(): { plugin: Plugin; dependencies: string[] } {
   const require = createRequire(import.meta.url);
   const indexPath = require.resolve('@ionic/react').replace(/[^/\\]+$/, 'index.js');
   const index = fs.readFileSync(indexPath, 'utf8');
@@ -47,7 +47,13 @@ function ionicComponentsApart(): Plugin {
     );
   }
   const PREFIX = '\0ionic-component:';
-  return {
+  // What the made modules import: the dev server's dependency scan reads the source as written and
+  // never sees them, so they are named to it (see optimizeDeps below).
+  const dependencies = [
+    '@stencil/react-output-target/runtime',
+    ...new Set([...imports.values()].map((line) => /from '([^']+)'/.exec(line)![1])),
+  ];
+  const plugin: Plugin = {
     name: 'sorvo-ionic-components-apart',
     enforce: 'pre',
     resolveId: (id) => (id.startsWith(PREFIX) ? id : null),
@@ -67,6 +73,7 @@ function ionicComponentsApart(): Plugin {
       return rewritten === code ? null : { code: rewritten, map: null };
     },
   };
+  return { plugin, dependencies };
 }
 
 /** Ionic's component modules (ion-button.js, ...) and the React layer that names them all. */
@@ -79,9 +86,10 @@ export default defineConfig(({ mode }) => {
   if (!defaultWebAddress && startStub) {
     throw new Error(`SORVO_START_STUB=1 needs VITE_DEFAULT_WEB_ADDRESS for mode "${mode}" (see .env.example)`);
   }
+  const ionicApart = ionicComponentsApart();
   return {
     plugins: [
-      ionicComponentsApart(),
+      ionicApart.plugin,
       react(),
       contentSecurityPolicy(),
       // Without a default web address (a release build's env missing) there is nothing to bridge to.
@@ -92,6 +100,14 @@ export default defineConfig(({ mode }) => {
           ]
         : []),
     ],
+    // A dependency the dev server finds only when a page first asks for it makes it bundle again and
+    // reload the page, restarting the app (six times on a first start). So it scans every module of
+    // the app up front, lazily loaded pages included, and is told the component modules that
+    // ionicComponentsApart's made modules import (scripts/dev_first_visit.test.ts checks).
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/testing/**'],
+      include: ionicApart.dependencies,
+    },
     // The bridge answers loopback pages only; serve nowhere else.
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
