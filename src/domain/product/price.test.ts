@@ -130,8 +130,8 @@ describe('Price text', () => {
     expect(Price.fromCents(cents).toString()).toBe(text);
   });
 
-  it('shows the number alone in the decimal pattern', () => {
+  it('shows the number alone as money, both decimals kept', () => {
     useMarket(testMarkets.hr);
-    expect(Price.fromCents(123450).amount.toNumberOnly()).toBe('1.234,5');
+    expect(Price.fromCents(123450).amount.toNumberOnly()).toBe('1.234,50');
   });
 });
