@@ -1,8 +1,15 @@
+import { fieldErrorsOf, NO_FIELD_ERRORS, type FieldErrors } from '../core/field_errors';
 import { decodeObject, messageOf, SorvoException } from '../core/sorvo_exception';
 
 /** Failure of a token or guest-session endpoint. */
 export class AuthException extends SorvoException {
+  /** The reply's messages per form field (registration), kept for the form to show under its fields. */
+  fieldErrors: FieldErrors = NO_FIELD_ERRORS;
+
   static fromResponse(statusCode: number, body: string): AuthException {
-    return new AuthException(messageOf(decodeObject(body)), { retry: statusCode !== 401 });
+    const reply = decodeObject(body);
+    const exception = new AuthException(messageOf(reply), { retry: statusCode !== 401 });
+    exception.fieldErrors = fieldErrorsOf(reply);
+    return exception;
   }
 }

@@ -101,6 +101,31 @@ describe('EditProfileScreen', () => {
     expect(lastName.value).toBe('');
     await expect.element(page.getByRole('button', { name: 'Spremi' })).toBeVisible();
   });
+
+  it("shows a refusal's message per field under its field, not the reply, and drops it once the field is edited", async () => {
+    const { screen, navigator } = await editAs('ana@sorvo.test');
+    const body = { errors: { last_name: ['ne smije biti prazno'], gender_id: ['nije poznat'] } };
+    await standIn.injectFault({ path: '/api/v1/user', market: 'ba', method: 'PATCH', status: 422, body, times: 1 });
+    const firstName = screen.container.querySelector<HTMLInputElement>('input[name="first-name"]')!;
+    const lastName = screen.container.querySelector<HTMLInputElement>('input[name="last-name"]')!;
+    const messageOf = (field: HTMLInputElement) => {
+      const id = field.getAttribute('aria-describedby');
+      return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+    };
+    await userEvent.clear(lastName);
+    await page.getByRole('button', { name: 'Spremi' }).click();
+
+    await expect.poll(() => messageOf(lastName)).toBe('ne smije biti prazno');
+    expect(messageOf(firstName)).toBeNull();
+    expect(navigator.pops).toEqual([]);
+    // Nothing of the reply reaches the screen as it came.
+    await expect.poll(() => document.querySelector('[data-snack-bar]')?.textContent ?? null).not.toBeNull();
+    expect(document.body.textContent).not.toContain('User patch');
+    expect(document.body.textContent).not.toContain('{');
+
+    await userEvent.type(lastName, 'K');
+    await expect.poll(() => messageOf(lastName)).toBeNull();
+  });
 });
 
 describe('the "/main/profile/edit" page', () => {

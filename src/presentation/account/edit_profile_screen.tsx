@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { ProfileError, ProfileLoaded, ProfileLoading, type ProfileCubit } from '../../application/user/profile/profile_cubit';
+import { fieldErrorsInText, NO_FIELD_ERRORS } from '../../domain/core/field_errors';
 import { Gender } from '../../domain/user/gender';
 import type { User } from '../../domain/user/user';
 import { useCubitState } from '../hooks/use_cubit';
@@ -46,6 +47,13 @@ export function EditProfileForm({ user, cubit }: { user: User; cubit: ProfileCub
 
   // Only states that arrive while the page is shown count, not the one it opened with.
   const seen = useRef(state);
+  const [openedWith] = useState(state);
+  // A refused save's messages per field, until the shopper edits that field.
+  const [edited, setEdited] = useState<{ after: unknown; fields: readonly string[] }>({ after: null, fields: [] });
+  const refused = state instanceof ProfileError && state !== openedWith ? fieldErrorsInText(state.message) : NO_FIELD_ERRORS;
+  const errorOf = (field: string) => (edited.after === state && edited.fields.includes(field) ? null : (refused[field] ?? null));
+  const editing = (field: string) => () =>
+    setEdited((last) => (last.after === state ? { after: state, fields: [...last.fields, field] } : { after: state, fields: [field] }));
   useEffect(() => {
     if (seen.current === state) return;
     seen.current = state;
@@ -71,8 +79,24 @@ export function EditProfileForm({ user, cubit }: { user: User; cubit: ProfileCub
     <SorvoScaffold title={l10n.accountProfileTitle} resizeToAvoidBottomInset>
       <div data-edit-profile style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
-          <SorvoTextInput name="first-name" label={l10n.accountFirstName} controller={firstName} filled textInputAction="next" />
-          <SorvoTextInput name="last-name" label={l10n.accountLastName} controller={lastName} filled textInputAction="done" />
+          <SorvoTextInput
+            name="first-name"
+            label={l10n.accountFirstName}
+            controller={firstName}
+            filled
+            textInputAction="next"
+            onChanged={editing('first_name')}
+            errorText={errorOf('first_name')}
+          />
+          <SorvoTextInput
+            name="last-name"
+            label={l10n.accountLastName}
+            controller={lastName}
+            filled
+            textInputAction="done"
+            onChanged={editing('last_name')}
+            errorText={errorOf('last_name')}
+          />
           <SorvoDatePicker
             label={l10n.accountBirthDate}
             initialDate={user.birthday ?? now}

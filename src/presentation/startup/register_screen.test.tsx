@@ -92,7 +92,8 @@ describe('RegisterScreen', () => {
     const { screen } = await atRegister();
     await standIn.injectFault({ path: '/api/v1/terms-and-conditions', market: 'ba', status: 503, body: 'later' });
     await screen.getByRole('button', { name: 'Opće Uvjete Korištenja' }).click();
-    await expect.element(page.getByText('Terms and conditions: 503, later'), { timeout: 10_000 }).toBeVisible();
+    // The shopper's text for the status, not the operation and body the failure quotes.
+    await expect.element(page.getByText('Greška (503)', { exact: true }), { timeout: 10_000 }).toBeVisible();
   });
 
   it('registers a new account, signs it in and congratulates; the start-up state leads to the onboarding', async () => {
@@ -135,5 +136,30 @@ describe('RegisterScreen', () => {
     expect(ticked()).toBe(true);
     await expect.element(button).toBeEnabled();
     expect(startup.location()).toBe('/register');
+  });
+
+  it("shows the server's message per field under its field, and drops a field's message once it is edited", async () => {
+    const body = { errors: { email: ['je već zauzet'], password: ['je prekratka'], password_confirmation: ['se ne poklapa'] } };
+    const { screen, email, password, confirmation, button } = await atRegister();
+    await standIn.injectFault({ path: '/api/v1/register', market: 'ba', status: 422, body, times: 1 });
+    await email.fill('ana@sorvo.test');
+    await password.fill('lozinka123');
+    await confirmation.fill('lozinka123');
+    await screen.getByText('Ovim putem potvrđujem i prihvaćam').click();
+    await button.click();
+
+    const messageOf = (field: typeof email) => {
+      const id = field.element().getAttribute('aria-describedby');
+      return id === null ? null : document.getElementById(id)?.textContent;
+    };
+    await expect.poll(() => messageOf(email)).toBe('je već zauzet');
+    expect([messageOf(password), messageOf(confirmation)]).toEqual(['je prekratka', 'se ne poklapa']);
+    await expect.element(email).toHaveAttribute('aria-invalid', 'true');
+    // The top text is a short one in the shopper's language, never the reply's body.
+    await expect.poll(snackBars).toEqual([['error', 'Nešto nije u redu']]);
+
+    await email.fill('nova@sorvo.test');
+    await expect.poll(() => messageOf(email)).toBeNull();
+    expect(messageOf(password)).toBe('je prekratka');
   });
 });

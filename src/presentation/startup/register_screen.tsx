@@ -1,6 +1,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { getIt } from '../../application/di/get_it';
 import { RegisterCubit, RegisterFailure, RegisterLoading, RegisterSuccess } from '../../application/startup/register/register_cubit';
+import { NO_FIELD_ERRORS, type FieldErrors } from '../../domain/core/field_errors';
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import { useCubitSelector } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
@@ -52,18 +53,28 @@ export function RegisterForm() {
   const [confirmation] = useState(() => new TextController());
   const confirmationField = useRef<HTMLInputElement | null>(null);
   const [checked, setChecked] = useState(false);
+  // The server's messages of the last refusal, by the reply's field names; a field's goes once it is edited.
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
   const [, rebuild] = useState(0);
   const changed = () => rebuild((n) => n + 1);
+  const editedField = (field: string) => () => {
+    if (fieldErrors[field] !== undefined) setFieldErrors(({ [field]: _, ...rest }) => rest);
+    changed();
+  };
   // Case and every character count; no other check is made here.
   const formMaybeValid = email.text !== '' && password.text !== '' && password.text === confirmation.text && checked;
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!formMaybeValid || cubit.state instanceof RegisterLoading || !ensureMarketChosen(root)) return;
+    setFieldErrors(NO_FIELD_ERRORS);
     await cubit.register(email.text, password.text);
     const state = cubit.state;
     if (state instanceof RegisterSuccess) SorvoSnackBar.show({ message: l10n.registerSuccess, type: MessageType.success });
-    else if (state instanceof RegisterFailure) SorvoSnackBar.show({ message: state.message, type: MessageType.error });
+    else if (state instanceof RegisterFailure) {
+      setFieldErrors(state.fieldErrors);
+      SorvoSnackBar.show({ message: state.message, type: MessageType.error });
+    }
   };
 
   return (
@@ -77,7 +88,8 @@ export function RegisterForm() {
         keyboardType="email"
         autofillHints={['email']}
         textInputAction="next"
-        onChanged={changed}
+        onChanged={editedField('email')}
+        errorText={fieldErrors.email}
       />
       <Gap size={12} />
       <FieldLabel text={l10n.startupPasswordLabel} />
@@ -89,7 +101,8 @@ export function RegisterForm() {
         autofillHints={['new-password']}
         textInputAction="next"
         obscure
-        onChanged={changed}
+        onChanged={editedField('password')}
+        errorText={fieldErrors.password}
         onSubmitted={() => confirmationField.current?.focus()}
       />
       <Gap size={12} />
@@ -103,7 +116,8 @@ export function RegisterForm() {
         autofillHints={['new-password']}
         textInputAction="done"
         obscure
-        onChanged={changed}
+        onChanged={editedField('password_confirmation')}
+        errorText={fieldErrors.password_confirmation}
       />
       <SorvoCheckboxTile
         value={checked}

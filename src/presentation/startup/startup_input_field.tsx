@@ -16,6 +16,8 @@ export interface StartupInputFieldProps {
   /** The label the form shows above the field, as the field's accessible name. */
   ariaLabel: string;
   name?: string;
+  /** The server's message for this field, shown under it. */
+  errorText?: string | null;
 }
 
 /** The text field of the start-up forms: white at 60 % on the dark frame, 56 high, no label inside. */

@@ -55,4 +55,15 @@ describe('RegisterCubit', () => {
     expect(await getIt.get(AuthenticationRepository).getToken()).toBeNull();
     expect(await requests('login')).toEqual([]);
   });
+
+  it("keeps the server's message per field of a refusal that names its fields", async () => {
+    const body = { errors: { email: ['je već zauzet'], password: ['je prekratka', 'je preslaba'] } };
+    await control.injectFault({ market: 'ba', path: '/api/v1/register', status: 422, body, times: 1 });
+    const cubit = new RegisterCubit();
+    await cubit.register('nova@sorvo.test', 'tajna123');
+    const state = cubit.state as RegisterFailure;
+    expect(state).toBeInstanceOf(RegisterFailure);
+    expect(state.fieldErrors).toEqual({ email: 'je već zauzet', password: 'je prekratka' });
+    expect(await requests('login')).toEqual([]);
+  });
 });

@@ -1,3 +1,4 @@
+import { AuthException } from '../../../domain/auth/auth_exception';
 import { errorText } from '../../../domain/core/sorvo_exception';
 import { AuthenticationRepository } from '../../../domain/auth/authentication_repository';
 import { getIt } from '../../../lib/service_registry';
@@ -30,7 +31,7 @@ export class RegisterCubit extends SorvoCubit<RegisterState> {
       await getIt.get(Authenticator).login(email, password);
       this.emit(new RegisterSuccess());
     } catch (error) {
-      this.emit(new RegisterFailure(errorText(error)));
+      this.emit(new RegisterFailure(errorText(error), error instanceof AuthException ? error.fieldErrors : undefined));
     }
   }
 }

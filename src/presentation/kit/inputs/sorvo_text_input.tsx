@@ -70,6 +70,8 @@ export interface SorvoTextInputProps {
   textColor?: Color;
   /** Runs only when an enclosing `SorvoForm` validates; its text is shown under the field. */
   validator?: (text: string) => string | null | undefined;
+  /** A message from outside the field (the server's, for this field), shown under it unless the validator has one. */
+  errorText?: string | null;
   filled?: boolean;
   textInputAction?: TextInputAction;
   /** Replaces the rest and the focus border alike; errors still show in the error colour. */
@@ -251,6 +253,7 @@ export function SorvoTextInput({
   suffix,
   textColor,
   validator,
+  errorText,
   filled = true,
   textInputAction,
   borderColor,
@@ -340,7 +343,7 @@ export function SorvoTextInput({
   }
 
   return (
-    <FieldFrame look={look} width={width} label={label} inputId={inputId} focused={focused && !readOnly} error={error} suffix={eye}>
+    <FieldFrame look={look} width={width} label={label} inputId={inputId} focused={focused && !readOnly} error={error || errorText} suffix={eye}>
       <input
         id={inputId}
         ref={(node) => assignRef(inputRef, node)}
@@ -356,8 +359,8 @@ export function SorvoTextInput({
         autoComplete={autofillHints?.join(' ')}
         autoCapitalize={CAPITALIZE[textCapitalization]}
         aria-label={label === undefined ? ariaLabel : undefined}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? `${inputId}-error` : undefined}
+        aria-invalid={error || errorText ? true : undefined}
+        aria-describedby={error || errorText ? `${inputId}-error` : undefined}
         onChange={(event) => change(event.target.value)}
         onKeyDown={keyDown}
         onFocus={() => setFocused(true)}
