@@ -56,6 +56,35 @@ describe('SorvoSnackBar', () => {
     expect(text.textContent).toBe(shown);
   });
 
+  it('replaces the bar on screen with a new one rather than stacking them', async () => {
+    await render(<KitHarness />);
+    SorvoSnackBar.show({ message: 'Prva poruka', type: MessageType.error });
+    await shownBar();
+    SorvoSnackBar.show({ message: 'Druga poruka', type: MessageType.success });
+    const bar = await shownBar();
+    expect(bar.textContent).toBe('Druga poruka');
+    expect(bars().map((shown) => shown.textContent)).toEqual(['Druga poruka']);
+  });
+
+  it.each([
+    ['no status-bar inset', '0px', 0],
+    ['a status bar of 24', '24px', 24],
+  ])('pads its text clear of the edges and of the page\'s inset, with %s', async (_case, inset, insetPx) => {
+    document.documentElement.style.setProperty('--ion-safe-area-top', inset);
+    try {
+      await render(<KitHarness />);
+      SorvoSnackBar.show({ message: 'Dodano u košaricu' });
+      const bar = await shownBar();
+      const text = bar.querySelector<HTMLElement>('[data-snack-bar-text]')!.getBoundingClientRect();
+      const box = bar.getBoundingClientRect();
+      expect(text.top - box.top).toBe(insetPx + 12);
+      expect(box.bottom - text.bottom).toBe(12);
+      expect([text.left - box.left, box.right - text.right]).toEqual([16, 16]);
+    } finally {
+      document.documentElement.style.removeProperty('--ion-safe-area-top');
+    }
+  });
+
   it('shows four lines of a longer message and cuts the rest with an ellipsis', async () => {
     await render(<KitHarness />);
     SorvoSnackBar.show({ message: ['one', 'two', 'three', 'four', 'five'].join('\n') });

@@ -50,8 +50,12 @@ export class SorvoSnackBar {
     this.position = options.position ?? 'top';
   }
 
-  /** Shows the message and returns at once; it goes away by itself. */
+  /**
+   * Shows the message and returns at once; it goes away by itself. A bar
+   * still on screen gives way: translucent bars over each other cannot be read.
+   */
   show(): void {
+    for (const entry of store.snapshot) store.remove(entry.id);
     store.add({ id: store.newId(), bar: this });
   }
 
@@ -78,6 +82,10 @@ export function dismissAllSnackBars(): void {
 }
 
 const SWIPE_DISTANCE = 40;
+const PAD_X = 16;
+const PAD_Y = 12;
+const INSET_TOP = 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
+const INSET_BOTTOM = 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))';
 const ENTER_MS = 300;
 const EXIT_MS = 200;
 
@@ -153,8 +161,11 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
     boxSizing: 'border-box',
     width: '100%',
     background,
-    paddingTop: top ? 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))' : 0,
-    paddingBottom: top ? 0 : 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))',
+    // The text keeps clear of the screen's edges and of the inset the page itself leaves for the status bar.
+    paddingTop: top ? `calc(${INSET_TOP} + ${PAD_Y}px)` : PAD_Y,
+    paddingBottom: top ? PAD_Y : `calc(${INSET_BOTTOM} + ${PAD_Y}px)`,
+    paddingLeft: PAD_X,
+    paddingRight: PAD_X,
     transform,
     transition,
     opacity: phase === 'leaving' && exit ? 0 : 1,
