@@ -5,7 +5,7 @@ import { JsonFormatError } from '../core/json_read';
 import { errorText } from '../core/sorvo_exception';
 import { MarketsRepository } from '../market/markets_repository';
 import { Price } from '../product/price';
-import { Cart } from './cart';
+import { Cart, MAX_CART_LINES } from './cart';
 import { CartFailure } from './cart_failure';
 import type { NonFatalReporter } from './cart_item';
 
@@ -74,6 +74,16 @@ describe('Cart.fromJson', () => {
     ),
   ])('refuses %s as a reading error of the reply', (_name, json) => {
     expect(() => Cart.fromJson(json, noReport)).toThrow(JsonFormatError);
+  });
+
+  it('reads a cart of as many lines as a cart may hold, and refuses one more before reading any', () => {
+    const items = (count: number) => Array.from({ length: count }, (_, i) => line({ id: i + 1, product: i === 0 ? { id: 'not a product' } : apples }));
+    const full = (count: number) => cartJson({ packages: [{ sender: 'S', delivery: { name: 'D', price: 0 }, items: items(count - 1) }, { sender: 'T', delivery: { name: 'D', price: 0 }, items: [line({ id: 0 })] }] });
+    // The unreadable first product shows whether lines were read at all.
+    expect(() => Cart.fromJson(full(MAX_CART_LINES), noReport)).toThrow(/CartItem|Product/);
+    expect(() => Cart.fromJson(full(MAX_CART_LINES + 1), noReport)).toThrow('Cart: "packages"');
+    const fine = Array.from({ length: MAX_CART_LINES }, (_, i) => line({ id: i + 1 }));
+    expect(Cart.fromJson(cartJson({ packages: [{ sender: 'S', delivery: { name: 'D', price: 0 }, items: fine }] }), noReport).items).toHaveLength(MAX_CART_LINES);
   });
 
   it('reads the largest prices whose line totals still hold in whole cents, and zeros', () => {

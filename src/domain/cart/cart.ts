@@ -1,10 +1,27 @@
-import { asObject, JsonFormatError, reqInt, reqObj } from '../core/json_read';
+import { asObject, isJsonObject, JsonFormatError, reqInt, reqObj } from '../core/json_read';
 import { nullBool, nullInt, nullStr } from '../core/json_nullable';
 import { JsonSerializable, type JsonMap } from '../core/json_serializable';
 import { CartCoupon } from './cart_coupon';
 import type { CartItem, NonFatalReporter } from './cart_item';
 import { CartPackage } from './cart_package';
 import { CartInfo, CartTotal } from './cart_total';
+
+/**
+ * The most lines a cart may hold. A shopper's cart is a few dozen lines; a
+ * reply with thousands is a fault of the server, and read and drawn in full
+ * it froze the cart tab (and the checkout's summary) for seconds. Counted
+ * before any line is read.
+ */
+export const MAX_CART_LINES = 250;
+
+function lineCount(packages: unknown[]): number {
+  let count = 0;
+  for (const pkg of packages) {
+    const items = isJsonObject(pkg) ? pkg['items'] : undefined;
+    if (Array.isArray(items)) count += items.length;
+  }
+  return count;
+}
 
 export interface CartFields {
   id: number;
@@ -61,6 +78,7 @@ export class Cart extends JsonSerializable implements CartFields {
     const what = 'Cart';
     const json = asObject(value, what);
     const packages = json['packages'];
+    if (Array.isArray(packages) && lineCount(packages) > MAX_CART_LINES) throw new JsonFormatError(what, 'packages', packages);
     const coupon = nullStr(json, 'coupon_code', what);
     const cart = new Cart({
       id: reqInt(json, 'id', what),

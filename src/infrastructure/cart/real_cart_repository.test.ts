@@ -28,7 +28,7 @@ import { AuthClient } from '../auth/auth_client';
 import { PersistentAuthStorage } from '../auth/auth_storage';
 import { RealAuthenticationRepository } from '../auth/real_authentication_repository';
 import { ApiClient } from '../core/api_client';
-import { CART_PARSE_ERROR, REFUSAL_PAUSE_MS, RealCartRepository } from './real_cart_repository';
+import { CART_PARSE_ERROR, MAX_CART_REPLY_CHARS, REFUSAL_PAUSE_MS, RealCartRepository } from './real_cart_repository';
 
 const CART = '/api/v1/cart';
 const PAYMENT = { wallet: 1, card: 2, bankTransfer: 3 } as const;
@@ -173,6 +173,7 @@ describe('fetch', () => {
     ['a body that is not JSON', { status: 200, body: '<html>' }, CART_PARSE_ERROR],
     ['a cart without totals', { status: 200, body: { cart: { id: 3, info: {} } } }, CART_PARSE_ERROR],
     ['a reply without "cart"', { status: 200, body: { id: 3 } }, CART_PARSE_ERROR],
+    ['a reply longer than any cart can be', { status: 200, body: JSON.stringify(cartBody({ pad: 'x'.repeat(MAX_CART_REPLY_CHARS) })) }, CART_PARSE_ERROR],
   ])('fails on %s with CartFailure, keeps the cart and tells nobody', async (_name, fault, message) => {
     const { repository, seen } = repositoryWithPauses();
     const kept = await repository.fetch();

@@ -1,6 +1,6 @@
 import { Config } from '../../config/config';
 import type { ApiResponse } from '../../domain/core/api_response';
-import { isJsonObject, type Json } from '../../domain/core/json_read';
+import { isJsonObject, JsonFormatError, type Json } from '../../domain/core/json_read';
 import type { JsonMap } from '../../domain/core/json_serializable';
 import { errorText, SOMETHING_WRONG, SorvoException } from '../../domain/core/sorvo_exception';
 import { Cart } from '../../domain/cart/cart';
@@ -13,6 +13,19 @@ import { crashStack, recordErrorQuietly } from '../../platform/crash_reports/cra
 import { ApiClient } from '../core/api_client';
 
 export const CART_PARSE_ERROR = 'Greška s parsiranjem košarice';
+
+/**
+ * The longest cart reply that is read at all: room for the most lines a cart
+ * may hold with large products, yet a reply far past it is refused before
+ * it is parsed.
+ */
+export const MAX_CART_REPLY_CHARS = 4 * 1024 * 1024;
+
+/** The JSON of a cart reply, refused unread when it is longer than any cart can be. */
+function decodeCartReply(body: string): unknown {
+  if (body.length > MAX_CART_REPLY_CHARS) throw new JsonFormatError('Cart', '(root)', body);
+  return JSON.parse(body) as unknown;
+}
 
 /** How long a refused change waits after the listeners have shown the old cart again. */
 export const REFUSAL_PAUSE_MS = 200;
@@ -228,7 +241,7 @@ export class RealCartRepository extends CartRepository {
 
   /** The cart is read before the refusal keys are looked at, so an unreadable cart fails as such. */
   private static readChange(response: ApiResponse, reportNonFatal: NonFatalReporter): Cart {
-    const json: unknown = JSON.parse(response.body);
+    const json = decodeCartReply(response.body);
     const object = isJsonObject(json) ? json['cart'] : undefined;
     const cart = Cart.fromJson(object, reportNonFatal);
     devLog(`Cart:\n${summary(cart)}`);
@@ -254,7 +267,7 @@ export class RealCartRepository extends CartRepository {
   /** A 200 reply's cart; anything unreadable is the one parse failure the views know. */
   private readReply(response: ApiResponse, prefix: string): Cart {
     try {
-      const json: unknown = JSON.parse(response.body);
+      const json = decodeCartReply(response.body);
       const cart = Cart.fromJson(isJsonObject(json) ? json['cart'] : undefined, this.reportNonFatal);
       printLine(prefix + summary(cart));
       return cart;

@@ -367,6 +367,23 @@ describe('a cart reply with impossible numbers', () => {
     },
   });
 
+  it('shows the error view for a cart of ten thousand lines rather than drawing them all', async () => {
+    await startViewSession();
+    const lines = Array.from({ length: 10_000 }, (_, i) => ({
+      id: i + 1,
+      product_variant_id: 11,
+      product: { id: i + 1, title: `Majica ${i + 1}`, price_cents: 3390 },
+      quantity: 1,
+      gift: false,
+    }));
+    const body = reply({});
+    body.cart.packages[0].items = lines;
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'GET', status: 200, body, times: 1 });
+    const { screen } = await openCart();
+    await expect.element(screen.getByRole('button', { name: 'Pokušaj ponovno' })).toBeInTheDocument();
+    expect(document.querySelectorAll('[data-cart-line]')).toHaveLength(0);
+  });
+
   it.each([
     ['a price that times its quantity leaves whole cents', reply({ product: { id: 1, title: 'Majica', price_cents: 2 ** 52 }, quantity: 3 })],
     ['a negative quantity', reply({ quantity: -3 })],
