@@ -8,7 +8,8 @@ import { JsonFormatError } from '../../domain/core/json_read';
 import { errorText, SorvoException } from '../../domain/core/sorvo_exception';
 import { getIt } from '../../lib/service_registry';
 import { control, enterStubSession, prepareStubSession, signIn } from '../../testing/session_stub';
-import { MAYBE_STORED, RealAddressesRepository } from './real_addresses_repository';
+import { ADDRESS_MAYBE_STORED } from '../../domain/checkout/addresses_repository';
+import { RealAddressesRepository } from './real_addresses_repository';
 
 const ADDRESSES = '/api/v1/addresses';
 const { shipping, billing } = AddressType;
@@ -244,9 +245,9 @@ describe('addAddress', () => {
       await control.injectFault({ path: `${ADDRESSES}/:type`, method: 'GET', status: 503, times: 2 });
 
       const first = await rejection(repository.addAddress(newAddress(shipping)));
-      expect(errorText(first)).toBe(MAYBE_STORED);
+      expect(errorText(first)).toBe(ADDRESS_MAYBE_STORED);
       const second = await rejection(repository.addAddress(newAddress(shipping)));
-      expect(errorText(second)).toBe(MAYBE_STORED);
+      expect(errorText(second)).toBe(ADDRESS_MAYBE_STORED);
       expect(await posts()).toBe(1);
 
       const stored = await repository.addAddress(newAddress(shipping));

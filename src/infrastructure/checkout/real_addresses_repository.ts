@@ -4,15 +4,13 @@ import { asObject, isJsonObject, JsonFormatError, reqObj, type Json } from '../.
 import { reqListOf } from '../../domain/core/json_nullable';
 import { errorText, SorvoException } from '../../domain/core/sorvo_exception';
 import { Address, AddressType } from '../../domain/checkout/address';
-import { AddressesRepository } from '../../domain/checkout/addresses_repository';
+import { ADDRESS_MAYBE_STORED, AddressesRepository } from '../../domain/checkout/addresses_repository';
 import { devLog } from '../../lib/dev_log';
 import { ApiClient } from '../core/api_client';
 import { decodeBody, loggableError } from '../core/reply_body';
 
 const ADDRESS_REPLY = 'Address reply';
 
-/** Said when a new address may have been stored but the app could not find out. */
-export const MAYBE_STORED = 'Veza je prekinuta pa adresa možda jest spremljena. Pokušajte ponovo.';
 
 /** What a shopper meant to store, compared as the server keeps it (trimmed, VAT number only when given). */
 function intentOf(address: Address): string {
@@ -180,7 +178,7 @@ export class RealAddressesRepository extends AddressesRepository {
       listed = await this.getAddresses(address.type, { force: true });
     } catch (error) {
       devLog(`Addresses not read after an unanswered save: ${loggableError(error)}`);
-      throw new SorvoException(MAYBE_STORED);
+      throw new SorvoException(ADDRESS_MAYBE_STORED);
     }
     this.unanswered.delete(intent);
     const matches = listed.filter(

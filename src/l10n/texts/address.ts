@@ -13,6 +13,8 @@ export interface AddressTexts {
   readonly addressFormSave: string;
   /** The checkout form's cancel button, the same in every language. */
   readonly addressFormCancel: string;
+  /** A new address was sent but no reply came, and the list could not be read to see whether it was stored. */
+  readonly addressFormMaybeStored: string;
 }
 
 export const addressTexts: Translations<AddressTexts> = {
@@ -27,6 +29,7 @@ export const addressTexts: Translations<AddressTexts> = {
     addressFormPhone: 'Broj mobitela',
     addressFormSave: 'Spremi adresu',
     addressFormCancel: 'Odustani',
+    addressFormMaybeStored: 'Veza je prekinuta pa je adresa možda spremljena. Pokušajte ponovo.',
   },
   hr: {
     addressFormVatLabel: 'OIB',
@@ -39,6 +42,7 @@ export const addressTexts: Translations<AddressTexts> = {
     addressFormPhone: 'Broj mobitela',
     addressFormSave: 'Spremi adresu',
     addressFormCancel: 'Odustani',
+    addressFormMaybeStored: 'Veza je prekinuta pa je adresa možda spremljena. Pokušajte ponovno.',
   },
   sr: {
     addressFormVatLabel: 'PIB',
@@ -51,6 +55,7 @@ export const addressTexts: Translations<AddressTexts> = {
     addressFormPhone: 'Broj mobilnog telefona',
     addressFormSave: 'Sačuvaj adresu',
     addressFormCancel: 'Odustani',
+    addressFormMaybeStored: 'Veza je prekinuta pa je adresa možda sačuvana. Pokušajte ponovo.',
   },
   en: {
     addressFormVatLabel: 'VAT',
@@ -63,5 +68,6 @@ export const addressTexts: Translations<AddressTexts> = {
     addressFormPhone: 'Phone number',
     addressFormSave: 'Save address',
     addressFormCancel: 'Odustani',
+    addressFormMaybeStored: 'The connection dropped, so the address may have been saved. Please try again.',
   },
 };

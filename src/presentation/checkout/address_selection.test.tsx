@@ -16,7 +16,7 @@ import { CheckoutShippingAddressCubit } from '../../application/checkout/checkou
 import { standIn, startViewSession, type Fault } from '../../testing/view_session';
 import { MemoryNavigator } from '../routing/navigation';
 import { cleanUpControlTests, ControlFrame } from '../shop/controls/control_test_frame';
-import { MAYBE_STORED, RealAddressesRepository } from '../../infrastructure/checkout/real_addresses_repository';
+import { RealAddressesRepository } from '../../infrastructure/checkout/real_addresses_repository';
 import { AddressSelection, ShippingAddressSelection } from './address_selection';
 
 cleanUpControlTests();
@@ -174,7 +174,7 @@ describe('AddressSelection', () => {
     await standIn.injectFault({ path: '/api/v1/addresses/shipping', market: 'ba', method: 'GET', status: 503, times: 1 });
 
     await save();
-    await expect.poll(fieldErrors).toEqual([MAYBE_STORED]);
+    await expect.poll(fieldErrors).toEqual(['Veza je prekinuta pa je adresa možda spremljena. Pokušajte ponovo.']);
     await save();
 
     await expect.poll(form).toBeNull();

@@ -8,6 +8,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AddressCubit, AddressError, AddressLoaded, AddressLoading } from '../../../application/user/address/address_cubit';
 import { Address, AddressType } from '../../../domain/checkout/address';
+import { ADDRESS_MAYBE_STORED } from '../../../domain/checkout/addresses_repository';
 import { MarketsRepository } from '../../../domain/market/markets_repository';
 import { getIt } from '../../../lib/service_registry';
 import { useCubitState } from '../../hooks/use_cubit';
@@ -116,8 +117,9 @@ export function AddressForm({ mode, address = null, type, onSaved }: AddressForm
   const shown = FIELDS.filter((field) => field !== 'vat' || billing);
   // A message for a field this form does not show (a VAT number of a shipping address) is shown below the form.
   const unplaced = FIELDS.filter((field) => !shown.includes(field)).map((field) => errorOf(state, field)).find((message) => message !== null);
-  const general =
+  const message =
     state instanceof AddressError && !shown.some((field) => errorOf(state, field) !== null) ? (state.message ?? unplaced ?? null) : null;
+  const general = message === ADDRESS_MAYBE_STORED ? l10n.addressFormMaybeStored : message;
   const label: Record<Field, string> = {
     vat: l10n.addressFormVatLabel,
     recipient: billing ? l10n.addressFormNameBilling : l10n.addressFormNameShipping,
