@@ -13,6 +13,7 @@ import { SearchCubit } from '../../application/search/search_cubit';
 import { CategoryOpenEvent } from '../../domain/analytics/analytics_event';
 import type { Category } from '../../domain/category/category';
 import type { Color } from '../../domain/core/color';
+import type { Feed } from '../../domain/home/feed/feed';
 import type { FeedBlock } from '../../domain/home/feed/feed_block';
 import { FeedBlocks, FeedCategories, FeedProducts, type FeedItem, type FeedItemColors } from '../../domain/home/feed/feed_item';
 import { Story } from '../../domain/home/stories/story';
@@ -56,6 +57,12 @@ export interface FeedTabViewProps {
   isCurrent: boolean;
 }
 
+/** Only a feed whose last row pages on has more to come: under any other the spinner would turn for nothing. */
+function hasNextPage(feed: Feed): boolean {
+  const last = feed.items.at(-1);
+  return last instanceof FeedProducts && last.nextPage !== null;
+}
+
 /** The nearest feed holder's rows, its error view, or its placeholder. */
 export function FeedTabView({ title, isCurrent }: FeedTabViewProps) {
   const cubit = useFeedCubit();
@@ -68,14 +75,14 @@ export function FeedTabView({ title, isCurrent }: FeedTabViewProps) {
           <FeedRow key={index} item={item} count={item.childCount} />
         ))}
         <div data-feed-end="" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-          <IonSpinner name="circular" />
+          {hasNextPage(state.feed) ? <IonSpinner name="circular" /> : null}
         </div>
       </>
     );
   } else if (state instanceof FeedError) {
     content = (
       <div style={{ minHeight: 480, display: 'flex', flexDirection: 'column' }}>
-        <ErrorScreen message={state.message} />
+        <ErrorScreen message={state.message} onReload={() => void cubit.load()} />
       </div>
     );
   } else {

@@ -190,6 +190,38 @@ describe('feed rows', () => {
     expect(asked).toEqual([`${SEARCH_PATH}?collection=novo`, '/api/v1/listings/broken']);
   });
 
+  it('offers a retry on the feed error that brings the rows', async () => {
+    const origin = `https://${viewStubDomain('ba')}`;
+    await standIn.injectFault({
+      path: FEED_PATH,
+      status: 200,
+      body: [{ tab_title: 'Za tebe', feed: [{ type: 'product', title: 'Novo', scroll_type: 'horizontal', products_endpoint: `${origin}${SEARCH_PATH}?collection=novo` }] }],
+      times: 1,
+    });
+    await standIn.injectFault({ path: SEARCH_PATH, status: 500, body: 'boom', times: 1 });
+    await showHome();
+    await expect.poll(() => feeds()[0]?.state.constructor.name).toBe('FeedError');
+    const retry = document.querySelector<HTMLButtonElement>('[data-tab-page="0"] [data-feed-tab] button');
+    expect(retry?.textContent).toBe('Pokušaj ponovno');
+    retry!.click();
+    await feedShown();
+    await expect.poll(() => rows(0).length).toBeGreaterThan(0);
+  });
+
+  it('turns no spinner under a feed whose last row has no next page', async () => {
+    const origin = `https://${viewStubDomain('ba')}`;
+    await standIn.injectFault({
+      path: FEED_PATH,
+      status: 200,
+      body: [{ tab_title: 'Za tebe', feed: [{ type: 'product', title: 'Novo', scroll_type: 'horizontal', products_endpoint: `${origin}${SEARCH_PATH}?collection=novo` }] }],
+      times: 1,
+    });
+    await showHome();
+    await expect.poll(() => rows(0)).toEqual(['products-horizontal']);
+    expect(document.querySelector('[data-tab-page="0"] [data-feed-end]')).not.toBeNull();
+    expect(document.querySelector('[data-tab-page="0"] [data-feed-end] ion-spinner')).toBeNull();
+  });
+
   it('sends no session to a row whose list is on another origin, and shows its failure as the feed error', async () => {
     const other = `https://${viewStubDomain('hr')}`;
     await standIn.injectFault({
