@@ -136,6 +136,20 @@ describe('AddressForm', () => {
     await expect.poll(() => saved.map((a) => a.street)).toEqual(['Titova 9']);
   });
 
+  it('says in the shopper\'s language that an address whose reply was lost may be stored', async () => {
+    await startViewSession({ as: 'ana@sorvo.test' });
+    await render(
+      <AccountFrame navigator={new MemoryNavigator()} language="en">
+        <AddressForm mode="profile" type={AddressType.shipping} />
+      </AccountFrame>,
+    );
+    await standIn.injectFault({ path: '/api/v1/addresses/:type', market: 'ba', method: 'POST', dropReply: true, times: 1 });
+    await standIn.injectFault({ path: '/api/v1/addresses/:type', market: 'ba', method: 'GET', status: 503, times: 1 });
+    await fill({ recipient: 'Ana Kovač', street: 'Titova 9', city: 'Sarajevo', zip: '71000', phone: '+38761111222' });
+    await page.getByRole('button', { name: 'Save address' }).click();
+    await expect.poll(errors).toEqual(['The connection dropped, so the address may have been saved. Please try again.']);
+  });
+
   it('says why when a save fails without field messages', async () => {
     await openForm({ mode: 'profile', type: AddressType.shipping });
     await standIn.injectFault({ path: '/api/v1/addresses/:type', market: 'ba', method: 'POST', status: 500, body: 'down', times: 3 });
