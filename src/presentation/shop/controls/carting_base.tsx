@@ -60,16 +60,16 @@ function failedTap(l10n: AppLocalizations): void {
  */
 export function runCartingTap(cubit: CartingCubit | null, l10n: AppLocalizations, tap: CartingTap = {}): void {
   const { add = 1, update = -1, variantId = null } = tap;
-  if (cubit && !cubit.cartRead && cubit.state instanceof CartingLoaded) {
+  const state = cubit?.state;
+  if (!cubit || !(state instanceof CartingLoaded) || state.quantities.size === 0) {
+    failedTap(l10n);
+    return;
+  }
+  if (!cubit.cartRead) {
     // The zeros shown before the cart's first read are no base for a change: read it, then tap.
     void cubit.readCart().then((read) => {
       if (read && !cubit.isClosed) runCartingTap(cubit, l10n, tap);
     });
-    return;
-  }
-  const state = cubit?.state;
-  if (!cubit || !(state instanceof CartingLoaded) || state.quantities.size === 0) {
-    failedTap(l10n);
     return;
   }
   const quantities = state.quantities;

@@ -22,9 +22,10 @@ cleanUpControlTests();
 
 const ADD = 'Dodaj u košaricu';
 
-/** The product as the stand-in sends it; the request of reading it is not kept. */
+/** The product as the stand-in sends it, and the cart read as the shell reads it at start; those requests are not kept. */
 async function product(id: number): Promise<Product> {
   const read = await getIt.get(ProductsRepository).getOne(String(id));
+  await getIt.get(CartRepository).fetch();
   await standIn.clearRequests();
   return read;
 }
@@ -54,6 +55,28 @@ async function cartBodies(): Promise<unknown[]> {
 const snackTexts = () => Array.from(document.querySelectorAll('[data-snack-bar-text]'), (element) => element.textContent);
 
 describe('add-to-cart controls', () => {
+  it('read a cart not read yet before they work out a change, so a tile adds to the line already there', async () => {
+    await startViewSession();
+    // A returning shopper: the line is on the server, this run has not read the cart.
+    await getIt.get(CartRepository).update({ variantId: 11, quantity: 2 });
+    getIt.resetLazySingleton(CartRepository);
+    const shown = await getIt.get(ProductsRepository).getOne('3');
+    const other = await getIt.get(ProductsRepository).getOne('1');
+    await standIn.clearRequests();
+    const screen = await render(
+      <ControlFrame>
+        <GridControls product={shown} />
+        <CartingButton product={other} variant={other.variants[0]} />
+      </ControlFrame>,
+    );
+    // The details page's button of variant 11, then the tile's icon of product 3.
+    await screen.getByRole('button', { name: ADD }).nth(1).click();
+    await screen.getByRole('button', { name: ADD }).nth(0).click();
+
+    await expect.poll(() => cartBodies()).toEqual([[{ product_variant_id: 11, quantity: 3 }], [{ product_variant_id: 31, quantity: 1 }]]);
+    expect((await standIn.requests({ market: 'ba', path: '/api/v1/cart' })).filter((request) => request.method === 'GET')).toHaveLength(1);
+  });
+
   it('agree after a change from one of them, with the change as the only request', async () => {
     const session = await startViewSession();
     const shown = await product(3);
