@@ -22,7 +22,7 @@ test('the app opened at the wishlist shows the list, and again after a reload', 
   expect(pageErrors).toEqual([]);
 });
 
-test('a heart whose add meets "already on the list" shows the product on it', async ({ page }) => {
+test('a heart shows what the server list holds after a lost reply to its add or its removal', async ({ page }) => {
   await startAsReturningShopper(page, { email: USERS.emptyWishlist, location: '/p/3-majica-s-printom' });
   const product = page.locator('[data-product-page="3"]');
   await expect(product.getByRole('heading', { name: 'Brezovik Majica s printom, crna' })).toBeVisible({ timeout: 20_000 });
@@ -40,8 +40,10 @@ test('a heart whose add meets "already on the list" shows the product on it', as
   await expect(heartOn).toBeVisible();
   expect(await adds()).toBe(2);
 
-  // Tapped again, the heart takes the product off the list.
+  // Tapped again, the heart takes the product off the list, also when the removal's reply is lost
+  // and its retry meets "not on the list".
+  await control.injectFault({ path: '/api/v1/wishlist_items/:id', method: 'DELETE', dropReply: true, times: 1 });
   await heartOn.click();
   await expect(heartOff).toBeVisible();
-  await expect.poll(async () => (await recorded('ba', '/api/v1/wishlist_items/3')).filter((r) => r.method === 'DELETE').length).toBe(1);
+  await expect.poll(async () => (await recorded('ba', '/api/v1/wishlist_items/3')).filter((r) => r.method === 'DELETE').length).toBe(2);
 });

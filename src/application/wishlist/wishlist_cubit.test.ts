@@ -233,7 +233,8 @@ describe('addProduct and removeProduct', () => {
   it('lets the failure reach the caller', async () => {
     await cubit.load();
     const states = recordStates(cubit);
-    await expect(cubit.removeProduct(7)).rejects.toBeInstanceOf(ApiException);
+    await control.injectFault({ path: `${WISHLIST}/:id`, market: 'ba', method: 'DELETE', status: 500, body: { error: 'Nije uklonjeno' }, times: 1 });
+    await expect(cubit.removeProduct(2)).rejects.toBeInstanceOf(ApiException);
     expect(states).toEqual([]);
   });
 });

@@ -275,12 +275,21 @@ describe('addProductToWishlist and removeProductFromWishlist', () => {
     expect(notified).toBe(0);
   });
 
-  it.each([
-    ['removing a product not on the list', () => repository.removeProductFromWishlist(7), 'Proizvod nije na listi želja'],
-  ])('fails %s with the server text and changes nothing', async (_, change, message) => {
+  it('counts a removal whose retry meets "not on the list" as done, after the first reply was lost', async () => {
     await prefetch();
+    await control.injectFault({ path: `${WISHLIST}/:id`, market: 'ba', method: 'DELETE', dropReply: true, times: 1 });
+    await repository.removeProductFromWishlist(2);
+    expect(await shopRequests()).toEqual([`DELETE ${WISHLIST}/2`, `DELETE ${WISHLIST}/2`, `GET ${WISHLIST}/all`]);
+    expect(await repository.getAllProductIds()).toEqual([5]);
+    expect(ids((await repository.getWishlist()).products)).toEqual([5]);
+    expect(notified).toBe(1);
+  });
+
+  it('fails a removal that meets a 404 while the server list still holds the product, keeping what is held', async () => {
+    await prefetch();
+    await control.injectFault({ path: `${WISHLIST}/:id`, market: 'ba', method: 'DELETE', status: 404, body: { error: 'Nije pronađeno' }, times: 1 });
     const held = await repository.getWishlist();
-    await expectApiError(change(), message);
+    await expectApiError(repository.removeProductFromWishlist(2), 'Nije pronađeno');
     expect(await repository.getWishlist()).toBe(held);
     expect(await repository.getAllProductIds()).toEqual([2, 5]);
     expect(notified).toBe(0);

@@ -122,19 +122,32 @@ export class RealWishlistRepository extends WishlistRepository {
    * malformed request, so it proves nothing alone. A failed read answers no and keeps what is held.
    */
   private async isOnServerList(productId: number): Promise<boolean> {
+    return (await this.readServerIds())?.includes(productId) ?? false;
+  }
+
+  /** The opposite check for a removal, with the same caution: a failed read proves nothing. */
+  private async serverListLacks(productId: number): Promise<boolean> {
+    const ids = await this.readServerIds();
+    return ids !== null && !ids.includes(productId);
+  }
+
+  /** The server's ids read anew and held (the held ones are stale here); null when the read fails. */
+  private async readServerIds(): Promise<number[] | null> {
     try {
       const response = await ApiClient.instance.get(`${endpoint()}/all`);
-      if (response.statusCode !== 200) return false;
+      if (response.statusCode !== 200) return null;
       this.ids = readIds(response.body);
-      return this.ids.includes(productId);
+      return this.ids;
     } catch {
-      return false;
+      return null;
     }
   }
 
   async removeProductFromWishlist(productId: number): Promise<void> {
     const response = await ApiClient.instance.delete(`${endpoint()}/${productId}`);
-    if (response.statusCode !== 204) throw ApiException.fromResponse(response);
+    // A 404 after a retry whose first attempt's reply was lost: gone from the server list is what was asked.
+    const alreadyGone = response.statusCode === 404 && (await this.serverListLacks(productId));
+    if (response.statusCode !== 204 && !alreadyGone) throw ApiException.fromResponse(response);
     if (this.wishlist !== null) {
       this.wishlist = this.wishlist.copyWith(this.wishlist.products.filter((product) => product.id !== productId));
     }
