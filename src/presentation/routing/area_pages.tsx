@@ -3,7 +3,8 @@
  * first shown: one chunk per area. A kind whose area has no component yet
  * shows a plain frame with its page key.
  */
-import { Suspense, use, type ComponentType } from 'react';
+import { Suspense, use, useState, type ComponentType } from 'react';
+import { PageErrorBoundary } from '../kit/page_error_boundary';
 import { useStyle } from '../utils/style/style';
 import type { PushedPage } from './navigation';
 import type { PageArgsByKind, PageKind, PageProps, PageTable } from './page_kinds';
@@ -49,19 +50,29 @@ const AREA_LOADERS: Readonly<Record<AreaName, () => Promise<PageTable>>> = {
 };
 
 const loading = new Map<AreaName, Promise<PageTable>>();
+const failed = new WeakSet<Promise<PageTable>>();
 
-/** The area's page table; the same promise for every caller, so a page suspends once. */
+/**
+ * The area's page table; the same promise for every caller, so a page suspends once.
+ * A failed one is kept, so that the page that asked shows its error view rather than
+ * asking again at each of its draws; the next page of that area, or that page's
+ * reload, asks again.
+ */
 export function loadArea(area: AreaName): Promise<PageTable> {
   let table = loading.get(area);
   if (!table) {
-    table = AREA_LOADERS[area]().catch((error: unknown) => {
-      // A chunk that failed to load (offline) is tried again at the next page of that area.
-      loading.delete(area);
-      throw error;
-    });
-    loading.set(area, table);
+    const asked = AREA_LOADERS[area]();
+    asked.catch(() => failed.add(asked));
+    loading.set(area, asked);
+    table = asked;
   }
   return table;
+}
+
+/** Drops the area's chunk when it failed to load (offline), so that it is asked for again. */
+function forgetFailedArea(area: AreaName): void {
+  const table = loading.get(area);
+  if (table && failed.has(table)) loading.delete(area);
 }
 
 /** The frame shown for a kind whose area has no component yet: the page key, plainly. */
@@ -85,12 +96,23 @@ function AreaPage({ spec, location }: { spec: AnyPageSpec; location: string }) {
   return <Component location={location} args={spec.args} data={spec.data} />;
 }
 
-/** A route set's page: its area's component for its kind, once the area's chunk is in. */
+/**
+ * A route set's page: its area's component for its kind, once the area's chunk is in.
+ * A page that crashes, or whose chunk fails to load, shows the error view in its place.
+ */
 export function RoutePage({ spec, location }: { spec: AnyPageSpec; location: string }) {
+  // Once per page shown: a new page of an area whose chunk failed asks for it again.
+  const [area] = useState(() => {
+    const name = AREA_OF_KIND[spec.kind];
+    forgetFailedArea(name);
+    return name;
+  });
   return (
-    <Suspense fallback={null}>
-      <AreaPage spec={spec} location={location} />
-    </Suspense>
+    <PageErrorBoundary page={spec.key} onReload={() => forgetFailedArea(area)}>
+      <Suspense fallback={null}>
+        <AreaPage spec={spec} location={location} />
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
 
