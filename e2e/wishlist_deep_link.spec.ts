@@ -13,6 +13,9 @@ test('the app opened at the wishlist shows the list, and again after a reload', 
   await startAsReturningShopper(page, { email: USERS.onboarded, location: '/main/wishlist' });
   await expect(tab(page, 'Lista želja')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('[data-wishlist-item="1"]')).toBeVisible({ timeout: 20_000 });
+  // The page's load waits for the start-up prefetch instead of asking for page 1 a second time.
+  const pageReads = async () => (await recorded('ba', '/api/v1/wishlist_items')).filter((request) => request.method === 'GET').length;
+  expect(await pageReads()).toBe(1);
 
   await page.reload();
   await expect(tab(page, 'Lista želja')).toHaveAttribute('aria-selected', 'true');
