@@ -61,7 +61,7 @@ describe('SupplierCubit', () => {
     await control.injectFault({ path: `${SUPPLIERS_PATH}/:id`, status: 502, body: '<html>Bad gateway</html>' });
     await cubit.load();
     expect([cubit.state.supplier, cubit.state.isLoading]).toEqual([marketTile, false]);
-    expect(cubit.state.error).toMatch(/^JsonFormatError: /);
+    expect(cubit.state.error).toBe('Greška (502)');
     expect(printed.filter((line) => line.startsWith('Cannot fetch supplier 1; '))).toHaveLength(1);
   });
 });

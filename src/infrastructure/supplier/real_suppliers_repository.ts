@@ -1,5 +1,6 @@
 import { Config } from '../../config/config';
 import { asObject, reqObj } from '../../domain/core/json_read';
+import { SorvoException } from '../../domain/core/sorvo_exception';
 import { Supplier } from '../../domain/supplier/supplier';
 import { SuppliersRepository } from '../../domain/supplier/suppliers_repository';
 import { devLog } from '../../lib/dev_log';
@@ -10,6 +11,8 @@ import { decodeBody, loggableError } from '../core/reply_body';
 async function readSupplier(identifier: string): Promise<Supplier> {
   const what = 'Supplier reply';
   const response = await ApiClient.instance.get(`${Config.instance.api.suppliers}/${identifier}`);
+  // A server failure (or the client's substitute for no answer) may pass: it is not a store the server does not know.
+  if (response.statusCode >= 500) throw new SorvoException(`Greška (${response.statusCode})`);
   return Supplier.fromJson(reqObj(asObject(decodeBody(response.body, what), what), 'supplier', what));
 }
 

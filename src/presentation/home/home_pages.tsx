@@ -17,6 +17,11 @@ import { SupplierLoadingScreen, SupplierScreen } from './supplier_screen';
 
 const noSwitch = () => undefined;
 
+/** Any failure but a server's (5xx, or no answer at all) means the link names no store the app can open. */
+function isNotFound(error: string): boolean {
+  return !/Greška \(5\d\d\)/.test(error);
+}
+
 export function ShopHomePage(_props: PageProps<'shop-home'>) {
   const shell = useOptionalShell();
   const cubit = usePageHolder('home', () => {
@@ -46,6 +51,8 @@ function SupplierLinkPage({ location, number, text }: { location: string; number
   });
   const state = useCubitState(cubit);
   if (state.supplier !== null) return <SupplierScreen supplier={state.supplier} doLoad={false} />;
-  if (state.error !== null) return <NotFoundScreen path={location.split('?')[0]} />;
+  // Only a store the server does not know is a link the app cannot open; any other failure may pass.
+  if (state.error !== null && isNotFound(state.error)) return <NotFoundScreen path={location.split('?')[0]} />;
+  if (state.error !== null) return <SupplierLoadingScreen failure={{ message: state.error, onReload: () => void cubit.load(number, text) }} />;
   return <SupplierLoadingScreen />;
 }

@@ -149,4 +149,17 @@ describe('a store link', () => {
       await expect.poll(() => [...document.querySelectorAll('button')].map((b) => b.textContent)).toContain(NOT_FOUND_BUTTON);
     }
   });
+
+  it('that met a server error offers the error view with its retry, not the not-found page, and the retry opens the store', async () => {
+    await standIn.injectFault({ path: '/api/v1/suppliers/:id', market: 'ba', status: 500, body: { error: 'Pukao server' }, times: 1 });
+    const screen = await render(
+      <HomeFrame navigator={navigator} shellSearch={shellSearch}>
+        <SupplierPage location="/store/sorvo-market" args={{ text: 'sorvo-market' }} />
+      </HomeFrame>,
+    );
+    await expect.element(screen.getByRole('button', { name: 'Pokušaj ponovno' })).toBeVisible();
+    expect(screen.getByRole('button', { name: NOT_FOUND_BUTTON }).query()).toBeNull();
+    await screen.getByRole('button', { name: 'Pokušaj ponovno' }).click();
+    await expect.poll(view).toBe('feed');
+  });
 });

@@ -409,7 +409,8 @@ export function SupplierHeader({ supplier }: { supplier: Supplier | null }) {
 }
 
 /** While a store is fetched: its header (as far as it is known) over the feed's placeholder. */
-export function SupplierLoadingScreen({ supplier = null }: { supplier?: Supplier | null }) {
+/** The store page's frame while its store is read; with a failure, the error view and its retry in place of the rows. */
+export function SupplierLoadingScreen({ supplier = null, failure = null }: { supplier?: Supplier | null; failure?: { message: string; onReload: () => void } | null }) {
   const { colors } = useStyle();
   useStatusBarIcons('light');
   const height = (supplier?.description ?? '') !== '' ? 296 : 232;
@@ -421,8 +422,8 @@ export function SupplierLoadingScreen({ supplier = null }: { supplier?: Supplier
           <SorvoBackButton color={colors.white} />
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <FeedTabViewShimmer />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {failure ? <ErrorScreen message={failure.message} onReload={failure.onReload} /> : <FeedTabViewShimmer />}
       </div>
     </div>
   );
