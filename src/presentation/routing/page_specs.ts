@@ -25,6 +25,8 @@ export interface PageSpec<K extends PageKind = PageKind> {
   readonly data?: unknown;
   /** Where popping this page leads; without it the router's own rule applies. */
   readonly pop?: PopTarget;
+  /** The page can also be closed by a swipe from the left edge. */
+  readonly swipeBack?: boolean;
 }
 
 /** Any page spec; the helper keeps each spec's args tied to its kind. */

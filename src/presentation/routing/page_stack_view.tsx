@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent, type ReactNode } from 'react';
 import { prefersReducedMotion } from './motion';
 import { PageEntry } from './navigation';
+import { attachEdgeSwipe } from './edge_swipe';
 import { flightBack, flyBack, flyIn, takePreparedFlight } from './page_flight';
 import type { PageStack, StackEntry } from './stack_router';
 import './routing.css';
@@ -115,6 +116,26 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough,
   }, [moving, settle]);
 
   const top = entries.at(-1);
+  // A page closable by an edge swipe carries the gesture while it is on top.
+  const [swiping, setSwiping] = useState<string | null>(null);
+  const swipeKey = top && top.spec && 'swipeBack' in top.spec && top.spec.swipeBack === true ? top.key : null;
+  useEffect(() => {
+    const element = swipeKey === null ? undefined : elements.current.get(swipeKey);
+    if (swipeKey === null || !element) return undefined;
+    const detach = attachEdgeSwipe(element, {
+      onStart: () => setSwiping(swipeKey),
+      onClose: () => {
+        if (stack.top?.key !== swipeKey || !stack.pop()) element.style.transform = '';
+        setSwiping(null);
+      },
+      onSettle: () => setSwiping(null),
+    });
+    return () => {
+      detach();
+      setSwiping(null);
+    };
+  }, [swipeKey, stack]);
+
   // One list, so that a popped page keeps its mounted screen while it slides out.
   const drawn = [...entries.map((entry) => ({ entry, gone: false })), ...leaving.map((entry) => ({ entry, gone: true }))];
   return (
@@ -122,8 +143,8 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough,
       {drawn.map(({ entry, gone }, index) => {
         const isTop = !gone && entry === top;
         const above = gone ? undefined : entries[index + 1];
-        const beneathEntering = above !== undefined && above.key === entering && above === top;
-        const visible = gone || isTop || beneathEntering || (above !== undefined && seeThrough?.(entry, above) === true);
+        const beneathMoving = above !== undefined && above === top && (above.key === entering || above.key === swiping);
+        const visible = gone || isTop || beneathMoving || (above !== undefined && seeThrough?.(entry, above) === true);
         // A page sliding out is drawn but no longer one of the stack's pages (`sorvo-page`).
         const classes = ['ion-page', gone ? 'sorvo-page-leave' : 'sorvo-page'];
         if (entry.key === entering) classes.push('sorvo-page-enter');

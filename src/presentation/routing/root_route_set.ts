@@ -22,7 +22,7 @@ export function rootPages(location: string): RootPageSpec[] {
   if (path === '/reset-password') return [page({ kind: 'reset-password', key: 'reset-password', args: {} })];
   if (path === '/register') return [page({ kind: 'register', key: 'register', args: {} })];
   if (path.startsWith('/onboarding')) return [page({ kind: 'onboarding', key: 'onboarding', args: {} })];
-  if (path === '/checkout') return [MAIN_PAGE, page({ kind: 'checkout', key: 'checkout', args: {}, pop: { location: '/main/cart' } })];
+  if (path === '/checkout') return [MAIN_PAGE, page({ kind: 'checkout', key: 'checkout', args: {}, pop: { location: '/main/cart' }, swipeBack: true })];
   return [MAIN_PAGE];
 }
 
