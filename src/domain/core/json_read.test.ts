@@ -5,7 +5,7 @@ import { MarketsRepository } from '../market/markets_repository';
 import { Product } from '../product/product';
 import { ResponseMeta } from './response_meta';
 import { nullInt } from './json_nullable';
-import { JsonFormatError, optInt, reqInt } from './json_read';
+import { JsonFormatError, listOf, MAX_LIST_ENTRIES, optInt, reqInt, type Json } from './json_read';
 
 // Past 2^53 a double no longer holds every whole number: money code built on such a value throws later.
 const UNSAFE = [1e308, 2 ** 63, 2 ** 53, -(2 ** 53)];
@@ -56,5 +56,26 @@ describe('ids', () => {
   it('an offer whose parts are not texts or numbers shows no object text', () => {
     const product = Product.fromJson({ id: 1, title: 'x', buy_some_get_some: [deep(200_000), { n: 1 }] });
     expect(product.tags.map((tag) => tag.text)).toEqual(['null + null']);
+  });
+});
+
+describe('listOf', () => {
+  const read = (json: Json) => json.id;
+
+  it.each([
+    ['up to the cap', MAX_LIST_ENTRIES, MAX_LIST_ENTRIES],
+    ['none', 0, 0],
+  ])('reads a list of %s', (_, length, expected) => {
+    const list = Array.from({ length }, (_, id) => ({ id }));
+    expect(listOf({ products: list }, 'products', 'Wishlist', read)).toHaveLength(expected);
+  });
+
+  it('refuses a list past the cap as a format error of its reply, before reading an entry', () => {
+    let asked = 0;
+    const list = Array.from({ length: 200_000 }, (_, id) => ({ id }));
+    const reading = () => listOf({ products: list }, 'products', 'Wishlist', (json) => ((asked += 1), json.id));
+    expect(reading).toThrow(JsonFormatError);
+    expect(reading).toThrow('Wishlist: "products" holds 200000 entries, more than 10000');
+    expect(asked).toBe(0);
   });
 });

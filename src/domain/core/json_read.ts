@@ -75,11 +75,28 @@ export function optObj(json: Json, key: string): Json | null {
   return isJsonObject(v) ? v : null;
 }
 
+/**
+ * The most entries a list of one reply is read with: far above any list the shop sends
+ * (a page of products, a wishlist, a product's variants), and low enough that a reply
+ * gone wrong is refused at once instead of holding the app while it is read.
+ */
+export const MAX_LIST_ENTRIES = 10_000;
+
+/** A list with more entries than a reply's list may hold. */
+export class JsonListTooLongError extends JsonFormatError {
+  constructor(what: string, key: string, length: number) {
+    super(what, key, []);
+    this.message = `${what}: "${key}" holds ${length} entries, more than ${MAX_LIST_ENTRIES}`;
+    this.name = 'JsonListTooLongError';
+  }
+}
+
 /** A list of objects read one by one; a missing or null list is empty. */
 export function listOf<T>(json: Json, key: string, what: string, read: (item: Json) => T): T[] {
   const v = json[key];
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new JsonFormatError(what, key, v);
+  if (v.length > MAX_LIST_ENTRIES) throw new JsonListTooLongError(what, key, v.length);
   return v.map((item) => read(asObject(item, `${what}.${key}[]`)));
 }
 

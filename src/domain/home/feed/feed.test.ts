@@ -9,7 +9,7 @@ import { SearchOptions } from '../../search/search_options';
 import { SearchRepository } from '../../search/search_repository';
 import { SearchResult } from '../../search/search_result';
 import { HomeTab } from '../home_tab';
-import { Feed } from './feed';
+import { Feed, MAX_FEED_ROWS } from './feed';
 import { FeedBlocks, FeedCategories, FeedItem, FeedProducts } from './feed_item';
 
 /** Serves listing pages by address and records every address asked for. */
@@ -79,6 +79,15 @@ describe('Feed.fromJson', () => {
     expect(feed.items.map((item) => item.type)).toEqual(['blocks', 'categories']);
     expect(console.log).toHaveBeenCalledWith('Feed item left out: UnknownFeedItemTypeError: Unknown FeedItemType');
     expect(console.log).toHaveBeenCalledTimes(4);
+  });
+
+  it('reads a feed of ever more rows with its first rows only, and says so once', () => {
+    const rows = Array.from({ length: 200_000 }, (_, i) => ({ ...categoryRow, title: `R${i}` }));
+    const feed = Feed.fromJson({ feed: rows });
+    expect(feed.items).toHaveLength(MAX_FEED_ROWS);
+    expect(feed.items.at(-1)?.title).toBe(`R${MAX_FEED_ROWS - 1}`);
+    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith(`Feed rows left out: ${200_000 - MAX_FEED_ROWS} past the first ${MAX_FEED_ROWS}`);
   });
 
   it.each([{}, { feed: null }, { feed: { 0: contentRow } }])('fails when "feed" is no list: %j', (json) => {

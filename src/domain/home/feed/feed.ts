@@ -4,6 +4,13 @@ import { JsonSerializable, type JsonMap, type JsonValue } from '../../core/json_
 import { errorText } from '../../core/sorvo_exception';
 import { FeedItem } from './feed_item';
 
+/**
+ * The most rows one feed is read with. The shop composes feeds of a few dozen rows, and each
+ * row is set up (products asked for) and drawn one after another: a reply with ever more rows
+ * would hold the home screen for as long as it takes, so the rows past these are left out.
+ */
+export const MAX_FEED_ROWS = 200;
+
 /** The rows of one feed. A row that cannot be read is left out; the others still show. */
 export class Feed extends JsonSerializable {
   constructor(readonly items: FeedItem[]) {
@@ -16,7 +23,8 @@ export class Feed extends JsonSerializable {
     const list = json['feed'];
     if (!Array.isArray(list)) throw new JsonFormatError('Feed', 'feed', list);
     const items: FeedItem[] = [];
-    for (const element of list) {
+    if (list.length > MAX_FEED_ROWS) printLine(`Feed rows left out: ${list.length - MAX_FEED_ROWS} past the first ${MAX_FEED_ROWS}`);
+    for (const element of list.length > MAX_FEED_ROWS ? list.slice(0, MAX_FEED_ROWS) : list) {
       try {
         items.push(FeedItem.fromJson(element));
       } catch (error) {
