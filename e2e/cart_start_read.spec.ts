@@ -34,6 +34,10 @@ test('an add made before the cart has been read adds to the line the shopper alr
   await expect(cartTab).toHaveAccessibleName('Košarica, 4');
   expect(await patches()).toEqual([{ cart_items_attributes: [{ product_variant_id: 12, quantity: 3 }] }]);
   expect(await reads(session.token)).toHaveLength(1);
+  // The gift that three bring is offered once; closed without a choice, it leaves the page as it was.
+  await expect(page.locator('[data-gift-popup]')).toHaveCount(1);
+  await page.mouse.click(195, 60);
+  await expect(page.locator('[data-gift-popup]')).toHaveCount(0);
   await saveScreen(page, 'cart_start_read');
   expect(pageErrors).toEqual([]);
 });
