@@ -125,6 +125,31 @@ describe('feed tabs', () => {
     expect(tab(1).getAttribute('aria-selected')).toBe('true');
   });
 
+  it('slides the indicator line from the tab it leaves to the tab tapped, and keeps the labels still', async () => {
+    await showHome();
+    await feedShown();
+    const indicator = document.querySelector<HTMLElement>('[data-home-tab-indicator]')!;
+    const under = (index: number) => {
+      const line = indicator.getBoundingClientRect();
+      const label = tab(index).getBoundingClientRect();
+      return Math.abs(line.left - label.left) < 1 && Math.abs(line.width - label.width) < 1;
+    };
+    expect(under(0)).toBe(true);
+    tab(2).click();
+    await expect.poll(() => indicator.getAnimations().length).toBe(1);
+    const slide = indicator.getAnimations()[0];
+    expect((slide as CSSTransition).transitionProperty).toBe('transform');
+    slide.pause();
+    slide.currentTime = 125;
+    // Half the time in, the line is on its way: past the first tab's start, short of the third's.
+    const left = indicator.getBoundingClientRect().left;
+    expect(left).toBeGreaterThan(tab(0).getBoundingClientRect().left + 1);
+    expect(left).toBeLessThan(tab(2).getBoundingClientRect().left - 1);
+    expect(tab(2).getAnimations().filter((a) => (a as CSSTransition).transitionProperty !== 'color')).toEqual([]);
+    slide.finish();
+    await expect.poll(() => under(2)).toBe(true);
+  });
+
   it('brings the list and the header back to the start on a second tap of the current tab', async () => {
     await showHome();
     await feedShown();

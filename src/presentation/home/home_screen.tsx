@@ -23,6 +23,7 @@ import { FeedScope } from './feed_scope';
 import { FeedTabViewShimmer } from './feed_shimmers';
 import { FeedTabView } from './feed_tab_view';
 import { easeOut, NestedScrollView, type NestedScrollViewState } from './nested_scroll_view';
+import './home_tabs.css';
 
 export const HOME_APP_BAR_HEIGHT = 112;
 export const HOME_TAB_BAR_HEIGHT = 48;
@@ -171,8 +172,7 @@ export function HomeAppBar({ switchToSearchTab, feeds, current, tabCount, onTabT
                 padding: '0 4px',
                 ...fonts.mediumBold,
                 color: selected ? colors.primary.css : colors.neutral700.css,
-                borderBottom: `2px solid ${selected ? colors.primary.css : 'transparent'}`,
-                transition: 'color 200ms, border-color 200ms',
+                transition: 'color 200ms',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -182,6 +182,15 @@ export function HomeAppBar({ switchToSearchTab, feeds, current, tabCount, onTabT
             </button>
           );
         })}
+        {tabCount > 0 && (
+          // One line under the tabs, moved to the selected one (a compositor slide, not a repaint of every tab).
+          <div
+            className="sorvo-home-tab-indicator"
+            data-home-tab-indicator={current}
+            aria-hidden="true"
+            style={{ width: `${100 / tabCount}%`, transform: `translateX(${current * 100}%)`, background: colors.primary.css }}
+          />
+        )}
       </div>
     </header>
   );
