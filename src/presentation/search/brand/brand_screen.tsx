@@ -4,7 +4,7 @@
  * brand's products in the shared grid, paged as the list scrolls. The search
  * toggle turns the title into a field that searches within the brand.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { searchOutline, shareSocialOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { BrandCubit } from '../../../application/brand/brand_cubit';
@@ -17,12 +17,14 @@ import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBackButton } from '../../kit/back_button';
 import { SorvoSearchField } from '../../kit/inputs/sorvo_search_field';
+import { ListEnd } from '../../kit/list_end';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { usePageHolder } from '../../routing/navigation';
 import { ShopBrandCircleLogo } from '../../shop/tiles/shop_logos';
 import { useStyle } from '../../utils/style/style';
 import { ControlBar, pillsAllowed } from '../control_bar/control_bar';
 import { useGridPaging } from '../results/grid_paging';
+import { failedPage } from '../results/search_products';
 import { GridScrollContext, SearchProductsList } from '../search_products_list';
 import { useSearchCubit } from '../search_scope';
 
@@ -170,13 +172,7 @@ export function BrandScreen({ brand }: { brand: Brand }) {
             <SearchProductsList />
           </GridScrollContext.Provider>
         </div>
-        {loadingMore ? (
-          <div data-end-marker="more" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <IonSpinner name="circular" style={{ color: colors.primary.css }} />
-          </div>
-        ) : (
-          <div data-end-marker="none" style={{ height: 16 }} />
-        )}
+        <ListEnd more={loadingMore} failure={failedPage(state)} onRetry={() => cubit.loadMore()} />
       </div>
     </div>
   );

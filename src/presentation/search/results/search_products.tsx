@@ -1,7 +1,9 @@
-import { IonSpinner } from '@ionic/react';
 import { useCallback, useRef } from 'react';
+import { SearchError, type SearchState } from '../../../application/search/search_cubit';
 import type { Product } from '../../../domain/product/product';
 import type { SearchOptions } from '../../../domain/search/search_options';
+import { useCubitState } from '../../hooks/use_cubit';
+import { ListEnd } from '../../kit/list_end';
 import { useStyle } from '../../utils/style/style';
 import {
   CONTROL_BAR_HEIGHT_WITH_PILLS,
@@ -38,9 +40,15 @@ function useFloatingBar(height: number) {
   return { bar, follow };
 }
 
+/** The failure of a next page, while the products before it stay on screen. */
+export function failedPage(state: SearchState): string | null {
+  return state instanceof SearchError && state.shown !== null ? state.message : null;
+}
+
 /** The scrolling result: floating control bar, the grid 16 from the sides, the end marker. */
 export function SearchProducts({ products, options }: SearchProductsProps) {
   const cubit = useSearchCubit();
+  const state = useCubitState(cubit);
   const { colors } = useStyle();
   const { scroller, onScroll, scrollToTop } = useGridPaging(cubit, 'search-products-grid');
   const showPills = pillsAllowed(cubit, options);
@@ -65,18 +73,7 @@ export function SearchProducts({ products, options }: SearchProductsProps) {
           <ProductGrid products={products} />
         </GridScrollContext.Provider>
       </div>
-      <EndMarker more={cubit.nextPage !== null} />
-    </div>
-  );
-}
-
-/** A spinner while more pages exist, else a 16-pixel gap. */
-export function EndMarker({ more }: { more: boolean }) {
-  const { colors } = useStyle();
-  if (!more) return <div data-end-marker="none" style={{ height: 16 }} />;
-  return (
-    <div data-end-marker="more" style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
-      <IonSpinner name="circular" style={{ color: colors.primary.css }} />
+      <ListEnd more={cubit.nextPage !== null} failure={failedPage(state)} onRetry={() => cubit.loadMore()} />
     </div>
   );
 }

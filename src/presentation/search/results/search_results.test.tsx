@@ -110,6 +110,25 @@ describe('paging', () => {
   });
 });
 
+describe('a failed next page', () => {
+  it('ends the list with the failure in the shopper\'s words and a retry in place of the spinner; the retry brings the page', async () => {
+    cubit.updateSearchParameters({ category: clothing });
+    await showResults();
+    await standIn.injectFault({ path: SEARCH_PATH, status: 500, body: { error: 'Pretraga trenutno ne radi' }, times: 1 });
+    await flingToEnd();
+    const end = () => document.querySelector<HTMLElement>('[data-end-marker]')!;
+    await expect.poll(() => end().getAttribute('data-end-marker')).toBe('failed');
+    expect(end().querySelector('ion-spinner')).toBeNull();
+    expect(end().textContent).toContain('Pretraga trenutno ne radi');
+    expect(end().textContent).not.toMatch(/An error occurred|at |[{}]/);
+    const retry = end().querySelector('button')!;
+    expect(retry.textContent).toBe('Pokušaj ponovno');
+    retry.click();
+    await expect.poll(productCount, { timeout: 5000 }).toBe(40);
+    expect(end().getAttribute('data-end-marker')).toBe('more');
+  });
+});
+
 describe('a long listing', () => {
   it('keeps only the rows near the screen in the document, and its place when its view is built again', async () => {
     cubit.updateSearchParameters({ category: clothing });
