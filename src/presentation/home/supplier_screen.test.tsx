@@ -7,7 +7,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { endViewSession, standIn, startViewSession, type ViewSession } from '../../testing/view_session';
 import { MemoryNavigator } from '../routing/navigation';
 import { SupplierPage } from './home_pages';
-import { HomeFrame, nextFrame } from './home_test_frame';
+import { HomeFrame, nextFrame, scrollTo } from './home_test_frame';
 import { SupplierScreen } from './supplier_screen';
 
 const SEARCH_PATH = '/api/v1/products/search';
@@ -47,6 +47,35 @@ async function searches(): Promise<URLSearchParams[]> {
 const view = () => document.querySelector<HTMLElement>('[data-supplier-screen]')?.dataset.supplierScreen;
 const toggle = () => document.querySelector<HTMLButtonElement>('[data-supplier-app-bar] button:nth-last-of-type(2)')!;
 const field = () => document.querySelector<HTMLInputElement>('[data-supplier-app-bar] input[type="search"]');
+
+describe('the store bar over the header', () => {
+  /** The colour of the bar's controls and of the page right under the search button. */
+  function controlsAndGround(): { controls: string; ground: string } {
+    const button = document.querySelector<HTMLElement>('[data-supplier-app-bar] button[aria-label="Pretraži prodavnicu"], [data-supplier-app-bar] button:nth-last-of-type(2)')!;
+    const box = button.getBoundingClientRect();
+    const bar = button.closest<HTMLElement>('[data-supplier-app-bar]')!;
+    bar.style.pointerEvents = 'none';
+    const under = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) as HTMLElement;
+    bar.style.pointerEvents = '';
+    let ground = 'rgba(0, 0, 0, 0)';
+    for (let node: HTMLElement | null = under; node && ground === 'rgba(0, 0, 0, 0)'; node = node.parentElement) {
+      // The cover's picture and gradient count as dark ground.
+      if (node.querySelector(':scope > img') || getComputedStyle(node).backgroundImage.includes('gradient')) ground = 'dark';
+      else ground = getComputedStyle(node).backgroundColor;
+    }
+    return { controls: getComputedStyle(button).color, ground };
+  }
+
+  it.each([0, 30, 70, 120, 180, 260])('keeps the controls visible against what lies under them at offset %i', async (offset) => {
+    await showStore(MARKET);
+    await expect.poll(() => document.querySelectorAll('[data-supplier-screen] [data-feed-row]').length, { timeout: 5000 }).toBeGreaterThan(0);
+    await scrollTo(document.querySelector<HTMLElement>('[data-nested-scroll="supplier"]')!, offset);
+    await nextFrame();
+    const { controls, ground } = controlsAndGround();
+    if (ground === 'dark') expect(controls).toBe('rgb(255, 255, 255)');
+    else expect(controls).not.toBe(ground);
+  });
+});
 
 describe('a store with a feed', () => {
   it('opens on its feed and swaps in the in-store search with the field focused, and back with the text cleared', async () => {

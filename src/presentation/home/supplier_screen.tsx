@@ -5,7 +5,7 @@
  * searches within the store; the share icon shares the store, or the narrowed
  * search.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { searchOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FeedCubit } from '../../application/home/feed_cubit';
@@ -19,6 +19,8 @@ import { useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoBackButton } from '../kit/back_button';
 import { ErrorScreen } from '../kit/error_screen';
+import { ListEnd } from '../kit/list_end';
+import { failedPage } from '../search/results/search_products';
 import { SorvoSearchField } from '../kit/inputs/sorvo_search_field';
 import { TextController } from '../kit/inputs/text_controller';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
@@ -41,6 +43,8 @@ export const STORE_TOOLBAR_HEIGHT = 64;
 export const FEED_COLLAPSE_OFFSET = 200;
 export const SEARCH_COLLAPSE_OFFSET = 224;
 const COVER_HEIGHT = 112;
+/** Scrolled this far, the cover has left the bar: the white under the bar needs dark controls. */
+export const COVER_PASSED_OFFSET = COVER_HEIGHT - STORE_TOOLBAR_HEIGHT;
 const LOGO_OVERLAP = 44;
 const PAGING_THRESHOLD = 128;
 const SAFE_TOP = 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
@@ -116,6 +120,7 @@ export function SupplierFeedScreen({ supplier, searchController, searching, onSe
   const feedState = useCubitState(feed);
   const nested = useRef<NestedScrollViewState>(null);
   const [expanded, setExpanded] = useState(true);
+  const [overCover, setOverCover] = useState(true);
   // A further part is asked for in one state and ends with the next loaded one; a failure keeps the flag.
   const [requestedIn, setRequestedIn] = useState<FeedState | null>(null);
   const requested = useRef<FeedState | null>(null);
@@ -134,6 +139,7 @@ export function SupplierFeedScreen({ supplier, searchController, searching, onSe
       }
       // Where the header's range is shorter than the threshold (no status bar, no description), it collapses once fully gone.
       setExpanded(inner.hasPosition && outer.offset < Math.min(FEED_COLLAPSE_OFFSET, outer.maxScrollExtent));
+      setOverCover(!inner.hasPosition || outer.offset < COVER_PASSED_OFFSET);
     };
     inner.addListener(listener);
     return () => inner.removeListener(listener);
@@ -148,6 +154,7 @@ export function SupplierFeedScreen({ supplier, searchController, searching, onSe
         supplier={supplier}
         searchController={searchController}
         expanded={expanded}
+        overCover={overCover}
         showControlBar={false}
         onScrollToTop={scrollToTop}
         searching={searching}
@@ -203,6 +210,7 @@ function SupplierSearchBody({ supplier, searchController, searching, onSearching
   const { colors } = useStyle();
   const { scroller, loadingMore, onScroll, scrollToTop } = useGridPaging(cubit, `store-grid-${supplier.id}`);
   const [expanded, setExpanded] = useState(true);
+  const [overCover, setOverCover] = useState(true);
   const options = state instanceof SearchLoaded ? state.result.options : null;
   const showCategories = pillsAllowed(cubit, options);
   const hasDescription = (supplier.description ?? '') !== '';
@@ -212,7 +220,10 @@ function SupplierSearchBody({ supplier, searchController, searching, onSearching
 
   const onScrollAll = () => {
     const element = scroller.current;
-    if (element && element.clientHeight > 0) setExpanded(element.scrollTop < SEARCH_COLLAPSE_OFFSET);
+    if (element && element.clientHeight > 0) {
+      setExpanded(element.scrollTop < SEARCH_COLLAPSE_OFFSET);
+      setOverCover(element.scrollTop < COVER_PASSED_OFFSET);
+    }
     onScroll();
   };
 
@@ -222,6 +233,7 @@ function SupplierSearchBody({ supplier, searchController, searching, onSearching
         supplier={supplier}
         searchController={searchController}
         expanded={expanded}
+        overCover={overCover}
         showControlBar
         onScrollToTop={scrollToTop}
         searching={searching}
@@ -244,13 +256,7 @@ function SupplierSearchBody({ supplier, searchController, searching, onSearching
             <SearchProductsList />
           </GridScrollContext.Provider>
         </div>
-        {loadingMore ? (
-          <div data-end-marker="more" style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 16px' }}>
-            <IonSpinner name="circular" style={{ color: colors.primary.css }} />
-          </div>
-        ) : (
-          <div data-end-marker="none" style={{ height: 16 }} />
-        )}
+        <ListEnd more={loadingMore} failure={failedPage(state)} onRetry={() => cubit.loadMore()} />
       </div>
     </div>
   );
@@ -258,6 +264,8 @@ function SupplierSearchBody({ supplier, searchController, searching, onSearching
 
 export interface SupplierAppBarProps extends SupplierViewProps {
   expanded: boolean;
+  /** The cover is still under the bar (white controls); default: while expanded. */
+  overCover?: boolean;
   showControlBar: boolean;
   onScrollToTop: () => void;
 }
@@ -266,14 +274,15 @@ export interface SupplierAppBarProps extends SupplierViewProps {
  * The store's bar, pinned over its header: transparent with white controls
  * while the header shows, white with the store's name once it is gone.
  */
-export function SupplierAppBar({ supplier, searchController, expanded, showControlBar, searching, onSearching }: SupplierAppBarProps) {
+export function SupplierAppBar({ supplier, searchController, expanded, overCover = expanded, showControlBar, searching, onSearching }: SupplierAppBarProps) {
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const cubit = useSearchCubit();
   const [showSearch, setShowSearch] = useState(searching);
   const input = useRef<HTMLInputElement | null>(null);
-  const tint = expanded ? colors.white : colors.neutral900;
-  useStatusBarIcons(expanded ? 'light' : 'dark');
+  // White controls only over the dark top of the cover; below it the header is white.
+  const tint = expanded && overCover ? colors.white : colors.neutral900;
+  useStatusBarIcons(expanded && overCover ? 'light' : 'dark');
 
   // The search view that the toggle swapped in opens with the field focused.
   useEffect(() => {
