@@ -124,8 +124,15 @@ function QuantityUpdater({ item, onExpanded }: { item: CartItem; onExpanded: (ex
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
-  // A row that leaves the view takes its timer with it.
-  useEffect(() => cancelTimer, []);
+  // An editor that leaves the view (a new quantity builds it afresh, collapsed) takes its timer
+  // with it, and the row shows the picture again.
+  useEffect(
+    () => () => {
+      cancelTimer();
+      report.current(false);
+    },
+    [],
+  );
 
   const contract = () => {
     setExpanded(false);
