@@ -124,6 +124,26 @@ describe('quantity changes', () => {
   });
 });
 
+describe('changes started while another of the same line is on its way', () => {
+  const sent = async () =>
+    (await control.requests({ market: 'ba', path: CART }))
+      .filter((request) => request.method === 'PATCH')
+      .map((request) => (JSON.parse(request.body) as { cart: { cart_items_attributes: { quantity: number }[] } }).cart.cart_items_attributes[0].quantity);
+
+  it.each<[string, (row: CartItem) => Promise<void>[], number[]]>([
+    ['three adds from one row count as three', (row) => [cubit.add(row), cubit.add(row), cubit.add(row)], [2, 3, 4]],
+    ['a picked quantity, then an add, adds to the picked one', (row) => [cubit.setQuantity(row, 5), cubit.add(row)], [5, 6]],
+    ['removes never go below 0', (row) => [cubit.remove(row), cubit.remove(row), cubit.add(row)], [0, 1]],
+  ])('%s', async (_name, taps, quantities) => {
+    await cartWith([[51, 1]]);
+    // Each tap comes with the row as it was drawn before any reply.
+    await Promise.all(taps(line(51)));
+    expect(await sent()).toEqual(quantities);
+    expect(repository().cart!.variantQuantities.get(51) ?? 0).toBe(quantities.at(-1));
+    expect(cubit.state).toBeInstanceOf(CartLoaded);
+  });
+});
+
 describe('coupons and emptying', () => {
   it.each([
     ['applyCoupon', () => cubit.applyCoupon(CartCoupon.fromString('SORVO10'))],
