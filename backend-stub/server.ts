@@ -36,6 +36,11 @@ export interface StubOptions {
   now?: () => number;
   /** How much of the traffic is kept for the control endpoint; default DEFAULT_RECORDER_LIMITS. */
   recorderLimits?: RecorderLimits;
+  /**
+   * Whether it serves the pictures (basePort + 4); default true. The view tests' stand-ins of one
+   * file each leave that to the run's shared one: picture addresses name one server per process.
+   */
+  pictures?: boolean;
 }
 
 export interface Stub {
@@ -358,7 +363,7 @@ export async function startStub(options: StubOptions = {}): Promise<Stub> {
       });
       servers.push(server);
     }
-    pictures = await startPictureServer(basePort);
+    if (options.pictures !== false) pictures = await startPictureServer(basePort);
   } catch (error) {
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
     throw error;

@@ -2,7 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ControlClient } from '../backend-stub/control_client.ts';
-import { signatureFor } from '../backend-stub/server.ts';
+import { signatureFor, startStub } from '../backend-stub/server.ts';
+import { freeBasePort } from './free_ports.ts';
 import type { BridgeReply } from '../src/platform/http/bridge_protocol.ts';
 import { createBridgeHandler, defaultBridgeCaPath, type BridgeOptions } from './http_bridge.ts';
 
@@ -269,6 +270,33 @@ describe('http bridge', () => {
     const result = await post({ method: 'GET', url: `https://127.0.0.1:${BASE_PORT + 10}/api/v1/cart`, headers: clientHeaders() });
     expect(result.status).toBe(403);
     expect(result.reply).toMatchObject({ ok: false, kind: 'refused' });
+  });
+
+  it('forwards to an origin it is told of beside the market list, and only to that one', async () => {
+    const other = await startStub({ basePort: await freeBasePort(BASE_PORT + 500, 4), pictures: false });
+    const otherBa = `https://127.0.0.1:${other.basePort + 1}`;
+    let told = 0;
+    const handler = createBridgeHandler({
+      defaultWebAddress: DEFAULT_WEB_ADDRESS,
+      caPath: defaultBridgeCaPath(),
+      ownPort: () => told,
+      alsoAllowed: (origin) => origin === otherBa,
+    });
+    const bridge = http.createServer(handler);
+    await new Promise<void>((resolve) => bridge.listen(0, '127.0.0.1', resolve));
+    told = (bridge.address() as AddressInfo).port;
+    try {
+      const reached = await post({ method: 'GET', url: `${otherBa}/api/v1/markets`, headers: clientHeaders() }, { port: told });
+      expect(reached.status).toBe(200);
+      expect(other.recorder.list({}).map((request) => request.path)).toEqual(['/api/v1/markets']);
+      const refused = await post({ method: 'GET', url: `https://127.0.0.1:${other.basePort + 2}/api/v1/markets`, headers: clientHeaders() }, { port: told });
+      expect(refused.status).toBe(403);
+      // The bridge of the other tests, told of nothing, refuses it.
+      expect((await post({ method: 'GET', url: `${otherBa}/api/v1/markets`, headers: clientHeaders() })).status).toBe(403);
+    } finally {
+      await new Promise((resolve) => bridge.close(resolve));
+      await other.stop();
+    }
   });
 
   it('reports a dropped connection as a socket failure', async () => {

@@ -25,6 +25,8 @@ export interface BridgeOptions {
   maxBodyBytes?: number;
   /** The largest reply body that is forwarded back, in bytes; default MAX_REPLY_BYTES. */
   maxReplyBytes?: number;
+  /** Further https origins it forwards to (the view tests' stand-ins of one file each). */
+  alsoAllowed?: (origin: string) => boolean;
 }
 
 const METHODS = new Set(['GET', 'POST', 'PATCH', 'DELETE', 'PUT']);
@@ -184,7 +186,9 @@ export function createBridgeHandler(options: BridgeOptions): (req: IncomingMessa
 
   function allowed(url: URL): boolean {
     if (url.username || url.password) return false;
-    return url.protocol === 'https:' && (url.origin === defaultOrigin || markets.has(url.origin));
+    return (
+      url.protocol === 'https:' && (url.origin === defaultOrigin || markets.has(url.origin) || options.alsoAllowed?.(url.origin) === true)
+    );
   }
 
   function ownOrigin(origin: string | undefined): boolean {

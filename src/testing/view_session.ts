@@ -5,8 +5,9 @@
  * stand-in's control endpoint reached through browser commands that run in
  * the test process.
  *
- * View files run one at a time against one stand-in, so a session starts from
- * the seeded state; call `endViewSession` after each test (or file).
+ * Each view file has a stand-in of its own (backend-stub/vitest_view_file_stand_in.ts),
+ * so a session starts from the seeded state whatever other files do meanwhile;
+ * call `endViewSession` after each test (or file).
  */
 import { vi } from 'vitest';
 import { commands } from 'vitest/browser';
@@ -32,6 +33,8 @@ import { bindInMemoryPlatform, type InMemoryPlatform } from './in_memory_platfor
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
+    standInOpen: () => Promise<number>;
+    standInClose: () => Promise<void>;
     standInReset: () => Promise<void>;
     standInRequests: (filter?: RequestFilter) => Promise<RecordedRequest[]>;
     standInClearRequests: () => Promise<void>;
@@ -59,8 +62,20 @@ export const standIn = {
   clearFaults: (): Promise<void> => commands.standInClearFaults(),
 };
 
-/** The stand-in's base port: the port of the default web address the page was built with. */
+/** The shared stand-in's base port: the default web address the page was built with, read before a file's own replaces it. */
+export const sharedBasePort = Number(new URL(String((import.meta.env as Record<string, unknown>).VITE_DEFAULT_WEB_ADDRESS ?? 'https://x:1')).port);
+
+/** The base port of this file's own stand-in, while it has one. */
+let ownBasePort: number | null = null;
+
+/** Points this file's sessions at its own stand-in (null: back to the run's shared one). */
+export function useViewStandIn(basePort: number | null): void {
+  ownBasePort = basePort;
+}
+
+/** The stand-in's base port: the file's own, else the port of the default web address the page was built with. */
 function basePort(): number {
+  if (ownBasePort !== null) return ownBasePort;
   const address = (import.meta.env as Record<string, string | undefined>).VITE_DEFAULT_WEB_ADDRESS;
   if (!address) throw new Error('VITE_DEFAULT_WEB_ADDRESS is not set for the view tests (.env.test)');
   return Number(new URL(address).port);
