@@ -47,7 +47,9 @@ describe('requests that create something', () => {
     it.each(CREATING)('send %s once', async (_name, address, call) => {
       await control.injectFault({ path: pathOf(address()), ...fault });
       await call().catch(() => undefined);
-      expect(await control.requests({ path: pathOf(address()) })).toHaveLength(1);
+      // Reads of the same path after a lost reply (to learn whether it was stored) are not sends.
+      const sends = (await control.requests({ path: pathOf(address()) })).filter((request) => request.method !== 'GET');
+      expect(sends).toHaveLength(1);
     });
 
     it.each(REPEATABLE)('still try %s three times', async (_name, address, call) => {
