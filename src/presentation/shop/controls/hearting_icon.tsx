@@ -11,6 +11,8 @@ import { Assets } from '../../../gen/assets';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButtonLoadingIndicator, SorvoIconLoadingIndicator } from '../../kit/button';
+import { filledHeartColor } from '../../utils/style/accents';
+import { ColorValues } from '../../utils/style/color_values';
 import { useStyle } from '../../utils/style/style';
 import { useControlHolder } from './control_holder';
 import { useTapRipple } from './tap_ripple';
@@ -42,7 +44,7 @@ function tap(cubit: HeartingCubit): void {
 /** The picture 28 square inset 4; in a smaller box it shrinks to fit, keeping the inset. */
 function HeartIcon({ filled, size = 28 }: { filled: boolean; size?: number }) {
   const picture = filled ? Assets.svg.heartFilled : Assets.svg.heartOutline;
-  return <span className="sorvo-heart-picture">{picture.svg({ width: size, height: size })}</span>;
+  return <span className="sorvo-heart-picture">{picture.svg({ width: size, height: size, color: filled ? filledHeartColor(ColorValues.theme1) : undefined })}</span>;
 }
 
 interface HeartBaseProps {

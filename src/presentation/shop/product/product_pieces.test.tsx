@@ -10,7 +10,7 @@ import { Variants } from './basics';
 import { CouponCard } from './coupon_card';
 import { dashIndex, dashWidth, ImageCarousel } from './image_carousel';
 import { ShopViewFrame } from './shop_view_frame';
-import { Stars } from './stars';
+import { StarRow, Stars } from './stars';
 import { Tag } from './tags';
 
 afterEach(() => dismissAllSnackBars());
@@ -18,6 +18,24 @@ afterEach(() => dismissAllSnackBars());
 function starKinds(container: HTMLElement): string[] {
   return [...container.querySelectorAll('.sorvo-stars [data-star]')].map((star) => star.getAttribute('data-star')!);
 }
+
+describe('the rating colour', () => {
+  it('is one token for the stars of tiles, of the product page and of reviews', async () => {
+    const screen = await render(
+      <ShopViewFrame>
+        <Stars rating={3.5} />
+        <StarRow rate={3.5} />
+      </ShopViewFrame>,
+    );
+    const warning = 'rgb(241, 196, 15)';
+    const painted = (kind: string) =>
+      [...screen.container.querySelectorAll<HTMLElement>(`.sorvo-stars [data-star="${kind}"] [data-asset]`)].map((star) => getComputedStyle(star).backgroundColor);
+    expect(painted('full')).toEqual([warning, warning, warning]);
+    expect(painted('half')).toEqual([warning]);
+    const filled = [...screen.container.querySelectorAll<SVGPathElement>('.sorvo-star-row svg[data-star="full"] path[clip-path]')];
+    expect(filled.map((path) => getComputedStyle(path).fill)).toEqual([warning, warning, warning]);
+  });
+});
 
 describe('Stars', () => {
   it.each([

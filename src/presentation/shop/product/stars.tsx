@@ -1,14 +1,13 @@
 /**
  * Read-only star ratings: `Stars` rounds to halves the way tiles and the
- * product page show a product's rating; `StarRow` and `StarIcon` fill amber
- * stars to any fraction (a review's own rate, the rating table).
+ * product page show a product's rating; `StarRow` and `StarIcon` fill stars
+ * to any fraction (a review's own rate, the rating table). Both in the one
+ * rating colour.
  */
 import { memo, useId } from 'react';
 import { Assets } from '../../../gen/assets';
+import { ratingStarColor } from '../../utils/style/accents';
 import { useStyle } from '../../utils/style/style';
-
-/** The stars' own colour (the picture's, not a theme token). */
-export const STAR_AMBER = '#FFC107';
 
 const STAR_PATH = 'M12 1.8l3.09 6.26 6.91 1-5 4.87 1.18 6.88L12 17.56l-6.18 3.25L7 13.93 2 9.06l6.91-1z';
 
@@ -32,7 +31,7 @@ export function StarIcon({ fill, size = 16 }: { fill: number; size?: number }) {
           <clipPath id={clip}>
             <rect x={0} y={0} width={24 * Math.min(1, fill)} height={24} />
           </clipPath>
-          <path d={STAR_PATH} fill={STAR_AMBER} clipPath={`url(#${clip})`} />
+          <path d={STAR_PATH} fill={ratingStarColor(colors).css} clipPath={`url(#${clip})`} />
         </>
       )}
     </svg>
@@ -64,9 +63,9 @@ export const Stars = memo(function Stars({ rating }: { rating: number }) {
       {kinds.map((kind, i) => (
         <span key={i} data-star={kind} style={{ display: 'inline-flex', margin: '0 1px' }}>
           {kind === 'full'
-            ? Assets.svg.starFilled.svg({ width: 16, height: 16 })
+            ? Assets.svg.starFilled.svg({ width: 16, height: 16, color: ratingStarColor(colors) })
             : kind === 'half'
-              ? Assets.svg.halfStar.svg({ width: 16, height: 16 })
+              ? Assets.svg.halfStar.svg({ width: 16, height: 16, color: ratingStarColor(colors) })
               : Assets.svg.starFilled.svg({ width: 16, height: 16, color: colors.neutral200 })}
         </span>
       ))}
