@@ -75,6 +75,43 @@ describe('the stories viewer', () => {
     expect(swipeEvents()).toEqual([3, 2]);
   });
 
+  it('draws a page being swiped in whole, as it stands once the swipe has ended', async () => {
+    await showViewer(STORIES.slice(0, 3), 1);
+    await expect.poll(storyRequests).toEqual(['/api/v1/stories/2']);
+    const viewerPage = document.querySelector<HTMLElement>('[data-story-page="1"]')!;
+    const box = document.querySelector<HTMLElement>('[data-stories-viewer]')!.getBoundingClientRect();
+    const y = box.top + 300;
+    const touch = (x: number) => new Touch({ identifier: 1, target: viewerPage, clientX: x, clientY: y });
+    const send = (type: string, x: number | null) =>
+      viewerPage.dispatchEvent(new TouchEvent(type, { touches: x === null ? [] : [touch(x)], changedTouches: [touch(x ?? 0)], bubbles: true, cancelable: true }));
+    send('touchstart', box.right - 20);
+    for (let step = 1; step <= 6; step++) {
+      send('touchmove', box.right - 20 - step * 25);
+      await nextFrame();
+    }
+    // Held part of the way: the next page shows its bar with close and share, its title and (read now) its lead.
+    const next = document.querySelector<HTMLElement>('[data-story-page="2"]')!;
+    const left = () => next.getBoundingClientRect().left;
+    expect(left()).toBeGreaterThan(box.left + 20);
+    expect(left()).toBeLessThan(box.right - 20);
+    const close = () => next.querySelector<HTMLElement>('button[aria-label="Zatvori"]');
+    expect(close()).not.toBeNull();
+    expect(next.querySelector('button[aria-label="Podijeli"]')).not.toBeNull();
+    await expect.poll(() => next.textContent).toContain('Slušalice, baterije i oprema');
+    const closeAt = close()!.getBoundingClientRect().top;
+    const titleAt = next.querySelector('h1')!.getBoundingClientRect().top;
+    for (let step = 7; step <= 10; step++) {
+      send('touchmove', box.right - 20 - step * 30);
+      await nextFrame();
+    }
+    send('touchend', null);
+    await expect.poll(() => Math.round(left())).toBe(Math.round(box.left));
+    // Nothing moved inside the page when the swipe ended.
+    expect(close()!.getBoundingClientRect().top).toBe(closeAt);
+    expect(next.querySelector('h1')!.getBoundingClientRect().top).toBe(titleAt);
+    await expect.poll(() => changes).toEqual([2]);
+  });
+
   it('shows no position bars for a single story', async () => {
     await showViewer(STORIES.slice(0, 1), 0);
     await expect.poll(storyRequests).toEqual(['/api/v1/stories/1']);

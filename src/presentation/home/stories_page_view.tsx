@@ -8,6 +8,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { closeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { StoryDetailsCubit } from '../../application/home/story_details_cubit';
 import { Linker } from '../../application/routing/linker';
 import { StorySwipeEvent } from '../../domain/analytics/analytics_event';
@@ -48,16 +49,21 @@ export interface StoriesPageViewProps {
   stories: readonly Story[];
 }
 
+/** Less of a page than this share of its width showing is not the page shown. */
+const SLIVER = 0.001;
+
 /**
  * One page per story. A page gets its holder (and sends its request) when
- * it is first reached, and keeps it while the viewer stays open; a page not
- * reached yet shows its carousel picture and title only.
+ * it first comes into view, and keeps it while the viewer stays open; a page
+ * never shown yet holds its carousel picture and title only.
  */
 export function StoriesPageView({ initialIndex, onPageChanged, stories }: StoriesPageViewProps) {
   const start = Math.max(0, Math.min(initialIndex, stories.length - 1));
   const [viewport, embla] = useEmblaCarousel({ startIndex: start, loop: false, containScroll: 'trimSnaps' });
   const [position, setPosition] = useState(start);
   const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([start]));
+  // The pages reached so far, read by the carousel's own events between renders.
+  const reachedNow = useRef(reached);
   const selected = useRef(start);
   const changed = useRef(onPageChanged);
   useLayoutEffect(() => {
@@ -66,25 +72,48 @@ export function StoriesPageView({ initialIndex, onPageChanged, stories }: Storie
 
   useEffect(() => {
     if (!embla) return undefined;
+    let dragging = false;
     const onScroll = () => {
       const snaps = embla.scrollSnapList();
       if (snaps.length < 2) return;
       const progress = Math.max(0, Math.min(1, embla.scrollProgress()));
-      setPosition(progress * (snaps.length - 1));
+      const at = progress * (snaps.length - 1);
+      setPosition(at);
+      // A page the finger brings into view is shown whole (bar, close, share, its story) from its first
+      // sliver on, drawn before this frame is painted: nothing changes under the finger or when the swipe
+      // ends. The settling after the release runs a little past its page: that shows no neighbour.
+      if (!dragging) return;
+      const shown = [Math.floor(at + SLIVER), Math.ceil(at - SLIVER)].filter((index) => !reachedNow.current.has(index));
+      if (shown.length === 0) return;
+      reachedNow.current = new Set([...reachedNow.current, ...shown]);
+      flushSync(() => setReached(reachedNow.current));
     };
     const onSelect = () => {
       const index = embla.selectedScrollSnap();
       if (index === selected.current) return;
       selected.current = index;
-      setReached((before) => (before.has(index) ? before : new Set([...before, index])));
+      if (!reachedNow.current.has(index)) {
+        reachedNow.current = new Set([...reachedNow.current, index]);
+        setReached(reachedNow.current);
+      }
       changed.current(index);
       new StorySwipeEvent(stories[index].id).send();
     };
+    const onDown = () => {
+      dragging = true;
+    };
+    const onUp = () => {
+      dragging = false;
+    };
     embla.on('scroll', onScroll);
     embla.on('select', onSelect);
+    embla.on('pointerDown', onDown);
+    embla.on('pointerUp', onUp);
     return () => {
       embla.off('scroll', onScroll);
       embla.off('select', onSelect);
+      embla.off('pointerDown', onDown);
+      embla.off('pointerUp', onUp);
     };
   }, [embla, stories]);
 
