@@ -76,6 +76,18 @@ describe('the brand page', () => {
     await expect.poll(() => document.querySelector('[data-brand-screen] [data-end-marker]')?.getAttribute('data-end-marker')).toBe('none');
   });
 
+  it('draws its header band white under the title, as the bar it belongs to', async () => {
+    const screen = await showBrandLink('mirnela');
+    const title = screen.getByRole('heading', { name: 'Mirnela' });
+    await expect.element(title).toBeVisible();
+    const box = title.element().getBoundingClientRect();
+    // A point of the band beside the title, between the cover and the control bar.
+    const beside = document.elementFromPoint(8, box.top + box.height / 2) as HTMLElement;
+    let ground = 'rgba(0, 0, 0, 0)';
+    for (let node: HTMLElement | null = beside; node && ground === 'rgba(0, 0, 0, 0)'; node = node.parentElement) ground = getComputedStyle(node).backgroundColor;
+    expect(ground).toBe('rgb(255, 255, 255)');
+  });
+
   it('keeps the products when a next page fails and asks for it again on the next scroll', async () => {
     const screen = await showBrandLink('3');
     await expect.element(screen.getByRole('heading', { name: 'Mirnela' })).toBeVisible();

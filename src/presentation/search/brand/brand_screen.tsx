@@ -159,7 +159,7 @@ export function BrandScreen({ brand }: { brand: Brand }) {
             </button>
           </div>
         </div>
-        <div style={{ height: `calc(${TOOLBAR_HEIGHT + headerHeight}px + ${safeTop()})`, position: 'relative', overflow: 'hidden' }}>
+        <div style={{ height: `calc(${TOOLBAR_HEIGHT + headerHeight}px + ${safeTop()})`, position: 'relative', overflow: 'hidden', background: colors.white.css }}>
           <div ref={header} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
             {expanded && <BrandHeader brand={shown} />}
           </div>
@@ -183,7 +183,7 @@ export function BrandHeader({ brand }: { brand: Brand }) {
   const { colors, fonts } = useStyle();
   const coverHeight = `calc(${COVER_HEIGHT}px + ${safeTop()})`;
   return (
-    <div data-brand-header style={{ position: 'absolute', inset: 0 }}>
+    <div data-brand-header style={{ position: 'absolute', inset: 0, background: colors.white.css }}>
       <div style={{ position: 'relative', height: coverHeight, background: colors.neutral300.css, overflow: 'hidden' }}>
         {brand.cover ? (
           <SafeCachedNetworkImage imageUrl={brand.cover} />
