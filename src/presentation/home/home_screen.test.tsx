@@ -178,6 +178,19 @@ describe('feed tabs', () => {
   });
 });
 
+describe('the header logo', () => {
+  it('stands centred by what it draws, not by its picture\'s transparent margins', async () => {
+    await showHome();
+    const logo = document.querySelector<HTMLImageElement>('[data-home-app-bar] img')!;
+    await expect.poll(() => logo.complete && logo.getBoundingClientRect().width > 0).toBe(true);
+    const box = logo.getBoundingClientRect();
+    const bar = document.querySelector('[data-home-app-bar]')!.getBoundingClientRect();
+    // The mark is drawn from x 8 to x 305 of the 400 wide picture.
+    const drawnCentre = box.left + (box.width * (8 + 305)) / 2 / 400;
+    expect(Math.abs(drawnCentre - (bar.left + bar.width / 2))).toBeLessThan(1.5);
+  });
+});
+
 describe('feed rows', () => {
   it('draws every row type in server order, leaves out a row of unknown type, and closes with the spinner', async () => {
     await showHome();

@@ -135,6 +135,13 @@ export interface HomeAppBarProps {
   onTabTap: (index: number) => void;
 }
 
+/**
+ * The header logo's picture (400 × 96) carries more transparent margin on the
+ * right (x 305 to 400) than on the left (to x 8): drawn at 48 high, its box is
+ * shifted by half the difference so that the drawn mark stands centred.
+ */
+const LOGO_CENTRING_SHIFT = (((400 - 305) - 8) / 2) * (48 / 96);
+
 /** The floating header: logo, search field and the feed tabs' labels, on white, without a shadow. */
 export function HomeAppBar({ switchToSearchTab, feeds, current, tabCount, onTabTap }: HomeAppBarProps) {
   const { colors, fonts } = useStyle();
@@ -144,7 +151,7 @@ export function HomeAppBar({ switchToSearchTab, feeds, current, tabCount, onTabT
     <header data-home-app-bar="" style={{ background: colors.white.css, paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))' }}>
       <div style={{ height: HOME_APP_BAR_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <div style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          {Assets.images.logoHeader.image({ height: 48, alt: l10n.kitLogo, fit: 'contain', style: { width: 'auto' } })}
+          {Assets.images.logoHeader.image({ height: 48, alt: l10n.kitLogo, fit: 'contain', style: { width: 'auto', transform: `translateX(${LOGO_CENTRING_SHIFT}px)` } })}
         </div>
         <HomeSearchField switchToSearchTab={switchToSearchTab} />
       </div>
