@@ -46,7 +46,10 @@ export function Basics({ product }: { product: Product }) {
         {brand && <BrandLogoLink brand={brand} />}
       </div>
       {product.description ? (
-        <SorvoHtml html={product.description} />
+        // The text lines up with the name and prices above it: only the browser's vertical margin stays.
+        <div style={{ padding: '8px 0' }} data-short-description="">
+          <SorvoHtml html={product.description} bodyMargin={0} />
+        </div>
       ) : loading ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }} data-description-spinner="">
           <div style={{ width: 24, height: 24 }}>

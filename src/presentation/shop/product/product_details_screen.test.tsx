@@ -62,6 +62,18 @@ describe('ProductDetailsScreen', () => {
     expect(await productRequests(session)).toEqual([`GET /api/v1/products/${product.hashi}`]);
   });
 
+  it('lines the short description up with the name above it', async () => {
+    await startViewSession();
+    const product = await listed(202);
+    const screen = await renderPage(productDetailsPage(product).render());
+    await expect.poll(() => screen.container.querySelector('.sorvo-basics [data-sorvo-html]')?.textContent ?? '').not.toBe('');
+    const name = screen.getByRole('heading', { name: product.name }).element().getBoundingClientRect();
+    const text = screen.container.querySelector('.sorvo-basics [data-sorvo-html]')!;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    expect(range.getClientRects()[0].left).toBeCloseTo(name.left, 0);
+  });
+
   it('opened from a link shows the spinner under the logo bar, then the product loaded by the id part of the slug', async () => {
     const session = await startViewSession();
     await standIn.injectFault({ path: '/api/v1/products/:id', delayMs: 300, times: 1 });
