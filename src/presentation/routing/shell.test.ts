@@ -116,6 +116,26 @@ describe('tab shell', () => {
     expect(keys(0)).toEqual(['shop-home']);
   });
 
+  it.each([
+    [0, '/main/shop/category/5/77', undefined, '/main/shop'],
+    [1, '/main/search/category/12', categoriesData([{ id: 5 }, { id: 12 }]), '/main/search'],
+    [2, null, undefined, '/main/cart'],
+    [3, null, undefined, '/main/wishlist'],
+    [4, '/main/profile/edit', undefined, '/main/profile'],
+  ] as const)('re-tapping tab %i, deep or not, lands on its first page and stays on that tab', (tab, deep, data, first) => {
+    const { shell, keys, router, tabs } = makeShell();
+    if (tab !== 0) shell.tapTab(tab);
+    const firstPage = keys(tab);
+    if (deep !== null) {
+      shell.routers[tab].navigate(deep, data === undefined ? undefined : { data });
+      expect(keys(tab).length).toBeGreaterThan(firstPage.length);
+    }
+    shell.tapTab(tab);
+    expect([keys(tab), shell.routers[tab].location, tabs.bottomTab]).toEqual([firstPage, first, tab]);
+    shell.tapTab(tab);
+    expect([keys(tab), shell.routers[tab].location, router.location, tabs.bottomTab]).toEqual([firstPage, first, first, tab]);
+  });
+
   it('switchToSearchTab empties the search stack, selects the tab through the root and focuses the field', () => {
     const { shell, tabs, calls, keys, router } = makeShell();
     shell.tapTab(1);
