@@ -50,6 +50,30 @@ describe('SorvoScaffold', () => {
     expect(navigator.canPop()).toBe(false);
   });
 
+  it.each([
+    ['without back arrow or actions', false],
+    ['with a back arrow', true],
+  ])('gives a long title the width it has %s, centred and clear of the controls', async (_case, stacked) => {
+    const navigator = stacked ? stackedNavigator() : undefined;
+    const long = 'Moje narudžbe i transakcije iz prošle godine';
+    const page = await render(
+      <KitHarness navigator={navigator}>
+        <SorvoScaffold title={long}>
+          <p>Body</p>
+        </SorvoScaffold>
+      </KitHarness>,
+    );
+    const title = page.getByRole('heading', { name: long }).element() as HTMLElement;
+    const bar = document.querySelector<HTMLElement>('[data-sorvo-app-bar]')!.getBoundingClientRect();
+    const box = title.getBoundingClientRect();
+    const back = document.querySelector('[data-sorvo-app-bar] button')?.getBoundingClientRect();
+    if (back) expect(box.left).toBeGreaterThanOrEqual(back.right);
+    expect(box.left + box.width / 2).toBeCloseTo(bar.left + bar.width / 2, 0);
+    // Room goes to the title: at most the back arrow's width (or 16) and a little air on each side.
+    const reserve = (back?.width ?? 8) + 8;
+    expect(box.width).toBeGreaterThanOrEqual(bar.width - 2 * reserve - 1);
+  });
+
   it('a given app bar replaces the default one', async () => {
     const page = await render(
       <KitHarness>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Color } from '../../domain/core/color';
 import { Assets } from '../../gen/assets';
 import { useL10n } from '../hooks/use_l10n';
@@ -38,6 +38,25 @@ export interface SorvoScaffoldProps {
 
 export const APP_BAR_HEIGHT = 64;
 
+/**
+ * The space a centred title leaves on each side: the wider of the controls
+ * at either end, and 8 of air; a bar without controls keeps 16.
+ */
+function useSideReserve(leading: RefObject<HTMLElement | null>, trailing: RefObject<HTMLElement | null>): number {
+  const [reserve, setReserve] = useState(16);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const widest = Math.max(leading.current?.offsetWidth ?? 0, trailing.current?.offsetWidth ?? 0);
+      setReserve(widest === 0 ? 16 : widest + 8);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const element of [leading.current, trailing.current]) if (element) observer.observe(element);
+    return () => observer.disconnect();
+  }, [leading, trailing]);
+  return reserve;
+}
+
 /** The default app bar: white, flat, 64 high, centred title or the red text logo, back arrow when the page can pop. */
 export function SorvoAppBar({ title, actions }: { title?: string; actions?: ReactNode }) {
   const { colors, fonts } = useStyle();
@@ -45,6 +64,9 @@ export function SorvoAppBar({ title, actions }: { title?: string; actions?: Reac
   const router = useRouter();
   const canPop = router.canPop();
   useStatusBarIcons('dark');
+  const leading = useRef<HTMLDivElement>(null);
+  const trailing = useRef<HTMLDivElement>(null);
+  const side = useSideReserve(leading, trailing);
   return (
     <header
       data-sorvo-app-bar
@@ -55,7 +77,7 @@ export function SorvoAppBar({ title, actions }: { title?: string; actions?: Reac
       }}
     >
       <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>
+        <div ref={leading} style={{ height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>
           {canPop ? <SorvoBackButton color={colors.neutral900} /> : null}
         </div>
         <div
@@ -66,7 +88,7 @@ export function SorvoAppBar({ title, actions }: { title?: string; actions?: Reac
             alignItems: 'center',
             justifyContent: 'center',
             pointerEvents: 'none',
-            padding: '0 72px',
+            padding: `0 ${side}px`,
           }}
         >
           {title !== undefined ? (
@@ -86,7 +108,9 @@ export function SorvoAppBar({ title, actions }: { title?: string; actions?: Reac
             Assets.images.sorvoTextLogoRed.image({ height: 28, alt: l10n.kitLogo, fit: 'contain', style: { width: 'auto' } })
           )}
         </div>
-        <div style={{ marginLeft: 'auto', height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>{actions}</div>
+        <div ref={trailing} style={{ marginLeft: 'auto', height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>
+          {actions}
+        </div>
       </div>
     </header>
   );
