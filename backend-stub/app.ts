@@ -52,7 +52,15 @@ export class StubMarket {
     readonly code: MarketCode,
     readonly origin: string,
     readonly info: MarketJson,
+    /** Kept for every market of one stand-in, through resets (the token table). */
+    private readonly everyMarket = new Map<string, unknown>(),
   ) {}
+
+  /** The value one stand-in keeps for all its markets under key, made by init on first use; a reset keeps it. */
+  acrossMarkets<T>(key: string, init: () => T): T {
+    if (!this.everyMarket.has(key)) this.everyMarket.set(key, init());
+    return this.everyMarket.get(key) as T;
+  }
 
   /**
    * The value kept under key, made by init on first use and again after a reset.

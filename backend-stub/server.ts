@@ -157,11 +157,13 @@ export async function startStub(options: StubOptions = {}): Promise<Stub> {
   const { cert, key, certPath } = await loadOrCreateCert(certDir);
 
   const seeds = sharedFixture<Omit<MarketJson, 'domain'>[]>('markets');
+  // One per stand-in: several stand-ins in one process (the view files') share nothing.
+  const everyMarket = new Map<string, unknown>();
   const markets = MARKET_CODES.map((code) => {
     const seed = seeds.find((market) => market.country_code === code);
     if (!seed) throw new Error(`fixtures/markets.json has no market "${code}"`);
     const port = marketPort(basePort, code);
-    return new StubMarket(code, originOf(port), { ...seed, domain: `${HOST}:${port}` });
+    return new StubMarket(code, originOf(port), { ...seed, domain: `${HOST}:${port}` }, everyMarket);
   });
   const router = new Router(markets);
   await loadRoutes(router);

@@ -39,9 +39,13 @@ interface Sessions {
 /**
  * One account signs in on every market's domain, as on the marketplace: a
  * token issued at one market is honoured by the others (a shopper who changes
- * market stays signed in), so every market's sessions share one token table.
+ * market stays signed in), so every market's sessions share one token table,
+ * the stand-in's own: another stand-in in the same process (a view file's)
+ * neither honours nor revokes it.
  */
-const tokensOfEveryMarket = new Map<string, number>();
+function tokensOfEveryMarket(market: StubMarket): Map<string, number> {
+  return market.acrossMarkets('tokens', () => new Map<string, number>());
+}
 
 export function sessions(market: StubMarket): Sessions {
   return market.state<Sessions>('sessions', () => {
@@ -49,7 +53,7 @@ export function sessions(market: StubMarket): Sessions {
     return {
       users,
       nextUserId: Math.max(...users.map((user) => user.id)) + 1,
-      tokens: tokensOfEveryMarket,
+      tokens: tokensOfEveryMarket(market),
       guests: new Set(),
       devices: [],
       deactivationCodes: new Map(),
