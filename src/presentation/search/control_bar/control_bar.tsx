@@ -183,9 +183,15 @@ function SortButton({ caption, label, onTap }: { caption: string; label: string;
       type="button"
       data-sort-button
       onClick={onTap}
-      style={{ ...buttonReset, flex: 1, justifyContent: 'flex-end', minWidth: 0 }}
+      // A gap keeps it off the filter badge; short of room, the caption gives way before the sort's name.
+      style={{ ...buttonReset, flex: 1, justifyContent: 'flex-end', minWidth: 0, marginLeft: 16 }}
     >
-      <span style={{ ...fonts.mediumRegular, color: colors.neutral700.css, whiteSpace: 'nowrap' }}>{caption}</span>
+      <span
+        data-sort-caption
+        style={{ ...fonts.mediumRegular, color: colors.neutral700.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, flexShrink: 100 }}
+      >
+        {caption}
+      </span>
       <span style={{ width: 8, flex: 'none' }} />
       <span
         data-sort-label
@@ -195,6 +201,7 @@ function SortButton({ caption, label, onTap }: { caption: string; label: string;
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          minWidth: 0,
         }}
       >
         {label}

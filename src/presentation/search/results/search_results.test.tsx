@@ -4,6 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { SearchCubit, SearchError, SearchLoaded } from '../../../application/search/search_cubit';
 import { Config } from '../../../config/config';
 import { Category } from '../../../domain/category/category';
+import { SearchExtra, SearchSort } from '../../../domain/search/search_options';
 import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
 import { dismissAllSheets } from '../../kit/bottom_sheet';
 import { PageEntry, PageHolders } from '../../routing/navigation';
@@ -126,6 +127,25 @@ describe('a failed next page', () => {
     retry.click();
     await expect.poll(productCount, { timeout: 5000 }).toBe(40);
     expect(end().getAttribute('data-end-marker')).toBe('more');
+  });
+});
+
+describe('the control bar with filters applied', () => {
+  it('keeps the badge clear of the sort caption and shows the whole sort name on a phone', async () => {
+    cubit.updateSearchParameters({
+      category: clothing,
+      sort: new SearchSort(3, 'Cijena: od najviše'),
+      extras: [new SearchExtra('on_sale', 'Na akciji', true), new SearchExtra('free_shipping', 'Besplatna dostava', true)],
+    });
+    await showResults();
+    const badge = document.querySelector<HTMLElement>('[data-filter-count]')!;
+    expect(badge.textContent).toBe('2');
+    const sort = document.querySelector<HTMLElement>('[data-sort-button]')!;
+    const first = [...sort.children].find((child) => child.getBoundingClientRect().width > 0)!;
+    expect(first.getBoundingClientRect().left - badge.getBoundingClientRect().right).toBeGreaterThanOrEqual(12);
+    const label = document.querySelector<HTMLElement>('[data-sort-label]')!;
+    expect(label.textContent).toBe('Cijena: od najviše');
+    expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
   });
 });
 
