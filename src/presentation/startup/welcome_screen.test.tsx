@@ -56,6 +56,8 @@ describe('WelcomeScreen', () => {
     await standIn.injectFault({ path: '/api/v1/cookie', status: 500, body: { error: 'Gost nije dostupan' } });
     await screen.getByRole('button', { name: 'Nastavi pregled aplikacije kao gost' }).click();
     await expect.poll(snackBars, { timeout: 5000 }).toEqual([['error', 'Gost nije dostupan']]);
+    // The failed call gives the button back.
+    await expect.element(screen.getByRole('button', { name: 'Nastavi pregled aplikacije kao gost' })).toBeVisible();
     expect(startup.location()).toBe('/welcome');
 
     await standIn.clearFaults();
@@ -63,16 +65,18 @@ describe('WelcomeScreen', () => {
     await expect.poll(() => startup.location()).toBe('/main/shop');
   });
 
-  it('ignores taps on every button while a guest call runs: one session request, no Google picker', async () => {
+  it('shows the spinner for a running guest call and ignores taps on every button: one session request, no Google picker', async () => {
     const { startup, screen } = await atWelcome();
-    await standIn.injectFault({ path: '/api/v1/cookie', delayMs: 700, times: 1 });
+    await standIn.injectFault({ path: '/api/v1/cookie', delayMs: 2_500, times: 1 });
     const guest = screen.getByRole('button', { name: 'Nastavi pregled aplikacije kao gost' });
     await guest.click();
-    await guest.click();
+    // The tapped action shows the button spinner in its place while its call runs.
+    await expect.element(screen.getByRole('progressbar', { name: 'Učitavanje' })).toBeVisible();
+    expect(guest.query()).toBeNull();
     await screen.getByRole('button', { name: 'Prijavi se s Google-om' }).click();
     await screen.getByRole('button', { name: 'Prijava', exact: true }).click();
     expect(startup.location()).toBe('/welcome');
-    await expect.poll(() => startup.location()).toBe('/main/shop');
+    await expect.poll(() => startup.location(), { timeout: 5000 }).toBe('/main/shop');
     expect(await standIn.requests({ market: 'ba', path: '/api/v1/cookie' })).toHaveLength(1);
     expect(startup.platform.googleSignIn.requests).toEqual([]);
   });

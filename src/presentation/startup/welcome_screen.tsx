@@ -1,9 +1,9 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { getIt } from '../../application/di/get_it';
 import { Authenticator } from '../../application/startup/authenticator';
 import { Assets } from '../../gen/assets';
 import { useL10n } from '../hooks/use_l10n';
-import { SorvoButton, SorvoButtonStyle } from '../kit/button';
+import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonStyle } from '../kit/button';
 import { useRootRouter } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
 import { ensureMarketChosen, showErrorSnackBar } from './startup_actions';
@@ -34,14 +34,18 @@ export function WelcomeScreen() {
   const root = useRootRouter();
   // One call per intent: a second tap while a sign-in runs would open a second account picker or session.
   const running = useRef(false);
+  // The action whose call runs shows the button spinner in its place.
+  const [busy, setBusy] = useState<'google' | 'guest' | null>(null);
 
-  const run = (call: (authenticator: Authenticator) => Promise<void>) => {
+  const run = (action: 'google' | 'guest', call: (authenticator: Authenticator) => Promise<void>) => {
     if (running.current || !ensureMarketChosen(root)) return;
     running.current = true;
+    setBusy(action);
     call(getIt.get(Authenticator))
       .catch(showErrorSnackBar)
       .finally(() => {
         running.current = false;
+        setBusy(null);
       });
   };
   const go = (location: string) => {
@@ -59,13 +63,17 @@ export function WelcomeScreen() {
           {l10n.welcomeSubtitle}
         </p>
         <Gap size={24} />
-        <SorvoButton buttonStyle={SorvoButtonStyle.secondary} onClick={() => run((a) => a.signInWithGoogle())}>
-          <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {Assets.images.googleLogo.image({ width: 24, height: 24, fit: 'contain' })}
-            <span style={{ width: 8 }} />
-            <span style={{ ...fonts.mediumSemiBold, lineHeight: 1, color: colors.neutral900.css }}>{l10n.welcomeGoogleButton}</span>
-          </span>
-        </SorvoButton>
+        {busy === 'google' ? (
+          <SorvoButtonLoadingIndicator />
+        ) : (
+          <SorvoButton buttonStyle={SorvoButtonStyle.secondary} onClick={() => run('google', (a) => a.signInWithGoogle())}>
+            <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {Assets.images.googleLogo.image({ width: 24, height: 24, fit: 'contain' })}
+              <span style={{ width: 8 }} />
+              <span style={{ ...fonts.mediumSemiBold, lineHeight: 1, color: colors.neutral900.css }}>{l10n.welcomeGoogleButton}</span>
+            </span>
+          </SorvoButton>
+        )}
         <Gap size={16} />
         <OrLine />
         <Gap size={16} />
@@ -73,9 +81,14 @@ export function WelcomeScreen() {
         <Gap size={16} />
         <SorvoButton buttonStyle={SorvoButtonStyle.secondary} text={l10n.welcomeRegisterButton} onClick={() => go('/register')} />
         <Gap size={16} />
+        {busy === 'guest' ? (
+          <div style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
+            <SorvoButtonLoadingIndicator />
+          </div>
+        ) : (
         <button
           type="button"
-          onClick={() => run((a) => a.continueAsGuest())}
+          onClick={() => run('guest', (a) => a.continueAsGuest())}
           style={{
             ...fonts.mediumRegular,
             color: colors.white.css,
@@ -89,6 +102,7 @@ export function WelcomeScreen() {
         >
           {l10n.welcomeGuestLink}
         </button>
+        )}
         <Gap size={16} />
       </div>
     </StartupBaseScreen>
