@@ -165,6 +165,20 @@ const AGREED: readonly (readonly [Key, string, string, string, string])[] = [
   ["accountDeleteRequestCode", "Zatraži kod", "Zatraži kod", "Zatraži kod", "Request code"],
   ["accountDeleteWarning", "Nakon upisivanja sigurnosnog koda nećeš biti u mogućnosti vratiti korisnički profil te će svi podaci i sredstva iz novčanika biti uklonjena.", "Nakon upisivanja sigurnosnog koda nećeš biti u mogućnosti vratiti korisnički profil te će svi podaci i sredstva iz novčanika biti uklonjena.", "Nakon upisivanja sigurnosnog koda nećeš biti u mogućnosti da vratiš korisnički profil pa će svi podaci i sredstva iz novčanika biti uklonjena.", "After entering the security code, you will not be able to restore your user profile, and all data and funds from the wallet will be removed."],
   ["accountDeleteButton", "Izbriši korisnički račun", "Izbriši korisnički račun", "Izbriši korisnički račun", "Delete User Account"],
+  ["controlsAddToCart", "Dodaj u košaricu", "Dodaj u košaricu", "Dodaj u korpu", "Add to cart"],
+  ["controlsVariantAdd", "Dodaj", "Dodaj", "Dodaj", "Add"],
+  ["controlsVariantUpdate", "Ažuriraj", "Ažuriraj", "Ažuriraj", "Update"],
+  ["kitUpgradeUpdate", "Ažuriraj aplikaciju", "Ažuriraj aplikaciju", "Ažuriraj aplikaciju", "Update the application"],
+  ["kitUpgradeLater", "Poslije", "Poslije", "Posle", "After"],
+  ["kitNotFoundOpenOnWeb", "Otvori na webu", "Otvori na webu", "Otvori na vebu", "Open on web"],
+  ["cartGiftChooseVariant", "Izaberite varijantu", "Izaberite varijantu", "Izaberite varijantu", "Izaberite varijantu"],
+  ["cartGiftConfirm", "Potvrdi", "Potvrdi", "Potvrdi", "Potvrdi"],
+  ["cartRemoveUnavailable", "Ukloni iz košarice", "Ukloni iz košarice", "Ukloni iz košarice", "Ukloni iz košarice"],
+  ["cartAcceptAvailable", "Prihvati promjenu", "Prihvati promjenu", "Prihvati promjenu", "Prihvati promjenu"],
+  ["checkoutCartEdit", "Uredi košaricu", "Uredi košaricu", "Uredi košaricu", "Uredi košaricu"],
+  ["checkoutAddShipping", "Dodaj novu adresu za dostavu", "Dodaj novu adresu za dostavu", "Dodaj novu adresu za dostavu", "Dodaj novu adresu za dostavu"],
+  ["checkoutUseBilling", "Koristi drugu adresu za račun", "Koristi drugu adresu za račun", "Koristi drugu adresu za račun", "Koristi drugu adresu za račun"],
+  ["accountGuestSignIn", "Prijavi se", "Prijavi se", "Prijavi se", "Sign in"],
 ];
 
 describe("texts in every language", () => {
