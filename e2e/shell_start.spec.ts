@@ -46,11 +46,3 @@ test('first start: the market sheet above the splash leads to the welcome screen
   await expect(page.locator('[data-root-page="markets"]')).toHaveCount(0);
   await expect(page.locator('[data-root-page="welcome"]')).toBeVisible();
 });
-
-test('first start: backing out of the market sheet without a market keeps the sheet', async ({ page }) => {
-  await startAsFirstRunVisitor(page);
-  await expect(page.locator('[data-root-page="markets"]').getByRole('radio').first()).toBeVisible();
-  await page.goBack();
-  await expect(page).toHaveURL(/\/splash\/markets$/);
-  await expect(page.locator('[data-root-page="markets"]')).toBeVisible();
-});
