@@ -6,7 +6,7 @@ import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import { CHROMIUM_ARGS, chromiumPath } from './build/chromium.ts';
 import { freeBasePort } from './build/free_ports.ts';
 import { defaultBridgeCaPath, httpBridge } from './build/http_bridge.ts';
-import { standInCommands } from './build/view_stand_in.ts';
+import { isViewStandInOrigin, standInCommands } from './build/view_stand_in.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -46,16 +46,24 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
           },
         },
         {
-          // Pages reach the stand-in through the same bridge as the dev server (src/testing/view_session.ts).
-          plugins: [react(), httpBridge({ defaultWebAddress: testEnv.VITE_DEFAULT_WEB_ADDRESS, caPath: defaultBridgeCaPath() })],
+          // Pages reach the stand-in through the same bridge as the dev server (src/testing/view_session.ts),
+          // each file's own stand-in too.
+          plugins: [
+            react(),
+            httpBridge({ defaultWebAddress: testEnv.VITE_DEFAULT_WEB_ADDRESS, caPath: defaultBridgeCaPath(), alsoAllowed: isViewStandInOrigin }),
+          ],
           test: {
             name: 'views',
             include: ['src/**/*.test.tsx'],
             env: testEnv,
+            // One shared stand-in for the run (pictures, tiles), and one of its own for each file (state,
+            // recordings, faults), so the view files run side by side.
             globalSetup: ['backend-stub/vitest_global_setup.ts'],
-            // The view files share one stand-in (state, recordings, faults): they must not interleave.
-            fileParallelism: false,
+            setupFiles: ['backend-stub/vitest_view_file_stand_in.ts'],
             testTimeout: 30_000,
+            // Files side by side share the machine: a wait for a condition gets longer than the
+            // default second before it fails (one that holds returns at once, as before).
+            expect: { poll: { timeout: 5_000 } },
             browser: {
               commands: standInCommands,
               enabled: true,

@@ -3,7 +3,8 @@ import { CartRepository } from '../domain/cart/cart_repository';
 import { ProductsRepository } from '../domain/product/products_repository';
 import { SorvoException } from '../domain/core/sorvo_exception';
 import { getIt } from '../lib/service_registry';
-import { endViewSession, standIn, startViewSession } from './view_session';
+import { settings } from '../config/settings';
+import { endViewSession, sharedBasePort, standIn, startViewSession, viewStubDomain } from './view_session';
 
 afterEach(endViewSession);
 
@@ -23,5 +24,15 @@ describe('a view session', () => {
     await standIn.injectFault({ path: '/api/v1/products/:id', status: 404, body: { message: 'Nema' }, times: 1 });
     await expect(getIt.get(ProductsRepository).getOne('1')).rejects.toBeInstanceOf(SorvoException);
     await expect(getIt.get(ProductsRepository).getOne('1')).resolves.toMatchObject({ id: 1 });
+  });
+
+  it("talks to this file's own stand-in, not the run's shared one, for the market and the market list alike", async () => {
+    const session = await startViewSession();
+    const own = Number(viewStubDomain('ba').split(':')[1]);
+    // The shared stand-in is the one the page was built with; this file's was started for it alone.
+    expect(own).not.toBe(sharedBasePort + 1);
+    expect(new URL(settings().defaultWebAddress).port).toBe(String(own - 1));
+    await getIt.get(ProductsRepository).getOne('2');
+    expect(await session.requests()).toEqual(['GET /api/v1/products/2']);
   });
 });
