@@ -207,6 +207,17 @@ describe('placing the order', () => {
     expect(await orders()).toHaveLength(1);
   });
 
+  it('a double tap on the confirm button places one order and lands on the done screen', async () => {
+    const { flow } = await openCheckout();
+    await readyToConfirm(flow, 3);
+    await standIn.injectFault({ path: '/api/v1/checkout', method: 'POST', delayMs: 400, times: 1 });
+
+    await userEvent.dblClick(continueButton()!);
+
+    await expect.poll(() => document.querySelector('[data-checkout-done]')).not.toBeNull();
+    expect(await orders()).toHaveLength(1);
+  });
+
   it('an empty cart is never confirmed', async () => {
     const { flow } = await openCheckout();
     await readyToConfirm(flow, 3);
