@@ -18,8 +18,11 @@ const PREFERRED_PREVIEW_PORT = 14173;
 // and its preview, and a build folder of its own. Decided once, in the runner's process; the
 // workers load this file again and inherit the choice through the environment.
 if (!process.env.SORVO_E2E_STUB_PORT) {
-  process.env.SORVO_E2E_STUB_PORT = String(await freeBasePort(preferredStubPort, 4));
-  process.env.SORVO_E2E_PREVIEW_PORT = String(await freeBasePort(PREFERRED_PREVIEW_PORT, 1));
+  // The ports are only taken once the build is done, a minute later: runs started side by side
+  // would all find the same first free ports. Each run starts its search at a place of its own.
+  const spread = 10 * (process.pid % 40);
+  process.env.SORVO_E2E_STUB_PORT = String(await freeBasePort(preferredStubPort + spread, 4));
+  process.env.SORVO_E2E_PREVIEW_PORT = String(await freeBasePort(PREFERRED_PREVIEW_PORT + spread, 1));
   process.env.SORVO_E2E_DIST = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvo-e2e-dist-'));
 }
 const stubPort = Number(process.env.SORVO_E2E_STUB_PORT);
