@@ -2,7 +2,9 @@
  * Draws a router's page stack: every page stays mounted (its screen keeps its
  * state while covered), only the top one is shown and reachable. The tab
  * routers slide a page in above the others and slide a popped one out; the
- * root router changes pages at once.
+ * root router changes pages at once. A page opened from a product picture
+ * takes the picture along (`page_flight`), and a page that allows it closes
+ * by a swipe from the left edge (`edge_swipe`).
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent, type ReactNode } from 'react';
 import { prefersReducedMotion } from './motion';
