@@ -76,6 +76,16 @@ describe('the brand page', () => {
     await expect.poll(() => document.querySelector('[data-brand-screen] [data-end-marker]')?.getAttribute('data-end-marker')).toBe('none');
   });
 
+  it.each([
+    ['the server\'s own message', { error: 'Pretraga brenda nije dostupna' }, 'Pretraga brenda nije dostupna'],
+    ['the short status text', '<html>Bad gateway</html>', 'Greška (500)'],
+  ])('shows a failed first page as %s, never the error\'s class or stack', async (_case, body, shown) => {
+    await standIn.injectFault({ path: SEARCH_PATH, market: 'ba', status: 500, body });
+    const screen = await showBrandLink('mirnela');
+    await expect.element(screen.getByText(shown, { exact: true })).toBeVisible();
+    expect(screen.container.textContent).not.toMatch(/An error occurred|Error|at |[{}<]/);
+  });
+
   it('draws its header band white under the title, as the bar it belongs to', async () => {
     const screen = await showBrandLink('mirnela');
     const title = screen.getByRole('heading', { name: 'Mirnela' });
