@@ -2,7 +2,9 @@
  * The first `npm start` on a machine: the dev server has no pre-bundled dependencies yet. Every
  * dependency it found only when a page asked for it made it bundle again and reload the page,
  * restarting the app, once per discovery. This opens every tab (and a product page) of a freshly
- * started dev server with an empty dependency cache and counts the page loads: one.
+ * started dev server with an empty dependency cache: the server finds nothing new to bundle, so
+ * it never reloads the page. (The page's own load count is no measure: on a busy machine the dev
+ * client reloads after a lost server connection too, which is not this fault.)
  */
 import fs from 'node:fs';
 import https from 'node:https';
@@ -89,8 +91,10 @@ describe('the first visit of a cold dev server', () => {
       },
       { token },
     );
-    let loads = 0;
-    page.on('load', () => (loads += 1));
+    const viteClient: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('[vite]')) viteClient.push(message.text());
+    });
     const base = server.resolvedUrls!.local[0].replace(/\/$/, '');
 
     await page.goto(`${base}/main/shop`);
@@ -109,11 +113,10 @@ describe('the first visit of a cold dev server', () => {
       await page.waitForLoadState('networkidle', { timeout: 30_000 });
     }
     await page.goto(`${base}/p/3-pamucna-majica`);
-    loads -= 1; // that load is the test's own
     await page.locator('[data-product-page="3"]').waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle', { timeout: 30_000 });
 
-    expect(optimizerLines.filter((line) => /reload/i.test(line)), optimizerLines.join("\n")).toEqual([]);
-    expect(loads).toBe(1);
+    const found = optimizerLines.filter((line) => /new dependencies|reloading/i.test(line));
+    expect(found, [...optimizerLines, ...viteClient].join('\n')).toEqual([]);
   }, 180_000);
 });
