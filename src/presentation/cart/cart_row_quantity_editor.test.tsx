@@ -96,6 +96,14 @@ describe("the cart row's editor timer", () => {
     await vi.advanceTimersByTimeAsync(ms);
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   };
+  /** Waits frame by frame: `expect.poll` would move the faked clock on by its interval at every look. */
+  const until = async (condition: () => boolean) => {
+    for (let frame = 0; frame < 600; frame++) {
+      if (condition()) return;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    throw new Error('the page never got there');
+  };
 
   it('closes the editor exactly 3 s after it was opened, without a request, and brings the picture back', async () => {
     await cartWith(2);
@@ -105,7 +113,7 @@ describe("the cart row's editor timer", () => {
     await advance(EDITOR_COLLAPSE_MS - 1);
     expect([editor(), picture()]).toEqual(['expanded', false]);
     await advance(1);
-    await expect.poll(() => [editor(), picture()]).toEqual(['collapsed', true]);
+    expect([editor(), picture()]).toEqual(['collapsed', true]);
     expect(await cartPatches()).toEqual([]);
   });
 
@@ -117,14 +125,13 @@ describe("the cart row's editor timer", () => {
     await userEvent.click(row()!.querySelector('[data-quantity-box]')!);
     await advance(2_000);
     await userEvent.click(page.getByRole('button', { name: 'Jedan više' }));
-    await expect.poll(() => editor()).toBe('collapsed');
-    await expect.poll(() => row()?.querySelector('[role="progressbar"]') ?? null).toBeNull();
+    await until(() => editor() === 'collapsed' && row()?.querySelector('[role="progressbar"]') == null);
     await userEvent.click(row()!.querySelector('[data-quantity-box]')!);
     // The first opening's 3 s end here.
     await advance(1_500);
     expect([editor(), picture()]).toEqual(['expanded', false]);
     await advance(1_500);
-    await expect.poll(() => [editor(), picture()]).toEqual(['collapsed', true]);
+    expect([editor(), picture()]).toEqual(['collapsed', true]);
   });
 
   it("drops the editor's timer with the editor when a swipe changes the quantity, and the picture comes back", async () => {
@@ -132,8 +139,8 @@ describe("the cart row's editor timer", () => {
     fakeTimeouts();
     await userEvent.click(row()!.querySelector('[data-quantity-box]')!);
     swipe(row()!.querySelector('[data-swipe-row]')!, 0.3);
-    await expect.poll(quantities).toEqual([3]);
-    await expect.poll(shownQuantity).toBe('3');
+    await until(() => shownQuantity() === '3');
+    expect(await quantities()).toEqual([3]);
     expect(picture()).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
