@@ -213,9 +213,24 @@ const KIND_OF_CATEGORY: Record<string, PictureKind> = {
   knjige: 'book',
 };
 
-/** A product's picture: the thing drawn in the product's colour, each view a shade apart. */
-export function productPicture(label: string, categorySlug: string, hue: number, shade = 0): string {
-  return pictureAddress(label, `hsl(${hue % 360},50%,${62 - shade * 7}%)`, KIND_OF_CATEGORY[categorySlug] ?? 'pack');
+/** The colours a product title may name, as hue, saturation and lightness. */
+const COLOURS: Record<string, [number, number, number]> = {
+  crna: [220, 8, 22],
+  bijela: [40, 20, 94],
+  plava: [215, 60, 52],
+  crvena: [2, 68, 52],
+  zelena: [135, 40, 45],
+  siva: [210, 6, 60],
+};
+
+/**
+ * A product's picture: the thing drawn in the colour its title names (a blue shirt is blue), else in
+ * a colour of its category; each view a shade apart.
+ */
+export function productPicture(label: string, categorySlug: string, hue: number, shade = 0, colour: string | null = null): string {
+  const [h, sat, light] = (colour && COLOURS[colour]) || [hue % 360, 50, 62];
+  const fill = `hsl(${h},${sat}%,${Math.max(8, light - shade * 6)}%)`;
+  return pictureAddress(label, fill, KIND_OF_CATEGORY[categorySlug] ?? 'pack');
 }
 
 /** A picture of one colour (a CSS colour text), for example a colour swatch. */
@@ -383,7 +398,7 @@ function buildCatalogue(market: MarketCode): Catalogue {
         rating,
         reviews,
         coupon,
-        images: [0, 1, 2].map((shade) => productPicture(brand.title, leaf.slug, hue + shade * 12, shade)),
+        images: [0, 1, 2].map((shade) => productPicture(brand.title, leaf.slug, hue + shade * 12, shade, colour)),
         descriptionHtml:
           `<p>${escapeXml(title)}: ${escapeXml(brand.description.toLowerCase())}</p>` +
           `<ul>${material ? `<li>Materijal: ${material}</li>` : ''}${colour ? `<li>Boja: ${colour}</li>` : ''}` +

@@ -32,6 +32,11 @@ describe('picture server', () => {
     const svg = await (await fetch(product.images[0])).text();
     expect(svg).toMatch(/<path d="M/);
     expect(svg).toContain(`<g fill="${new URL(product.images[0]).searchParams.get('fill')}"`);
+    // A product whose title names its colour is drawn in it.
+    const fills = (colour: string) =>
+      new Set(catalogue.products.filter((p) => p.title.endsWith(`, ${colour}`)).map((p) => new URL(p.images[0]).searchParams.get('fill')));
+    expect([...fills('crvena')]).toEqual(['hsl(2,68%,52%)']);
+    expect([...fills('plava')]).toEqual(['hsl(215,60%,52%)']);
     // Three views of one product: one thing, in shades apart.
     expect(new Set(product.images.map((image) => new URL(image).searchParams.get('kind'))).size).toBe(1);
     expect(new Set(product.images.map((image) => new URL(image).searchParams.get('fill'))).size).toBe(3);
