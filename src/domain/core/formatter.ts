@@ -131,7 +131,8 @@ function dateFormat(locale: string | undefined): DateFormatter {
 /**
  * Building an Intl format is costly (a grid of prices builds hundreds), and a
  * format depends on nothing but its locale: one per kind and locale is kept.
- * A locale that fails to build is not kept, so it fails (and falls back) again.
+ * A locale that fails to build keeps its fallback's format: trying it again
+ * at every price would build and throw away a format each time.
  */
 const built = new Map<string, NumberFormatter | DateFormatter>();
 
@@ -146,12 +147,20 @@ function once<T extends NumberFormatter | DateFormatter>(kind: string, locale: s
   return format;
 }
 
+function orFallback<L extends string | undefined, T>(locale: L, build: (locale: L | typeof FALLBACK_LOCALE) => T): T {
+  try {
+    return build(locale);
+  } catch {
+    return build(FALLBACK_LOCALE);
+  }
+}
+
 /** Formats in the selected market's locale, read at every call so a market change shows at once. */
 export class Formatter {
   static get number(): NumberFormatter {
     try {
       const locale = selectedLocale() ?? undefined;
-      return once('number', locale, () => numberFormat(locale));
+      return once('number', locale, () => orFallback(locale, numberFormat));
     } catch {
       return once('number', FALLBACK_LOCALE, () => numberFormat(FALLBACK_LOCALE));
     }
@@ -160,7 +169,7 @@ export class Formatter {
   static get currency(): NumberFormatter {
     try {
       const locale = selectedLocale() ?? FALLBACK_LOCALE;
-      return once('currency', locale, () => currencyFormat(locale));
+      return once('currency', locale, () => orFallback(locale, currencyFormat));
     } catch {
       return once('currency', FALLBACK_LOCALE, () => currencyFormat(FALLBACK_LOCALE));
     }
@@ -170,7 +179,7 @@ export class Formatter {
   static get date(): DateFormatter {
     try {
       const locale = selectedLocale() ?? undefined;
-      return once('date', locale, () => dateFormat(locale));
+      return once('date', locale, () => orFallback(locale, dateFormat));
     } catch {
       return once('date', FALLBACK_LOCALE, () => dateFormat(FALLBACK_LOCALE));
     }

@@ -6,7 +6,7 @@
  */
 import { IonSpinner } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { bottomTabNotifier } from '../../application/core/bottom_tab_notifier';
 import { FeedError, FeedLoaded } from '../../application/home/feed_state';
 import { SearchCubit } from '../../application/search/search_cubit';
@@ -39,7 +39,7 @@ import {
   PRODUCT_TILE_WIDTH,
   ProductsListHorizontalShimmer,
 } from './feed_shimmers';
-import { useLayoutWidth } from './screen_width';
+import { useLayoutWidth, windowWidth } from './screen_width';
 import { storiesPage } from './stories_page_view';
 import { SupplierSearchScope, useSupplierSearchScope } from '../shop/supplier_search_scope';
 
@@ -72,7 +72,7 @@ export function FeedTabView({ title, isCurrent }: FeedTabViewProps) {
     content = (
       <>
         {state.feed.items.map((item, index) => (
-          <FeedRow key={index} item={item} count={item.childCount} />
+          <FeedRow key={index} item={item} count={item.childCount} first={index === 0} />
         ))}
         <div data-feed-end="" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
           {hasNextPage(state.feed) ? <IonSpinner name="circular" /> : null}
@@ -96,8 +96,8 @@ export function FeedTabView({ title, isCurrent }: FeedTabViewProps) {
 }
 
 // A row is drawn again only when the feed grew; rows whose children did not change keep their views.
-const FeedRow = memo(function FeedRow({ item, count }: { item: FeedItem; count: number }) {
-  if (item instanceof FeedBlocks) return <BlocksCarousel row={item} count={count} />;
+const FeedRow = memo(function FeedRow({ item, count, first }: { item: FeedItem; count: number; first: boolean }) {
+  if (item instanceof FeedBlocks) return <BlocksCarousel row={item} count={count} first={first} />;
   if (item instanceof FeedCategories) return <CategoriesList row={item} count={count} />;
   if (item instanceof FeedProducts) {
     return item.scrollType === 'horizontal' ? <ProductsListHorizontal row={item} count={count} /> : <ProductsGridRow row={item} count={count} />;
@@ -158,9 +158,30 @@ function RowHeading({ title, colors, onSeeAll }: { title: string | null; colors:
   );
 }
 
+const ENTRY_GAP = 8;
+/** Entries built past the row's right edge, so a slow swipe finds them ready. */
+const BUILT_AHEAD = 2;
+
+/**
+ * How many entries of a horizontal row are built: those in view and a few beyond, growing as
+ * the row is scrolled; an entry once built stays. The others hold their place as empty boxes
+ * of the same width, so the row scrolls as far as it did. The scroll handler reads the offset
+ * after the browser has laid the row out; the first count comes from the window's width.
+ */
+function useBuiltEntries(count: number, entryWidth: number): { built: number; onScroll: (event: UIEvent<HTMLElement>) => void } {
+  // The farthest right edge the row has shown, in pixels from its start.
+  const [reached, setReached] = useState(windowWidth);
+  const onScroll = useCallback((event: UIEvent<HTMLElement>) => {
+    const list = event.currentTarget;
+    const edge = list.scrollLeft + list.clientWidth;
+    setReached((before) => Math.max(before, edge));
+  }, []);
+  return { built: Math.min(count, Math.ceil(reached / (entryWidth + ENTRY_GAP)) + BUILT_AHEAD), onScroll };
+}
+
 const horizontalList: CSSProperties = {
   display: 'flex',
-  gap: 8,
+  gap: ENTRY_GAP,
   overflowX: 'auto',
   overflowY: 'hidden',
   overscrollBehaviorX: 'contain',
@@ -169,7 +190,11 @@ const horizontalList: CSSProperties = {
 };
 
 /** A content-block carousel; a tap opens the stories viewer on the centred page. */
-export function BlocksCarousel({ row }: { row: FeedBlocks; count?: number }) {
+/** Pages of a carousel whose pictures load at once when it opens the feed: the one in view and the next one's edge. */
+const PAGES_IN_VIEW = 2;
+
+/** `first`: the carousel opens the feed, so its pictures in view are the first the shopper sees. */
+export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?: number; first?: boolean }) {
   const { fonts } = useStyle();
   const router = useRouter();
   const host = useRef<HTMLDivElement>(null);
@@ -209,9 +234,9 @@ export function BlocksCarousel({ row }: { row: FeedBlocks; count?: number }) {
       ) : null}
       <div ref={viewport} onClick={open} data-blocks-carousel="" data-current-page={shown} style={{ overflow: 'hidden', cursor: 'pointer' }}>
         <div style={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
-          {blocks.map((block) => (
+          {blocks.map((block, index) => (
             <div key={block.id} data-block-page="" style={{ flex: `0 0 ${a}px`, height: a, padding: '4px', boxSizing: 'border-box', minWidth: 0 }}>
-              <Block block={block} showText={showText} />
+              <Block block={block} showText={showText} upFront={first && index < PAGES_IN_VIEW} />
             </div>
           ))}
         </div>
@@ -220,11 +245,15 @@ export function BlocksCarousel({ row }: { row: FeedBlocks; count?: number }) {
   );
 }
 
-function Block({ block, showText }: { block: FeedBlock; showText: boolean }) {
+function Block({ block, showText, upFront }: { block: FeedBlock; showText: boolean; upFront: boolean }) {
   const { colors, fonts } = useStyle();
   return (
     <div data-block={block.id} style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 16, overflow: 'hidden', boxShadow: SHADOW }}>
-      <SafeCachedNetworkImage imageUrl={block.imageUrl} fit="cover" />
+      <SafeCachedNetworkImage
+        imageUrl={block.imageUrl}
+        fit="cover"
+        {...(upFront ? { loading: 'eager' as const, fetchPriority: 'high' as const } : {})}
+      />
       <div aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0) 66%, rgba(0,0,0,1) 100%)' }} />
       {showText ? (
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
@@ -258,16 +287,21 @@ function Block({ block, showText }: { block: FeedBlock; showText: boolean }) {
 /** A row of category cards; its link brings the search tab to the front. */
 export function CategoriesList({ row }: { row: FeedCategories; count?: number }) {
   const categories = row.categories;
+  const { built, onScroll } = useBuiltEntries(categories?.length ?? 0, CATEGORY_TILE_WIDTH);
   if (categories === null) return <CategoriesListShimmer />;
   if (categories.length === 0) return null;
   return (
     <section data-feed-row="categories" style={{ background: background(row.colors), paddingBottom: 12 }}>
       <RowHeading title={row.title} colors={row.colors} onSeeAll={() => bottomTabNotifier.setCurrentIndex(1)} />
-      <div style={{ ...horizontalList, height: CATEGORY_LIST_HEIGHT + 8, paddingBottom: 8 }}>
+      <div data-row-entries="" onScroll={onScroll} style={{ ...horizontalList, height: CATEGORY_LIST_HEIGHT + 8, paddingBottom: 8 }}>
         <div style={{ width: 8, flex: 'none' }} />
-        {categories.map((category) => (
-          <CategoryTile key={category.id} category={category} />
-        ))}
+        {categories.map((category, index) =>
+          index < built ? (
+            <CategoryTile key={category.id} category={category} />
+          ) : (
+            <div key={category.id} data-row-entry="" style={{ width: CATEGORY_TILE_WIDTH, flex: 'none' }} />
+          ),
+        )}
       </div>
     </section>
   );
@@ -290,6 +324,7 @@ function CategoryTile({ category }: { category: Category }) {
   return (
     <button
       type="button"
+      data-row-entry=""
       data-category-tile={category.id}
       onClick={open}
       style={{
@@ -337,17 +372,18 @@ export function ProductsListHorizontal({ row }: { row: FeedProducts; count?: num
   const l10n = useL10n();
   const router = useRouter();
   const products = row.products;
+  const { built, onScroll } = useBuiltEntries(products?.length ?? 0, PRODUCT_TILE_WIDTH);
   if (products === null) return <ProductsListHorizontalShimmer />;
   if (products.length === 0) return null;
   const seeMore = () => void router.push(feedSearchPage(row.productsEndpoint));
   return (
     <section data-feed-row="products-horizontal" style={{ background: background(row.colors), paddingBottom: 12 }}>
       <RowHeading title={row.title} colors={row.colors} onSeeAll={seeMore} />
-      <div data-row-entries="" style={{ ...horizontalList, height: PRODUCT_LIST_HEIGHT }}>
+      <div data-row-entries="" onScroll={onScroll} style={{ ...horizontalList, height: PRODUCT_LIST_HEIGHT }}>
         <div style={{ width: 8, flex: 'none' }} />
-        {products.map((product) => (
-          <div key={product.id} style={{ width: PRODUCT_TILE_WIDTH, flex: 'none', height: '100%' }}>
-            <GridProductTile product={product} />
+        {products.map((product, index) => (
+          <div key={product.id} data-row-entry="" style={{ width: PRODUCT_TILE_WIDTH, flex: 'none', height: '100%' }}>
+            {index < built ? <GridProductTile product={product} /> : null}
           </div>
         ))}
         <button
@@ -372,8 +408,8 @@ function ProductsGridRow({ row }: { row: FeedProducts; count?: number }) {
     <section data-feed-row="products-vertical" style={{ background: background(row.colors) }}>
       <RowHeading title={row.title} colors={row.colors} onSeeAll={() => void router.push(feedSearchPage(row.productsEndpoint))} />
       <div style={{ padding: 12 }}>
-        {/* A new array each time the row grew, so the grid draws its new tiles. */}
-        <ProductGrid products={[...products]} />
+        {/* A new array each time the row grew, so the grid draws its new tiles; only the rows near the screen are built. */}
+        <ProductGrid products={[...products]} virtualFrom={0} />
       </div>
     </section>
   );

@@ -56,7 +56,8 @@ const rows = (index: number) =>
 async function feedShown(index = 0) {
   await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
   await expect.poll(() => feeds()[index].state instanceof FeedLoaded && !feeds()[index].isLoading, { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => rows(index).length).toBeGreaterThan(0);
+  // A tab not shown yet draws no rows.
+  if (!document.querySelector(`[data-tab-page="${index}"]`)?.hasAttribute('hidden')) await expect.poll(() => rows(index).length).toBeGreaterThan(0);
   await nextFrame();
 }
 
@@ -150,6 +151,23 @@ describe('feed tabs', () => {
     await expect.poll(() => under(2)).toBe(true);
   });
 
+  it('loads every tab at once but draws a tab only when it is first shown, and keeps it drawn from then on', async () => {
+    await showHome();
+    await feedShown();
+    await expect.poll(() => feeds()[1].state instanceof FeedLoaded && !feeds()[1].isLoading, { timeout: 10_000 }).toBe(true);
+    expect(await searchRequests()).toContain(`${SEARCH_PATH}?collection=akcija&sort=2`);
+    expect(document.querySelector('[data-tab-page="1"]')!.childElementCount).toBe(0);
+    tab(1).click();
+    await expect.poll(() => rows(1).length).toBeGreaterThan(0);
+    const tile = document.querySelector('[data-tab-page="1"] .sorvo-tile-open')!;
+    expect(tile).not.toBeNull();
+    tab(0).click();
+    await expect.poll(() => document.querySelector<HTMLElement>('[data-tab-page="1"]')!.hidden).toBe(true);
+    tab(1).click();
+    await expect.poll(() => document.querySelector<HTMLElement>('[data-tab-page="1"]')!.hidden).toBe(false);
+    expect(tile.isConnected).toBe(true);
+  });
+
   it('brings the list and the header back to the start on a second tap of the current tab', async () => {
     await showHome();
     await feedShown();
@@ -197,10 +215,61 @@ describe('feed rows', () => {
     await feedShown();
     await expect.poll(() => rows(0)).toEqual(['blocks', 'categories', 'products-horizontal', 'products-horizontal', 'products-vertical']);
     const first = document.querySelector<HTMLElement>('[data-tab-page="0"] [data-feed-row="products-horizontal"] [data-row-entries]')!;
-    const products = first.querySelectorAll('[data-row-see-all]').length + first.querySelectorAll('.sorvo-tile-open').length;
-    // The leading gap, one tile per product, the closing "see all".
-    expect(first.children.length).toBe(products + 1);
+    const row = feeds()[0].feed.items.find((item) => item.type === 'products' && (item as FeedProducts).scrollType === 'horizontal') as FeedProducts;
+    const products = row.products!.length;
+    // The leading gap, one entry per product, the closing "see all".
+    expect(first.querySelectorAll(':scope > [data-row-entry]')).toHaveLength(products);
+    expect(first.children.length).toBe(products + 2);
+    expect(first.lastElementChild!.matches('[data-row-see-all]')).toBe(true);
     expect(document.querySelector('[data-tab-page="0"] [data-feed-end] ion-spinner')).not.toBeNull();
+  });
+
+  it('builds the tiles of a long horizontal row as they come into view, and keeps those built', async () => {
+    const origin = `https://${viewStubDomain('ba')}`;
+    await standIn.injectFault({
+      path: FEED_PATH,
+      status: 200,
+      body: [{ tab_title: 'Za tebe', feed: [{ type: 'product', title: 'Novo', scroll_type: 'horizontal', products_endpoint: `${origin}${SEARCH_PATH}?collection=novo` }] }],
+      times: 1,
+    });
+    await showHome();
+    await feedShown();
+    const list = document.querySelector<HTMLElement>('[data-tab-page="0"] [data-row-entries]')!;
+    // Between the leading gap and the closing "see all".
+    const entries = () => [...list.children].slice(1, -1) as HTMLElement[];
+    const built = () => entries().filter((entry) => entry.querySelector('.sorvo-tile-open') !== null);
+    const inView = () => entries().filter((entry) => entry.getBoundingClientRect().left < list.getBoundingClientRect().right);
+    expect(entries().length).toBeGreaterThanOrEqual(12);
+    // Every entry in view has its tile; far beyond the edge none is built yet.
+    expect(inView().every((entry) => built().includes(entry))).toBe(true);
+    expect(built().length).toBeLessThan(entries().length / 2);
+    const first = built()[0];
+
+    list.scrollLeft = list.scrollWidth / 2;
+    list.dispatchEvent(new Event('scroll'));
+    await expect.poll(() => inView().every((entry) => built().includes(entry))).toBe(true);
+    list.scrollLeft = list.scrollWidth;
+    list.dispatchEvent(new Event('scroll'));
+    await expect.poll(() => built().length).toBe(entries().length);
+    expect(first.isConnected && built().includes(first)).toBe(true);
+  });
+
+  it('builds the tiles of the feed\'s product grid as they come into view', async () => {
+    await showHome();
+    await feedShown();
+    const grid = () => document.querySelector<HTMLElement>('[data-tab-page="0"] [data-feed-row="products-vertical"]')!;
+    const tiles = () => grid().querySelectorAll('.sorvo-tile-open').length;
+    const row = feeds()[0].feed.items.at(-1) as FeedProducts;
+    expect(row.products!.length).toBeGreaterThanOrEqual(10);
+    const last = () => grid().querySelector(`[aria-label="${CSS.escape(row.products!.at(-1)!.name)}"]`);
+    // The grid starts below the fold: at most its first rows are built, never the whole of it.
+    await nextFrame();
+    expect(tiles()).toBeLessThanOrEqual(4);
+    expect(last()).toBeNull();
+    const element = scroller();
+    await scrollTo(element, element.scrollHeight - element.clientHeight - 400, 4);
+    await expect.poll(() => last()).not.toBeNull();
+    expect(tiles()).toBeLessThan(row.products!.length);
   });
 
   it('stops at a failing middle row and shows the error view without asking for the rows after it', async () => {

@@ -44,6 +44,10 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
   const tabCount = feeds?.length ?? PLACEHOLDER_TABS;
   const [chosen, setChosen] = useState(0);
   const current = Math.min(chosen, tabCount - 1);
+  // Every tab loads from the start, but a tab's page is drawn only once it is first shown, and kept from then on:
+  // the tabs in the background would otherwise build all their tiles while the shopper waits for the first.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!drawn.has(current)) setDrawn(new Set(drawn).add(current));
   const nested = useRef<NestedScrollViewState>(null);
   const listening = useRef({ feeds, current });
   useLayoutEffect(() => {
@@ -106,9 +110,11 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
   } else {
     body = feeds.map((feed, index) => (
       <div key={`${index}-${feed.title}`} data-tab-page={index} hidden={index !== current}>
-        <FeedScope cubit={feed}>
-          <FeedTabView title={feed.title} isCurrent={index === current} />
-        </FeedScope>
+        {drawn.has(index) ? (
+          <FeedScope cubit={feed}>
+            <FeedTabView title={feed.title} isCurrent={index === current} />
+          </FeedScope>
+        ) : null}
       </div>
     ));
   }

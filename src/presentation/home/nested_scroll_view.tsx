@@ -214,9 +214,11 @@ class Coordinator {
   watchHeader(): () => void {
     const header = this.header;
     if (!header) return () => undefined;
-    this.headerHeight = header.offsetHeight;
-    const observer = new ResizeObserver(() => {
-      if (header.offsetHeight > 0) this.headerHeight = header.offsetHeight;
+    // Its first report comes after the first layout, before anything is painted or scrolled: reading the height
+    // here, while the page is being built, would make the browser lay out the whole page for it.
+    const observer = new ResizeObserver((entries) => {
+      const height = entries.at(-1)?.borderBoxSize?.[0]?.blockSize ?? header.offsetHeight;
+      if (height > 0) this.headerHeight = height;
     });
     observer.observe(header);
     return () => observer.disconnect();

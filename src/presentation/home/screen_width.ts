@@ -6,16 +6,26 @@ import { useLayoutEffect, useState, type RefObject } from 'react';
  * window's. A hidden element keeps its last width.
  */
 export function useLayoutWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+  const [width, setWidth] = useState(windowWidth);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    if (element.clientWidth > 0) setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    // The observer tells the width once the browser has laid the page out anyway: reading it here,
+    // in the middle of a commit, would make it lay out the whole feed for one number.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.borderBoxSize?.[0]?.inlineSize ?? element.clientWidth;
+      if (box > 0) setWidth(Math.round(box));
     });
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
   return width;
+}
+
+/** The window's width, read once: the feed's rows span it, and every later change reaches them through their observers. */
+let knownWindowWidth: number | null = null;
+
+export function windowWidth(): number {
+  if (typeof window === 'undefined') return 390;
+  return (knownWindowWidth ??= window.innerWidth);
 }

@@ -13,6 +13,8 @@ export interface SafeCachedNetworkImageProps {
   alt?: string;
   /** Loads when near the screen (default) or at once (the first pictures of a page). */
   loading?: 'lazy' | 'eager';
+  /** High: the picture the shopper waits for first, asked for ahead of the page's other pictures. */
+  fetchPriority?: 'high' | 'auto';
   style?: CSSProperties;
 }
 
@@ -22,7 +24,7 @@ export interface SafeCachedNetworkImageProps {
  * keeps its size whatever loads, so nothing shifts; the browser's cache keeps
  * what was loaded. Nothing is drawn while it loads.
  */
-export function SafeCachedNetworkImage({ imageUrl, fit = 'cover', width, height, alt, loading = 'lazy', style }: SafeCachedNetworkImageProps) {
+export function SafeCachedNetworkImage({ imageUrl, fit = 'cover', width, height, alt, loading = 'lazy', fetchPriority, style }: SafeCachedNetworkImageProps) {
   const address = webAddress(imageUrl);
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -45,6 +47,7 @@ export function SafeCachedNetworkImage({ imageUrl, fit = 'cover', width, height,
       alt={alt ?? ''}
       aria-hidden={alt ? undefined : true}
       loading={loading}
+      fetchPriority={fetchPriority}
       decoding="async"
       referrerPolicy="no-referrer"
       draggable={false}

@@ -138,10 +138,12 @@ function elementsAbove(grid: HTMLElement, scroller: HTMLElement): Element[] {
 export interface ProductGridProps {
   /** None: nothing is loaded yet, and placeholder tiles stand in. */
   products: readonly Product[] | null;
+  /** Past this many tiles only the rows near the screen are built; a grid below other content (the feed's) gives 0. */
+  virtualFrom?: number;
 }
 
 /** Two columns 8 apart, tiles of the width-to-height ratio ((screen width − 48) / 2) / 264. */
-export const ProductGrid = memo(function ProductGrid({ products }: ProductGridProps) {
+export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = VIRTUAL_FROM }: ProductGridProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const hostScroller = useContext(GridScrollContext);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -155,7 +157,7 @@ export const ProductGrid = memo(function ProductGrid({ products }: ProductGridPr
   const aspectRatio = (screen - 48) / 2 / TILE_HEIGHT;
   const tileHeight = tileWidth / aspectRatio;
   const rowHeight = tileHeight + GRID_SPACING;
-  const virtual = items.length > VIRTUAL_FROM;
+  const virtual = items.length > virtualFrom;
 
   useLayoutEffect(() => {
     setScroller(hostScroller?.current ?? scrollParentOf(gridRef.current));
