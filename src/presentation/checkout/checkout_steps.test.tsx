@@ -276,8 +276,15 @@ describe('CheckoutDoneScreen', () => {
     expect(image !== null).toBe(barcode);
     if (image) expect(image.src.startsWith('data:image/png;base64,')).toBe(true);
     if (summary) {
-      const values = [...document.querySelectorAll('[data-done-value]')].map((value) => value.textContent);
-      expect(values.slice(0, 4)).toEqual(['SRV-HR-100001', '2 - 4 radnih dana', 'Brza pošta', 'Novčanik']);
+      // Every row as read, the amount too: a row that showed another field's value reads differently.
+      const rows = [...document.querySelectorAll('[data-done-row]')].map((row) => [row.firstElementChild!.textContent, row.querySelector('[data-done-value]')!.textContent!.replace(/\u00a0/g, ' ')]);
+      expect(rows).toEqual([
+        ['Narudžba:', 'SRV-HR-100001'],
+        ['Okvirno vrijeme isporuke:', '2 - 4 radnih dana'],
+        ['Način dostave:', 'Brza pošta'],
+        ['Način plaćanja:', 'Novčanik'],
+        ['Ukupni iznos:', '21,89 €'],
+      ]);
     }
   });
 
