@@ -12,6 +12,25 @@ export interface DateFormatter {
 const FALLBACK_LOCALE = 'hr';
 
 /**
+ * Where a browser carries no Bosnian data (Chromium does not), Bosnian is
+ * written as the Latin Serbian of Bosnia: its months are Bosnian words
+ * ("mart", "maj", not the Croatian "ožujak") and its region keeps the mark's
+ * two decimals (Serbia's own would take the dinar's none).
+ */
+const LANGUAGE_FALLBACK: Readonly<Record<string, string>> = { bs: 'sr-Latn-BA' };
+
+/** The locale a locale without data is written in: its language's neighbour when that has data, else hr. */
+function fallbackFor(locale: string | undefined): string {
+  if (locale === undefined) return FALLBACK_LOCALE;
+  try {
+    const neighbour = LANGUAGE_FALLBACK[new Intl.Locale(locale).language];
+    return neighbour === undefined ? FALLBACK_LOCALE : knownLocale(neighbour);
+  } catch {
+    return FALLBACK_LOCALE;
+  }
+}
+
+/**
  * The currency whose decimal digits a locale's money shows. Intl has no
  * region-to-currency data, so the marketplace's regions are listed; any other
  * region shows two decimals, as most currencies do.
@@ -52,7 +71,7 @@ export function displayLocale(language: string): string {
   try {
     return knownLocale(latinScript(language.replaceAll('_', '-')));
   } catch {
-    return FALLBACK_LOCALE;
+    return fallbackFor(language.replaceAll('_', '-'));
   }
 }
 
@@ -147,11 +166,11 @@ function once<T extends NumberFormatter | DateFormatter>(kind: string, locale: s
   return format;
 }
 
-function orFallback<L extends string | undefined, T>(locale: L, build: (locale: L | typeof FALLBACK_LOCALE) => T): T {
+function orFallback<L extends string | undefined, T>(locale: L, build: (locale: L | string) => T): T {
   try {
     return build(locale);
   } catch {
-    return build(FALLBACK_LOCALE);
+    return build(fallbackFor(locale));
   }
 }
 
@@ -175,7 +194,7 @@ export class Formatter {
     }
   }
 
-  /** A market whose locale has no data shows its dates as the prices fall back: month names in "hr", never "Mar 13". */
+  /** A market whose locale has no data shows its dates as the prices fall back: month names of a neighbour, never "Mar 13". */
   static get date(): DateFormatter {
     try {
       const locale = selectedLocale() ?? undefined;

@@ -171,7 +171,8 @@ describe('SorvoDatePicker', () => {
   });
 
   it.each([
-    ['bs', /^maj 1990\.?$|^svi 1990\.?$|^svibanj 1990\.?$|^maj 1990$/i],
+    // Bosnian months, never the Croatian "svibanj" of a fallback.
+    ['bs', /^maj 1990\.?$/i],
     ['sr', /^maj 1990\.?$/i],
   ] as const)('names months and weekdays in %s in Latin letters of the language, in the app font', async (code, monthYear) => {
     const locale = { state: new LocaleState(code), subscribe: () => () => undefined } as unknown as LocaleCubit;
