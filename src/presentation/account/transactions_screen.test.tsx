@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { TransactionsCubit, TransactionsLoaded } from '../../application/user/transactions/transactions_cubit';
 import { ColorValues } from '../utils/style/color_values';
-import { endViewSession, startViewSession, type ViewSession } from '../../testing/view_session';
+import { endViewSession, standIn, startViewSession, type ViewSession } from '../../testing/view_session';
 import { clearKitOverlays } from '../kit/kit_test_harness';
 import { MemoryNavigator } from '../routing/navigation';
 import { AccountFrame, TopPage } from './account_test_frame';
@@ -57,7 +57,7 @@ describe('TransactionsScreen', () => {
   it("pages through the server's absolute next page only when the list is scrolled near its end", async () => {
     const { screen } = await showHistory('ana@sorvo.test');
     await expect.poll(() => tiles(screen.container)).toBe(10);
-    expect(screen.container.querySelector('[data-transactions] [data-list-spinner]')).not.toBeNull();
+    expect(screen.container.querySelector('[data-transactions] [data-end-marker="more"] ion-spinner')).not.toBeNull();
     await pause(300);
     expect(await session.requests()).toEqual([`GET ${PATH}`]);
 
@@ -66,7 +66,8 @@ describe('TransactionsScreen', () => {
     scroller.scrollTop = scroller.scrollHeight;
     await expect.poll(() => tiles(screen.container)).toBe(12);
     expect(await session.requests()).toEqual([`GET ${PATH}`, `GET ${PATH}?page=2`]);
-    expect(screen.container.querySelector('[data-list-spinner]')).toBeNull();
+    expect(screen.container.querySelector('[data-end-marker]')!.getAttribute('data-end-marker')).toBe('none');
+    expect(screen.container.querySelector('[data-transactions] ion-spinner')).toBeNull();
   });
 
   it('shows each order of a purchase with its status and a quantity badge only above one', async () => {
@@ -89,6 +90,49 @@ describe('TransactionsScreen', () => {
       </AccountFrame>,
     );
     await expect.element(detail.getByRole('heading', { name: /^Kupovina #SRV-BA-/ })).toBeVisible();
+  });
+});
+
+describe('a failed further page', () => {
+  const end = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-end-marker]');
+
+  async function failSecondPage() {
+    const { screen } = await showHistory('ana@sorvo.test');
+    await expect.poll(() => tiles(screen.container)).toBe(10);
+    await standIn.injectFault({ path: PATH, market: 'ba', status: 500, body: { error: 'x' }, times: 1 });
+    const scroller = await screen.container.querySelector('ion-content')!.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.poll(() => end(screen.container)?.getAttribute('data-end-marker')).toBe('failed');
+    return { screen, scroller };
+  }
+
+  it.each([
+    [
+      'the retry',
+      (container: HTMLElement) => {
+        container.querySelector<HTMLButtonElement>('[data-end-marker="failed"] button')!.click();
+      },
+    ],
+    [
+      'scrolling to the end again',
+      (_container: HTMLElement, scroller: HTMLElement) => {
+        scroller.scrollTop = 0;
+        scroller.scrollTop = scroller.scrollHeight;
+      },
+    ],
+  ])('keeps the purchases shown with the failure and a retry at the end; %s brings the page', async (_name, retry) => {
+    const { screen, scroller } = await failSecondPage();
+    expect(tiles(screen.container)).toBe(10);
+    const failed = end(screen.container)!;
+    expect(failed.textContent).toContain('Nešto nije u redu');
+    expect(failed.textContent).not.toMatch(/Exception|Failed|at |[{}]/);
+    expect(failed.querySelector('ion-spinner')).toBeNull();
+    expect(failed.querySelector('button')!.textContent).toBe('Pokušaj ponovno');
+
+    retry(screen.container, scroller);
+    await expect.poll(() => tiles(screen.container)).toBe(12);
+    expect(end(screen.container)!.getAttribute('data-end-marker')).toBe('none');
+    expect(await session.requests()).toEqual([`GET ${PATH}`, `GET ${PATH}?page=2`, `GET ${PATH}?page=2`]);
   });
 });
 

@@ -17,6 +17,7 @@ import type { Order, OrderItem, Transaction } from '../../domain/transaction/tra
 import { useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { ErrorScreen } from '../kit/error_screen';
+import { ListEnd } from '../kit/list_end';
 import { SorvoRefresher } from '../kit/refresher';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { SorvoScaffold } from '../kit/scaffold';
@@ -151,15 +152,25 @@ function useLoadMoreNearEnd(anchor: RefObject<HTMLElement | null>, cubit: Transa
   }, [anchor, cubit]);
 }
 
-function TransactionsList({ cubit, transactions, loadingMore }: { cubit: TransactionsCubit; transactions: readonly Transaction[]; loadingMore: boolean }) {
+function TransactionsList({
+  cubit,
+  transactions,
+  loadingMore,
+  failure,
+}: {
+  cubit: TransactionsCubit;
+  transactions: readonly Transaction[];
+  loadingMore: boolean;
+  failure: string | null;
+}) {
   const anchor = useRef<HTMLDivElement>(null);
   useLoadMoreNearEnd(anchor, cubit);
   return (
     <div ref={anchor} data-transactions style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
-      {transactions.map((transaction) => (
+      {[...transactions].reverse().map((transaction) => (
         <TransactionTile key={transaction.id} transaction={transaction} />
       ))}
-      {cubit.canLoadMore || loadingMore ? <Spinner /> : null}
+      <ListEnd more={cubit.canLoadMore || loadingMore} failure={failure} onRetry={() => void cubit.loadMore()} />
     </div>
   );
 }
@@ -169,11 +180,18 @@ export function TransactionsScreen({ cubit }: { cubit: TransactionsCubit }) {
   const state = useCubitState(cubit);
   let body = null;
   if (state instanceof TransactionsLoading) body = <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><Spinner /></div>;
-  else if (state instanceof TransactionsError) body = <ErrorScreen message={state.message} onReload={() => void cubit.load()} />;
-  else if (state instanceof TransactionsLoaded || state instanceof TransactionsLoadingMore) {
+  else if (state instanceof TransactionsError && state.shown === null) body = <ErrorScreen message={state.message} onReload={() => void cubit.load()} />;
+  else if (state instanceof TransactionsLoaded || state instanceof TransactionsLoadingMore || state instanceof TransactionsError) {
+    // A failed further page keeps the purchases above its failure.
+    const transactions = state instanceof TransactionsError ? (state.shown ?? []) : state.transactions;
     body = (
-      <SorvoRefresher onRefresh={() => void cubit.load()} completed={state instanceof TransactionsLoaded}>
-        <TransactionsList cubit={cubit} transactions={state.transactions} loadingMore={state instanceof TransactionsLoadingMore} />
+      <SorvoRefresher onRefresh={() => void cubit.load()} completed={state instanceof TransactionsLoaded} failed={state instanceof TransactionsError}>
+        <TransactionsList
+          cubit={cubit}
+          transactions={transactions}
+          loadingMore={state instanceof TransactionsLoadingMore}
+          failure={state instanceof TransactionsError ? state.message : null}
+        />
       </SorvoRefresher>
     );
   }

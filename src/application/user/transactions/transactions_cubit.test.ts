@@ -66,6 +66,9 @@ describe('TransactionsCubit', () => {
     await control.injectFault({ path: PATH, market: 'ba', status: 500, body: { error: 'x' }, times: 1 });
     await cubit.loadMore();
     expect(cubit.state).toBeInstanceOf(TransactionsError);
+    // The failed page is asked for again: the list stays and paging goes on from it.
+    expect((cubit.state as TransactionsError).shown?.map((t) => t.slug)).toHaveLength(10);
+    expect(cubit.canLoadMore).toBe(true);
     const states = recordStates(cubit);
     await cubit.loadMore();
     expect(states.map(count)).toEqual([10, 12]);
@@ -74,6 +77,7 @@ describe('TransactionsCubit', () => {
   it('ends a refused first page in the error with its trace', async () => {
     await control.injectFault({ path: PATH, market: 'ba', status: 401, body: { error: 'Unauthorized' }, times: 1 });
     await cubit.load();
+    expect((cubit.state as TransactionsError).shown).toBeNull();
     const message = (cubit.state as TransactionsError).message;
     const [first, ...trace] = message.split('\n');
     expect(first).toBe('Exception: Failed to load transactions');

@@ -58,7 +58,7 @@ export class TransactionsCubit extends SorvoCubit<TransactionsState> {
       this.transactions.push(...(await this.repository.getNextTransactions()));
       this.emit(new TransactionsLoaded([...this.transactions]));
     } catch (error) {
-      this.emit(new TransactionsError(failureMessage(error)));
+      this.emit(new TransactionsError(failureMessage(error), [...this.transactions]));
     }
   }
 }

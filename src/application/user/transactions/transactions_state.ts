@@ -24,7 +24,15 @@ export class TransactionsLoadingMore extends TransactionsState {
 }
 
 export class TransactionsError extends TransactionsState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /**
+     * When a further page failed: the list gathered before it, which stays on
+     * screen (the kept page is unchanged, so the next `loadMore` asks for the
+     * failed page again). None when the first page failed.
+     */
+    readonly shown: readonly Transaction[] | null = null,
+  ) {
     super();
   }
 
