@@ -167,7 +167,7 @@ function TransactionsList({
   useLoadMoreNearEnd(anchor, cubit);
   return (
     <div ref={anchor} data-transactions style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
-      {[...transactions].reverse().map((transaction) => (
+      {transactions.map((transaction) => (
         <TransactionTile key={transaction.id} transaction={transaction} />
       ))}
       <ListEnd more={cubit.canLoadMore || loadingMore} failure={failure} onRetry={() => void cubit.loadMore()} />
