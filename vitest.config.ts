@@ -12,16 +12,16 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(async (): Promise<ViteUserConfig> => {
   const testEnv = loadEnv('test', root, ['VITE_', 'STUB_']);
-  // Another run on this machine may hold the stand-in's ports: then this run moves its stand-in
-  // and every setting that names it, so tests must read the port from the env, not assume 19443.
+  // Other runs on this machine may hold the stand-in's ports, or be about to take the same free
+  // ones: each run looks from a place of its own and moves its stand-in and every setting that
+  // names it, so tests must read the port from the env, not assume 19443.
   const preferred = Number(testEnv.STUB_BASE_PORT);
-  const basePort = await freeBasePort(preferred, 4);
+  const basePort = await freeBasePort(preferred + 10 * (process.pid % 40), 4);
   if (basePort !== preferred) {
     for (const [name, value] of Object.entries(testEnv)) {
       testEnv[name] = value.replace(`127.0.0.1:${preferred}`, `127.0.0.1:${basePort}`);
     }
     testEnv.STUB_BASE_PORT = String(basePort);
-    console.log(`Ports ${preferred}-${preferred + 3} are taken: this run's stand-in uses ${basePort}-${basePort + 3}.`);
   }
   // The stand-in of the global set-up runs in this process and reads STUB_* from here;
   // the test workers get the same values through `env`.

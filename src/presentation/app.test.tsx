@@ -3,11 +3,17 @@ import { expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { rootRouter } from '../application/routing/root_router';
 import { App } from './app';
+import { Style } from './utils/style/style';
 
 setupIonicReact({ mode: 'md' });
 
 test('the root view shows the frame of the root router: the splash page at start', async () => {
-  const screen = await render(<App />);
+  const screen = await render(
+    // As the app's start places it: a page drawn later (the start-up moving on) reads the tokens.
+    <Style>
+      <App />
+    </Style>,
+  );
   await expect.element(screen.container.querySelector('ion-app')!).toBeInTheDocument();
   expect(document.querySelector('ion-app')?.classList.contains('md')).toBe(true);
   const page = document.querySelector('[data-root-page]');
@@ -17,7 +23,11 @@ test('the root view shows the frame of the root router: the splash page at start
 });
 
 test('draws progress indicators in the brand red unless a view gives its own colour', async () => {
-  const screen = await render(<App />);
+  const screen = await render(
+    <Style>
+      <App />
+    </Style>,
+  );
   await expect.element(screen.container.querySelector('ion-app')!).toBeInTheDocument();
   const app = document.querySelector('ion-app')!;
   const plain = document.createElement('ion-spinner');
