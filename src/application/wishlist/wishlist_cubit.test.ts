@@ -109,12 +109,22 @@ describe('load and loadMore', () => {
     await cubit.load();
     await control.injectFault({ path: WISHLIST, market: 'ba', status: 500, body: { error: 'Pukao server' }, times: 1 });
     await cubit.loadMore();
-    expect(cubit.state).toMatchObject({ isLoading: false, error: 'Pukao server' });
+    expect(cubit.state).toMatchObject({ isLoading: false, error: 'Pukao server', failedMore: true });
     expect(shownIds()).toEqual(range(1, 20));
-    await cubit.loadMore();
+    const again = cubit.loadMore();
+    expect(cubit.state).toMatchObject({ isLoading: true, error: null, failedMore: false });
+    await again;
     expect(cubit.state.error).toBeNull();
     expect(shownIds()).toEqual(range(1, 40));
     expect(await shopRequests()).toEqual([PAGE(1), PAGE(2), PAGE(2)]);
+  });
+
+  it('tells a failed reload of page 1 from a failed further page', async () => {
+    await cubit.load();
+    await control.injectFault({ path: WISHLIST, market: 'ba', status: 500, body: { error: 'Pukao server' }, times: 1 });
+    await cubit.load({ force: true });
+    expect(cubit.state).toMatchObject({ isLoading: false, error: 'Pukao server', failedMore: false });
+    expect(shownIds()).toEqual(range(1, 20));
   });
 
   it('goes on after the last held page when a tab visit shows the held pages again', async () => {
@@ -181,7 +191,7 @@ describe('search', () => {
     await cubit.load();
     await control.injectFault({ path: `${WISHLIST}/search`, market: 'ba', status: 500, body: { error: 'Pukao server' }, times: 1 });
     await cubit.search('polo');
-    expect(cubit.state).toMatchObject({ isLoading: false, error: 'Pukao server' });
+    expect(cubit.state).toMatchObject({ isLoading: false, error: 'Pukao server', failedMore: false });
     expect(shownIds()).toEqual(range(1, 20));
     await cubit.search('polo');
     expect(cubit.state.error).toBeNull();

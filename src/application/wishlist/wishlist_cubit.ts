@@ -126,7 +126,7 @@ export class WishlistCubit extends Cubit<WishlistState> {
     } catch (error) {
       // A failed page is asked for again by the next load-more instead of being skipped.
       if (page > 1 && this.currentPage === page) this.currentPage = page - 1;
-      if (this.shownSearch === null) this.fail(error);
+      if (this.shownSearch === null) this.fail(error, page > 1);
     }
   }
 
@@ -141,13 +141,13 @@ export class WishlistCubit extends Cubit<WishlistState> {
       this.show(this.state.copyWith({ isLoading: false, wishlist: next.copyWith([...shown, ...next.products]) }));
     } catch (error) {
       if (search.page === page) search.page = page - 1;
-      if (this.shownSearch === search) this.fail(error);
+      if (this.shownSearch === search) this.fail(error, true);
     }
   }
 
-  private fail(error: unknown): void {
+  private fail(error: unknown, failedMore = false): void {
     logStack(error);
-    this.show(this.state.copyWith({ isLoading: false, error: errorText(error) }));
+    this.show(this.state.copyWith({ isLoading: false, error: errorText(error), failedMore }));
   }
 
   /** The tab shell may be gone before a reply arrives; such a reply is dropped. */

@@ -5,6 +5,8 @@ export interface WishlistStateChange {
   /** null clears the error; leaving it out keeps it. */
   error?: string | null;
   wishlist?: Wishlist | null;
+  /** Leaving it out keeps it while the error stays, and clears it with a new error or none. */
+  failedMore?: boolean;
 }
 
 /** The wishlist tab: the list shown (the wishlist or a search of it), whether a read runs, and its error. */
@@ -13,6 +15,11 @@ export class WishlistState {
     readonly isLoading = false,
     readonly error: string | null = null,
     readonly wishlist: Wishlist | null = null,
+    /**
+     * The error is that of a further page: the list shown is whole up to it,
+     * and the next `loadMore` asks for the failed page again.
+     */
+    readonly failedMore = false,
   ) {}
 
   copyWith(change: WishlistStateChange): WishlistState {
@@ -20,6 +27,7 @@ export class WishlistState {
       change.isLoading ?? this.isLoading,
       change.error === undefined ? this.error : change.error,
       change.wishlist === undefined ? this.wishlist : change.wishlist,
+      change.failedMore ?? (change.error === undefined ? this.failedMore : false),
     );
   }
 }

@@ -195,12 +195,12 @@ describe('the wishlist screen', () => {
     const toEnd = () => scroller.scrollTo({ top: scroller.scrollHeight });
 
     toEnd();
-    await expect.poll(() => document.querySelector('[data-wishlist-more]')).not.toBeNull();
+    await expect.poll(() => document.querySelector('[data-wishlist-list] [data-end-marker="more"]')).not.toBeNull();
     toEnd();
     await new Promise((resolve) => setTimeout(resolve, 100));
     toEnd();
     await expect.poll(() => row(40)).not.toBeNull();
-    expect(document.querySelector('[data-wishlist-more]')).toBeNull();
+    expect(document.querySelector('[data-wishlist-list] [data-end-marker]')!.getAttribute('data-end-marker')).toBe('none');
     expect(await wishlistRequests(session)).toEqual(['GET /api/v1/wishlist_items?page=2&per_page=20']);
 
     await cubit.search('majica');
@@ -208,6 +208,53 @@ describe('the wishlist screen', () => {
     toEnd();
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(await wishlistRequests(session)).toEqual([]);
+  });
+
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const listEnd = () => document.querySelector<HTMLElement>('[data-wishlist-list] [data-end-marker]')!;
+
+  it.each([
+    ['the retry', (_scroller: HTMLElement) => listEnd().querySelector('button')!.click()],
+    [
+      'scrolling to the end again',
+      async (scroller: HTMLElement) => {
+        scroller.scrollTo({ top: 0 });
+        await nextFrame();
+        scroller.scrollTo({ top: scroller.scrollHeight });
+      },
+    ],
+  ])('a failed next page keeps the rows and ends them with the failure and a retry; %s brings the page', async (_name, retry) => {
+    const session = await startViewSession({ as: 'ana@sorvo.test' });
+    await openWishlist(session);
+    await expect.poll(() => row(20)).not.toBeNull();
+    await standIn.injectFault({ path: '/api/v1/wishlist_items', method: 'GET', status: 500, body: { error: 'Lista je trenutno nedostupna' }, times: 1 });
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+
+    scroller.scrollTo({ top: scroller.scrollHeight });
+
+    await expect.poll(() => listEnd().getAttribute('data-end-marker')).toBe('failed');
+    expect(document.querySelectorAll('[data-wishlist-item]')).toHaveLength(20);
+    expect(listEnd().textContent).toContain('Lista je trenutno nedostupna');
+    expect(listEnd().textContent).not.toMatch(/Exception|[{}]|\/api\//);
+    expect(document.querySelector('[data-wishlist-list] ion-spinner')).toBeNull();
+    expect(document.querySelector('[data-error-screen], [data-wishlist-empty]')).toBeNull();
+
+    await retry(scroller);
+
+    await expect.poll(() => row(40)).not.toBeNull();
+    expect(row(1)).not.toBeNull();
+    // Page 3 is there, but nothing loads: no spinner turns under the rows.
+    expect(listEnd().getAttribute('data-end-marker')).toBe('none');
+    expect(document.querySelector('[data-wishlist-list] ion-spinner')).toBeNull();
+    expect(await wishlistRequests(session)).toEqual(['GET /api/v1/wishlist_items?page=2&per_page=20', 'GET /api/v1/wishlist_items?page=2&per_page=20']);
+
+    scroller.scrollTo({ top: scroller.scrollHeight });
+    await expect.poll(() => row(45)).not.toBeNull();
+    await nextFrame();
+    scroller.scrollTo({ top: scroller.scrollHeight });
+    await nextFrame();
+    expect(listEnd().getAttribute('data-end-marker')).toBe('none');
+    expect(document.querySelector('[data-wishlist-list] ion-spinner')).toBeNull();
   });
 
   it('a reply without paging data asks for no next page', async () => {

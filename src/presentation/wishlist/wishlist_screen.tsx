@@ -21,6 +21,7 @@ import { useL10n } from '../hooks/use_l10n';
 import { SorvoBottomSheet } from '../kit/bottom_sheet';
 import { SorvoButton, SorvoLoadingIndicator } from '../kit/button';
 import { ErrorScreen } from '../kit/error_screen';
+import { ListEnd } from '../kit/list_end';
 import { SorvoTextInput } from '../kit/inputs/sorvo_text_input';
 import { TextController } from '../kit/inputs/text_controller';
 import { SorvoRefresher } from '../kit/refresher';
@@ -79,6 +80,8 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
     setLoadingMore(true);
     void cubit.loadMore();
   }, [cubit, loadingMore, state.isLoading, canPage]);
+  // A failed further page stays under the rows until it is asked for again.
+  const pageFailure = state.failedMore && !state.isLoading ? state.error : null;
 
   const search = (text: string) => {
     setSearchText(text);
@@ -153,11 +156,7 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
           .map((product) => (
             <WishlistItem key={product.id} product={product} onRemove={() => void remove(product)} />
           ))}
-        {loadingMore && (
-          <div data-wishlist-more style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <SorvoLoadingIndicator />
-          </div>
-        )}
+        <ListEnd more={loadingMore} failure={pageFailure} onRetry={onEndReached} />
         <EndSentinel onReached={onEndReached} />
       </div>
     );
