@@ -44,7 +44,9 @@ export async function startAppServer(): Promise<AppServer> {
   Object.assign(process.env, benchEnv(basePort), { STUB_BASE_PORT: String(basePort), SORVO_START_STUB: '1' });
   // In this process rather than the CLI: no command lock to trip over a test run's Vite, and the
   // stand-in (which ends with its parent) cannot outlive a benchmark that dies half-way.
-  await build({ root: ROOT, mode: MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // BENCH_MINIFY=0 keeps the code readable, for reading a profile by its functions' names.
+  const minify = process.env.BENCH_MINIFY === '0' ? { minify: false } : {};
+  await build({ root: ROOT, mode: MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true, ...minify } });
   await build({
     root: path.join(ROOT, 'bench', 'floor'),
     configFile: false,
