@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControlClient } from '../backend-stub/control_client';
 import { marketPort, stubSettings } from '../backend-stub/config';
 import { getIt } from './application/di/get_it';
+import { HomeCubit } from './application/home/home_cubit';
+import { HomeLoaded } from './application/home/home_state';
 import { MarketSelector } from './application/startup/market_selector';
 import { StartupMediator } from './application/startup/startup_mediator';
 import { StartupState } from './application/startup/startup_state';
@@ -17,11 +19,12 @@ import { bindStubTransport } from './testing/stub_transport';
 
 const control = new ControlClient();
 const hrDomain = `127.0.0.1:${marketPort(stubSettings().basePort, 'hr')}`;
+const FEED_PATH = '/api/v1/feed/home';
 const noView: ViewHost = { createRoot: () => ({ render: () => {} }) };
 
 let platform: InMemoryPlatform;
 
-async function start(secure: Record<string, string> = {}): Promise<void> {
+async function start(secure: Record<string, string> = {}, options: { readHomeEarly?: boolean } = {}): Promise<void> {
   await runSorvoApp({
     bindPlatform: () => {
       platform = bindInMemoryPlatform({ secure });
@@ -29,7 +32,18 @@ async function start(secure: Record<string, string> = {}): Promise<void> {
     },
     view: noView,
     errorEvents: null,
+    ...options,
   });
+}
+
+/** A signed-in shopper's stored session at the stand-in's market "ba" (id 1). */
+async function storedSession(email: string): Promise<Record<string, string>> {
+  const seeded = (control as unknown as { call(method: string, path: string, body: unknown): Promise<{ text: string }> }).call('POST', '/sessions', {
+    market: 'ba',
+    email,
+  });
+  const { token } = JSON.parse((await seeded).text) as { token: string };
+  return { market_id: '1', token: JSON.stringify({ access_token: token }) };
 }
 
 beforeEach(async () => {
@@ -56,6 +70,27 @@ describe('start-up with the app tables', () => {
     expect(getIt.get(MarketSelector).currentMarket).toBeNull();
     expect(getIt.get(StartupMediator).state).toBe(StartupState.markets);
     expect(platform.crashReports.records).toEqual([]);
+  });
+
+  it('a returning shopper\'s start asks for the home tabs as it reaches the shop, and the home page\'s first load takes that read', async () => {
+    await start(await storedSession('ana@sorvo.test'), { readHomeEarly: true });
+    expect(getIt.get(StartupMediator).state).toBe(StartupState.main);
+    // No view was built, yet the tabs were asked for.
+    await expect.poll(async () => (await control.requests({ market: 'ba', path: FEED_PATH })).length).toBe(1);
+    const home = new HomeCubit();
+    await home.load();
+    expect(home.state).toBeInstanceOf(HomeLoaded);
+    expect(await control.requests({ market: 'ba', path: FEED_PATH })).toHaveLength(1);
+    // A later load (the error view's retry) asks again.
+    await home.load();
+    expect(await control.requests({ market: 'ba', path: FEED_PATH })).toHaveLength(2);
+    await home.close();
+  });
+
+  it('a start that does not reach the shop asks for no home tabs', async () => {
+    await start({ market_id: '1' }, { readHomeEarly: true });
+    expect(getIt.get(StartupMediator).state).toBe(StartupState.welcome);
+    expect(await control.requests({ market: 'ba', path: FEED_PATH })).toEqual([]);
   });
 
   it('a start with a stored market points the endpoint table at it and goes on without a session', async () => {

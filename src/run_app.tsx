@@ -18,7 +18,10 @@ import { bindGiftPopupPresenter } from './presentation/cart/gift_popup_binding';
 import { installAnalyticsSender } from './application/core/analytics_sender';
 import { FirebaseSetup } from './application/firebase/firebase_setup';
 import { MarketSelector } from './application/startup/market_selector';
+import { dropFirstHomeRead, startFirstHomeRead } from './application/startup/first_home_read';
 import { StartupMediator } from './application/startup/startup_mediator';
+import { StartupState } from './application/startup/startup_state';
+import { Formatter } from './domain/core/formatter';
 import { SorvoVersion } from './domain/core/sorvo_version';
 import { DeviceRepository } from './domain/user/device_repository';
 import { devLog } from './lib/dev_log';
@@ -34,7 +37,7 @@ import { WindowUrlLauncher } from './platform/url_launcher/window_url_launcher';
 import { createBridgeTransport } from './platform/http/bridge_transport';
 import { httpTransportPort } from './platform/http/http_transport';
 import { bindInMemoryPlatform } from './platform/in_memory_platform';
-import { locationPort } from './platform/location/location';
+import { locationPort, type DeviceLocation } from './platform/location/location';
 import { orientationPort } from './platform/orientation/orientation';
 import { packageInfoPort } from './platform/package_info/package_info';
 import { statusBarPort } from './platform/status_bar/status_bar';
@@ -46,7 +49,7 @@ import { whenFirstViewDrawn } from './presentation/first_view';
 import { shownPageName } from './presentation/routing/shown_page';
 import { SessionSecureStorage } from './platform/secure_storage/session_secure_storage';
 import { secureStoragePort } from './platform/secure_storage/secure_storage';
-import { preferencesPort } from './platform/preferences/preferences';
+import { preferencesPort, type Preferences } from './platform/preferences/preferences';
 import { LocaleCubitProvider } from './presentation/kit/kit_root';
 import { Style } from './presentation/utils/style/style';
 
@@ -75,20 +78,46 @@ export async function bindDevicePlatform(native: boolean = Capacitor.isNativePla
   // The secure store keeps its entries for the tab's life (session storage, never local storage), so a
   // reload is not a first start; the market id and the session live there.
   secureStoragePort.set(new SessionSecureStorage());
-  // Loaded apart so the first screen does not carry them, and side by side rather than one after another:
-  // the Preferences plugin's web storage persists the settings across reloads; the location plugin's web
-  // implementation reads the browser's own geolocation (the browser asks the shopper).
-  const [{ CapacitorPreferences }, { CapacitorLocation }] = await Promise.all([
-    import('./platform/preferences/capacitor_preferences'),
-    import('./platform/location/capacitor_location'),
-  ]);
-  preferencesPort.set(new CapacitorPreferences());
-  locationPort.set(new CapacitorLocation());
+  // Loaded apart so the first screen does not carry them, and while the start goes on: the market list is
+  // asked for meanwhile, and the first read of a setting waits for its adapter. The Preferences plugin's web
+  // storage persists the settings across reloads; the location plugin's web implementation reads the
+  // browser's own geolocation (the browser asks the shopper).
+  preferencesPort.set(
+    deferredPreferences(import('./platform/preferences/capacitor_preferences').then(({ CapacitorPreferences }) => new CapacitorPreferences())),
+  );
+  locationPort.set(deferredLocation(import('./platform/location/capacitor_location').then(({ CapacitorLocation }) => new CapacitorLocation())));
   // Outside pages open in a new tab without an opener, so none can steer the app's tab.
   urlLauncherPort.set(new WindowUrlLauncher());
   // A card payment page opens in a window of its own, never inside the app's page.
   inAppBrowserPort.set(new WindowInAppBrowser());
   launchScreenPort.set(new PageLaunchScreen());
+}
+
+/**
+ * A settings store whose adapter is still loading: each call waits for it. A chunk that failed to
+ * load fails every call (the readers treat an unreadable setting as not set) rather than the start.
+ */
+export function deferredPreferences(adapter: Promise<Preferences>): Preferences {
+  adapter.catch(() => undefined);
+  return {
+    getBool: async (key) => (await adapter).getBool(key),
+    setBool: async (key, value) => (await adapter).setBool(key, value),
+    getString: async (key) => (await adapter).getString(key),
+    setString: async (key, value) => (await adapter).setString(key, value),
+    getInt: async (key) => (await adapter).getInt(key),
+    setInt: async (key, value) => (await adapter).setInt(key, value),
+    remove: async (key) => (await adapter).remove(key),
+  };
+}
+
+/** The device's location whose adapter is still loading, as `deferredPreferences`. */
+export function deferredLocation(adapter: Promise<DeviceLocation>): DeviceLocation {
+  adapter.catch(() => undefined);
+  return {
+    checkPermission: async () => (await adapter).checkPermission(),
+    requestPermission: async () => (await adapter).requestPermission(),
+    currentPosition: async () => (await adapter).currentPosition(),
+  };
 }
 
 /** The awaited steps between the registry and the version read, one seam each (tests replace them). */
@@ -196,6 +225,8 @@ export interface RunAppOptions {
   errorEvents?: EventTarget | null;
   /** Loads the first view's code early; by default only when drawing on the page's own view host. */
   warmFirstView?: () => Promise<void>;
+  /** Asks for the home tabs as the start reaches the shop; by default on the page's own view host, opened on the shop. */
+  readHomeEarly?: boolean;
 }
 
 /** Records a failure the app survives; recording never becomes a second failure. */
@@ -298,6 +329,11 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   const warm = options.warmFirstView ?? (options.view ? undefined : warmFirstView);
   if (warm) void warm().catch(() => undefined);
 
+  // The first view of a start into the shop is the home feed: its tabs are asked for as soon as the start-up
+  // state says so, not after the shell has been built.
+  const homeFirst = options.readHomeEarly ?? (options.view === undefined && opensOnHome());
+  const stopEarlyRead = homeFirst ? readHomeOnReachingShop() : () => undefined;
+
   // What the first screen needs: markets, cloud services, the device record, the start-up state.
   await guarded('startup: markets', () => steps.loadMarkets());
   await guarded('startup: cloud services', () => steps.setupCloud());
@@ -316,5 +352,58 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
 
   // The view tree; the launch screen stays until its first view is drawn.
   root.render(buildViewTree(version));
-  void hideLaunchScreen(root);
+  void hideLaunchScreen(root).finally(() => {
+    stopEarlyRead();
+    // The shop's first prices come a moment after its first view; other first views show none.
+    if (options.view === undefined && getIt.isRegistered(StartupMediator) && getIt.get(StartupMediator).state === StartupState.main) warmFormats();
+  });
+}
+
+/** A start at the root or the shop's own address: a deep link elsewhere opens another page first. */
+function opensOnHome(): boolean {
+  if (typeof window === 'undefined') return false;
+  return ['/', '/main', '/main/shop'].includes(window.location.pathname.replace(/\/+$/, '') || '/');
+}
+
+/**
+ * Starts the home tabs' read the first time the start-up state becomes `main`; a state that leaves
+ * the shop drops a read not yet taken (its session or market is gone). Answers how to stop watching.
+ */
+function readHomeOnReachingShop(): () => void {
+  if (!getIt.isRegistered(StartupMediator)) return () => undefined;
+  const mediator = getIt.get(StartupMediator);
+  let started = false;
+  const listener = () => {
+    if (mediator.state !== StartupState.main) {
+      dropFirstHomeRead();
+      if (started) mediator.removeListener(listener);
+      return;
+    }
+    if (started) return;
+    started = true;
+    try {
+      startFirstHomeRead();
+    } catch (error) {
+      recordNonFatal(error, 'startup: home tabs');
+    }
+  };
+  mediator.addListener(listener);
+  return () => mediator.removeListener(listener);
+}
+
+/**
+ * The first price drawn builds the market's money format (Intl loads its locale data for it), a
+ * cost that would land in the task that draws the first product row; it is paid while the shop
+ * waits for its first rows instead.
+ */
+function warmFormats(): void {
+  const warm = () => {
+    try {
+      Formatter.currency.format(0);
+    } catch {
+      // The first price will tell.
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2_000 });
+  else setTimeout(warm, 0);
 }

@@ -2,6 +2,7 @@ import { errorText } from '../../domain/core/sorvo_exception';
 import { HomeRepository } from '../../domain/home/home_repository';
 import { getIt } from '../../lib/service_registry';
 import { SorvoCubit } from '../core/sorvo_cubit';
+import { takeFirstHomeRead } from '../startup/first_home_read';
 import { FeedCubit, realPause, type Pause } from './feed_cubit';
 import { HomeError, HomeInitial, HomeLoaded, HomeLoading, type HomeState } from './home_state';
 
@@ -24,7 +25,7 @@ export class HomeCubit extends SorvoCubit<HomeState> {
     this.emit(new HomeLoading());
     this.closeFeeds();
     try {
-      const tabs = await getIt.get(HomeRepository).getTabs();
+      const tabs = await (takeFirstHomeRead() ?? getIt.get(HomeRepository).getTabs());
       if (generation !== this.generation || this.isClosed) return;
       this.feedCubits = tabs.map((tab) => new FeedCubit(tab.tabTitle, tab.feed, this.pause));
       this.emit(new HomeLoaded([...this.feedCubits]));

@@ -1,0 +1,54 @@
+/** The home tabs read at start-up: taken once, and only while fresh. */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HomeRepository } from '../../domain/home/home_repository';
+import type { HomeTab } from '../../domain/home/home_tab';
+import { getIt } from '../di/get_it';
+import { dropFirstHomeRead, FIRST_HOME_READ_LIFETIME_MS, startFirstHomeRead, takeFirstHomeRead } from './first_home_read';
+
+/** Counts the reads; what they answer does not matter here. */
+class CountingHomeRepository extends HomeRepository {
+  reads = 0;
+  async getTabs(): Promise<HomeTab[]> {
+    this.reads += 1;
+    return [];
+  }
+}
+
+let repository: CountingHomeRepository;
+
+beforeEach(() => {
+  getIt.reset();
+  repository = new CountingHomeRepository();
+  getIt.registerSingleton(HomeRepository, repository);
+});
+
+afterEach(() => {
+  dropFirstHomeRead();
+  getIt.reset();
+});
+
+describe('the first home read', () => {
+  it.each([
+    ['taken at once', 0, true],
+    ['taken at the end of its life', FIRST_HOME_READ_LIFETIME_MS, true],
+    ['taken after its life', FIRST_HOME_READ_LIFETIME_MS + 1, false],
+  ])('%s: handed over %s', (_name, age, handed) => {
+    startFirstHomeRead(() => 1_000);
+    expect(repository.reads).toBe(1);
+    expect(takeFirstHomeRead(() => 1_000 + age) !== null).toBe(handed);
+    // Once only: the next load asks on its own.
+    expect(takeFirstHomeRead(() => 1_000)).toBeNull();
+  });
+
+  it('is not handed over once the start-up dropped it', () => {
+    startFirstHomeRead();
+    dropFirstHomeRead();
+    expect(takeFirstHomeRead()).toBeNull();
+  });
+
+  it('hands its failure to the load that takes it', async () => {
+    repository.getTabs = () => Promise.reject(new Error('down'));
+    startFirstHomeRead();
+    await expect(takeFirstHomeRead()).rejects.toThrow('down');
+  });
+});
