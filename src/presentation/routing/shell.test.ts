@@ -136,6 +136,18 @@ describe('tab shell', () => {
     expect([keys(tab), shell.routers[tab].location, router.location, tabs.bottomTab]).toEqual([firstPage, first, first, tab]);
   });
 
+  it('a tap outside the five tabs changes nothing, and the home and search tabs load no holder', () => {
+    const { shell, router, tabs, calls, keys } = makeShell();
+    shell.tapTab(2);
+    const before = [tabs.bottomTab, router.location, keys(2), calls.length];
+    shell.tapTab(5);
+    shell.tapTab(-1);
+    expect([tabs.bottomTab, router.location, keys(2), calls.length]).toEqual(before);
+    shell.tapTab(1);
+    shell.tapTab(0);
+    expect([tabs.bottomTab, router.location, calls.length]).toEqual([0, '/main/shop', before[3]]);
+  });
+
   it('switchToSearchTab empties the search stack, selects the tab through the root and focuses the field', () => {
     const { shell, tabs, calls, keys, router } = makeShell();
     shell.tapTab(1);
