@@ -27,6 +27,10 @@ test('the start-up screens come without the tab shell, its holders and the shop 
 });
 
 test("the shop tab loads the shell and the home tab's screens; another tab's come when it is first shown", async ({ page }) => {
+  // What the start itself asks for: the chunks loaded ahead while idle are the frames journey's.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
   const chunks = loadedChunks(page);
   await startAsReturningShopper(page, { email: USERS.onboarded });
   await expect(page.locator('[data-tab="0"] [data-page-key="shop-home"]')).toBeVisible();

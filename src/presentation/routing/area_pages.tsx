@@ -3,8 +3,13 @@
  * first shown: one chunk per area. A kind whose area has no component yet
  * shows a plain frame with its page key.
  */
-import { Suspense, use, useState, type ComponentType } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { FIRST_VIEW_MARK } from '../first_view';
+import { useL10n } from '../hooks/use_l10n';
 import { PageErrorBoundary } from '../kit/page_error_boundary';
+import { SorvoScaffold } from '../kit/scaffold';
 import { useStyle } from '../utils/style/style';
 import type { PushedPage } from './navigation';
 import type { PageArgsByKind, PageKind, PageProps, PageTable } from './page_kinds';
@@ -89,6 +94,99 @@ export function PlainFrame({ pageKey }: { pageKey: string }) {
   );
 }
 
+/**
+ * The app bar title of the pages whose chunk the shopper may wait for: while it
+ * loads, their frame stands with its loading view, not a blank page.
+ */
+const LOADING_FRAME_TITLES: Partial<Readonly<Record<PageKind, (l10n: AppLocalizations) => string>>> = {
+  profile: (l10n) => l10n.accountProfileTitle,
+  'profile-edit': (l10n) => l10n.accountProfileTitle,
+  // The flow always opens on its address step.
+  checkout: (l10n) => l10n.checkoutTitleAddress,
+};
+
+/** What a page shows while its area's chunk loads: its frame with the loading view, where it has one. */
+function LoadingFrame({ kind }: { kind: PageKind }) {
+  const l10n = useL10n();
+  const { colors } = useStyle();
+  const title = LOADING_FRAME_TITLES[kind];
+  if (!title) return null;
+  return (
+    <SorvoScaffold title={title(l10n)}>
+      <div data-loading-frame={kind} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IonSpinner name="crescent" style={{ color: colors.primary.css }} />
+      </div>
+    </SorvoScaffold>
+  );
+}
+
+/** The areas whose chunks load ahead, most likely next first; the start-up screens never need them. */
+const PREFETCHED_AREAS: readonly AreaName[] = ['shop', 'search', 'cart', 'wishlist', 'account', 'checkout'];
+/** How long no resource may have finished before the first screen counts as settled. */
+const SETTLED_QUIET_MS = 1000;
+
+let prefetchStarted = false;
+
+/** Resolves once the mark is in the performance timeline (at once when it is already). */
+function whenMarked(name: string): Promise<void> {
+  return new Promise((resolve) => {
+    if (performance.getEntriesByName(name, 'mark').length > 0) {
+      resolve();
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(name, 'mark').length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'mark' });
+  });
+}
+
+/** Resolves once the document has loaded and no resource (a reply, a picture, a script) has finished for a while. */
+function whenNetworkQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const observer = new PerformanceObserver(() => restart());
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        observer.disconnect();
+        resolve();
+      }, SETTLED_QUIET_MS);
+    };
+    observer.observe({ type: 'resource' });
+    if (document.readyState === 'complete') restart();
+    else window.addEventListener('load', restart, { once: true });
+  });
+}
+
+/** One area per idle period; a failed chunk (offline) ends the run, and its page asks again when shown. */
+function prefetchWhenIdle(areas: readonly AreaName[]): void {
+  const [area, ...rest] = areas;
+  if (area === undefined) return;
+  requestIdleCallback(() => {
+    loadArea(area).then(
+      () => prefetchWhenIdle(rest),
+      () => undefined,
+    );
+  });
+}
+
+/**
+ * Loads the shop's other chunks ahead, while the shopper looks at the first
+ * screen, so that a first tap on a tab or the checkout finds its code in.
+ * Only after that screen has been drawn and its own replies and pictures
+ * have come, so it never competes with them; once per app.
+ */
+function prefetchAreasWhenSettled(): void {
+  if (prefetchStarted || typeof requestIdleCallback !== 'function' || typeof PerformanceObserver === 'undefined') return;
+  prefetchStarted = true;
+  void whenMarked(FIRST_VIEW_MARK)
+    .then(whenNetworkQuiet)
+    .then(() => prefetchWhenIdle(PREFETCHED_AREAS));
+}
+
 function AreaPage({ spec, location }: { spec: AnyPageSpec; location: string }) {
   const table = use(loadArea(AREA_OF_KIND[spec.kind]));
   const Component = table[spec.kind] as ComponentType<PageProps> | undefined;
@@ -107,9 +205,12 @@ export function RoutePage({ spec, location }: { spec: AnyPageSpec; location: str
     forgetFailedArea(name);
     return name;
   });
+  useEffect(() => {
+    if (area !== 'startup' && area !== 'kit') prefetchAreasWhenSettled();
+  }, [area]);
   return (
     <PageErrorBoundary page={spec.key} onReload={() => forgetFailedArea(area)}>
-      <Suspense fallback={null}>
+      <Suspense fallback={<LoadingFrame kind={spec.kind} />}>
         <AreaPage spec={spec} location={location} />
       </Suspense>
     </PageErrorBoundary>
