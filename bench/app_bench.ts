@@ -274,6 +274,8 @@ async function returningRun(server: AppServer, profile: ProfileName, newContext:
     await page.goto(server.url);
     await page.locator(`${HOME} [data-home-screen]`).waitFor({ timeout: 90_000 });
     await page.locator(`${HOME} img`).first().waitFor({ timeout: 60_000 });
+    // What the start carried to the feed's first picture; the chunks the app loads ahead once it is idle come after.
+    const startFiles = [...files];
     await settle(page);
     const b = await bench(page);
     const view = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? NaN, FIRST_VIEW_MARK);
@@ -295,7 +297,7 @@ async function returningRun(server: AppServer, profile: ProfileName, newContext:
         feed_longest_task_ms: fling.longest,
         feed_frames_over_16_7ms_pct: fling.overBudget,
       },
-      files,
+      files: startFiles,
     };
   } finally {
     await context.close();
