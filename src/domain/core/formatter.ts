@@ -166,7 +166,7 @@ function once<T extends NumberFormatter | DateFormatter>(kind: string, locale: s
   return format;
 }
 
-function orFallback<L extends string | undefined, T>(locale: L, build: (locale: L | string) => T): T {
+function orFallback<T>(locale: string | undefined, build: (locale: string | undefined) => T): T {
   try {
     return build(locale);
   } catch {
@@ -188,7 +188,7 @@ export class Formatter {
   static get currency(): NumberFormatter {
     try {
       const locale = selectedLocale() ?? FALLBACK_LOCALE;
-      return once('currency', locale, () => orFallback(locale, currencyFormat));
+      return once('currency', locale, () => orFallback(locale, (shown) => currencyFormat(shown ?? FALLBACK_LOCALE)));
     } catch {
       return once('currency', FALLBACK_LOCALE, () => currencyFormat(FALLBACK_LOCALE));
     }
