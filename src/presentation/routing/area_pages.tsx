@@ -124,6 +124,8 @@ function LoadingFrame({ kind }: { kind: PageKind }) {
 const PREFETCHED_AREAS: readonly AreaName[] = ['shop', 'search', 'cart', 'wishlist', 'account', 'checkout'];
 /** How long no resource may have finished before the first screen counts as settled. */
 const SETTLED_QUIET_MS = 1000;
+/** A screen that keeps asking (a slide show's pictures) counts as settled this long after it was drawn. */
+const SETTLED_AT_LATEST_MS = 10_000;
 
 let prefetchStarted = false;
 
@@ -143,17 +145,24 @@ function whenMarked(name: string): Promise<void> {
   });
 }
 
-/** Resolves once the document has loaded and no resource (a reply, a picture, a script) has finished for a while. */
+/**
+ * Resolves once the document has loaded and no resource (a reply, a picture, a
+ * script) has finished for a while, or at the latest after a longer while.
+ */
 function whenNetworkQuiet(): Promise<void> {
   return new Promise((resolve) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      clearTimeout(timer);
+      clearTimeout(latest);
+      observer.disconnect();
+      resolve();
+    };
+    const latest = setTimeout(done, SETTLED_AT_LATEST_MS);
     const observer = new PerformanceObserver(() => restart());
     const restart = () => {
       clearTimeout(timer);
-      timer = setTimeout(() => {
-        observer.disconnect();
-        resolve();
-      }, SETTLED_QUIET_MS);
+      timer = setTimeout(done, SETTLED_QUIET_MS);
     };
     observer.observe({ type: 'resource' });
     if (document.readyState === 'complete') restart();

@@ -81,7 +81,7 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
     void cubit.loadMore();
   }, [cubit, loadingMore, state.isLoading, canPage]);
   // A failed further page stays under the rows until it is asked for again.
-  const pageFailure = state.failedMore && !state.isLoading ? state.error : null;
+  const pageFailure = state.failedMore && !state.isLoading && canPage ? state.error : null;
 
   const search = (text: string) => {
     setSearchText(text);
