@@ -209,6 +209,19 @@ describe('tab shell', () => {
     expect(keys(0)).toEqual(['shop-home', 'category-5']);
   });
 
+  it.each([
+    [0, '/main/shop/category/5', '/main/shop'],
+    [4, '/main/profile/edit', '/main/profile'],
+  ] as const)('back on tab %i from %s lands on its first page %s, then is the platform\'s', async (tab, deep, first) => {
+    const { shell, dispatcher, keys, tabs } = makeShell();
+    if (tab !== 0) shell.tapTab(tab);
+    const firstPage = keys(tab);
+    shell.routers[tab].navigate(deep);
+    expect(await dispatcher.invokeCallback()).toBe(true);
+    expect([keys(tab), shell.routers[tab].location, tabs.bottomTab]).toEqual([firstPage, first, tab]);
+    expect(await dispatcher.invokeCallback()).toBe(false);
+  });
+
   it('a page pushed on a tab is popped first and resolves with the result it popped with', async () => {
     const { shell, dispatcher, keys } = makeShell();
     shell.routers[0].navigate('/p/1-x');
