@@ -44,12 +44,14 @@ export async function applyProfile(context: BrowserContext, profile: ProfileName
     const ownFile = url.origin === appOrigin && url.pathname !== BRIDGE_PATH;
     if (profile === 'device' && ownFile) return route.continue();
     let response;
+    let body: Buffer;
     try {
       response = await route.fetch();
+      // A context closed at the end of a run disposes of the replies still on their way.
+      body = await response.body();
     } catch {
       return route.abort().catch(() => undefined);
     }
-    const body = await response.body();
     await link.carry(wireBytes(body, response.headers()['content-type'] ?? ''));
     await route.fulfill({ response, body }).catch(() => undefined);
   });
