@@ -43,4 +43,5 @@ test('the account tab tapped again over the profile form lands on the profile ag
   await expect(page).toHaveURL(/\/main\/cart$/);
   await expect(shownPage(page, 2)).toHaveAttribute('data-page-key', '/main/cart');
   await expect(tab(page, /^Košarica/)).toHaveAttribute('aria-selected', 'true');
+  await saveScreen(page, 'shell_cart_tab_retap');
 });
