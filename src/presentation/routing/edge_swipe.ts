@@ -36,6 +36,8 @@ function startsOnOwnDrag(detail: GestureDetail): boolean {
 export function attachEdgeSwipe(page: HTMLElement, callbacks: EdgeSwipeCallbacks): () => void {
   let width = 0;
   let settling: Animation | null = null;
+  // Once released to close, the page is the stack's to pop (or to put back): it stays where the swipe left it.
+  let closed = false;
   const offset = (detail: GestureDetail) => Math.min(Math.max(detail.deltaX, 0), width);
 
   const release = (from: number, to: number, done: () => void) => {
@@ -68,6 +70,8 @@ export function attachEdgeSwipe(page: HTMLElement, callbacks: EdgeSwipeCallbacks
     canStart: (detail) => settling === null && detail.startX <= EDGE_WIDTH && !startsOnOwnDrag(detail),
     onStart: () => {
       width = page.getBoundingClientRect().width || window.innerWidth;
+      // A close the stack refused left the page in place, ready for another swipe.
+      closed = false;
       callbacks.onStart();
     },
     onMove: (detail) => {
@@ -76,7 +80,11 @@ export function attachEdgeSwipe(page: HTMLElement, callbacks: EdgeSwipeCallbacks
     onEnd: (detail) => {
       const at = offset(detail);
       const close = detail.velocityX >= 0 && (detail.velocityX > FLING_VELOCITY || at > width / 2);
-      if (close) release(at, width, callbacks.onClose);
+      if (close)
+        release(at, width, () => {
+          closed = true;
+          callbacks.onClose();
+        });
       else
         release(at, 0, () => {
           page.style.transform = '';
@@ -89,5 +97,7 @@ export function attachEdgeSwipe(page: HTMLElement, callbacks: EdgeSwipeCallbacks
     gesture.destroy();
     settling?.cancel();
     settling = null;
+    // Taken away mid-drag or mid-settle (another page came on top): the page is shown again in place.
+    if (!closed) page.style.transform = '';
   };
 }

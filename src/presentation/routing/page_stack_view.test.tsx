@@ -1,6 +1,9 @@
-import { act, useState } from 'react';
+import { act, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { EDGE_WIDTH } from './edge_swipe';
+import { usePageHolder } from './navigation';
+import { page } from './page_specs';
 import { PageStackView } from './page_stack_view';
 import { StackRouter, type RootLink } from './stack_router';
 
@@ -34,7 +37,29 @@ const slideOf = (element: HTMLElement) => element.getAnimations().find((animatio
 
 afterEach(() => {
   mounts.length = 0;
+  made.length = 0;
 });
+
+/** The holders made for pages, by page, and whether each is closed. */
+const made: { name: string; closed: boolean }[] = [];
+
+/** A page whose holder is made by its factory (a load would start there). */
+function Held({ name }: { name: string }) {
+  const holder = usePageHolder(`held-${name}`, () => {
+    const made_ = { name, closed: false, close: () => void (made_.closed = true) };
+    made.push(made_);
+    return made_;
+  });
+  return <p data-holder-closed={holder.closed}>{name}</p>;
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** Ends every slide, and lets their end events arrive before the next move. */
+async function settleSlides() {
+  for (const animation of document.getAnimations()) animation.finish();
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+}
 
 describe('page stack slides', () => {
   it('keeps the page beneath drawn until the pushed page covers it', async () => {
@@ -79,6 +104,50 @@ describe('page stack slides', () => {
     expect(mounts).toEqual(['a', 'b']);
   });
 
+  it('keeps the holder of a page sliding out when it draws again (a second back during its slide)', async () => {
+    const stack = router();
+    await mount(stack);
+    void act(() => void stack.push({ key: 'a', render: () => <Held name="a" /> }));
+    void act(() => void stack.push({ key: 'b', render: () => <Held name="b" /> }));
+    await expect.poll(() => pageOf('b')?.textContent).toBe('b');
+    await settleSlides();
+    act(() => void stack.pop());
+    // The popped page's holders close a moment later, while it still slides out.
+    await nextTask();
+    act(() => void stack.pop());
+    await nextTask();
+    expect(pageOf('b')?.dataset.leavingPage).toBe('b');
+    expect(made.map((holder) => holder.name)).toEqual(['a', 'b']);
+    expect(made.every((holder) => holder.closed)).toBe(true);
+  });
+
+  it('gives a view that first reads its holder on a page already gone a live holder, closed with the view', async () => {
+    const stack = router();
+    await mount(stack);
+    function Late() {
+      const [late, setLate] = useState(false);
+      useEffect(() => {
+        const onShow = () => setLate(true);
+        window.addEventListener('show-late', onShow);
+        return () => window.removeEventListener('show-late', onShow);
+      }, []);
+      return late ? <Held name="late" /> : <p>early</p>;
+    }
+    void act(() => void stack.push({ key: 'a', render: () => <p>a</p> }));
+    void act(() => void stack.push({ key: 'b', render: () => <Late /> }));
+    await expect.poll(() => pageOf('b')?.textContent).toBe('early');
+    await settleSlides();
+    act(() => void stack.pop());
+    await nextTask();
+    act(() => void window.dispatchEvent(new Event('show-late')));
+    const leaving = pageOf('b')!;
+    expect(leaving.dataset.leavingPage).toBe('b');
+    expect(leaving.querySelector('p')!.dataset.holderClosed).toBe('false');
+    for (const animation of document.getAnimations()) animation.finish();
+    await expect.poll(() => pageOf('b')).toBeNull();
+    await expect.poll(() => made.map((holder) => [holder.name, holder.closed])).toEqual([['late', true]]);
+  });
+
   it('changes pages at once where the stack is not animated', async () => {
     const stack = router();
     await mount(stack, false);
@@ -89,5 +158,59 @@ describe('page stack slides', () => {
     expect(pageOf('b')!.getAnimations()).toEqual([]);
     act(() => void stack.pop());
     expect(pageOf('b')).toBeNull();
+  });
+});
+
+describe('edge swipe', () => {
+  /** A stack whose one page closes by an edge swipe. */
+  function swipeRouter() {
+    return new StackRouter({
+      tag: 'Test Router',
+      routeSet: () => [page({ kind: 'checkout', key: 'checkout', args: {}, swipeBack: true })],
+      initialLocation: '/',
+      root,
+      log: () => undefined,
+    });
+  }
+  const shiftOf = (element: HTMLElement) => new DOMMatrix(getComputedStyle(element).transform).m41;
+  const mouse = (type: string, x: number, target: EventTarget) =>
+    target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: 300, bubbles: true, cancelable: true, view: window }));
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  async function dragTo(element: HTMLElement, xs: readonly number[]) {
+    mouse('mousedown', EDGE_WIDTH / 2, element.querySelector('p')!);
+    for (const x of xs) {
+      mouse('mousemove', x, document);
+      await frame();
+    }
+  }
+
+  it.each([
+    ['held in a drag', false],
+    ['settling back after the drag', true],
+  ])('puts a page back in place when another page covers it while %s', async (_, released) => {
+    const stack = swipeRouter();
+    render(
+      <div style={{ position: 'relative', width: 390, height: 600, overflow: 'hidden' }}>
+        <PageStackView stack={stack} animated renderPage={() => <p>checkout</p>} />
+      </div>,
+    );
+    await expect.poll(() => pageOf('checkout')).not.toBeNull();
+    const checkout = pageOf('checkout')!;
+    await dragTo(checkout, [30, 60, 90, 120, 150, ...(released ? [130, 110] : [])]);
+    await expect.poll(() => shiftOf(checkout)).toBeGreaterThan(50);
+    if (released) {
+      mouse('mouseup', 110, document);
+      // Let go short of the middle: it is on its way back.
+      expect(checkout.getAnimations()).toHaveLength(1);
+    }
+    act(() => void stack.push({ key: 'over', render: () => <p>over</p> }));
+    if (!released) mouse('mouseup', 150, document);
+    await settleSlides();
+    act(() => void stack.pop());
+    await settleSlides();
+    await expect.poll(() => pageOf('over')).toBeNull();
+    expect(checkout.style.transform).toBe('');
+    expect(shiftOf(checkout)).toBe(0);
   });
 });
