@@ -123,6 +123,11 @@ export class PageHolders {
   private readonly holders = new Map<string, Closable>();
   private closed = false;
 
+  /** Whether the entry has left its stack: a holder made now would be closed at once. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   get<T extends Closable>(key: string, create: () => T): T {
     let holder = this.holders.get(key) as T | undefined;
     if (!holder) {
@@ -168,14 +173,20 @@ export const PageHoldersContext = createContext<PageHolders | null>(null);
  */
 export function usePageHolder<T extends Closable>(key: string, create: () => T): T {
   const entry = useContext(PageHoldersContext);
-  const [own] = useState(() => (entry ? null : new PageHolders()));
+  // Also takes the holders a view first asks for once its page has left the stack (drawn while it slides out).
+  const [own] = useState(() => new PageHolders());
   useEffect(() => {
-    if (!own) return undefined;
     own.cancelClose();
     // StrictMode unmounts and mounts again at once: close only when no mount follows.
     return () => own.closeSoon();
   }, [own]);
-  return (entry ?? own!).get(key, create);
+  const holderOf = (of: string) => (entry && !entry.isClosed ? entry : own).get(of, create);
+  // A page sliding out is drawn again with its holders already closed: it keeps the ones it was built with.
+  const [held, setHeld] = useState(() => ({ key, holder: holderOf(key) }));
+  if (held.key === key) return held.holder;
+  const next = { key, holder: holderOf(key) };
+  setHeld(next);
+  return next.holder;
 }
 
 /** Gives the views below a page entry its holders. */
