@@ -36,6 +36,9 @@ test('an add made before the cart has been read adds to the line the shopper alr
   expect(await reads(session.token)).toHaveLength(1);
   // The gift that three bring is offered once; closed without a choice, it leaves the page as it was.
   await expect(page.locator('[data-gift-popup]')).toHaveCount(1);
+  // A tap on the dim while the sheet still rises is not a dismissal: tap once it stands.
+  await expect(page.locator('[data-gift-popup]').getByRole('button', { name: 'Potvrdi' })).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.mouse.click(195, 60);
   await expect(page.locator('[data-gift-popup]')).toHaveCount(0);
   await saveScreen(page, 'cart_start_read');
