@@ -12,6 +12,7 @@ import {
   billingAddress,
   cheapVariantId,
   courier,
+  Hold,
   locker,
   lockerCarrier,
   otherLocker,
@@ -177,6 +178,39 @@ describe('loadCheckoutData', () => {
     session.paymentTypes.wallet = null;
     await checkout.loadCheckoutData();
     expect(snapshot(checkout)).toMatchObject({ useWallet: true, wallet: 700 });
+  });
+
+  it('keeps every choice the shopper made while it ran, until the cart names another', async () => {
+    session.paymentTypes.wallet = new Wallet(2500);
+    session.lockers.known.push(otherLocker);
+    const checkout = await checkoutOverCart({ carrierId: courier.id, paymentTypeId: PAYMENT.bankTransfer });
+    // The load waits for the carriers list while the shopper picks each choice.
+    const hold = new Hold();
+    const list = session.carriers.list;
+    session.carriers.getCarriers = async () => {
+      await hold.pass();
+      return list;
+    };
+    const load = checkout.loadCheckoutData();
+    await hold.reached;
+    await checkout.updateCarrier(lockerCarrier);
+    await checkout.updateLocker(otherLocker);
+    await checkout.updatePaymentType(session.paymentType(PAYMENT.card));
+    await checkout.updateUseWallet(true);
+    hold.open();
+    await load;
+
+    const chosen = { carrier: lockerCarrier.id, locker: otherLocker.id, paymentType: PAYMENT.card, useWallet: true, wallet: 2500 };
+    expect(snapshot(checkout)).toMatchObject(chosen);
+    // A later load from the same cart keeps them too.
+    await checkout.loadCheckoutData();
+    expect(snapshot(checkout)).toMatchObject(chosen);
+
+    // Another device stores other choices: the cart is newer than the shopper's picks here.
+    await session.cart.update({ carrierId: lockerCarrier.id, lockerId: locker.id, paymentTypeId: PAYMENT.wallet, useWallet: false });
+    await checkout.idle();
+    await checkout.loadCheckoutData();
+    expect(snapshot(checkout)).toMatchObject({ carrier: lockerCarrier.id, locker: locker.id, paymentType: PAYMENT.wallet, useWallet: false });
   });
 
   it('runs again on every cart change, until disposed', async () => {

@@ -93,6 +93,10 @@ async function listOrEmpty<T>(what: string, load: () => Promise<T[]>): Promise<T
   }
 }
 
+/** Every choice a reload fills in from the cart. */
+type ChoiceKind = 'shipping' | 'billing' | 'carrier' | 'locker' | 'paymentType' | 'useWallet';
+type CartValue = number | boolean | null;
+
 function byId<T extends { id: number | null }>(list: readonly T[], id: number | null): T | null {
   if (id === null) return null;
   return list.find((entry) => entry.id === id) ?? null;
@@ -114,12 +118,12 @@ export class Checkout extends ChangeNotifier {
   flowStep: CheckoutStep = CheckoutStep.address;
 
   /**
-   * The cart's address id at the moment the shopper chose each address here.
-   * The cart learns of a choice only when the flow stores it, so until the
-   * cart names another address a reload keeps the shopper's choice instead of
-   * taking the cart's older one back.
+   * The cart's value at the moment the shopper made each choice here. The
+   * cart learns of a choice only when the flow stores it, so until the cart
+   * names another value a reload keeps the shopper's choice instead of taking
+   * the cart's older one back.
    */
-  private chosenOver: { shipping?: number | null; billing?: number | null } = {};
+  private chosenOver: Partial<Record<ChoiceKind, CartValue>> = {};
 
   /** The newest load that nobody awaits; settles, never rejects. */
   private background: Promise<void> = Promise.resolve();
@@ -159,7 +163,7 @@ export class Checkout extends ChangeNotifier {
     const shipping = await listOrEmpty('shipping addresses', () =>
       this.addressesRepository.getAddresses(AddressType.shipping),
     );
-    if (this.takesCartAddress('shipping', this.cart.shippingAddressId)) {
+    if (this.takesCart('shipping', this.cart.shippingAddressId)) {
       this.data.shippingAddress = byId(shipping, this.cart.shippingAddressId);
     }
     this.notifyListeners();
@@ -167,42 +171,55 @@ export class Checkout extends ChangeNotifier {
     const billing = await listOrEmpty('billing addresses', () =>
       this.addressesRepository.getAddresses(AddressType.billing),
     );
-    if (this.takesCartAddress('billing', this.cart.billingAddressId)) {
+    if (this.takesCart('billing', this.cart.billingAddressId)) {
       this.data.billingAddress = byId(billing, this.cart.billingAddressId);
     }
     this.notifyListeners();
 
     const carriers = await listOrEmpty('carriers', () => this.carriersRepository.getCarriers());
-    this.data.carrier = byId(carriers, this.cart.carrierId);
+    if (this.takesCart('carrier', this.cart.carrierId)) {
+      this.data.carrier = byId(carriers, this.cart.carrierId);
+    }
     this.notifyListeners();
 
     const lockerId = this.cart.lockerId;
-    if (lockerId !== null && this.data.carrier?.requireLockerSelection === true) {
+    const lockerWanted = () =>
+      this.data.carrier?.requireLockerSelection === true && this.takesCart('locker', lockerId);
+    if (lockerId !== null && lockerWanted()) {
       try {
-        this.data.locker = await this.lockersRepository.getLocker(lockerId);
-        this.notifyListeners();
+        const locker = await this.lockersRepository.getLocker(lockerId);
+        // The shopper may have chosen a locker or carrier while it was read.
+        if (lockerWanted()) {
+          this.data.locker = locker;
+          this.notifyListeners();
+        }
       } catch (error) {
         devLog(`Checkout: locker ${lockerId} could not be loaded (${String(error)})`);
       }
     }
 
     const paymentTypes = await listOrEmpty('payment types', () => this.paymentTypesRepository.getPaymentTypes());
-    this.data.paymentType = byId(paymentTypes, this.cart.paymentTypeId);
+    if (this.takesCart('paymentType', this.cart.paymentTypeId)) {
+      this.data.paymentType = byId(paymentTypes, this.cart.paymentTypeId);
+    }
     this.notifyListeners();
 
-    this.data.useWallet = this.cart.useWallet ?? false;
-    if (this.data.useWallet) await this.refreshWallet();
+    // A wallet switched here has already read its balance.
+    if (this.takesCart('useWallet', this.cart.useWallet)) {
+      this.data.useWallet = this.cart.useWallet ?? false;
+      if (this.data.useWallet) await this.refreshWallet();
+    }
     this.notifyListeners();
   }
 
   async updateShippingAddress(address: Address): Promise<void> {
-    this.chosenOver.shipping = this.cart?.shippingAddressId ?? null;
+    this.chose('shipping');
     this.data.shippingAddress = address;
     this.notifyListeners();
   }
 
   async updateBillingAddress(address: Address): Promise<void> {
-    this.chosenOver.billing = this.cart?.billingAddressId ?? null;
+    this.chose('billing');
     this.data.billingAddress = address;
     this.notifyListeners();
   }
@@ -210,13 +227,15 @@ export class Checkout extends ChangeNotifier {
   /** Turning the separate billing address off forgets it; turning it on waits for one to be chosen. */
   async useBillingAddress(use: boolean): Promise<void> {
     if (use) return;
-    this.chosenOver.billing = this.cart?.billingAddressId ?? null;
+    this.chose('billing');
     this.data.billingAddress = null;
     this.notifyListeners();
   }
 
   async updateCarrier(carrier: Carrier): Promise<void> {
+    this.chose('carrier');
     if (!carrier.requireLockerSelection) {
+      this.chose('locker');
       this.data.locker = null;
       this.lockersRepository.locker = null;
     }
@@ -225,17 +244,20 @@ export class Checkout extends ChangeNotifier {
   }
 
   async updateLocker(locker: Locker): Promise<void> {
+    this.chose('locker');
     this.data.locker = locker;
     this.notifyListeners();
     this.lockersRepository.locker = locker;
   }
 
   async updatePaymentType(paymentType: PaymentType): Promise<void> {
+    this.chose('paymentType');
     this.data.paymentType = paymentType;
     this.notifyListeners();
   }
 
   async updateUseWallet(use: boolean): Promise<void> {
+    this.chose('useWallet');
     this.data.useWallet = use;
     if (use) await this.refreshWallet();
     this.notifyListeners();
@@ -317,10 +339,33 @@ export class Checkout extends ChangeNotifier {
     );
   }
 
-  /** Whether a reload takes the cart's address of a kind: not while a choice made here is newer than the cart's. */
-  private takesCartAddress(kind: 'shipping' | 'billing', cartId: number | null): boolean {
+  private chose(kind: ChoiceKind): void {
+    this.chosenOver[kind] = this.cartValue(kind);
+  }
+
+  private cartValue(kind: ChoiceKind): CartValue {
+    const cart = this.cart;
+    if (cart === null) return null;
+    switch (kind) {
+      case 'shipping':
+        return cart.shippingAddressId;
+      case 'billing':
+        return cart.billingAddressId;
+      case 'carrier':
+        return cart.carrierId;
+      case 'locker':
+        return cart.lockerId;
+      case 'paymentType':
+        return cart.paymentTypeId;
+      case 'useWallet':
+        return cart.useWallet;
+    }
+  }
+
+  /** Whether a reload takes the cart's value of a choice: not while a choice made here is newer than the cart's. */
+  private takesCart(kind: ChoiceKind, cartValue: CartValue): boolean {
     const chosen = this.chosenOver[kind];
-    if (chosen !== undefined && chosen === cartId) return false;
+    if (chosen !== undefined && chosen === cartValue) return false;
     delete this.chosenOver[kind];
     return true;
   }
