@@ -41,12 +41,12 @@ export function WelcomeScreen() {
     if (running.current || !ensureMarketChosen(root)) return;
     running.current = true;
     setBusy(action);
-    call(getIt.get(Authenticator))
-      .catch(showErrorSnackBar)
-      .finally(() => {
-        running.current = false;
-        setBusy(null);
-      });
+    // Success replaces this page: the spinner stays until then rather than the button coming back for a moment.
+    call(getIt.get(Authenticator)).catch((error: unknown) => {
+      running.current = false;
+      setBusy(null);
+      showErrorSnackBar(error);
+    });
   };
   const go = (location: string) => {
     if (running.current || !ensureMarketChosen(root)) return;
