@@ -1,4 +1,5 @@
 import { createPort } from '../port';
+import { webAddress } from '../web_address';
 
 /** A page open in the isolated browser, until the shopper or the app closes it. */
 export interface InAppBrowserPage {
@@ -22,12 +23,5 @@ export const inAppBrowserPort = createPort<InAppBrowser>('in-app browser');
 
 /** The address when it is absolute https; the isolated browser opens nothing else. */
 export function httpsAddress(url: string): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error('In-app browser: not an address');
-  }
-  if (parsed.protocol !== 'https:') throw new Error(`In-app browser: only https pages open (${parsed.protocol})`);
-  return parsed.href;
+  return webAddress(url, ['https:'], 'In-app browser');
 }

@@ -1,8 +1,5 @@
+import type { WindowOpener } from '../web_address';
 import { httpsAddress, type InAppBrowser, type InAppBrowserPage } from './in_app_browser';
-
-export interface WindowOpener {
-  open(url?: string, target?: string, features?: string): Window | null;
-}
 
 /**
  * Opens windows from a hidden frame of the app's own origin, kept for the

@@ -1,8 +1,5 @@
+import { webAddress, type WindowOpener } from '../web_address';
 import type { UrlLauncher } from './url_launcher';
-
-export interface WindowOpener {
-  open(url?: string, target?: string, features?: string): Window | null;
-}
 
 /**
  * The browser build's form: a new tab, cut off from the app. A server's page
@@ -13,16 +10,12 @@ export class WindowUrlLauncher implements UrlLauncher {
   constructor(private readonly opener: WindowOpener = window) {}
 
   async openExternal(url: string): Promise<void> {
-    let address: URL;
-    try {
-      address = new URL(url);
-    } catch {
-      throw new Error('URL launcher: not an address');
-    }
-    if (address.protocol !== 'http:' && address.protocol !== 'https:') {
-      throw new Error(`URL launcher: only web pages open (${address.protocol})`);
-    }
-    // With "noopener" the browser hands back no window, opened or blocked alike, so there is nothing to check.
-    this.opener.open(address.href, '_blank', 'noopener');
+    const address = webAddress(url, ['http:', 'https:'], 'URL launcher');
+    // Not "noopener": with it the browser hands back no window, opened or blocked
+    // alike, and a blocked tab would pass for an opened one. The tab is cut off
+    // instead while it still holds the app's blank page, before the server's loads.
+    const tab = this.opener.open(address, '_blank');
+    if (tab === null) throw new Error('URL launcher: the tab was blocked');
+    tab.opener = null;
   }
 }
