@@ -64,7 +64,6 @@ describe('Cart.fromJson', () => {
 
   it.each<[string, CartJson]>([
     ['a negative quantity', withLine({ quantity: -3 })],
-    ['a negative available quantity', withLine({ available_quantity: -1 })],
     ['a line price past whole cents', withLine({ product: { ...apples, price_cents: huge }, quantity: 3 })],
     ['an undiscounted line price past whole cents', withLine({ product: { ...pears, price_cents: 1, base_price_cents: huge }, quantity: 3 })],
     ['a piece count past whole numbers', cartJson({ packages: [{ sender: 'S', delivery: { name: 'D', price: 0 }, items: [line({ id: 1, product: { ...apples, price_cents: 0 }, quantity: huge * 1.5 }), line({ id: 2, product: { ...apples, price_cents: 0 }, quantity: huge * 1.5 })] }] })],
@@ -74,6 +73,17 @@ describe('Cart.fromJson', () => {
     ),
   ])('refuses %s as a reading error of the reply', (_name, json) => {
     expect(() => Cart.fromJson(json, noReport)).toThrow(JsonFormatError);
+  });
+
+  it.each([
+    [-1, 0],
+    [-250, 0],
+    [0, 0],
+    [2, 2],
+  ])('reads an available quantity of %i (oversold stock below none) as %i, the line kept and short of stock', (available, read) => {
+    const cart = Cart.fromJson(withLine({ quantity: 3, available_quantity: available }), noReport);
+    expect(cart.items.map((item) => [item.quantity, item.availableQuantity])).toEqual([[3, read]]);
+    expect(cart.hasItemWithUnavailableQuantity).toBe(true);
   });
 
   it('reads a cart of as many lines as a cart may hold, and refuses one more before reading any', () => {

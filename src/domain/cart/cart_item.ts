@@ -88,8 +88,10 @@ export class CartItem {
         ? new Variant(nullInt(json, 'product_variant_id', what) ?? -1)
         : Variant.fromJson(variantJson);
     const quantity = reqCount(json, 'quantity', what);
-    const available = nullInt(json, 'available_quantity', what);
-    if (available !== null && available < 0) throw new JsonFormatError(what, 'available_quantity', available);
+    // Stock sold past none comes as a negative count. It only tells whether the line is
+    // short, so it reads as none left: the line stays, to be removed, and the cart with it.
+    const rawAvailable = nullInt(json, 'available_quantity', what);
+    const available = rawAvailable === null ? null : Math.max(rawAvailable, 0);
     const line = new CartItem(
       reqInt(json, 'id', what),
       variant,

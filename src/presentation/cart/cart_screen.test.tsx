@@ -367,6 +367,19 @@ describe('a cart reply with impossible numbers', () => {
     },
   });
 
+  it('shows a line oversold below none as no longer available, and the shopper can remove it', async () => {
+    await startViewSession();
+    await seedCart([{ variantId: 51, quantity: 1 }]);
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'GET', status: 200, body: reply({ product_variant_id: 51, available_quantity: -2 }), times: 1 });
+    const { screen } = await openCart();
+    await expect.element(screen.getByText('Nažalost zbog prevelike potražnje ovaj proizvod više nije dostupan.')).toBeInTheDocument();
+
+    await screen.getByRole('button', { name: 'Ukloni iz košarice' }).click();
+
+    await expect.poll(() => cartPatches()).toEqual([{ cart_items_attributes: [{ product_variant_id: 51, quantity: 0 }] }]);
+    await expect.poll(() => document.querySelector('[data-cart-empty]')).not.toBeNull();
+  });
+
   it('shows the error view for a cart of ten thousand lines rather than drawing them all', async () => {
     await startViewSession();
     const lines = Array.from({ length: 10_000 }, (_, i) => ({
