@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Market } from '../market/market';
 import { testMarkets, useMarket } from '../../testing/fixed_markets';
 import { PriceData } from '../product/price';
@@ -22,6 +22,24 @@ describe('Formatter', () => {
     expect(Formatter.number.format(1234.5)).toBe(number);
     expect(Formatter.currency.format(1234.5)).toBe(currency);
     expect(Formatter.date.format(march5)).toBe(date);
+  });
+
+  it.each([
+    ['sr', testMarkets.sr],
+    ['en', testMarkets.en],
+    ['zz (no data)', withLocale('zz')],
+  ])('once a %s price is drawn, the next ones build no locale object', (_, market) => {
+    useMarket(market);
+    const first = [Formatter.number.format(1), Formatter.currency.format(1), Formatter.date.format(march5)];
+    const locales = vi.spyOn(Intl, 'Locale');
+    try {
+      for (let i = 0; i < 20; i++) {
+        expect([Formatter.number.format(1), Formatter.currency.format(1), Formatter.date.format(march5)]).toEqual(first);
+      }
+      expect(locales).not.toHaveBeenCalled();
+    } finally {
+      locales.mockRestore();
+    }
   });
 
   it('rounds currency to the decimals of the locale currency and keeps the grouping', () => {

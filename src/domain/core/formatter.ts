@@ -43,9 +43,21 @@ const REGION_CURRENCY: Record<string, string> = {
   US: 'USD',
 };
 
+/**
+ * The market's locale as the formats take it, by the market's own spelling.
+ * It is asked for at every price drawn, and working it out builds locale objects.
+ */
+const resolvedLocales = new Map<string, string>();
+
 function selectedLocale(): string | null {
-  const locale = getIt.get(MarketsRepository).selectedMarket?.locale;
-  return locale === undefined ? null : latinScript(locale.replaceAll('_', '-'));
+  const raw = getIt.get(MarketsRepository).selectedMarket?.locale;
+  if (raw === undefined) return null;
+  let locale = resolvedLocales.get(raw);
+  if (locale === undefined) {
+    locale = latinScript(raw.replaceAll('_', '-'));
+    resolvedLocales.set(raw, locale);
+  }
+  return locale;
 }
 
 /**
