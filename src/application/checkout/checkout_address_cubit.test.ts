@@ -265,19 +265,21 @@ describe('the address form', () => {
     expect(writes.map((r) => `${r.method} ${r.url}`)).toEqual([`PATCH ${SHIPPING}/2`, `PATCH ${SHIPPING}/1`]);
   });
 
-  it('a list that cannot be read again fails the save, which is then no longer running', async () => {
+  it('a list that cannot be read again after the store is recorded as non-fatal, and the save ends on the list kept', async () => {
     await start();
     const holder = shippingHolder();
     await holder.load();
     const stored = await getIt.get(AddressesRepository).addAddress(newAddress());
     await control.injectFault({ path: SHIPPING, method: 'GET', status: 503, times: 1 });
 
-    const failure = await holder.saveAddress(stored).catch((error: unknown) => error);
+    await holder.saveAddress(stored);
 
-    expect(errorText(failure)).toBe('Exception: Greška (503)');
-    expect(loaded(holder)).toMatchObject({ isSaving: false, error: null });
+    expect(loaded(holder)).toMatchObject({ isSaving: false, error: null, selectedAddress: stored });
+    expect(session.checkout.data.shippingAddress).toBe(stored);
     // The list as last known, with the stored address the repository added to it.
     expect(ids(loaded(holder).addresses)).toEqual([1, 2, 4]);
+    expect(session.platform.crashReports.nonFatal.map((report) => errorText(report.error))).toEqual(['Exception: Greška (503)']);
+    expect(session.platform.crashReports.fatal).toEqual([]);
   });
 });
 

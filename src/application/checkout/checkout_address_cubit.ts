@@ -3,7 +3,7 @@ import { AddressesRepository } from '../../domain/checkout/addresses_repository'
 import { errorText } from '../../domain/core/sorvo_exception';
 import { getIt } from '../../lib/service_registry';
 import { SorvoCubit } from '../core/sorvo_cubit';
-import { runInBackground } from '../core/background';
+import { recordNonFatal, runInBackground } from '../core/background';
 import { Checkout, type CheckoutData } from './checkout';
 import {
   CheckoutAddressInitial,
@@ -98,17 +98,22 @@ export abstract class CheckoutAddressCubit extends SorvoCubit<CheckoutAddressSta
     await this.emitForm({ isCreating: true, editingAddress: address, isSaving: false });
   }
 
-  /** The form closed: shows the list as the repository holds it now. */
+  /** The form closed: shows the list as the repository holds it now, or the step's error when it cannot be read. */
   async stopEditing(): Promise<void> {
-    await this.emitForm({ isCreating: false, editingAddress: null, isSaving: false });
+    try {
+      await this.emitForm({ isCreating: false, editingAddress: null, isSaving: false });
+    } catch (error) {
+      this.emitError(error);
+    }
   }
 
   /**
    * Takes over an address the form has already stored (this holder sends no
    * address itself): a new address, or a change of the chosen one, becomes the
    * choice, and the list is read again without being shown; the view closes
-   * its form and calls `stopEditing`, which shows it. A failed read fails the
-   * call, so the view keeps the form open.
+   * its form and calls `stopEditing`, which shows it. The address is stored
+   * by then and the repository's list already holds it, so a failed read is
+   * recorded and the form still closes on the list as kept.
    */
   async saveAddress(address: Address): Promise<void> {
     const state = this.state;
@@ -119,7 +124,13 @@ export abstract class CheckoutAddressCubit extends SorvoCubit<CheckoutAddressSta
     try {
       await this.emitForm({ isCreating: false, editingAddress: null, isSaving: true });
       if (choose) await this.kind.write(this.checkout, address);
-      await this.addressesRepository.getAddresses(this.kind.type, { force: true });
+      try {
+        await this.addressesRepository.getAddresses(this.kind.type, { force: true });
+      } catch (error) {
+        recordNonFatal(error, `checkout ${this.kind.type} address: read the list again after a save`);
+      }
+      const now = this.state;
+      if (now instanceof CheckoutAddressLoaded && now.isSaving) this.emit(new CheckoutAddressLoaded({ ...now, isSaving: false }));
     } catch (error) {
       // The save has ended, so the state must not go on showing it as running.
       const now = this.state;

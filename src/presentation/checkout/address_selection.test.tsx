@@ -184,25 +184,20 @@ describe('AddressSelection', () => {
     await expect.poll(markedRows).toEqual([String(onServer[0].id)]);
   });
 
-  it('after a stored address whose list could not be read again, the next save changes it rather than adding a second', async () => {
-    await openStep('novi@sorvo.test');
+  it('a stored address whose list could not be read again closes the form on the list kept, chosen and stored once', async () => {
+    const session = await openStep('novi@sorvo.test');
     await expect.poll(form).not.toBeNull();
-    await fill({ recipient: 'Novi Kupac', street: 'Titova 1', city: 'Mostar', zip: '88000', phone: '+38761000111' });
+    await fill(NEW_ADDRESS);
     await standIn.injectFault({ path: '/api/v1/addresses/shipping', market: 'ba', method: 'GET', status: 500, times: 1 });
 
     await save();
 
-    // Stored, but the list is not back: the sheet stays with the form.
-    await expect.poll(async () => (await addressWrites()).filter((w) => w.startsWith('POST'))).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(form()).not.toBeNull();
-
-    await save();
-
     await expect.poll(form).toBeNull();
-    const writes = await addressWrites();
-    expect(writes).toEqual(['POST /api/v1/addresses/shipping', expect.stringMatching(/^PATCH \/api\/v1\/addresses\/shipping\/\d+$/)]);
-    await expect.poll(() => document.querySelectorAll('[data-address-tile]').length).toBe(1);
+    await expect.poll(() => shippingRows().map((row) => row.textContent ?? '')).toEqual([expect.stringContaining('Titova 1')]);
+    await expect.poll(() => markedRows().length).toBe(1);
+    expect(getIt.get(Checkout).data.shippingAddress?.street).toBe('Titova 1');
+    expect(await addressWrites()).toEqual(['POST /api/v1/addresses/shipping']);
+    expect(session.platform.crashReports.nonFatal).toHaveLength(1);
   });
 
   it('marks only the tapped row; the marked row and the billing switch behave as the step says', async () => {

@@ -9,6 +9,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { getIt } from '../../application/di/get_it';
 import { Checkout } from '../../application/checkout/checkout';
 import { CheckoutAddressLoaded, type CheckoutAddressCubit } from '../../application/checkout/checkout_address_cubit';
+import { recordNonFatal } from '../../application/core/background';
 import { CheckoutBillingAddressCubit } from '../../application/checkout/checkout_billing_address_cubit';
 import { CheckoutShippingAddressCubit } from '../../application/checkout/checkout_shipping_address_cubit';
 import { AddressType, type Address } from '../../domain/checkout/address';
@@ -39,21 +40,22 @@ export function AddressSelection({ scroller }: { scroller: RefObject<HTMLDivElem
 }
 
 /**
- * The form in its sheet. After the form has stored a new address the sheet
- * may stay open (the list could not be read again); from then on the form
- * edits the stored address, so another save changes it instead of adding a
- * second one.
+ * The form in its sheet. Once the form has stored an address the sheet
+ * closes, whatever the holder's follow-up read brings: the address is on the
+ * server, and a failure to show the list is the step's own to show. Until it
+ * has closed, the form edits the stored address, so another save changes it
+ * instead of adding a second one.
  */
 function AddressFormSheet({ cubit, address, type }: { cubit: CheckoutAddressCubit; address: Address | null; type: AddressType }) {
   const sheet = useSorvoSheet();
   const [stored, setStored] = useState<Address | null>(address);
   const onSaved = (saved: Address) => {
     setStored(saved);
-    // A list that could not be read again keeps the sheet open; closing it shows the list as last read.
-    void cubit.saveAddress(saved).then(
-      () => sheet?.pop(),
-      () => undefined,
-    );
+    // Closing the sheet calls `stopEditing`, which shows the list or the step's error.
+    void cubit
+      .saveAddress(saved)
+      .catch((error: unknown) => recordNonFatal(error, `checkout ${type} address: take over the stored address`))
+      .then(() => sheet?.pop());
   };
   return <AddressForm mode="checkout" address={stored} type={type} onSaved={onSaved} />;
 }
