@@ -225,6 +225,31 @@ describe('one pop-up at a time', () => {
     repository.tell(cartOf({ id: 3, gift: true, popup: false }));
     expect(presenter.shown).toEqual([3, 3]);
   });
+
+  it('a pop-up that fails to load (its view not fetched) is reported, not taken as closed: the line is news at the next change', async () => {
+    const repository = new HeldCartRepository();
+    const { controller } = controllerOver(repository);
+    const shown: number[] = [];
+    let loads = false;
+    controller.presenter = {
+      show(item) {
+        shown.push(item.id);
+        return loads ? Promise.resolve(true) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      },
+    };
+    repository.tell(cartOf());
+    repository.tell(cartOf({ id: 3, gift: true, popup: false }));
+    await expect.poll(() => platform.crashReports.nonFatal.length).toBe(1);
+    expect(platform.crashReports.nonFatal.map((r) => [r.reason, (r.error as Error).message])).toEqual([['gift pop-up', 'Failed to fetch dynamically imported module']]);
+
+    loads = true;
+    repository.tell(cartOf({ id: 3, gift: true, popup: false }));
+    expect(shown).toEqual([3, 3]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Shown and closed now: the offer stays closed.
+    repository.tell(cartOf({ id: 3, gift: true, popup: false }));
+    expect(shown).toEqual([3, 3]);
+  });
 });
 
 describe('across repository resets', () => {

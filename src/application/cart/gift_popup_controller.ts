@@ -123,8 +123,14 @@ export class GiftPopupController {
   private show(presenter: GiftPopupPresenter, line: CartItem): Promise<boolean | void> | null | undefined {
     try {
       const shown = presenter.show(line);
-      // A pop-up that fails while closing counts as closed.
-      return shown ? shown.catch(() => true) : shown === null ? null : undefined;
+      if (!shown) return shown === null ? null : undefined;
+      // A pop-up that failed (its view not fetched, say) was not closed by the shopper:
+      // as when another one was open, the line is news again at the next change.
+      return shown.catch((error: unknown) => {
+        devLog(`GiftPopupController: the pop-up failed: ${String(error)}`);
+        recordErrorQuietly(error, crashStack(error), { fatal: false, reason: 'gift pop-up' });
+        return false;
+      });
     } catch (error) {
       devLog(`GiftPopupController: the pop-up failed: ${String(error)}`);
       recordErrorQuietly(error, crashStack(error), { fatal: false, reason: 'gift pop-up' });
