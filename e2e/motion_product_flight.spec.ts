@@ -115,6 +115,40 @@ test('a grid tile\'s picture flies into the product page header and back home on
   await expect(picture).toHaveCSS('view-transition-name', 'none');
 });
 
+test('a back while the picture still flies in takes it home from the header, and leaves nothing marked', async ({ page }) => {
+  await startAsReturningShopper(page, { email: USERS.emptyWishlist });
+  const open = page.locator('[data-home-screen] [data-tab-page="0"] [data-feed-row="products-horizontal"] .sorvo-tile-open').first();
+  await expect(open).toBeVisible({ timeout: 20_000 });
+  const picture = open.locator('..').locator('[data-hero-source]');
+  const tag = (await picture.getAttribute('data-hero-source'))!;
+  await loadedPicture(picture);
+  await open.scrollIntoViewIfNeeded();
+
+  await open.click();
+  await flightAt(page, 125);
+  await expect(page.locator(`[data-tab]:not([hidden]) [data-product-page] [data-hero="${tag}"]`)).toHaveCount(1);
+  await page.evaluate(() => void ((window as unknown as { flightHeld: boolean }).flightHeld = false));
+  // Half way in, back: the flight in is cut short (the overlay takes the pointer, so the tap goes to the button itself).
+  await page.getByRole('button', { name: /^(Nazad|Natrag)$/ }).first().dispatchEvent('click');
+  await flightAt(page, 0);
+  expect(await flights(page)).toBe(2);
+  const back = await page.evaluate((name) => {
+    const flying = document.getAnimations().some((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement === `::view-transition-group(${name})`);
+    return { flying, marked: document.documentElement.classList.contains('sorvo-flight') };
+  }, tag);
+  // The picture flies from the header home (not only fades in at the tile), and the pages are not faded.
+  expect(back).toEqual({ flying: true, marked: true });
+  await flightAt(page, 125);
+  await saveScreen(page, 'motion_product_flight_cut_back');
+  await flightAt(page, 'end');
+  expectSameBox(await flyingBox(page, tag), await picture.boundingBox());
+  await landFlight(page);
+  await expect(page.locator('[data-product-page]')).toHaveCount(0);
+  await expect(picture).toHaveCSS('visibility', 'visible');
+  await expect(picture).toHaveCSS('view-transition-name', 'none');
+  expect(await page.evaluate(() => document.documentElement.classList.contains('sorvo-flight'))).toBe(false);
+});
+
 test('a wishlist row and a cart row fly their pictures to the product page', async ({ page }) => {
   await startAsReturningShopper(page, { email: USERS.onboarded, location: '/main/wishlist', cart: [{ variantId: 11, quantity: 1 }] });
   const wishRow = page.locator('[data-wishlist-item]').first();

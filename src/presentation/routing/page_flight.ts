@@ -107,18 +107,36 @@ function mark(element: HTMLElement, tag: string | null, hidden: boolean): void {
   element.style.visibility = hidden ? 'hidden' : '';
 }
 
-function run(update: () => Promise<readonly HTMLElement[]>, before: HTMLElement): void {
+/** The flight being drawn: a page change during it cuts it short. */
+let current: { readonly clear: () => void } | null = null;
+
+/**
+ * Draws a page change with the elements of `marks` named for the old state;
+ * `update` changes the page and names the new state's elements, while its
+ * flight is still the one drawn (`isCurrent`), and gives back what it named.
+ */
+function run(marks: readonly (readonly [HTMLElement, string])[], update: (isCurrent: () => boolean) => Promise<readonly HTMLElement[]>): void {
   const root = document.documentElement;
-  const touched: HTMLElement[] = [before];
-  root.classList.add('sorvo-flight');
-  const transition = (document as ViewTransitionDocument).startViewTransition!(async () => {
-    touched.push(...(await update()));
-  });
-  const clear = () => {
-    root.classList.remove('sorvo-flight');
-    for (const element of touched) mark(element, null, false);
+  // A flight still running is skipped by the new transition; its marks go now, before the new ones are set, not once it reports its end.
+  current?.clear();
+  const touched: HTMLElement[] = marks.map(([element]) => element);
+  const flight = {
+    clear: () => {
+      if (current !== flight) return;
+      current = null;
+      root.classList.remove('sorvo-flight');
+      for (const element of touched) mark(element, null, false);
+    },
   };
-  transition.finished.then(clear, clear);
+  current = flight;
+  for (const [element, tag] of marks) mark(element, tag, false);
+  root.classList.add('sorvo-flight');
+  const isCurrent = () => current === flight;
+  const transition = (document as ViewTransitionDocument).startViewTransition!(async () => {
+    const named = await update(isCurrent);
+    if (isCurrent()) touched.push(...named);
+  });
+  transition.finished.then(flight.clear, flight.clear);
 }
 
 /**
@@ -127,15 +145,16 @@ function run(update: () => Promise<readonly HTMLElement[]>, before: HTMLElement)
  */
 export function flyIn(flight: Flight, entry: StackEntry, show: () => void): void {
   flown.set(entry, flight);
-  mark(flight.source, flight.tag, false);
-  run(async () => {
+  run([[flight.source, flight.tag]], async (isCurrent) => {
     flushSync(show);
+    if (!isCurrent()) return [];
     // The tile stays where it is under the flight: it is not drawn twice.
     mark(flight.source, null, true);
     const header = await waitForHeader(entry.key, flight.tag);
-    if (header) mark(header, flight.tag, false);
-    return header ? [flight.source, header] : [flight.source];
-  }, flight.source);
+    if (!header || !isCurrent()) return [];
+    mark(header, flight.tag, false);
+    return [header];
+  });
 }
 
 /** Pops `entry` with its header flying back onto the picture it was opened from. */
@@ -145,12 +164,12 @@ export function flyBack(flight: Flight, entry: StackEntry, show: () => void): vo
     show();
     return;
   }
-  mark(header, flight.tag, false);
-  run(async () => {
+  run([[header, flight.tag]], async (isCurrent) => {
     flushSync(show);
+    if (!isCurrent()) return [];
     // The page slides out without its picture, which is on its way home.
     mark(header, null, true);
     mark(flight.source, flight.tag, false);
-    return [header, flight.source];
-  }, header);
+    return [flight.source];
+  });
 }
