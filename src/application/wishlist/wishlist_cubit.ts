@@ -34,8 +34,6 @@ export class WishlistCubit extends Cubit<WishlistState> {
   private currentPage: number | null = null;
   /** null: the full wishlist is shown. */
   private shownSearch: ShownSearch | null = null;
-  /** The prefetch's read of page 1 while it runs: a load without force waits for it instead of asking again. */
-  private prefetch: Promise<unknown> | null = null;
 
   constructor() {
     super(new WishlistState());
@@ -44,13 +42,9 @@ export class WishlistCubit extends Cubit<WishlistState> {
 
   /** Fills the repository for the hearts and the tab; a failure waits for the tab's own load. */
   async init(): Promise<void> {
-    const read = this.repository.getWishlist({ force: true });
-    this.prefetch = read.catch(() => undefined).finally(() => {
-      if (this.prefetch === prefetch) this.prefetch = null;
-    });
-    const prefetch = this.prefetch;
     try {
-      await read;
+      // A tab opened meanwhile (the app started on it) is answered by this read: the repository shares it.
+      await this.repository.getWishlist({ force: true });
       await this.repository.getAllProductIds();
     } catch {
       // the first tab visit and every heart ask again
@@ -116,8 +110,6 @@ export class WishlistCubit extends Cubit<WishlistState> {
   private async loadPage(page: number, force: boolean): Promise<void> {
     this.show(this.state.copyWith({ isLoading: true, error: null }));
     try {
-      // The tab opened while the prefetch reads page 1 (the app started on it): that read is the answer.
-      if (!force && this.prefetch !== null) await this.prefetch;
       const wishlist = await this.repository.getWishlist({ page, force });
       // The held wishlist may hold more pages than the first (a load without force):
       // paging goes on after the last of them, not after page 1.

@@ -87,6 +87,26 @@ describe('getWishlist', () => {
     expect(await repository.getWishlist()).toBe(held);
   });
 
+  it('answers calls without force made while page 1 is read (forced or not) from that read', async () => {
+    const forced = repository.getWishlist({ force: true });
+    const [first, second] = await Promise.all([repository.getWishlist(), repository.getWishlist()]);
+    expect(first).toBe(await forced);
+    expect(second).toBe(first);
+    expect(ids(first.products)).toEqual(range(1, 20));
+    expect(await shopRequests()).toEqual([`GET ${WISHLIST}?page=1&per_page=20`]);
+  });
+
+  it('reads page 1 anew for a call that waited on a read that failed, and once for all such calls', async () => {
+    await control.injectFault({ path: WISHLIST, market: 'ba', status: 500, body: { error: 'Pukao server' }, times: 1 });
+    const forced = repository.getWishlist({ force: true });
+    const waiting = [repository.getWishlist(), repository.getWishlist()];
+    await expectApiError(forced, 'Pukao server');
+    const [first, second] = await Promise.all(waiting);
+    expect(ids(first.products)).toEqual(range(1, 20));
+    expect(second).toBe(first);
+    expect(await shopRequests()).toEqual([`GET ${WISHLIST}?page=1&per_page=20`, `GET ${WISHLIST}?page=1&per_page=20`]);
+  });
+
   it('fails on another status with the server text', async () => {
     await control.injectFault({ path: WISHLIST, market: 'ba', status: 500, body: { error: 'Pukao server' }, times: 1 });
     await expectApiError(repository.getWishlist(), 'Pukao server');

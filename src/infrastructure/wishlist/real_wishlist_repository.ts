@@ -62,8 +62,33 @@ export class RealWishlistRepository extends WishlistRepository {
   /** The read of the ids while one runs. */
   private idsRead: Promise<number[]> | null = null;
 
+  /** The read of page 1 while one runs. */
+  private firstPageRead: Promise<Wishlist> | null = null;
+
   async getWishlist({ force = false, page = 1 }: { force?: boolean; page?: number } = {}): Promise<Wishlist> {
-    if (this.wishlist !== null && !force) return this.wishlist;
+    if (!force) {
+      if (this.wishlist !== null) return this.wishlist;
+      // The start-up prefetch, the tab and a changed row may all ask before page 1 arrives: one read answers them.
+      const running = this.firstPageRead;
+      if (running !== null) {
+        try {
+          return await running;
+        } catch {
+          // That read may have started long before (at start-up): this call tries once more, shared again.
+          return this.getWishlist();
+        }
+      }
+    }
+    const read = this.readPage(page);
+    if (page !== 1) return read;
+    const shared = read.finally(() => {
+      if (this.firstPageRead === shared) this.firstPageRead = null;
+    });
+    this.firstPageRead = shared;
+    return shared;
+  }
+
+  private async readPage(page: number): Promise<Wishlist> {
     const response = await ApiClient.instance.get(`${endpoint()}?page=${page}&per_page=${PER_PAGE}`);
     const read = wishlistReply(response);
     const result = page === 1 ? read : read.copyWith([...(this.wishlist?.products ?? []), ...read.products]);
@@ -80,18 +105,23 @@ export class RealWishlistRepository extends WishlistRepository {
   getAllProductIds(): Promise<number[]> {
     if (this.ids !== null) return Promise.resolve(this.ids);
     // Every heart on screen checks at once when a grid appears: they share one read.
-    this.idsRead ??= this.readAllProductIds().finally(() => {
-      this.idsRead = null;
-    });
+    this.idsRead ??= this.readAllProductIds()
+      .then((ids) => {
+        this.notifyListeners();
+        return ids;
+      })
+      .finally(() => {
+        this.idsRead = null;
+      });
     return this.idsRead;
   }
 
+  /** The server's ids, read anew and held; the caller tells the listeners. */
   private async readAllProductIds(): Promise<number[]> {
     const response = await ApiClient.instance.get(`${endpoint()}/all`);
     if (response.statusCode === 200) {
       const ids = readIds(response.body);
       this.ids = ids;
-      this.notifyListeners();
       return ids;
     }
     // A guest has no wishlist: later checks answer "not on it" without asking again.
@@ -134,10 +164,7 @@ export class RealWishlistRepository extends WishlistRepository {
   /** The server's ids read anew and held (the held ones are stale here); null when the read fails. */
   private async readServerIds(): Promise<number[] | null> {
     try {
-      const response = await ApiClient.instance.get(`${endpoint()}/all`);
-      if (response.statusCode !== 200) return null;
-      this.ids = readIds(response.body);
-      return this.ids;
+      return await this.readAllProductIds();
     } catch {
       return null;
     }
