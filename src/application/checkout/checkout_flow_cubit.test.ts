@@ -18,6 +18,7 @@ import {
   usePaymentPage,
   type CheckoutSession,
 } from '../../testing/checkout_session';
+import { RealCartRepository } from '../../infrastructure/cart/real_cart_repository';
 import { control } from '../../testing/session_stub';
 import { Checkout, CheckoutStep } from './checkout';
 import {
@@ -396,6 +397,25 @@ describe('placing the order', () => {
     await flow.nextStep();
     expect(flow.state).toBeInstanceOf(CheckoutFlowOrderUncertain);
     expect(await requestsTo('/api/v1/checkout', 'POST')).toHaveLength(1);
+  });
+
+  it('a refusal the server gave because another device emptied the cart is shown as the refusal, not as an order that may stand', async () => {
+    const { flow, states } = await atConfirmation(PAYMENT.wallet);
+    // The choices are stored; before the order is posted the cart is emptied elsewhere.
+    const hold = new Hold();
+    session.cart.updateHold = hold;
+    const placing = flow.nextStep();
+    await hold.reached;
+    await new RealCartRepository().emptyCart();
+    hold.open();
+    await placing;
+
+    expect(await requestsTo('/api/v1/checkout', 'POST')).toHaveLength(1);
+    expect(states.filter((state) => state instanceof CheckoutFlowOrderUncertain)).toEqual([]);
+    expect(states).toContainEqual(new CheckoutFlowFailure('Košarica je prazna.', false));
+    // The emptied cart is read again: there is nothing left to order.
+    expect(flow.state).toEqual(new CheckoutFlowInProgress({ step: confirmation, completedSteps: ALL_BUT_CONFIRMATION, canContinue: false }));
+    expect(session.haptics.given).toEqual(['vibrate']);
   });
 
   it('a failed order with a cart that cannot be read again stays refused, not offered', async () => {

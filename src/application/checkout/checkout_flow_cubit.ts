@@ -225,7 +225,8 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
       } else if (response instanceof CardPaymentLinkResponse) {
         this.startCardPayment(response);
       } else if (response instanceof ErrorResponse) {
-        await this.afterFailedOrder(ordered, { refusal: response.error });
+        // Only an order whose outcome is unknown may have gone through; a refusal ordered nothing.
+        await this.afterFailedOrder(response.outcomeUnknown ? ordered : new Set(), { refusal: response.error });
       } else {
         throw new SorvoException('Unknown response type');
       }
@@ -337,7 +338,8 @@ export class CheckoutFlowCubit extends SorvoCubit<CheckoutFlowState> {
    * look rather than shown an error and offered the (emptied) cart again; when they are still
    * there, the failure is shown and the shopper may confirm again. Until then the button keeps
    * its spinner. With a cart that cannot be read nothing is known: the failure is shown and
-   * the order is not offered again from here.
+   * the order is not offered again from here. After the server's own refusal `ordered` is
+   * empty: the cart is read only to offer what is left, as another device may have changed it.
    */
   private async afterFailedOrder(ordered: ReadonlySet<number>, failure: { refusal?: string; error?: unknown }): Promise<void> {
     let cart: Cart;

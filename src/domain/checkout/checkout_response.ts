@@ -93,12 +93,20 @@ export abstract class CheckoutResponse extends JsonSerializable {
 }
 
 export class ErrorResponse extends CheckoutResponse {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    /**
+     * No answer of the server's own came (a dropped connection, a time-out,
+     * a 5xx or the client's substitute reply): the order may have been placed.
+     * Otherwise the error is the server's refusal, and nothing was ordered.
+     */
+    readonly outcomeUnknown = false,
+  ) {
     super();
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ErrorResponse && other.error === this.error;
+    return other instanceof ErrorResponse && other.error === this.error && other.outcomeUnknown === this.outcomeUnknown;
   }
 
   toJson(): JsonMap {

@@ -533,6 +533,19 @@ describe('checkout', () => {
   });
 
   it.each([
+    ['a dropped connection', { dropReply: true }, true],
+    ['a 503 from the server', { status: 503 }, true],
+    ['a 502 from a gateway', { status: 502, body: 'Bad gateway' }, true],
+    ['a 422 refusal', { status: 422, body: { user_transaction: { base: ['Košarica je prazna.'] } } }, false],
+    ['a 401', { status: 401, body: { error: 'Missing auth' } }, false],
+  ])('after %s the error reply says whether the outcome is unknown', async (_name, fault, unknown) => {
+    await control.injectFault({ path: '/api/v1/checkout', times: 1, ...fault });
+    const response = await new RealCartRepository().checkout();
+    expect(response).toBeInstanceOf(ErrorResponse);
+    expect((response as ErrorResponse).outcomeUnknown).toBe(unknown);
+  });
+
+  it.each([
     ['a list', [1], /unexpected value/],
     ['an object of no known kind', { status: 'success' }, /^Unknown response type$/],
     ['a text that is not JSON', 'ok', /JSON/],

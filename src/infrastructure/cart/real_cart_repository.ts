@@ -152,7 +152,10 @@ export class RealCartRepository extends CartRepository {
    */
   async checkout(): Promise<CheckoutResponse> {
     const response = await ApiClient.instance.post(Config.instance.api.checkout, { once: true });
-    if (response.statusCode !== 200) return new ErrorResponse(RealCartRepository.refusalOf(response));
+    // The substitute reply for a lost or timed-out request has status 500 too.
+    if (response.statusCode !== 200) {
+      return new ErrorResponse(RealCartRepository.refusalOf(response), response.statusCode >= 500);
+    }
     const json: unknown = JSON.parse(response.body);
     // Keys only: the reply carries the order's details.
     printLine(`Checkout.... ${isJsonObject(json) ? `keys ${Object.keys(json).join(', ')}` : kindOf(json)}`);
