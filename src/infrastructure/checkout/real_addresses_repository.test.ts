@@ -256,6 +256,24 @@ describe('addAddress', () => {
       expect(await serverList()).toEqual([1, 2, 4]);
     });
 
+    it('does not take a read sent while the address was on its way as showing it was not stored', async () => {
+      await repository.getAddresses(shipping);
+      // The server stores the address late and its reply is lost; a read sent meanwhile answers as before the store.
+      await control.injectFault({ path: `${ADDRESSES}/:type`, method: 'POST', delayMs: 300, dropReply: true, times: 1 });
+      await control.injectFault({ path: `${ADDRESSES}/:type`, method: 'GET', delayMs: 900, status: 200, body: { addresses: [] }, times: 1 });
+      const adding = repository.addAddress(newAddress(shipping));
+      await expect.poll(posts).toBe(1);
+      const reading = repository.getAddresses(shipping, { force: true });
+
+      const stored = await adding;
+      await reading;
+
+      expect(stored.id).toBe(4);
+      expect(ids(await repository.getAddresses(shipping))).toEqual([1, 2, 4]);
+      expect(await posts()).toBe(1);
+      expect(await serverList()).toEqual([1, 2, 4]);
+    });
+
     it('sends again once a read shows the server stored nothing', async () => {
       await repository.getAddresses(shipping);
       await control.injectFault({ path: `${ADDRESSES}/:type`, method: 'POST', drop: true, times: 1 });

@@ -63,8 +63,21 @@ export class RealAddressesRepository extends AddressesRepository {
   /** The read of each list under way, with the count of changes made before it was sent. */
   private readonly reading: Partial<Record<AddressType, { changes: number; list: Promise<Address[]> }>> = {};
 
-  /** Changes made through this repository; a read sent before one must not replace the list it changed. */
+  /**
+   * Bumped when a change is sent and again when it settles: a read sent before
+   * a change, or while it was on its way, may predate it, so it must not replace
+   * the list the change touched, and a read asked afterwards does not share it.
+   */
   private changes = 0;
+
+  private async change(send: () => Promise<ApiResponse>): Promise<ApiResponse> {
+    this.changes++;
+    try {
+      return await send();
+    } finally {
+      this.changes++;
+    }
+  }
 
   /**
    * New addresses whose reply never came: the server may have stored them.
@@ -121,12 +134,14 @@ export class RealAddressesRepository extends AddressesRepository {
     }
     const known = this.kept[address.type];
     const knownIds = known === null ? null : new Set(known.flatMap((entry) => (entry.id === null ? [] : [entry.id])));
-    this.changes++;
-    const response = await ApiClient.instance.post(`${Config.instance.api.addresses}/${address.type}`, {
-      body: { address: address.toJson() },
-      once: true,
-    });
+    const response = await this.change(() =>
+      ApiClient.instance.post(`${Config.instance.api.addresses}/${address.type}`, {
+        body: { address: address.toJson() },
+        once: true,
+      }),
+    );
     if (response.statusCode >= 500) {
+      // The send has settled, so the read this starts is newer than the store, if there was one.
       this.unanswered.set(intent, knownIds);
       const taken = await this.takeOver(address, knownIds);
       if (taken !== null) return taken;
@@ -147,10 +162,10 @@ export class RealAddressesRepository extends AddressesRepository {
 
   async updateAddress(address: Address): Promise<Address> {
     if (address.id === null) throw new Error('Address not found');
-    this.changes++;
-    const response = await ApiClient.instance.patch(
-      `${Config.instance.api.addresses}/${address.type}/${address.id}`,
-      { address: address.toJson() },
+    const response = await this.change(() =>
+      ApiClient.instance.patch(`${Config.instance.api.addresses}/${address.type}/${address.id}`, {
+        address: address.toJson(),
+      }),
     );
     acceptedAddress(response);
     this.changeKept(address.id, (list, index) => list.with(index, address));
@@ -159,8 +174,7 @@ export class RealAddressesRepository extends AddressesRepository {
 
   async deleteAddress(address: Address): Promise<boolean> {
     if (address.id === null) throw new SorvoException('Cannot delete address');
-    this.changes++;
-    const response = await ApiClient.instance.delete(`${Config.instance.api.addresses}/${address.id}`);
+    const response = await this.change(() => ApiClient.instance.delete(`${Config.instance.api.addresses}/${address.id}`));
     if (response.statusCode !== 204) throw new SorvoException('Cannot delete address');
     return this.changeKept(address.id, (list, index) => list.toSpliced(index, 1));
   }
