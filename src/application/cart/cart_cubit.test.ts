@@ -4,6 +4,10 @@
  * (31) has two left; product 5's variants are 51 and 52.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { catalogueFor } from '../../../backend-stub/catalogue';
+import { productJson } from '../../../backend-stub/catalogue_json';
+import { Product } from '../../domain/product/product';
+import { CartingCubit } from '../product/carting_cubit';
 import type { Cart } from '../../domain/cart/cart';
 import { CartCoupon } from '../../domain/cart/cart_coupon';
 import type { CartItem } from '../../domain/cart/cart_item';
@@ -141,6 +145,36 @@ describe('changes started while another of the same line is on its way', () => {
     expect(await sent()).toEqual(quantities);
     expect(repository().cart!.variantQuantities.get(51) ?? 0).toBe(quantities.at(-1));
     expect(cubit.state).toBeInstanceOf(CartLoaded);
+  });
+
+  it.each<[string, (tile: CartingCubit, row: CartItem) => Promise<void>]>([
+    [
+      'the tile first',
+      async (tile, row) => {
+        await tile.addToCart({ variantId: 51 });
+        await cubit.add(row);
+      },
+    ],
+    [
+      'the row first',
+      async (tile, row) => {
+        const added = cubit.add(row);
+        await tile.addToCart({ variantId: 51 });
+        await added;
+      },
+    ],
+  ])('a "+" on a product tile and one on the cart row during one slow reply count as two (%s)', async (_name, taps) => {
+    await cartWith([[51, 1]]);
+    const tile = new CartingCubit(Product.fromJson(productJson(catalogueFor('ba').product(5)!)));
+    try {
+      await control.injectFault({ path: CART, market: 'ba', method: 'PATCH', delayMs: 300, times: 1 });
+      await taps(tile, line(51));
+      await expect.poll(() => sent()).toEqual([2, 3]);
+      await expect.poll(() => repository().cart!.variantQuantities.get(51)).toBe(3);
+      expect(repository().askedQuantity(51)).toBeNull();
+    } finally {
+      await tile.close();
+    }
   });
 });
 

@@ -18,8 +18,6 @@ export { CartError, CartInitial, CartLoaded, CartLoading, CartState } from './ca
  */
 export class CartCubit extends SorvoCubit<CartState> {
   private readonly cartRepository: CartRepository;
-  /** Per variant: the quantity its latest change asks for, while changes of it are on their way. */
-  private readonly asked = new Map<number, { quantity: number; running: number }>();
 
   constructor() {
     super(new CartInitial());
@@ -76,10 +74,6 @@ export class CartCubit extends SorvoCubit<CartState> {
   /** The line's new quantity; 0 removes it. The quantity input and the unavailable-quantity warning call it. */
   async setQuantity(line: CartItem, quantity: number): Promise<void> {
     const variantId = line.variant.id;
-    const asked = this.asked.get(variantId) ?? { quantity, running: 0 };
-    asked.quantity = quantity;
-    asked.running++;
-    this.asked.set(variantId, asked);
     giveHaptic('light');
     this.emit(new CartLoading(this.cartRepository.cart, variantId));
     try {
@@ -87,14 +81,12 @@ export class CartCubit extends SorvoCubit<CartState> {
       await this.cartRepository.update({ variantId, quantity });
     } catch (error) {
       this.fail(error);
-    } finally {
-      if (--asked.running === 0) this.asked.delete(variantId);
     }
   }
 
-  /** The repository sends changes one after another, so the last one asked for is what the server will hold. */
+  /** The repository keeps what the changes on their way ask for, whichever control made them. */
   private askedQuantity(line: CartItem): number {
-    return this.asked.get(line.variant.id)?.quantity ?? line.quantity;
+    return this.cartRepository.askedQuantity(line.variant.id) ?? line.quantity;
   }
 
   async applyCoupon(coupon: CartCoupon): Promise<void> {

@@ -107,7 +107,8 @@ export class CartingCubit extends SorvoCubit<CartingState> {
       return;
     }
     if (!(await this.readCart())) return;
-    const current = this.cartRepository.cart?.variantQuantities.get(id) ?? 0;
+    // A change of the variant on its way (from the cart row, say) is what the server will hold.
+    const current = this.cartRepository.askedQuantity(id) ?? this.cartRepository.cart?.variantQuantities.get(id) ?? 0;
     void this.update(current + 1, id);
   }
 

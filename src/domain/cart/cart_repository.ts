@@ -32,6 +32,16 @@ export abstract class CartRepository extends ChangeNotifier {
   /** The cart the back end sent last; null before the first successful read. */
   abstract get cart(): Cart | null;
 
+  /**
+   * The quantity the latest change of the variant asks for while changes of it
+   * are on their way; null when none is. Changes go out one after another, so
+   * this is what the server will hold: a further "+" counts from it, whichever
+   * control made the change before.
+   */
+  askedQuantity(_variantId: number): number | null {
+    return null;
+  }
+
   /** The kept cart unless `force`; reads fail with `CartFailure`. */
   abstract fetch(options?: { force?: boolean }): Promise<Cart>;
 

@@ -93,6 +93,8 @@ export class RealCartRepository extends CartRepository {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly wait: (ms: number) => Promise<void>;
   private readonly reportNonFatal: NonFatalReporter;
+  /** Per variant: the quantity its latest change asks for, and how many of its changes are on their way. */
+  private readonly asked = new Map<number, { quantity: number; running: number }>();
 
   constructor(options: RealCartRepositoryOptions = {}) {
     super();
@@ -130,7 +132,23 @@ export class RealCartRepository extends CartRepository {
   }
 
   async update(changes: CartUpdate): Promise<Cart> {
-    return this.change(RealCartRepository.updateBody(changes));
+    const body = RealCartRepository.updateBody(changes);
+    const variantId = changes.variantId;
+    if (variantId === undefined || variantId === null) return this.change(body);
+    // Noted before the change is queued: a tap that follows at once counts from it.
+    const asked = this.asked.get(variantId) ?? { quantity: changes.quantity!, running: 0 };
+    asked.quantity = changes.quantity!;
+    asked.running++;
+    this.asked.set(variantId, asked);
+    try {
+      return await this.change(body);
+    } finally {
+      if (--asked.running === 0) this.asked.delete(variantId);
+    }
+  }
+
+  override askedQuantity(variantId: number): number | null {
+    return this.asked.get(variantId)?.quantity ?? null;
   }
 
   updateGiftVariant(lineId: number, variantId: number): Promise<Cart> {
