@@ -12,6 +12,7 @@ import { resetCheckoutSingleton } from '../../application/di/register';
 import { CartRepository } from '../../domain/cart/cart_repository';
 import { CarriersRepository } from '../../domain/checkout/carriers_repository';
 import { PaymentTypesRepository } from '../../domain/checkout/payment_types_repository';
+import { RealCartRepository } from '../../infrastructure/cart/real_cart_repository';
 import { getIt } from '../../lib/service_registry';
 import { httpTransportPort } from '../../platform/http/http_transport';
 import { standIn, startViewSession, type ViewMarketCode } from '../../testing/view_session';
@@ -263,6 +264,25 @@ describe('placing the order', () => {
     const orders = (await standIn.requests({ market: 'hr', path: '/api/v1/checkout' })).filter((r) => r.method === 'POST');
     expect(orders).toHaveLength(1);
     expect(session.platform.haptics.given).toContain('vibrate');
+  });
+
+  it('an order the server refuses because another device emptied the cart shows the refusal, not an order that may stand', async () => {
+    const { flow, navigator } = await openCheckout();
+    await readyToConfirm(flow, 3);
+    await standIn.injectFault({ path: '/api/v1/checkout', method: 'POST', delayMs: 600, times: 1 });
+
+    await userEvent.click(continueButton()!);
+    // The order is on its way when the cart is emptied on the shopper's other device.
+    await expect.poll(async () => (await orders()).length).toBe(1);
+    await new RealCartRepository().emptyCart();
+
+    await expect.poll(() => document.body.textContent).toContain('Košarica je prazna.');
+    expect(document.body.textContent).not.toContain('Narudžba je možda ipak zaprimljena');
+    expect(navigator.pops).toHaveLength(0);
+    // The cart read afterwards is empty: nothing is offered to confirm.
+    await expect.poll(() => continueButton()?.disabled).toBe(true);
+    expect(flow.state.step).toBe(CheckoutStep.confirmation);
+    expect(await orders()).toHaveLength(1);
   });
 
   /** Carrier and card chosen and stored, the flow at the confirmation. */
