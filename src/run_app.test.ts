@@ -7,7 +7,9 @@ import { crashReportsPort, type CrashReports } from './platform/crash_reports/cr
 import { packageInfoPort } from './platform/package_info/package_info';
 import { orientationPort } from './platform/orientation/orientation';
 import { statusBarPort } from './platform/status_bar/status_bar';
-import { LAUNCH_SCREEN_LIMIT_MS, runSorvoApp, type StartupSteps, type ToolkitErrorHooks, type ViewHost } from './run_app';
+import { InMemoryPreferences } from './platform/preferences/in_memory_preferences';
+import type { Preferences } from './platform/preferences/preferences';
+import { deferredPreferences, LAUNCH_SCREEN_LIMIT_MS, runSorvoApp, type StartupSteps, type ToolkitErrorHooks, type ViewHost } from './run_app';
 import { bindInMemoryPlatform, type InMemoryPlatform } from './testing/in_memory_platform';
 
 /** A start-up run with test doubles for every seam; `log` gets one line per step, in order. */
@@ -100,6 +102,34 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe('settings whose adapter is still loading', () => {
+  it('answer a read made meanwhile once the adapter is there, and writes land in it', async () => {
+    let loaded!: (adapter: Preferences) => void;
+    const preferences = deferredPreferences(new Promise<Preferences>((resolve) => (loaded = resolve)));
+    const read = preferences.getBool('check_upgrade');
+    const written = preferences.setString('k', 'v');
+    const store = new InMemoryPreferences({ check_upgrade: false });
+    loaded(store);
+    expect(await read).toBe(false);
+    await written;
+    expect(await store.getString('k')).toBe('v');
+  });
+
+  it('fail every read when the adapter failed to load, and nothing else', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const preferences = deferredPreferences(Promise.reject(new Error('chunk not loaded')));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await expect(preferences.getBool('always_onboard')).rejects.toThrow('chunk not loaded');
+      await expect(preferences.getInt('n')).rejects.toThrow('chunk not loaded');
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });
 
 describe('runSorvoApp', () => {
@@ -273,7 +303,7 @@ describe('runSorvoApp', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
-  it("loads the first view's code once the registry is filled, without waiting for it", async () => {
+  it("loads the first view's code once the registry is filled and the market list asked for, without waiting for it", async () => {
     const h = harness({
       warmFirstView: () => {
         h.log.push('warm');
@@ -281,9 +311,11 @@ describe('runSorvoApp', () => {
       },
     });
     await h.run();
-    expect(h.log.slice(h.log.indexOf('register'), h.log.indexOf('loadMarkets:start') + 1)).toEqual(['register', 'warm', 'loadMarkets:start']);
+    // The tree was rendered without waiting for it.
+    expect(h.log).toContain('render');
+    await vi.waitFor(() => expect(h.log).toContain('warm'));
+    expect(h.log.indexOf('warm')).toBeGreaterThan(h.log.indexOf('loadMarkets:start'));
     expect(h.log.filter((line) => line === 'warm')).toHaveLength(1);
-    expect(h.log.at(-1)).toBe('render');
   });
 
   describe('the launch screen', () => {

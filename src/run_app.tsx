@@ -307,6 +307,10 @@ function installPlatformErrorHook(target: EventTarget): void {
 
 /** The start-up routine, after the UI toolkit and the flavor; completes once the view tree is started. */
 export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
+  const onPage = options.view === undefined;
+  // On the page, the start runs in a task of its own, apart from evaluating the entry chunk: together they
+  // held the main thread for one long stretch.
+  if (onPage) await nextTask();
   await (options.bindPlatform ?? bindDevicePlatform)();
   const steps = options.steps ?? appStartupSteps;
   // Events report the page on screen as their "screen".
@@ -327,7 +331,6 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   // The first view's code loads while the steps below wait on the network (the registry is filled:
   // a module may read it as it is evaluated).
   const warm = options.warmFirstView ?? (options.view ? undefined : warmFirstView);
-  if (warm) void warm().catch(() => undefined);
 
   // The first view of a start into the shop is the home feed: its tabs are asked for as soon as the start-up
   // state says so, not after the shell has been built.
@@ -335,7 +338,10 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   const stopEarlyRead = homeFirst ? readHomeOnReachingShop() : () => undefined;
 
   // What the first screen needs: markets, cloud services, the device record, the start-up state.
-  await guarded('startup: markets', () => steps.loadMarkets());
+  const markets = guarded('startup: markets', () => steps.loadMarkets());
+  // Started in a task of its own once the market request is on its way, which it would otherwise wait behind.
+  if (warm) setTimeout(() => void warm().catch(() => undefined), 0);
+  await markets;
   await guarded('startup: cloud services', () => steps.setupCloud());
   await guarded('startup: device record', () => steps.loadDevice());
   await guarded('startup: start-up state', () => steps.initStartup());
@@ -358,6 +364,8 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
     if (options.view === undefined && getIt.isRegistered(StartupMediator) && getIt.get(StartupMediator).state === StartupState.main) warmFormats();
   });
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A start at the root or the shop's own address: a deep link elsewhere opens another page first. */
 function opensOnHome(): boolean {
@@ -404,6 +412,5 @@ function warmFormats(): void {
       // The first price will tell.
     }
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2_000 });
-  else setTimeout(warm, 0);
+  setTimeout(warm, 0);
 }

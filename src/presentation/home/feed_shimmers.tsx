@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useRef } from 'react';
 import { SorvoShimmer } from '../kit/shimmer';
 import { GridProductTile } from '../shop/product_tiles/grid_product_tile';
-import { useLayoutWidth } from './screen_width';
+import { useAfterFirstFrame, useLayoutWidth } from './screen_width';
 
 export const CATEGORY_LIST_HEIGHT = 164;
 export const CATEGORY_TILE_WIDTH = 150;
@@ -29,10 +29,12 @@ export function BlocksCarouselShimmer() {
   const w = useLayoutWidth(host);
   const a = w - 48;
   const [viewport] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 1 });
+  const started = useAfterFirstFrame();
   return (
     <div ref={host} data-blocks-shimmer="">
-      <div ref={viewport} style={{ overflow: 'hidden' }}>
-        <div style={{ display: 'flex' }}>
+      <div ref={started ? viewport : undefined} style={{ overflow: 'hidden' }}>
+        {/* Until the carousel starts, its middle page stands centred where the carousel will put it. */}
+        <div style={{ display: 'flex', transform: started ? undefined : `translateX(${(w - a) / 2 - a}px)` }}>
           {[0, 1, 2].map((index) => (
             <div key={index} style={{ flex: `0 0 ${a}px`, height: a, padding: '0 4px', boxSizing: 'border-box' }}>
               <SorvoShimmer height={a} radius={16} />

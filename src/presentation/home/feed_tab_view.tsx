@@ -39,7 +39,7 @@ import {
   PRODUCT_TILE_WIDTH,
   ProductsListHorizontalShimmer,
 } from './feed_shimmers';
-import { useLayoutWidth, windowWidth } from './screen_width';
+import { useAfterFirstFrame, useLayoutWidth, windowWidth } from './screen_width';
 import { storiesPage } from './stories_page_view';
 import { SupplierSearchScope, useSupplierSearchScope } from '../shop/supplier_search_scope';
 
@@ -203,6 +203,7 @@ export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?
   const n = blocks?.length ?? 0;
   const a = n === 1 ? w - 24 : w - 48;
   const [viewport, embla] = useEmblaCarousel({ align: 'center', containScroll: false, loop: false });
+  const started = useAfterFirstFrame();
   const current = useRef(0);
   const [shown, setShown] = useState(0);
 
@@ -232,8 +233,9 @@ export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?
       {row.title ? (
         <h2 style={{ ...fonts.heading4, fontWeight: 700, margin: '4px 16px 8px', color: colorOr(row.colors.titleColor, TITLE_COLOR) }}>{row.title}</h2>
       ) : null}
-      <div ref={viewport} onClick={open} data-blocks-carousel="" data-current-page={shown} style={{ overflow: 'hidden', cursor: 'pointer' }}>
-        <div style={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+      <div ref={started ? viewport : undefined} onClick={open} data-blocks-carousel="" data-current-page={shown} style={{ overflow: 'hidden', cursor: 'pointer' }}>
+        {/* Until the carousel starts, its first page stands centred where the carousel will put it. */}
+        <div style={{ display: 'flex', touchAction: 'pan-y pinch-zoom', transform: started ? undefined : `translateX(${(w - a) / 2}px)` }}>
           {blocks.map((block, index) => (
             <div key={block.id} data-block-page="" style={{ flex: `0 0 ${a}px`, height: a, padding: '4px', boxSizing: 'border-box', minWidth: 0 }}>
               <Block block={block} showText={showText} upFront={first && index < PAGES_IN_VIEW} />

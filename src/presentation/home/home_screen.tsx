@@ -8,6 +8,7 @@ import { closeCircle } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { FeedCubit } from '../../application/home/feed_cubit';
 import type { HomeCubit } from '../../application/home/home_cubit';
+import { FeedInitial } from '../../application/home/feed_state';
 import { HomeError, HomeLoaded } from '../../application/home/home_state';
 import { Assets } from '../../gen/assets';
 import { useCubitState } from '../hooks/use_cubit';
@@ -54,7 +55,10 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
     listening.current = { feeds, current };
   });
 
-  // Every build asks every tab to load: a loaded feed ignores it, a failed one starts again.
+  // Every build asks every tab to load: a loaded feed ignores it, a failed one starts again. A feed never asked
+  // starts as it is built, before the rest of the shell has been built and drawn: its one-second wait runs from
+  // the tabs' arrival. (Nothing shows its state yet, so starting here changes no view being built.)
+  for (const feed of feeds ?? []) if (feed.state instanceof FeedInitial && !feed.isLoading) void feed.load();
   useEffect(() => {
     for (const feed of feeds ?? []) void feed.load();
   });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 
 /**
  * The width the feed lays its rows out for: the element's own width once it
@@ -28,4 +28,24 @@ let knownWindowWidth: number | null = null;
 export function windowWidth(): number {
   if (typeof window === 'undefined') return 390;
   return (knownWindowWidth ??= window.innerWidth);
+}
+
+/**
+ * False until the frame that first shows the caller has been drawn, then true. A carousel starts its
+ * engine then: the engine measures its pages as it starts, which in the task that builds the feed
+ * makes the browser lay out the whole page for it, in the middle of that task.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return after;
 }
