@@ -10,9 +10,11 @@ import { Checkout, CheckoutStep } from '../../application/checkout/checkout';
 import { CheckoutFlowCubit, CheckoutFlowInProgress } from '../../application/checkout/checkout_flow_cubit';
 import { resetCheckoutSingleton } from '../../application/di/register';
 import { CartRepository } from '../../domain/cart/cart_repository';
+import type { Carrier } from '../../domain/checkout/carrier';
 import { CarriersRepository } from '../../domain/checkout/carriers_repository';
 import { PaymentTypesRepository } from '../../domain/checkout/payment_types_repository';
 import { RealCartRepository } from '../../infrastructure/cart/real_cart_repository';
+import { RealCarriersRepository } from '../../infrastructure/checkout/real_carriers_repository';
 import { getIt } from '../../lib/service_registry';
 import { httpTransportPort } from '../../platform/http/http_transport';
 import { standIn, startViewSession, type ViewMarketCode } from '../../testing/view_session';
@@ -29,8 +31,33 @@ afterEach(async () => {
   flows = [];
 });
 
-async function openCheckout(options: { market?: ViewMarketCode; coupon?: string; paymentServiceHost?: string } = {}) {
+/** The real carriers repository, whose next list asked for without force can be held until the test lets it go. */
+class HeldCarriers extends RealCarriersRepository {
+  private held: { reached: () => void; released: Promise<void> } | null = null;
+
+  /** Holds the next such read; resolves `reached` when it waits, and lets it go on with the returned call. */
+  holdNext(reached: () => void): () => void {
+    let release!: () => void;
+    this.held = { reached, released: new Promise((resolve) => (release = resolve)) };
+    return () => release();
+  }
+
+  override async getCarriers(options: { force?: boolean } = {}): Promise<Carrier[]> {
+    const held = options.force === true ? null : this.held;
+    if (held) {
+      this.held = null;
+      held.reached();
+      await held.released;
+    }
+    return super.getCarriers(options);
+  }
+}
+
+async function openCheckout(
+  options: { market?: ViewMarketCode; coupon?: string; paymentServiceHost?: string; carriers?: CarriersRepository } = {},
+) {
   const session = await startViewSession({ as: 'ana@sorvo.test', market: options.market ?? 'hr' });
+  if (options.carriers) getIt.registerSingleton(CarriersRepository, options.carriers);
   resetCheckoutSingleton();
   const cart = getIt.get(CartRepository);
   await cart.update({ variantId: 51, quantity: 1 });
@@ -96,6 +123,29 @@ describe('steps', () => {
     // Back from the lockers goes to delivery.
     await userEvent.click(document.querySelector<HTMLElement>('[data-checkout-step="delivery"]')!);
     await expect.poll(() => document.querySelector('[data-checkout-step-body]')?.getAttribute('data-checkout-step-body')).toBe('delivery');
+  });
+
+  it('a carrier tapped while the reload after the address step waits for the carriers stays chosen, and the step can go on', async () => {
+    const carriers = new HeldCarriers();
+    await openCheckout({ carriers });
+    await expect.poll(() => continueButton()?.disabled).toBe(false);
+    let reached = false;
+    const release = carriers.holdNext(() => (reached = true));
+
+    // Storing the address changes the cart, and the checkout reloads from it.
+    await userEvent.click(continueButton()!);
+    await expect.poll(() => reached).toBe(true);
+    await expect.poll(title).toBe('Dostavna služba');
+    await expect.poll(() => document.querySelectorAll('[data-carrier-tile]').length).toBeGreaterThan(1);
+    await userEvent.click(document.querySelector<HTMLElement>('[data-carrier-tile="2"]')!);
+    await expect.poll(() => continueButton()?.disabled).toBe(false);
+
+    release();
+    await getIt.get(Checkout).idle();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(getIt.get(Checkout).data.carrier?.id).toBe(2);
+    expect(document.querySelector('[data-carrier-tile="2"]')?.getAttribute('aria-pressed')).toBe('true');
+    expect(continueButton()?.disabled).toBe(false);
   });
 
   it('keeps the button loading for the whole cart write, and a second tap sends nothing', async () => {
