@@ -94,9 +94,10 @@ describe('getAddresses', () => {
     expect(lists.map(ids)).toEqual([[1, 2], [1, 2], [1, 2], [3], [3]]);
     // Each caller has a list of its own.
     expect(lists[0]).not.toBe(lists[1]);
-    expect((await apiRequests()).map((r) => `${r.method} ${r.url}`)).toEqual([
-      `GET ${ADDRESSES}/shipping`,
+    // The two kinds' reads run side by side: they reach the server in either order.
+    expect((await apiRequests()).map((r) => `${r.method} ${r.url}`).sort()).toEqual([
       `GET ${ADDRESSES}/billing`,
+      `GET ${ADDRESSES}/shipping`,
     ]);
   });
 
