@@ -283,6 +283,20 @@ describe('the address form', () => {
   });
 });
 
+describe('stopEditing', () => {
+  it("with a list that cannot be read shows the step's error instead of failing", async () => {
+    await start();
+    const holder = shippingHolder();
+    await control.injectFault({ path: SHIPPING, market: 'ba', method: 'GET', status: 503 });
+    await session.checkout.updateShippingAddress(newAddress());
+    await untilState(holder, (s) => s instanceof CheckoutAddressLoaded);
+
+    await holder.stopEditing();
+
+    expect(loaded(holder)).toMatchObject({ isCreating: false, error: 'Exception: Greška (503)' });
+  });
+});
+
 describe('a choice made while an older load runs', () => {
   it('is not taken back when that load ends', async () => {
     await start();
