@@ -11,14 +11,15 @@ function into(folders) {
 const APP_FOLDERS = ['config', 'domain', 'infrastructure', 'application', 'presentation', 'platform', 'lib', 'l10n', 'gen', 'testing', 'main', 'run_app', 'run_app_native', 'package_provider'];
 const except = (own) => APP_FOLDERS.filter((folder) => folder !== own);
 
-// Tests and what only tests load: the test support of src/testing/ and the harnesses and frames
+// Tests and what only tests load: the test support of src/testing/ and the frames (`*_test_frame`)
 // that view tests mount beside their views.
-const TEST_CODE = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/*_harness.ts', 'src/**/*_harness.tsx', 'src/**/*_test_frame.tsx'];
+const TEST_CODE = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/*_test_frame.tsx'];
 
-// What the shipped app never loads: the test support and the stand-in back end.
+// What the shipped app never loads: the test support, the view tests' frames and the stand-in back end.
 const TEST_ONLY = [
   // Also "./testing/…" from the files at the top of src/.
   { regex: `^(?:\\./|(?:\\.\\./)+|.*\\bsrc/)testing(?:/|$)`, message: 'Production code may not import src/testing/ (test support).' },
+  { regex: '_test_frame$', message: 'Production code may not import a view test frame (*_test_frame).' },
   { regex: '^(?:\\.\\./)+backend-stub(?:/|$)', message: 'Production code may not import the stand-in back end.' },
 ];
 

@@ -25,6 +25,7 @@ describe('the import rule', () => {
     ['platform/ reaching the domain', 'src/platform/port.ts', '../domain/cart/cart'],
     ['a view reaching the test support', 'src/presentation/app.tsx', '../testing/in_memory_platform'],
     ['the start-up reaching the test support', 'src/run_app.tsx', './testing/session_stub'],
+    ['a screen reaching a view test frame', 'src/presentation/cart/cart_screen.tsx', './cart_test_frame'],
     ['a repository reaching the stand-in', 'src/infrastructure/cart/real_cart_repository.ts', '../../../backend-stub/config'],
     ['a holder reaching the stand-in', 'src/application/cart/cart_cubit.ts', '../../../backend-stub/control_client'],
   ])('refuses %s', async (_, file, specifier) => {
@@ -36,7 +37,7 @@ describe('the import rule', () => {
     ['a holder test assembling real repositories', 'src/application/cart/cart_cubit.test.ts', '../../infrastructure/cart/real_cart_repository'],
     ['a test reaching the test support and the stand-in', 'src/infrastructure/cart/real_cart_repository.test.ts', '../../../backend-stub/control_client'],
     ['the test support reaching the stand-in', 'src/testing/session_stub.ts', '../../backend-stub/config'],
-    ['a view test harness reaching the test support', 'src/presentation/startup/startup_harness.tsx', '../../testing/view_session'],
+    ['a view test frame reaching the test support', 'src/presentation/startup/startup_test_frame.tsx', '../../testing/view_session'],
     ['infrastructure/ reaching the domain', 'src/infrastructure/cart/real_cart_repository.ts', '../../domain/cart/cart'],
   ])('allows %s', async (_, file, specifier) => {
     expect(await refused(file, specifier)).toBe(false);

@@ -11,7 +11,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import type { LanguageCode } from '../../l10n/translations';
 import { PackageProvider } from '../../package_provider';
 import { LocalizationsContext } from '../hooks/use_l10n';
-import { KitHarness } from '../kit/kit_test_harness';
+import { KitHarness } from '../kit/kit_test_frame';
 import { MemoryNavigator } from '../routing/navigation';
 import { ShellContext, type ShellHolders } from '../routing/shell_context';
 

@@ -9,7 +9,7 @@ import { page, userEvent } from 'vitest/browser';
 import { AddressesCubit } from '../../application/user/addresses/addresses_cubit';
 import type { LanguageCode } from '../../l10n/translations';
 import { endViewSession, startViewSession, type ViewMarketCode, type ViewSession } from '../../testing/view_session';
-import { clearKitOverlays } from '../kit/kit_test_harness';
+import { clearKitOverlays } from '../kit/kit_test_frame';
 import { MemoryNavigator } from '../routing/navigation';
 import { AccountFrame } from './account_test_frame';
 import { AddressesScreen } from './addresses_screen';

@@ -11,7 +11,7 @@ import { getIt } from '../../lib/service_registry';
 import { httpTransportPort } from '../../platform/http/http_transport';
 import { endViewSession, standIn, startViewSession, viewStubDomain } from '../../testing/view_session';
 import { SorvoBottomSheet } from '../kit/bottom_sheet';
-import { clearKitOverlays } from '../kit/kit_test_harness';
+import { clearKitOverlays } from '../kit/kit_test_frame';
 import { MemoryNavigator } from '../routing/navigation';
 import { AccountFrame } from './account_test_frame';
 import { DeleteAccountSheet } from './delete_account_sheet';

@@ -10,7 +10,7 @@ import { ProfileCubit, ProfileLoaded } from '../../application/user/profile/prof
 import { Format } from '../../domain/core/date_helpers';
 import type { LanguageCode } from '../../l10n/translations';
 import { endViewSession, standIn, startViewSession } from '../../testing/view_session';
-import { clearKitOverlays } from '../kit/kit_test_harness';
+import { clearKitOverlays } from '../kit/kit_test_frame';
 import { MemoryNavigator } from '../routing/navigation';
 import { pushEditProfilePage } from './account_pages';
 import { AccountFrame, TopPage } from './account_test_frame';

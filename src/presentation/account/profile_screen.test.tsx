@@ -12,7 +12,7 @@ import { SorvoVersion } from '../../domain/core/sorvo_version';
 import { Price } from '../../domain/product/price';
 import { getIt } from '../../lib/service_registry';
 import { endViewSession, standIn, startViewSession, type ViewSessionOptions } from '../../testing/view_session';
-import { clearKitOverlays } from '../kit/kit_test_harness';
+import { clearKitOverlays } from '../kit/kit_test_frame';
 import { MemoryNavigator } from '../routing/navigation';
 import { AccountFrame } from './account_test_frame';
 import { ProfileScreen } from './profile_screen';

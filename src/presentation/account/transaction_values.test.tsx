@@ -12,7 +12,7 @@ import { Format } from '../../domain/core/date_helpers';
 import { Price, PriceData } from '../../domain/product/price';
 import { Transaction } from '../../domain/transaction/transaction';
 import { endViewSession, startViewSession } from '../../testing/view_session';
-import { clearKitOverlays } from '../kit/kit_test_harness';
+import { clearKitOverlays } from '../kit/kit_test_frame';
 import { MemoryNavigator } from '../routing/navigation';
 import { AccountFrame } from './account_test_frame';
 import { TransactionScreen } from './transaction_screen';

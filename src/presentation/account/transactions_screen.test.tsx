@@ -9,7 +9,7 @@ import { render } from 'vitest-browser-react';
 import { TransactionsCubit, TransactionsLoaded } from '../../application/user/transactions/transactions_cubit';
 import { ColorValues } from '../utils/style/color_values';
 import { endViewSession, standIn, startViewSession, type ViewSession } from '../../testing/view_session';
-import { clearKitOverlays } from '../kit/kit_test_harness';
+import { clearKitOverlays } from '../kit/kit_test_frame';
 import { MemoryNavigator } from '../routing/navigation';
 import { AccountFrame, TopPage } from './account_test_frame';
 import { progressColor, TransactionScreen } from './transaction_screen';

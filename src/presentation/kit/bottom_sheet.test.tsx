@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { MemoryNavigator, useRouter } from '../routing/navigation';
 import { SHEET_MAX_HEIGHT_FACTOR, SorvoBottomSheet, useSorvoSheet } from './bottom_sheet';
-import { KitHarness, clearKitOverlays } from './kit_test_harness';
+import { KitHarness, clearKitOverlays } from './kit_test_frame';
 
 afterEach(() => clearKitOverlays());
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Color } from '../../domain/core/color';
 import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonState, SorvoButtonStyle, SorvoIconLoadingIndicator } from './button';
-import { KitHarness } from './kit_test_harness';
+import { KitHarness } from './kit_test_frame';
 
 function button(): HTMLButtonElement {
   return document.querySelector('button')!;

@@ -13,7 +13,7 @@ import { FixedMarketsRepository, testMarkets } from '../../testing/fixed_markets
 import type { Market } from '../../domain/market/market';
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import { ErrorScreen } from './error_screen';
-import { KitHarness } from './kit_test_harness';
+import { KitHarness } from './kit_test_frame';
 import { NotFoundScreen, webLinkFor } from './not_found_screen';
 import { SorvoVersionUpgrader } from './version_upgrader';
 

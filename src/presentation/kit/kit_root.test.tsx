@@ -11,7 +11,7 @@ import type { Market } from '../../domain/market/market';
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
 import { useL10n } from '../hooks/use_l10n';
-import { KitHarness, clearKitOverlays } from './kit_test_harness';
+import { KitHarness, clearKitOverlays } from './kit_test_frame';
 
 afterEach(() => {
   clearKitOverlays();

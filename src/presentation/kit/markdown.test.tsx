@@ -4,7 +4,7 @@ import { InMemoryUrlLauncher } from '../../platform/url_launcher/in_memory_url_l
 import { urlLauncherPort } from '../../platform/url_launcher/url_launcher';
 import { RealMarketsRepository } from '../../infrastructure/market/real_markets_repository';
 import { endViewSession, standIn, startViewSession } from '../../testing/view_session';
-import { KitHarness } from './kit_test_harness';
+import { KitHarness } from './kit_test_frame';
 import { SorvoMarkdown, SorvoMarkdownScreen } from './markdown';
 
 let launcher: InMemoryUrlLauncher;

@@ -4,7 +4,7 @@ import { Config } from '../../config/config';
 import { Flavor } from '../../config/flavor_config';
 import { InMemoryCrashReports } from '../../platform/crash_reports/in_memory_crash_reports';
 import { crashReportsPort } from '../../platform/crash_reports/crash_reports';
-import { KitHarness } from './kit_test_harness';
+import { KitHarness } from './kit_test_frame';
 import { PageErrorBoundary } from './page_error_boundary';
 
 let crashes: InMemoryCrashReports;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Assets } from '../../gen/assets';
-import { KitHarness } from './kit_test_harness';
+import { KitHarness } from './kit_test_frame';
 import { SafeCachedNetworkImage } from './safe_cached_network_image';
 
 const placeholder = Assets.images.imagePlaceholder.url;

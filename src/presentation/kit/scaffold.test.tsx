@@ -4,7 +4,7 @@ import { Color } from '../../domain/core/color';
 import { MemoryNavigator } from '../routing/navigation';
 import { SorvoBackButton } from './back_button';
 import { AnimatedFlexibleSpaceBarTitle, FlexibleSpaceBarSettingsContext, SorvoContainer, SorvoDivider, SorvoSelectionContainer } from './container';
-import { KitHarness } from './kit_test_harness';
+import { KitHarness } from './kit_test_frame';
 import { SorvoScaffold } from './scaffold';
 
 /** A navigator with one page above the first, so a pop has something to close. */

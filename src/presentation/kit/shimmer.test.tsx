@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useState } from 'react';
-import { KitHarness } from './kit_test_harness';
+import { KitHarness } from './kit_test_frame';
 import { SorvoRefresher } from './refresher';
 import { SorvoShimmer } from './shimmer';
 

@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { Color } from '../../domain/core/color';
 import { LocaleState, type LocaleCubit } from '../../l10n/locale_cubit';
 import { SorvoBottomSheet } from './bottom_sheet';
-import { KitHarness, clearKitOverlays } from './kit_test_harness';
+import { KitHarness, clearKitOverlays } from './kit_test_frame';
 import { MessageType, SorvoSnackBar } from './snack_bar';
 
 afterEach(() => clearKitOverlays());

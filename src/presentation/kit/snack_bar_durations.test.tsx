@@ -5,7 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { KitHarness, clearKitOverlays } from './kit_test_harness';
+import { KitHarness, clearKitOverlays } from './kit_test_frame';
 import { MessageType, SorvoSnackBar } from './snack_bar';
 
 const EXIT_MS = 200;

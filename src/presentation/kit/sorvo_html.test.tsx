@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { InMemoryUrlLauncher } from '../../platform/url_launcher/in_memory_url_launcher';
 import { urlLauncherPort } from '../../platform/url_launcher/url_launcher';
-import { KitHarness } from './kit_test_harness';
+import { KitHarness } from './kit_test_frame';
 import { SorvoHtml } from './sorvo_html';
 
 declare global {

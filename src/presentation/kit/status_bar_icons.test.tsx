@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { InMemoryStatusBar } from '../../platform/status_bar/in_memory_status_bar';
 import { statusBarPort, type StatusBarIcons } from '../../platform/status_bar/status_bar';
 import { MemoryNavigator } from '../routing/navigation';
-import { KitHarness } from './kit_test_harness';
+import { KitHarness } from './kit_test_frame';
 import { SorvoScaffold } from './scaffold';
 import { useStatusBarIcons } from './status_bar_icons';
 

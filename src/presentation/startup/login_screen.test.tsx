@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { StartupState } from '../../application/startup/startup_state';
 import { SOMETHING_WRONG } from '../../domain/core/sorvo_exception';
 import { standIn } from '../../testing/view_session';
-import { endStartup, startStartup } from './startup_harness';
+import { endStartup, startStartup } from './startup_test_frame';
 
 afterEach(async () => {
   await endStartup();

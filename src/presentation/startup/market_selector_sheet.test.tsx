@@ -10,7 +10,7 @@ import { SorvoKitRoot } from '../kit/kit_root';
 import { Style } from '../utils/style/style';
 import { MarketSelectorSheet } from './market_selector_sheet';
 import { MarketTile } from './market_tile';
-import { endStartup, startStartup } from './startup_harness';
+import { endStartup, startStartup } from './startup_test_frame';
 
 afterEach(endStartup);
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { StartupState } from '../../application/startup/startup_state';
 import { standIn } from '../../testing/view_session';
-import { endStartup, startStartup } from './startup_harness';
+import { endStartup, startStartup } from './startup_test_frame';
 
 afterEach(endStartup);
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ResetPasswordCubit } from '../../application/startup/reset_password/reset_password_cubit';
 import { viewStubDomain } from '../../testing/view_session';
-import { endStartup, startStartup } from './startup_harness';
+import { endStartup, startStartup } from './startup_test_frame';
 
 afterEach(endStartup);
 

@@ -11,7 +11,7 @@ import { getIt } from '../../../lib/service_registry';
 import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
 import { AccountFrame } from '../../account/account_test_frame';
 import { SorvoBottomSheet } from '../../kit/bottom_sheet';
-import { clearKitOverlays } from '../../kit/kit_test_harness';
+import { clearKitOverlays } from '../../kit/kit_test_frame';
 import { MemoryNavigator } from '../../routing/navigation';
 import { AddressForm, type AddressFormProps } from './address_form';
 

@@ -9,7 +9,7 @@ import { RadioValue, SorvoRadioPicker } from './sorvo_radio_picker';
 import { SorvoSwitch } from './sorvo_switch';
 import { LocaleState, type LocaleCubit } from '../../../l10n/locale_cubit';
 import { MemoryNavigator } from '../../routing/navigation';
-import { KitHarness } from '../kit_test_harness';
+import { KitHarness } from '../kit_test_frame';
 
 cleanUpControlTests();
 

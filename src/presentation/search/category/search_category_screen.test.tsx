@@ -9,7 +9,7 @@ import { endViewSession, standIn, startViewSession, type ViewSession } from '../
 import { SupplierSearchScope } from '../../shop/supplier_search_scope';
 import { MemoryNavigator } from '../../routing/navigation';
 import { searchPages } from '../pages';
-import { SearchViewFrame } from '../search_view_frame';
+import { SearchViewFrame } from '../search_test_frame';
 import { categoryPage } from './search_category_screen';
 
 const SEARCH_PATH = '/api/v1/products/search';

@@ -10,7 +10,7 @@ import { SearchCubit, SearchLoaded } from '../../../application/search/search_cu
 import { Category } from '../../../domain/category/category';
 import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
 import { dismissAllSheets } from '../../kit/bottom_sheet';
-import { SearchViewFrame } from '../search_view_frame';
+import { SearchViewFrame } from '../search_test_frame';
 import { SearchResultsBody } from '../results/search_results_body';
 
 /** The stand-in's offered sorts, in the order it sends them. */

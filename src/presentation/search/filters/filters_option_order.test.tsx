@@ -13,7 +13,7 @@ import { Category } from '../../../domain/category/category';
 import { endViewSession, startViewSession } from '../../../testing/view_session';
 import { dismissAllSheets } from '../../kit/bottom_sheet';
 import { SearchResultsBody } from '../results/search_results_body';
-import { SearchViewFrame } from '../search_view_frame';
+import { SearchViewFrame } from '../search_test_frame';
 
 const FILTERS = ['Boja', 'Veličina', 'Materijal'];
 const EXTRAS = ['Besplatna dostava', 'Dostava isti dan'];

@@ -7,7 +7,7 @@ import { ApiClient } from '../../../infrastructure/core/api_client';
 import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
 import { dismissAllSheets } from '../../kit/bottom_sheet';
 import { SearchResultsBody } from '../results/search_results_body';
-import { SearchViewFrame } from '../search_view_frame';
+import { SearchViewFrame } from '../search_test_frame';
 
 const SEARCH_PATH = '/api/v1/products/search';
 const clothing = new Category(1, 'odjeca', 'Odjeća');

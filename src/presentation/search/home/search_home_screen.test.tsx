@@ -5,7 +5,7 @@ import { SearchHomeCubit } from '../../../application/search/search_home_cubit';
 import { SearchHomeLoaded } from '../../../application/search/search_home_state';
 import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../routing/navigation';
-import { SearchViewFrame } from '../search_view_frame';
+import { SearchViewFrame } from '../search_test_frame';
 import { SearchHomeScreen } from './search_home_screen';
 
 let session: ViewSession;

@@ -8,7 +8,7 @@ import { SearchExtra, SearchSort } from '../../../domain/search/search_options';
 import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
 import { dismissAllSheets } from '../../kit/bottom_sheet';
 import { PageEntry, PageHolders } from '../../routing/navigation';
-import { SearchViewFrame } from '../search_view_frame';
+import { SearchViewFrame } from '../search_test_frame';
 import { SearchResultsBody } from './search_results_body';
 
 const SEARCH_PATH = '/api/v1/products/search';

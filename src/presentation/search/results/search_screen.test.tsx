@@ -3,7 +3,7 @@ import { cleanup, render } from 'vitest-browser-react';
 import { SearchCubit, SearchLoaded } from '../../../application/search/search_cubit';
 import { endViewSession, standIn, startViewSession, VIEW_MARKETS, type ViewSession } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../routing/navigation';
-import { SearchViewFrame } from '../search_view_frame';
+import { SearchViewFrame } from '../search_test_frame';
 import { SearchScreen } from './search_screen';
 
 let session: ViewSession;

@@ -8,7 +8,7 @@ import { endViewSession, standIn, startViewSession, type ViewSession } from '../
 import { MemoryNavigator } from '../../routing/navigation';
 import type { PageArgsByKind } from '../../routing/page_kinds';
 import { ProductPage, productDetailsPage } from './product_route';
-import { ShopViewFrame } from './shop_view_frame';
+import { ShopViewFrame } from './shop_test_frame';
 
 afterEach(async () => {
   dismissAllSnackBars();

@@ -9,7 +9,7 @@ import { dismissAllSnackBars } from '../../kit/snack_bar';
 import { Variants } from './basics';
 import { CouponCard } from './coupon_card';
 import { dashIndex, dashWidth, ImageCarousel } from './image_carousel';
-import { ShopViewFrame } from './shop_view_frame';
+import { ShopViewFrame } from './shop_test_frame';
 import { StarRow, Stars } from './stars';
 import { Tag } from './tags';
 

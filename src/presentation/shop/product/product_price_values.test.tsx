@@ -10,7 +10,7 @@ import { render } from 'vitest-browser-react';
 import { endViewSession, startViewSession, type ViewMarketCode } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../routing/navigation';
 import { ProductPage } from './product_route';
-import { ShopViewFrame } from './shop_view_frame';
+import { ShopViewFrame } from './shop_test_frame';
 
 afterEach(async () => {
   await endViewSession();

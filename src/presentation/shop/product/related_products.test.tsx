@@ -5,7 +5,7 @@ import { Product } from '../../../domain/product/product';
 import { Variant } from '../../../domain/product/variant';
 import { endViewSession, startViewSession } from '../../../testing/view_session';
 import { RelatedProducts } from './related_products';
-import { ShopViewFrame } from './shop_view_frame';
+import { ShopViewFrame } from './shop_test_frame';
 
 afterEach(endViewSession);
 

@@ -9,7 +9,7 @@ import { getIt } from '../../../lib/service_registry';
 import { endViewSession, startViewSession } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../routing/navigation';
 import { ControlFrame } from '../controls/control_test_frame';
-import { ShopViewFrame } from '../product/shop_view_frame';
+import { ShopViewFrame } from '../product/shop_test_frame';
 import { GridProductTile } from './grid_product_tile';
 import { HERO_RESET_MS } from './use_open_product';
 

@@ -6,7 +6,7 @@ import { ProductsRepository } from '../../../domain/product/products_repository'
 import { getIt } from '../../../lib/service_registry';
 import { endViewSession, startViewSession } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../routing/navigation';
-import { ShopViewFrame } from '../product/shop_view_frame';
+import { ShopViewFrame } from '../product/shop_test_frame';
 import { ProductListTile } from './product_list_tile';
 
 afterEach(endViewSession);

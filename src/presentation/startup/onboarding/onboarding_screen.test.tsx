@@ -4,7 +4,7 @@ import { Authenticator } from '../../../application/startup/authenticator';
 import { StartupState } from '../../../application/startup/startup_state';
 import { getIt } from '../../../lib/service_registry';
 import { standIn } from '../../../testing/view_session';
-import { endStartup, startStartup } from '../startup_harness';
+import { endStartup, startStartup } from '../startup_test_frame';
 
 afterEach(endStartup);
 

@@ -1,0 +1,54 @@
+/**
+ * What the search views' tests render a view inside: Ionic in Material mode
+ * with its styles, the design tokens, the texts of one language, a recording
+ * navigator as the nearest router, the overlay hosts (sheets, snack bars),
+ * and optionally the tab shell's holders and a search holder.
+ */
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import { setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { SearchCubit } from '../../application/search/search_cubit';
+import type { SearchHomeCubit } from '../../application/search/search_home_cubit';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import type { LanguageCode } from '../../l10n/translations';
+import { LocalizationsContext } from '../hooks/use_l10n';
+import { SheetHost } from '../kit/bottom_sheet';
+import { SnackBarHost } from '../kit/snack_bar';
+import { MemoryNavigator, NavigatorContext } from '../routing/navigation';
+import { ShellContext, type ShellHolders } from '../routing/shell_context';
+import { Style } from '../utils/style/style';
+import { SearchScope } from './search_scope';
+
+setupIonicReact({ mode: 'md' });
+
+export interface SearchViewFrameProps {
+  children?: ReactNode;
+  navigator?: MemoryNavigator;
+  language?: LanguageCode;
+  /** The nearest search holder. */
+  cubit?: SearchCubit;
+  /** The shell's search tab holders, for the pages that read them. */
+  shell?: { searchCubit: SearchCubit; searchHomeCubit?: SearchHomeCubit };
+  /** The frame's height; the pages fill it. */
+  height?: number;
+}
+
+export function SearchViewFrame({ children, navigator, language = 'bs', cubit, shell, height = 800 }: SearchViewFrameProps) {
+  const holders = shell ? ({ ...shell, switchToSearchTab: () => undefined } as unknown as ShellHolders) : null;
+  let content = <div style={{ height, width: 390, position: 'relative', display: 'flex', flexDirection: 'column' }}>{children}</div>;
+  if (cubit) content = <SearchScope cubit={cubit}>{content}</SearchScope>;
+  return (
+    <Style>
+      <LocalizationsContext.Provider value={lookupAppLocalizations(language)}>
+        <ShellContext.Provider value={holders}>
+          <NavigatorContext.Provider value={navigator ?? new MemoryNavigator()}>
+            {content}
+            <SheetHost />
+            <SnackBarHost />
+          </NavigatorContext.Provider>
+        </ShellContext.Provider>
+      </LocalizationsContext.Provider>
+    </Style>
+  );
+}

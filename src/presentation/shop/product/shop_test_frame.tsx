@@ -1,0 +1,36 @@
+/**
+ * What the shop's view tests render a view inside: the design tokens, the
+ * texts of one language, a recording navigator as the nearest router, and
+ * the snack-bar layer.
+ */
+import { setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import type { LanguageCode } from '../../../l10n/translations';
+import { LocalizationsContext } from '../../hooks/use_l10n';
+import { SnackBarHost } from '../../kit/snack_bar';
+import { MemoryNavigator, NavigatorContext } from '../../routing/navigation';
+import { Style } from '../../utils/style/style';
+
+setupIonicReact({ mode: 'md' });
+
+export function ShopViewFrame({
+  children,
+  navigator,
+  language = 'bs',
+}: {
+  children?: ReactNode;
+  navigator?: MemoryNavigator;
+  language?: LanguageCode;
+}) {
+  return (
+    <Style>
+      <LocalizationsContext.Provider value={lookupAppLocalizations(language)}>
+        <NavigatorContext.Provider value={navigator ?? new MemoryNavigator()}>
+          {children}
+          <SnackBarHost />
+        </NavigatorContext.Provider>
+      </LocalizationsContext.Provider>
+    </Style>
+  );
+}
