@@ -34,6 +34,8 @@ describe('SorvoSnackBar', () => {
     SorvoSnackBar.show({ message: 'Košarica je ažurirana', ...options });
     const bar = await shownBar();
     expect(getComputedStyle(bar).backgroundColor).toBe(`rgba(${rgb.join(', ')}, 0.8)`);
+    // What shows through is blurred, so a title beneath never reads through the message.
+    expect(getComputedStyle(bar).backdropFilter).toBe('blur(12px)');
     const box = bar.getBoundingClientRect();
     expect(box.top).toBe(0);
     expect(box.width).toBe(window.innerWidth);

@@ -161,6 +161,10 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
     boxSizing: 'border-box',
     width: '100%',
     background,
+    // The bar's colour lets the page show through, but blurred: a title beneath would otherwise
+    // read through the message's own words.
+    backdropFilter: 'blur(12px)',
+    WebkitBackdropFilter: 'blur(12px)',
     // The text keeps clear of the screen's edges and of the inset the page itself leaves for the status bar.
     paddingTop: top ? `calc(${INSET_TOP} + ${PAD_Y}px)` : PAD_Y,
     paddingBottom: top ? PAD_Y : `calc(${INSET_BOTTOM} + ${PAD_Y}px)`,
