@@ -173,11 +173,22 @@ describe('feed tabs', () => {
     await feedShown();
     const element = scroller();
     await scrollTo(element, 1200, 3);
+    const start = element.scrollTop;
+    // Every frame's offset from the tap on, until the list is back at the start: the way back is
+    // animated, so some frame stands between, however slow the machine.
+    const offsets: number[] = [];
+    const watching = new Promise<void>((resolve) => {
+      const sample = () => {
+        offsets.push(element.scrollTop);
+        if (element.scrollTop === 0) resolve();
+        else requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await userEvent.click(tab(0));
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(element.scrollTop).toBeGreaterThan(0);
-    await expect.poll(() => element.scrollTop, { timeout: 1000 }).toBe(0);
-    expect(hidden()).toBe(0);
+    await watching;
+    expect(offsets.some((offset) => offset > 0 && offset < start)).toBe(true);
+    await expect.poll(() => hidden()).toBe(0);
   });
 
   it('shows two placeholder tabs before the tabs arrive, and a failed read as the error view with a retry', async () => {
