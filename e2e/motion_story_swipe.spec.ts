@@ -16,6 +16,8 @@ test('a story being swiped in shows its whole page under the finger, and nothing
 
   // A finger through the browser's touch input, held part of the way across.
   const cdp = await page.context().newCDPSession(page);
+  // The viewer's own page slide must be over before its box is the frame the story settles in.
+  await expect.poll(async () => Math.round((await viewer.boundingBox())!.x)).toBe(0);
   const box = (await viewer.boundingBox())!;
   const y = box.y + 420;
   const touch = (type: 'touchStart' | 'touchMove', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] });
