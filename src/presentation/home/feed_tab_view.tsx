@@ -14,12 +14,13 @@ import { CategoryOpenEvent } from '../../domain/analytics/analytics_event';
 import type { Category } from '../../domain/category/category';
 import type { Color } from '../../domain/core/color';
 import type { Feed } from '../../domain/home/feed/feed';
-import type { FeedBlock } from '../../domain/home/feed/feed_block';
+import { FeedBlock } from '../../domain/home/feed/feed_block';
 import { FeedBlocks, FeedCategories, FeedProducts, type FeedItem, type FeedItemColors } from '../../domain/home/feed/feed_item';
 import { Story } from '../../domain/home/stories/story';
 import { useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { ErrorScreen } from '../kit/error_screen';
+import { webAddress } from '../kit/open_link';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { usePageHolder, useRouter, type PushedPage } from '../routing/navigation';
 import { categoryPage } from '../search/category/search_category_screen';
@@ -63,10 +64,33 @@ function hasNextPage(feed: Feed): boolean {
   return last instanceof FeedProducts && last.nextPage !== null;
 }
 
+/**
+ * The pictures in view of a carousel that opens the feed, asked for as the feed arrives: its rows
+ * are shown a second later, and the picture the shopper waits for is then already there.
+ */
+function fetchOpeningPictures(feed: Feed): void {
+  const first = feed.items[0];
+  if (!(first instanceof FeedBlocks) || typeof Image === 'undefined') return;
+  for (const raw of first.rawBlocks.slice(0, PAGES_IN_VIEW)) {
+    let address: string | null;
+    try {
+      address = webAddress(FeedBlock.fromJson(raw).imageUrl);
+    } catch {
+      continue;
+    }
+    if (address === null) continue;
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.referrerPolicy = 'no-referrer';
+    picture.src = address;
+  }
+}
+
 /** The nearest feed holder's rows, its error view, or its placeholder. */
 export function FeedTabView({ title, isCurrent }: FeedTabViewProps) {
   const cubit = useFeedCubit();
   const state = useCubitState(cubit);
+  useEffect(() => fetchOpeningPictures(cubit.feed), [cubit]);
   let content: ReactNode;
   if (state instanceof FeedLoaded) {
     content = (

@@ -371,6 +371,23 @@ describe('feed rows', () => {
 });
 
 describe('the content-block carousel', () => {
+  it('asks for the pictures in view of the carousel that opens the feed while the feed still waits to show its rows', async () => {
+    // Pictures of their own: one the browser has in its memory cache is not asked for again.
+    const picture = (index: number) => `https://${viewStubDomain('ba')}/opening-${index}-${Date.now()}.svg`;
+    const blocks = [0, 1, 2].map((index) => ({ id: index + 1, title: `Priča ${index}`, lead: '', badge: null, image_url: picture(index) }));
+    await standIn.injectFault({ path: FEED_PATH, status: 200, body: [{ tab_title: 'Za tebe', feed: [{ type: 'content', title: 'Priče', size: 'large', blocks }] }], times: 1 });
+    performance.clearResourceTimings();
+    await showHome(() => new Promise<void>(() => {}));
+    await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
+    const [first, , second] = blocks.map((block) => block.image_url);
+    const asked = () => performance.getEntriesByType('resource').map((entry) => entry.name);
+    await expect.poll(asked).toContain(first);
+    expect(rows(0)).toEqual([]);
+    // Only those in view: a page further on waits for the carousel.
+    expect(asked()).not.toContain(second);
+  });
+
+
   it('opens the stories viewer on its centred page and follows the page the viewer is swiped to', async () => {
     await showHome();
     await feedShown();
