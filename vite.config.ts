@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './build/content_security_policy.ts';
 import { defaultBridgeCaPath, httpBridge } from './build/http_bridge.ts';
+import { iconsApart, ionicPartsPure } from './build/ionic_shaking.ts';
 import { standIn } from './build/stand_in.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -90,6 +91,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       ionicApart.plugin,
+      iconsApart(),
+      ionicPartsPure(),
       react(),
       contentSecurityPolicy(),
       // Without a default web address (a release build's env missing) there is nothing to bridge to.
