@@ -8,12 +8,15 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { SearchCubit } from '../../application/search/search_cubit';
+import { afterEach, beforeEach } from 'vitest';
+import { cleanup } from 'vitest-browser-react';
+import { SearchCubit } from '../../application/search/search_cubit';
 import type { SearchHomeCubit } from '../../application/search/search_home_cubit';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { endViewSession, startViewSession } from '../../testing/view_session';
 import type { LanguageCode } from '../../l10n/translations';
 import { LocalizationsContext } from '../hooks/use_l10n';
-import { SheetHost } from '../kit/bottom_sheet';
+import { dismissAllSheets, SheetHost } from '../kit/bottom_sheet';
 import { SnackBarHost } from '../kit/snack_bar';
 import { MemoryNavigator, NavigatorContext } from '../routing/navigation';
 import { ShellContext, type ShellHolders } from '../routing/shell_context';
@@ -51,4 +54,23 @@ export function SearchViewFrame({ children, navigator, language = 'bs', cubit, s
       </LocalizationsContext.Provider>
     </Style>
   );
+}
+
+/**
+ * Each test of the file in a view session of its own, with a new search holder handed to `made`.
+ * The views go before the session: nothing they start may outlive the registry.
+ */
+export function searchViewSessionPerTest(made: (cubit: SearchCubit) => void): void {
+  let cubit: SearchCubit | null = null;
+  beforeEach(async () => {
+    await startViewSession();
+    cubit = new SearchCubit();
+    made(cubit);
+  });
+  afterEach(async () => {
+    await cleanup();
+    dismissAllSheets();
+    await cubit?.close();
+    await endViewSession();
+  });
 }

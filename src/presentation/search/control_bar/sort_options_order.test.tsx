@@ -3,32 +3,20 @@
  * offered orders in the server's order, the current one checked, and the one
  * picked is the one searched with.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from 'vitest-browser-react';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { SearchCubit, SearchLoaded } from '../../../application/search/search_cubit';
 import { Category } from '../../../domain/category/category';
-import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
-import { dismissAllSheets } from '../../kit/bottom_sheet';
-import { SearchViewFrame } from '../search_test_frame';
+import { standIn } from '../../../testing/view_session';
+import { SearchViewFrame, searchViewSessionPerTest } from '../search_test_frame';
 import { SearchResultsBody } from '../results/search_results_body';
 
 /** The stand-in's offered sorts, in the order it sends them. */
 const OFFERED = ['Preporučeno', 'Cijena: od najniže', 'Cijena: od najviše', 'Najnovije', 'Najbolje ocijenjeno'];
 
 let cubit: SearchCubit;
-
-beforeEach(async () => {
-  await startViewSession();
-  cubit = new SearchCubit();
-});
-
-afterEach(async () => {
-  await cleanup();
-  dismissAllSheets();
-  await cubit.close();
-  await endViewSession();
-});
+searchViewSessionPerTest((made) => (cubit = made));
 
 async function openSortSheet() {
   const screen = await render(

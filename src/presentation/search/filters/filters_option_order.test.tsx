@@ -5,33 +5,20 @@
  * dostava", "Dostava isti dan"; crna, bijela, plava, crvena, zelena, siva),
  * each list leaving out what the listing has none of.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from 'vitest-browser-react';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { SearchCubit, SearchLoaded } from '../../../application/search/search_cubit';
 import { Category } from '../../../domain/category/category';
-import { endViewSession, startViewSession } from '../../../testing/view_session';
-import { dismissAllSheets } from '../../kit/bottom_sheet';
 import { SearchResultsBody } from '../results/search_results_body';
-import { SearchViewFrame } from '../search_test_frame';
+import { SearchViewFrame, searchViewSessionPerTest } from '../search_test_frame';
 
 const FILTERS = ['Boja', 'Veličina', 'Materijal'];
 const EXTRAS = ['Besplatna dostava', 'Dostava isti dan'];
 const COLOURS = ['crna', 'bijela', 'plava', 'crvena', 'zelena', 'siva'];
 
 let cubit: SearchCubit;
-
-beforeEach(async () => {
-  await startViewSession();
-  cubit = new SearchCubit();
-});
-
-afterEach(async () => {
-  await cleanup();
-  dismissAllSheets();
-  await cubit.close();
-  await endViewSession();
-});
+searchViewSessionPerTest((made) => (cubit = made));
 
 /** The shown match: overlays of earlier tests may linger, hidden, in the document. */
 function last(selector: string): HTMLElement | null {

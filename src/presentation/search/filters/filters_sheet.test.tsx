@@ -1,31 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from 'vitest-browser-react';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { SearchCubit, SearchLoaded } from '../../../application/search/search_cubit';
 import { Category } from '../../../domain/category/category';
 import { ApiClient } from '../../../infrastructure/core/api_client';
-import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
-import { dismissAllSheets } from '../../kit/bottom_sheet';
+import { standIn } from '../../../testing/view_session';
 import { SearchResultsBody } from '../results/search_results_body';
-import { SearchViewFrame } from '../search_test_frame';
+import { SearchViewFrame, searchViewSessionPerTest } from '../search_test_frame';
 
 const SEARCH_PATH = '/api/v1/products/search';
 const clothing = new Category(1, 'odjeca', 'Odjeća');
 
 let cubit: SearchCubit;
-
-beforeEach(async () => {
-  await startViewSession();
-  cubit = new SearchCubit();
-});
-
-afterEach(async () => {
-  // The views go before the session: nothing they start may outlive the registry.
-  await cleanup();
-  dismissAllSheets();
-  await cubit.close();
-  await endViewSession();
-});
+searchViewSessionPerTest((made) => (cubit = made));
 
 /** The query of every search request since the last call, as the server read it. */
 async function searchQueries(): Promise<URLSearchParams[]> {

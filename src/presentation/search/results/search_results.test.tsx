@@ -1,33 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from 'vitest-browser-react';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { SearchCubit, SearchError, SearchLoaded } from '../../../application/search/search_cubit';
 import { Config } from '../../../config/config';
 import { Category } from '../../../domain/category/category';
 import { SearchExtra, SearchSort } from '../../../domain/search/search_options';
-import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
-import { dismissAllSheets } from '../../kit/bottom_sheet';
+import { standIn } from '../../../testing/view_session';
 import { PageEntry, PageHolders } from '../../routing/navigation';
-import { SearchViewFrame } from '../search_test_frame';
+import { SearchViewFrame, searchViewSessionPerTest } from '../search_test_frame';
 import { SearchResultsBody } from './search_results_body';
 
 const SEARCH_PATH = '/api/v1/products/search';
 const clothing = new Category(1, 'odjeca', 'Odjeća');
 
 let cubit: SearchCubit;
-
-beforeEach(async () => {
-  await startViewSession();
-  cubit = new SearchCubit();
-});
-
-afterEach(async () => {
-  // The views go before the session: nothing they start may outlive the registry.
-  await cleanup();
-  dismissAllSheets();
-  await cubit.close();
-  await endViewSession();
-});
+searchViewSessionPerTest((made) => (cubit = made));
 
 async function searchRequests(): Promise<URLSearchParams[]> {
   const recorded = await standIn.requests({ market: 'ba', path: SEARCH_PATH });
