@@ -1,6 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { ColorValues } from './color_values';
 import { FontValues } from './font_values';
+import './tokens.css';
 
 /** The design tokens every view below `Style` reads. */
 export class StyleData {
