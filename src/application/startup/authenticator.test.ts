@@ -11,7 +11,6 @@ import type { InMemoryPlatform } from '../../testing/in_memory_platform';
 import { control, prepareStubSession, resetStandIn, type SessionSeams } from '../../testing/session_stub';
 import { buildAuthenticator } from '../di/register';
 import type { Authenticator } from './authenticator';
-import { StartupMediator } from './startup_mediator';
 import { StartupState } from './startup_state';
 
 let platform: InMemoryPlatform;
@@ -35,9 +34,9 @@ beforeEach(async () => {
   ({ platform, seams } = prepareStubSession({ selectMarket: false }));
   historyClears = 0;
   startupStates = [];
-  getIt.registerSingleton(StartupMediator, { setState: (state: StartupState) => startupStates.push(state) } as unknown as StartupMediator);
   // As the registry builds it: with the "Missing auth" road wired to its logout.
   authenticator = buildAuthenticator({ clearHistory: () => (historyClears += 1) });
+  authenticator.attachStartup({ setState: (state) => startupStates.push(state) });
   notified = [];
   authenticator.addListener(() => notified.push(authenticator.status));
   await resetStandIn();

@@ -6,12 +6,20 @@ import type { Subscription } from '../../lib/single_listener_stream';
 import { crashStack, recordErrorQuietly } from '../../platform/crash_reports/crash_reports';
 import { getIt } from '../di/get_it';
 import { rootRouter } from '../routing/root_router';
-import { StartupMediator } from './startup_mediator';
 import { StartupState } from './startup_state';
 
 /** What logout needs of the router: no page of the previous session may be returned to. */
 export interface VisitedHistory {
   clearHistory(): void;
+}
+
+/**
+ * What a Google sign-in needs of the start-up: the splash while the account
+ * is chosen, and the welcome again when it ends signed out. The start-up
+ * mediator attaches itself when it is built.
+ */
+export interface StartupStateSink {
+  setState(state: StartupState): void;
 }
 
 function reportNonFatal(message: string, cause: unknown): void {
@@ -33,6 +41,7 @@ export class Authenticator extends ChangeNotifier {
   private bound: AuthenticationRepository | null = null;
   private subscription: Subscription | null = null;
   private loggingOut: Promise<void> | null = null;
+  private startup: StartupStateSink | null = null;
 
   constructor(private readonly history: VisitedHistory = rootRouter) {
     super();
@@ -41,6 +50,11 @@ export class Authenticator extends ChangeNotifier {
 
   get status(): AuthenticationStatus {
     return this.current;
+  }
+
+  /** The start-up whose state a Google sign-in moves; the latest attached one counts. */
+  attachStartup(startup: StartupStateSink): void {
+    this.startup = startup;
   }
 
   private get repository(): AuthenticationRepository {
@@ -79,14 +93,14 @@ export class Authenticator extends ChangeNotifier {
   }
 
   async signInWithGoogle(): Promise<void> {
-    const startup = getIt.get(StartupMediator);
-    startup.setState(StartupState.splash);
+    const startup = this.startup;
+    startup?.setState(StartupState.splash);
     try {
       await this.repository.signInWithGoogle();
       await this.tryMe();
     } catch (error) {
       // Already signed out, the logout below changes nothing: the start-up must still leave the splash.
-      if (this.current === AuthenticationStatus.unauthenticated) startup.setState(StartupState.welcome);
+      if (this.current === AuthenticationStatus.unauthenticated) startup?.setState(StartupState.welcome);
       void this.logout();
       throw error;
     }

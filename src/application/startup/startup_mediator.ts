@@ -91,6 +91,7 @@ export class StartupMediator extends ChangeNotifier {
     this.wait = options.wait ?? sleep;
     this.reset = options.reset;
     this.readVersionReply = options.readVersionReply ?? null;
+    this.authenticator.attachStartup(this);
     this.authenticator.addListener(this.authListener);
     this.marketSelector.addListener(this.marketListener);
   }

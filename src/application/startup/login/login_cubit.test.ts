@@ -8,8 +8,6 @@ import { getIt } from '../../../lib/service_registry';
 import { recordStates } from '../../../testing/cubit_states';
 import { control, prepareStubSession, resetStandIn } from '../../../testing/session_stub';
 import { Authenticator } from '../authenticator';
-import { StartupMediator } from '../startup_mediator';
-import type { StartupState } from '../startup_state';
 import { LoginCubit, SubmissionStatus, type LoginState } from './login_cubit';
 
 const requests = (path: string) => control.requests({ market: 'ba', path: `/api/v1/${path}` });
@@ -17,7 +15,6 @@ const summary = (s: LoginState) => [s.status, s.username.value, s.username.isPur
 
 beforeEach(async () => {
   prepareStubSession();
-  getIt.registerSingleton(StartupMediator, { setState: (_: StartupState) => undefined } as unknown as StartupMediator);
   getIt.registerSingleton(Authenticator, new Authenticator({ clearHistory: () => undefined }));
   await resetStandIn();
 });

@@ -9,15 +9,12 @@ import { getIt } from '../../../lib/service_registry';
 import { recordStates } from '../../../testing/cubit_states';
 import { control, prepareStubSession, resetStandIn } from '../../../testing/session_stub';
 import { Authenticator } from '../authenticator';
-import { StartupMediator } from '../startup_mediator';
-import type { StartupState } from '../startup_state';
 import { EMPTY_CREDENTIALS, RegisterCubit, RegisterFailure, RegisterLoading, RegisterSuccess } from './register_cubit';
 
 const requests = (path: string) => control.requests({ market: 'ba', path: `/api/v1/${path}` });
 
 beforeEach(async () => {
   prepareStubSession();
-  getIt.registerSingleton(StartupMediator, { setState: (_: StartupState) => undefined } as unknown as StartupMediator);
   getIt.registerSingleton(Authenticator, new Authenticator({ clearHistory: () => undefined }));
   await resetStandIn();
 });
