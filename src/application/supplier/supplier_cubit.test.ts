@@ -3,6 +3,7 @@
  * and the running stand-in, as a guest.
  */
 import { describe, expect, it, vi } from 'vitest';
+import { Feed } from '../../domain/home/feed/feed';
 import { Supplier } from '../../domain/supplier/supplier';
 import { SuppliersRepository } from '../../domain/supplier/suppliers_repository';
 import { RealSuppliersRepository } from '../../infrastructure/supplier/real_suppliers_repository';
@@ -43,7 +44,7 @@ describe('SupplierCubit', () => {
       [true, true, null],
       [false, false, null],
     ]);
-    expect(states[1].supplier.feed?.items.length).toBeGreaterThan(0);
+    expect(Feed.ofSupplier(states[1].supplier)?.items.length).toBeGreaterThan(0);
     expect(await requestedUrls()).toEqual([`${SUPPLIERS_PATH}/1`]);
   });
 

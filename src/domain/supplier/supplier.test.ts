@@ -16,11 +16,14 @@ describe('Supplier.fromJson', () => {
     });
   });
 
-  it('reads the store object itself as its feed when it has "feed"', () => {
-    const row = { type: 'category', title: 'Kategorije', items: [] };
-    const supplier = Supplier.fromJson({ id: 9, name: 'Market', feed: [row, { type: 'tiny' }] });
-    expect(supplier.feed?.items).toHaveLength(1);
+  it('keeps the rows of its own feed as sent when it has "feed", which must be a list', () => {
+    const rows = [{ type: 'category', title: 'Kategorije', items: [] }, { type: 'tiny' }];
+    const supplier = Supplier.fromJson({ id: 9, name: 'Market', feed: rows });
+    expect(supplier.feedJson).toEqual(rows);
+    expect(Supplier.fromJson(supplier.toJson()).feedJson).toEqual(rows);
+    expect(Supplier.fromJson({ id: 9, name: 'Market', feed: [] }).feedJson).toEqual([]);
     expect(() => Supplier.fromJson({ id: 9, name: 'Market', feed: {} })).toThrow('"feed"');
+    expect(() => Supplier.fromJson({ id: 9, name: 'Market', feed: null })).toThrow('"feed"');
   });
 
   it.each([

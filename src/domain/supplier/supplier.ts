@@ -1,7 +1,14 @@
-import { asObject, reqInt, reqStr } from '../core/json_read';
+import { asObject, JsonFormatError, reqInt, reqStr, type Json } from '../core/json_read';
 import { firstPresent, nullStr } from '../core/json_nullable';
-import { JsonSerializable, type JsonMap } from '../core/json_serializable';
-import { Feed } from '../home/feed/feed';
+import { JsonSerializable, type JsonMap, type JsonValue } from '../core/json_serializable';
+
+/** The rows of the store's own feed as sent, when the store object has "feed", which must be a list. */
+function feedRows(json: Json): JsonValue[] | null {
+  if (!('feed' in json)) return null;
+  const list = json['feed'];
+  if (!Array.isArray(list)) throw new JsonFormatError('Feed', 'feed', list);
+  return list as JsonValue[];
+}
 
 /** A store. Unlike brands and categories it has no equality of its own. */
 export class Supplier extends JsonSerializable {
@@ -12,8 +19,11 @@ export class Supplier extends JsonSerializable {
     readonly description: string | null = null,
     readonly logo: string | null = null,
     readonly cover: string | null = null,
-    /** The store's own home feed, when it has one. */
-    readonly feed: Feed | null = null,
+    /**
+     * The rows of the store's own home feed as the back end sent them, when it
+     * has one; `Feed.ofSupplier` reads them where the feed is shown.
+     */
+    readonly feedJson: readonly JsonValue[] | null = null,
   ) {
     super();
   }
@@ -29,7 +39,7 @@ export class Supplier extends JsonSerializable {
       nullStr(json, 'description', what),
       logoKey === null ? null : nullStr(json, logoKey, what),
       nullStr(json, 'cover_url', what),
-      Feed.ofSupplier(json),
+      feedRows(json),
     );
   }
 
@@ -41,7 +51,7 @@ export class Supplier extends JsonSerializable {
       description: this.description,
       logo: this.logo,
       header_image: this.cover,
-      feed: this.feed?.toJson() ?? null,
+      feed: this.feedJson === null ? null : [...this.feedJson],
     };
   }
 }

@@ -13,6 +13,7 @@ import { FeedLoaded, type FeedState } from '../../application/home/feed_state';
 import { Linker } from '../../application/routing/linker';
 import { SearchCubit, SearchLoaded } from '../../application/search/search_cubit';
 import { SupplierCubit } from '../../application/supplier/supplier_cubit';
+import { Feed } from '../../domain/home/feed/feed';
 import { SearchParameters } from '../../domain/search/search_parameters';
 import type { Supplier } from '../../domain/supplier/supplier';
 import { useCubitState } from '../hooks/use_cubit';
@@ -99,7 +100,7 @@ export function SupplierScreen({ supplier, doLoad }: SupplierScreenProps) {
   if (state.isLoading) return <SupplierLoadingScreen supplier={state.supplier} />;
   const shown = state.supplier;
   const props = { supplier: shown, searchController, searching, onSearching: setSearching };
-  return shown.feed !== null && !searching ? <SupplierFeedScreen key="feed" {...props} /> : <SupplierSearchScreen key="search" {...props} />;
+  return shown.feedJson !== null && !searching ? <SupplierFeedScreen key="feed" {...props} /> : <SupplierSearchScreen key="search" {...props} />;
 }
 
 export interface SupplierViewProps {
@@ -113,7 +114,7 @@ export interface SupplierViewProps {
 export function SupplierFeedScreen({ supplier, searchController, searching, onSearching }: SupplierViewProps) {
   const { colors } = useStyle();
   const feed = useViewHolder('feed', () => {
-    const created = new FeedCubit(supplier.name, supplier.feed!);
+    const created = new FeedCubit(supplier.name, Feed.ofSupplier(supplier)!);
     void created.load();
     return created;
   });
@@ -301,7 +302,7 @@ export function SupplierAppBar({ supplier, searchController, expanded, overCover
     }
     searchController.clear();
     input.current?.blur();
-    if (supplier.feed === null) {
+    if (supplier.feedJson === null) {
       cubit.updateSearchParameters({ text: '' });
       cubit.search();
     }

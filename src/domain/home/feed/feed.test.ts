@@ -8,6 +8,7 @@ import { SearchMeta } from '../../search/search_meta';
 import { SearchOptions } from '../../search/search_options';
 import { SearchRepository } from '../../search/search_repository';
 import { SearchResult } from '../../search/search_result';
+import { Supplier } from '../../supplier/supplier';
 import { HomeTab } from '../home_tab';
 import { Feed, MAX_FEED_ROWS } from './feed';
 import { FeedBlocks, FeedCategories, FeedItem, FeedProducts } from './feed_item';
@@ -94,9 +95,11 @@ describe('Feed.fromJson', () => {
     expect(() => Feed.fromJson(json)).toThrow(JsonFormatError);
   });
 
-  it('reads a store object with "feed" as its feed, and none without', () => {
-    expect(Feed.ofSupplier({ id: 1, name: 'Market', feed: [categoryRow] })?.items).toHaveLength(1);
-    expect(Feed.ofSupplier({ id: 1, name: 'Market' })).toBeNull();
+  it('reads a store that came with "feed" as its feed, and none without', () => {
+    const store = (json: object) => Supplier.fromJson({ id: 1, name: 'Market', ...json });
+    expect(Feed.ofSupplier(store({ feed: [categoryRow, { type: 'tiny' }] }))?.items).toHaveLength(1);
+    expect(Feed.ofSupplier(store({ feed: [] }))?.items).toEqual([]);
+    expect(Feed.ofSupplier(store({}))).toBeNull();
   });
 
   it('reads a home tab with its feed', () => {

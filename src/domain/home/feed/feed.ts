@@ -1,7 +1,8 @@
 import { printLine } from '../../../lib/dev_log';
-import { asObject, JsonFormatError, type Json } from '../../core/json_read';
+import { asObject, JsonFormatError } from '../../core/json_read';
 import { JsonSerializable, type JsonMap, type JsonValue } from '../../core/json_serializable';
 import { errorText } from '../../core/sorvo_exception';
+import type { Supplier } from '../../supplier/supplier';
 import { FeedItem } from './feed_item';
 
 /**
@@ -34,9 +35,9 @@ export class Feed extends JsonSerializable {
     return new Feed(items);
   }
 
-  /** A store's own feed: the store object itself read as a feed when it has a "feed" key, else none. */
-  static ofSupplier(json: Json): Feed | null {
-    return 'feed' in json ? Feed.fromJson(json) : null;
+  /** A store's own feed, read from the rows the store came with; none when it came without. */
+  static ofSupplier(supplier: Supplier): Feed | null {
+    return supplier.feedJson === null ? null : Feed.fromJson({ feed: supplier.feedJson });
   }
 
   /** The number of loaded children over all rows. */
