@@ -1,13 +1,24 @@
 /**
- * The stand-in's pictures: small SVGs drawn from their address (a fill colour, a label and, for a
+ * The stand-in's pictures: drawn from their address (a fill colour, a label and, for a
  * product, the kind of thing to draw), served
  * over plain HTTP on a loopback port of their own. Pictures are public, and a page cannot be made
  * to trust the stand-in's self-signed certificate for an <img>, so they stay off its HTTPS origins.
+ *
+ * A drawing is an SVG, but the shop's screens get it as the WebP that `scripts/raster_pictures.ts`
+ * made of it: a real back end's pictures are raster files, and an SVG is painted on the page's main
+ * thread, which would colour every scrolling figure with work a phone never does. The files are
+ * named by a hash of the SVG, so a changed drawing is served as its SVG until the script runs again.
  */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
-import { HOST, stubSettings } from './config.ts';
+import path from 'node:path';
+import { HOST, STUB_DIR, stubSettings } from './config.ts';
 
-export const PICTURE_PATH = '/pictures/p.svg';
+/** One address for both forms: the reply's content type says which it is. */
+export const PICTURE_PATH = '/pictures/p';
+export const RASTER_TYPE = 'image/webp';
+export const RASTER_DIR = path.join(STUB_DIR, 'picture_files');
 const SIZE = 400;
 const MAX_LABEL = 80;
 /** A CSS colour text with nothing that could leave the attribute it is written into. */
@@ -116,24 +127,54 @@ export interface PictureServer {
   stop(): Promise<void>;
 }
 
+/** The raster file of a drawing. */
+export function rasterName(svg: string): string {
+  return `${createHash('sha256').update(svg).digest('hex').slice(0, 24)}.webp`;
+}
+
+/** The raster files there are, by name; each file's bytes once it was first asked for. */
+let rasters: Map<string, Buffer | null> | null = null;
+
+function rasterOf(svg: string): Buffer | null {
+  rasters ??= new Map(
+    (fs.existsSync(RASTER_DIR) ? fs.readdirSync(RASTER_DIR) : []).filter((name) => name.endsWith('.webp')).map((name) => [name, null]),
+  );
+  const name = rasterName(svg);
+  if (!rasters.has(name)) return null;
+  let bytes = rasters.get(name) ?? null;
+  if (bytes === null) {
+    bytes = fs.readFileSync(path.join(RASTER_DIR, name));
+    rasters.set(name, bytes);
+  }
+  return bytes;
+}
+
+/** What an address is answered with: its raster when one was made, else its SVG; null when it is not a picture's. */
+export function pictureReply(url: URL): { type: string; body: Buffer | string } | null {
+  const svg = pictureSvg(url);
+  if (svg === null) return null;
+  const raster = rasterOf(svg);
+  return raster ? { type: RASTER_TYPE, body: raster } : { type: 'image/svg+xml', body: svg };
+}
+
 export async function startPictureServer(basePort: number): Promise<PictureServer> {
   const server = http.createServer((req, res) => {
-    const svg = req.method === 'GET' || req.method === 'HEAD' ? pictureSvg(new URL(req.url ?? '/', 'http://stub.invalid')) : null;
-    if (svg === null) {
+    const picture = req.method === 'GET' || req.method === 'HEAD' ? pictureReply(new URL(req.url ?? '/', 'http://stub.invalid')) : null;
+    if (picture === null) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('Not found');
       return;
     }
     res.writeHead(200, {
-      'content-type': 'image/svg+xml',
-      'content-length': Buffer.byteLength(svg),
+      'content-type': picture.type,
+      'content-length': Buffer.byteLength(picture.body),
       // A picture's address fixes its content, as a CDN's hashed names do.
       'cache-control': 'public, max-age=31536000, immutable',
       // Opened as a document rather than an image, it still runs nothing.
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
       'x-content-type-options': 'nosniff',
     });
-    res.end(req.method === 'HEAD' ? undefined : svg);
+    res.end(req.method === 'HEAD' ? undefined : picture.body);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
