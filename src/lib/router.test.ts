@@ -111,6 +111,18 @@ describe('router engine', () => {
     expect(matchPath('/p/:slug', '/p/a/b')).toBeNull();
     expect(matchPath('/checkout', '/checkout')).toEqual({});
   });
+
+  it.each([
+    ['/p/:slug', '/p/%E0%A4%A', { slug: '%E0%A4%A' }],
+    ['/p/:slug', '/p/100%', { slug: '100%' }],
+    ['/p/:slug', '//p//shoes/', { slug: 'shoes' }],
+    ['/c/:id/:child', '/c/1', null],
+    ['/c/:id', '/c/1/2', null],
+    ['/', '/', {}],
+    ['/', '/x', null],
+  ])('matches %s against %s', (pattern, location, expected) => {
+    expect(matchPath(pattern, location)).toEqual(expected);
+  });
 });
 
 describe('refresh', () => {

@@ -183,8 +183,9 @@ export function patternCovers(pattern: string, location: string): boolean {
 }
 
 /**
- * Reads path parameters: ":name" takes one segment, a last "*" takes the rest
- * (under the name "*"). Null when the path does not fit the pattern.
+ * Reads path parameters: ":name" takes one decoded segment, a last "*" takes
+ * the rest (under the name "*"). Null when the path does not fit the pattern,
+ * which it does only with as many segments (empty ones do not count).
  */
 export function matchPath(pattern: string, location: string): Record<string, string> | null {
   const wanted = pattern.split('/').filter(Boolean);
@@ -197,10 +198,19 @@ export function matchPath(pattern: string, location: string): Record<string, str
       return params;
     }
     if (i >= given.length) return null;
-    if (part.startsWith(':')) params[part.slice(1)] = decodeURIComponent(given[i]);
+    if (part.startsWith(':')) params[part.slice(1)] = decodeSegment(given[i]);
     else if (part !== given[i]) return null;
   }
   return given.length === wanted.length ? params : null;
+}
+
+/** A link typed or pasted by hand may carry a stray "%": such a segment is read as it stands. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 /** One row of a guards table. */

@@ -48,6 +48,25 @@ describe('home route set', () => {
     expect(above('/p/a%2Fb')).toMatchObject({ key: 'product-a/b', args: { productSlug: 'a/b' } });
   });
 
+  it.each([
+    // Fewer segments than a pattern: not a page of it.
+    ['/main', { key: '404' }],
+    ['/main/shop/product', { key: '404' }],
+    ['/main/shop/category', { key: '404' }],
+    ['/store', { key: '404' }],
+    // More segments than any pattern.
+    ['/p/a/b', { key: '404' }],
+    ['/main/shop/product/9/more', { key: '404' }],
+    ['/main/shop/category/5/77/1', { key: '404' }],
+    // Empty segments are no segments.
+    ['//p//shoes/', { key: 'product-shoes', args: { productSlug: 'shoes' } }],
+    // An escape that does not decode is read as it stands, not thrown.
+    ['/p/%E0%A4%A', { key: 'product-%E0%A4%A', args: { productSlug: '%E0%A4%A' } }],
+    ['/store/100%', { key: 'supplier-100%', args: { number: undefined, text: '100%' } }],
+  ])('matches %s segment by segment', (location, expected) => {
+    expect(above(location)).toMatchObject(expected);
+  });
+
   it.each(['/main/search', '/main/search/category/12', '/main/cart', '/main/wishlist', '/main/profile/edit', '/main/account', '/checkout'])(
     'leaves %s to its own router: no not-found page after a tab switch',
     (location) => {

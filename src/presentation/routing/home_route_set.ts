@@ -3,7 +3,7 @@
  * location inside the home tab leads to (story, product, category, store,
  * brand, search, or not found).
  */
-import { pathOf } from '../../lib/router';
+import { matchPath, pathOf } from '../../lib/router';
 import { isUnusableIdentifier, page, readInteger, type AnyPageSpec } from './page_specs';
 
 export const HOME_PATH = '/main/shop';
@@ -31,35 +31,9 @@ export function homeShows(location: string): boolean {
   return !OTHER_TABS.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
 
-/**
- * The home tab's matching rule: segments compared one by one, ":" taking a
- * parameter; a location with more segments than the pattern does not fit, one
- * with fewer fits when all of its segments agree.
- */
-export function matchHomePattern(pattern: string, path: string): Record<string, string> | null {
-  const wanted = pattern.split('/').filter(Boolean);
-  const given = path.split('/').filter(Boolean);
-  if (given.length > wanted.length) return null;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < given.length; i++) {
-    const part = wanted[i];
-    if (part.startsWith(':')) params[part.slice(1)] = safeDecode(given[i]);
-    else if (part !== given[i]) return null;
-  }
-  return params;
-}
-
-function safeDecode(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
 function firstMatch(path: string): Record<string, string> {
   for (const pattern of HOME_PATTERNS) {
-    const params = matchHomePattern(pattern, path);
+    const params = matchPath(pattern, path);
     if (params) return params;
   }
   return {};
