@@ -137,6 +137,44 @@ describe('SorvoSnackBar', () => {
     await vi.waitFor(() => expect(bars()).toHaveLength(0), { timeout: 1000 });
   });
 
+  it('with an action shows it as a button beside the message; a tap runs it once and takes the bar away', async () => {
+    const screen = await render(<KitHarness />);
+    const onTap = vi.fn();
+    SorvoSnackBar.show({ message: 'Maknuto iz liste želja', action: { label: 'Poništi', onTap } });
+    const bar = await shownBar();
+    const text = bar.querySelector<HTMLElement>('[data-snack-bar-text]')!.getBoundingClientRect();
+    const button = bar.querySelector<HTMLElement>('[data-snack-bar-action]')!.getBoundingClientRect();
+    const box = bar.getBoundingClientRect();
+    expect(text.left - box.left).toBe(16);
+    expect(button.left).toBeGreaterThanOrEqual(text.right);
+    expect(box.right - button.right).toBe(16);
+    expect(bar.textContent).toBe('Maknuto iz liste željaPoništi');
+
+    // A real tap: the bar takes the pointer for its swipe, and must leave the button its click.
+    await screen.getByRole('button', { name: 'Poništi' }).click();
+
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(bars()).toHaveLength(0));
+  });
+
+  it('a bar without an action has no button', async () => {
+    await render(<KitHarness />);
+    SorvoSnackBar.show({ message: 'Spremljeno', action: null });
+    expect((await shownBar()).querySelector('button')).toBeNull();
+  });
+
+  it('is taken away at once by the handle its show gave, and a later bar is not', async () => {
+    await render(<KitHarness />);
+    const first = SorvoSnackBar.show({ message: 'Prva poruka' });
+    await shownBar();
+    first.dismiss();
+    await vi.waitFor(() => expect(bars()).toHaveLength(0));
+    const stale = new SorvoSnackBar({ message: 'Stara' }).show();
+    SorvoSnackBar.show({ message: 'Druga poruka' });
+    stale.dismiss();
+    expect((await shownBar()).textContent).toBe('Druga poruka');
+  });
+
   it('a short drag leaves it in place', async () => {
     await render(<KitHarness />);
     SorvoSnackBar.show({ message: 'Stay' });

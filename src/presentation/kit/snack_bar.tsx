@@ -21,6 +21,19 @@ export interface SnackBarOptions {
   /** Milliseconds on screen; every use in the app keeps 3 s. */
   duration?: number;
   position?: SnackBarPosition;
+  /** A button beside the message (an undo); a tap runs `onTap` and takes the bar away. */
+  action?: SnackBarAction | null;
+}
+
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+/** A bar on screen, for the code that showed it. */
+export interface SnackBarHandle {
+  /** Takes the bar away at once, when it is still there (a screen that goes takes its bar along). */
+  dismiss(): void;
 }
 
 interface SnackBarEntry {
@@ -41,6 +54,7 @@ export class SorvoSnackBar {
   readonly color: Color | null;
   readonly duration: number;
   readonly position: SnackBarPosition;
+  readonly action: SnackBarAction | null;
 
   constructor(options: SnackBarOptions) {
     this.message = options.message;
@@ -48,19 +62,22 @@ export class SorvoSnackBar {
     this.color = options.color ?? null;
     this.duration = options.duration ?? 3000;
     this.position = options.position ?? 'top';
+    this.action = options.action ?? null;
   }
 
   /**
    * Shows the message and returns at once; it goes away by itself. A bar
    * still on screen gives way: translucent bars over each other cannot be read.
    */
-  show(): void {
+  show(): SnackBarHandle {
     for (const entry of store.snapshot) store.remove(entry.id);
-    store.add({ id: store.newId(), bar: this });
+    const id = store.newId();
+    store.add({ id, bar: this });
+    return { dismiss: () => store.remove(id) };
   }
 
-  static show(options: SnackBarOptions): void {
-    new SorvoSnackBar(options).show();
+  static show(options: SnackBarOptions): SnackBarHandle {
+    return new SorvoSnackBar(options).show();
   }
 
   /** The colour of a message type; a message without a type is information. */
@@ -115,6 +132,8 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
   }, [phase, entry.id]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A press on the action is a tap: captured by the bar, its click would never reach the button.
+    if (event.target instanceof Element && event.target.closest('[data-snack-bar-action]')) return;
     start.current = { x: event.clientX, y: event.clientY };
     try {
       event.currentTarget.setPointerCapture(event.pointerId);
@@ -176,7 +195,9 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
     touchAction: 'none',
     pointerEvents: 'auto',
     userSelect: 'none',
+    ...(bar.action ? { display: 'flex', alignItems: 'center', gap: PAD_X } : null),
   };
+  const action = bar.action;
   return (
     <div
       role="alert"
@@ -201,10 +222,33 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
           textOverflow: 'ellipsis',
           overflowWrap: 'anywhere',
           whiteSpace: 'pre-line',
+          ...(action ? { flex: 1, minWidth: 0 } : null),
         }}
       >
         <ErrorText error={bar.message} />
       </div>
+      {action && (
+        <button
+          type="button"
+          data-snack-bar-action
+          onClick={() => {
+            store.remove(entry.id);
+            action.onTap();
+          }}
+          style={{
+            ...fonts.mediumBold,
+            color: colors.white.css,
+            flex: 'none',
+            margin: 0,
+            padding: 0,
+            border: 0,
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   );
 }
