@@ -10,7 +10,7 @@ import { useL10n } from '../hooks/use_l10n';
 import { SorvoButton, SorvoButtonLoadingIndicator } from '../kit/button';
 import { SorvoPinCodeInput } from '../kit/inputs/sorvo_pin_code_input';
 import { TextController } from '../kit/inputs/text_controller';
-import { useViewHolder } from '../startup/view_holder';
+import { useViewHolder } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
 import { ErrorText } from '../kit/error_text';
 

@@ -22,7 +22,7 @@ import { ErrorScreen } from '../kit/error_screen';
 import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SorvoSwitch } from '../kit/pickers/sorvo_switch';
 import { SorvoShimmer } from '../kit/shimmer';
-import { useViewHolder } from '../startup/view_holder';
+import { useViewHolder } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
 import { AddressForm } from './address/address_form';
 import { chooseOnce, ROW_BUTTON_STYLE, startedWith } from './selection_tile';

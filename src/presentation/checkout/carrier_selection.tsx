@@ -5,7 +5,7 @@ import { useCubitState } from '../hooks/use_cubit';
 import { ErrorScreen } from '../kit/error_screen';
 import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SorvoShimmer } from '../kit/shimmer';
-import { useViewHolder } from '../startup/view_holder';
+import { useViewHolder } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
 import { ChoiceBox, chooseOnce, ROW_BUTTON_STYLE, startedWith } from './selection_tile';
 

@@ -11,7 +11,7 @@ import { useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoDivider } from '../kit/container';
 import { ErrorScreen } from '../kit/error_screen';
-import { useViewHolder } from '../startup/view_holder';
+import { useViewHolder } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
 import { startedWith } from './selection_tile';
 

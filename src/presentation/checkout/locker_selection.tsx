@@ -27,7 +27,7 @@ import { SorvoTextInput } from '../kit/inputs/sorvo_text_input';
 import { TextController } from '../kit/inputs/text_controller';
 import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
-import { useViewHolder } from '../startup/view_holder';
+import { useViewHolder } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
 import { chooseOnce, ROW_BUTTON_STYLE, startedWith } from './selection_tile';
 

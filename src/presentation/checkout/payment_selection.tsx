@@ -10,7 +10,7 @@ import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SorvoSwitch } from '../kit/pickers/sorvo_switch';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { SorvoShimmer } from '../kit/shimmer';
-import { useViewHolder } from '../startup/view_holder';
+import { useViewHolder } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
 import { Color } from '../../domain/core/color';
 import { ChoiceBox, chooseOnce, ROW_BUTTON_STYLE, startedWith } from './selection_tile';

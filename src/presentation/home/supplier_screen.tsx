@@ -26,7 +26,7 @@ import { SorvoSearchField } from '../kit/inputs/sorvo_search_field';
 import { TextController } from '../kit/inputs/text_controller';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { useStatusBarIcons } from '../kit/status_bar_icons';
-import { PageHolders, usePageHolder, type Closable } from '../routing/navigation';
+import { usePageHolder, useViewHolder } from '../routing/navigation';
 import { ControlBar, pillsAllowed } from '../search/control_bar/control_bar';
 import { useGridPaging } from '../search/results/grid_paging';
 import { GridScrollContext, SearchProductsList } from '../search/search_products_list';
@@ -54,19 +54,6 @@ const SAFE_TOP = 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
 export function storeHeaderHeight(view: 'feed' | 'search', hasDescription: boolean, showCategories = true): number {
   if (view === 'feed') return hasDescription ? 248 : 184;
   return (hasDescription ? 366 : 296) - (showCategories ? 0 : 56);
-}
-
-/**
- * A holder that belongs to the view that shows it, not to the page: the feed
- * and the in-store search each end when the toggle swaps the other in.
- */
-function useViewHolder<T extends Closable>(key: string, create: () => T): T {
-  const [own] = useState(() => new PageHolders());
-  useEffect(() => {
-    own.cancelClose();
-    return () => own.closeSoon();
-  }, [own]);
-  return own.get(key, create);
 }
 
 export interface SupplierScreenProps {
@@ -113,7 +100,7 @@ export interface SupplierViewProps {
 /** The store's own feed under the store's header; categories opened from it search inside the store. */
 export function SupplierFeedScreen({ supplier, searchController, searching, onSearching }: SupplierViewProps) {
   const { colors } = useStyle();
-  const feed = useViewHolder('feed', () => {
+  const feed = useViewHolder(() => {
     const created = new FeedCubit(supplier.name, Feed.ofSupplier(supplier)!);
     void created.load();
     return created;
@@ -192,7 +179,7 @@ function SupplierScopeBody({ supplier }: { supplier: Supplier }): ReactNode {
 /** The in-store search: its header, the control bar and the store's products, paged as the list scrolls. */
 export function SupplierSearchScreen(props: SupplierViewProps) {
   const { supplier } = props;
-  const cubit = useViewHolder('search', () => {
+  const cubit = useViewHolder(() => {
     const created = new SearchCubit();
     created.updateSearchParameters({ supplierId: supplier.id, resetCategories: true });
     created.search();

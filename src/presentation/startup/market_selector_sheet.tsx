@@ -7,7 +7,7 @@ import { SorvoBottomSheet } from '../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonState, SorvoLoadingIndicator } from '../kit/button';
 import { useStyle } from '../utils/style/style';
 import { MarketTile } from './market_tile';
-import { useViewHolder } from './view_holder';
+import { useViewHolder } from '../routing/navigation';
 import { ErrorText } from '../kit/error_text';
 
 function createMarketsCubit(): MarketsCubit {
