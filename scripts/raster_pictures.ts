@@ -12,7 +12,7 @@ import { catalogueFor } from '../backend-stub/catalogue.ts';
 import { feedFixture, storyJson } from '../backend-stub/catalogue_json.ts';
 import { MARKET_CODES } from '../backend-stub/config.ts';
 import { PICTURE_PATH, RASTER_DIR, pictureSvg, rasterName } from '../backend-stub/pictures.ts';
-import { chromiumPath } from './ensure_installed.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.ts';
 
 /** Lossy, as a shop's pictures are; at this quality the outlines and the brand stay clean. */
 const QUALITY = 0.8;
@@ -45,7 +45,7 @@ function drawings(): Map<string, string> {
 async function main(): Promise<void> {
   const svgs = drawings();
   fs.mkdirSync(RASTER_DIR, { recursive: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage();
     for (const [name, svg] of svgs) {
