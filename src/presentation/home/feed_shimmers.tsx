@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useRef } from 'react';
 import { SorvoShimmer } from '../kit/shimmer';
 import { GridProductTile } from '../shop/product_tiles/grid_product_tile';
-import { useAfterFirstFrame, useLayoutWidth } from './screen_width';
+import { useAfterFirstFrame, useLayoutWidth } from '../kit/screen_width';
 
 export const CATEGORY_LIST_HEIGHT = 164;
 export const CATEGORY_TILE_WIDTH = 150;

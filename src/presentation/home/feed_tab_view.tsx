@@ -25,8 +25,8 @@ import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { usePageHolder, useRouter, type PushedPage } from '../routing/navigation';
 import { categoryPage } from '../search/category/search_category_screen';
 import { SearchScreen } from '../search/results/search_screen';
-import { ProductGrid } from '../search/search_products_list';
-import { SearchScope } from '../search/search_scope';
+import { ProductGrid } from '../shop/product_grid/search_products_list';
+import { SearchScope } from '../hooks/search_scope';
 import { GridProductTile } from '../shop/product_tiles/grid_product_tile';
 import { useStyle } from '../utils/style/style';
 import { useFeedCubit } from './feed_scope';
@@ -40,7 +40,7 @@ import {
   PRODUCT_TILE_WIDTH,
   ProductsListHorizontalShimmer,
 } from './feed_shimmers';
-import { useAfterFirstFrame, useLayoutWidth, windowWidth } from './screen_width';
+import { useAfterFirstFrame, useLayoutWidth, windowWidth } from '../kit/screen_width';
 import { storiesPage } from './stories_page_view';
 import { SupplierSearchScope, useSupplierSearchScope } from '../shop/supplier_search_scope';
 

@@ -18,12 +18,12 @@ import { SEARCH_RESULTS_PATH } from '../kit/inputs/sorvo_search_field';
 import { SorvoShimmer } from '../kit/shimmer';
 import { useStatusBarIcons } from '../kit/status_bar_icons';
 import { useRootRouter } from '../routing/navigation';
-import { useSearchCubit } from '../search/search_scope';
+import { useSearchCubit } from '../hooks/search_scope';
 import { useStyle } from '../utils/style/style';
 import { FeedScope } from './feed_scope';
 import { FeedTabViewShimmer } from './feed_shimmers';
 import { FeedTabView } from './feed_tab_view';
-import { easeOut, NestedScrollView, type NestedScrollViewState } from './nested_scroll_view';
+import { easeOut, NestedScrollView, type NestedScrollViewState } from '../kit/nested_scroll_view';
 import './home_tabs.css';
 
 export const HOME_APP_BAR_HEIGHT = 112;

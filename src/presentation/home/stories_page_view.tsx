@@ -21,7 +21,7 @@ import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { SorvoHtml } from '../kit/sorvo_html';
 import { useStatusBarIcons } from '../kit/status_bar_icons';
 import { usePageHolder, useRouter, type PushedPage } from '../routing/navigation';
-import { ProductGrid } from '../search/search_products_list';
+import { ProductGrid } from '../shop/product_grid/search_products_list';
 import { useStyle } from '../utils/style/style';
 import { ErrorScreen } from '../kit/error_screen';
 

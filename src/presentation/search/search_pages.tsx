@@ -14,7 +14,7 @@ import { CategoriesScope } from './category/categories_scope';
 import { SearchCategoryScreen } from './category/search_category_screen';
 import { SearchHomeScreen } from './home/search_home_screen';
 import { SearchScreen } from './results/search_screen';
-import { SearchScope } from './search_scope';
+import { SearchScope } from '../hooks/search_scope';
 
 export function SearchHomePage(_props: PageProps<'search-home'>) {
   return <SearchHomeScreen />;

@@ -21,7 +21,7 @@ import { SnackBarHost } from '../kit/snack_bar';
 import { MemoryNavigator, NavigatorContext } from '../routing/navigation';
 import { ShellContext, type ShellHolders } from '../routing/shell_context';
 import { Style } from '../utils/style/style';
-import { SearchScope } from './search_scope';
+import { SearchScope } from '../hooks/search_scope';
 
 setupIonicReact({ mode: 'md' });
 

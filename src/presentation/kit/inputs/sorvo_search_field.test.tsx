@@ -7,7 +7,7 @@ import { SearchParameters } from '../../../domain/search/search_parameters';
 import { startViewSession, type ViewSession } from '../../../testing/view_session';
 import { MemoryNavigator, NavigatorContext } from '../../routing/navigation';
 import { ShellContext, type ShellHolders } from '../../routing/shell_context';
-import { SearchScope } from '../../search/search_scope';
+import { SearchScope } from '../../hooks/search_scope';
 import { ControlFrame, cleanUpControlTests } from '../../shop/controls/control_test_frame';
 import { SEARCH_RESULTS_PATH, SorvoSearchBar, SorvoSearchField } from './sorvo_search_field';
 

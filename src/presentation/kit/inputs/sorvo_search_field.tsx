@@ -15,7 +15,7 @@ import { useNotifierValue } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { useRootRouter, useRouter } from '../../routing/navigation';
 import { useOptionalShell } from '../../routing/shell_context';
-import { useSearchCubit } from '../../search/search_scope';
+import { useSearchCubit } from '../../hooks/search_scope';
 import { useStyle } from '../../utils/style/style';
 import { SorvoBackButton } from '../back_button';
 import { useStatusBarIcons } from '../status_bar_icons';

@@ -6,7 +6,7 @@ import { SupplierLoadingScreen } from '../../home/supplier_screen';
 import { NotFoundScreen } from '../../kit/not_found_screen';
 import { usePageHolder } from '../../routing/navigation';
 import type { PageProps } from '../../routing/page_kinds';
-import { SearchScope } from '../search_scope';
+import { SearchScope } from '../../hooks/search_scope';
 import { BrandScreen } from './brand_screen';
 
 /** A brand page for a brand in hand, under a holder of its own searching that brand's products. */

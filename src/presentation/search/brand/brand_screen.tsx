@@ -22,11 +22,11 @@ import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { usePageHolder } from '../../routing/navigation';
 import { ShopBrandCircleLogo } from '../../shop/tiles/shop_logos';
 import { useStyle } from '../../utils/style/style';
-import { ControlBar, pillsAllowed } from '../control_bar/control_bar';
-import { useGridPaging } from '../results/grid_paging';
-import { failedPage } from '../results/search_products';
-import { GridScrollContext, SearchProductsList } from '../search_products_list';
-import { useSearchCubit } from '../search_scope';
+import { ControlBar, pillsAllowed } from '../../shop/product_grid/control_bar/control_bar';
+import { useGridPaging } from '../../shop/product_grid/grid_paging';
+import { failedPage } from '../../shop/product_grid/search_products';
+import { GridScrollContext, SearchProductsList } from '../../shop/product_grid/search_products_list';
+import { useSearchCubit } from '../../hooks/search_scope';
 
 const TOOLBAR_HEIGHT = 64;
 /** Past this offset the header is gone and the bar shows the brand's title. */

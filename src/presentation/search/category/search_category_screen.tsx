@@ -27,10 +27,10 @@ import { useSupplierSearchScope } from '../../shop/supplier_search_scope';
 import { useStyle } from '../../utils/style/style';
 import { categoryLocation, categoryStackOf } from '../category_stack';
 import { CategoryRow, CategoryRowPlaceholder } from '../home/category_row';
-import { NoResult } from '../results/no_result';
-import { SearchProducts } from '../results/search_products';
+import { NoResult } from '../../shop/product_grid/no_result';
+import { SearchProducts } from '../../shop/product_grid/search_products';
 import { ShareAction } from '../results/share_action';
-import { SearchScope, useSearchCubit } from '../search_scope';
+import { SearchScope, useSearchCubit } from '../../hooks/search_scope';
 import { CategoriesScope, useCategoriesCubit, useCategoriesReload } from './categories_scope';
 import { ErrorScreen } from '../../kit/error_screen';
 

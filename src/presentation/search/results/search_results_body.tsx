@@ -1,9 +1,9 @@
 import { SearchError, SearchLoaded } from '../../../application/search/search_cubit';
 import { useCubitState } from '../../hooks/use_cubit';
 import { ErrorScreen } from '../../kit/error_screen';
-import { useSearchCubit } from '../search_scope';
-import { NoResult } from './no_result';
-import { SearchProducts } from './search_products';
+import { useSearchCubit } from '../../hooks/search_scope';
+import { NoResult } from '../../shop/product_grid/no_result';
+import { SearchProducts } from '../../shop/product_grid/search_products';
 
 /** The results page's body by the nearest holder's state. */
 export function SearchResultsBody() {

@@ -3,7 +3,7 @@ import { useCubitState } from '../../hooks/use_cubit';
 import { SorvoSearchBar } from '../../kit/inputs/sorvo_search_field';
 import { SorvoScaffold } from '../../kit/scaffold';
 import { useStyle } from '../../utils/style/style';
-import { useSearchCubit } from '../search_scope';
+import { useSearchCubit } from '../../hooks/search_scope';
 import { SearchResultsBody } from './search_results_body';
 import { ShareAction } from './share_action';
 

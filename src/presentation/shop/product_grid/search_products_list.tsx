@@ -17,16 +17,16 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import { SearchError, SearchLoaded } from '../../application/search/search_cubit';
-import type { Product } from '../../domain/product/product';
-import { useCubitState } from '../hooks/use_cubit';
-import { GridProductTile } from '../shop/product_tiles/grid_product_tile';
-import '../shop/product_tiles/product_grid.css';
-import { useStyle } from '../utils/style/style';
-import { OnlyNoResult } from './results/no_result';
-import { scrollParentOf } from './results/scroll';
-import { useSearchCubit } from './search_scope';
-import { ErrorText } from '../kit/error_text';
+import { SearchError, SearchLoaded } from '../../../application/search/search_cubit';
+import type { Product } from '../../../domain/product/product';
+import { useCubitState } from '../../hooks/use_cubit';
+import { GridProductTile } from '../product_tiles/grid_product_tile';
+import '../product_tiles/product_grid.css';
+import { useStyle } from '../../utils/style/style';
+import { OnlyNoResult } from './no_result';
+import { scrollParentOf } from './scroll';
+import { useSearchCubit } from '../../hooks/search_scope';
+import { ErrorText } from '../../kit/error_text';
 
 export const GRID_COLUMNS = 2;
 export const GRID_SPACING = 8;

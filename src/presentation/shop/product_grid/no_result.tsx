@@ -3,7 +3,7 @@ import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButton, SorvoButtonStyle } from '../../kit/button';
 import { useRouter } from '../../routing/navigation';
 import { useStyle } from '../../utils/style/style';
-import { ControlBar } from '../control_bar/control_bar';
+import { ControlBar } from './control_bar/control_bar';
 
 /** The empty-result message; its button leaves the page. */
 export function OnlyNoResult() {

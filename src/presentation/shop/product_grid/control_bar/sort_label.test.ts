@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SearchSort } from '../../../domain/search/search_options';
+import { SearchSort } from '../../../../domain/search/search_options';
 import { sortLabel } from './sort_label';
 
 const offered = [new SearchSort(1, 'Preporučeno'), new SearchSort(2, 'Cijena: od najniže'), new SearchSort(4, 'Najnovije')];

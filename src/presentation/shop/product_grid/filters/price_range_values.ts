@@ -1,5 +1,5 @@
-import { PriceData } from '../../../domain/product/price';
-import type { SearchPrices } from '../../../domain/search/search_options';
+import { PriceData } from '../../../../domain/product/price';
+import type { SearchPrices } from '../../../../domain/search/search_options';
 
 export interface PriceRangeValues {
   readonly min: PriceData;

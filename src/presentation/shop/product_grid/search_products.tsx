@@ -10,9 +10,9 @@ import {
   CONTROL_BAR_HEIGHT_WITHOUT_PILLS,
   ControlBar,
   pillsAllowed,
-} from '../control_bar/control_bar';
-import { GridScrollContext, ProductGrid } from '../search_products_list';
-import { useSearchCubit } from '../search_scope';
+} from './control_bar/control_bar';
+import { GridScrollContext, ProductGrid } from './search_products_list';
+import { useSearchCubit } from '../../hooks/search_scope';
 import { useGridPaging } from './grid_paging';
 
 export interface SearchProductsProps {

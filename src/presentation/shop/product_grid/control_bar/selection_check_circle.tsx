@@ -1,6 +1,6 @@
 import { checkmark } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
-import { useStyle } from '../../utils/style/style';
+import { useStyle } from '../../../utils/style/style';
 
 /** The mark of the chosen row in the sort and filter lists: a red circle with a white check. */
 export function SelectionCheckCircle() {

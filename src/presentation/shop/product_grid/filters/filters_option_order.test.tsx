@@ -8,10 +8,10 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
-import { SearchCubit, SearchLoaded } from '../../../application/search/search_cubit';
-import { Category } from '../../../domain/category/category';
-import { SearchResultsBody } from '../results/search_results_body';
-import { SearchViewFrame, searchViewSessionPerTest } from '../search_test_frame';
+import { SearchCubit, SearchLoaded } from '../../../../application/search/search_cubit';
+import { Category } from '../../../../domain/category/category';
+import { SearchResultsBody } from '../../../search/results/search_results_body';
+import { SearchViewFrame, searchViewSessionPerTest } from '../../../search/search_test_frame';
 
 const FILTERS = ['Boja', 'Veličina', 'Materijal'];
 const EXTRAS = ['Besplatna dostava', 'Dostava isti dan'];

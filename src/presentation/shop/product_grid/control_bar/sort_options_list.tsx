@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import type { SearchSort } from '../../../domain/search/search_options';
-import { useL10n } from '../../hooks/use_l10n';
-import { useSorvoSheet } from '../../kit/bottom_sheet';
-import { SorvoButton, SorvoButtonStyle } from '../../kit/button';
-import { SorvoSelectionContainer } from '../../kit/container';
-import { useStyle } from '../../utils/style/style';
+import type { SearchSort } from '../../../../domain/search/search_options';
+import { useL10n } from '../../../hooks/use_l10n';
+import { useSorvoSheet } from '../../../kit/bottom_sheet';
+import { SorvoButton, SorvoButtonStyle } from '../../../kit/button';
+import { SorvoSelectionContainer } from '../../../kit/container';
+import { useStyle } from '../../../utils/style/style';
 import { SelectionCheckCircle } from './selection_check_circle';
 
 export interface SortOptionsListProps {

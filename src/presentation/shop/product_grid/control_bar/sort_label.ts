@@ -1,4 +1,4 @@
-import type { SearchSort } from '../../../domain/search/search_options';
+import type { SearchSort } from '../../../../domain/search/search_options';
 
 /**
  * The sort order's name on the sort button: the criteria's own name; a sort

@@ -1,4 +1,4 @@
-import type { SearchExtra, SearchFilter } from '../../../domain/search/search_options';
+import type { SearchExtra, SearchFilter } from '../../../../domain/search/search_options';
 
 /**
  * What the shopper has chosen in one opening of the filters sheet: selected

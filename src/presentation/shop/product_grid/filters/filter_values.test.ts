@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Price, PriceData } from '../../../domain/product/price';
+import { Price, PriceData } from '../../../../domain/product/price';
 import {
   SearchExtra,
   SearchFilter,
@@ -7,8 +7,8 @@ import {
   SearchFilterValue,
   SearchFilterViewType,
   SearchPrices,
-} from '../../../domain/search/search_options';
-import { SearchParameters } from '../../../domain/search/search_parameters';
+} from '../../../../domain/search/search_options';
+import { SearchParameters } from '../../../../domain/search/search_parameters';
 import { FilterSelection } from './filter_selection';
 import { draggedRange, hasValidRange, startingRange } from './price_range_values';
 

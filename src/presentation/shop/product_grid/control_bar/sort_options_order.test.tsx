@@ -6,11 +6,11 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { SearchCubit, SearchLoaded } from '../../../application/search/search_cubit';
-import { Category } from '../../../domain/category/category';
-import { standIn } from '../../../testing/view_session';
-import { SearchViewFrame, searchViewSessionPerTest } from '../search_test_frame';
-import { SearchResultsBody } from '../results/search_results_body';
+import { SearchCubit, SearchLoaded } from '../../../../application/search/search_cubit';
+import { Category } from '../../../../domain/category/category';
+import { standIn } from '../../../../testing/view_session';
+import { SearchViewFrame, searchViewSessionPerTest } from '../../../search/search_test_frame';
+import { SearchResultsBody } from '../../../search/results/search_results_body';
 
 /** The stand-in's offered sorts, in the order it sends them. */
 const OFFERED = ['Preporučeno', 'Cijena: od najniže', 'Cijena: od najviše', 'Najnovije', 'Najbolje ocijenjeno'];

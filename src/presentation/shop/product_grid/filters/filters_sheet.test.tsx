@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
-import { SearchCubit, SearchLoaded } from '../../../application/search/search_cubit';
-import { Category } from '../../../domain/category/category';
-import { ApiClient } from '../../../infrastructure/core/api_client';
-import { standIn } from '../../../testing/view_session';
-import { SearchResultsBody } from '../results/search_results_body';
-import { SearchViewFrame, searchViewSessionPerTest } from '../search_test_frame';
+import { SearchCubit, SearchLoaded } from '../../../../application/search/search_cubit';
+import { Category } from '../../../../domain/category/category';
+import { ApiClient } from '../../../../infrastructure/core/api_client';
+import { standIn } from '../../../../testing/view_session';
+import { SearchResultsBody } from '../../../search/results/search_results_body';
+import { SearchViewFrame, searchViewSessionPerTest } from '../../../search/search_test_frame';
 
 const SEARCH_PATH = '/api/v1/products/search';
 const clothing = new Category(1, 'odjeca', 'Odjeća');

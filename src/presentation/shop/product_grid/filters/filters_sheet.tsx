@@ -9,17 +9,17 @@
  */
 import { IonRange } from '@ionic/react';
 import { useCallback, useReducer, useState, type ReactNode } from 'react';
-import type { SearchCubit } from '../../../application/search/search_cubit';
-import { Price } from '../../../domain/product/price';
-import { SearchPrices, type SearchExtra, type SearchFilter } from '../../../domain/search/search_options';
-import { Assets } from '../../../gen/assets';
-import { useL10n } from '../../hooks/use_l10n';
-import { SorvoBackButton } from '../../kit/back_button';
-import { useSorvoSheet } from '../../kit/bottom_sheet';
-import { SorvoButton, SorvoButtonStyle } from '../../kit/button';
-import { SorvoSelectionContainer } from '../../kit/container';
-import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
-import { useStyle } from '../../utils/style/style';
+import type { SearchCubit } from '../../../../application/search/search_cubit';
+import { Price } from '../../../../domain/product/price';
+import { SearchPrices, type SearchExtra, type SearchFilter } from '../../../../domain/search/search_options';
+import { Assets } from '../../../../gen/assets';
+import { useL10n } from '../../../hooks/use_l10n';
+import { SorvoBackButton } from '../../../kit/back_button';
+import { useSorvoSheet } from '../../../kit/bottom_sheet';
+import { SorvoButton, SorvoButtonStyle } from '../../../kit/button';
+import { SorvoSelectionContainer } from '../../../kit/container';
+import { SafeCachedNetworkImage } from '../../../kit/safe_cached_network_image';
+import { useStyle } from '../../../utils/style/style';
 import { SelectionCheckCircle } from '../control_bar/selection_check_circle';
 import { FilterSelection } from './filter_selection';
 import { draggedRange, hasValidRange, startingRange, type PriceRangeValues } from './price_range_values';
