@@ -5,9 +5,10 @@ import { ProductsRepository } from '../../../domain/product/products_repository'
 import { getIt } from '../../../lib/service_registry';
 import { dismissAllSnackBars } from '../../kit/snack_bar';
 import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
+import { pushedAreaPage } from '../../routing/area_pages';
 import { MemoryNavigator } from '../../routing/navigation';
 import type { PageArgsByKind } from '../../routing/page_kinds';
-import { ProductPage, productDetailsPage } from './product_route';
+import { ProductPage } from './product_route';
 import { ShopViewFrame } from './shop_test_frame';
 
 afterEach(async () => {
@@ -29,6 +30,11 @@ function renderLink(args: PageArgsByKind['product']) {
   return renderPage(<ProductPage location="/p/x" args={args} />);
 }
 
+/** The product page as a tile pushes it: by kind, with the product in hand. */
+function renderFromTile(product: Product) {
+  return renderPage(pushedAreaPage('product', {}, { data: product, name: 'product', keyPrefix: `product-${product.id}` }).render());
+}
+
 /** A product as a tile holds it: list data only, without details or a short description. */
 async function listed(id: number): Promise<Product> {
   const product = await getIt.get(ProductsRepository).getOne(String(id));
@@ -48,7 +54,7 @@ describe('ProductDetailsScreen', () => {
     const product = await listed(202);
     await standIn.clearRequests();
     await standIn.injectFault({ path: '/api/v1/products/:id', delayMs: 400, times: 1 });
-    const screen = await renderPage(productDetailsPage(product).render());
+    const screen = await renderFromTile(product);
     // Before the reply: the tile's data, one picture, no seller rows.
     await expect.element(screen.getByRole('heading', { name: product.name })).toBeVisible();
     expect(screen.container.querySelectorAll('.sorvo-carousel-slide')).toHaveLength(1);
@@ -65,7 +71,7 @@ describe('ProductDetailsScreen', () => {
   it('lines the short description up with the name above it', async () => {
     await startViewSession();
     const product = await listed(202);
-    const screen = await renderPage(productDetailsPage(product).render());
+    const screen = await renderFromTile(product);
     await expect.poll(() => screen.container.querySelector('.sorvo-basics [data-sorvo-html]')?.textContent ?? '').not.toBe('');
     const name = screen.getByRole('heading', { name: product.name }).element().getBoundingClientRect();
     const text = screen.container.querySelector('.sorvo-basics [data-sorvo-html]')!;
@@ -98,7 +104,7 @@ describe('ProductDetailsScreen', () => {
     await startViewSession();
     const product = await listed(202);
     await standIn.injectFault({ path: '/api/v1/products/:id', status: 404, body: { error: 'Nema' }, times: 1 });
-    const screen = await renderPage(productDetailsPage(product).render());
+    const screen = await renderFromTile(product);
     await expect.element(screen.getByText('Nedostupno')).toBeVisible();
     expect(screen.getByRole('heading', { name: product.name }).query()).not.toBeNull();
     expect(screen.container.querySelector('[data-product-price]')).toBeNull();

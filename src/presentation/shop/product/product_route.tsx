@@ -5,7 +5,7 @@
  */
 import { ProductDetailsCubit } from '../../../application/product/product_details_cubit';
 import { Product } from '../../../domain/product/product';
-import { usePageHolder, type PushedPage } from '../../routing/navigation';
+import { usePageHolder } from '../../routing/navigation';
 import type { PageProps } from '../../routing/page_kinds';
 import { ProductDetailsCubitContext } from './product_details_context';
 import { ProductDetailsScreen } from './product_details_screen';
@@ -30,20 +30,4 @@ export function ProductPage({ args, data }: PageProps<'product'>) {
       <ProductDetailsScreen product={product} onReload={() => load(cubit)} />
     </ProductDetailsCubitContext.Provider>
   );
-}
-
-let pushedCount = 0;
-
-/**
- * The product page to push for a product in hand: it shows the product at
- * once and loads its details by `hashi`. Each call gives its own key, so the
- * same product can stand twice in a stack (a similar product's similar one).
- */
-export function productDetailsPage(product: Product): PushedPage {
-  pushedCount += 1;
-  return {
-    key: `product-${product.id}-${pushedCount}`,
-    name: 'product',
-    render: () => <ProductPage location="" args={{}} data={product} />,
-  };
 }
