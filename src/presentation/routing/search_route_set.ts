@@ -32,10 +32,6 @@ export function categoriesData(stack: readonly StackedCategory[]): { categories:
   return { categories: [...stack] };
 }
 
-export function searchShows(location: string): boolean {
-  return SEARCH_PATTERNS.some((pattern) => matchPath(pattern, location) !== null);
-}
-
 /**
  * The search tab's pages for a location and its category stack, bottom
  * first; null for a location this tab does not show.
