@@ -19,7 +19,7 @@ import { SorvoContainer } from '../kit/container';
 import { ErrorScreen } from '../kit/error_screen';
 import { SorvoRefresher } from '../kit/refresher';
 import { SorvoScaffold } from '../kit/scaffold';
-import { AddressForm } from '../checkout/address/address_form';
+import { AddressForm } from '../shop/address/address_form';
 import { useStyle } from '../utils/style/style';
 import { ErrorText } from '../kit/error_text';
 

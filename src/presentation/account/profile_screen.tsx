@@ -26,7 +26,7 @@ import { SorvoMarkdownScreen } from '../kit/markdown';
 import { SorvoRefresher } from '../kit/refresher';
 import { SorvoScaffold } from '../kit/scaffold';
 import { useRouter, type SorvoNavigator } from '../routing/navigation';
-import { MarketSelectorSheet } from '../startup/market_selector_sheet';
+import { MarketSelectorSheet } from '../shop/market/market_selector_sheet';
 import { useStyle } from '../utils/style/style';
 import { openDeleteAccountSheet, pushAddressesPage, pushEditProfilePage, pushTransactionsPage } from './account_pages';
 import { ProfileListTile } from './profile_list_tile';

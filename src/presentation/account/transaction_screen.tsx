@@ -13,7 +13,7 @@ import { SorvoContainer, SorvoDivider } from '../kit/container';
 import { openLink, webAddress } from '../kit/open_link';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { SorvoScaffold } from '../kit/scaffold';
-import { SelectionTile } from '../checkout/selection_tile';
+import { SelectionTile } from '../kit/selection_tile';
 import { ProductListTile } from '../shop/product_tiles/product_list_tile';
 import type { Color } from '../utils/style/helpers';
 import { useStyle } from '../utils/style/style';

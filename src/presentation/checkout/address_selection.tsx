@@ -24,8 +24,8 @@ import { SorvoSwitch } from '../kit/pickers/sorvo_switch';
 import { SorvoShimmer } from '../kit/shimmer';
 import { useViewHolder } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
-import { AddressForm } from './address/address_form';
-import { chooseOnce, ROW_BUTTON_STYLE, startedWith } from './selection_tile';
+import { AddressForm } from '../shop/address/address_form';
+import { chooseOnce, ROW_BUTTON_STYLE, startedWith } from '../kit/selection_tile';
 
 export function AddressSelection({ scroller }: { scroller: RefObject<HTMLDivElement | null> }) {
   const { colors } = useStyle();

@@ -7,7 +7,7 @@ import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SorvoShimmer } from '../kit/shimmer';
 import { useViewHolder } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
-import { ChoiceBox, chooseOnce, ROW_BUTTON_STYLE, startedWith } from './selection_tile';
+import { ChoiceBox, chooseOnce, ROW_BUTTON_STYLE, startedWith } from '../kit/selection_tile';
 
 export function CarrierSelection() {
   const cubit = useViewHolder(() => startedWith(new CheckoutCarrierCubit(), (c) => c.load()));

@@ -13,7 +13,7 @@ import { SorvoDivider } from '../kit/container';
 import { ErrorScreen } from '../kit/error_screen';
 import { useViewHolder } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
-import { startedWith } from './selection_tile';
+import { startedWith } from '../kit/selection_tile';
 
 export function CheckoutConfirmation() {
   const { colors, fonts } = useStyle();

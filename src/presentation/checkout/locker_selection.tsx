@@ -29,7 +29,7 @@ import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { useViewHolder } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
-import { chooseOnce, ROW_BUTTON_STYLE, startedWith } from './selection_tile';
+import { chooseOnce, ROW_BUTTON_STYLE, startedWith } from '../kit/selection_tile';
 
 /** The lockers step's body: its holder starts with a search by the shipping address's city. */
 export function LockerStep() {

@@ -13,7 +13,7 @@ import { SorvoShimmer } from '../kit/shimmer';
 import { useViewHolder } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
 import { Color } from '../../domain/core/color';
-import { ChoiceBox, chooseOnce, ROW_BUTTON_STYLE, startedWith } from './selection_tile';
+import { ChoiceBox, chooseOnce, ROW_BUTTON_STYLE, startedWith } from '../kit/selection_tile';
 
 const COVERED_LAYER = new Color(0xffebeded).withOpacity(0.75);
 

@@ -1,6 +1,6 @@
 import type { PageTable } from '../routing/page_kinds';
 import { LoginScreen } from './login_screen';
-import { MarketsSheetPage } from './market_selector_sheet';
+import { MarketsSheetPage } from '../shop/market/market_selector_sheet';
 import { OnboardingScreen } from './onboarding/onboarding_screen';
 import { RegisterScreen } from './register_screen';
 import { ResetPasswordScreen } from './reset_password_screen';

@@ -31,7 +31,7 @@ import type { PageProps } from '../routing/page_kinds';
 import { RootNavigator } from '../routing/root_navigator';
 import { Style } from '../utils/style/style';
 import { LoginScreen } from './login_screen';
-import { MarketsSheetPage } from './market_selector_sheet';
+import { MarketsSheetPage } from '../shop/market/market_selector_sheet';
 import { OnboardingScreen } from './onboarding/onboarding_screen';
 import { RegisterScreen } from './register_screen';
 import { ResetPasswordScreen } from './reset_password_screen';

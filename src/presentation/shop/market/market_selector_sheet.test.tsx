@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { Authenticator } from '../../application/startup/authenticator';
-import { StartupState } from '../../application/startup/startup_state';
-import { Market } from '../../domain/market/market';
-import { getIt } from '../../lib/service_registry';
-import { standIn } from '../../testing/view_session';
-import { useL10n } from '../hooks/use_l10n';
-import { SorvoKitRoot } from '../kit/kit_root';
-import { Style } from '../utils/style/style';
+import { Authenticator } from '../../../application/startup/authenticator';
+import { StartupState } from '../../../application/startup/startup_state';
+import { Market } from '../../../domain/market/market';
+import { getIt } from '../../../lib/service_registry';
+import { standIn } from '../../../testing/view_session';
+import { useL10n } from '../../hooks/use_l10n';
+import { SorvoKitRoot } from '../../kit/kit_root';
+import { Style } from '../../utils/style/style';
 import { MarketSelectorSheet } from './market_selector_sheet';
 import { MarketTile } from './market_tile';
-import { endStartup, startStartup } from './startup_test_frame';
+import { endStartup, startStartup } from '../../startup/startup_test_frame';
 
 afterEach(endStartup);
 

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { giveHaptic } from '../../application/core/haptic_feedback';
 import type { SvgGenImage } from '../../gen/assets';
-import { SorvoDivider } from '../kit/container';
+import { SorvoDivider } from './container';
 import { useStyle } from '../utils/style/style';
 
 /**

@@ -1,14 +1,14 @@
 import { useId, useState, type ReactNode } from 'react';
-import { MarketsCubit } from '../../application/market/markets_cubit';
-import type { Market } from '../../domain/market/market';
-import { useCubitState } from '../hooks/use_cubit';
-import { useL10n } from '../hooks/use_l10n';
-import { SorvoBottomSheet } from '../kit/bottom_sheet';
-import { SorvoButton, SorvoButtonState, SorvoLoadingIndicator } from '../kit/button';
-import { useStyle } from '../utils/style/style';
+import { MarketsCubit } from '../../../application/market/markets_cubit';
+import type { Market } from '../../../domain/market/market';
+import { useCubitState } from '../../hooks/use_cubit';
+import { useL10n } from '../../hooks/use_l10n';
+import { SorvoBottomSheet } from '../../kit/bottom_sheet';
+import { SorvoButton, SorvoButtonState, SorvoLoadingIndicator } from '../../kit/button';
+import { useStyle } from '../../utils/style/style';
 import { MarketTile } from './market_tile';
-import { useViewHolder } from '../routing/navigation';
-import { ErrorText } from '../kit/error_text';
+import { useViewHolder } from '../../routing/navigation';
+import { ErrorText } from '../../kit/error_text';
 
 function createMarketsCubit(): MarketsCubit {
   const cubit = new MarketsCubit();

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import type { Market } from '../../domain/market/market';
-import { Assets } from '../../gen/assets';
-import { webAddress } from '../kit/open_link';
-import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
-import { useStyle } from '../utils/style/style';
+import type { Market } from '../../../domain/market/market';
+import { Assets } from '../../../gen/assets';
+import { webAddress } from '../../kit/open_link';
+import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
+import { useStyle } from '../../utils/style/style';
 
 export interface MarketTileProps {
   market: Market;
