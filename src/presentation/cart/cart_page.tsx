@@ -4,7 +4,7 @@ import { CartInitial } from '../../application/cart/cart_state';
 import { usePageHolder } from '../routing/navigation';
 import { CART_HOLDER_KEY } from '../routing/shell';
 import { useShell } from '../routing/shell_context';
-import { CartCubitContext } from './cart_cubit_context';
+import { CartCubitContext } from '../shop/cart/cart_cubit_context';
 import { CartScreen } from './cart_screen';
 
 export function CartPage() {

@@ -12,8 +12,8 @@ import { standIn, startViewSession } from '../../testing/view_session';
 import { MemoryNavigator } from '../routing/navigation';
 import { cleanUpControlTests } from '../shop/controls/control_test_frame';
 import { CartScreen } from './cart_screen';
-import { CartFrame, cartPatches, seedCart, swipe } from './cart_test_frame';
-import { EDITOR_COLLAPSE_MS } from './expanded_cart_item_tile';
+import { CartFrame, cartPatches, seedCart, swipe } from '../shop/cart/cart_test_frame';
+import { EDITOR_COLLAPSE_MS } from '../shop/cart/expanded_cart_item_tile';
 
 cleanUpControlTests();
 

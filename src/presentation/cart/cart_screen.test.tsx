@@ -17,8 +17,8 @@ import { standIn, startViewSession } from '../../testing/view_session';
 import { MemoryNavigator } from '../routing/navigation';
 import { cleanUpControlTests } from '../shop/controls/control_test_frame';
 import { CartScreen } from './cart_screen';
-import { CartFrame, cartEvents, cartPatches, seedCart, setStock, swipe } from './cart_test_frame';
-import { EDITOR_COLLAPSE_MS } from './expanded_cart_item_tile';
+import { CartFrame, cartEvents, cartPatches, seedCart, setStock, swipe } from '../shop/cart/cart_test_frame';
+import { EDITOR_COLLAPSE_MS } from '../shop/cart/expanded_cart_item_tile';
 import { bindGiftPopupPresenter } from './gift_popup_binding';
 
 cleanUpControlTests();

@@ -14,9 +14,9 @@ import { SorvoRefresher } from '../kit/refresher';
 import { SorvoScaffold } from '../kit/scaffold';
 import { useRootRouter } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
-import { useCartCubit } from './cart_cubit_context';
-import { CartPackageTile } from './cart_package_tile';
-import { CartTotals } from './cart_totals';
+import { useCartCubit } from '../shop/cart/cart_cubit_context';
+import { CartPackageTile } from '../shop/cart/cart_package_tile';
+import { CartTotals } from '../shop/cart/cart_totals';
 import { showCartOptions } from './options_popup';
 import { SumPaymentInfo } from './sum_payment_info';
 

@@ -9,7 +9,7 @@ export function bindGiftPopupPresenter(registry: ServiceRegistry): void {
   registry.get(GiftPopupController).presenter = {
     show(item) {
       // False when another gift popup was open, so the controller asks again at the next change.
-      return import('./gift_popup').then(({ showGiftPopup }) => showGiftPopup(item, true)?.then(() => true) ?? false);
+      return import('../shop/cart/gift_popup').then(({ showGiftPopup }) => showGiftPopup(item, true)?.then(() => true) ?? false);
     },
   };
 }

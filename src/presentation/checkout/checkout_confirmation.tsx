@@ -5,8 +5,8 @@ import {
   CheckoutConfirmationError,
   CheckoutConfirmationLoaded,
 } from '../../application/checkout/checkout_confirmation_cubit';
-import { CartTotals } from '../cart/cart_totals';
-import { CheckoutDataDetails } from '../cart/checkout_data_details';
+import { CartTotals } from '../shop/cart/cart_totals';
+import { CheckoutDataDetails } from '../shop/cart/checkout_data_details';
 import { useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoDivider } from '../kit/container';

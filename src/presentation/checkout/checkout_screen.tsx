@@ -26,7 +26,7 @@ import { Assets } from '../../gen/assets';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { devLog } from '../../lib/dev_log';
 import { inAppBrowserPort, type InAppBrowserPage } from '../../platform/in_app_browser/in_app_browser';
-import { StaticCartPackageTile } from '../cart/cart_package_tile';
+import { StaticCartPackageTile } from '../shop/cart/cart_package_tile';
 import { useCubitListener, useCubitState, useNotifierValue } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoBackButton } from '../kit/back_button';

@@ -14,7 +14,7 @@ import { Config } from '../../config/config';
 import { ApiClient } from '../../infrastructure/core/api_client';
 import { getIt } from '../../lib/service_registry';
 import { standIn, startViewSession, type ViewSession } from '../../testing/view_session';
-import { CartFrame, cartEvents, cartPatches, setStock, swipe } from '../cart/cart_test_frame';
+import { CartFrame, cartEvents, cartPatches, setStock, swipe } from '../shop/cart/cart_test_frame';
 import { cleanUpControlTests } from '../shop/controls/control_test_frame';
 import { UNDO_BAR_MS, WishlistScreen } from './wishlist_screen';
 

@@ -9,7 +9,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { WishlistCubit } from '../../application/wishlist/wishlist_cubit';
 import { standIn, startViewSession } from '../../testing/view_session';
-import { CartFrame, swipe } from '../cart/cart_test_frame';
+import { CartFrame, swipe } from '../shop/cart/cart_test_frame';
 import { cleanUpControlTests } from '../shop/controls/control_test_frame';
 import { UNDO_BAR_MS, WishlistScreen } from './wishlist_screen';
 

@@ -1,7 +1,7 @@
 /** A package of the cart: its number and sender over its lines. */
-import type { CartPackage } from '../../domain/cart/cart_package';
-import { useL10n } from '../hooks/use_l10n';
-import { useStyle } from '../utils/style/style';
+import type { CartPackage } from '../../../domain/cart/cart_package';
+import { useL10n } from '../../hooks/use_l10n';
+import { useStyle } from '../../utils/style/style';
 import { StaticExpandedCartItemTile, cartLineKey } from './cart_item_parts';
 import { ExpandedCartItemTile } from './expanded_cart_item_tile';
 

@@ -2,13 +2,13 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline, pricetagOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import type { Cart } from '../../domain/cart/cart';
-import type { Color } from '../../domain/core/color';
-import type { Price } from '../../domain/product/price';
-import { useL10n } from '../hooks/use_l10n';
-import { SorvoDivider } from '../kit/container';
-import type { EdgeInsets } from '../kit/edge_insets';
-import { useStyle } from '../utils/style/style';
+import type { Cart } from '../../../domain/cart/cart';
+import type { Color } from '../../../domain/core/color';
+import type { Price } from '../../../domain/product/price';
+import { useL10n } from '../../hooks/use_l10n';
+import { SorvoDivider } from '../../kit/container';
+import type { EdgeInsets } from '../../kit/edge_insets';
+import { useStyle } from '../../utils/style/style';
 
 export interface CartTotalsProps {
   cart: Cart;

@@ -5,7 +5,7 @@
  */
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import confettiUrl from '../../../assets/animations/confetti.json?url';
+import confettiUrl from '../../../../assets/animations/confetti.json?url';
 
 export interface ConfettiSpec {
   duration_ms: number;

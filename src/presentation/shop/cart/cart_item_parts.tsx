@@ -1,10 +1,10 @@
 /** What the editable and the read-only cart rows both show of a line. */
 import type { CSSProperties } from 'react';
-import type { CartItem } from '../../domain/cart/cart_item';
-import { useL10n } from '../hooks/use_l10n';
-import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
-import { heroTag } from '../shop/product_tiles/use_open_product';
-import { useStyle } from '../utils/style/style';
+import type { CartItem } from '../../../domain/cart/cart_item';
+import { useL10n } from '../../hooks/use_l10n';
+import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
+import { heroTag } from '../product_tiles/use_open_product';
+import { useStyle } from '../../utils/style/style';
 import './cart.css';
 
 /** The title, the variant and the line's price (or the gift mark), taking the width left over. */

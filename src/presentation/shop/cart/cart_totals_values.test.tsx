@@ -5,11 +5,11 @@
  */
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { Cart } from '../../domain/cart/cart';
-import { CartCoupon } from '../../domain/cart/cart_coupon';
-import { CartInfo, CartTotal } from '../../domain/cart/cart_total';
-import { Price, PriceData } from '../../domain/product/price';
-import { cleanUpControlTests } from '../shop/controls/control_test_frame';
+import { Cart } from '../../../domain/cart/cart';
+import { CartCoupon } from '../../../domain/cart/cart_coupon';
+import { CartInfo, CartTotal } from '../../../domain/cart/cart_total';
+import { Price, PriceData } from '../../../domain/product/price';
+import { cleanUpControlTests } from '../controls/control_test_frame';
 import { CartFrame } from './cart_test_frame';
 import { CartTotals } from './cart_totals';
 

@@ -5,13 +5,13 @@
  */
 import '@ionic/react/css/core.css';
 import type { ReactNode } from 'react';
-import { CartCubit } from '../../application/cart/cart_cubit';
-import { CartRepository } from '../../domain/cart/cart_repository';
-import { getIt } from '../../lib/service_registry';
-import { httpTransportPort } from '../../platform/http/http_transport';
-import { standIn, viewStubDomain, type ViewSession } from '../../testing/view_session';
-import { ControlFrame } from '../shop/controls/control_test_frame';
-import type { MemoryNavigator } from '../routing/navigation';
+import { CartCubit } from '../../../application/cart/cart_cubit';
+import { CartRepository } from '../../../domain/cart/cart_repository';
+import { getIt } from '../../../lib/service_registry';
+import { httpTransportPort } from '../../../platform/http/http_transport';
+import { standIn, viewStubDomain, type ViewSession } from '../../../testing/view_session';
+import { ControlFrame } from '../controls/control_test_frame';
+import type { MemoryNavigator } from '../../routing/navigation';
 import { CartCubitContext } from './cart_cubit_context';
 
 /** Lines put into the session's cart before the screen opens; the requests of doing so are not kept. */

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { CartCubit } from '../../application/cart/cart_cubit';
+import type { CartCubit } from '../../../application/cart/cart_cubit';
 
 /** The cart holder the cart rows change; the cart screen provides its own. */
 export const CartCubitContext = createContext<CartCubit | null>(null);

@@ -4,18 +4,18 @@
  * shopper picks the gift's variant and confirms it to the server.
  */
 import { useRef, useState } from 'react';
-import { getIt } from '../../application/di/get_it';
-import { giveHaptic } from '../../application/core/haptic_feedback';
-import type { CartItem, GiftOptions } from '../../domain/cart/cart_item';
-import { CartRepository } from '../../domain/cart/cart_repository';
-import { errorText } from '../../domain/core/sorvo_exception';
-import type { Variant } from '../../domain/product/variant';
-import { useL10n } from '../hooks/use_l10n';
-import { SorvoBottomSheet, useSorvoSheet } from '../kit/bottom_sheet';
-import { SorvoButton, SorvoButtonLoadingIndicator } from '../kit/button';
-import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
-import { SorvoSnackBar } from '../kit/snack_bar';
-import { useStyle } from '../utils/style/style';
+import { getIt } from '../../../application/di/get_it';
+import { giveHaptic } from '../../../application/core/haptic_feedback';
+import type { CartItem, GiftOptions } from '../../../domain/cart/cart_item';
+import { CartRepository } from '../../../domain/cart/cart_repository';
+import { errorText } from '../../../domain/core/sorvo_exception';
+import type { Variant } from '../../../domain/product/variant';
+import { useL10n } from '../../hooks/use_l10n';
+import { SorvoBottomSheet, useSorvoSheet } from '../../kit/bottom_sheet';
+import { SorvoButton, SorvoButtonLoadingIndicator } from '../../kit/button';
+import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
+import { SorvoSnackBar } from '../../kit/snack_bar';
+import { useStyle } from '../../utils/style/style';
 import { Confetti, type ConfettiHandle } from './confetti';
 import './cart.css';
 

@@ -1,13 +1,13 @@
 /** The summary of the shopper's checkout choices; each box leads back to its step. */
 import { useCallback, useState } from 'react';
-import { getIt } from '../../application/di/get_it';
-import { Checkout, CheckoutStep, type CheckoutData } from '../../application/checkout/checkout';
-import { Assets, type SvgGenImage } from '../../gen/assets';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { useNotifierValue } from '../hooks/use_cubit';
-import { useL10n } from '../hooks/use_l10n';
-import { useRootRouter } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
+import { getIt } from '../../../application/di/get_it';
+import { Checkout, CheckoutStep, type CheckoutData } from '../../../application/checkout/checkout';
+import { Assets, type SvgGenImage } from '../../../gen/assets';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useNotifierValue } from '../../hooks/use_cubit';
+import { useL10n } from '../../hooks/use_l10n';
+import { useRootRouter } from '../../routing/navigation';
+import { useStyle } from '../../utils/style/style';
 
 export interface CheckoutDataBoxProps {
   icon: SvgGenImage;

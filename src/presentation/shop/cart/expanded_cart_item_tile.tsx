@@ -2,21 +2,21 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { CartLoading, type CartState } from '../../application/cart/cart_state';
-import { CartUpdateEvent } from '../../domain/analytics/analytics_event';
-import type { CartItem } from '../../domain/cart/cart_item';
-import { useCubitSelector } from '../hooks/use_cubit';
-import { useL10n } from '../hooks/use_l10n';
-import { SorvoBottomSheet } from '../kit/bottom_sheet';
-import { SorvoButton, SorvoButtonStyle, SorvoIconLoadingIndicator } from '../kit/button';
-import { SorvoTextInput } from '../kit/inputs/sorvo_text_input';
-import { CircularQuantityPicker } from '../shop/controls/circular_quantity_picker';
-import { useOpenProduct } from '../shop/product_tiles/use_open_product';
-import { useStyle } from '../utils/style/style';
+import { CartLoading, type CartState } from '../../../application/cart/cart_state';
+import { CartUpdateEvent } from '../../../domain/analytics/analytics_event';
+import type { CartItem } from '../../../domain/cart/cart_item';
+import { useCubitSelector } from '../../hooks/use_cubit';
+import { useL10n } from '../../hooks/use_l10n';
+import { SorvoBottomSheet } from '../../kit/bottom_sheet';
+import { SorvoButton, SorvoButtonStyle, SorvoIconLoadingIndicator } from '../../kit/button';
+import { SorvoTextInput } from '../../kit/inputs/sorvo_text_input';
+import { CircularQuantityPicker } from '../controls/circular_quantity_picker';
+import { useOpenProduct } from '../product_tiles/use_open_product';
+import { useStyle } from '../../utils/style/style';
 import { useCartCubit } from './cart_cubit_context';
 import { CartItemDetails, CartItemImage } from './cart_item_parts';
 import { showGiftPopup } from './gift_popup';
-import { SwipeBackground, SwipeRow, type SwipeDirection } from '../kit/swipe_row';
+import { SwipeBackground, SwipeRow, type SwipeDirection } from '../../kit/swipe_row';
 
 /** The editor closes by itself this long after it was opened. */
 export const EDITOR_COLLAPSE_MS = 3000;
