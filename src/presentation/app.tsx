@@ -6,7 +6,8 @@ import { StartupMediator } from '../application/startup/startup_mediator';
 import { StartupState } from '../application/startup/startup_state';
 import { dismissAllSheets } from './kit/bottom_sheet';
 import { SorvoKitRoot } from './kit/kit_root';
-import { RoutePage } from './routing/area_pages';
+import { AREA_LOADERS } from './area_loaders';
+import { installAreaLoaders, RoutePage } from './routing/area_pages';
 import { rootSorvoBackButtonDispatcher } from './routing/back_button_dispatcher';
 import { NavigatorContext, RootNavigatorContext } from './routing/navigation';
 import type { AnyPageSpec } from './routing/page_specs';
@@ -16,6 +17,9 @@ import { installPlatformBack } from './routing/platform_back';
 import { RootNavigator } from './routing/root_navigator';
 import { setShownRoot } from './routing/shown_page';
 import type { StackEntry } from './routing/stack_router';
+
+// Before the start-up asks for its first page's area.
+installAreaLoaders(AREA_LOADERS);
 
 // The shell and everything the tabs hold come in their own chunk: the start-up screens never load it.
 const MainScreen = lazy(() => import('./routing/main_screen'));

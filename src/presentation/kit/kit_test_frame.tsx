@@ -13,6 +13,11 @@ import { Style } from '../utils/style/style';
 import { dismissAllSheets } from './bottom_sheet';
 import { LocaleCubitProvider, SorvoKitRoot } from './kit_root';
 import { dismissAllSnackBars } from './snack_bar';
+import { AREA_LOADERS } from '../area_loaders';
+import { installAreaLoaders } from '../routing/area_pages';
+
+// A page pushed in a test loads its area's page table as in the app.
+installAreaLoaders(AREA_LOADERS);
 
 let ionicSet = false;
 

@@ -1,7 +1,7 @@
 /**
  * The page components of each view area, loaded when a page of that area is
- * first shown: one chunk per area. A kind whose area has no component yet
- * shows a plain frame with its page key.
+ * first shown: one chunk per area, through the loaders the app installs. A
+ * kind whose area has no component yet shows a plain frame with its page key.
  */
 import { IonSpinner } from '@ionic/react';
 import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
@@ -42,17 +42,17 @@ export const AREA_OF_KIND: Readonly<Record<PageKind, AreaName>> = {
   'not-found': 'kit',
 };
 
-const AREA_LOADERS: Readonly<Record<AreaName, () => Promise<PageTable>>> = {
-  startup: () => import('../startup/pages').then((area) => area.startupPages),
-  checkout: () => import('../checkout/pages').then((area) => area.checkoutPages),
-  home: () => import('../home/pages').then((area) => area.homePages),
-  shop: () => import('../shop/pages').then((area) => area.shopPages),
-  search: () => import('../search/pages').then((area) => area.searchPages),
-  cart: () => import('../cart/pages').then((area) => area.cartPages),
-  wishlist: () => import('../wishlist/pages').then((area) => area.wishlistPages),
-  account: () => import('../account/pages').then((area) => area.accountPages),
-  kit: () => import('../kit/pages').then((area) => area.kitPages),
-};
+/** How each area's page table is loaded: a chunk of its own per area. */
+export type AreaLoaders = Readonly<Record<AreaName, () => Promise<PageTable>>>;
+
+// Given from above the areas (the app, a test frame): routing names no area's files, so the
+// areas, which import routing, stay out of a circle with it.
+let areaLoaders: AreaLoaders | null = null;
+
+/** Tells routing where each area's page table comes from; once, before a page is drawn. */
+export function installAreaLoaders(loaders: AreaLoaders): void {
+  areaLoaders = loaders;
+}
 
 const loading = new Map<AreaName, Promise<PageTable>>();
 const failed = new WeakSet<Promise<PageTable>>();
@@ -66,7 +66,8 @@ const failed = new WeakSet<Promise<PageTable>>();
 export function loadArea(area: AreaName): Promise<PageTable> {
   let table = loading.get(area);
   if (!table) {
-    const asked = AREA_LOADERS[area]();
+    if (!areaLoaders) throw new Error(`No page table loaders installed: call installAreaLoaders before showing a ${area} page`);
+    const asked = areaLoaders[area]();
     asked.catch(() => failed.add(asked));
     loading.set(area, asked);
     table = asked;

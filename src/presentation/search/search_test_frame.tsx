@@ -22,8 +22,12 @@ import { MemoryNavigator, NavigatorContext } from '../routing/navigation';
 import { ShellContext, type ShellHolders } from '../routing/shell_context';
 import { Style } from '../utils/style/style';
 import { SearchScope } from '../hooks/search_scope';
+import { AREA_LOADERS } from '../area_loaders';
+import { installAreaLoaders } from '../routing/area_pages';
 
 setupIonicReact({ mode: 'md' });
+// A page pushed in a test loads its area's page table as in the app.
+installAreaLoaders(AREA_LOADERS);
 
 export interface SearchViewFrameProps {
   children?: ReactNode;

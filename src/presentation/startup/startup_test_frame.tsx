@@ -37,6 +37,8 @@ import { RegisterScreen } from './register_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
 import { SplashScreen } from './splash_screen';
 import { WelcomeScreen } from './welcome_screen';
+import { AREA_LOADERS } from '../area_loaders';
+import { installAreaLoaders } from '../routing/area_pages';
 
 const startupPages: Record<string, ComponentType<PageProps>> = {
   splash: SplashScreen,
@@ -49,6 +51,8 @@ const startupPages: Record<string, ComponentType<PageProps>> = {
 };
 
 setupIonicReact({ mode: 'md' });
+// A page pushed in a test loads its area's page table as in the app.
+installAreaLoaders(AREA_LOADERS);
 
 export interface StartupHarnessOptions {
   /** The stored market ("1" Bosnia, "2" Croatia, "3" Serbia); none: the first run. */

@@ -16,8 +16,12 @@ import { SorvoKitRoot } from '../../kit/kit_root';
 import { dismissAllSnackBars } from '../../kit/snack_bar';
 import { MemoryNavigator, NavigatorContext, RootNavigatorContext } from '../../routing/navigation';
 import { Style } from '../../utils/style/style';
+import { AREA_LOADERS } from '../../area_loaders';
+import { installAreaLoaders } from '../../routing/area_pages';
 
 setupIonicReact({ mode: 'md' });
+// A page pushed in a test loads its area's page table as in the app.
+installAreaLoaders(AREA_LOADERS);
 
 export interface ControlFrameProps {
   children?: ReactNode;

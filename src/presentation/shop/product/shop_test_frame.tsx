@@ -11,8 +11,12 @@ import { LocalizationsContext } from '../../hooks/use_l10n';
 import { SnackBarHost } from '../../kit/snack_bar';
 import { MemoryNavigator, NavigatorContext } from '../../routing/navigation';
 import { Style } from '../../utils/style/style';
+import { AREA_LOADERS } from '../../area_loaders';
+import { installAreaLoaders } from '../../routing/area_pages';
 
 setupIonicReact({ mode: 'md' });
+// A page pushed in a test loads its area's page table as in the app.
+installAreaLoaders(AREA_LOADERS);
 
 export function ShopViewFrame({
   children,
