@@ -3,16 +3,20 @@
  * ana@sorvo.test has products 1 to 45 (three pages of 20), 24 of them by
  * "Mirnela" (two search pages), three "Polo" shirts (2, 6 and 10).
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueFor } from '../../../backend-stub/catalogue';
 import { productJson } from '../../../backend-stub/catalogue_json';
+import { bindAnalyticsSink, type AnalyticsEvent } from '../../domain/analytics/analytics_event';
+import { CartRepository } from '../../domain/cart/cart_repository';
 import { ApiException } from '../../domain/core/sorvo_exception';
 import { Product } from '../../domain/product/product';
 import { WishlistRepository } from '../../domain/wishlist/wishlist_repository';
 import { getIt } from '../../lib/service_registry';
-import { control } from '../../testing/session_stub';
+import { httpTransportPort } from '../../platform/http/http_transport';
+import { control, stubOrigin } from '../../testing/session_stub';
 import { recordStates, shopRequests, startShopSession } from '../../testing/shop_session';
-import { WishlistCubit, type WishlistState } from './wishlist_cubit';
+import type { CartingCubit } from '../product/carting_cubit';
+import { UNDO_WINDOW_MS, WishlistCubit, type WishlistState } from './wishlist_cubit';
 
 const WISHLIST = '/api/v1/wishlist_items';
 const PAGE = (n: number) => `GET ${WISHLIST}?page=${n}&per_page=20`;
@@ -246,5 +250,181 @@ describe('addProduct and removeProduct', () => {
     await control.injectFault({ path: `${WISHLIST}/:id`, market: 'ba', method: 'DELETE', status: 500, body: { error: 'Nije uklonjeno' }, times: 1 });
     await expect(cubit.removeProduct(2)).rejects.toBeInstanceOf(ApiException);
     expect(states).toEqual([]);
+  });
+});
+
+/**
+ * A swiped-out row as marko@sorvo.test (products 2 and 5): gone at once,
+ * back when the server refuses, and undoable for two seconds from the last
+ * removal.
+ */
+describe('remove and undo', () => {
+  beforeEach(async () => {
+    await start('marko@sorvo.test');
+    await cubit.load();
+    await control.clearRequests();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // Only the window's own timeouts are faked; requests run as they are.
+  const fakeWindow = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const product = (id: number) => cubit.state.wishlist!.products.find((shown) => shown.id === id)!;
+
+  it('hides the row before the server answers, then shows the list without it and opens the undo window for 2 s', async () => {
+    const states = recordStates(cubit);
+    fakeWindow();
+    const removal = cubit.remove(product(5));
+    expect([...cubit.state.removing]).toEqual([5]);
+    expect(shownIds()).toEqual([2, 5]);
+
+    expect(await removal).toBeNull();
+
+    expect(states.at(-1)).toMatchObject({ removing: new Set(), undo: { product: { id: 5 } } });
+    expect(shownIds()).toEqual([2]);
+    // No undo is offered before the server has removed the product.
+    expect(states.slice(0, -1).every((state) => state.undo === null)).toBe(true);
+    expect(await shopRequests()).toEqual([`DELETE ${WISHLIST}/5`]);
+    vi.advanceTimersByTime(UNDO_WINDOW_MS - 1);
+    expect(cubit.state.undo).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(cubit.state.undo).toBeNull();
+  });
+
+  it('counts the window again from a second removal, whose undo brings back the product removed last; the first one\'s undo then does nothing', async () => {
+    fakeWindow();
+    await cubit.remove(product(5));
+    const first = cubit.state.undo!;
+    vi.advanceTimersByTime(1_500);
+    await cubit.remove(product(2));
+    const second = cubit.state.undo!;
+    vi.advanceTimersByTime(1_000);
+    expect(cubit.state.undo).toBe(second);
+    await control.clearRequests();
+
+    expect(await cubit.undo(first)).toBeNull();
+    expect(await shopRequests()).toEqual([]);
+    expect(await cubit.undo(second)).toBeNull();
+
+    expect(shownIds()).toEqual([2]);
+    expect(cubit.state.undo).toBeNull();
+    expect(await shopRequests()).toEqual([`POST ${WISHLIST}`]);
+    expect(JSON.parse((await control.requests({ market: 'ba', path: WISHLIST }))[0].body)).toEqual({ product_id: 2 });
+  });
+
+  it('brings a row the server would not remove back, with the server\'s text and no undo', async () => {
+    await control.injectFault({ path: `${WISHLIST}/:id`, market: 'ba', method: 'DELETE', status: 500, body: { error: 'Nije uklonjeno' }, times: 1 });
+
+    expect(await cubit.remove(product(5))).toBe('Nije uklonjeno');
+
+    expect(cubit.state).toMatchObject({ removing: new Set(), undo: null });
+    expect(shownIds()).toEqual([2, 5]);
+  });
+
+  it('closes the window at the tap of its undo, and a failed undo gives its text and leaves the product off', async () => {
+    await cubit.remove(product(5));
+    await control.injectFault({ path: WISHLIST, market: 'ba', method: 'POST', status: 500, body: { error: 'Kvar' }, times: 1 });
+
+    const undo = cubit.undo(cubit.state.undo!);
+    expect(cubit.state.undo).toBeNull();
+
+    expect(await undo).toBe('Kvar');
+    expect(shownIds()).toEqual([2]);
+  });
+
+  it.each([
+    ['dismissUndo (its screen went)', () => cubit.dismissUndo()],
+    ['close', () => void cubit.close()],
+  ])('takes the window\'s timer along at %s', async (_name, end) => {
+    fakeWindow();
+    const before = vi.getTimerCount();
+    await cubit.remove(product(5));
+    expect(vi.getTimerCount()).toBe(before + 1);
+    end();
+    expect(vi.getTimerCount()).toBe(before);
+  });
+});
+
+/**
+ * The swipe into the cart as marko@sorvo.test, whose cart is empty: catalogue
+ * products 2 (no variant on stock), 3 (one variant, 31) and 5 (variants 51
+ * and 52).
+ */
+describe('swipeToCart', () => {
+  let events: AnalyticsEvent[];
+  beforeEach(async () => {
+    await start('marko@sorvo.test');
+    events = [];
+    bindAnalyticsSink({ send: (event) => events.push(event) });
+  });
+  afterEach(() => bindAnalyticsSink(null));
+
+  const cartPatches = async () =>
+    (await control.requests({ market: 'ba', path: '/api/v1/cart' })).filter((request) => request.method === 'PATCH').map((request) => JSON.parse(request.body).cart);
+
+  /** A variant choice that records what it was handed and whether its holder was open meanwhile. */
+  function recordingChoice() {
+    const shown: { quantities: [number, number][]; carting: CartingCubit; openWhileShown: boolean }[] = [];
+    const choose = async (carting: CartingCubit, quantities: ReadonlyMap<number, number>) => {
+      shown.push({ quantities: [...quantities], carting, openWhileShown: !carting.isClosed });
+    };
+    return { shown, choose };
+  }
+
+  it('puts one piece of the only variant into the cart and sends "swipe" as the source', async () => {
+    const { shown, choose } = recordingChoice();
+
+    expect(await cubit.swipeToCart(catalogueProduct(3), choose)).toEqual({ kind: 'added' });
+
+    expect(await cartPatches()).toEqual([{ cart_items_attributes: [{ product_variant_id: 31, quantity: 1 }] }]);
+    expect(events.map((event) => [event.name, event.parameters])).toEqual([['cart_update', { variant_id: 31, action: 'swipe' }]]);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['several variants', [], 5, [[51, 0], [52, 0]]],
+    ['the only variant, already in the cart', [{ variantId: 31, quantity: 2 }], 3, [[31, 2]]],
+  ])('asks for a choice for %s, sending nothing itself, and lets its holder go once the choice has closed', async (_name, lines, productId, quantities) => {
+    for (const line of lines) await getIt.get(CartRepository).update(line);
+    await control.clearRequests();
+    const { shown, choose } = recordingChoice();
+
+    expect(await cubit.swipeToCart(catalogueProduct(productId), choose)).toEqual({ kind: 'chosen' });
+
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({ quantities, openWhileShown: true });
+    expect(shown[0].carting.isClosed).toBe(true);
+    expect(await cartPatches()).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['a product without a variant on stock', 2, null],
+    ['a cart that cannot be read', 3, { path: '/api/v1/cart', market: 'ba', method: 'GET', status: 503, body: 'down', times: 1 }],
+  ] as const)('sends nothing for %s', async (_name, productId, fault) => {
+    if (fault !== null) await control.injectFault({ ...fault });
+    const { shown, choose } = recordingChoice();
+
+    expect(await cubit.swipeToCart(catalogueProduct(productId), choose)).toEqual({ kind: 'unavailable' });
+
+    expect(shown).toEqual([]);
+    expect(await cartPatches()).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('gives the server\'s refusal of the piece, sold out since the list was read', async () => {
+    const reply = await httpTransportPort.get().send({
+      method: 'POST',
+      url: `${stubOrigin('ba')}/__stub/stock`,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ variant_id: 31, stock: 0 }),
+    });
+    expect(reply.status).toBe(204);
+
+    const outcome = await cubit.swipeToCart(catalogueProduct(3), recordingChoice().choose);
+
+    expect(outcome).toEqual({ kind: 'refused', message: expect.stringContaining('na stanju je samo 0 kom.') });
+    expect(events).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { CartUpdateEvent } from '../../domain/analytics/analytics_event';
 import { errorText } from '../../domain/core/sorvo_exception';
 import type { Product } from '../../domain/product/product';
 import type { Wishlist } from '../../domain/wishlist/wishlist';
@@ -5,9 +6,27 @@ import { WishlistRepository } from '../../domain/wishlist/wishlist_repository';
 import { Cubit } from '../../lib/cubit';
 import { devLog } from '../../lib/dev_log';
 import { getIt } from '../../lib/service_registry';
-import { WishlistState } from './wishlist_state';
+import { CartingCubit, CartingLoaded } from '../product/carting_cubit';
+import { WishlistState, type WishlistUndo } from './wishlist_state';
 
-export { WishlistState } from './wishlist_state';
+export { WishlistState, type WishlistUndo } from './wishlist_state';
+
+/** How long a removal can be undone. */
+export const UNDO_WINDOW_MS = 2000;
+
+/**
+ * What a swipe into the cart came to: one piece sent, the variant choice
+ * shown, the server's refusal (its text), or nothing to send at all (no
+ * variant, or a cart that could not be read).
+ */
+export type CartSwipeOutcome =
+  | { readonly kind: 'added' }
+  | { readonly kind: 'chosen' }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'unavailable' };
+
+/** Shows the variant choice for the swipe's own holder and ends when it closes. */
+export type VariantChoice = (carting: CartingCubit, quantities: ReadonlyMap<number, number>) => Promise<void>;
 
 /** The search whose result is shown, and the last of its pages asked for. */
 interface ShownSearch {
@@ -34,6 +53,8 @@ export class WishlistCubit extends Cubit<WishlistState> {
   private currentPage: number | null = null;
   /** null: the full wishlist is shown. */
   private shownSearch: ShownSearch | null = null;
+  private undoTimer: ReturnType<typeof setTimeout> | null = null;
+  private undoIds = 0;
 
   constructor() {
     super(new WishlistState());
@@ -90,6 +111,107 @@ export class WishlistCubit extends Cubit<WishlistState> {
   async removeProduct(productId: number): Promise<void> {
     await this.repository.removeProductFromWishlist(productId);
     await this.showChanged((shown) => shown.products.filter((product) => product.id !== productId));
+  }
+
+  /**
+   * A row swiped out: it goes at once and comes back when the server refuses.
+   * Once removed, the removal can be undone for `UNDO_WINDOW_MS`, counted
+   * again from each removal. Resolves with the failure's text, or null.
+   */
+  async remove(product: Product): Promise<string | null> {
+    this.markRemoving(product.id, true);
+    try {
+      await this.removeProduct(product.id);
+      await this.load();
+    } catch (error) {
+      return errorText(error);
+    } finally {
+      this.markRemoving(product.id, false);
+    }
+    this.openUndo(product);
+    return null;
+  }
+
+  /**
+   * Puts back the product of `undo` while its window is open; a late tap on a
+   * bar whose window has closed does nothing. Resolves with the failure's
+   * text, or null.
+   */
+  async undo(undo: WishlistUndo): Promise<string | null> {
+    if (this.state.undo !== undo) return null;
+    this.dismissUndo();
+    try {
+      await this.addProduct(undo.product);
+      await this.load();
+      return null;
+    } catch (error) {
+      return errorText(error);
+    }
+  }
+
+  /** Closes the undo window early: its screen went. */
+  dismissUndo(): void {
+    this.stopUndoTimer();
+    if (this.state.undo !== null) this.show(this.state.copyWith({ undo: null }));
+  }
+
+  /**
+   * A row swiped into the cart. One piece of the only variant goes in when
+   * none of it is there yet; with several variants, or the one already in
+   * the cart, `choose` shows the choice; a product without variants cannot
+   * go in this way. Worked out only from a cart that was read: "none in the
+   * cart yet" from a cart never read would be a guess. The holder handed to
+   * `choose` lives as long as this call.
+   */
+  async swipeToCart(product: Product, choose: VariantChoice): Promise<CartSwipeOutcome> {
+    const carting = new CartingCubit(product);
+    try {
+      carting.load();
+      if (!(await carting.readCart())) return { kind: 'unavailable' };
+      const state = carting.state;
+      const quantities = state instanceof CartingLoaded ? state.quantities : new Map<number, number>();
+      const only = quantities.size === 1 ? [...quantities][0] : null;
+      if (only !== null && only[1] === 0) {
+        const change = carting.update(1, only[0]);
+        new CartUpdateEvent(only[0], 'swipe').send();
+        await change;
+        const after = carting.state;
+        return after instanceof CartingLoaded && after.message !== '' ? { kind: 'refused', message: after.message } : { kind: 'added' };
+      }
+      if (quantities.size === 0) return { kind: 'unavailable' };
+      await choose(carting, quantities);
+      return { kind: 'chosen' };
+    } finally {
+      await carting.close();
+    }
+  }
+
+  override async close(): Promise<void> {
+    this.stopUndoTimer();
+    await super.close();
+  }
+
+  private markRemoving(productId: number, removing: boolean): void {
+    const next = new Set(this.state.removing);
+    if (removing) next.add(productId);
+    else next.delete(productId);
+    this.show(this.state.copyWith({ removing: next }));
+  }
+
+  private openUndo(product: Product): void {
+    this.stopUndoTimer();
+    if (this.isClosed) return;
+    const undo: WishlistUndo = { id: ++this.undoIds, product };
+    this.show(this.state.copyWith({ undo }));
+    this.undoTimer = setTimeout(() => {
+      this.undoTimer = null;
+      if (this.state.undo === undo) this.show(this.state.copyWith({ undo: null }));
+    }, UNDO_WINDOW_MS);
+  }
+
+  private stopUndoTimer(): void {
+    if (this.undoTimer !== null) clearTimeout(this.undoTimer);
+    this.undoTimer = null;
   }
 
   /**

@@ -8,11 +8,8 @@ import { cartOutline, closeOutline, searchOutline, trashOutline } from 'ionicons
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { getIt } from '../../application/di/get_it';
-import { CartingCubit, CartingLoaded } from '../../application/product/carting_cubit';
-import type { WishlistCubit } from '../../application/wishlist/wishlist_cubit';
-import { CartUpdateEvent } from '../../domain/analytics/analytics_event';
+import { UNDO_WINDOW_MS, type WishlistCubit, type WishlistUndo } from '../../application/wishlist/wishlist_cubit';
 import { CartRepository } from '../../domain/cart/cart_repository';
-import { errorText } from '../../domain/core/sorvo_exception';
 import type { Product } from '../../domain/product/product';
 import { Meta, type Wishlist } from '../../domain/wishlist/wishlist';
 import { Assets } from '../../gen/assets';
@@ -33,8 +30,8 @@ import { VariantOptions } from '../shop/controls/variant_sheet';
 import { ProductListTile } from '../shop/product_tiles/product_list_tile';
 import { useStyle } from '../utils/style/style';
 
-/** How long the undo bar stays. */
-export const UNDO_BAR_MS = 2000;
+/** How long the undo bar stays: as long as the removal can be undone. */
+export const UNDO_BAR_MS = UNDO_WINDOW_MS;
 /** A next page is asked for once the end of the list is this close. */
 const PAGING_DISTANCE = 128;
 const SWIPE_THRESHOLDS = { startToEnd: 0.25, endToStart: 0.75 } as const;
@@ -44,30 +41,14 @@ function hasNextPage(wishlist: Wishlist | null): boolean {
   return wishlist !== null && wishlist.meta !== Meta.fake && wishlist.meta.hasNextPage;
 }
 
-interface Undo {
-  readonly id: number;
-  readonly product: Product;
-}
-
 export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
   const l10n = useL10n();
   const state = useCubitState(cubit);
   const [loadingMore, setLoadingMore] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
-  const [undo, setUndo] = useState<Undo | null>(null);
-  const undoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const undoIds = useRef(0);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (undoTimer.current !== null) clearTimeout(undoTimer.current);
-      undoTimer.current = null;
-    };
-  }, []);
+  // A screen that goes takes its undo bar along.
+  useEffect(() => () => cubit.dismissUndo(), [cubit]);
 
   // The loading-more flag ends with the first state that is not loading.
   if (!state.isLoading && loadingMore) setLoadingMore(false);
@@ -88,53 +69,9 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
     void cubit.search(text);
   };
 
-  const hideUndo = () => {
-    if (undoTimer.current !== null) clearTimeout(undoTimer.current);
-    undoTimer.current = null;
-    setUndo(null);
-  };
-
-  const showUndo = (product: Product) => {
-    if (undoTimer.current !== null) clearTimeout(undoTimer.current);
-    setUndo({ id: ++undoIds.current, product });
-    undoTimer.current = setTimeout(() => {
-      undoTimer.current = null;
-      if (mounted.current) setUndo(null);
-    }, UNDO_BAR_MS);
-  };
-
-  const remove = async (product: Product) => {
-    // The row goes at once; a removal the server refuses brings it back.
-    setHidden((set) => new Set(set).add(product.id));
-    try {
-      await cubit.removeProduct(product.id);
-      await cubit.load();
-    } catch (error) {
-      SorvoSnackBar.show({ message: errorText(error), type: MessageType.error });
-      return;
-    } finally {
-      if (mounted.current) {
-        setHidden((set) => {
-          const next = new Set(set);
-          next.delete(product.id);
-          return next;
-        });
-      }
-    }
-    if (mounted.current) showUndo(product);
-  };
-
-  const restore = (product: Product) => {
-    hideUndo();
-    void (async () => {
-      try {
-        await cubit.addProduct(product);
-        await cubit.load();
-      } catch (error) {
-        SorvoSnackBar.show({ message: errorText(error), type: MessageType.error });
-      }
-    })();
-  };
+  const remove = (product: Product) => void cubit.remove(product).then(showFailure);
+  const undo = state.undo;
+  const restore = (shown: WishlistUndo) => void cubit.undo(shown).then(showFailure);
 
   let body;
   if (wishlist === null) {
@@ -152,9 +89,9 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
     body = (
       <div data-wishlist-list style={{ paddingTop: 16 }}>
         {wishlist.products
-          .filter((product) => !hidden.has(product.id))
+          .filter((product) => !state.removing.has(product.id))
           .map((product) => (
-            <WishlistItem key={product.id} product={product} onRemove={() => void remove(product)} />
+            <WishlistItem key={product.id} product={product} onRemove={() => remove(product)} onCart={() => void cartBySwipe(cubit, product, l10n.wishlistCartFailure)} />
           ))}
         <ListEnd more={loadingMore} failure={pageFailure} onRetry={onEndReached} />
         <EndSentinel onReached={onEndReached} />
@@ -167,7 +104,7 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
       <SorvoRefresher onRefresh={() => void cubit.load({ force: true })} completed={!state.isLoading && state.error === null} failed={state.error !== null}>
         <div style={{ padding: '0 16px', minHeight: '100%', boxSizing: 'border-box' }}>{body}</div>
       </SorvoRefresher>
-      {undo !== null && <UndoSnackBar key={undo.id} message={l10n.wishlistRemoved} action={l10n.wishlistUndo} onUndo={() => restore(undo.product)} />}
+      {undo !== null && <UndoSnackBar key={undo.id} message={l10n.wishlistRemoved} action={l10n.wishlistUndo} onUndo={() => restore(undo)} />}
     </SorvoScaffold>
   );
 }
@@ -248,14 +185,13 @@ function useInCart(product: Product): boolean {
   return useNotifierValue(repository, () => (repository.cart?.productQuantities.get(product.id) ?? 0) >= 1);
 }
 
-export function WishlistItem({ product, onRemove }: { product: Product; onRemove: () => void }) {
+export function WishlistItem({ product, onRemove, onCart }: { product: Product; onRemove: () => void; onCart: () => void }) {
   const { colors } = useStyle();
-  const l10n = useL10n();
   const inCart = useInCart(product);
 
   const onSwiped = (direction: SwipeDirection) => {
     if (direction === 'endToStart') onRemove();
-    else void addToCart(product, l10n.wishlistCartFailure);
+    else onCart();
   };
 
   return (
@@ -282,40 +218,20 @@ export function WishlistItem({ product, onRemove }: { product: Product; onRemove
   );
 }
 
-/**
- * A swipe into the cart: one piece of the only variant when none is in the
- * cart yet, else the variant sheet. The row's own holder lives as long as
- * this action (and its sheet).
- */
-async function addToCart(product: Product, failure: string): Promise<void> {
-  const cubit = new CartingCubit(product);
-  try {
-    cubit.load();
-    // Worked out from a cart never read, "none in the cart yet" would be a guess.
-    if (!(await cubit.readCart())) {
-      SorvoSnackBar.show({ message: failure, type: MessageType.error });
-      return;
-    }
-    const state = cubit.state;
-    const quantities = state instanceof CartingLoaded ? state.quantities : new Map<number, number>();
-    const only = quantities.size === 1 ? [...quantities][0] : null;
-    if (only !== null && only[1] === 0) {
-      const change = cubit.update(1, only[0]);
-      new CartUpdateEvent(only[0], 'swipe').send();
-      await change;
-      const after = cubit.state;
-      if (after instanceof CartingLoaded && after.message !== '') SorvoSnackBar.show({ message: after.message, type: MessageType.error });
-    } else if (quantities.size > 0) {
-      await SorvoBottomSheet.show(
-        <VariantOptions cubit={cubit} product={product} variants={product.variants} quantities={quantities} action="swipe" />,
-        { padding: { top: 16, right: 0, bottom: 0, left: 0 } },
-      );
-    } else {
-      SorvoSnackBar.show({ message: failure, type: MessageType.error });
-    }
-  } finally {
-    await cubit.close();
-  }
+/** Failures of a removal or its undo, in the server's words. */
+function showFailure(failure: string | null): void {
+  if (failure !== null) SorvoSnackBar.show({ message: failure, type: MessageType.error });
+}
+
+/** A row swiped into the cart: the holder decides, the view shows its choice or failure. */
+async function cartBySwipe(cubit: WishlistCubit, product: Product, failure: string): Promise<void> {
+  const outcome = await cubit.swipeToCart(product, (carting, quantities) =>
+    SorvoBottomSheet.show(<VariantOptions cubit={carting} product={product} variants={product.variants} quantities={quantities} action="swipe" />, {
+      padding: { top: 16, right: 0, bottom: 0, left: 0 },
+    }),
+  );
+  if (outcome.kind === 'refused') SorvoSnackBar.show({ message: outcome.message, type: MessageType.error });
+  else if (outcome.kind === 'unavailable') SorvoSnackBar.show({ message: failure, type: MessageType.error });
 }
 
 function UndoSnackBar({ message, action, onUndo }: { message: string; action: string; onUndo: () => void }) {
