@@ -217,6 +217,36 @@ describe('the step view', () => {
   });
 });
 
+describe('the cart row', () => {
+  it('drops the cart\'s packages over the whole screen; a tap beside them closes it, its edit button goes back to the cart', async () => {
+    const { navigator, screen } = await openCheckout({ coupon: 'SORVO10' });
+    const row = document.querySelector<HTMLElement>('[data-checkout-cart-row]')!;
+    expect(row.getAttribute('aria-expanded')).toBe('false');
+
+    await screen.getByRole('button', { name: 'Prikaži sadržaj košarice' }).click();
+
+    const panel = screen.getByRole('dialog');
+    await expect.element(panel).toBeVisible();
+    expect(row.getAttribute('aria-expanded')).toBe('true');
+    const box = panel.element().getBoundingClientRect();
+    expect([box.top, box.left, window.innerWidth - box.right]).toEqual([112, 16, 16]);
+    // The panel lies over everything the page draws, and so does the layer that closes it.
+    expect(panel.element().contains(document.elementFromPoint(box.left + box.width / 2, box.top + 20))).toBe(true);
+    expect(document.elementFromPoint(8, window.innerHeight - 8)?.getAttribute('aria-label')).toBe('Zatvori');
+    expect(panel.element().querySelector('[data-checkout-coupon]')?.textContent).toBe('Kupon apliciran:SORVO10');
+
+    await userEvent.click(document.elementFromPoint(8, window.innerHeight - 8)!);
+    await expect.poll(() => document.querySelector('[data-checkout-cart-dropdown]')).toBeNull();
+    expect(row.getAttribute('aria-expanded')).toBe('false');
+    expect(navigator.pops).toHaveLength(0);
+
+    await userEvent.click(row);
+    await screen.getByRole('button', { name: 'Uredi košaricu' }).click();
+    await expect.poll(() => document.querySelector('[data-checkout-cart-dropdown]')).toBeNull();
+    expect(navigator.pops).toHaveLength(1);
+  });
+});
+
 describe('placing the order', () => {
   /** Courier and `paymentTypeId` chosen and stored, the flow at the confirmation. */
   async function readyToConfirm(flow: CheckoutFlowCubit, paymentTypeId: number) {

@@ -7,7 +7,6 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { createPortal } from 'react-dom';
 import { getIt } from '../../application/di/get_it';
 import { CheckoutStep } from '../../application/checkout/checkout';
 import {
@@ -31,6 +30,7 @@ import { useCubitListener, useCubitState, useNotifierValue } from '../hooks/use_
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoBackButton } from '../kit/back_button';
 import { useKeyboardHeight, APP_BAR_HEIGHT } from '../kit/scaffold';
+import { OverlayLayer } from '../kit/overlay_layer';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { useRouter } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
@@ -335,47 +335,48 @@ function CartDropdown({ cart, onClose }: { cart: Cart; onClose: () => void }) {
     // Back one page: from the checkout to the cart.
     router.pop();
   };
-  return createPortal(
-    <div data-checkout-cart-dropdown style={{ position: 'fixed', inset: 0, zIndex: 20000 }}>
-      <button type="button" aria-label={l10n.checkoutDoneOverlay} onClick={onClose} style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0, padding: 0 }} />
-      <div
-        role="dialog"
-        style={{
-          position: 'absolute',
-          top: 112,
-          left: 16,
-          right: 16,
-          maxHeight: 'calc(80vh - 112px)',
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          background: colors.neutral100.css,
-          borderRadius: 8,
-          boxShadow: '0 24px 64px rgba(0, 0, 0, 0.45)',
-        }}
-      >
-        {cart.coupon !== null && (
-          <div data-checkout-coupon style={{ height: 40, background: new Color(0xff38c172).css, color: colors.white.css, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', ...fonts.smallSemiBold }}>
-            <span>{l10n.checkoutCouponApplied}</span>
-            <span>{cart.coupon.code}</span>
-          </div>
-        )}
-        {cart.packages.map((pkg, index) => (
-          <div key={index} style={{ background: colors.white.css, padding: '12px 16px', borderBottom: `1px solid ${colors.neutral200.css}` }}>
-            <StaticCartPackageTile package={pkg} number={index + 1} />
-          </div>
-        ))}
-        <button
-          type="button"
-          data-checkout-cart-edit
-          onClick={edit}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', padding: 14, border: 0, background: colors.white.css, color: colors.primary.css, cursor: 'pointer', ...fonts.smallSemiBold }}
+  return (
+    <OverlayLayer kind="menu">
+      <div data-checkout-cart-dropdown style={{ position: 'fixed', inset: 0 }}>
+        <button type="button" aria-label={l10n.checkoutDoneOverlay} onClick={onClose} style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0, padding: 0 }} />
+        <div
+          role="dialog"
+          style={{
+            position: 'absolute',
+            top: 112,
+            left: 16,
+            right: 16,
+            maxHeight: 'calc(80vh - 112px)',
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            background: colors.neutral100.css,
+            borderRadius: 8,
+            boxShadow: '0 24px 64px rgba(0, 0, 0, 0.45)',
+          }}
         >
-          <IonIcon icon={createOutline} aria-hidden style={{ fontSize: 18 }} />
-          {l10n.checkoutCartEdit}
-        </button>
+          {cart.coupon !== null && (
+            <div data-checkout-coupon style={{ height: 40, background: new Color(0xff38c172).css, color: colors.white.css, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', ...fonts.smallSemiBold }}>
+              <span>{l10n.checkoutCouponApplied}</span>
+              <span>{cart.coupon.code}</span>
+            </div>
+          )}
+          {cart.packages.map((pkg, index) => (
+            <div key={index} style={{ background: colors.white.css, padding: '12px 16px', borderBottom: `1px solid ${colors.neutral200.css}` }}>
+              <StaticCartPackageTile package={pkg} number={index + 1} />
+            </div>
+          ))}
+          <button
+            type="button"
+            data-checkout-cart-edit
+            onClick={edit}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', padding: 14, border: 0, background: colors.white.css, color: colors.primary.css, cursor: 'pointer', ...fonts.smallSemiBold }}
+          >
+            <IonIcon icon={createOutline} aria-hidden style={{ fontSize: 18 }} />
+            {l10n.checkoutCartEdit}
+          </button>
+        </div>
       </div>
-    </div>,
-    document.body,
+    </OverlayLayer>
   );
 }
 

@@ -6,6 +6,7 @@ import { useCubitState, type Observable } from '../hooks/use_cubit';
 import { LocalizationsContext } from '../hooks/use_l10n';
 import type { SorvoNavigator } from '../routing/navigation';
 import { SheetHost } from './bottom_sheet';
+import { OverlayLayerHost } from './overlay_layer';
 import { MessageType, SnackBarHost, SorvoSnackBar } from './snack_bar';
 import { UpgradeDialogHost, bindUpgradePrompt } from './version_upgrader';
 
@@ -38,9 +39,10 @@ const FALLBACK_LOCALE: Observable<LocaleState> = { state: new LocaleState('bs'),
  * What the root view wraps around everything: the texts of the language the
  * `LocaleCubit` chose (re-rendered on each new state), and the hosts of the
  * root overlays, so that sheets, the update dialog and snack bars opened
- * without a view context have a place on screen. Snack bars lie above sheets
- * and dialogs. `rootNavigator` is where a sheet's content navigates to (the
- * root router); without it the nearest one above the kit root.
+ * without a view context have a place on screen, and the layers that views
+ * draw their own overlays in. Snack bars lie above sheets and dialogs.
+ * `rootNavigator` is where a sheet's content navigates to (the root router);
+ * without it the nearest one above the kit root.
  */
 export function SorvoKitRoot({ rootNavigator, children }: { rootNavigator?: SorvoNavigator | null; children?: ReactNode }) {
   const cubit = useLocaleCubit();
@@ -56,10 +58,12 @@ export function SorvoKitRoot({ rootNavigator, children }: { rootNavigator?: Sorv
   }, []);
   return (
     <LocalizationsContext.Provider value={texts}>
-      {children}
-      <SheetHost rootNavigator={rootNavigator ?? null} />
-      <UpgradeDialogHost />
-      <SnackBarHost />
+      <OverlayLayerHost>
+        {children}
+        <SheetHost rootNavigator={rootNavigator ?? null} />
+        <UpgradeDialogHost />
+        <SnackBarHost />
+      </OverlayLayerHost>
     </LocalizationsContext.Provider>
   );
 }

@@ -4,8 +4,8 @@
  * assets/animations/confetti.json. It never takes a touch.
  */
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import confettiUrl from '../../../../assets/animations/confetti.json?url';
+import { OverlayLayer } from '../../kit/overlay_layer';
 
 export interface ConfettiSpec {
   duration_ms: number;
@@ -113,13 +113,14 @@ export const Confetti = forwardRef<ConfettiHandle, { onLoaded?: () => void }>(fu
     [spec],
   );
 
-  return createPortal(
-    <div
-      ref={layer}
-      data-confetti={spec === null ? 'loading' : 'ready'}
-      aria-hidden="true"
-      style={{ position: 'fixed', top: 0, left: '50%', width: 0, height: 0, zIndex: 100000, pointerEvents: 'none' }}
-    />,
-    document.body,
+  return (
+    <OverlayLayer kind="effects">
+      <div
+        ref={layer}
+        data-confetti={spec === null ? 'loading' : 'ready'}
+        aria-hidden="true"
+        style={{ position: 'fixed', top: 0, left: '50%', width: 0, height: 0, pointerEvents: 'none' }}
+      />
+    </OverlayLayer>
   );
 });
