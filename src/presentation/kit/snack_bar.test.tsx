@@ -175,6 +175,18 @@ describe('SorvoSnackBar', () => {
     expect((await shownBar()).textContent).toBe('Druga poruka');
   });
 
+  it('without a duration stays until its handle takes it away, and carries the marker it was given', async () => {
+    await render(<KitHarness />);
+    const bar = SorvoSnackBar.show({ message: 'Maknuto iz liste želja', duration: null, marker: 'data-undo-bar' });
+    const shown = await shownBar();
+    expect(shown.hasAttribute('data-undo-bar')).toBe(true);
+    // Past the 3 s of a bar with the default duration, and of its leaving.
+    await new Promise((resolve) => setTimeout(resolve, 3500));
+    expect(bars()).toEqual([shown]);
+    bar.dismiss();
+    await vi.waitFor(() => expect(bars()).toHaveLength(0));
+  });
+
   it('a short drag leaves it in place', async () => {
     await render(<KitHarness />);
     SorvoSnackBar.show({ message: 'Stay' });

@@ -18,9 +18,14 @@ export interface SnackBarOptions {
   message: string;
   type?: MessageType | null;
   color?: Color | null;
-  /** Milliseconds on screen; every use in the app keeps 3 s. */
-  duration?: number;
+  /**
+   * Milliseconds on screen; every use in the app keeps 3 s. null: until the
+   * handle takes it away, for a bar whose time a holder keeps (an undo window).
+   */
+  duration?: number | null;
   position?: SnackBarPosition;
+  /** An attribute the bar carries besides `data-snack-bar`, naming its kind for code that looks for it (`data-undo-bar`). */
+  marker?: `data-${string}` | null;
   /** A button beside the message (an undo); a tap runs `onTap` and takes the bar away. */
   action?: SnackBarAction | null;
 }
@@ -52,16 +57,18 @@ export class SorvoSnackBar {
   readonly message: string;
   readonly type: MessageType | null;
   readonly color: Color | null;
-  readonly duration: number;
+  readonly duration: number | null;
   readonly position: SnackBarPosition;
+  readonly marker: `data-${string}` | null;
   readonly action: SnackBarAction | null;
 
   constructor(options: SnackBarOptions) {
     this.message = options.message;
     this.type = options.type ?? null;
     this.color = options.color ?? null;
-    this.duration = options.duration ?? 3000;
+    this.duration = options.duration === undefined ? 3000 : options.duration;
     this.position = options.position ?? 'top';
+    this.marker = options.marker ?? null;
     this.action = options.action ?? null;
   }
 
@@ -118,10 +125,10 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPhase('shown'));
-    const timer = setTimeout(() => setPhase('leaving'), bar.duration);
+    const timer = bar.duration === null ? null : setTimeout(() => setPhase('leaving'), bar.duration);
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      if (timer !== null) clearTimeout(timer);
     };
   }, [bar.duration]);
 
@@ -202,6 +209,7 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
     <div
       role="alert"
       data-snack-bar={bar.type ?? 'none'}
+      {...(bar.marker ? { [bar.marker]: '' } : null)}
       style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

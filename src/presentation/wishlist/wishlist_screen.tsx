@@ -6,9 +6,8 @@
 import { IonIcon } from '@ionic/react';
 import { cartOutline, closeOutline, searchOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { getIt } from '../../application/di/get_it';
-import { UNDO_WINDOW_MS, type WishlistCubit, type WishlistUndo } from '../../application/wishlist/wishlist_cubit';
+import { UNDO_WINDOW_MS, type WishlistCubit } from '../../application/wishlist/wishlist_cubit';
 import { CartRepository } from '../../domain/cart/cart_repository';
 import type { Product } from '../../domain/product/product';
 import { Meta, type Wishlist } from '../../domain/wishlist/wishlist';
@@ -70,8 +69,18 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
   };
 
   const remove = (product: Product) => void cubit.remove(product).then(showFailure);
+  // The bar stands as long as the holder's undo window: it has no time of its own.
   const undo = state.undo;
-  const restore = (shown: WishlistUndo) => void cubit.undo(shown).then(showFailure);
+  useEffect(() => {
+    if (undo === null) return undefined;
+    const bar = SorvoSnackBar.show({
+      message: l10n.wishlistRemoved,
+      duration: null,
+      marker: 'data-undo-bar',
+      action: { label: l10n.wishlistUndo, onTap: () => void cubit.undo(undo).then(showFailure) },
+    });
+    return () => bar.dismiss();
+  }, [cubit, undo, l10n]);
 
   let body;
   if (wishlist === null) {
@@ -104,7 +113,6 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
       <SorvoRefresher onRefresh={() => void cubit.load({ force: true })} completed={!state.isLoading && state.error === null} failed={state.error !== null}>
         <div style={{ padding: '0 16px', minHeight: '100%', boxSizing: 'border-box' }}>{body}</div>
       </SorvoRefresher>
-      {undo !== null && <UndoSnackBar key={undo.id} message={l10n.wishlistRemoved} action={l10n.wishlistUndo} onUndo={() => restore(undo)} />}
     </SorvoScaffold>
   );
 }
@@ -232,39 +240,6 @@ async function cartBySwipe(cubit: WishlistCubit, product: Product, failure: stri
   );
   if (outcome.kind === 'refused') SorvoSnackBar.show({ message: outcome.message, type: MessageType.error });
   else if (outcome.kind === 'unavailable') SorvoSnackBar.show({ message: failure, type: MessageType.error });
-}
-
-function UndoSnackBar({ message, action, onUndo }: { message: string; action: string; onUndo: () => void }) {
-  const { colors, fonts } = useStyle();
-  return createPortal(
-    <div
-      role="status"
-      data-undo-bar
-      style={{
-        position: 'fixed',
-        left: 16,
-        right: 16,
-        bottom: 'calc(72px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))',
-        zIndex: 30000,
-        display: 'flex',
-        alignItems: 'center',
-        background: colors.white.css,
-        borderRadius: 8,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-        overflow: 'hidden',
-      }}
-    >
-      <span style={{ ...fonts.smallRegular, color: colors.neutral900.css, flex: 1, padding: '14px 16px' }}>{message}</span>
-      <button
-        type="button"
-        onClick={onUndo}
-        style={{ ...fonts.smallBold, color: colors.primary.css, margin: 0, padding: '14px 16px', border: 0, background: 'transparent', cursor: 'pointer' }}
-      >
-        {action}
-      </button>
-    </div>,
-    document.body,
-  );
 }
 
 export function EmptyWishlistScreen() {
