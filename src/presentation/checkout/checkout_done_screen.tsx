@@ -6,7 +6,6 @@
 import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { createPortal } from 'react-dom';
 import type { InfoField, SuccessResponse, UserTransaction } from '../../domain/checkout/checkout_response';
 import { Color } from '../../domain/core/color';
 import { Assets } from '../../gen/assets';
@@ -16,6 +15,7 @@ import successAnimation from '../../../assets/animations/purchase_success.json';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoButton } from '../kit/button';
 import { SorvoContainer } from '../kit/container';
+import { OverlayLayer } from '../kit/overlay_layer';
 import { SorvoScaffold } from '../kit/scaffold';
 import { useRootRouter } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
@@ -183,27 +183,27 @@ function CopiedNotice() {
     return () => clearTimeout(timer);
   }, []);
   if (!shown) return null;
-  return createPortal(
-    <div
-      role="status"
-      data-copied-notice
-      style={{
-        position: 'fixed',
-        left: '50%',
-        bottom: 'calc(96px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))',
-        transform: 'translateX(-50%)',
-        zIndex: 30000,
-        background: colors.white.css,
-        color: colors.neutral900.css,
-        borderRadius: 8,
-        padding: '8px 16px',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
-        ...fonts.smallSemiBold,
-      }}
-    >
-      {l10n.checkoutDoneCopied}
-    </div>,
-    document.body,
+  return (
+    <OverlayLayer kind="notice">
+      <div
+        role="status"
+        data-copied-notice
+        style={{
+          position: 'fixed',
+          left: '50%',
+          bottom: 'calc(96px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))',
+          transform: 'translateX(-50%)',
+          background: colors.white.css,
+          color: colors.neutral900.css,
+          borderRadius: 8,
+          padding: '8px 16px',
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
+          ...fonts.smallSemiBold,
+        }}
+      >
+        {l10n.checkoutDoneCopied}
+      </div>
+    </OverlayLayer>
   );
 }
 
@@ -267,31 +267,31 @@ function SuccessOverlay() {
     timers.current = [];
     setShowOverlay(false);
   };
-  return createPortal(
-    <button
-      type="button"
-      data-success-overlay={overlayVisible ? 'visible' : 'fading'}
-      aria-label={l10n.checkoutDoneOverlay}
-      onClick={dismiss}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 25000,
-        border: 0,
-        padding: 0,
-        margin: 0,
-        background: OVERLAY_GREEN.css,
-        opacity: overlayVisible ? 1 : 0,
-        transition: 'opacity 400ms',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      {duration !== null && <SuccessMark duration={duration} />}
-    </button>,
-    document.body,
+  return (
+    <OverlayLayer kind="cover">
+      <button
+        type="button"
+        data-success-overlay={overlayVisible ? 'visible' : 'fading'}
+        aria-label={l10n.checkoutDoneOverlay}
+        onClick={dismiss}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          border: 0,
+          padding: 0,
+          margin: 0,
+          background: OVERLAY_GREEN.css,
+          opacity: overlayVisible ? 1 : 0,
+          transition: 'opacity 400ms',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        {duration !== null && <SuccessMark duration={duration} />}
+      </button>
+    </OverlayLayer>
   );
 }
 

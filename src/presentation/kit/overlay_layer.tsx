@@ -17,6 +17,10 @@ import { createPortal } from 'react-dom';
 const LAYER_Z_INDEX = {
   /** Drop-downs and viewers opened from a page. */
   menu: 20000,
+  /** A screen-wide greeting over the page (an order placed). */
+  cover: 25000,
+  /** A short word at the foot of the screen, over a cover ("copied"). */
+  notice: 30000,
   /** Pieces of decoration that take no touch (confetti), over a drop-down too. */
   effects: 100000,
 } as const;
@@ -37,12 +41,17 @@ function createLayer(kind: OverlayLayerKind): HTMLElement {
 
 /** Part of the kit root: keeps the layers on the document body while the root is on screen. */
 export function OverlayLayerHost({ children }: { children?: ReactNode }) {
-  const [layers] = useState<Layers>(() => ({ menu: createLayer('menu'), effects: createLayer('effects') }));
+  const [layers] = useState<Layers>(() => ({
+    menu: createLayer('menu'),
+    cover: createLayer('cover'),
+    notice: createLayer('notice'),
+    effects: createLayer('effects'),
+  }));
   useLayoutEffect(() => {
-    document.body.append(layers.menu, layers.effects);
+    const elements = Object.values(layers);
+    document.body.append(...elements);
     return () => {
-      layers.menu.remove();
-      layers.effects.remove();
+      for (const element of elements) element.remove();
     };
   }, [layers]);
   return <LayersContext.Provider value={layers}>{children}</LayersContext.Provider>;

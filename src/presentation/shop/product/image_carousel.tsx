@@ -8,7 +8,6 @@ import { IonIcon } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { closeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { createPortal } from 'react-dom';
 import Lightbox, { type ControllerRef } from 'yet-another-react-lightbox';
 import Inline from 'yet-another-react-lightbox/plugins/inline';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
@@ -17,6 +16,7 @@ import type { Product } from '../../../domain/product/product';
 import { Assets } from '../../../gen/assets';
 import { useL10n } from '../../hooks/use_l10n';
 import { webAddress } from '../../kit/open_link';
+import { OverlayLayer } from '../../kit/overlay_layer';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { useStyle } from '../../utils/style/style';
 import { LargerTag } from './tags';
@@ -221,55 +221,56 @@ function ZoomableImageCarousel({ images, initialIndex, indicatorWidth, indicator
     else ref.prev({ count: index - target });
   };
 
-  return createPortal(
-    <div
-      className={`sorvo-zoomable${closing ? ' sorvo-zoomable-closing' : ''}`}
-      data-full-screen-gallery=""
-      onClick={close}
-      style={{ background: 'rgba(0, 0, 0, 0.5)' }}
-    >
+  return (
+    <OverlayLayer kind="menu">
       <div
-        className="sorvo-zoomable-box"
-        role="dialog"
-        aria-modal="true"
-        aria-label={l10n.productGalleryOpen}
-        data-hero={hero}
-        onClick={(event) => event.stopPropagation()}
-        style={{ background: colors.white.css }}
+        className={`sorvo-zoomable${closing ? ' sorvo-zoomable-closing' : ''}`}
+        data-full-screen-gallery=""
+        onClick={close}
+        style={{ background: 'rgba(0, 0, 0, 0.5)' }}
       >
-        <Lightbox
-          open
-          close={close}
-          index={initialIndex}
-          slides={slides}
-          plugins={[Inline, Zoom]}
-          inline={{ style: { width: '100%', height: '100%' } }}
-          carousel={{ finite: true, padding: 0, spacing: 0, imageFit: 'contain' }}
-          zoom={{ maxZoomPixelRatio: 5, minZoom: 1, scrollToZoom: true }}
-          animation={{ swipe: 200, navigation: 200, easing: { navigation: 'ease-out', swipe: 'ease-out' } }}
-          controller={{ ref: controller, closeOnBackdropClick: false }}
-          on={{ view: ({ index: shown }) => setIndex(shown) }}
-          render={{ buttonPrev: () => null, buttonNext: () => null, buttonZoom: () => null }}
-          toolbar={{ buttons: [] }}
-          styles={{ container: { backgroundColor: colors.white.css }, root: { '--yarl__color_backdrop': colors.white.css } }}
-        />
-        <button type="button" className="sorvo-zoomable-close" aria-label={l10n.productGalleryClose} onClick={close}>
-          <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 28, color: colors.neutral900.css }} />
-        </button>
-        <div className="sorvo-zoomable-dashes">
-          <Dashes
-            count={indicatorCount}
-            total={count}
-            marked={dashIndex(index, count)}
-            width={indicatorWidth}
-            onTap={goTo}
-            spacing={{ margin: '8px 2px' }}
-            radius={1}
+        <div
+          className="sorvo-zoomable-box"
+          role="dialog"
+          aria-modal="true"
+          aria-label={l10n.productGalleryOpen}
+          data-hero={hero}
+          onClick={(event) => event.stopPropagation()}
+          style={{ background: colors.white.css }}
+        >
+          <Lightbox
+            open
+            close={close}
+            index={initialIndex}
+            slides={slides}
+            plugins={[Inline, Zoom]}
+            inline={{ style: { width: '100%', height: '100%' } }}
+            carousel={{ finite: true, padding: 0, spacing: 0, imageFit: 'contain' }}
+            zoom={{ maxZoomPixelRatio: 5, minZoom: 1, scrollToZoom: true }}
+            animation={{ swipe: 200, navigation: 200, easing: { navigation: 'ease-out', swipe: 'ease-out' } }}
+            controller={{ ref: controller, closeOnBackdropClick: false }}
+            on={{ view: ({ index: shown }) => setIndex(shown) }}
+            render={{ buttonPrev: () => null, buttonNext: () => null, buttonZoom: () => null }}
+            toolbar={{ buttons: [] }}
+            styles={{ container: { backgroundColor: colors.white.css }, root: { '--yarl__color_backdrop': colors.white.css } }}
           />
+          <button type="button" className="sorvo-zoomable-close" aria-label={l10n.productGalleryClose} onClick={close}>
+            <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 28, color: colors.neutral900.css }} />
+          </button>
+          <div className="sorvo-zoomable-dashes">
+            <Dashes
+              count={indicatorCount}
+              total={count}
+              marked={dashIndex(index, count)}
+              width={indicatorWidth}
+              onTap={goTo}
+              spacing={{ margin: '8px 2px' }}
+              radius={1}
+            />
+          </div>
         </div>
       </div>
-    </div>,
-    document.body,
+    </OverlayLayer>
   );
 }
 

@@ -1,13 +1,14 @@
 /**
  * What the shop's view tests render a view inside: the design tokens, the
  * texts of one language, a recording navigator as the nearest router, and
- * the snack-bar layer.
+ * the kit's overlay layers and snack-bar layer.
  */
 import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import type { LanguageCode } from '../../../l10n/translations';
 import { LocalizationsContext } from '../../hooks/use_l10n';
+import { OverlayLayerHost } from '../../kit/overlay_layer';
 import { SnackBarHost } from '../../kit/snack_bar';
 import { MemoryNavigator, NavigatorContext } from '../../routing/navigation';
 import { Style } from '../../utils/style/style';
@@ -31,8 +32,10 @@ export function ShopViewFrame({
     <Style>
       <LocalizationsContext.Provider value={lookupAppLocalizations(language)}>
         <NavigatorContext.Provider value={navigator ?? new MemoryNavigator()}>
-          {children}
-          <SnackBarHost />
+          <OverlayLayerHost>
+            {children}
+            <SnackBarHost />
+          </OverlayLayerHost>
         </NavigatorContext.Provider>
       </LocalizationsContext.Provider>
     </Style>
