@@ -3,6 +3,7 @@ import { useL10n } from '../hooks/use_l10n';
 import { useStyle } from '../utils/style/style';
 import { SorvoButton, SorvoButtonStyle } from './button';
 import { ErrorText } from './error_text';
+import { usePager } from './use_pager';
 
 export interface ListEndProps {
   /** A further page exists (or is on its way). */
@@ -10,19 +11,31 @@ export interface ListEndProps {
   /** The failure of the last next page, while the products above stay. */
   failure?: string | null;
   onRetry?: () => void;
+  /**
+   * Given, the row is the list's pager: the next page is asked for as the row
+   * comes near the visible end of the list's scroller (see `usePager`).
+   */
+  onMore?: () => void;
+  /** A next page is on its way: the pager asks nothing. */
+  busy?: boolean;
 }
+
+const noMore = () => undefined;
 
 /**
  * The row under a paged list: a turning spinner only while there is a further
  * page; after a failed page the failure in the shopper's words and a retry;
  * at the end a 16-pixel gap.
  */
-export function ListEnd({ more, failure = null, onRetry }: ListEndProps) {
+export function ListEnd({ more, failure = null, onRetry, onMore, busy = false }: ListEndProps) {
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
+  const pager = usePager({ more: more && onMore !== undefined, busy, failed: failure !== null, onMore: onMore ?? noMore });
+  const ref = onMore !== undefined ? pager : undefined;
   if (failure !== null) {
     return (
       <div
+        ref={ref}
         data-end-marker="failed"
         role="alert"
         style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}
@@ -34,9 +47,9 @@ export function ListEnd({ more, failure = null, onRetry }: ListEndProps) {
       </div>
     );
   }
-  if (!more) return <div data-end-marker="none" style={{ height: 16 }} />;
+  if (!more) return <div ref={ref} data-end-marker="none" style={{ height: 16 }} />;
   return (
-    <div data-end-marker="more" style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
+    <div ref={ref} data-end-marker="more" style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
       <IonSpinner name="circular" style={{ color: colors.primary.css }} />
     </div>
   );
