@@ -4,7 +4,6 @@
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, type RefObject } from 'react';
 import {
   TransactionsError,
   TransactionsLoaded,
@@ -25,9 +24,6 @@ import { useRouter } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
 import { OrderStatusIcon } from './order_status_icon';
 import { TransactionScreen } from './transaction_screen';
-
-/** How near the end of the list the next page is asked for. */
-const LOAD_MORE_DISTANCE = 128;
 
 function ItemThumbnail({ item }: { item: OrderItem }) {
   const { colors, fonts } = useStyle();
@@ -125,33 +121,6 @@ function Spinner() {
   );
 }
 
-/**
- * Asks for the next page on every scroll of the refresher's content that
- * ends within the distance of its end, while more can be loaded; without
- * scrolling nothing is asked.
- */
-function useLoadMoreNearEnd(anchor: RefObject<HTMLElement | null>, cubit: TransactionsCubit): void {
-  useEffect(() => {
-    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
-    if (!content) return undefined;
-    let element: HTMLElement | null = null;
-    let stopped = false;
-    const listener = () => {
-      if (!element || element.scrollTop < element.scrollHeight - element.clientHeight - LOAD_MORE_DISTANCE) return;
-      if (cubit.canLoadMore) void cubit.loadMore();
-    };
-    void content.getScrollElement().then((found) => {
-      if (stopped) return;
-      element = found;
-      element.addEventListener('scroll', listener, { passive: true });
-    });
-    return () => {
-      stopped = true;
-      element?.removeEventListener('scroll', listener);
-    };
-  }, [anchor, cubit]);
-}
-
 function TransactionsList({
   cubit,
   transactions,
@@ -163,14 +132,18 @@ function TransactionsList({
   loadingMore: boolean;
   failure: string | null;
 }) {
-  const anchor = useRef<HTMLDivElement>(null);
-  useLoadMoreNearEnd(anchor, cubit);
   return (
-    <div ref={anchor} data-transactions style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+    <div data-transactions style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
       {transactions.map((transaction) => (
         <TransactionTile key={transaction.id} transaction={transaction} />
       ))}
-      <ListEnd more={cubit.canLoadMore || loadingMore} failure={failure} onRetry={() => void cubit.loadMore()} />
+      <ListEnd
+        more={cubit.canLoadMore || loadingMore}
+        busy={loadingMore}
+        failure={failure}
+        onRetry={() => void cubit.loadMore()}
+        onMore={() => void cubit.loadMore()}
+      />
     </div>
   );
 }
