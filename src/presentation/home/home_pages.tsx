@@ -12,8 +12,8 @@ import { usePageHolder } from '../routing/navigation';
 import type { PageProps } from '../routing/page_kinds';
 import { useOptionalShell } from '../routing/shell_context';
 import { HomeScreen } from './home_screen';
-import { StoryLinkScreen } from './stories_page_view';
-import { SupplierLoadingScreen, SupplierScreen } from './supplier_screen';
+import { StoryLinkScreen } from '../shop/feed/stories_page_view';
+import { SupplierLoadingScreen, SupplierScreen } from '../shop/store/supplier_screen';
 
 const noSwitch = () => undefined;
 

@@ -20,9 +20,9 @@ import { useStatusBarIcons } from '../kit/status_bar_icons';
 import { useRootRouter } from '../routing/navigation';
 import { useSearchCubit } from '../hooks/search_scope';
 import { useStyle } from '../utils/style/style';
-import { FeedScope } from './feed_scope';
-import { FeedTabViewShimmer } from './feed_shimmers';
-import { FeedTabView } from './feed_tab_view';
+import { FeedScope } from '../shop/feed/feed_scope';
+import { FeedTabViewShimmer } from '../shop/feed/feed_shimmers';
+import { FeedTabView } from '../shop/feed/feed_tab_view';
 import { easeOut, NestedScrollView, type NestedScrollViewState } from '../kit/nested_scroll_view';
 import './home_tabs.css';
 

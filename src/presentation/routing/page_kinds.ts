@@ -30,8 +30,10 @@ export interface PageArgsByKind {
    * A category page inside the home tab ("/c/12", "/main/shop/category/5").
    * `pushPages`: deeper categories are pushed on the same stack (inside the
    * home tab always), not reached through the search tab's locations.
+   * A category in hand comes as data (a `Category`), opened on its
+   * `subcategories` overview or on its own products.
    */
-  category: { categoryNumber?: number; categorySlug: string; pushPages?: boolean };
+  category: { categoryNumber?: number; categorySlug: string; pushPages?: boolean; subcategories?: boolean };
   /** A store link ("/store/7"). */
   supplier: { number?: number; text: string };
   /** A brand link ("/brand/nike"). */
@@ -44,9 +46,14 @@ export interface PageArgsByKind {
   /**
    * The results page: of the shell's search ("/main/search/filter"), of the top
    * category of the stack ("/main/search/category/12/filter", data: that `Category`
-   * or none), or of a raw listing ("/s?q=bike": the query text).
+   * or none), of a raw listing ("/s?q=bike": the query text), or of a feed row's
+   * products (the row's own endpoint).
    */
-  'search-results': { mode: 'shell' } | { mode: 'category'; categoryId: number } | { mode: 'raw'; query: string };
+  'search-results':
+    | { mode: 'shell' }
+    | { mode: 'category'; categoryId: number }
+    | { mode: 'raw'; query: string }
+    | { mode: 'endpoint'; endpoint: string };
   // One-route tabs.
   cart: NoArgs;
   wishlist: NoArgs;

@@ -3,7 +3,7 @@ import type { PageTable } from '../routing/page_kinds';
 import { HomeCategoryPage, SearchCategoryPage, SearchHomePage, SearchResultsPage } from './search_pages';
 
 // Brand links are rare next to the search tab's pages: their screen loads when first shown.
-const BrandLinkPage = lazy(() => import('./brand/brand_pages').then((module) => ({ default: module.BrandLinkPage })));
+const BrandLinkPage = lazy(() => import('../shop/brand/brand_pages').then((module) => ({ default: module.BrandLinkPage })));
 
 /** The search area's pages: category, brand, search-home, search-category, search-results. */
 export const searchPages: PageTable = {

@@ -11,7 +11,7 @@ import { usePageHolder } from '../routing/navigation';
 import type { PageProps } from '../routing/page_kinds';
 import { useShell } from '../routing/shell_context';
 import { CategoriesScope } from './category/categories_scope';
-import { SearchCategoryScreen } from './category/search_category_screen';
+import { PushedCategoryPage, SearchCategoryScreen } from './category/search_category_screen';
 import { SearchHomeScreen } from './home/search_home_screen';
 import { SearchScreen } from './results/search_screen';
 import { SearchScope } from '../hooks/search_scope';
@@ -34,8 +34,13 @@ export function SearchCategoryPage({ args }: PageProps<'search-category'>) {
   );
 }
 
-/** The home tab's category page (a "/c/" link): it goes deeper by pushing pages, staying in the home tab. */
-export function HomeCategoryPage({ args }: PageProps<'category'>) {
+/** The home tab's category page (a "/c/" link, or a category in hand): it goes deeper by pushing pages, staying in the stack it stands in. */
+export function HomeCategoryPage({ location, args, data }: PageProps<'category'>) {
+  if (data instanceof Category) return <PushedCategoryPage category={data} showSubcategories={args.subcategories ?? true} />;
+  return <CategoryLinkPage location={location} args={args} />;
+}
+
+function CategoryLinkPage({ args }: PageProps<'category'>) {
   const cubit = usePageHolder('categories', () => {
     const created = new CategoriesCubit();
     void created.load(args.categoryNumber ?? null, { showSubcategories: false, slug: args.categorySlug });
@@ -92,9 +97,27 @@ function RawResults({ query }: { query: string }) {
   );
 }
 
+/** A feed row's products, listed from the row's own endpoint; a search typed there stays there. */
+function EndpointResults({ endpoint }: { endpoint: string }) {
+  const cubit = usePageHolder('search', () => {
+    const created = new SearchCubit();
+    created.clearSearchParameters();
+    created.setRawSearchUri(endpoint);
+    created.search();
+    created.standalone = true;
+    return created;
+  });
+  return (
+    <SearchScope cubit={cubit}>
+      <SearchScreen />
+    </SearchScope>
+  );
+}
+
 export function SearchResultsPage({ args, data }: PageProps<'search-results'>) {
   if (args.mode === 'shell') return <ShellResults />;
   if (args.mode === 'category') return <CategoryResults categoryId={args.categoryId} data={data} />;
+  if (args.mode === 'endpoint') return <EndpointResults endpoint={args.endpoint} />;
   return <RawResults query={args.query} />;
 }
 

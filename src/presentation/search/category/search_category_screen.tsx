@@ -46,7 +46,7 @@ export function categoryPage(category: Category, { showSubcategories = true }: {
   };
 }
 
-function PushedCategoryPage({ category, showSubcategories }: { category: Category; showSubcategories: boolean }) {
+export function PushedCategoryPage({ category, showSubcategories }: { category: Category; showSubcategories: boolean }) {
   const cubit = usePageHolder('categories', () => {
     const created = new CategoriesCubit();
     void created.load(category.id, { showSubcategories });

@@ -21,7 +21,7 @@ import { categoryLocation, categoryStackOf } from '../category_stack';
 import { CategoryRow } from './category_row';
 
 // The store page is the home area's; it loads when first opened.
-const SupplierScreen = lazy(() => import('../../home/supplier_screen').then((module) => ({ default: module.SupplierScreen })));
+const SupplierScreen = lazy(() => import('../../shop/store/supplier_screen').then((module) => ({ default: module.SupplierScreen })));
 
 export function SearchHomeScreen() {
   const { searchHomeCubit } = useShell();

@@ -1,7 +1,7 @@
 import type { Brand } from '../../../domain/brand/brand';
 import { useL10n } from '../../hooks/use_l10n';
 import type { PushedPage } from '../../routing/navigation';
-import { BrandPage } from '../../search/brand/brand_pages';
+import { BrandPage } from '../brand/brand_pages';
 import { useStyle } from '../../utils/style/style';
 import { ShopTile, TWO_LINES } from './shop_tile';
 

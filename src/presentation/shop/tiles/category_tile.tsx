@@ -1,8 +1,27 @@
 import type { Category } from '../../../domain/category/category';
 import { useL10n } from '../../hooks/use_l10n';
-import { categoryPage } from '../../search/category/search_category_screen';
+import { RoutePage } from '../../routing/area_pages';
+import type { PushedPage } from '../../routing/navigation';
+import { page } from '../../routing/page_specs';
 import { useStyle } from '../../utils/style/style';
 import { ShopTile } from './shop_tile';
+
+/**
+ * A category page for a category in hand, pushed onto the stack it is opened
+ * from: its own holder loads `category` (its subcategory overview when
+ * `showSubcategories`), and deeper categories are pushed on the same stack.
+ */
+export function categoryTilePage(category: Category, { showSubcategories = true }: { showSubcategories?: boolean } = {}): PushedPage {
+  const key = `category-${category.id}-${showSubcategories ? 'overview' : 'items'}`;
+  const spec = page({
+    kind: 'category',
+    key,
+    name: 'category',
+    args: { categoryNumber: category.id, categorySlug: category.slug ?? '', pushPages: true, subcategories: showSubcategories },
+    data: category,
+  });
+  return { key, name: 'category', render: () => <RoutePage spec={spec} location="" /> };
+}
 
 /**
  * The category row of the product page. Its page lists the category's own
@@ -14,7 +33,7 @@ export function CategoryTile({ category }: { category: Category }) {
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
   return (
-    <ShopTile title={category.title} logo={category.image} centred page={() => categoryPage(category, { showSubcategories: false })}>
+    <ShopTile title={category.title} logo={category.image} centred page={() => categoryTilePage(category, { showSubcategories: false })}>
       <span style={{ ...fonts.smallRegular, color: colors.neutral700.css }}>{l10n.controlsCategoryLabel}</span>
       <span style={{ ...fonts.largeBold, color: colors.primary.css }}>{category.title}</span>
     </ShopTile>

@@ -20,12 +20,12 @@ import { SorvoSearchField } from '../../kit/inputs/sorvo_search_field';
 import { ListEnd } from '../../kit/list_end';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { usePageHolder } from '../../routing/navigation';
-import { ShopBrandCircleLogo } from '../../shop/tiles/shop_logos';
+import { ShopBrandCircleLogo } from '../tiles/shop_logos';
 import { useStyle } from '../../utils/style/style';
-import { ControlBar, pillsAllowed } from '../../shop/product_grid/control_bar/control_bar';
-import { useGridPaging } from '../../shop/product_grid/grid_paging';
-import { failedPage } from '../../shop/product_grid/search_products';
-import { GridScrollContext, SearchProductsList } from '../../shop/product_grid/search_products_list';
+import { ControlBar, pillsAllowed } from '../product_grid/control_bar/control_bar';
+import { useGridPaging } from '../product_grid/grid_paging';
+import { failedPage } from '../product_grid/search_products';
+import { GridScrollContext, SearchProductsList } from '../product_grid/search_products_list';
 import { useSearchCubit } from '../../hooks/search_scope';
 
 const TOOLBAR_HEIGHT = 64;

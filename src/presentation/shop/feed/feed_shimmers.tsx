@@ -1,9 +1,9 @@
 /** The feed's placeholders: grey shimmering boxes in the places of the rows while they load. */
 import useEmblaCarousel from 'embla-carousel-react';
 import { useRef } from 'react';
-import { SorvoShimmer } from '../kit/shimmer';
-import { GridProductTile } from '../shop/product_tiles/grid_product_tile';
-import { useAfterFirstFrame, useLayoutWidth } from '../kit/screen_width';
+import { SorvoShimmer } from '../../kit/shimmer';
+import { GridProductTile } from '../product_tiles/grid_product_tile';
+import { useAfterFirstFrame, useLayoutWidth } from '../../kit/screen_width';
 
 export const CATEGORY_LIST_HEIGHT = 164;
 export const CATEGORY_TILE_WIDTH = 150;

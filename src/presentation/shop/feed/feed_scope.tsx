@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { FeedCubit } from '../../application/home/feed_cubit';
+import type { FeedCubit } from '../../../application/home/feed_cubit';
 
 const FeedCubitContext = createContext<FeedCubit | null>(null);
 

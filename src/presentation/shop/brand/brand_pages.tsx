@@ -2,7 +2,7 @@ import { BrandLinkCubit } from '../../../application/brand/brand_link_cubit';
 import { SearchCubit } from '../../../application/search/search_cubit';
 import type { Brand } from '../../../domain/brand/brand';
 import { useCubitState } from '../../hooks/use_cubit';
-import { SupplierLoadingScreen } from '../../home/supplier_screen';
+import { SupplierLoadingScreen } from '../store/supplier_screen';
 import { NotFoundScreen } from '../../kit/not_found_screen';
 import { usePageHolder } from '../../routing/navigation';
 import type { PageProps } from '../../routing/page_kinds';

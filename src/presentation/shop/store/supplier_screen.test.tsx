@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
-import { SearchCubit } from '../../application/search/search_cubit';
-import { Supplier } from '../../domain/supplier/supplier';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { endViewSession, standIn, startViewSession, type ViewSession } from '../../testing/view_session';
-import { MemoryNavigator } from '../routing/navigation';
-import { SupplierPage } from './home_pages';
-import { HomeFrame, nextFrame, scrollTo } from './home_test_frame';
+import { SearchCubit } from '../../../application/search/search_cubit';
+import { Supplier } from '../../../domain/supplier/supplier';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
+import { MemoryNavigator } from '../../routing/navigation';
+import { SupplierPage } from '../../home/home_pages';
+import { HomeFrame, nextFrame, scrollTo } from '../../home/home_test_frame';
 import { SupplierScreen } from './supplier_screen';
 
 const SEARCH_PATH = '/api/v1/products/search';

@@ -5,8 +5,8 @@ import { userEvent } from 'vitest/browser';
 import { SearchCubit } from '../../../application/search/search_cubit';
 import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../routing/navigation';
-import { searchPages } from '../pages';
-import { SearchViewFrame } from '../search_test_frame';
+import { searchPages } from '../../search/pages';
+import { SearchViewFrame } from '../../search/search_test_frame';
 
 const SEARCH_PATH = '/api/v1/products/search';
 const BrandLink = searchPages.brand!;

@@ -7,28 +7,24 @@
 import { IonSpinner } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
-import { bottomTabNotifier } from '../../application/core/bottom_tab_notifier';
-import { FeedError, FeedLoaded } from '../../application/home/feed_state';
-import { SearchCubit } from '../../application/search/search_cubit';
-import { CategoryOpenEvent } from '../../domain/analytics/analytics_event';
-import type { Category } from '../../domain/category/category';
-import type { Color } from '../../domain/core/color';
-import type { Feed } from '../../domain/home/feed/feed';
-import { FeedBlock } from '../../domain/home/feed/feed_block';
-import { FeedBlocks, FeedCategories, FeedProducts, type FeedItem, type FeedItemColors } from '../../domain/home/feed/feed_item';
-import { Story } from '../../domain/home/stories/story';
-import { useCubitState } from '../hooks/use_cubit';
-import { useL10n } from '../hooks/use_l10n';
-import { ErrorScreen } from '../kit/error_screen';
-import { webAddress } from '../kit/open_link';
-import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
-import { usePageHolder, useRouter, type PushedPage } from '../routing/navigation';
-import { categoryPage } from '../search/category/search_category_screen';
-import { SearchScreen } from '../search/results/search_screen';
-import { ProductGrid } from '../shop/product_grid/search_products_list';
-import { SearchScope } from '../hooks/search_scope';
-import { GridProductTile } from '../shop/product_tiles/grid_product_tile';
-import { useStyle } from '../utils/style/style';
+import { bottomTabNotifier } from '../../../application/core/bottom_tab_notifier';
+import { FeedError, FeedLoaded } from '../../../application/home/feed_state';
+import { CategoryOpenEvent } from '../../../domain/analytics/analytics_event';
+import type { Category } from '../../../domain/category/category';
+import type { Color } from '../../../domain/core/color';
+import type { Feed } from '../../../domain/home/feed/feed';
+import { FeedBlock } from '../../../domain/home/feed/feed_block';
+import { FeedBlocks, FeedCategories, FeedProducts, type FeedItem, type FeedItemColors } from '../../../domain/home/feed/feed_item';
+import { Story } from '../../../domain/home/stories/story';
+import { useCubitState } from '../../hooks/use_cubit';
+import { useL10n } from '../../hooks/use_l10n';
+import { ErrorScreen } from '../../kit/error_screen';
+import { webAddress } from '../../kit/open_link';
+import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
+import { useRouter } from '../../routing/navigation';
+import { ProductGrid } from '../product_grid/search_products_list';
+import { GridProductTile } from '../product_tiles/grid_product_tile';
+import { useStyle } from '../../utils/style/style';
 import { useFeedCubit } from './feed_scope';
 import {
   BlocksCarouselShimmer,
@@ -40,9 +36,11 @@ import {
   PRODUCT_TILE_WIDTH,
   ProductsListHorizontalShimmer,
 } from './feed_shimmers';
-import { useAfterFirstFrame, useLayoutWidth, windowWidth } from '../kit/screen_width';
+import { useAfterFirstFrame, useLayoutWidth, windowWidth } from '../../kit/screen_width';
+import { SupplierSearchScope, useSupplierSearchScope } from '../supplier_search_scope';
+import { categoryTilePage } from '../tiles/category_tile';
+import { feedSearchPage } from './feed_pages';
 import { storiesPage } from './stories_page_view';
-import { SupplierSearchScope, useSupplierSearchScope } from '../shop/supplier_search_scope';
 
 const TITLE_COLOR = 0xff0a0a0a;
 const LINK_COLOR = 0xffe12c17;
@@ -136,27 +134,6 @@ function colorOr(color: Color | null, fallback: number): string {
 
 function background(colors: FeedItemColors): string {
   return colors.backgroundColor?.css ?? 'transparent';
-}
-
-/** A listing of a row's products, pushed above the feed; a search typed there stays there. */
-export function feedSearchPage(endpoint: string): PushedPage {
-  return { key: `search-${endpoint}`, name: 'search', render: () => <FeedSearchPage endpoint={endpoint} /> };
-}
-
-function FeedSearchPage({ endpoint }: { endpoint: string }) {
-  const cubit = usePageHolder('search', () => {
-    const created = new SearchCubit();
-    created.clearSearchParameters();
-    created.setRawSearchUri(endpoint);
-    created.search();
-    created.standalone = true;
-    return created;
-  });
-  return (
-    <SearchScope cubit={cubit}>
-      <SearchScreen />
-    </SearchScope>
-  );
 }
 
 function RowHeading({ title, colors, onSeeAll }: { title: string | null; colors: FeedItemColors; onSeeAll: () => void }) {
@@ -338,7 +315,7 @@ function CategoryTile({ category }: { category: Category }) {
   const router = useRouter();
   const supplier = useSupplierSearchScope();
   const open = () => {
-    const page = categoryPage(category, { showSubcategories: supplier === null });
+    const page = categoryTilePage(category, { showSubcategories: supplier === null });
     void router.push(
       supplier === null
         ? page

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
-import { StoryDetailsCubit } from '../../application/home/story_details_cubit';
-import { Story } from '../../domain/home/stories/story';
-import { endViewSession, standIn, startViewSession, viewStubDomain, type ViewSession } from '../../testing/view_session';
-import { MemoryNavigator } from '../routing/navigation';
-import { SearchCubit } from '../../application/search/search_cubit';
-import { HomeFrame, nextFrame, swipe } from './home_test_frame';
+import { StoryDetailsCubit } from '../../../application/home/story_details_cubit';
+import { Story } from '../../../domain/home/stories/story';
+import { endViewSession, standIn, startViewSession, viewStubDomain, type ViewSession } from '../../../testing/view_session';
+import { MemoryNavigator } from '../../routing/navigation';
+import { SearchCubit } from '../../../application/search/search_cubit';
+import { HomeFrame, nextFrame, swipe } from '../../home/home_test_frame';
 import { StoriesPageView, StoryLinkScreen, StoryScreen } from './stories_page_view';
 
 const SEARCH_PATH = '/api/v1/products/search';
