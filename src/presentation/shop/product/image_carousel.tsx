@@ -18,7 +18,6 @@ import { useL10n } from '../../hooks/use_l10n';
 import { webAddress } from '../../kit/open_link';
 import { OverlayLayer } from '../../kit/overlay_layer';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
-import { useStyle } from '../../utils/style/style';
 import { LargerTag } from './tags';
 import './image_carousel.css';
 
@@ -50,7 +49,6 @@ export interface ImageCarouselProps {
 }
 
 export function ImageCarousel({ product, images, discountPercent }: ImageCarouselProps) {
-  const { colors } = useStyle();
   const l10n = useL10n();
   const count = images.length;
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -74,8 +72,8 @@ export function ImageCarousel({ product, images, discountPercent }: ImageCarouse
   const hero = product ? `product-${product.id}-image` : undefined;
 
   return (
-    <div className="sorvo-carousel" data-hero={hero} style={{ background: colors.white.css }}>
-      <div style={{ height: 24, flex: 'none' }} />
+    <div className="sorvo-carousel image-carousel" data-hero={hero}>
+      <div className="image-carousel__top-gap" />
       <div
         className="sorvo-carousel-viewport"
         ref={emblaRef}
@@ -95,21 +93,19 @@ export function ImageCarousel({ product, images, discountPercent }: ImageCarouse
           ))}
         </div>
       </div>
-      <div style={{ height: 16, flex: 'none' }} />
+      <div className="image-carousel__dash-gap" />
       <Dashes
         count={dashes}
         total={count}
         marked={marked}
         width={indicatorWidth}
         onTap={(i) => emblaApi?.scrollTo(i)}
-        spacing={{ margin: '0 2px' }}
-        radius={2}
       />
-      <div style={{ height: 12, flex: 'none' }} />
+      <div className="image-carousel__label-gap" />
       <div className="sorvo-carousel-labels">
         {discountPercent ? <LargerTag text={discountPercent} /> : null}
         {product?.tags.map((tag, i) => (
-          <div key={i} style={{ marginTop: 4 }}>
+          <div key={i} className="image-carousel__label">
             <LargerTag text={tag.text} color={tag.color} />
           </div>
         ))}
@@ -133,38 +129,31 @@ interface DashesProps {
   total: number;
   marked: number;
   width: number;
-  radius: number;
-  spacing: CSSProperties;
+  /** The full-screen gallery's dashes: more room around them, less rounded. */
+  full?: boolean;
   onTap: (index: number) => void;
 }
 
-function Dashes({ count, total, marked, width, radius, spacing, onTap }: DashesProps) {
-  const { colors } = useStyle();
+function Dashes({ count, total, marked, width, full = false, onTap }: DashesProps) {
   const l10n = useL10n();
   return (
-    <div className="sorvo-dashes" style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+    <div
+      className={`sorvo-dashes image-carousel__dashes${full ? ' image-carousel__dashes--full' : ''}`}
+      style={{ '--image-carousel-dash-width': `${width}px` } as CSSProperties}
+    >
       {Array.from({ length: count }, (_, i) => (
         <button
           type="button"
           key={i}
-          className="sorvo-dash"
+          className="sorvo-dash image-carousel__dash"
           aria-label={l10n.productGalleryImage(i + 1, total)}
           aria-current={i === marked || undefined}
           onClick={(event) => {
             event.stopPropagation();
             onTap(i);
           }}
-          style={{ ...spacing }}
         >
-          <span
-            style={{
-              display: 'block',
-              width,
-              height: 4,
-              borderRadius: radius,
-              background: (i === marked ? colors.primary : colors.neutral100).css,
-            }}
-          />
+          <span className={`image-carousel__dash-line${i === marked ? ' image-carousel__dash-line--marked' : ''}`} />
         </button>
       ))}
     </div>
@@ -182,7 +171,6 @@ interface ZoomableProps {
 
 /** Over every page: the back action, a tap on the dimmed area and the cross close it. */
 function ZoomableImageCarousel({ images, initialIndex, indicatorWidth, indicatorCount, hero, onClose }: ZoomableProps) {
-  const { colors } = useStyle();
   const l10n = useL10n();
   const [index, setIndex] = useState(initialIndex);
   const [closing, setClosing] = useState(false);
@@ -224,19 +212,17 @@ function ZoomableImageCarousel({ images, initialIndex, indicatorWidth, indicator
   return (
     <OverlayLayer kind="menu">
       <div
-        className={`sorvo-zoomable${closing ? ' sorvo-zoomable-closing' : ''}`}
+        className={`sorvo-zoomable image-carousel__scrim${closing ? ' sorvo-zoomable-closing' : ''}`}
         data-full-screen-gallery=""
         onClick={close}
-        style={{ background: 'rgba(0, 0, 0, 0.5)' }}
       >
         <div
-          className="sorvo-zoomable-box"
+          className="sorvo-zoomable-box image-carousel__box"
           role="dialog"
           aria-modal="true"
           aria-label={l10n.productGalleryOpen}
           data-hero={hero}
           onClick={(event) => event.stopPropagation()}
-          style={{ background: colors.white.css }}
         >
           <Lightbox
             open
@@ -252,10 +238,9 @@ function ZoomableImageCarousel({ images, initialIndex, indicatorWidth, indicator
             on={{ view: ({ index: shown }) => setIndex(shown) }}
             render={{ buttonPrev: () => null, buttonNext: () => null, buttonZoom: () => null }}
             toolbar={{ buttons: [] }}
-            styles={{ container: { backgroundColor: colors.white.css }, root: { '--yarl__color_backdrop': colors.white.css } }}
           />
           <button type="button" className="sorvo-zoomable-close" aria-label={l10n.productGalleryClose} onClick={close}>
-            <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 28, color: colors.neutral900.css }} />
+            <IonIcon icon={closeOutline} aria-hidden="true" className="image-carousel__close-icon" />
           </button>
           <div className="sorvo-zoomable-dashes">
             <Dashes
@@ -264,8 +249,7 @@ function ZoomableImageCarousel({ images, initialIndex, indicatorWidth, indicator
               marked={dashIndex(index, count)}
               width={indicatorWidth}
               onTap={goTo}
-              spacing={{ margin: '8px 2px' }}
-              radius={1}
+              full
             />
           </div>
         </div>

@@ -24,10 +24,10 @@ import { useL10n } from '../../hooks/use_l10n';
 import { SorvoLoadingIndicator } from '../../kit/button';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { SorvoHtml } from '../../kit/sorvo_html';
-import { useStyle } from '../../utils/style/style';
 import { useProductDetailsCubit } from './product_details_context';
 import { StarIcon, StarRow } from './stars';
 import './product_page.css';
+import './product_sections.css';
 import { ErrorText } from '../../kit/error_text';
 
 /** The details the sections read: the state's product while it has one, else what the holder loaded. */
@@ -40,31 +40,29 @@ export function detailsOf(state: ProductDetailsState, cubit: ProductDetailsCubit
 interface ExpansionProps {
   title: string;
   children: ReactNode;
-  align?: CSSProperties['alignItems'];
+  /** The content lines up at the start instead of filling the width. */
+  alignStart?: boolean;
   onExpand: () => void;
 }
 
 /** A white disclosure row; opening it calls `onExpand` first, every time. */
-function Expansion({ title, children, align, onExpand }: ExpansionProps) {
-  const { colors, fonts } = useStyle();
+function Expansion({ title, children, alignStart = false, onExpand }: ExpansionProps) {
   const [expanded, setExpanded] = useState(false);
   const toggle = () => {
     if (!expanded) onExpand();
     setExpanded(!expanded);
   };
   return (
-    <section className="sorvo-expansion" style={{ background: colors.white.css }}>
+    <section className="sorvo-expansion product-sections__expansion">
       <button
         type="button"
-        className="sorvo-expansion-header"
+        className="sorvo-expansion-header sorvo-font-large-semi-bold product-sections__header"
         aria-expanded={expanded}
         onClick={toggle}
-        style={{ ...fonts.largeSemiBold, color: colors.neutral900.css }}
       >
-        <span style={{ flex: 1, textAlign: 'left' }}>{title}</span>
+        <span className="product-sections__title">{title}</span>
         <span
-          className="sorvo-expansion-chevron"
-          style={{ transform: `rotate(${expanded ? -90 : 90}deg)` }}
+          className={`sorvo-expansion-chevron product-sections__chevron${expanded ? ' product-sections__chevron--open' : ''}`}
           aria-hidden="true"
         >
           {Assets.svg.chevronRight.svg({ width: 24, height: 24 })}
@@ -74,7 +72,7 @@ function Expansion({ title, children, align, onExpand }: ExpansionProps) {
         <div
           role="region"
           aria-label={title}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: align ?? 'stretch', padding: '0 16px 16px' }}
+          className={`product-sections__body${alignStart ? ' product-sections__body--start' : ''}`}
         >
           {children}
         </div>
@@ -102,17 +100,16 @@ function useSectionLoad(load: (cubit: ProductDetailsCubit) => Promise<void>) {
 }
 
 function Missing({ failure }: { failure: string | null }) {
-  const { colors, fonts } = useStyle();
   if (failure !== null) {
     return (
-      <div role="alert" style={{ ...fonts.mediumRegular, color: colors.neutral900.css, textAlign: 'center', alignSelf: 'center' }}>
+      <div role="alert" className="sorvo-font-medium-regular product-sections__failure">
         <ErrorText error={failure} />
       </div>
     );
   }
   return (
-    <div style={{ alignSelf: 'center' }} data-section-spinner="">
-      <IonSpinner name="circular" style={{ width: 24, height: 24, color: colors.primary.css }} />
+    <div className="product-sections__spinner-box" data-section-spinner="">
+      <IonSpinner name="circular" className="product-sections__spinner" />
     </div>
   );
 }
@@ -151,18 +148,16 @@ function valueText(value: SpecificationEntry['value']): string {
 }
 
 function SpecificationTable({ specifications }: { specifications: SpecificationEntry[] }) {
-  const { colors, fonts } = useStyle();
   if (specifications.length === 0) return null;
-  const cell: CSSProperties = { border: `1px solid ${colors.neutral100.css}`, padding: '12px 8px' };
   return (
-    <table className="sorvo-specifications" style={{ borderCollapse: 'collapse', width: '100%' }}>
+    <table className="sorvo-specifications product-sections__table">
       <tbody>
         {specifications.map((entry, i) => (
           <tr key={i}>
-            <th scope="row" style={{ ...cell, ...fonts.smallBold, textAlign: 'left', color: colors.neutral900.css }}>
+            <th scope="row" className="sorvo-font-small-bold product-sections__name">
               {entry.name}
             </th>
-            <td style={{ ...cell, ...fonts.smallRegular, textAlign: 'right', color: colors.neutral700.css }}>
+            <td className="sorvo-font-small-regular product-sections__value">
               {valueText(entry.value)}
             </td>
           </tr>
@@ -179,7 +174,7 @@ export function Reviews() {
   return (
     <Expansion title={l10n.productReviews} onExpand={onExpand}>
       {details ? <StatsBox stats={details.ratingStats} /> : <SorvoLoadingIndicator />}
-      <div style={{ height: 32 }} />
+      <div className="product-sections__gap" />
       {reviews === null ? (
         failure !== null ? (
           <Missing failure={failure} />
@@ -198,19 +193,18 @@ export function Reviews() {
 }
 
 function StatsBox({ stats }: { stats: RatingStats }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   return (
-    <div className="sorvo-stats-box" style={{ display: 'flex', alignItems: 'center' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
-        <div data-current-rating="" style={{ ...fonts.display, color: colors.neutral900.css }}>
+    <div className="sorvo-stats-box product-sections__stats">
+      <div className="product-sections__rating">
+        <div data-current-rating="" className="sorvo-font-display product-sections__rating-value">
           {Formatter.number.format(stats.currentRating)}
         </div>
-        <div style={{ ...fonts.mediumRegular, color: colors.neutral600.css }}>
+        <div className="sorvo-font-medium-regular product-sections__rating-count">
           {l10n.productRatingsCount(String(stats.totalRatings))}
         </div>
       </div>
-      <div style={{ width: 32, flex: 'none' }} />
+      <div className="product-sections__stats-gap" />
       <StatsTable stats={stats} />
     </div>
   );
@@ -220,7 +214,7 @@ function StatsBox({ stats }: { stats: RatingStats }) {
 function StatsTable({ stats }: { stats: RatingStats }) {
   const max = stats.maxRatingCount;
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="product-sections__stats-table">
       {[5, 4, 3, 2, 1].map((stars) => (
         <StatsRow key={stars} stars={stars} count={stats.counts.get(stars) ?? 0} maxCount={max} />
       ))}
@@ -229,35 +223,24 @@ function StatsTable({ stats }: { stats: RatingStats }) {
 }
 
 function StatsRow({ stars, count, maxCount }: { stars: number; count: number; maxCount: number }) {
-  const { colors, fonts } = useStyle();
   return (
-    <div
-      className="sorvo-stats-row"
-      data-stars={stars}
-      // The bar is measured against the whole row: 0.4 of it for the largest count.
-      style={{ display: 'flex', alignItems: 'center', containerType: 'inline-size' }}
-    >
-      <div style={{ width: 80, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
+    <div className="sorvo-stats-row product-sections__stats-row" data-stars={stars}>
+      <div className="product-sections__stars">
         {Array.from({ length: stars }, (_, i) => (
           <StarIcon key={i} fill={1} />
         ))}
       </div>
-      <div style={{ width: 8, flex: 'none' }} />
+      <div className="product-sections__bar-gap" />
       {maxCount >= 1 && (
         <div
           data-bar=""
-          style={{
-            width: `calc(${count / maxCount} * 40cqw)`,
-            height: 8,
-            borderRadius: 4,
-            background: colors.primary.css,
-            flex: 'none',
-          }}
+          className="product-sections__bar"
+          style={{ '--product-sections-bar': count / maxCount } as CSSProperties}
         />
       )}
-      <div style={{ flex: 1 }} />
-      <div style={{ width: 8, flex: 'none' }} />
-      <div data-count="" style={{ ...fonts.mediumRegular, color: colors.neutral600.css }}>
+      <div className="product-sections__fill" />
+      <div className="product-sections__bar-gap" />
+      <div data-count="" className="sorvo-font-medium-regular product-sections__count">
         {count}
       </div>
     </div>
@@ -265,33 +248,21 @@ function StatsRow({ stars, count, maxCount }: { stars: number; count: number; ma
 }
 
 function ReviewBox({ review }: { review: Review }) {
-  const { colors, fonts } = useStyle();
   return (
-    <article
-      className="sorvo-review"
-      style={{
-        background: colors.neutral100.css,
-        border: `1px solid ${colors.neutral300.css}`,
-        borderRadius: 8,
-        padding: 8,
-        maxWidth: '80vw',
-        flex: 'none',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none' }}>
+    <article className="sorvo-review product-sections__review">
+      <div className="product-sections__review-head">
+        <div className="product-sections__avatar">
           <SafeCachedNetworkImage imageUrl={review.userAvatar} fit="cover" width={40} height={40} />
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <div style={{ ...fonts.smallBold, color: colors.neutral900.css }}>{review.userName}</div>
+        <div className="product-sections__reviewer">
+          <div className="sorvo-font-small-bold product-sections__reviewer-name">{review.userName}</div>
           <StarRow rate={review.rate} />
         </div>
       </div>
       {review.comment !== null && (
-        <div style={{ ...fonts.smallRegular, color: colors.neutral800.css, marginTop: 8 }}>{review.comment}</div>
+        <div className="sorvo-font-small-regular product-sections__comment">{review.comment}</div>
       )}
-      <div style={{ ...fonts.smallRegular, color: colors.neutral600.css, marginTop: 4 }}>
+      <div className="sorvo-font-small-regular product-sections__date">
         {Formatter.date.format(review.createdAt)}
       </div>
     </article>
@@ -300,13 +271,12 @@ function ReviewBox({ review }: { review: Review }) {
 
 export function PriceInformation() {
   const l10n = useL10n();
-  const { colors, fonts } = useStyle();
   const { details, failure, onExpand } = useSectionLoad(loadInformation);
   const information = details?.priceInformation ?? null;
   return (
-    <Expansion title={l10n.productPriceInformation} onExpand={onExpand} align="flex-start">
+    <Expansion title={l10n.productPriceInformation} onExpand={onExpand} alignStart>
       {information !== null ? (
-        <div style={{ ...fonts.smallRegular, color: colors.neutral600.css, whiteSpace: 'pre-line', textAlign: 'left' }}>
+        <div className="sorvo-font-small-regular product-sections__information">
           {information.map((line) => `• ${line}`).join('\n')}
         </div>
       ) : (
