@@ -21,13 +21,13 @@ import { ListEnd } from '../kit/list_end';
 import { SorvoTextInput } from '../kit/inputs/sorvo_text_input';
 import { TextController } from '../kit/inputs/text_controller';
 import { SorvoRefresher } from '../kit/refresher';
-import { APP_BAR_HEIGHT, SorvoScaffold } from '../kit/scaffold';
+import { SorvoScaffold } from '../kit/scaffold';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { useRootRouter } from '../routing/navigation';
 import { SwipeBackground, SwipeRow, type SwipeDirection } from '../kit/swipe_row';
 import { VariantOptions } from '../shop/controls/variant_sheet';
 import { ProductListTile } from '../shop/product_tiles/product_list_tile';
-import { useStyle } from '../utils/style/style';
+import './wishlist_screen.css';
 
 /** How long the undo bar stays: as long as the removal can be undone. */
 export const UNDO_BAR_MS = UNDO_WINDOW_MS;
@@ -86,7 +86,7 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
   if (wishlist === null) {
     body =
       state.error === null ? (
-        <div data-wishlist-spinner style={{ minHeight: 300, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-wishlist-spinner className="wishlist-screen__spinner">
           <SorvoLoadingIndicator />
         </div>
       ) : (
@@ -96,7 +96,7 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
     body = <EmptyWishlistScreen />;
   } else {
     body = (
-      <div data-wishlist-list style={{ paddingTop: 16 }}>
+      <div data-wishlist-list className="wishlist-screen__list">
         {wishlist.products
           .filter((product) => !state.removing.has(product.id))
           .map((product) => (
@@ -111,7 +111,7 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
   return (
     <SorvoScaffold title={l10n.wishlistTitle} appBar={<WishlistAppBar onSearch={search} />}>
       <SorvoRefresher onRefresh={() => void cubit.load({ force: true })} completed={!state.isLoading && state.error === null} failed={state.error !== null}>
-        <div style={{ padding: '0 16px', minHeight: '100%', boxSizing: 'border-box' }}>{body}</div>
+        <div className="wishlist-screen__body">{body}</div>
       </SorvoRefresher>
     </SorvoScaffold>
   );
@@ -139,11 +139,10 @@ function EndSentinel({ onReached }: { onReached: () => void }) {
     observer.observe(target);
     return () => observer.disconnect();
   }, []);
-  return <div ref={element} data-wishlist-end style={{ height: 1 }} />;
+  return <div ref={element} data-wishlist-end className="wishlist-screen__end" />;
 }
 
 export function WishlistAppBar({ onSearch }: { onSearch: (text: string) => void }) {
-  const { colors } = useStyle();
   const l10n = useL10n();
   const [controller] = useState(() => new TextController());
   const text = useNotifierValue(controller, () => controller.text);
@@ -153,9 +152,9 @@ export function WishlistAppBar({ onSearch }: { onSearch: (text: string) => void 
     onSearch('');
   };
   return (
-    <header data-wishlist-app-bar style={{ flex: 'none', background: colors.white.css, paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))' }}>
-      <div style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 16px', position: 'relative' }}>
-        <IonIcon icon={searchOutline} aria-hidden="true" style={{ position: 'absolute', left: 28, zIndex: 1, fontSize: 20, color: colors.neutral600.css, pointerEvents: 'none' }} />
+    <header data-wishlist-app-bar className="wishlist-screen__app-bar">
+      <div className="wishlist-screen__app-bar-row">
+        <IonIcon icon={searchOutline} aria-hidden="true" className="wishlist-screen__search-icon" />
         <SorvoTextInput
           controller={controller}
           inputRef={input}
@@ -176,9 +175,9 @@ export function WishlistAppBar({ onSearch }: { onSearch: (text: string) => void 
                 type="button"
                 aria-label={l10n.wishlistSearchClear}
                 onClick={clear}
-                style={{ width: 40, height: 40, margin: 0, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', color: colors.neutral700.css }}
+                className="wishlist-screen__clear"
               >
-                <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+                <IonIcon icon={closeOutline} aria-hidden="true" className="wishlist-screen__clear-icon" />
               </button>
             ) : undefined
           }
@@ -194,7 +193,6 @@ function useInCart(product: Product): boolean {
 }
 
 export function WishlistItem({ product, onRemove, onCart }: { product: Product; onRemove: () => void; onCart: () => void }) {
-  const { colors } = useStyle();
   const inCart = useInCart(product);
 
   const onSwiped = (direction: SwipeDirection) => {
@@ -203,20 +201,19 @@ export function WishlistItem({ product, onRemove, onCart }: { product: Product; 
   };
 
   return (
-    <div data-wishlist-item={product.id} style={{ marginBottom: 8 }}>
+    <div data-wishlist-item={product.id} className="wishlist-screen__item">
       <SwipeRow
         key={`product-${product.id}-${inCart}`}
         thresholds={SWIPE_THRESHOLDS}
         onSwiped={onSwiped}
-        style={{ borderRadius: 8 }}
         startBackground={
-          <SwipeBackground color={colors.success.css} side="start" radius={8} inset={32}>
-            <IonIcon icon={cartOutline} aria-hidden="true" style={{ fontSize: 28 }} />
+          <SwipeBackground color="var(--sorvo-success)" side="start" radius={8} inset={32}>
+            <IonIcon icon={cartOutline} aria-hidden="true" className="wishlist-screen__swipe-icon" />
           </SwipeBackground>
         }
         endBackground={
-          <SwipeBackground color={colors.error.css} side="end" radius={8} inset={32}>
-            <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 28 }} />
+          <SwipeBackground color="var(--sorvo-error)" side="end" radius={8} inset={32}>
+            <IonIcon icon={trashOutline} aria-hidden="true" className="wishlist-screen__swipe-icon" />
           </SwipeBackground>
         }
       >
@@ -243,14 +240,13 @@ async function cartBySwipe(cubit: WishlistCubit, product: Product, failure: stri
 }
 
 export function EmptyWishlistScreen() {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const router = useRootRouter();
   return (
-    <div data-wishlist-empty style={{ minHeight: 'calc(100vh - 220px)', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 16, padding: '0 8px' }}>
-      {Assets.images.emptyWishlist.image({ width: 200, fit: 'contain', style: { maxWidth: '70%', height: 'auto' } })}
-      <h2 style={{ ...fonts.heading4, color: colors.neutral900.css, margin: 0, textAlign: 'center' }}>{l10n.wishlistEmptyTitle}</h2>
-      <p style={{ ...fonts.smallRegular, color: colors.neutral700.css, margin: 0, textAlign: 'center' }}>{l10n.wishlistEmptyText}</p>
+    <div data-wishlist-empty className="wishlist-screen__empty">
+      {Assets.images.emptyWishlist.image({ width: 200, fit: 'contain', className: 'wishlist-screen__empty-image' })}
+      <h2 className="sorvo-font-heading4 wishlist-screen__empty-title">{l10n.wishlistEmptyTitle}</h2>
+      <p className="sorvo-font-small-regular wishlist-screen__empty-text">{l10n.wishlistEmptyText}</p>
       <SorvoButton text={l10n.wishlistEmptyButton} onClick={() => router.navigate('/main/shop')} />
     </div>
   );
