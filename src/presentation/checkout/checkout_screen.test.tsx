@@ -5,7 +5,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { Checkout, CheckoutStep } from '../../application/checkout/checkout';
 import { CheckoutFlowCubit, CheckoutFlowInProgress } from '../../application/checkout/checkout_flow_cubit';
 import { resetCheckoutSingleton } from '../../application/di/register';
@@ -188,6 +188,21 @@ describe('the step view', () => {
     expect(scroller.scrollTop).toBe(120);
     flow.setStep(CheckoutStep.delivery);
     await expect.poll(() => scroller.scrollTop).toBe(0);
+  });
+
+  it('hides the bottom button also for a keyboard that resizes the page by less than the toolkit reports (120 px)', async () => {
+    await openCheckout();
+    await expect.poll(() => continueButton()?.disabled).toBe(false);
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    try {
+      await page.viewport(width, height - 120);
+      await expect.poll(() => window.innerHeight).toBe(height - 120);
+      await expect.poll(continueButton).toBeNull();
+    } finally {
+      await page.viewport(width, height);
+    }
+    await expect.poll(continueButton).not.toBeNull();
   });
 
   it('draws the step bar\'s chevrons in grey on its white strip, one between each two steps', async () => {

@@ -29,7 +29,8 @@ import { StaticCartPackageTile } from '../shop/cart/cart_package_tile';
 import { useCubitListener, useCubitState, useNotifierValue } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoBackButton } from '../kit/back_button';
-import { useKeyboardHeight, APP_BAR_HEIGHT } from '../kit/scaffold';
+import { useKeyboardInset } from '../kit/keyboard';
+import { APP_BAR_HEIGHT } from '../kit/scaffold';
 import { OverlayLayer } from '../kit/overlay_layer';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { useRouter } from '../routing/navigation';
@@ -174,7 +175,7 @@ function FlowScreen({ state, scroller }: { state: CheckoutFlowState; scroller: R
   const l10n = useL10n();
   const flow = useCheckoutFlow();
   const router = useRouter();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset();
   const repository = getIt.get(CartRepository);
   const cart = useNotifierValue(repository, () => repository.cart);
   const lockers = state.step === CheckoutStep.lockers;
@@ -214,13 +215,13 @@ function FlowScreen({ state, scroller }: { state: CheckoutFlowState; scroller: R
           overflowY: 'auto',
           overscrollBehavior: 'contain',
           // Only the lockers step lets the keyboard shrink the body (its search field sits under the map).
-          paddingBottom: lockers ? keyboard : 0,
+          paddingBottom: lockers ? keyboard.covered : 0,
         }}
       >
         <StepBody step={state.step} scroller={scroller} />
         <div style={{ height: 80 }} />
       </div>
-      {keyboard === 0 && (
+      {keyboard.height === 0 && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
           <CheckoutButton />
         </div>

@@ -17,7 +17,7 @@ import { useStyle } from '../utils/style/style';
 import './kit.css';
 import type { EdgeInsets } from './edge_insets';
 import { OverlayStore } from './overlay_store';
-import { useKeyboardHeight } from './scaffold';
+import { useKeyboardInset } from './keyboard';
 
 const DEFAULT_PADDING: EdgeInsets = { top: 12, right: 16, bottom: 12, left: 16 };
 
@@ -178,7 +178,7 @@ const POP_ROLE = 'sorvo-pop';
 function OpenSheet({ entry, outer }: { entry: SheetEntry; outer: SorvoNavigator | null }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const popped = useRef<{ value: unknown } | null>(null);
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset().covered;
   const screen = useScreenHeight();
 
   const control = useMemo<SheetControl>(

@@ -1,27 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Color } from '../../domain/core/color';
 import { Assets } from '../../gen/assets';
 import { useL10n } from '../hooks/use_l10n';
 import { useRouter } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
 import { SorvoBackButton } from './back_button';
+import { useKeyboardInset } from './keyboard';
 import { useStatusBarIcons } from './status_bar_icons';
-
-/** The keyboard's height while it is up, as the toolkit's keyboard events report it; 0 otherwise. */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const show = (event: Event) => setHeight(Math.max(0, (event as CustomEvent<{ keyboardHeight?: number }>).detail?.keyboardHeight ?? 0));
-    const hide = () => setHeight(0);
-    window.addEventListener('ionKeyboardDidShow', show);
-    window.addEventListener('ionKeyboardDidHide', hide);
-    return () => {
-      window.removeEventListener('ionKeyboardDidShow', show);
-      window.removeEventListener('ionKeyboardDidHide', hide);
-    };
-  }, []);
-  return height;
-}
 
 export interface SorvoScaffoldProps {
   title?: string;
@@ -119,7 +104,7 @@ export function SorvoAppBar({ title, actions }: { title?: string; actions?: Reac
 /** The page frame: an app bar over the body, on the page background. */
 export function SorvoScaffold({ title, backgroundColor, appBar, actions, resizeToAvoidBottomInset = true, children }: SorvoScaffoldProps) {
   const { colors, fonts } = useStyle();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset().covered;
   return (
     <div
       className="ion-page"

@@ -17,7 +17,7 @@ import { openLink } from '../kit/open_link';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { usePageHolder, useRootRouter, type SorvoNavigator } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
-import { useKeyboardInset } from './keyboard_inset';
+import { useKeyboardInset } from '../kit/keyboard';
 import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_base_screen';
 import { FieldLabel } from './startup_form_layout';
 import { StartupInputField } from './startup_input_field';

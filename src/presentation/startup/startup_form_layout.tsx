@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useStyle } from '../utils/style/style';
-import { isKeyboardOpen, useKeyboardInset } from './keyboard_inset';
+import { isKeyboardOpen, useKeyboardInset } from '../kit/keyboard';
 import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_base_screen';
 
 /**
