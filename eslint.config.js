@@ -1,6 +1,7 @@
 import { defineConfig } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { areaImportsRule } from './build/area_imports_rule.js';
 
 // An import that leaves its own top-level folder of src/ (by climbing with ../ or by naming
 // src/) and enters one of the given folders.
@@ -80,6 +81,13 @@ export default defineConfig(
   ...layer(['src/platform/**'], except('platform'), 'platform/ imports nothing of the app.'),
   ...layer(['src/lib/**'], except('lib'), 'lib/ imports nothing of the app.'),
   ...layer(['src/presentation/**', 'src/config/**', 'src/l10n/**', 'src/gen/**', 'src/*.ts', 'src/*.tsx'], [], ''),
+  // Inside the views, areas stand alone (build/area_imports_rule.js says which folder may reach which).
+  {
+    files: ['src/presentation/**/*.ts', 'src/presentation/**/*.tsx'],
+    ignores: TEST_CODE,
+    plugins: { sorvo: { rules: { 'area-imports': areaImportsRule } } },
+    rules: { 'sorvo/area-imports': 'error' },
+  },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...TEST_CODE, ...HTML_VIEWS],

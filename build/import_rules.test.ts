@@ -43,3 +43,29 @@ describe('the import rule', () => {
     expect(await refused(file, specifier)).toBe(false);
   });
 });
+
+/** Whether the views' area rule refuses `specifier` in the file at `file`. */
+async function crossesAreas(file: string, specifier: string): Promise<boolean> {
+  const [result] = await eslint.lintText(`import { x } from '${specifier}';\nexport const y = x;\n`, {
+    filePath: path.join(root, file),
+  });
+  return result.messages.some((message) => message.ruleId === 'sorvo/area-imports');
+}
+
+describe('the views\' area rule', () => {
+  it.each([
+    ['an area reaching another area', 'src/presentation/home/home_screen.tsx', '../search/pages', true],
+    ['an area\'s subfolder reaching another area', 'src/presentation/search/home/search_home_screen.tsx', '../../home/pages', true],
+    ['the kit reaching the shop', 'src/presentation/kit/button.tsx', '../shop/pages', true],
+    ['the kit reaching an area', 'src/presentation/kit/inputs/sorvo_search_field.tsx', '../../search/pages', true],
+    ['the shop reaching an area', 'src/presentation/shop/tiles/brand_tile.tsx', '../../search/pages', true],
+    ['the routing reaching an area by import()', 'src/presentation/routing/main_screen.tsx', '../cart/pages', true],
+    ['an area reaching the shop, the kit, hooks and routing', 'src/presentation/cart/cart_screen.tsx', '../shop/pages', false],
+    ['an area reaching its own subfolder named like another area', 'src/presentation/search/category/search_category_screen.tsx', '../home/category_row', false],
+    ['the shop reaching the kit', 'src/presentation/shop/tiles/brand_tile.tsx', '../../kit/button', false],
+    ['the app at the top reaching an area', 'src/presentation/app.tsx', './cart/pages', false],
+    ['a view test reaching another area\'s frame', 'src/presentation/checkout/checkout_screen.test.tsx', '../cart/cart_test_frame', false],
+  ])('%s', async (_, file, specifier, refusedHere) => {
+    expect(await crossesAreas(file, specifier)).toBe(refusedHere);
+  });
+});
