@@ -18,6 +18,8 @@ export interface ListEndProps {
   onMore?: () => void;
   /** A next page is on its way: the pager asks nothing. */
   busy?: boolean;
+  /** False: the spinner turns only while a next page is on its way (`busy`), not whenever one exists. Default true. */
+  spinnerWhileIdle?: boolean;
 }
 
 const noMore = () => undefined;
@@ -27,7 +29,7 @@ const noMore = () => undefined;
  * page; after a failed page the failure in the shopper's words and a retry;
  * at the end a 16-pixel gap.
  */
-export function ListEnd({ more, failure = null, onRetry, onMore, busy = false }: ListEndProps) {
+export function ListEnd({ more, failure = null, onRetry, onMore, busy = false, spinnerWhileIdle = true }: ListEndProps) {
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const pager = usePager({ more: more && onMore !== undefined, busy, failed: failure !== null, onMore: onMore ?? noMore });
@@ -47,7 +49,7 @@ export function ListEnd({ more, failure = null, onRetry, onMore, busy = false }:
       </div>
     );
   }
-  if (!more) return <div ref={ref} data-end-marker="none" style={{ height: 16 }} />;
+  if (!more || (!busy && !spinnerWhileIdle)) return <div ref={ref} data-end-marker="none" style={{ height: 16 }} />;
   return (
     <div ref={ref} data-end-marker="more" style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
       <IonSpinner name="circular" style={{ color: colors.primary.css }} />

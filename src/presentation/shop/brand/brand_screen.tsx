@@ -8,7 +8,6 @@ import { IonIcon } from '@ionic/react';
 import { searchOutline, shareSocialOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { BrandCubit } from '../../../application/brand/brand_cubit';
-import { Linker } from '../../../application/routing/linker';
 import { SearchLoaded } from '../../../application/search/search_cubit';
 import type { Brand } from '../../../domain/brand/brand';
 import { SearchParameters } from '../../../domain/search/search_parameters';
@@ -26,6 +25,7 @@ import { ControlBar, pillsAllowed } from '../product_grid/control_bar/control_ba
 import { useGridPaging } from '../product_grid/grid_paging';
 import { failedPage } from '../product_grid/search_products';
 import { GridScrollContext, SearchProductsList } from '../product_grid/search_products_list';
+import { share, shareTarget } from '../share';
 import { useSearchCubit } from '../../hooks/search_scope';
 
 const TOOLBAR_HEIGHT = 64;
@@ -50,7 +50,7 @@ export function BrandScreen({ brand }: { brand: Brand }) {
   const shown = useCubitState(brandCubit).brand;
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
-  const { scroller, loadingMore, onScroll, scrollToTop } = useGridPaging(cubit, 'brand-grid');
+  const { scroller, more, loadingMore, onMore, onScroll, scrollToTop } = useGridPaging(cubit, 'brand-grid');
   const [expanded, setExpanded] = useState(true);
   const [searching, setSearching] = useState(false);
   const header = useRef<HTMLDivElement>(null);
@@ -73,17 +73,7 @@ export function BrandScreen({ brand }: { brand: Brand }) {
     }
   };
 
-  const share = () => {
-    let target: URL | Brand = brand;
-    try {
-      const parameters = cubit.searchParameters;
-      const uri = cubit.state.uri;
-      if (!parameters.hasNothingMeaningful && !parameters.hasOnlyBrand && uri !== null) target = new URL(uri);
-    } catch {
-      target = brand;
-    }
-    void new Linker().share(target, brand.title);
-  };
+  const onShare = () => share(shareTarget(brand, cubit, 'brand'), brand.title);
 
   const onScrollAll = () => {
     const element = scroller.current;
@@ -154,7 +144,7 @@ export function BrandScreen({ brand }: { brand: Brand }) {
             <button type="button" onClick={toggleSearch} aria-label={searching ? undefined : l10n.searchOpenFieldLabel} style={{ ...action, ...fonts.mediumSemiBold }}>
               {searching ? l10n.searchCancel : <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 24, color: 'inherit' }} />}
             </button>
-            <button type="button" onClick={share} aria-label={l10n.searchShareLabel} style={action}>
+            <button type="button" onClick={onShare} aria-label={l10n.searchShareLabel} style={action}>
               <IonIcon icon={shareSocialOutline} aria-hidden style={{ fontSize: 24, color: 'inherit' }} />
             </button>
           </div>
@@ -172,7 +162,14 @@ export function BrandScreen({ brand }: { brand: Brand }) {
             <SearchProductsList />
           </GridScrollContext.Provider>
         </div>
-        <ListEnd more={loadingMore} failure={failedPage(state)} onRetry={() => cubit.loadMore()} />
+        <ListEnd
+          more={more}
+          busy={loadingMore}
+          spinnerWhileIdle={false}
+          failure={failedPage(state)}
+          onRetry={() => cubit.loadMore()}
+          onMore={onMore}
+        />
       </div>
     </div>
   );

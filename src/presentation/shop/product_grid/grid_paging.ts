@@ -2,12 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 import { SearchLoaded, type SearchCubit, type SearchState } from '../../../application/search/search_cubit';
 import { useCubitState } from '../../hooks/use_cubit';
 import { usePageHolder } from '../../routing/navigation';
-import { animateScrollTop, isNearEnd, isOutOfRange } from './scroll';
+import { animateScrollTop } from './scroll';
 
 /** The scroll to the top when a new first page arrives. */
 export const SCROLL_TO_TOP_MS = 300;
-/** The next page is asked for this close to the end. */
-export const PAGING_THRESHOLD = 128;
 
 /**
  * What a result view keeps for as long as its page is on the stack, so that
@@ -41,26 +39,28 @@ export class GridMemory {
 export interface GridPaging {
   /** Give to the element that scrolls the listing. */
   scroller: RefObject<HTMLDivElement | null>;
+  /** A further page exists. */
+  more: boolean;
   loadingMore: boolean;
-  /** Attach to the scroller's scroll events. */
+  /** For the list end's pager (`ListEnd`'s `onMore`). */
+  onMore: () => void;
+  /** Attach to the scroller's scroll events: the offset is kept for a view built again. */
   onScroll: () => void;
   scrollToTop: () => void;
 }
 
 /**
- * Paging and the jump back to the top for one scrolling listing. One next
- * page is asked for at a time: a request stands for the state it was made
- * in, and ends with the next state the holder emits (the next page, or a
- * failed next page, which keeps the products and lets the next scroll ask
- * again, with no automatic retry).
+ * Paging and the jump back to the top for one scrolling listing. The list
+ * end's pager asks; one next page is asked for at a time: a request stands
+ * for the state it was made in, and ends with the next state the holder
+ * emits (the next page, or a failed next page, which keeps the products and
+ * lets the next scroll ask again, with no automatic retry).
  */
 export function useGridPaging(cubit: SearchCubit, memoryKey: string): GridPaging {
   const scroller = useRef<HTMLDivElement>(null);
   const memory = usePageHolder(memoryKey, () => new GridMemory());
   const state = useCubitState(cubit);
   const [requestedIn, setRequestedIn] = useState<SearchState | null>(null);
-  // Read by scroll events between renders: the state the last request was made in.
-  const requested = useRef<SearchState | null>(null);
   const loadingMore = requestedIn !== null && requestedIn === state;
 
   const scrollToTop = useCallback(() => {
@@ -85,14 +85,12 @@ export function useGridPaging(cubit: SearchCubit, memoryKey: string): GridPaging
     const element = scroller.current;
     if (!element || element.clientHeight === 0) return;
     memory.remember(element.scrollTop);
-    const current = cubit.state;
-    if (requested.current === current || isOutOfRange(element)) return;
-    if (!isNearEnd(element, PAGING_THRESHOLD)) return;
-    if (cubit.nextPage === null) return;
-    requested.current = current;
-    setRequestedIn(current);
-    cubit.loadMore();
-  }, [cubit, memory]);
+  }, [memory]);
 
-  return { scroller, loadingMore, onScroll, scrollToTop };
+  const onMore = useCallback(() => {
+    setRequestedIn(cubit.state);
+    cubit.loadMore();
+  }, [cubit]);
+
+  return { scroller, more: cubit.nextPage !== null, loadingMore, onMore, onScroll, scrollToTop };
 }

@@ -50,7 +50,7 @@ export function SearchProducts({ products, options }: SearchProductsProps) {
   const cubit = useSearchCubit();
   const state = useCubitState(cubit);
   const { colors } = useStyle();
-  const { scroller, onScroll, scrollToTop } = useGridPaging(cubit, 'search-products-grid');
+  const { scroller, more, loadingMore, onMore, onScroll, scrollToTop } = useGridPaging(cubit, 'search-products-grid');
   const showPills = pillsAllowed(cubit, options);
   const barHeight = showPills ? CONTROL_BAR_HEIGHT_WITH_PILLS : CONTROL_BAR_HEIGHT_WITHOUT_PILLS;
   const { bar, follow } = useFloatingBar(barHeight);
@@ -73,7 +73,7 @@ export function SearchProducts({ products, options }: SearchProductsProps) {
           <ProductGrid products={products} />
         </GridScrollContext.Provider>
       </div>
-      <ListEnd more={cubit.nextPage !== null} failure={failedPage(state)} onRetry={() => cubit.loadMore()} />
+      <ListEnd more={more} busy={loadingMore} failure={failedPage(state)} onRetry={() => cubit.loadMore()} onMore={onMore} />
     </div>
   );
 }

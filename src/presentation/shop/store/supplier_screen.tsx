@@ -10,7 +10,6 @@ import { searchOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FeedCubit } from '../../../application/home/feed_cubit';
 import { FeedLoaded, type FeedState } from '../../../application/home/feed_state';
-import { Linker } from '../../../application/routing/linker';
 import { SearchCubit, SearchLoaded } from '../../../application/search/search_cubit';
 import { SupplierCubit } from '../../../application/supplier/supplier_cubit';
 import { Feed } from '../../../domain/home/feed/feed';
@@ -37,6 +36,7 @@ import { FeedScope } from '../feed/feed_scope';
 import { FeedTabViewShimmer } from '../feed/feed_shimmers';
 import { FeedTabView } from '../feed/feed_tab_view';
 import { NestedScrollView, type NestedScrollViewState } from '../../kit/nested_scroll_view';
+import { share, shareTarget } from '../share';
 import { SupplierSearchScope } from '../supplier_search_scope';
 
 export const STORE_TOOLBAR_HEIGHT = 64;
@@ -196,7 +196,7 @@ function SupplierSearchBody({ supplier, searchController, searching, onSearching
   const cubit = useSearchCubit();
   const state = useCubitState(cubit);
   const { colors } = useStyle();
-  const { scroller, loadingMore, onScroll, scrollToTop } = useGridPaging(cubit, `store-grid-${supplier.id}`);
+  const { scroller, more, loadingMore, onMore, onScroll, scrollToTop } = useGridPaging(cubit, `store-grid-${supplier.id}`);
   const [expanded, setExpanded] = useState(true);
   const [overCover, setOverCover] = useState(true);
   const options = state instanceof SearchLoaded ? state.result.options : null;
@@ -244,7 +244,14 @@ function SupplierSearchBody({ supplier, searchController, searching, onSearching
             <SearchProductsList />
           </GridScrollContext.Provider>
         </div>
-        <ListEnd more={loadingMore} failure={failedPage(state)} onRetry={() => cubit.loadMore()} />
+        <ListEnd
+          more={more}
+          busy={loadingMore}
+          spinnerWhileIdle={false}
+          failure={failedPage(state)}
+          onRetry={() => cubit.loadMore()}
+          onMore={onMore}
+        />
       </div>
     </div>
   );
@@ -295,19 +302,8 @@ export function SupplierAppBar({ supplier, searchController, expanded, overCover
     }
   };
 
-  const share = () => {
-    let target: URL | Supplier = supplier;
-    if (showControlBar) {
-      try {
-        const parameters = cubit.searchParameters;
-        const uri = cubit.state.uri;
-        if (!parameters.hasNothingMeaningful && !parameters.hasOnlySupplier && uri !== null) target = new URL(uri);
-      } catch {
-        target = supplier;
-      }
-    }
-    void new Linker().share(target, supplier.name);
-  };
+  // Without the control bar the store shows its feed, not a search of its own.
+  const onShare = () => share(showControlBar ? shareTarget(supplier, cubit, 'supplier') : supplier, supplier.name);
 
   const action: CSSProperties = {
     background: 'none',
@@ -358,7 +354,7 @@ export function SupplierAppBar({ supplier, searchController, expanded, overCover
         >
           {showSearch ? l10n.homeStoreCancel : <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 24, color: 'inherit' }} />}
         </button>
-        <button type="button" onClick={share} aria-label={l10n.homeShareLabel} style={action}>
+        <button type="button" onClick={onShare} aria-label={l10n.homeShareLabel} style={action}>
           <IonIcon icon={shareSocialOutline} aria-hidden style={{ fontSize: 24, color: 'inherit' }} />
         </button>
       </div>
