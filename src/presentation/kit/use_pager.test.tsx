@@ -121,6 +121,25 @@ describe.each([
     expect(paging.asks).toBe(2);
   });
 
+  it('asks nothing for a scroll the browser makes as a page lands, before the new layout is measured', async () => {
+    const { paging } = await show({ initial: 20, pageSize: 20, total: 60, kitEnd });
+    await flingToEnd();
+    expect(paging.asks).toBe(1);
+    // Scroll anchoring moves the offset as the rows and the list end's row change: its scroll event
+    // comes before the observer has measured the page that pushed the end away.
+    const anchoring = new MutationObserver(() => {
+      anchoring.disconnect();
+      box().dispatchEvent(new Event('scroll'));
+    });
+    anchoring.observe(box(), { childList: true, subtree: true });
+
+    paging.land!();
+
+    await expect.poll(rows).toBe(40);
+    await frames();
+    expect(paging.asks).toBe(1);
+  });
+
   it('asks again after a short page while the end stays near, once per page, until the list reaches past it', async () => {
     const { paging } = await show({ initial: 2, pageSize: 2, total: 100, kitEnd });
     // 2 rows in a 300 px box: the end is in view from the start.

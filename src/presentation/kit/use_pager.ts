@@ -160,6 +160,9 @@ class Pager {
     if (!landed || !more || busy || failed) return;
     const node = this.node;
     if (node === null || this.observer === null) return;
+    // Near or not is unknown until that entry comes: a scroll the browser makes meanwhile (scroll
+    // anchoring as the rows and the list end's row change) must not ask from the old layout.
+    this.near = false;
     // Observing again yields one fresh entry, computed after this render's layout.
     this.observer.unobserve(node);
     this.observer.observe(node);

@@ -22,6 +22,7 @@ import { SorvoTextInput } from '../kit/inputs/sorvo_text_input';
 import { TextController } from '../kit/inputs/text_controller';
 import { SorvoRefresher } from '../kit/refresher';
 import { SorvoScaffold } from '../kit/scaffold';
+import { usePager } from '../kit/use_pager';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { useRootRouter } from '../routing/navigation';
 import { SwipeBackground, SwipeRow, type SwipeDirection } from '../kit/swipe_row';
@@ -31,8 +32,6 @@ import './wishlist_screen.css';
 
 /** How long the undo bar stays: as long as the removal can be undone. */
 export const UNDO_BAR_MS = UNDO_WINDOW_MS;
-/** A next page is asked for once the end of the list is this close. */
-const PAGING_DISTANCE = 128;
 const SWIPE_THRESHOLDS = { startToEnd: 0.25, endToStart: 0.75 } as const;
 
 /** A reply without paging data has no next page. */
@@ -62,6 +61,7 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
   }, [cubit, loadingMore, state.isLoading, canPage]);
   // A failed further page stays under the rows until it is asked for again.
   const pageFailure = state.failedMore && !state.isLoading && canPage ? state.error : null;
+  const pager = usePager({ more: canPage, busy: loadingMore || state.isLoading, failed: pageFailure !== null, onMore: onEndReached });
 
   const search = (text: string) => {
     setSearchText(text);
@@ -103,7 +103,7 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
             <WishlistItem key={product.id} product={product} onRemove={() => remove(product)} onCart={() => void cartBySwipe(cubit, product, l10n.wishlistCartFailure)} />
           ))}
         <ListEnd more={loadingMore} failure={pageFailure} onRetry={onEndReached} />
-        <EndSentinel onReached={onEndReached} />
+        <div ref={pager} data-wishlist-end className="wishlist-screen__end" />
       </div>
     );
   }
@@ -115,31 +115,6 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
       </SorvoRefresher>
     </SorvoScaffold>
   );
-}
-
-/**
- * Tells when the list's end comes within the paging distance of the visible
- * area, once per arrival: scrolling on past it does not ask again.
- */
-function EndSentinel({ onReached }: { onReached: () => void }) {
-  const element = useRef<HTMLDivElement>(null);
-  const latest = useRef(onReached);
-  useEffect(() => {
-    latest.current = onReached;
-  });
-  useEffect(() => {
-    const target = element.current;
-    if (target === null) return undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) latest.current();
-      },
-      { rootMargin: `0px 0px ${PAGING_DISTANCE}px 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, []);
-  return <div ref={element} data-wishlist-end className="wishlist-screen__end" />;
 }
 
 export function WishlistAppBar({ onSearch }: { onSearch: (text: string) => void }) {
