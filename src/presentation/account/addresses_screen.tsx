@@ -22,6 +22,7 @@ import { SorvoScaffold } from '../kit/scaffold';
 import { AddressForm } from '../shop/address/address_form';
 import { useStyle } from '../utils/style/style';
 import { ErrorText } from '../kit/error_text';
+import './addresses_screen.css';
 
 /** Opens the profile's address form in a sheet; a stored address reloads the list. */
 async function openForm(cubit: AddressesCubit, type: AddressType, address?: Address): Promise<void> {
@@ -30,7 +31,7 @@ async function openForm(cubit: AddressesCubit, type: AddressType, address?: Addr
 }
 
 function DeleteConfirmation({ address, cubit }: { address: Address; cubit: AddressesCubit }) {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   const l10n = useL10n();
   const sheet = useSorvoSheet();
   const state = useCubitState(cubit);
@@ -41,14 +42,14 @@ function DeleteConfirmation({ address, cubit }: { address: Address; cubit: Addre
     sheet?.pop();
   };
   return (
-    <div data-delete-confirmation style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 8, textAlign: 'center' }}>
-      <h2 style={{ ...fonts.heading3, color: colors.neutral900.css, margin: 0 }}>{l10n.accountDeleteAddressTitle}</h2>
-      <p style={{ ...fonts.mediumRegular, color: colors.neutral700.css, margin: 0 }}>{l10n.accountDeleteAddressQuestion}</p>
+    <div data-delete-confirmation className="addresses-screen__confirmation">
+      <h2 className="sorvo-font-heading3 addresses-screen__confirmation-title">{l10n.accountDeleteAddressTitle}</h2>
+      <p className="sorvo-font-medium-regular addresses-screen__confirmation-question">{l10n.accountDeleteAddressQuestion}</p>
       {deleting ? (
         <SorvoButtonLoadingIndicator />
       ) : (
-        <div style={{ display: 'flex', gap: 12 }}>
-          <div style={{ flex: 1 }}>
+        <div className="addresses-screen__confirmation-buttons">
+          <div className="addresses-screen__confirmation-button">
             <SorvoButton
               buttonStyle={SorvoButtonStyle.tertiary}
               shadow={false}
@@ -58,13 +59,13 @@ function DeleteConfirmation({ address, cubit }: { address: Address; cubit: Addre
               onClick={() => void confirm()}
             />
           </div>
-          <div style={{ flex: 1 }}>
+          <div className="addresses-screen__confirmation-button">
             <SorvoButton buttonStyle={SorvoButtonStyle.secondary} text={l10n.accountDeleteAddressCancel} onClick={() => sheet?.pop()} />
           </div>
         </div>
       )}
       {state instanceof AddressesError ? (
-        <p role="alert" style={{ ...fonts.smallRegular, color: colors.error.css, margin: 0 }}>
+        <p role="alert" className="sorvo-font-small-regular addresses-screen__failure">
           <ErrorText error={state.message} />
         </p>
       ) : null}
@@ -73,15 +74,14 @@ function DeleteConfirmation({ address, cubit }: { address: Address; cubit: Addre
 }
 
 export function AddressBox({ address, cubit }: { address: Address; cubit: AddressesCubit }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const vat = address.type === AddressType.billing && address.vatNumber ? address.vatNumber : null;
   return (
     <SorvoContainer>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <span style={{ ...fonts.mediumSemiBold, color: colors.neutral900.css, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{address.recipient}</span>
-          <span style={{ ...fonts.smallSemiBold, color: colors.primary.css }}>{l10n.accountEditAddress}</span>
+      <div className="addresses-screen__box">
+        <div className="addresses-screen__box-head">
+          <span className="sorvo-font-medium-semi-bold addresses-screen__recipient">{address.recipient}</span>
+          <span className="sorvo-font-small-semi-bold addresses-screen__edit">{l10n.accountEditAddress}</span>
           <button
             type="button"
             data-delete-address
@@ -90,13 +90,13 @@ export function AddressBox({ address, cubit }: { address: Address; cubit: Addres
               event.stopPropagation();
               void SorvoBottomSheet.show(<DeleteConfirmation address={address} cubit={cubit} />);
             }}
-            style={{ ...fonts.smallSemiBold, color: colors.primary.css, background: 'none', border: 'none', padding: '4px 0', cursor: 'pointer' }}
+            className="sorvo-font-small-semi-bold addresses-screen__delete"
           >
             {l10n.accountDeleteAddress}
           </button>
         </div>
-        {vat !== null ? <span style={{ ...fonts.smallRegular, color: colors.neutral700.css }}>{`${l10n.accountVatPrefix} ${vat}`}</span> : null}
-        <span style={{ ...fonts.smallRegular, color: colors.neutral700.css, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        {vat !== null ? <span className="sorvo-font-small-regular addresses-screen__vat">{`${l10n.accountVatPrefix} ${vat}`}</span> : null}
+        <span className="sorvo-font-small-regular addresses-screen__lines">
           {`${address.street}, ${address.zip} ${address.city}, ${address.country}\n${address.phone}`}
         </span>
       </div>
@@ -117,7 +117,7 @@ function AddressTile({ address, cubit }: { address: Address; cubit: AddressesCub
       onKeyDown={(event) => {
         if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) open();
       }}
-      style={{ marginBottom: 8, cursor: 'pointer' }}
+      className="addresses-screen__tile"
     >
       <AddressBox address={address} cubit={cubit} />
     </div>
@@ -125,14 +125,13 @@ function AddressTile({ address, cubit }: { address: Address; cubit: AddressesCub
 }
 
 function Heading({ text }: { text: string }) {
-  const { colors, fonts } = useStyle();
-  return <h2 style={{ ...fonts.heading4, color: colors.neutral900.css, margin: '8px 0' }}>{text}</h2>;
+  return <h2 className="sorvo-font-heading4 addresses-screen__heading">{text}</h2>;
 }
 
 function AddButton({ cubit, type }: { cubit: AddressesCubit; type: AddressType }) {
   const l10n = useL10n();
   return (
-    <div data-add-address={type} style={{ margin: '8px 0 16px' }}>
+    <div data-add-address={type} className="addresses-screen__add">
       <SorvoButton height={48} text={l10n.accountAddAddress} onClick={() => void openForm(cubit, type)} />
     </div>
   );
@@ -145,7 +144,7 @@ function AddressList({ cubit, addresses }: { cubit: AddressesCubit; addresses: r
   const hasBilling = billing.length > 0;
   return (
     <SorvoRefresher onRefresh={() => void cubit.load({ force: true })}>
-      <div data-addresses style={{ display: 'flex', flexDirection: 'column', padding: 16 }}>
+      <div data-addresses className="addresses-screen__list">
         {hasBilling ? <Heading text={l10n.accountShippingHeading} /> : null}
         {shipping.map((address) => (
           <AddressTile key={`s${address.id}`} address={address} cubit={cubit} />
@@ -166,7 +165,6 @@ function AddressList({ cubit, addresses }: { cubit: AddressesCubit; addresses: r
 }
 
 export function AddressesScreen({ cubit }: { cubit: AddressesCubit }) {
-  const { colors } = useStyle();
   const l10n = useL10n();
   const state = useCubitState(cubit);
   let body;
@@ -174,8 +172,8 @@ export function AddressesScreen({ cubit }: { cubit: AddressesCubit }) {
   else if (state instanceof AddressesError) body = <ErrorScreen message={state.message} onReload={() => void cubit.load()} />;
   else {
     body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonSpinner name="crescent" style={{ color: colors.primary.css }} />
+      <div className="addresses-screen__loading">
+        <IonSpinner name="crescent" className="addresses-screen__spinner" />
       </div>
     );
   }

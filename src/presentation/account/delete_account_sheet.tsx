@@ -11,21 +11,20 @@ import { SorvoButton, SorvoButtonLoadingIndicator } from '../kit/button';
 import { SorvoPinCodeInput } from '../kit/inputs/sorvo_pin_code_input';
 import { TextController } from '../kit/inputs/text_controller';
 import { useViewHolder } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
 import { ErrorText } from '../kit/error_text';
+import './delete_account_sheet.css';
 
 const CODE_LENGTH = 6;
 
 function StepText({ state, explanation, children }: { state: DeleteAccountState; explanation: string; children?: ReactNode }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 8, textAlign: 'center' }}>
-      <h2 style={{ ...fonts.heading3, color: colors.neutral900.css, margin: 0 }}>{l10n.accountDeleteTitle}</h2>
-      <p style={{ ...fonts.mediumRegular, color: colors.neutral700.css, margin: 0 }}>{explanation}</p>
+    <div className="delete-account-sheet__step">
+      <h2 className="sorvo-font-heading3 delete-account-sheet__title">{l10n.accountDeleteTitle}</h2>
+      <p className="sorvo-font-medium-regular delete-account-sheet__explanation">{explanation}</p>
       {children}
       {state.error !== null ? (
-        <p role="alert" data-delete-error style={{ ...fonts.smallRegular, color: colors.error.css, margin: 0 }}>
+        <p role="alert" data-delete-error className="sorvo-font-small-regular delete-account-sheet__error">
           <ErrorText error={state.error} />
         </p>
       ) : null}

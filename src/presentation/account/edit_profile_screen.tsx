@@ -20,6 +20,7 @@ import { SorvoSnackBar } from '../kit/snack_bar';
 import { useRouter } from '../routing/navigation';
 import { useShell } from '../routing/shell_context';
 import { useStyle } from '../utils/style/style';
+import './edit_profile_screen.css';
 
 const EARLIEST_BIRTH_DATE = new Date(1901, 0, 1);
 
@@ -77,8 +78,8 @@ export function EditProfileForm({ user, cubit }: { user: User; cubit: ProfileCub
   const now = new Date();
   return (
     <SorvoScaffold title={l10n.accountProfileTitle} resizeToAvoidBottomInset>
-      <div data-edit-profile style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
+      <div data-edit-profile className="edit-profile-screen__scroll">
+        <div className="edit-profile-screen__form">
           <SorvoTextInput
             name="first-name"
             label={l10n.accountFirstName}

@@ -1,5 +1,6 @@
+import type { CSSProperties } from 'react';
 import { useL10n } from '../hooks/use_l10n';
-import { useStyle } from '../utils/style/style';
+import './order_status_icon.css';
 
 /**
  * The address of a status icon: the server's SVG document as an image, never
@@ -11,25 +12,9 @@ export function statusIconAddress(svg: string): string {
 
 /** A round badge with the order status's icon; empty when the status has none. */
 export function OrderStatusIcon({ icon, size }: { icon: string | null; size: number }) {
-  const { colors } = useStyle();
   const l10n = useL10n();
   return (
-    <span
-      data-status-badge
-      style={{
-        flex: 'none',
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        background: colors.neutral50.css,
-        border: `1px solid ${colors.neutral100.css}`,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span data-status-badge className="order-status-icon" style={{ '--order-status-icon-size': `${size}px` } as CSSProperties}>
       {icon ? (
         <img
           src={statusIconAddress(icon)}
@@ -37,7 +22,7 @@ export function OrderStatusIcon({ icon, size }: { icon: string | null; size: num
           width={size - 8}
           height={size - 8}
           draggable={false}
-          style={{ display: 'block', width: size - 8, height: size - 8, objectFit: 'contain' }}
+          className="order-status-icon__image"
         />
       ) : null}
     </span>

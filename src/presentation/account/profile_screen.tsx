@@ -5,7 +5,7 @@
  */
 import { IonSpinner } from '@ionic/react';
 import { cartOutline, globeOutline, logOutOutline, starOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Authenticator } from '../../application/startup/authenticator';
 import { MarketSelector } from '../../application/startup/market_selector';
 import { StartupMediator } from '../../application/startup/startup_mediator';
@@ -14,10 +14,10 @@ import { ProfileError, ProfileGuest, ProfileLoaded, type ProfileCubit } from '..
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import type { User } from '../../domain/user/user';
 import { Assets } from '../../gen/assets';
-import { getIt } from '../../lib/service_registry';
 import { usePackageProvider } from '../../package_provider';
 import { useCubitState, useNotifierValue } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
+import { useService, useServiceLookup } from '../hooks/use_service';
 import { SorvoBottomSheet, useSorvoSheet } from '../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonStyle } from '../kit/button';
 import { SorvoContainer, SorvoDivider } from '../kit/container';
@@ -30,9 +30,12 @@ import { MarketSelectorSheet } from '../shop/market/market_selector_sheet';
 import { useStyle } from '../utils/style/style';
 import { openDeleteAccountSheet, pushAddressesPage, pushEditProfilePage, pushTransactionsPage } from './account_pages';
 import { ProfileListTile } from './profile_list_tile';
+import './profile_screen.css';
 
-function logout(): void {
-  void getIt.get(Authenticator).logout();
+/** Ending the session leads through the start-up flow to the welcome screen (a guest's sign-in too). */
+function useLogout(): () => void {
+  const services = useServiceLookup();
+  return () => void services(Authenticator).logout();
 }
 
 /**
@@ -41,7 +44,7 @@ function logout(): void {
  * cover the splash and the new market's pages.
  */
 function ChangeMarketSheet() {
-  const selector = getIt.get(MarketSelector);
+  const selector = useService(MarketSelector);
   const sheet = useSorvoSheet();
   const market = useNotifierValue(selector, () => selector.currentMarket);
   const [opened] = useState(market);
@@ -56,14 +59,13 @@ function openMarketSheet(): void {
 }
 
 function Centered({ children }: { children?: ReactNode }) {
-  return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>;
+  return <div className="profile-screen__centered">{children}</div>;
 }
 
 export function ProfileSpinner() {
-  const { colors } = useStyle();
   return (
     <Centered>
-      <IonSpinner name="crescent" style={{ color: colors.primary.css }} />
+      <IonSpinner name="crescent" className="profile-screen__spinner" />
     </Centered>
   );
 }
@@ -80,30 +82,22 @@ function pushLegal(router: SorvoNavigator, key: string, title: string, fetch: ()
 
 /** The legal links and the app's version, on the profile and the guest view. */
 export function Links() {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const router = useRouter();
   const version = usePackageProvider()?.version ?? null;
-  const markets = () => getIt.get(MarketsRepository);
-  const link: CSSProperties = {
-    ...fonts.smallRegular,
-    color: colors.neutral800.css,
-    textDecoration: 'underline',
-    background: 'none',
-    border: 'none',
-    padding: '4px 0',
-    cursor: 'pointer',
-  };
+  const services = useServiceLookup();
+  const markets = () => services(MarketsRepository);
+  const link = 'sorvo-font-small-regular profile-screen__link';
   return (
-    <div data-profile-links style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '16px 0 24px' }}>
-      <button type="button" style={link} onClick={() => pushLegal(router, 'legal-terms', l10n.accountTermsLink, () => markets().fetchTermsAndConditions())}>
+    <div data-profile-links className="profile-screen__links">
+      <button type="button" className={link} onClick={() => pushLegal(router, 'legal-terms', l10n.accountTermsLink, () => markets().fetchTermsAndConditions())}>
         {l10n.accountTermsLink}
       </button>
-      <button type="button" style={link} onClick={() => pushLegal(router, 'legal-privacy', l10n.accountPrivacyLink, () => markets().fetchPrivacyPolicy())}>
+      <button type="button" className={link} onClick={() => pushLegal(router, 'legal-privacy', l10n.accountPrivacyLink, () => markets().fetchPrivacyPolicy())}>
         {l10n.accountPrivacyLink}
       </button>
       {version !== null ? (
-        <span data-app-version style={{ ...fonts.smallRegular, color: colors.neutral700.css }}>
+        <span data-app-version className="sorvo-font-small-regular profile-screen__version">
           {`v${version.toString()}`}
         </span>
       ) : null}
@@ -115,9 +109,11 @@ export function Links() {
 export function BasicInformation() {
   const l10n = useL10n();
   const router = useRouter();
+  const services = useServiceLookup();
+  const logout = useLogout();
   return (
     <SorvoContainer padding={{ top: 4, bottom: 4, left: 12, right: 12 }}>
-      <nav data-profile-menu style={{ display: 'flex', flexDirection: 'column' }}>
+      <nav data-profile-menu className="profile-screen__menu">
         <ProfileListTile
           icon={cartOutline}
           title={l10n.accountOrdersEntry}
@@ -128,7 +124,7 @@ export function BasicInformation() {
         <SorvoDivider />
         <ProfileListTile leadingImage={Assets.svg.locationPinOutline} title={l10n.accountAddressesEntry} onTap={() => pushAddressesPage(router)} />
         <SorvoDivider />
-        <ProfileListTile icon={starOutline} title={l10n.accountInterestsEntry} onTap={() => getIt.get(StartupMediator).setState(StartupState.onboarding)} />
+        <ProfileListTile icon={starOutline} title={l10n.accountInterestsEntry} onTap={() => services(StartupMediator).setState(StartupState.onboarding)} />
         <SorvoDivider />
         <ProfileListTile icon={globeOutline} title={l10n.accountMarketEntry} onTap={openMarketSheet} />
         <SorvoDivider />
@@ -141,23 +137,22 @@ export function BasicInformation() {
 }
 
 function WalletCard({ user }: { user: User }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const balance = user.wallet.priceBalance;
   // No selected market gives the unknown price of -1 cents: no card either.
   if (balance.amount.cents <= 0) return null;
   return (
     <SorvoContainer>
-      <div data-wallet style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-        <span style={{ ...fonts.mediumRegular, color: colors.neutral900.css }}>{l10n.accountWalletLabel}</span>
-        <span style={{ ...fonts.mediumBold, color: colors.neutral900.css }}>{balance.amount.toString()}</span>
+      <div data-wallet className="profile-screen__wallet">
+        <span className="sorvo-font-medium-regular profile-screen__wallet-label">{l10n.accountWalletLabel}</span>
+        <span className="sorvo-font-medium-bold profile-screen__wallet-balance">{balance.amount.toString()}</span>
       </div>
     </SorvoContainer>
   );
 }
 
 function UserBox({ user }: { user: User }) {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   const l10n = useL10n();
   const router = useRouter();
   const phone = user.phoneNumber ?? '';
@@ -167,27 +162,14 @@ function UserBox({ user }: { user: User }) {
       data-user-box
       aria-label={`${l10n.accountEditProfileAction}: ${user.name}`}
       onClick={() => pushEditProfilePage(router, user)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        padding: 12,
-        border: 'none',
-        borderRadius: 12,
-        background: colors.white.css,
-        boxShadow: '0 4px 8px rgba(0, 0, 0, 0.12)',
-        textAlign: 'start',
-        cursor: 'pointer',
-        font: 'inherit',
-      }}
+      className="profile-screen__user-box"
     >
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span data-user-name style={{ ...fonts.title, color: colors.neutral900.css, overflowWrap: 'anywhere' }}>
+      <span className="profile-screen__user-lines">
+        <span data-user-name className="sorvo-font-title profile-screen__user-name">
           {user.name}
         </span>
-        <span style={{ ...fonts.mediumRegular, color: colors.neutral700.css, overflowWrap: 'anywhere' }}>{user.email}</span>
-        {phone !== '' ? <span style={{ ...fonts.mediumRegular, color: colors.neutral700.css }}>{phone}</span> : null}
+        <span className="sorvo-font-medium-regular profile-screen__user-email">{user.email}</span>
+        {phone !== '' ? <span className="sorvo-font-medium-regular profile-screen__user-phone">{phone}</span> : null}
       </span>
       {Assets.svg.chevronRight.svg({ width: 24, height: 24, color: colors.neutral700 })}
     </button>
@@ -197,7 +179,7 @@ function UserBox({ user }: { user: User }) {
 function LoadedProfile({ cubit, user }: { cubit: ProfileCubit; user: User }) {
   return (
     <SorvoRefresher onRefresh={() => void cubit.load({ force: true })}>
-      <div data-profile style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
+      <div data-profile className="profile-screen__loaded">
         <WalletCard user={user} />
         <UserBox user={user} />
         <BasicInformation />
@@ -209,34 +191,17 @@ function LoadedProfile({ cubit, user }: { cubit: ProfileCubit; user: User }) {
 
 /** The account tab of a guest session: sign-in, registration, the market and the legal texts. */
 export function GuestScreen() {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   const l10n = useL10n();
+  const logout = useLogout();
   return (
-    <div className="ion-page" data-guest-screen style={{ background: colors.neutral100.css, overflowY: 'auto' }}>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 16,
-          padding: 'calc(32px + var(--ion-safe-area-top, 0px)) 16px 16px',
-        }}
-      >
-        <div
-          style={{
-            width: 96,
-            height: 96,
-            borderRadius: 24,
-            background: `linear-gradient(135deg, ${colors.primaryTint.css}, ${colors.primaryLight.withOpacity(0.6).css})`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+    <div className="ion-page profile-screen__guest" data-guest-screen>
+      <div className="profile-screen__guest-body">
+        <div className="profile-screen__guest-badge">
           {Assets.svg.userFilled.svg({ width: 48, height: 48, color: colors.primary })}
         </div>
-        <h1 style={{ ...fonts.heading2, color: colors.neutral900.css, margin: 0 }}>{l10n.accountGuestTitle}</h1>
-        <p style={{ ...fonts.mediumRegular, color: colors.neutral700.css, textAlign: 'center', margin: 0 }}>{l10n.accountGuestExplanation}</p>
+        <h1 className="sorvo-font-heading2 profile-screen__guest-title">{l10n.accountGuestTitle}</h1>
+        <p className="sorvo-font-medium-regular profile-screen__guest-explanation">{l10n.accountGuestExplanation}</p>
         <SorvoButton text={l10n.accountGuestSignIn} onClick={logout} />
         <SorvoButton
           buttonStyle={SorvoButtonStyle.secondary}
@@ -245,7 +210,7 @@ export function GuestScreen() {
           backgroundColor={colors.white}
           onClick={logout}
         />
-        <div style={{ width: '100%' }}>
+        <div className="profile-screen__guest-market">
           <SorvoContainer padding={{ top: 4, bottom: 4, left: 12, right: 12 }}>
             <ProfileListTile icon={globeOutline} title={l10n.accountMarketEntry} onTap={openMarketSheet} />
           </SorvoContainer>

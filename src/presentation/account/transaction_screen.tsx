@@ -17,16 +17,21 @@ import { SelectionTile } from '../kit/selection_tile';
 import { ProductListTile } from '../shop/product_tiles/product_list_tile';
 import type { Color } from '../utils/style/helpers';
 import { useStyle } from '../utils/style/style';
+import './transaction_screen.css';
 
-/** The fill of the progress line: green above three quarters, yellow above a quarter, red below. */
+/** The band of the progress line's fill: green above three quarters, yellow above a quarter, red below. */
+function progressBand(fraction: number): 'success' | 'warning' | 'error' {
+  if (fraction > 0.75) return 'success';
+  if (fraction > 0.25) return 'warning';
+  return 'error';
+}
+
+/** The fill colour of the progress line, the token of its band. */
 export function progressColor(fraction: number, colors: { success: Color; warning: Color; error: Color }): Color {
-  if (fraction > 0.75) return colors.success;
-  if (fraction > 0.25) return colors.warning;
-  return colors.error;
+  return colors[progressBand(fraction)];
 }
 
 function ProgressLine({ fraction }: { fraction: number }) {
-  const { colors } = useStyle();
   const value = Math.min(1, Math.max(0, fraction));
   return (
     <div
@@ -35,30 +40,32 @@ function ProgressLine({ fraction }: { fraction: number }) {
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
       data-progress-line
-      style={{ height: 6, borderRadius: 3, background: colors.neutral100.css, overflow: 'hidden' }}
+      className="transaction-screen__progress"
     >
-      <div data-progress-fill style={{ height: '100%', width: `${value * 100}%`, borderRadius: 3, background: progressColor(value, colors).css }} />
+      <div
+        data-progress-fill
+        className={`transaction-screen__progress-fill transaction-screen__progress-fill--${progressBand(value)}`}
+        style={{ width: `${value * 100}%` }}
+      />
     </div>
   );
 }
 
 function LabelValue({ label, value }: { label: string; value: string }) {
-  const { colors, fonts } = useStyle();
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
-      <span style={{ ...fonts.mediumRegular, color: colors.neutral900.css, flex: 'none' }}>{label}</span>
-      <span style={{ ...fonts.mediumRegular, color: colors.neutral700.css, flex: 1, textAlign: 'end', overflowWrap: 'anywhere' }}>{value}</span>
+    <div className="transaction-screen__label-value">
+      <span className="sorvo-font-medium-regular transaction-screen__label">{label}</span>
+      <span className="sorvo-font-medium-regular transaction-screen__value">{value}</span>
     </div>
   );
 }
 
 /** The carrier's row, the checkout's selection card; tapping it does nothing. */
 function DeliveryRow({ order }: { order: Order }) {
-  const { colors } = useStyle();
   const l10n = useL10n();
   const logo = order.carrier.logo;
   return (
-    <div data-delivery-row style={{ borderRadius: 8, border: `1px solid ${colors.neutral100.css}`, overflow: 'hidden' }}>
+    <div data-delivery-row className="transaction-screen__delivery">
       <SelectionTile
         icon={Assets.svg.deliveryIcon}
         title={l10n.accountDelivery}
@@ -70,12 +77,12 @@ function DeliveryRow({ order }: { order: Order }) {
 }
 
 function ItemRow({ item }: { item: OrderItem }) {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   return (
-    <div data-order-item style={{ position: 'relative' }}>
+    <div data-order-item className="transaction-screen__item">
       <ProductListTile product={item.product} background={colors.white} />
       {item.quantity > 1 ? (
-        <span data-quantity-label style={{ ...fonts.smallBold, position: 'absolute', right: 8, bottom: 8, color: colors.neutral900.css }}>
+        <span data-quantity-label className="sorvo-font-small-bold transaction-screen__quantity">
           {`${item.quantity}x`}
         </span>
       ) : null}
@@ -84,20 +91,19 @@ function ItemRow({ item }: { item: OrderItem }) {
 }
 
 export function OrderTile({ order }: { order: Order }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   // Only the first tracking link is ever opened, and only an http(s) one.
   const tracking = webAddress(order.trackingUrls[0]);
   const logo = order.carrier.logo;
   return (
-    <section data-order-tile style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 12, borderRadius: 12, background: colors.white.css, boxShadow: '0 4px 8px rgba(0, 0, 0, 0.08)' }}>
-      <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 }}>
-        <span style={{ ...fonts.mediumBold, color: colors.neutral900.css }}>{`${l10n.accountPackageTitle} #${order.slug}`}</span>
-        <span style={{ ...fonts.smallRegular, color: colors.neutral700.css, textAlign: 'end' }}>{`${l10n.accountSender} ${order.supplier.name}`}</span>
+    <section data-order-tile className="transaction-screen__order">
+      <div className="transaction-screen__order-head">
+        <span className="sorvo-font-medium-bold transaction-screen__strong">{`${l10n.accountPackageTitle} #${order.slug}`}</span>
+        <span className="sorvo-font-small-regular transaction-screen__sender">{`${l10n.accountSender} ${order.supplier.name}`}</span>
       </div>
       <SorvoDivider padding={0} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span data-order-status style={{ ...fonts.mediumBold, color: colors.neutral900.css }}>{order.status.status}</span>
+      <div className="transaction-screen__status">
+        <span data-order-status className="sorvo-font-medium-bold transaction-screen__strong">{order.status.status}</span>
         <ProgressLine fraction={order.status.progress / 100} />
       </div>
       <DeliveryRow order={order} />
@@ -109,10 +115,10 @@ export function OrderTile({ order }: { order: Order }) {
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ ...fonts.smallBold, color: colors.neutral900.css }}>{l10n.accountShipment}</span>
-          <span style={{ ...fonts.smallRegular, color: colors.neutral700.css, overflowWrap: 'anywhere' }}>{order.slug}</span>
+      <div className="transaction-screen__shipment">
+        <div className="transaction-screen__shipment-lines">
+          <span className="sorvo-font-small-bold transaction-screen__strong">{l10n.accountShipment}</span>
+          <span className="sorvo-font-small-regular transaction-screen__shipment-slug">{order.slug}</span>
         </div>
         {logo ? <SafeCachedNetworkImage imageUrl={logo} fit="contain" width={48} height={28} alt={order.carrier.name} /> : null}
         <SorvoButton
@@ -124,9 +130,9 @@ export function OrderTile({ order }: { order: Order }) {
             if (tracking !== null) openLink(tracking);
           }}
         >
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...fonts.smallBold, color: colors.white.css }}>
+          <span className="sorvo-font-small-bold transaction-screen__track">
             {l10n.accountTrack}
-            <IonIcon icon={openOutline} aria-hidden="true" style={{ fontSize: 16 }} />
+            <IonIcon icon={openOutline} aria-hidden="true" className="transaction-screen__track-icon" />
           </span>
         </SorvoButton>
       </div>
@@ -135,22 +141,21 @@ export function OrderTile({ order }: { order: Order }) {
 }
 
 export function TransactionScreen({ transaction }: { transaction: Transaction }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const shipping = transaction.orders[0]?.shipping.fullString ?? '–';
   return (
     <SorvoScaffold title={`${l10n.accountPurchaseTitle} #${transaction.slug}`}>
-      <div data-transaction style={{ overflowY: 'auto', flex: 1 }}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
+      <div data-transaction className="transaction-screen__scroll">
+        <div className="transaction-screen__body">
           <SorvoContainer>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <div className="transaction-screen__summary">
               <LabelValue label={l10n.accountPurchaseDate} value={Format.formattedWithYear(transaction.createdAt)} />
               <LabelValue label={l10n.accountPaymentLabel} value={transaction.paymentType.name} />
               <LabelValue label={l10n.accountDeliveryAddress} value={shipping} />
               <SorvoDivider padding={0} />
-              <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-                <span style={{ ...fonts.mediumBold, color: colors.neutral900.css }}>{l10n.accountPurchaseAmount}</span>
-                <span data-amount style={{ ...fonts.mediumBold, color: colors.neutral900.css }}>{transaction.amount.amount.toString()}</span>
+              <div className="transaction-screen__amount">
+                <span className="sorvo-font-medium-bold transaction-screen__strong">{l10n.accountPurchaseAmount}</span>
+                <span data-amount className="sorvo-font-medium-bold transaction-screen__strong">{transaction.amount.amount.toString()}</span>
               </div>
             </div>
           </SorvoContainer>

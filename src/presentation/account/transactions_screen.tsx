@@ -21,35 +21,16 @@ import { SorvoRefresher } from '../kit/refresher';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { SorvoScaffold } from '../kit/scaffold';
 import { useRouter } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
 import { OrderStatusIcon } from './order_status_icon';
 import { TransactionScreen } from './transaction_screen';
+import './transactions_screen.css';
 
 function ItemThumbnail({ item }: { item: OrderItem }) {
-  const { colors, fonts } = useStyle();
   return (
-    <div data-order-item style={{ position: 'relative', flex: 'none', width: 48, height: 48, borderRadius: 6, overflow: 'hidden', background: colors.neutral50.css }}>
+    <div data-order-item className="transactions-screen__thumbnail">
       <SafeCachedNetworkImage imageUrl={item.product.image} fit="contain" width={48} height={48} alt={item.product.name} />
       {item.quantity > 1 ? (
-        <span
-          data-quantity-badge
-          style={{
-            ...fonts.smallBold,
-            position: 'absolute',
-            top: 2,
-            right: 2,
-            minWidth: 18,
-            height: 18,
-            padding: '0 4px',
-            boxSizing: 'border-box',
-            borderRadius: 9,
-            background: colors.primary.css,
-            color: colors.white.css,
-            fontSize: 11,
-            lineHeight: '18px',
-            textAlign: 'center',
-          }}
-        >
+        <span data-quantity-badge className="sorvo-font-small-bold transactions-screen__quantity">
           {item.quantity}
         </span>
       ) : null}
@@ -58,19 +39,18 @@ function ItemThumbnail({ item }: { item: OrderItem }) {
 }
 
 function OrderRow({ order }: { order: Order }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   return (
-    <div data-order-row style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12, borderRadius: 8, background: colors.white.css, border: `1px solid ${colors.neutral100.css}` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div data-order-row className="transactions-screen__order">
+      <div className="transactions-screen__order-head">
         <OrderStatusIcon icon={order.status.icon} size={36} />
-        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ ...fonts.mediumSemiBold, color: colors.neutral900.css }}>{`${l10n.accountOrderTitle} #${order.slug}`}</span>
-          <span style={{ ...fonts.smallRegular, color: colors.neutral700.css }}>{order.status.status}</span>
+        <div className="transactions-screen__order-lines">
+          <span className="sorvo-font-medium-semi-bold transactions-screen__title">{`${l10n.accountOrderTitle} #${order.slug}`}</span>
+          <span className="sorvo-font-small-regular transactions-screen__subtitle">{order.status.status}</span>
         </div>
       </div>
       {order.items.length > 0 ? (
-        <div style={{ display: 'flex', gap: 8, overflowX: 'auto' }}>
+        <div className="transactions-screen__items">
           {order.items.map((item, i) => (
             <ItemThumbnail key={i} item={item} />
           ))}
@@ -81,7 +61,6 @@ function OrderRow({ order }: { order: Order }) {
 }
 
 export function TransactionTile({ transaction }: { transaction: Transaction }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const router = useRouter();
   const title = `${l10n.accountPurchaseTitle} #${transaction.slug}`;
@@ -96,14 +75,14 @@ export function TransactionTile({ transaction }: { transaction: Transaction }) {
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') open();
       }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 12, borderRadius: 12, background: colors.neutral50.css, boxShadow: '0 4px 8px rgba(0, 0, 0, 0.08)', cursor: 'pointer' }}
+      className="transactions-screen__tile"
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ ...fonts.mediumBold, color: colors.neutral900.css }}>{title}</span>
-          <span style={{ ...fonts.smallRegular, color: colors.neutral700.css }}>{Format.formattedWithYear(transaction.createdAt)}</span>
+      <div className="transactions-screen__tile-head">
+        <div className="transactions-screen__tile-lines">
+          <span className="sorvo-font-medium-bold transactions-screen__title">{title}</span>
+          <span className="sorvo-font-small-regular transactions-screen__subtitle">{Format.formattedWithYear(transaction.createdAt)}</span>
         </div>
-        <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 20, color: colors.neutral700.css }} />
+        <IonIcon icon={chevronForward} aria-hidden="true" className="transactions-screen__chevron" />
       </div>
       {transaction.orders.map((order) => (
         <OrderRow key={order.id} order={order} />
@@ -113,10 +92,9 @@ export function TransactionTile({ transaction }: { transaction: Transaction }) {
 }
 
 function Spinner() {
-  const { colors } = useStyle();
   return (
-    <div data-list-spinner style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-      <IonSpinner name="crescent" style={{ color: colors.primary.css }} />
+    <div data-list-spinner className="transactions-screen__spinner-row">
+      <IonSpinner name="crescent" className="transactions-screen__spinner" />
     </div>
   );
 }
@@ -133,7 +111,7 @@ function TransactionsList({
   failure: string | null;
 }) {
   return (
-    <div data-transactions style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+    <div data-transactions className="transactions-screen__list">
       {transactions.map((transaction) => (
         <TransactionTile key={transaction.id} transaction={transaction} />
       ))}
@@ -152,7 +130,7 @@ export function TransactionsScreen({ cubit }: { cubit: TransactionsCubit }) {
   const l10n = useL10n();
   const state = useCubitState(cubit);
   let body = null;
-  if (state instanceof TransactionsLoading) body = <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><Spinner /></div>;
+  if (state instanceof TransactionsLoading) body = <div className="transactions-screen__loading"><Spinner /></div>;
   else if (state instanceof TransactionsError && state.shown === null) body = <ErrorScreen message={state.message} onReload={() => void cubit.load()} />;
   else if (state instanceof TransactionsLoaded || state instanceof TransactionsLoadingMore || state instanceof TransactionsError) {
     // A failed further page keeps the purchases above its failure.
