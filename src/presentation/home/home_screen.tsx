@@ -5,7 +5,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { FeedCubit } from '../../application/home/feed_cubit';
 import type { HomeCubit } from '../../application/home/home_cubit';
 import { FeedInitial } from '../../application/home/feed_state';
@@ -30,7 +30,6 @@ export const HOME_APP_BAR_HEIGHT = 112;
 export const HOME_TAB_BAR_HEIGHT = 48;
 /** A re-tap on the current tab brings its list and the header back together. */
 export const SCROLL_TO_TOP_MS = 400;
-export const LOAD_MORE_THRESHOLD = 128;
 const PLACEHOLDER_TABS = 2;
 
 export interface HomeScreenProps {
@@ -50,10 +49,6 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([current]));
   if (!drawn.has(current)) setDrawn(new Set(drawn).add(current));
   const nested = useRef<NestedScrollViewState>(null);
-  const listening = useRef({ feeds, current });
-  useLayoutEffect(() => {
-    listening.current = { feeds, current };
-  });
 
   // Every build asks every tab to load: a loaded feed ignores it, a failed one starts again. A feed never asked
   // starts as it is built, before the rest of the shell has been built and drawn: its one-second wait runs from
@@ -62,29 +57,6 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
   useEffect(() => {
     for (const feed of feeds ?? []) void feed.load();
   });
-
-  // The load-more listener watches the current tab only: it reads the tab at each movement.
-  useLayoutEffect(() => {
-    const view = nested.current;
-    if (!view) return undefined;
-    const inner = view.innerController;
-    const listener = () => {
-      if (!inner.hasPosition || inner.outOfRange) return;
-      if (inner.offset < inner.maxScrollExtent - LOAD_MORE_THRESHOLD) return;
-      const { feeds: shown, current: index } = listening.current;
-      const feed = shown?.[index];
-      try {
-        if (feed?.canLoadMore) void feed.loadMore();
-      } catch {
-        // Paging is the feed holder's business; the listener never fails.
-      }
-    };
-    const frame = requestAnimationFrame(() => inner.addListener(listener));
-    return () => {
-      cancelAnimationFrame(frame);
-      inner.removeListener(listener);
-    };
-  }, []);
 
   const scrollToTop = () => {
     const view = nested.current;

@@ -8,7 +8,7 @@ import { IonSpinner } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { bottomTabNotifier } from '../../../application/core/bottom_tab_notifier';
-import { FeedError, FeedLoaded } from '../../../application/home/feed_state';
+import { FeedError, FeedLoaded, type FeedState } from '../../../application/home/feed_state';
 import { CategoryOpenEvent } from '../../../domain/analytics/analytics_event';
 import type { Category } from '../../../domain/category/category';
 import type { Color } from '../../../domain/core/color';
@@ -21,6 +21,7 @@ import { useL10n } from '../../hooks/use_l10n';
 import { ErrorScreen } from '../../kit/error_screen';
 import { webAddress } from '../../kit/open_link';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
+import { usePager } from '../../kit/use_pager';
 import { useRouter } from '../../routing/navigation';
 import { ProductGrid } from '../product_grid/search_products_list';
 import { GridProductTile } from '../product_tiles/grid_product_tile';
@@ -54,6 +55,8 @@ export interface FeedTabViewProps {
   title: string;
   /** The host's current tab: the one its scrolling moves and pages. */
   isCurrent: boolean;
+  /** Told as the next part of the feed is asked for. */
+  onMoreAsked?: () => void;
 }
 
 /** Only a feed whose last row pages on has more to come: under any other the spinner would turn for nothing. */
@@ -85,10 +88,21 @@ function fetchOpeningPictures(feed: Feed): void {
 }
 
 /** The nearest feed holder's rows, its error view, or its placeholder. */
-export function FeedTabView({ title, isCurrent }: FeedTabViewProps) {
+export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps) {
   const cubit = useFeedCubit();
   const state = useCubitState(cubit);
   useEffect(() => fetchOpeningPictures(cubit.feed), [cubit]);
+  // A part asked for in one state is on its way until the holder emits the next.
+  const [askedIn, setAskedIn] = useState<FeedState | null>(null);
+  const pager = usePager({
+    more: isCurrent && state instanceof FeedLoaded && hasNextPage(state.feed),
+    busy: askedIn === state,
+    onMore: () => {
+      setAskedIn(cubit.state);
+      onMoreAsked?.();
+      void cubit.loadMore();
+    },
+  });
   let content: ReactNode;
   if (state instanceof FeedLoaded) {
     content = (
@@ -96,7 +110,7 @@ export function FeedTabView({ title, isCurrent }: FeedTabViewProps) {
         {state.feed.items.map((item, index) => (
           <FeedRow key={index} item={item} count={item.childCount} first={index === 0} />
         ))}
-        <div data-feed-end="" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <div ref={pager} data-feed-end="" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
           {hasNextPage(state.feed) ? <IonSpinner name="circular" /> : null}
         </div>
       </>

@@ -19,6 +19,7 @@ import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBackButton } from '../../kit/back_button';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { SorvoHtml } from '../../kit/sorvo_html';
+import { usePager } from '../../kit/use_pager';
 import { useStatusBarIcons } from '../../kit/status_bar_icons';
 import { usePageHolder, useRouter, type PushedPage } from '../../routing/navigation';
 import { ProductGrid } from '../product_grid/search_products_list';
@@ -27,7 +28,6 @@ import { ErrorScreen } from '../../kit/error_screen';
 
 /** Pulled down this far past its top, a story closes its page. */
 export const PULL_TO_CLOSE = 112;
-export const PAGING_THRESHOLD = 128;
 const RED = '#e12c17';
 const GREY = '#e0e2e2';
 
@@ -232,13 +232,9 @@ function StoryContent({ story, cubit }: { story: Story; cubit: StoryDetailsCubit
   }, [router]);
   usePullToClose(scroller, content, close);
 
-  const onScroll = () => {
-    const element = scroller.current;
-    if (!element || element.clientHeight === 0) return;
-    const max = element.scrollHeight - element.clientHeight;
-    if (element.scrollTop < 0 || element.scrollTop > max + 1) return;
-    if (element.scrollTop >= max - PAGING_THRESHOLD && cubit.canLoadMoreProducts) cubit.loadMoreProducts();
-  };
+  // The holder tells nothing when it starts a page, nor when a later page fails (the next scroll asks again);
+  // it refuses a page while one is on its way.
+  const pager = usePager({ more: cubit.canLoadMoreProducts, busy: cubit.isLoadingProducts, onMore: () => cubit.loadMoreProducts() });
 
   // A fetched story (with its publish time) that names no product list, or whose first page failed, has nothing to wait for.
   const fetched = story.publishedAt !== null;
@@ -262,7 +258,7 @@ function StoryContent({ story, cubit }: { story: Story; cubit: StoryDetailsCubit
           <ShareIcon story={story} />
         </div>
       </div>
-      <div ref={scroller} onScroll={onScroll} data-story-scroller="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <div ref={scroller} data-story-scroller="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <div ref={content} data-story-content="" style={{ display: 'flex', flexDirection: 'column' }}>
           {story.image ? (
             <SafeCachedNetworkImage imageUrl={story.image} fit="contain" loading="eager" style={{ width: '100%', height: 'auto', aspectRatio: '1 / 1' }} />
@@ -276,11 +272,11 @@ function StoryContent({ story, cubit }: { story: Story; cubit: StoryDetailsCubit
           ) : null}
           {showGrid ? <StoryProducts products={state.products ?? []} loading={waiting} /> : null}
           {cubit.canLoadMoreProducts ? (
-            <div data-story-more="" style={{ display: 'flex', justifyContent: 'center', margin: 16 }}>
+            <div ref={pager} data-story-more="" style={{ display: 'flex', justifyContent: 'center', margin: 16 }}>
               <IonSpinner name="circular" />
             </div>
           ) : (
-            <div style={{ height: 8 }} />
+            <div ref={pager} style={{ height: 8 }} />
           )}
           <div style={{ height: 24 }} />
         </div>

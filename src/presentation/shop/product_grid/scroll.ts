@@ -56,16 +56,6 @@ export function animateScrollLeft(element: HTMLElement, to: number, durationMs: 
   return animateScroll(element, 'scrollLeft', to, durationMs, bounceInOut);
 }
 
-/** Whether the element's offset is past either end (an overscroll bounce). */
-export function isOutOfRange(element: HTMLElement): boolean {
-  return element.scrollTop < 0 || element.scrollTop > element.scrollHeight - element.clientHeight + 1;
-}
-
-/** Within `threshold` pixels of the greatest offset. */
-export function isNearEnd(element: HTMLElement, threshold = 128): boolean {
-  return element.scrollTop >= element.scrollHeight - element.clientHeight - threshold;
-}
-
 function isScroller(element: HTMLElement): boolean {
   const overflow = getComputedStyle(element).overflowY;
   return overflow === 'auto' || overflow === 'scroll';

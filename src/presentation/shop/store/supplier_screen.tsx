@@ -47,7 +47,6 @@ const COVER_HEIGHT = 112;
 /** Scrolled this far, the cover has left the bar: the white under the bar needs dark controls. */
 export const COVER_PASSED_OFFSET = COVER_HEIGHT - STORE_TOOLBAR_HEIGHT;
 const LOGO_OVERLAP = 44;
-const PAGING_THRESHOLD = 128;
 const SAFE_TOP = 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
 
 /** Heights of the expanded header, without the status bar. */
@@ -111,7 +110,6 @@ export function SupplierFeedScreen({ supplier, searchController, searching, onSe
   const [overCover, setOverCover] = useState(true);
   // A further part is asked for in one state and ends with the next loaded one; a failure keeps the flag.
   const [requestedIn, setRequestedIn] = useState<FeedState | null>(null);
-  const requested = useRef<FeedState | null>(null);
   const loadingMore = requestedIn !== null && !(feedState instanceof FeedLoaded && feedState !== requestedIn);
 
   useLayoutEffect(() => {
@@ -119,19 +117,13 @@ export function SupplierFeedScreen({ supplier, searchController, searching, onSe
     if (!view) return undefined;
     const { innerController: inner, outerController: outer } = view;
     const listener = () => {
-      const busy = requested.current !== null && !(feed.state instanceof FeedLoaded && feed.state !== requested.current);
-      if (!busy && inner.hasPosition && !inner.outOfRange && inner.offset >= inner.maxScrollExtent - PAGING_THRESHOLD && feed.canLoadMore) {
-        requested.current = feed.state;
-        setRequestedIn(feed.state);
-        void feed.loadMore();
-      }
       // Where the header's range is shorter than the threshold (no status bar, no description), it collapses once fully gone.
       setExpanded(inner.hasPosition && outer.offset < Math.min(FEED_COLLAPSE_OFFSET, outer.maxScrollExtent));
       setOverCover(!inner.hasPosition || outer.offset < COVER_PASSED_OFFSET);
     };
     inner.addListener(listener);
     return () => inner.removeListener(listener);
-  }, [feed]);
+  }, []);
 
   const hasDescription = (supplier.description ?? '') !== '';
   const height = storeHeaderHeight('feed', hasDescription);
@@ -160,7 +152,7 @@ export function SupplierFeedScreen({ supplier, searchController, searching, onSe
         )}
         body={
           <FeedScope cubit={feed}>
-            <SupplierScopeBody supplier={supplier} />
+            <SupplierScopeBody supplier={supplier} onMoreAsked={() => setRequestedIn(feed.state)} />
           </FeedScope>
         }
       />
@@ -168,10 +160,10 @@ export function SupplierFeedScreen({ supplier, searchController, searching, onSe
   );
 }
 
-function SupplierScopeBody({ supplier }: { supplier: Supplier }): ReactNode {
+function SupplierScopeBody({ supplier, onMoreAsked }: { supplier: Supplier; onMoreAsked: () => void }): ReactNode {
   return (
     <SupplierSearchScope supplier={supplier}>
-      <FeedTabView title="" isCurrent />
+      <FeedTabView title="" isCurrent onMoreAsked={onMoreAsked} />
     </SupplierSearchScope>
   );
 }
