@@ -45,7 +45,9 @@ function logStack(error: unknown): void {
  * search result and a late search never replaces the list.
  *
  * `load`, `loadMore` and `search` never fail: their outcome arrives as states.
- * Their promises end with the work, for callers that want to wait.
+ * Their promises end with the work, for callers that want to wait. The rows'
+ * own actions (`remove`, `undo`, `swipeToCart`) end with what the screen is
+ * to say, since a failure there is told once, not kept as a state.
  */
 export class WishlistCubit extends Cubit<WishlistState> {
   private readonly repository: WishlistRepository;

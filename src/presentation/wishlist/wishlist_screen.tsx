@@ -71,16 +71,17 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
   const remove = (product: Product) => void cubit.remove(product).then(showFailure);
   // The bar stands as long as the holder's undo window: it has no time of its own.
   const undo = state.undo;
+  const { wishlistRemoved, wishlistUndo } = l10n;
   useEffect(() => {
     if (undo === null) return undefined;
     const bar = SorvoSnackBar.show({
-      message: l10n.wishlistRemoved,
+      message: wishlistRemoved,
       duration: null,
       marker: 'data-undo-bar',
-      action: { label: l10n.wishlistUndo, onTap: () => void cubit.undo(undo).then(showFailure) },
+      action: { label: wishlistUndo, onTap: () => void cubit.undo(undo).then(showFailure) },
     });
     return () => bar.dismiss();
-  }, [cubit, undo, l10n]);
+  }, [cubit, undo, wishlistRemoved, wishlistUndo]);
 
   let body;
   if (wishlist === null) {
