@@ -2,6 +2,7 @@ import type { Brand } from '../../../domain/brand/brand';
 import { useRouter } from '../../routing/navigation';
 import { brandTilePage } from '../tiles/brand_tile';
 import { ShopBrandSquareLogo } from '../tiles/shop_logos';
+import './brand_logo_link.css';
 
 /** The brand's square logo beside the product's name; a tap opens the brand's page with its search running. */
 export function BrandLogoLink({ brand }: { brand: Brand }) {
@@ -9,10 +10,9 @@ export function BrandLogoLink({ brand }: { brand: Brand }) {
   return (
     <button
       type="button"
-      className="sorvo-pressable"
+      className="sorvo-pressable brand-logo-link"
       aria-label={brand.title}
       onClick={() => void router.push(brandTilePage(brand))}
-      style={{ flex: 'none', padding: 0, margin: 0, border: 0, background: 'transparent', display: 'flex' }}
     >
       <ShopBrandSquareLogo title={brand.title} logo={brand.logo} />
     </button>

@@ -16,7 +16,6 @@ import {
   type ProductDetailsCubit,
   type ProductDetailsState,
 } from '../../../application/product/product_details_cubit';
-import { Linker } from '../../../application/routing/linker';
 import type { Product } from '../../../domain/product/product';
 import type { Variant } from '../../../domain/product/variant';
 import { Assets } from '../../../gen/assets';
@@ -28,9 +27,9 @@ import { ErrorScreen } from '../../kit/error_screen';
 import { SorvoSnackBar } from '../../kit/snack_bar';
 import { useStatusBarIcons } from '../../kit/status_bar_icons';
 import { useRouter } from '../../routing/navigation';
-import { useStyle } from '../../utils/style/style';
 import { CartingButton } from '../controls/carting_button';
 import { HeartingButton } from '../controls/hearting_icon';
+import { share } from '../share';
 import { Basics, Variants } from './basics';
 import { ImageCarousel } from './image_carousel';
 import { productLoadFailed, useProductDetailsCubit } from './product_details_context';
@@ -38,6 +37,7 @@ import { Details, PriceInformation, Reviews, Specifications } from './product_se
 import { RelatedProducts } from './related_products';
 import { ShopRows } from './shop_rows';
 import './product_page.css';
+import './product_details_screen.css';
 
 const HEADER_HEIGHT = 256;
 const TOOLBAR_HEIGHT = 56;
@@ -80,7 +80,6 @@ export interface ProductDetailsScreenProps {
 }
 
 export function ProductDetailsScreen({ product, onReload }: ProductDetailsScreenProps) {
-  const { colors } = useStyle();
   const cubit = useProductDetailsCubit();
   const state = useCubitState(cubit);
   useErrorSnackBars(state);
@@ -89,15 +88,15 @@ export function ProductDetailsScreen({ product, onReload }: ProductDetailsScreen
   const shown = shownProduct(state, cubit, product);
   if (shown === null) {
     return (
-      <div className="sorvo-product-page" style={{ background: colors.white.css }}>
+      <div className="sorvo-product-page product-details-screen product-details-screen--empty">
         <ProductDetailsAppBar />
         {state instanceof ProductDetailsError ? (
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div className="product-details-screen__error">
             <ErrorScreen message={state.message} onReload={onReload} />
           </div>
         ) : (
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-product-loading="">
-            <IonSpinner name="circular" style={{ color: colors.primary.css }} />
+          <div className="product-details-screen__loading" data-product-loading="">
+            <IonSpinner name="circular" className="product-details-screen__spinner" />
           </div>
         )}
       </div>
@@ -118,25 +117,11 @@ function useErrorSnackBars(state: ProductDetailsState): void {
 
 /** The page's bar while there is no product to show: the back arrow and the red text logo. */
 export function ProductDetailsAppBar() {
-  const { colors } = useStyle();
   const l10n = useL10n();
   return (
-    <header
-      className="sorvo-product-app-bar"
-      style={{
-        height: 64,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        background: colors.white.css,
-        position: 'relative',
-        // The bar's row sits below the status bar, which the page draws under.
-        paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
-        boxSizing: 'content-box',
-      }}
-    >
+    <header className="sorvo-product-app-bar product-details-screen__app-bar">
       <SorvoBackButton />
-      <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div className="product-details-screen__logo">
         {Assets.images.sorvoTextLogoRed.image({ height: 24, alt: l10n.kitLogo, style: { width: 'auto' } })}
       </div>
     </header>
@@ -150,7 +135,6 @@ interface BodyProps {
 }
 
 function ProductDetailsBody({ product, state, cubit }: BodyProps) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const router = useRouter();
   const scroller = useRef<HTMLDivElement>(null);
@@ -198,10 +182,8 @@ function ProductDetailsBody({ product, state, cubit }: BodyProps) {
     setPull(0);
   };
 
-  const share = () => void new Linker().share(product, product.name);
-
   return (
-    <div className="sorvo-product-page" style={{ background: colors.neutral100.css }}>
+    <div className="sorvo-product-page product-details-screen">
       <div
         ref={scroller}
         className="sorvo-product-scroll"
@@ -212,16 +194,16 @@ function ProductDetailsBody({ product, state, cubit }: BodyProps) {
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
       >
-        <div className="sorvo-product-toolbar" style={{ height: TOOLBAR_HEIGHT }}>
+        <div className="sorvo-product-toolbar product-details-screen__toolbar">
           <SorvoBackButton />
-          <div className="sorvo-product-title" style={{ ...fonts.mediumBold, color: colors.neutral900.css }}>
+          <div className="sorvo-product-title sorvo-font-medium-bold product-details-screen__title">
             {product.name}
           </div>
-          <button type="button" className="sorvo-product-share sorvo-pressable" aria-label={l10n.productShare} onClick={share}>
-            <IonIcon icon={shareOutline} aria-hidden="true" style={{ fontSize: 24, color: colors.neutral900.css }} />
+          <button type="button" className="sorvo-product-share sorvo-pressable" aria-label={l10n.productShare} onClick={() => share(product, product.name)}>
+            <IonIcon icon={shareOutline} aria-hidden="true" className="product-details-screen__share-icon" />
           </button>
         </div>
-        <div className="sorvo-product-header" style={{ height: HEADER_HEIGHT }}>
+        <div className="sorvo-product-header product-details-screen__header">
           <ImageCarousel product={product} images={images} discountPercent={product.discountPercent} />
         </div>
         <div className="sorvo-product-blocks">
@@ -230,19 +212,19 @@ function ProductDetailsBody({ product, state, cubit }: BodyProps) {
             <Variants variants={product.variants} selected={selectedVariant} onChanged={setChosenVariant} />
           )}
           {product.buySomeGetSome !== null && (
-            <div style={{ ...fonts.mediumBold, color: colors.error.css, background: colors.white.css, padding: '12px 16px' }}>
+            <div className="sorvo-font-medium-bold product-details-screen__offer">
               {l10n.productBuySomeGetSome(product.buySomeGetSome)}
             </div>
           )}
-          <div className="sorvo-purchase" style={{ background: colors.white.css }}>
+          <div className="sorvo-purchase product-details-screen__purchase">
             {failed ? (
-              <div style={{ ...fonts.largeBold, color: colors.error.css, textAlign: 'center', padding: 16 }}>
+              <div className="sorvo-font-large-bold product-details-screen__unavailable">
                 {l10n.productUnavailable}
               </div>
             ) : (
               <>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}>
-                  <div style={{ flex: 1, minWidth: 0 }}>
+                <div className="product-details-screen__actions">
+                  <div className="product-details-screen__adder">
                     <CartingButton product={product} variant={selectedVariant} />
                   </div>
                   <HeartingButton product={product} />

@@ -8,6 +8,7 @@ import { memo, useId } from 'react';
 import { Assets } from '../../../gen/assets';
 import { ratingStarColor } from '../../utils/style/accents';
 import { useStyle } from '../../utils/style/style';
+import './stars.css';
 
 const STAR_PATH = 'M12 1.8l3.09 6.26 6.91 1-5 4.87 1.18 6.88L12 17.56l-6.18 3.25L7 13.93 2 9.06l6.91-1z';
 
@@ -23,7 +24,7 @@ export function StarIcon({ fill, size = 16 }: { fill: number; size?: number }) {
       viewBox="0 0 24 24"
       aria-hidden="true"
       data-star={kind}
-      style={{ margin: '0 1px', flex: 'none', display: 'block' }}
+      className="stars__icon"
     >
       <path d={STAR_PATH} fill={colors.neutral200.css} />
       {fill > 0 && (
@@ -59,9 +60,9 @@ export const Stars = memo(function Stars({ rating }: { rating: number }) {
   if (half) kinds.push('half');
   while (kinds.length < 5) kinds.push('empty');
   return (
-    <span className="sorvo-stars" data-rating={rating} style={{ display: 'inline-flex', alignItems: 'center', height: 16 }}>
+    <span className="sorvo-stars stars" data-rating={rating}>
       {kinds.map((kind, i) => (
-        <span key={i} data-star={kind} style={{ display: 'inline-flex', margin: '0 1px' }}>
+        <span key={i} data-star={kind} className="stars__star">
           {kind === 'full'
             ? Assets.svg.starFilled.svg({ width: 16, height: 16, color: ratingStarColor(colors) })
             : kind === 'half'
@@ -77,7 +78,7 @@ export const Stars = memo(function Stars({ rating }: { rating: number }) {
 export const StarRow = memo(function StarRow({ rate, size = 16 }: { rate: number; size?: number }) {
   const clamped = Number.isFinite(rate) ? Math.min(5, Math.max(0, rate)) : 0;
   return (
-    <span className="sorvo-star-row" data-rating={rate} style={{ display: 'inline-flex', alignItems: 'center' }}>
+    <span className="sorvo-star-row stars__row" data-rating={rate}>
       {[0, 1, 2, 3, 4].map((i) => (
         <StarIcon key={i} fill={Math.min(1, Math.max(0, clamped - i))} size={size} />
       ))}
