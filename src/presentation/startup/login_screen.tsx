@@ -6,11 +6,11 @@ import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonState } from '../k
 import { TextController } from '../kit/inputs/text_controller';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { usePageHolder, useRootRouter } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
 import { ensureMarketChosen } from './startup_actions';
 import { BLANK, Gap } from './startup_base_screen';
 import { FieldLabel, StartupFormLayout, SwitchLink } from './startup_form_layout';
 import { StartupInputField } from './startup_input_field';
+import './login_screen.css';
 
 /** The holder keeps what the form's fields hold, written on every edit. */
 function typeInto(cubit: LoginCubit, typed: { email?: string; password?: string }): void {
@@ -23,7 +23,7 @@ function LoginButton({ cubit, enabled }: { cubit: LoginCubit; enabled: boolean }
   const inProgress = useCubitSelector(cubit, (state) => state.status === SubmissionStatus.inProgress);
   if (inProgress) {
     return (
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="login-screen__spinner">
         <SorvoButtonLoadingIndicator />
       </div>
     );
@@ -40,7 +40,6 @@ function LoginButton({ cubit, enabled }: { cubit: LoginCubit; enabled: boolean }
  */
 export function LoginForm() {
   const l10n = useL10n();
-  const { colors, fonts } = useStyle();
   const root = useRootRouter();
   const cubit = usePageHolder('login_form', () => new LoginCubit());
   const [email] = useState(() => new TextController());
@@ -59,7 +58,7 @@ export function LoginForm() {
   };
 
   return (
-    <form {...BLANK} name="login" autoComplete="on" noValidate onSubmit={(event) => void submit(event)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <form {...BLANK} name="login" autoComplete="on" noValidate onSubmit={(event) => void submit(event)} className="login-screen__form">
       <FieldLabel text={l10n.loginEmailLabel} />
       <Gap size={8} />
       <StartupInputField
@@ -90,11 +89,11 @@ export function LoginForm() {
         }}
       />
       <Gap size={4} />
-      <div {...BLANK} style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div {...BLANK} className="login-screen__forgot-row">
         <button
           type="button"
           onClick={() => root.navigate('/reset-password')}
-          style={{ ...fonts.smallRegular, color: colors.white.css, padding: '8px 0 8px 8px', margin: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+          className="sorvo-font-small-regular login-screen__forgot"
         >
           {l10n.loginForgotPassword}
         </button>

@@ -12,11 +12,11 @@ import { SorvoMarkdown } from '../kit/markdown';
 import { SorvoCheckboxTile } from '../kit/pickers/sorvo_checkbox_tile';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { usePageHolder, useRootRouter } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
 import { ensureMarketChosen } from './startup_actions';
 import { BLANK, Gap } from './startup_base_screen';
 import { FieldLabel, StartupFormLayout, SwitchLink } from './startup_form_layout';
 import { StartupInputField } from './startup_input_field';
+import './register_screen.css';
 
 /** The market's terms in a sheet; the text is asked for at the tap, and needs no session. */
 function openTerms(): void {
@@ -24,7 +24,7 @@ function openTerms(): void {
   // The markdown view shows a failure itself; nothing else waits for it.
   source.catch(() => undefined);
   void SorvoBottomSheet.show(
-    <div data-terms style={{ height: '75vh', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+    <div data-terms className="register-screen__terms">
       <SorvoMarkdown source={source} />
     </div>,
   );
@@ -45,7 +45,6 @@ function RegisterButton({ cubit, enabled }: { cubit: RegisterCubit; enabled: boo
  */
 export function RegisterForm() {
   const l10n = useL10n();
-  const { colors, fonts } = useStyle();
   const root = useRootRouter();
   const cubit = usePageHolder('register_form', () => new RegisterCubit());
   const [email] = useState(() => new TextController());
@@ -78,7 +77,7 @@ export function RegisterForm() {
   };
 
   return (
-    <form {...BLANK} name="register" autoComplete="on" noValidate onSubmit={(event) => void submit(event)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <form {...BLANK} name="register" autoComplete="on" noValidate onSubmit={(event) => void submit(event)} className="register-screen__form">
       <FieldLabel text={l10n.registerEmailLabel} />
       <Gap size={8} />
       <StartupInputField
@@ -123,12 +122,12 @@ export function RegisterForm() {
         value={checked}
         onChanged={setChecked}
         label={
-          <span style={{ ...fonts.smallRegular, color: colors.white.css }}>
+          <span className="sorvo-font-small-regular register-screen__accept">
             {l10n.registerAcceptTerms}
             <button
               type="button"
               onClick={openTerms}
-              style={{ font: 'inherit', color: colors.primary.css, padding: 0, margin: 0, border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'left' }}
+              className="register-screen__terms-link"
             >
               {l10n.registerTermsLink}
             </button>

@@ -16,12 +16,12 @@ import { TextController } from '../kit/inputs/text_controller';
 import { openLink } from '../kit/open_link';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { usePageHolder, useRootRouter, type SorvoNavigator } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
 import { useKeyboardInset } from '../kit/keyboard';
 import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_base_screen';
 import { FieldLabel } from './startup_form_layout';
 import { StartupInputField } from './startup_input_field';
 import { ErrorText } from '../kit/error_text';
+import './reset_password_screen.css';
 
 /**
  * The app cannot set a password (no request exists for it), so the last step
@@ -42,25 +42,24 @@ interface StepProps {
 
 /** One step laid into the frame, kept above the keyboard. */
 function StepLayout({ title, explanation, input, button, state }: { title: string; explanation: string; input: ReactNode; button: ReactNode; state: ResetPasswordState }) {
-  const { colors, fonts } = useStyle();
   const { covered } = useKeyboardInset();
   return (
     <StartupBaseScreen>
-      <div {...BLANK} style={{ display: 'flex', flexDirection: 'column', flex: 1, paddingBottom: covered }}>
+      <div {...BLANK} className="reset-password-screen__step" style={{ paddingBottom: covered }}>
         <FlexGap />
-        <h1 style={{ ...fonts.heading2, color: colors.white.css, textAlign: 'center', margin: 0 }}>{title}</h1>
+        <h1 className="sorvo-font-heading2 reset-password-screen__title">{title}</h1>
         <Gap size={16} />
-        <p style={{ ...fonts.mediumRegular, color: colors.neutral500.css, textAlign: 'center', margin: 0 }}>{explanation}</p>
+        <p className="sorvo-font-medium-regular reset-password-screen__explanation">{explanation}</p>
         <Gap size={16} />
         {input}
         <Gap size={32} />
         {state.isLoading ? (
           <SorvoButtonLoadingIndicator />
         ) : (
-          <div {...BLANK} style={{ display: 'flex', flexDirection: 'column' }}>
+          <div {...BLANK} className="reset-password-screen__column">
             {button}
             {state.error !== null && (
-              <p role="alert" style={{ ...fonts.smallRegular, color: colors.error.css, margin: '8px 0 0' }}>
+              <p role="alert" className="sorvo-font-small-regular reset-password-screen__error">
                 <ErrorText error={state.error} />
               </p>
             )}
@@ -81,7 +80,7 @@ function InputEmail({ cubit, state }: StepProps) {
       title={l10n.resetTitle}
       explanation={l10n.resetEmailExplanation}
       input={
-        <div {...BLANK} style={{ display: 'flex', flexDirection: 'column' }}>
+        <div {...BLANK} className="reset-password-screen__column">
           <FieldLabel text={l10n.resetEmailLabel} />
           <Gap size={8} />
           <StartupInputField controller={controller} ariaLabel={l10n.resetEmailLabel} textInputAction="done" />
@@ -120,7 +119,7 @@ function InputNewPassword({ cubit, state }: StepProps) {
       title={l10n.resetNewPasswordTitle}
       explanation={l10n.resetNewPasswordExplanation}
       input={
-        <div {...BLANK} style={{ display: 'flex', flexDirection: 'column' }}>
+        <div {...BLANK} className="reset-password-screen__column">
           <FieldLabel text={l10n.resetNewPasswordLabel} />
           <Gap size={8} />
           <StartupInputField controller={controller} ariaLabel={l10n.resetNewPasswordLabel} textInputAction="done" obscure />

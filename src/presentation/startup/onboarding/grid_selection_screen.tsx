@@ -5,9 +5,9 @@ import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonStyle } from '../../kit/button';
 import { useStatusBarIcons } from '../../kit/status_bar_icons';
-import { useStyle } from '../../utils/style/style';
 import { AnimatedBox } from './selection_box';
 import { ErrorText } from '../../kit/error_text';
+import './grid_selection_screen.css';
 
 /** The onboarding's holder, for the screens of its nested router. */
 export const OnboardingCubitContext = createContext<OnboardingCubit | null>(null);
@@ -38,15 +38,14 @@ export interface GridSelectionScreenProps<T> {
 export function GridSelectionScreen<T>({ title, items, itemKey, itemBuilder, canContinue, onSubmit }: GridSelectionScreenProps<T>) {
   const cubit = useOnboardingCubit();
   const state = useCubitState(cubit);
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   useStatusBarIcons('light');
 
   let panel: ReactNode;
   if (state.error !== null) {
     panel = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-        <p role="alert" style={{ ...fonts.mediumRegular, color: colors.neutral900.css, textAlign: 'center', margin: 0, overflowWrap: 'anywhere' }}>
+      <div className="grid-selection-screen__failure">
+        <p role="alert" className="sorvo-font-medium-regular grid-selection-screen__failure-text">
           <ErrorText error={state.error} />
         </p>
       </div>
@@ -60,20 +59,10 @@ export function GridSelectionScreen<T>({ title, items, itemKey, itemBuilder, can
       <div
         data-selection-grid
         aria-busy={items === null}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: 16,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-          gridAutoRows: 'min-content',
-          gap: 12,
-          alignContent: 'start',
-        }}
+        className="grid-selection-screen__grid"
       >
         {cells.map((cell) => (
-          <div key={cell.key} style={{ aspectRatio: '1 / 1' }}>
+          <div key={cell.key} className="grid-selection-screen__cell">
             <AnimatedBox>{cell.content}</AnimatedBox>
           </div>
         ))}
@@ -100,46 +89,15 @@ export function GridSelectionScreen<T>({ title, items, itemKey, itemBuilder, can
   }
 
   return (
-    <div className="ion-page" data-onboarding-step style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.neutral900.css }}>
-      <header
-        style={{
-          flex: 'none',
-          paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
-          background: colors.neutral900.css,
-        }}
-      >
-        <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
-          <h1
-            style={{
-              ...fonts.heading3,
-              color: colors.white.css,
-              margin: 0,
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: 2,
-              overflow: 'hidden',
-            }}
-          >
-            {title}
-          </h1>
+    <div className="ion-page grid-selection-screen" data-onboarding-step>
+      <header className="grid-selection-screen__header">
+        <div className="grid-selection-screen__title-row">
+          <h1 className="sorvo-font-heading3 grid-selection-screen__title">{title}</h1>
         </div>
       </header>
-      <div style={{ height: 12, flex: 'none' }} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.neutral100.css, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' }}>
-        {panel}
-      </div>
-      <footer
-        style={{
-          flex: 'none',
-          background: colors.white.css,
-          boxShadow: '0 -4px 16px rgba(0, 0, 0, 0.15)',
-          padding: '32px 16px',
-          paddingBottom: 'calc(32px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))',
-          position: 'relative',
-        }}
-      >
-        {action}
-      </footer>
+      <div className="grid-selection-screen__gap" />
+      <div className="grid-selection-screen__panel">{panel}</div>
+      <footer className="grid-selection-screen__footer">{action}</footer>
     </div>
   );
 }
