@@ -15,6 +15,8 @@ export interface SafeCachedNetworkImageProps {
   loading?: 'lazy' | 'eager';
   /** High: the picture the shopper waits for first, asked for ahead of the page's other pictures. */
   fetchPriority?: 'high' | 'auto';
+  /** A class of the caller's style sheet for the picture's static looks (a rounded corner). */
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -24,7 +26,7 @@ export interface SafeCachedNetworkImageProps {
  * keeps its size whatever loads, so nothing shifts; the browser's cache keeps
  * what was loaded. Nothing is drawn while it loads.
  */
-export function SafeCachedNetworkImage({ imageUrl, fit = 'cover', width, height, alt, loading = 'lazy', fetchPriority, style }: SafeCachedNetworkImageProps) {
+export function SafeCachedNetworkImage({ imageUrl, fit = 'cover', width, height, alt, loading = 'lazy', fetchPriority, className, style }: SafeCachedNetworkImageProps) {
   const address = webAddress(imageUrl);
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -38,6 +40,7 @@ export function SafeCachedNetworkImage({ imageUrl, fit = 'cover', width, height,
     return Assets.images.imagePlaceholder.image({
       alt,
       fit: 'cover',
+      className,
       style: { ...box, objectFit: 'cover' },
     });
   }
@@ -53,6 +56,7 @@ export function SafeCachedNetworkImage({ imageUrl, fit = 'cover', width, height,
       draggable={false}
       onError={() => setFailed(address)}
       onLoad={() => setLoaded(address)}
+      className={className}
       style={{ ...box, objectFit: fit, opacity: loaded === address ? 1 : 0, transition: 'opacity 150ms ease-out' }}
     />
   );
