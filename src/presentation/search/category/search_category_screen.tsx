@@ -8,7 +8,6 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Linker } from '../../../application/routing/linker';
 import { CategoriesCubit } from '../../../application/search/categories_cubit';
 import { CategoriesError, CategoriesLoaded } from '../../../application/search/categories_state';
 import { SearchCubit, SearchError, SearchLoaded } from '../../../application/search/search_cubit';
@@ -24,6 +23,7 @@ import { SorvoScaffold } from '../../kit/scaffold';
 import { usePageHolder, useRouter, type PushedPage, type SorvoNavigator } from '../../routing/navigation';
 import { GridProductTile } from '../../shop/product_tiles/grid_product_tile';
 import { useSupplierSearchScope } from '../../shop/supplier_search_scope';
+import { share, shareTarget } from '../../shop/share';
 import { useStyle } from '../../utils/style/style';
 import { categoryLocation, categoryStackOf } from '../category_stack';
 import { CategoryRow, CategoryRowPlaceholder } from '../home/category_row';
@@ -131,16 +131,14 @@ export function SearchCategoryScreen({ pushPages }: SearchCategoryScreenProps) {
   }
 
   const uri = searchState.uri;
-  const share =
+  const onShare =
     uri === null && category === null
       ? null
       : () => {
-          const parameters = searchCubit.searchParameters;
-          const narrowed = parameters.hasSomethingMeaningful && !parameters.hasOnlyCategory && uri !== null;
-          const target = narrowed ? new URL(uri) : category;
-          if (target !== null) void new Linker().share(target, category?.title ?? null);
+          const target = shareTarget(category, searchCubit, 'category');
+          if (target !== null) share(target, category?.title ?? null);
         };
-  const shareAction = share === null ? null : <ShareAction onShare={share} color={colors.neutral700} />;
+  const shareAction = onShare === null ? null : <ShareAction onShare={onShare} color={colors.neutral700} />;
 
   const cancel = () => {
     const next = !searchMode;

@@ -1,9 +1,9 @@
-import { Linker } from '../../../application/routing/linker';
 import { useCubitState } from '../../hooks/use_cubit';
 import { SorvoSearchBar } from '../../kit/inputs/sorvo_search_field';
 import { SorvoScaffold } from '../../kit/scaffold';
 import { useStyle } from '../../utils/style/style';
 import { useSearchCubit } from '../../hooks/search_scope';
+import { share } from '../../shop/share';
 import { SearchResultsBody } from './search_results_body';
 import { ShareAction } from './share_action';
 
@@ -25,7 +25,7 @@ export function SearchScreen() {
             <ShareAction
               color={colors.neutral900}
               inertColor={colors.neutral500}
-              onShare={uri === null ? null : () => void new Linker().share(new URL(uri))}
+              onShare={uri === null ? null : () => share(new URL(uri))}
             />
           }
         />

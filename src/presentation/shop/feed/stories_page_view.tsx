@@ -10,7 +10,6 @@ import { closeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { StoryDetailsCubit } from '../../../application/home/story_details_cubit';
-import { Linker } from '../../../application/routing/linker';
 import { StorySwipeEvent } from '../../../domain/analytics/analytics_event';
 import type { Story } from '../../../domain/home/stories/story';
 import type { Product } from '../../../domain/product/product';
@@ -24,6 +23,7 @@ import { useStatusBarIcons } from '../../kit/status_bar_icons';
 import { usePageHolder, useRouter, type PushedPage } from '../../routing/navigation';
 import { ProductGrid } from '../product_grid/search_products_list';
 import { useStyle } from '../../utils/style/style';
+import { share } from '../share';
 import { ErrorScreen } from '../../kit/error_screen';
 
 /** Pulled down this far past its top, a story closes its page. */
@@ -367,7 +367,7 @@ function ShareIcon({ story }: { story: Story }) {
   const l10n = useL10n();
   const { colors } = useStyle();
   return (
-    <button type="button" aria-label={l10n.homeShareLabel} onClick={() => void new Linker().share(story, story.title)} style={iconButton(colors.neutral900.css)}>
+    <button type="button" aria-label={l10n.homeShareLabel} onClick={() => share(story, story.title)} style={iconButton(colors.neutral900.css)}>
       <IonIcon icon={shareSocialOutline} aria-hidden style={{ fontSize: 24 }} />
     </button>
   );
