@@ -8,6 +8,9 @@ import { productJson } from '../../../backend-stub/catalogue_json';
 import { Product } from '../../domain/product/product';
 import { WishlistRepository } from '../../domain/wishlist/wishlist_repository';
 import { getIt } from '../../lib/service_registry';
+import { analyticsPort } from '../../platform/analytics/analytics_service';
+import type { MemoryAnalytics } from '../../platform/analytics/memory_analytics';
+import { installAnalyticsSender } from '../core/analytics_sender';
 import { control } from '../../testing/session_stub';
 import { recordStates, shopRequests, startShopSession } from '../../testing/shop_session';
 import { HeartingCubit, HeartingLoaded, HeartingLoading } from './hearting_cubit';
@@ -84,6 +87,23 @@ describe('hearts of one product', () => {
     await tile.addToWishlist();
     for (const cubit of [tile, details, row]) expect(cubit.state).toEqual(new HeartingLoaded(true, ''));
     expect(await shopRequests()).toEqual([`DELETE ${WISHLIST}/5`, `POST ${WISHLIST}`]);
+  });
+
+  it('a tap puts an empty heart on and tells analytics; a tap on a full one takes it off and tells nothing', async () => {
+    await startShopSession({ as: 'marko@sorvo.test' });
+    installAnalyticsSender();
+    const events = () => (analyticsPort.get() as MemoryAnalytics).events.map((event) => [event.name, event.params.product_id]);
+    const cubit = heart(catalogueProduct(7));
+    await cubit.load();
+    await control.clearRequests();
+
+    await cubit.toggle();
+    expect(cubit.state).toEqual(new HeartingLoaded(true, ''));
+    expect(events()).toEqual([['product_heart', 7]]);
+    await cubit.toggle();
+    expect(cubit.state).toEqual(new HeartingLoaded(false, ''));
+    expect(events()).toEqual([['product_heart', 7]]);
+    expect(await shopRequests()).toEqual([`POST ${WISHLIST}`, `DELETE ${WISHLIST}/7`]);
   });
 
   it('passes through loading while its own change runs', async () => {

@@ -1,3 +1,4 @@
+import { ProductHeartEvent } from '../../domain/analytics/analytics_event';
 import { errorText } from '../../domain/core/sorvo_exception';
 import type { Product } from '../../domain/product/product';
 import { WishlistRepository } from '../../domain/wishlist/wishlist_repository';
@@ -73,6 +74,14 @@ export class HeartingCubit extends SorvoCubit<HeartingState> {
 
   removeFromWishlist(): Promise<void> {
     return this.update(false);
+  }
+
+  /** A tap on the heart: off when it is on the wishlist, else on, and analytics hears of the new heart at once. */
+  toggle(): Promise<void> {
+    if (this.state instanceof HeartingLoaded && this.state.inWishlist) return this.removeFromWishlist();
+    const adding = this.addToWishlist();
+    new ProductHeartEvent(this.product.id).send();
+    return adding;
   }
 
 

@@ -1,11 +1,12 @@
 /** The cart tab's bottom bar: the way into the checkout, or to sign in for a guest. */
-import { getIt } from '../../application/di/get_it';
 import { Checkout } from '../../application/checkout/checkout';
 import { Authenticator } from '../../application/startup/authenticator';
 import type { Cart } from '../../domain/cart/cart';
 import { CheckoutClickEvent } from '../../domain/analytics/analytics_event';
 import { UserRepository } from '../../domain/user/user_repository';
+import { useAnalytics } from '../hooks/use_analytics';
 import { useL10n } from '../hooks/use_l10n';
+import { useService, useServiceLookup } from '../hooks/use_service';
 import { SorvoButton, SorvoButtonState } from '../kit/button';
 import { useRootRouter } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
@@ -14,11 +15,13 @@ export function SumPaymentInfo({ cart }: { cart: Cart }) {
   const { colors } = useStyle();
   const l10n = useL10n();
   const router = useRootRouter();
-  const guest = getIt.get(UserRepository).user === null;
+  const services = useServiceLookup();
+  const analytics = useAnalytics();
+  const guest = useService(UserRepository).user === null;
   const proceed = () => {
-    getIt.get(Checkout).init();
+    services(Checkout).init();
     router.navigate('/checkout');
-    new CheckoutClickEvent().send();
+    analytics(new CheckoutClickEvent());
   };
   return (
     <div
@@ -27,7 +30,7 @@ export function SumPaymentInfo({ cart }: { cart: Cart }) {
     >
       {guest ? (
         // Ending the guest session leads through the start-up flow to the welcome screen and its sign-in.
-        <SorvoButton text={l10n.cartSignIn} onClick={() => void getIt.get(Authenticator).logout()} />
+        <SorvoButton text={l10n.cartSignIn} onClick={() => void services(Authenticator).logout()} />
       ) : (
         <SorvoButton
           text={l10n.cartContinue}

@@ -6,7 +6,6 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { getIt } from '../../application/di/get_it';
 import { Checkout } from '../../application/checkout/checkout';
 import { CheckoutAddressLoaded, type CheckoutAddressCubit } from '../../application/checkout/checkout_address_cubit';
 import { recordNonFatal } from '../../application/core/background';
@@ -16,6 +15,7 @@ import { AddressType, type Address } from '../../domain/checkout/address';
 import { Assets } from '../../gen/assets';
 import { useCubitListener, useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
+import { useServiceLookup } from '../hooks/use_service';
 import { SorvoBottomSheet, useSorvoSheet } from '../kit/bottom_sheet';
 import { SorvoDivider } from '../kit/container';
 import { ErrorScreen } from '../kit/error_screen';
@@ -169,8 +169,9 @@ export function BillingAddressSelection({ cubit, scroller }: { cubit: CheckoutBi
   const { fonts } = useStyle();
   const l10n = useL10n();
   const state = useCubitState(cubit);
+  const services = useServiceLookup();
   // Read once: later cart changes do not move the switch, only the shopper does.
-  const [on, setOn] = useState(() => (getIt.get(Checkout).cart?.billingAddressId ?? null) !== null);
+  const [on, setOn] = useState(() => (services(Checkout).cart?.billingAddressId ?? null) !== null);
   useAddressForm(cubit, AddressType.billing);
   if (state instanceof CheckoutAddressLoaded && state.error !== null) {
     return <ErrorScreen message={state.error} onReload={() => void cubit.load({ force: true }).catch(() => undefined)} />;

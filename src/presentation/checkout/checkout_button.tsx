@@ -8,13 +8,13 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { giveHaptic } from '../../application/core/haptic_feedback';
-import { getIt } from '../../application/di/get_it';
 import { CheckoutStep } from '../../application/checkout/checkout';
 import { CartRepository } from '../../domain/cart/cart_repository';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { printLine } from '../../lib/dev_log';
 import { useCubitState, useNotifierValue } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
+import { useService } from '../hooks/use_service';
 import { SorvoButton, SorvoButtonState } from '../kit/button';
 import { useStyle } from '../utils/style/style';
 import { useCheckoutFlow } from './checkout_flow_context';
@@ -50,7 +50,7 @@ export function CheckoutButton() {
   const l10n = useL10n();
   const flow = useCheckoutFlow();
   const state = useCubitState(flow);
-  const repository = getIt.get(CartRepository);
+  const repository = useService(CartRepository);
   const requireConfirmation = useNotifierValue(repository, () => repository.cart?.requireConfirmation ?? false);
 
   const proceed = () => {

@@ -7,7 +7,6 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { getIt } from '../../application/di/get_it';
 import { CheckoutStep } from '../../application/checkout/checkout';
 import {
   CheckoutFlowFailure,
@@ -28,6 +27,7 @@ import { inAppBrowserPort, type InAppBrowserPage } from '../../platform/in_app_b
 import { StaticCartPackageTile } from '../shop/cart/cart_package_tile';
 import { useCubitListener, useCubitState, useNotifierValue } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
+import { useService } from '../hooks/use_service';
 import { SorvoBackButton } from '../kit/back_button';
 import { useKeyboardInset } from '../kit/keyboard';
 import { APP_BAR_HEIGHT } from '../kit/scaffold';
@@ -176,7 +176,7 @@ function FlowScreen({ state, scroller }: { state: CheckoutFlowState; scroller: R
   const flow = useCheckoutFlow();
   const router = useRouter();
   const keyboard = useKeyboardInset();
-  const repository = getIt.get(CartRepository);
+  const repository = useService(CartRepository);
   const cart = useNotifierValue(repository, () => repository.cart);
   const lockers = state.step === CheckoutStep.lockers;
 

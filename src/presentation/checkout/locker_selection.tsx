@@ -13,7 +13,6 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
-import { getIt } from '../../application/di/get_it';
 import { Checkout } from '../../application/checkout/checkout';
 import { CheckoutLockerCubit, type CheckoutLockerState } from '../../application/checkout/checkout_locker_cubit';
 import { settings } from '../../config/settings';
@@ -23,6 +22,7 @@ import { devLog } from '../../lib/dev_log';
 import { locationPort, type DevicePosition } from '../../platform/location/location';
 import { useCubitState, useNotifierValue } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
+import { useServiceLookup } from '../hooks/use_service';
 import { SorvoTextInput } from '../kit/inputs/sorvo_text_input';
 import { TextController } from '../kit/inputs/text_controller';
 import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
@@ -33,8 +33,9 @@ import { chooseOnce, ROW_BUTTON_STYLE, startedWith } from '../kit/selection_tile
 
 /** The lockers step's body: its holder starts with a search by the shipping address's city. */
 export function LockerStep() {
+  const services = useServiceLookup();
   const cubit = useViewHolder(() =>
-    startedWith(new CheckoutLockerCubit(), (c) => c.searchQuery(null, { initialQuery: getIt.get(Checkout).data.shippingAddress?.city ?? null })),
+    startedWith(new CheckoutLockerCubit(), (c) => c.searchQuery(null, { initialQuery: services(Checkout).data.shippingAddress?.city ?? null })),
   );
   return <LockerSelection cubit={cubit} />;
 }

@@ -2,9 +2,9 @@
 import { CheckoutPaymentTypeCubit, CheckoutPaymentTypeLoaded, type CheckoutPaymentTypeState } from '../../application/checkout/checkout_payment_type_cubit';
 import type { PaymentType } from '../../domain/checkout/payment_type';
 import { UserRepository } from '../../domain/user/user_repository';
-import { getIt } from '../../lib/service_registry';
 import { useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
+import { useOptionalService } from '../hooks/use_service';
 import { ErrorScreen } from '../kit/error_screen';
 import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SorvoSwitch } from '../kit/pickers/sorvo_switch';
@@ -18,15 +18,15 @@ import { ChoiceBox, chooseOnce, ROW_BUTTON_STYLE, startedWith } from '../kit/sel
 const COVERED_LAYER = new Color(0xffebeded).withOpacity(0.75);
 
 /** The balance the wallet box is shown for: the loaded state's, else the signed-in user's. */
-function balanceOf(state: CheckoutPaymentTypeState): number {
+function balanceOf(state: CheckoutPaymentTypeState, users: UserRepository | null): number {
   if (state instanceof CheckoutPaymentTypeLoaded) return state.wallet.balance;
-  const user = getIt.isRegistered(UserRepository) ? getIt.get(UserRepository).user : null;
-  return user?.wallet.balance ?? 0;
+  return users?.user?.wallet.balance ?? 0;
 }
 
 export function PaymentSelection() {
   const cubit = useViewHolder(() => startedWith(new CheckoutPaymentTypeCubit(), (c) => c.load()));
   const state = useCubitState(cubit);
+  const users = useOptionalService(UserRepository);
   if (state instanceof CheckoutPaymentTypeLoaded && state.error !== null) {
     return (
       <div style={{ padding: 16 }}>
@@ -47,7 +47,7 @@ export function PaymentSelection() {
     : [0, 1, 2, 3, 4].map((i) => <PaymentTypeTileShimmer key={i} />);
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {balanceOf(state) > 0 && <UseWallet state={loaded} onUse={(use) => void cubit.useWallet(use)} />}
+      {balanceOf(state, users) > 0 && <UseWallet state={loaded} onUse={(use) => void cubit.useWallet(use)} />}
       <div style={{ position: 'relative' }}>
         <ChoiceBox rows={rows} />
         {loaded?.walletCovers && (

@@ -1,15 +1,15 @@
-import { getIt } from '../../application/di/get_it';
 import { settings } from '../../config/settings';
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import { useL10n } from '../hooks/use_l10n';
+import { useServiceLookup, type ServiceLookup } from '../hooks/use_service';
 import { ErrorColumn } from './error_screen';
 import { openLink } from './open_link';
 import { SorvoScaffold } from './scaffold';
 
-function marketDomain(): string {
+function marketDomain(lookUp: ServiceLookup): string {
   let domain: string | null | undefined = null;
   try {
-    domain = getIt.get(MarketsRepository).selectedMarket?.domain;
+    domain = lookUp(MarketsRepository).selectedMarket?.domain;
   } catch {
     domain = null;
   }
@@ -37,8 +37,9 @@ export function webLinkFor(path: string, domain: string): string | null {
 /** The page for a link the app cannot open, with a button that opens it on the market's web site. */
 export function NotFoundScreen({ path }: { path: string }) {
   const l10n = useL10n();
+  const services = useServiceLookup();
   const openOnWeb = () => {
-    const link = webLinkFor(path, marketDomain());
+    const link = webLinkFor(path, marketDomain(services));
     if (link) openLink(link);
   };
   return (

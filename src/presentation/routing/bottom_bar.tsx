@@ -6,8 +6,8 @@ import { useMemo } from 'react';
 import { CartRepository } from '../../domain/cart/cart_repository';
 import { Assets, type SvgGenImage } from '../../gen/assets';
 import { CART_TAB, HOME_TAB } from '../../application/routing/tab_of_location';
-import { getIt } from '../../application/di/get_it';
 import { useL10n } from '../hooks/use_l10n';
+import { useServiceLookup } from '../hooks/use_service';
 import { useStyle } from '../utils/style/style';
 import { BadgeCounter, IconWithCount, countText, type CountSource } from './icon_with_count';
 import { useNotifierValue } from '../hooks/use_cubit';
@@ -35,11 +35,12 @@ export interface BottomBarProps {
 export function BottomBar({ selected, onTap, cart }: BottomBarProps) {
   const texts = useL10n();
   const { colors } = useStyle();
+  const services = useServiceLookup();
   const counter = useMemo(() => {
     if (cart) return new BadgeCounter(cart.source, cart.count);
-    const repository = getIt.get(CartRepository);
+    const repository = services(CartRepository);
     return new BadgeCounter(repository, () => repository.cart?.totalProducts ?? 0);
-  }, [cart]);
+  }, [cart, services]);
   const count = useNotifierValue(counter, () => counter.snapshot.count);
   const names = [
     texts.shellTabHome,

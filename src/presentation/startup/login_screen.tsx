@@ -6,7 +6,7 @@ import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonState } from '../k
 import { TextController } from '../kit/inputs/text_controller';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { usePageHolder, useRootRouter } from '../routing/navigation';
-import { ensureMarketChosen } from './startup_actions';
+import { useEnsureMarketChosen } from './startup_actions';
 import { BLANK, Gap } from './startup_base_screen';
 import { FieldLabel, StartupFormLayout, SwitchLink } from './startup_form_layout';
 import { StartupInputField } from './startup_input_field';
@@ -41,6 +41,7 @@ function LoginButton({ cubit, enabled }: { cubit: LoginCubit; enabled: boolean }
 export function LoginForm() {
   const l10n = useL10n();
   const root = useRootRouter();
+  const ensureMarketChosen = useEnsureMarketChosen();
   const cubit = usePageHolder('login_form', () => new LoginCubit());
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());

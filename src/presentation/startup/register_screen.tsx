@@ -1,10 +1,10 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { getIt } from '../../application/di/get_it';
 import { RegisterCubit, RegisterFailure, RegisterLoading, RegisterSuccess } from '../../application/startup/register/register_cubit';
 import { NO_FIELD_ERRORS, type FieldErrors } from '../../domain/core/field_errors';
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import { useCubitSelector } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
+import { useServiceLookup, type ServiceLookup } from '../hooks/use_service';
 import { SorvoBottomSheet } from '../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonState } from '../kit/button';
 import { TextController } from '../kit/inputs/text_controller';
@@ -12,15 +12,15 @@ import { SorvoMarkdown } from '../kit/markdown';
 import { SorvoCheckboxTile } from '../kit/pickers/sorvo_checkbox_tile';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { usePageHolder, useRootRouter } from '../routing/navigation';
-import { ensureMarketChosen } from './startup_actions';
+import { useEnsureMarketChosen } from './startup_actions';
 import { BLANK, Gap } from './startup_base_screen';
 import { FieldLabel, StartupFormLayout, SwitchLink } from './startup_form_layout';
 import { StartupInputField } from './startup_input_field';
 import './register_screen.css';
 
 /** The market's terms in a sheet; the text is asked for at the tap, and needs no session. */
-function openTerms(): void {
-  const source = getIt.get(MarketsRepository).fetchTermsAndConditions();
+function openTerms(lookUp: ServiceLookup): void {
+  const source = lookUp(MarketsRepository).fetchTermsAndConditions();
   // The markdown view shows a failure itself; nothing else waits for it.
   source.catch(() => undefined);
   void SorvoBottomSheet.show(
@@ -46,6 +46,8 @@ function RegisterButton({ cubit, enabled }: { cubit: RegisterCubit; enabled: boo
 export function RegisterForm() {
   const l10n = useL10n();
   const root = useRootRouter();
+  const services = useServiceLookup();
+  const ensureMarketChosen = useEnsureMarketChosen();
   const cubit = usePageHolder('register_form', () => new RegisterCubit());
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
@@ -126,7 +128,7 @@ export function RegisterForm() {
             {l10n.registerAcceptTerms}
             <button
               type="button"
-              onClick={openTerms}
+              onClick={() => openTerms(services)}
               className="register-screen__terms-link"
             >
               {l10n.registerTermsLink}

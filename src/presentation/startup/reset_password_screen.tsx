@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { getIt } from '../../application/di/get_it';
 import { MarketSelector } from '../../application/startup/market_selector';
 import {
   CodeInput,
@@ -10,6 +9,7 @@ import {
 } from '../../application/startup/reset_password/reset_password_cubit';
 import { useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
+import { useServiceLookup, type ServiceLookup } from '../hooks/use_service';
 import { SorvoButton, SorvoButtonLoadingIndicator } from '../kit/button';
 import { SorvoPinCodeInput } from '../kit/inputs/sorvo_pin_code_input';
 import { TextController } from '../kit/inputs/text_controller';
@@ -28,9 +28,9 @@ import './reset_password_screen.css';
  * says so honestly, opens the market's web site where it is done, and goes
  * back to the login.
  */
-function finish(root: SorvoNavigator, message: string): void {
+function finish(root: SorvoNavigator, lookUp: ServiceLookup, message: string): void {
   SorvoSnackBar.show({ message, type: MessageType.info });
-  const market = getIt.get(MarketSelector).currentMarket;
+  const market = lookUp(MarketSelector).currentMarket;
   if (market) openLink(`https://${market.domain}/`);
   root.navigate('/login');
 }
@@ -108,10 +108,11 @@ function InputCode({ cubit, state }: StepProps) {
 function InputNewPassword({ cubit, state }: StepProps) {
   const l10n = useL10n();
   const root = useRootRouter();
+  const services = useServiceLookup();
   const [controller] = useState(() => new TextController());
   const submit = async () => {
     await cubit.inputNewPassword(controller.text);
-    if (cubit.state instanceof ResetPasswordSuccess) finish(root, l10n.resetOnWebsite);
+    if (cubit.state instanceof ResetPasswordSuccess) finish(root, services, l10n.resetOnWebsite);
   };
   return (
     <StepLayout

@@ -1,7 +1,7 @@
-import { getIt } from '../../application/di/get_it';
 import { MarketSelector } from '../../application/startup/market_selector';
 import { StartupMediator, StartupState } from '../../application/startup/startup_mediator';
 import { errorText } from '../../domain/core/sorvo_exception';
+import { useServiceLookup, type ServiceLookup } from '../hooks/use_service';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import type { SorvoNavigator } from '../routing/navigation';
 
@@ -11,11 +11,17 @@ import type { SorvoNavigator } from '../routing/navigation';
  * The sheet can lie only over the splash, welcome and login pages: from
  * elsewhere the root goes to the welcome page first.
  */
-export function ensureMarketChosen(root?: SorvoNavigator): boolean {
-  if (getIt.get(MarketSelector).currentMarket !== null) return true;
+function ensureMarketChosen(lookUp: ServiceLookup, root?: SorvoNavigator): boolean {
+  if (lookUp(MarketSelector).currentMarket !== null) return true;
   if (root && !/^\/(splash|welcome|login)(\/|$|\?)/.test(root.location)) root.navigate('/welcome', { replace: true });
-  getIt.get(StartupMediator).setState(StartupState.markets);
+  lookUp(StartupMediator).setState(StartupState.markets);
   return false;
+}
+
+/** The check above, for the taps of the calling view. */
+export function useEnsureMarketChosen(): (root?: SorvoNavigator) => boolean {
+  const lookUp = useServiceLookup();
+  return (root) => ensureMarketChosen(lookUp, root);
 }
 
 /** The red snack bar at the top with an error's text. */

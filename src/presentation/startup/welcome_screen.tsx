@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { getIt } from '../../application/di/get_it';
 import { Authenticator } from '../../application/startup/authenticator';
 import { Assets } from '../../gen/assets';
 import { useL10n } from '../hooks/use_l10n';
+import { useServiceLookup } from '../hooks/use_service';
 import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonStyle } from '../kit/button';
 import { useRootRouter } from '../routing/navigation';
 import { useStyle } from '../utils/style/style';
-import { ensureMarketChosen, showErrorSnackBar } from './startup_actions';
+import { showErrorSnackBar, useEnsureMarketChosen } from './startup_actions';
 import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_base_screen';
 
 /** The divider between the Google button and the e-mail buttons. */
@@ -32,6 +32,8 @@ export function WelcomeScreen() {
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const root = useRootRouter();
+  const services = useServiceLookup();
+  const ensureMarketChosen = useEnsureMarketChosen();
   // One call per intent: a second tap while a sign-in runs would open a second account picker or session.
   const running = useRef(false);
   // The action whose call runs shows the button spinner in its place.
@@ -42,7 +44,7 @@ export function WelcomeScreen() {
     running.current = true;
     setBusy(action);
     // Success replaces this page: the spinner stays until then rather than the button coming back for a moment.
-    call(getIt.get(Authenticator)).catch((error: unknown) => {
+    call(services(Authenticator)).catch((error: unknown) => {
       running.current = false;
       setBusy(null);
       showErrorSnackBar(error);

@@ -8,11 +8,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrandsRepository } from '../../../domain/brand/brands_repository';
 import { CategoriesRepository } from '../../../domain/category/categories_repository';
 import { Category } from '../../../domain/category/category';
+import { Brand } from '../../../domain/brand/brand';
 import { RealBrandsRepository } from '../../../infrastructure/brand/real_brands_repository';
 import { RealCategoriesRepository } from '../../../infrastructure/category/real_categories_repository';
 import { getIt } from '../../../lib/service_registry';
 import { recordStates, untilState } from '../../../testing/cubit_states';
 import { control, enterStubSession, prepareStubSession } from '../../../testing/session_stub';
+import type { InMemoryPlatform } from '../../../testing/in_memory_platform';
+import { installAnalyticsSender } from '../../core/analytics_sender';
 import { StartupMediator } from '../startup_mediator';
 import { OnboardingCubit, OnboardingStep, type OnboardingState } from './onboarding_cubit';
 
@@ -23,6 +26,7 @@ const sent = async (path: string, method = 'POST') =>
 const bodies = async (path: string, method = 'POST') => (await sent(path, method)).map((r) => JSON.parse(String(r.body)) as unknown);
 
 let onboardingDone: number;
+let platform: InMemoryPlatform;
 let snackBars: string[];
 let cubit: OnboardingCubit;
 
@@ -33,7 +37,8 @@ const category = (id: number) => new Category(id, null, '');
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  prepareStubSession();
+  platform = prepareStubSession().platform;
+  installAnalyticsSender();
   getIt.registerLazySingleton(CategoriesRepository, () => new RealCategoriesRepository());
   getIt.registerLazySingleton(BrandsRepository, () => new RealBrandsRepository());
   onboardingDone = 0;
@@ -177,6 +182,36 @@ describe('saving', () => {
     await cubit.close();
     await expect(saving).resolves.toBeUndefined();
     expect(await bodies('interests/bulk-create')).toHaveLength(1);
+  });
+});
+
+describe('analytics', () => {
+  const events = () => platform.analytics.events.map((event) => [event.name, event.params.step, event.params.item_id, event.params.selected]);
+
+  it('hears of each category picked and unpicked at the categories step, and of no brand picked', async () => {
+    await cubit.load();
+    await cubit.pickCategory(shown(3), true);
+    await cubit.pickCategory(shown(3), false);
+    cubit.pickBrand(new Brand(9, null, 'Brezovik'), true);
+    expect(events()).toEqual([
+      ['onboarding_select', 0, 3, true],
+      ['onboarding_select', 0, 3, false],
+    ]);
+  });
+
+  it.each([
+    ['the categories', 0, (c: OnboardingCubit) => c.saveCategories(true)],
+    ['the brands', 1, async (c: OnboardingCubit) => {
+      await c.saveCategories(false);
+      await c.saveBrands(true);
+      // The onboarded flag goes out behind the hand-over; the test ends after it.
+      await untilUserUpdated();
+    }],
+  ] as const)('hears of a skip at %s step once, with that step, and of no step continued', async (_step, number, walk) => {
+    await cubit.load();
+    await walk(cubit);
+    expect(events()).toEqual([['onboarding_skip', number, undefined, undefined]]);
+    expect(onboardingDone).toBe(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import { OnboardingSelectEvent, OnboardingSkipEvent, OnboardingStepNumber } from '../../../domain/analytics/analytics_event';
 import type { Brand } from '../../../domain/brand/brand';
 import { BrandsRepository } from '../../../domain/brand/brands_repository';
 import { CategoriesRepository } from '../../../domain/category/categories_repository';
@@ -79,12 +80,14 @@ export class OnboardingCubit extends SorvoCubit<OnboardingState> {
   }
 
   async pickCategory(category: Category, selected: boolean): Promise<void> {
+    const step = OnboardingStepNumber[this.state.currentStep];
     this.emit(
       this.state.copyWith({
         currentStep: OnboardingStep.categories,
         selectedCategories: toggled(this.state.selectedCategories, category, selected),
       }),
     );
+    new OnboardingSelectEvent(step, category.id, selected).send();
     if (!this.onboardingCategories.some((top) => top.equals(category))) return;
     try {
       const { subCategories } = await this.categoriesRepository.fetchCategories(category.id);
@@ -100,6 +103,14 @@ export class OnboardingCubit extends SorvoCubit<OnboardingState> {
     }
   }
 
+  /** A skip hands over to the shop at once; what was picked is still saved behind it. */
+  private skip(): void {
+    // The step is read first: the hand-over may move the flow on.
+    const step = OnboardingStepNumber[this.state.currentStep];
+    void getIt.get(StartupMediator).onOnboardingDone();
+    new OnboardingSkipEvent(step).send();
+  }
+
   pickBrand(brand: Brand, selected: boolean): void {
     this.emit(
       this.state.copyWith({
@@ -110,7 +121,7 @@ export class OnboardingCubit extends SorvoCubit<OnboardingState> {
   }
 
   async saveCategories(skip: boolean): Promise<void> {
-    if (skip) void getIt.get(StartupMediator).onOnboardingDone();
+    if (skip) this.skip();
     const selection = this.state.selectedCategories;
     if (selection.length > 0) {
       this.emit(this.state.copyWith({ isLoading: true }));
@@ -131,7 +142,7 @@ export class OnboardingCubit extends SorvoCubit<OnboardingState> {
   }
 
   async saveBrands(skip: boolean): Promise<void> {
-    if (skip) void getIt.get(StartupMediator).onOnboardingDone();
+    if (skip) this.skip();
     const selection = this.state.selectedBrands;
     if (selection.length > 0) {
       this.emit(this.state.copyWith({ isLoading: true }));

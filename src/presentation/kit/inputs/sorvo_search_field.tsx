@@ -11,6 +11,7 @@ import { HOME_TAB, tabOfLocation } from '../../../application/routing/tab_of_loc
 import { KeywordSearchEvent } from '../../../domain/analytics/analytics_event';
 import type { SearchParameters } from '../../../domain/search/search_parameters';
 import { Assets } from '../../../gen/assets';
+import { useAnalytics } from '../../hooks/use_analytics';
 import { useNotifierValue } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { useRootRouter, useRouter } from '../../routing/navigation';
@@ -53,6 +54,7 @@ export function SorvoSearchField(props: SorvoSearchFieldProps) {
   const controller = given ?? own!;
   const text = useNotifierValue(controller, () => controller.text);
   const [focused, setFocused] = useState(false);
+  const analytics = useAnalytics();
   const input = useRef<HTMLInputElement | null>(null);
 
   // A new props object is a render by the parent: with autofocus set, each one asks for the focus again.
@@ -85,7 +87,7 @@ export function SorvoSearchField(props: SorvoSearchFieldProps) {
     }
     cubit.updateSearchParameters({ text: query, resetCategories: criteria === null, clearText: query === '' });
     cubit.search();
-    new KeywordSearchEvent(query).send();
+    analytics(new KeywordSearchEvent(query));
   }
 
   function keyDown(event: KeyboardEvent<HTMLInputElement>): void {

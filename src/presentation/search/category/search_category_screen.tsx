@@ -15,6 +15,7 @@ import { CategoryOpenEvent } from '../../../domain/analytics/analytics_event';
 import type { Category } from '../../../domain/category/category';
 import type { Product } from '../../../domain/product/product';
 import { SearchParameters } from '../../../domain/search/search_parameters';
+import { useAnalytics } from '../../hooks/use_analytics';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBackButton } from '../../kit/back_button';
@@ -22,8 +23,8 @@ import { SorvoSearchBar } from '../../kit/inputs/sorvo_search_field';
 import { SorvoScaffold } from '../../kit/scaffold';
 import { usePageHolder, useRouter, type PushedPage, type SorvoNavigator } from '../../routing/navigation';
 import { GridProductTile } from '../../shop/product_tiles/grid_product_tile';
-import { useSupplierSearchScope } from '../../shop/supplier_search_scope';
 import { share, shareTarget } from '../../shop/share';
+import { useSupplierSearchScope } from '../../shop/supplier_search_scope';
 import { useStyle } from '../../utils/style/style';
 import { categoryLocation, categoryStackOf } from '../category_stack';
 import { CategoryRow, CategoryRowPlaceholder } from '../home/category_row';
@@ -62,10 +63,11 @@ export function PushedCategoryPage({ category, showSubcategories }: { category: 
 /** How the page goes one step deeper, in the screen's navigation mode. */
 function useDeeper(pushPages: boolean) {
   const router = useRouter();
+  const analytics = useAnalytics();
   const openSubcategory = (subcategory: Category) => {
     if (pushPages) void router.push(categoryPage(subcategory));
     else navigateDeeper(router, subcategory);
-    new CategoryOpenEvent(subcategory.id).send();
+    analytics(new CategoryOpenEvent(subcategory.id));
   };
   /** "See all": the category's results. */
   const seeAll = (category: Category | null) => {

@@ -10,6 +10,7 @@ import { CategoryOpenEvent } from '../../../domain/analytics/analytics_event';
 import type { Category } from '../../../domain/category/category';
 import type { Supplier } from '../../../domain/supplier/supplier';
 import { Assets } from '../../../gen/assets';
+import { useAnalytics } from '../../hooks/use_analytics';
 import { useCubitState } from '../../hooks/use_cubit';
 import { ErrorScreen } from '../../kit/error_screen';
 import { SorvoSearchBar } from '../../kit/inputs/sorvo_search_field';
@@ -48,10 +49,11 @@ export function SearchHomeScreen() {
 
 function SearchHomeSuccess({ supermarket, categories }: { supermarket: Supplier | null; categories: readonly Category[] }) {
   const router = useRouter();
+  const analytics = useAnalytics();
   const open = (category: Category) => {
     const { location, data } = categoryLocation(categoryStackOf(router.data), category);
     router.navigate(location, { data });
-    new CategoryOpenEvent(category.id).send();
+    analytics(new CategoryOpenEvent(category.id));
   };
   return (
     <div data-search-home style={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', padding: '0 16px' }}>
@@ -71,6 +73,7 @@ function SearchHomeSuccess({ supermarket, categories }: { supermarket: Supplier 
 function SupermarketContainer({ supplier }: { supplier: Supplier }) {
   const { colors, fonts } = useStyle();
   const router = useRouter();
+  const analytics = useAnalytics();
   const open = () => {
     void router.push({
       key: `supermarket-${supplier.id}`,
@@ -81,7 +84,7 @@ function SupermarketContainer({ supplier }: { supplier: Supplier }) {
         </Suspense>
       ),
     });
-    new CategoryOpenEvent(supplier.id).send();
+    analytics(new CategoryOpenEvent(supplier.id));
   };
   return (
     <button

@@ -10,9 +10,9 @@ import { AddressCubit, AddressError, AddressLoaded, AddressLoading } from '../..
 import { Address, AddressType } from '../../../domain/checkout/address';
 import { ADDRESS_MAYBE_STORED } from '../../../domain/checkout/addresses_repository';
 import { MarketsRepository } from '../../../domain/market/markets_repository';
-import { getIt } from '../../../lib/service_registry';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
+import { useOptionalService } from '../../hooks/use_service';
 import { useSorvoSheet } from '../../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonStyle } from '../../kit/button';
 import { SorvoTextInputSmall, type KeyboardType } from '../../kit/inputs/sorvo_text_input';
@@ -76,10 +76,11 @@ export function AddressForm({ mode, address = null, type, onSaved }: AddressForm
   const sheet = useSorvoSheet();
   const cubit = useViewHolder(() => new AddressCubit());
   const state = useCubitState(cubit);
+  const markets = useOptionalService(MarketsRepository);
   const [controllers] = useState<Controllers>(() => {
     const made = Object.fromEntries(FIELDS.map((field) => [field, new TextController()])) as Controllers;
     // The selected market's name stands in the country until an edited address brings its own.
-    made.country.setText(getIt.isRegistered(MarketsRepository) ? (getIt.get(MarketsRepository).selectedMarket?.name ?? '') : '');
+    made.country.setText(markets?.selectedMarket?.name ?? '');
     return made;
   });
   const billing = address?.type === AddressType.billing || type === AddressType.billing;

@@ -1,11 +1,11 @@
 /** The summary of the shopper's checkout choices; each box leads back to its step. */
 import { useCallback, useState } from 'react';
-import { getIt } from '../../../application/di/get_it';
 import { Checkout, CheckoutStep, type CheckoutData } from '../../../application/checkout/checkout';
 import { Assets, type SvgGenImage } from '../../../gen/assets';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useNotifierValue } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
+import { useServiceLookup } from '../../hooks/use_service';
 import { useRootRouter } from '../../routing/navigation';
 import { useStyle } from '../../utils/style/style';
 
@@ -20,8 +20,9 @@ export interface CheckoutDataBoxProps {
 export function CheckoutDataBox({ icon, title, text, step }: CheckoutDataBoxProps) {
   const { colors, fonts } = useStyle();
   const router = useRootRouter();
+  const services = useServiceLookup();
   const open = () => {
-    void getIt.get(Checkout).setFlowStep(step);
+    void services(Checkout).setFlowStep(step);
     router.navigate('/checkout');
   };
   return (
@@ -104,7 +105,8 @@ export function checkoutSummary(data: CheckoutData, l10n: AppLocalizations): Sum
 export function CheckoutDataDetails() {
   const { colors } = useStyle();
   const l10n = useL10n();
-  const [checkout] = useState(() => getIt.get(Checkout));
+  const services = useServiceLookup();
+  const [checkout] = useState(() => services(Checkout));
   // Choices change in place, so the texts themselves tell whether anything changed.
   const read = useCallback(() => JSON.stringify(checkoutSummary(checkout.data, l10n)), [checkout, l10n]);
   const summary = JSON.parse(useNotifierValue(checkout, read)) as Summary;

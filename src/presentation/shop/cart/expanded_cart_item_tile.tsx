@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react
 import { CartLoading, type CartState } from '../../../application/cart/cart_state';
 import { CartUpdateEvent } from '../../../domain/analytics/analytics_event';
 import type { CartItem } from '../../../domain/cart/cart_item';
+import { useAnalytics } from '../../hooks/use_analytics';
 import { useCubitSelector } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBottomSheet } from '../../kit/bottom_sheet';
@@ -42,6 +43,7 @@ function useBusy(item: CartItem): boolean {
 export function ExpandedCartItemTile({ item }: { item: CartItem }) {
   const { colors } = useStyle();
   const cubit = useCartCubit();
+  const analytics = useAnalytics();
   const [expanded, setExpanded] = useState(false);
   const { open } = useOpenProduct(item.product);
   const short = isShort(item);
@@ -57,7 +59,7 @@ export function ExpandedCartItemTile({ item }: { item: CartItem }) {
   const onSwiped = (direction: SwipeDirection) => {
     if (direction === 'startToEnd') void cubit.add(item);
     else void cubit.remove(item);
-    new CartUpdateEvent(item.variant.id, 'swipe').send();
+    analytics(new CartUpdateEvent(item.variant.id, 'swipe'));
   };
 
   const content = (
@@ -112,6 +114,7 @@ function QuantityUpdater({ item, onExpanded }: { item: CartItem; onExpanded: (ex
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const cubit = useCartCubit();
+  const analytics = useAnalytics();
   const busy = useBusy(item);
   const [expanded, setExpanded] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -182,7 +185,7 @@ function QuantityUpdater({ item, onExpanded }: { item: CartItem; onExpanded: (ex
   const step = (change: 'add' | 'remove') => {
     contract();
     void (change === 'add' ? cubit.add(item) : cubit.remove(item));
-    new CartUpdateEvent(item.variant.id, 'button').send();
+    analytics(new CartUpdateEvent(item.variant.id, 'button'));
   };
   const pick = () => {
     void SorvoBottomSheet.show(
@@ -191,7 +194,7 @@ function QuantityUpdater({ item, onExpanded }: { item: CartItem; onExpanded: (ex
         onConfirm={(quantity) => {
           contract();
           void cubit.setQuantity(item, quantity);
-          new CartUpdateEvent(item.variant.id, 'input').send();
+          analytics(new CartUpdateEvent(item.variant.id, 'input'));
         }}
       />,
     );
@@ -228,6 +231,7 @@ export function UnavailableQuantityWarning({ item }: { item: CartItem }) {
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const cubit = useCartCubit();
+  const analytics = useAnalytics();
   const available = item.availableQuantity;
   return (
     <div data-stock-warning style={{ background: colors.white.css, margin: '0 16px 8px', padding: 12, borderRadius: 8, display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -242,7 +246,7 @@ export function UnavailableQuantityWarning({ item }: { item: CartItem }) {
             text={l10n.cartRemoveUnavailable}
             onClick={() => {
               void cubit.setQuantity(item, 0);
-              new CartUpdateEvent(item.variant.id, 'unavailable_remove').send();
+              analytics(new CartUpdateEvent(item.variant.id, 'unavailable_remove'));
             }}
           />
         </div>
@@ -255,7 +259,7 @@ export function UnavailableQuantityWarning({ item }: { item: CartItem }) {
               text={l10n.cartAcceptAvailable}
               onClick={() => {
                 void cubit.setQuantity(item, available);
-                new CartUpdateEvent(item.variant.id, 'available_accept').send();
+                analytics(new CartUpdateEvent(item.variant.id, 'available_accept'));
               }}
             />
           </div>

@@ -4,13 +4,13 @@
  * shopper picks the gift's variant and confirms it to the server.
  */
 import { useRef, useState } from 'react';
-import { getIt } from '../../../application/di/get_it';
 import { giveHaptic } from '../../../application/core/haptic_feedback';
 import type { CartItem, GiftOptions } from '../../../domain/cart/cart_item';
 import { CartRepository } from '../../../domain/cart/cart_repository';
 import { errorText } from '../../../domain/core/sorvo_exception';
 import type { Variant } from '../../../domain/product/variant';
 import { useL10n } from '../../hooks/use_l10n';
+import { useServiceLookup } from '../../hooks/use_service';
 import { SorvoBottomSheet, useSorvoSheet } from '../../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonLoadingIndicator } from '../../kit/button';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
@@ -68,6 +68,7 @@ export function GiftVariantPopup({ item, giftOptions, onChosen }: { item: CartIt
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const sheet = useSorvoSheet();
+  const services = useServiceLookup();
   const [selected, setSelected] = useState<Variant>(item.variant);
   const [loading, setLoading] = useState(false);
   const variants = giftOptions.variants;
@@ -75,7 +76,7 @@ export function GiftVariantPopup({ item, giftOptions, onChosen }: { item: CartIt
   const confirm = async () => {
     setLoading(true);
     try {
-      await getIt.get(CartRepository).updateGiftVariant(item.id, selected.id);
+      await services(CartRepository).updateGiftVariant(item.id, selected.id);
     } catch (error) {
       SorvoSnackBar.show({ message: errorText(error) });
     }

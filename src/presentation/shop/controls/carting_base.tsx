@@ -10,6 +10,7 @@ import { CartingCubit, CartingLoaded, CartingLoading, type CartingState } from '
 import { CartUpdateEvent } from '../../../domain/analytics/analytics_event';
 import type { Product } from '../../../domain/product/product';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useAnalytics, type SendAnalytics } from '../../hooks/use_analytics';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBottomSheet } from '../../kit/bottom_sheet';
@@ -58,7 +59,7 @@ function failedTap(l10n: AppLocalizations): void {
  * quantity that another control changed meanwhile counts; a change that
  * would go below 0 is not sent.
  */
-export function runCartingTap(cubit: CartingCubit | null, l10n: AppLocalizations, tap: CartingTap = {}): void {
+export function runCartingTap(cubit: CartingCubit | null, l10n: AppLocalizations, analytics: SendAnalytics, tap: CartingTap = {}): void {
   const { add = 1, update = -1, variantId = null } = tap;
   const state = cubit?.state;
   if (!cubit || !(state instanceof CartingLoaded) || state.quantities.size === 0) {
@@ -68,7 +69,7 @@ export function runCartingTap(cubit: CartingCubit | null, l10n: AppLocalizations
   if (!cubit.cartRead) {
     // The zeros shown before the cart's first read are no base for a change: read it, then tap.
     void cubit.readCart().then((read) => {
-      if (read && !cubit.isClosed) runCartingTap(cubit, l10n, tap);
+      if (read && !cubit.isClosed) runCartingTap(cubit, l10n, analytics, tap);
     });
     return;
   }
@@ -96,14 +97,15 @@ export function runCartingTap(cubit: CartingCubit | null, l10n: AppLocalizations
   const quantity = update === -1 ? current + add : update;
   if (quantity < 0) return;
   void cubit.update(quantity, id);
-  new CartUpdateEvent(id, update === -1 ? 'button' : 'input').send();
+  analytics(new CartUpdateEvent(id, update === -1 ? 'button' : 'input'));
 }
 
 /** The tap rule on the nearest holder. */
 export function useCartingTap(): (tap?: CartingTap) => void {
   const cubit = useContext(CartingCubitContext);
   const l10n = useL10n();
-  return useCallback((tap?: CartingTap) => runCartingTap(cubit, l10n, tap), [cubit, l10n]);
+  const analytics = useAnalytics();
+  return useCallback((tap?: CartingTap) => runCartingTap(cubit, l10n, analytics, tap), [cubit, l10n, analytics]);
 }
 
 export interface CartingBaseProps {
@@ -121,10 +123,11 @@ export function CartingBase({ product, loading, loaded, noTapArea = false, tapLa
   const l10n = useL10n();
   const cubit = useCartingHolder(product);
   const state = useCartingState(cubit);
+  const analytics = useAnalytics();
   useEffect(() => {
     if (state instanceof CartingLoaded && state.message) SorvoSnackBar.show({ message: state.message, type: MessageType.error });
   }, [state]);
-  const onTap = useCallback(() => runCartingTap(cubit, l10n), [cubit, l10n]);
+  const onTap = useCallback(() => runCartingTap(cubit, l10n, analytics), [cubit, l10n, analytics]);
 
   let view: ReactNode;
   if (!(state instanceof CartingLoaded)) view = loading(state);

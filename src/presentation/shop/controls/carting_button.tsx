@@ -3,6 +3,7 @@ import type { CartingLoaded } from '../../../application/product/carting_cubit';
 import { CartUpdateEvent } from '../../../domain/analytics/analytics_event';
 import type { Product } from '../../../domain/product/product';
 import type { Variant } from '../../../domain/product/variant';
+import { useAnalytics } from '../../hooks/use_analytics';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButton, SorvoButtonState } from '../../kit/button';
 import { CartingBase, CartingCubitContext } from './carting_base';
@@ -36,6 +37,7 @@ function variantQuantity(state: CartingLoaded, variant: Variant | null): number 
 
 function AddToCart({ variant }: { variant: Variant | null }) {
   const l10n = useL10n();
+  const analytics = useAnalytics();
   const cubit = useContext(CartingCubitContext);
   return (
     <SorvoButton
@@ -45,7 +47,7 @@ function AddToCart({ variant }: { variant: Variant | null }) {
       onClick={() => {
         if (!variant || !cubit) return;
         void cubit.addToCart({ variantId: variant.id });
-        new CartUpdateEvent(variant.id, 'button').send();
+        analytics(new CartUpdateEvent(variant.id, 'button'));
       }}
     />
   );

@@ -5,7 +5,6 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { HeartingCubit, HeartingLoaded, HeartingLoading, type HeartingState } from '../../../application/product/hearting_cubit';
-import { ProductHeartEvent } from '../../../domain/analytics/analytics_event';
 import type { Product } from '../../../domain/product/product';
 import { Assets } from '../../../gen/assets';
 import { useCubitState } from '../../hooks/use_cubit';
@@ -29,16 +28,6 @@ function makeHolder(product: Product): HeartingCubit {
 
 function isFilled(state: HeartingState): boolean {
   return state instanceof HeartingLoaded && state.inWishlist;
-}
-
-/** The tap rule: take it off when it is on the wishlist, else put it on and tell analytics at once. */
-function tap(cubit: HeartingCubit): void {
-  if (isFilled(cubit.state)) {
-    void cubit.removeFromWishlist();
-    return;
-  }
-  void cubit.addToWishlist();
-  new ProductHeartEvent(cubit.product.id).send();
 }
 
 /** The picture 28 square inset 4; in a smaller box it shrinks to fit, keeping the inset. */
@@ -73,7 +62,7 @@ function HeartBase({ product, loading, loaded, style }: HeartBaseProps) {
       aria-label={filled ? l10n.controlsHeartRemove : l10n.controlsHeartAdd}
       aria-pressed={filled}
       data-heart={filled ? 'filled' : 'outline'}
-      onClick={() => tap(cubit)}
+      onClick={() => void cubit.toggle()}
       onPointerDown={onPointerDown}
       className="ion-activatable sorvo-heart-button"
       style={style}

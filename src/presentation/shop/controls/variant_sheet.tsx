@@ -11,6 +11,7 @@ import type { CartingCubit } from '../../../application/product/carting_cubit';
 import { CartUpdateEvent, type CartUpdateAction } from '../../../domain/analytics/analytics_event';
 import type { Product } from '../../../domain/product/product';
 import type { Variant } from '../../../domain/product/variant';
+import { useAnalytics } from '../../hooks/use_analytics';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBottomSheet } from '../../kit/bottom_sheet';
 import { SorvoButton } from '../../kit/button';
@@ -32,6 +33,7 @@ export interface VariantOptionsProps {
 export function VariantOptions({ cubit, product, variants, quantities, action }: VariantOptionsProps) {
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
+  const analytics = useAnalytics();
   const router = useRouter();
   const [selected, setSelected] = useState<Variant | null>(null);
   const [quantity, setQuantity] = useState(1);
@@ -45,7 +47,7 @@ export function VariantOptions({ cubit, product, variants, quantities, action }:
     if (!selected) return;
     void cubit.update(quantity, selected.id);
     router.pop();
-    new CartUpdateEvent(selected.id, action).send();
+    analytics(new CartUpdateEvent(selected.id, action));
   }
 
   const inCart = selected ? (quantities.get(selected.id) ?? -1) : 0;

@@ -16,6 +16,7 @@ import type { Feed } from '../../../domain/home/feed/feed';
 import { FeedBlock } from '../../../domain/home/feed/feed_block';
 import { FeedBlocks, FeedCategories, FeedProducts, type FeedItem, type FeedItemColors } from '../../../domain/home/feed/feed_item';
 import { Story } from '../../../domain/home/stories/story';
+import { useAnalytics } from '../../hooks/use_analytics';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { ErrorScreen } from '../../kit/error_screen';
@@ -328,6 +329,7 @@ function CategoryTile({ category }: { category: Category }) {
   const { colors, fonts } = useStyle();
   const router = useRouter();
   const supplier = useSupplierSearchScope();
+  const analytics = useAnalytics();
   const open = () => {
     const page = categoryTilePage(category, { showSubcategories: supplier === null });
     void router.push(
@@ -335,7 +337,7 @@ function CategoryTile({ category }: { category: Category }) {
         ? page
         : { ...page, key: `${page.key}-store-${supplier.id}`, render: () => <SupplierSearchScope supplier={supplier}>{page.render()}</SupplierSearchScope> },
     );
-    new CategoryOpenEvent(category.id).send();
+    analytics(new CategoryOpenEvent(category.id));
   };
   const small = category.title.length > 16;
   return (

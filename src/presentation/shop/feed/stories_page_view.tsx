@@ -13,6 +13,7 @@ import { StoryDetailsCubit } from '../../../application/home/story_details_cubit
 import { StorySwipeEvent } from '../../../domain/analytics/analytics_event';
 import type { Story } from '../../../domain/home/stories/story';
 import type { Product } from '../../../domain/product/product';
+import { useAnalytics } from '../../hooks/use_analytics';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBackButton } from '../../kit/back_button';
@@ -22,8 +23,8 @@ import { usePager } from '../../kit/use_pager';
 import { useStatusBarIcons } from '../../kit/status_bar_icons';
 import { usePageHolder, useRouter, type PushedPage } from '../../routing/navigation';
 import { ProductGrid } from '../product_grid/search_products_list';
-import { useStyle } from '../../utils/style/style';
 import { share } from '../share';
+import { useStyle } from '../../utils/style/style';
 import { ErrorScreen } from '../../kit/error_screen';
 
 /** Pulled down this far past its top, a story closes its page. */
@@ -66,6 +67,7 @@ export function StoriesPageView({ initialIndex, onPageChanged, stories }: Storie
   const reachedNow = useRef(reached);
   const selected = useRef(start);
   const changed = useRef(onPageChanged);
+  const analytics = useAnalytics();
   useLayoutEffect(() => {
     changed.current = onPageChanged;
   });
@@ -97,7 +99,7 @@ export function StoriesPageView({ initialIndex, onPageChanged, stories }: Storie
         setReached(reachedNow.current);
       }
       changed.current(index);
-      new StorySwipeEvent(stories[index].id).send();
+      analytics(new StorySwipeEvent(stories[index].id));
     };
     const onDown = () => {
       dragging = true;
@@ -115,7 +117,7 @@ export function StoriesPageView({ initialIndex, onPageChanged, stories }: Storie
       embla.off('pointerDown', onDown);
       embla.off('pointerUp', onUp);
     };
-  }, [embla, stories]);
+  }, [embla, stories, analytics]);
 
   return (
     <div className="ion-page" data-stories-viewer="" style={{ background: '#ebeded' }}>

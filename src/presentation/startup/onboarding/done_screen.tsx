@@ -1,7 +1,7 @@
-import { getIt } from '../../../application/di/get_it';
 import { StartupMediator } from '../../../application/startup/startup_mediator';
 import { Assets } from '../../../gen/assets';
 import { useL10n } from '../../hooks/use_l10n';
+import { useServiceLookup } from '../../hooks/use_service';
 import { SorvoButton } from '../../kit/button';
 import { useStatusBarIcons } from '../../kit/status_bar_icons';
 import { useStyle } from '../../utils/style/style';
@@ -10,6 +10,7 @@ import { useStyle } from '../../utils/style/style';
 export function DoneScreen() {
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
+  const services = useServiceLookup();
   useStatusBarIcons('light');
   return (
     <div className="ion-page" data-onboarding-done style={{ position: 'absolute', inset: 0, background: colors.neutral100.css, overflow: 'hidden' }}>
@@ -37,7 +38,7 @@ export function DoneScreen() {
         <div style={{ height: 12, flex: 'none' }} />
         <p style={{ ...fonts.mediumRegular, color: colors.secondary.css, textAlign: 'center', margin: 0 }}>{l10n.onboardingDoneText}</p>
         <div style={{ flex: 1 }} />
-        <SorvoButton text={l10n.onboardingFinish} onClick={() => void getIt.get(StartupMediator).onOnboardingDone()} />
+        <SorvoButton text={l10n.onboardingFinish} onClick={() => void services(StartupMediator).onOnboardingDone()} />
         <div style={{ height: 16, flex: 'none' }} />
       </div>
     </div>

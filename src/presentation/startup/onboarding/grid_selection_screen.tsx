@@ -1,6 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { OnboardingCubit } from '../../../application/startup/onboarding/onboarding_cubit';
-import { OnboardingSkipEvent, OnboardingStepNumber } from '../../../domain/analytics/analytics_event';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonStyle } from '../../kit/button';
@@ -78,12 +77,7 @@ export function GridSelectionScreen<T>({ title, items, itemKey, itemBuilder, can
       <SorvoButton
         buttonStyle={SorvoButtonStyle.tertiary}
         text={l10n.onboardingSkip}
-        onClick={() => {
-          // The step is read before the skip: the holder may move on while it runs.
-          const step = OnboardingStepNumber[state.currentStep];
-          onSubmit(true);
-          new OnboardingSkipEvent(step).send();
-        }}
+        onClick={() => onSubmit(true)}
       />
     );
   }

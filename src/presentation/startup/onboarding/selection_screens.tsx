@@ -1,6 +1,5 @@
 import type { Brand } from '../../../domain/brand/brand';
 import type { Category } from '../../../domain/category/category';
-import { OnboardingSelectEvent, OnboardingStepNumber } from '../../../domain/analytics/analytics_event';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { GridSelectionScreen, useOnboardingCubit } from './grid_selection_screen';
@@ -35,11 +34,7 @@ export function CategoriesSelectionScreen() {
           <CategoryBox
             category={category}
             selected={state.selectedCategories.some((picked) => picked.equals(category))}
-            onChanged={(selected) => {
-              const step = OnboardingStepNumber[cubit.state.currentStep];
-              void cubit.pickCategory(category, selected);
-              new OnboardingSelectEvent(step, category.id, selected).send();
-            }}
+            onChanged={(selected) => void cubit.pickCategory(category, selected)}
           />
         )
       }
