@@ -3,9 +3,7 @@
  * leads to the search tab, one tab label per feed) over the feed tabs, one
  * feed page per tab, each keeping its own scroll offset.
  */
-import { IonIcon } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { FeedCubit } from '../../application/home/feed_cubit';
 import type { HomeCubit } from '../../application/home/home_cubit';
 import { FeedInitial } from '../../application/home/feed_state';
@@ -14,7 +12,8 @@ import { Assets } from '../../gen/assets';
 import { useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { ErrorScreen } from '../kit/error_screen';
-import { SEARCH_RESULTS_PATH } from '../kit/inputs/sorvo_search_field';
+import { SEARCH_RESULTS_PATH, SorvoSearchField } from '../kit/inputs/sorvo_search_field';
+import { TextController } from '../kit/inputs/text_controller';
 import { SorvoShimmer } from '../kit/shimmer';
 import { useStatusBarIcons } from '../kit/status_bar_icons';
 import { useRootRouter } from '../routing/navigation';
@@ -31,6 +30,7 @@ export const HOME_TAB_BAR_HEIGHT = 48;
 /** A re-tap on the current tab brings its list and the header back together. */
 export const SCROLL_TO_TOP_MS = 400;
 const PLACEHOLDER_TABS = 2;
+const HOME_SEARCH_MARK = { 'data-home-search': '' } as const;
 
 export interface HomeScreenProps {
   cubit: HomeCubit;
@@ -191,78 +191,35 @@ export function HomeAppBar({ switchToSearchTab, feeds, current, tabCount, onTabT
  * given otherwise is searched on the search tab's shared holder.
  */
 function HomeSearchField({ switchToSearchTab }: { switchToSearchTab: () => void }) {
-  const { colors, fonts } = useStyle();
-  const l10n = useL10n();
   const cubit = useSearchCubit();
   const root = useRootRouter();
-  const [text, setText] = useState(() => cubit.searchParameters.text ?? '');
+  const [controller] = useState(() => new TextController(cubit.searchParameters.text ?? ''));
   const input = useRef<HTMLInputElement>(null);
 
   const search = (query: string) => {
-    input.current?.blur();
     cubit.clearSearchParameters();
     if (!cubit.standalone) {
       switchToSearchTab();
       root.navigate(SEARCH_RESULTS_PATH);
-      setText('');
+      controller.clear();
     }
     cubit.updateSearchParameters({ text: query, resetCategories: true, clearText: query === '' });
     cubit.search();
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    if (text !== '') search(text);
-  };
-
   return (
-    <div style={{ height: 64, padding: '8px 16px', boxSizing: 'border-box' }}>
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', borderRadius: 8, background: colors.neutral100.css }}>
-        <span style={{ display: 'flex', padding: '0 8px 0 12px' }}>{Assets.svg.searchOutline.svg({ width: 20, height: 20, color: colors.neutral700 })}</span>
-        <input
-          ref={input}
-          type="search"
-          data-home-search=""
-          value={text}
-          placeholder={l10n.homeSearchHint}
-          aria-label={l10n.homeSearchHint.trim()}
-          enterKeyHint="search"
-          autoComplete="off"
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={onKeyDown}
-          onClick={() => {
-            input.current?.blur();
-            switchToSearchTab();
-            setText('');
-          }}
-          style={{
-            ...fonts.mediumRegular,
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: colors.neutral900.css,
-            padding: 0,
-          }}
-        />
-        {text !== '' ? (
-          <button
-            type="button"
-            aria-label={l10n.homeClearLabel}
-            onMouseDown={(event) => event.preventDefault()}
-            onClick={() => {
-              setText('');
-              input.current?.focus();
-            }}
-            style={{ display: 'flex', padding: 12, border: 'none', background: 'none', cursor: 'pointer', color: colors.neutral700.css }}
-          >
-            <IonIcon icon={closeCircle} aria-hidden style={{ fontSize: 20 }} />
-          </button>
-        ) : null}
-      </div>
+    <div style={{ padding: '0 16px' }}>
+      <SorvoSearchField
+        controller={controller}
+        inputRef={input}
+        inputAttributes={HOME_SEARCH_MARK}
+        onTap={() => {
+          switchToSearchTab();
+          controller.clear();
+        }}
+        onSubmit={search}
+        onClear={() => input.current?.focus()}
+      />
     </div>
   );
 }

@@ -35,6 +35,14 @@ export interface SorvoSearchFieldProps {
   hintSuffix?: string | null;
   /** Takes the focus when it starts and each time its parent renders it with this set. */
   autofocus?: boolean;
+  /** A field that leads elsewhere: a tap gives up the focus and does this. */
+  onTap?: () => void;
+  /** Searches a submitted text in place of the field's own search (the focus is given up first). */
+  onSubmit?: (text: string) => void;
+  /** After the clear icon has emptied the field, in place of searching the empty text. */
+  onClear?: () => void;
+  /** Marks for the input element (`data-` attributes). */
+  inputAttributes?: Readonly<Record<`data-${string}`, string>>;
 }
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
@@ -43,7 +51,7 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 }
 
 export function SorvoSearchField(props: SorvoSearchFieldProps) {
-  const { controller: given, inputRef, criteria = null, hintSuffix, autofocus = false } = props;
+  const { controller: given, inputRef, criteria = null, hintSuffix, autofocus = false, onTap, onSubmit, onClear, inputAttributes } = props;
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const cubit = useSearchCubit();
@@ -93,7 +101,13 @@ export function SorvoSearchField(props: SorvoSearchFieldProps) {
   function keyDown(event: KeyboardEvent<HTMLInputElement>): void {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    if (controller.text !== '') search(controller.text, true);
+    if (controller.text === '') return;
+    if (onSubmit) {
+      input.current?.blur();
+      onSubmit(controller.text);
+    } else {
+      search(controller.text, true);
+    }
   }
 
   const hint = `${l10n.controlsSearchHint} ${hintSuffix ?? ''}`;
@@ -118,6 +132,7 @@ export function SorvoSearchField(props: SorvoSearchFieldProps) {
             input.current = node;
             assignRef(inputRef, node);
           }}
+          {...inputAttributes}
           type="search"
           className="sorvo-text-input sorvo-search-input"
           value={text}
@@ -129,6 +144,14 @@ export function SorvoSearchField(props: SorvoSearchFieldProps) {
           autoComplete="off"
           onChange={(event) => controller.setText(event.target.value)}
           onKeyDown={keyDown}
+          onClick={
+            onTap
+              ? () => {
+                  input.current?.blur();
+                  onTap();
+                }
+              : undefined
+          }
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={{
@@ -155,7 +178,8 @@ export function SorvoSearchField(props: SorvoSearchFieldProps) {
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => {
               controller.clear();
-              search('', false);
+              if (onClear) onClear();
+              else search('', false);
             }}
             style={{ display: 'flex', padding: 12, border: 'none', background: 'none', cursor: 'pointer', color: colors.neutral700.css }}
           >
