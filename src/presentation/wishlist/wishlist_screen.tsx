@@ -6,7 +6,6 @@
 import { IonIcon } from '@ionic/react';
 import { cartOutline, closeOutline, searchOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getIt } from '../../application/di/get_it';
 import { UNDO_WINDOW_MS, type WishlistCubit } from '../../application/wishlist/wishlist_cubit';
 import { CartRepository } from '../../domain/cart/cart_repository';
 import type { Product } from '../../domain/product/product';
@@ -14,6 +13,7 @@ import { Meta, type Wishlist } from '../../domain/wishlist/wishlist';
 import { Assets } from '../../gen/assets';
 import { useCubitState, useNotifierValue } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
+import { useService } from '../hooks/use_service';
 import { SorvoBottomSheet } from '../kit/bottom_sheet';
 import { SorvoButton, SorvoLoadingIndicator } from '../kit/button';
 import { ErrorScreen } from '../kit/error_screen';
@@ -164,7 +164,7 @@ export function WishlistAppBar({ onSearch }: { onSearch: (text: string) => void 
 }
 
 function useInCart(product: Product): boolean {
-  const repository = getIt.get(CartRepository);
+  const repository = useService(CartRepository);
   return useNotifierValue(repository, () => (repository.cart?.productQuantities.get(product.id) ?? 0) >= 1);
 }
 
