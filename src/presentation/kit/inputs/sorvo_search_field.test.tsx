@@ -117,6 +117,43 @@ describe('SorvoSearchField', () => {
     await cubit.close();
   });
 
+  it('with actions of its own leaves the holder alone: a tap, a submit and the cross do only what the host gives', async () => {
+    const session = await startViewSession();
+    const cubit = new SearchCubit();
+    cubit.updateSearchParameters({ text: 'jakna', brandId: 3 });
+    const tab = new MemoryNavigator('/main/shop');
+    const done: string[] = [];
+    const screen = await render(
+      <ControlFrame navigator={tab}>
+        <SearchScope cubit={cubit}>
+          <SorvoSearchField
+            inputAttributes={{ 'data-own-field': '' }}
+            onTap={() => done.push('tap')}
+            onSubmit={(text) => done.push(`submit ${text}`)}
+            onClear={() => done.push('clear')}
+          />
+        </SearchScope>
+      </ControlFrame>,
+    );
+    expect(document.querySelector('[data-own-field]')).toBe(field());
+    await userEvent.click(field());
+    expect(done).toEqual(['tap']);
+    expect(document.activeElement).not.toBe(field());
+
+    await typed(' duga{Enter}');
+    expect(done).toEqual(['tap', 'submit jakna duga']);
+    expect(document.activeElement).not.toBe(field());
+    await screen.getByRole('button', { name: 'Obriši pretragu' }).click();
+    expect(done).toEqual(['tap', 'submit jakna duga', 'clear']);
+    expect(field().value).toBe('');
+
+    expect([cubit.searchParameters.text, cubit.searchParameters.brandId]).toEqual(['jakna', 3]);
+    expect(tab.navigations).toEqual([]);
+    expect(keywords(session)).toEqual([]);
+    expect(await searches(session)).toEqual([]);
+    await cubit.close();
+  });
+
   it('from the home tab switches to the search tab through the shell, then opens the results there', async () => {
     await startViewSession();
     const cubit = new SearchCubit();
