@@ -11,6 +11,7 @@ import { productJson, SEARCH_PATH } from '../backend-stub/catalogue_json.ts';
 import { ControlClient } from '../backend-stub/control_client.ts';
 import { prepareReturningShopper, USERS } from '../e2e/support.ts';
 import { launchBenchChromium } from './bench_chromium.ts';
+import { explainFrames, FRAME_MARK, startFrameTrace, stopFrameTrace } from './frame_trace.ts';
 import { startAppServer } from './app_server.ts';
 import { print } from './figures.ts';
 
@@ -38,11 +39,15 @@ function listingReply(): unknown {
   };
 }
 
+/** GRID_TRACE=1: a Chromium trace over the fling, and what ran in its late frames (bench/frame_trace.ts). */
+const TRACE = process.env.GRID_TRACE === '1';
+
 /**
  * Long tasks and frame intervals from now until `__grid.running` is cleared. A text, not a
  * function: the TypeScript loader would add helpers to a function's body that the page lacks.
  */
 const MEASURE = `(() => {
+  const mark = ${TRACE} ? () => performance.mark('${FRAME_MARK}') : () => undefined;
   const grid = { longTasks: [], frames: [], running: true };
   window.__grid = grid;
   new PerformanceObserver((list) => {
@@ -52,6 +57,7 @@ const MEASURE = `(() => {
   const tick = (now) => {
     grid.frames.push(now - last);
     last = now;
+    mark();
     if (grid.running) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -68,6 +74,7 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
   await page.waitForTimeout(1_000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const distance = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
+  if (TRACE) await startFrameTrace(cdp);
   await page.evaluate(MEASURE);
   // A wheel fling: the browser's synthetic touch gestures do not reach an inner scroller here.
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -84,6 +91,7 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     grid.running = false;
     return grid;
   });
+  if (TRACE) process.stderr.write(explainFrames(await stopFrameTrace(cdp)));
   const tilesInDocument = await page.locator(`${SCROLLER} [role="listitem"]`).count();
   const [top, end] = await scroller.evaluate((element) => [element.scrollTop, element.scrollHeight - element.clientHeight]);
   const reachedEnd = top >= end - 200;
