@@ -6,18 +6,14 @@ import { useStatusBarIcons } from '../kit/status_bar_icons';
 import { useRootRouter, type SorvoNavigator } from '../routing/navigation';
 import { RootNavigator } from '../routing/root_navigator';
 import { useStyle } from '../utils/style/style';
+import './startup_base_screen.css';
 
-/** Where the logo bar's row begins, from the top edge of the screen. */
-const BAR_TOP = 56;
+/** The logo's height; the bar's row and its place are in the style sheet. */
 const LOGO_HEIGHT = 40;
-/** The blank boxes beside the logo: the width of an icon button, so the logo stays centred. */
-const SIDE_BOX = 48;
-/** What the bar reserves above the content: its row and a little air below the logo. */
-export const STARTUP_BAR_RESERVED = BAR_TOP + LOGO_HEIGHT + 8;
 
 /** The full-screen picture behind the start-up screens. */
 export function Background() {
-  return Assets.images.background.image({ width: '100%', height: '100%', fit: 'cover', style: { position: 'absolute', inset: 0 } });
+  return Assets.images.background.image({ width: '100%', height: '100%', fit: 'cover', className: 'startup-base-screen__picture' });
 }
 
 /**
@@ -38,17 +34,14 @@ export function StartupAppBar() {
   const { colors } = useStyle();
   const l10n = useL10n();
   return (
-    <div
-      data-startup-app-bar
-      style={{ position: 'absolute', top: BAR_TOP, left: 0, right: 0, height: LOGO_HEIGHT, display: 'flex', alignItems: 'center', zIndex: 1 }}
-    >
-      <div style={{ width: SIDE_BOX, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+    <div data-startup-app-bar className="startup-base-screen__bar">
+      <div className="startup-base-screen__side">
         {back.canGoBack && <SorvoBackButton color={colors.white} onClick={back.goBack} />}
       </div>
-      <div style={{ flex: 1 }} />
-      {Assets.images.sorvoTextLogoWhite.image({ height: LOGO_HEIGHT, alt: l10n.kitLogo, style: { width: 'auto', flex: 'none' } })}
-      <div style={{ flex: 1 }} />
-      <div style={{ width: SIDE_BOX, flex: 'none' }} />
+      <div className="startup-base-screen__flex-gap" />
+      {Assets.images.sorvoTextLogoWhite.image({ height: LOGO_HEIGHT, alt: l10n.kitLogo, className: 'startup-base-screen__logo' })}
+      <div className="startup-base-screen__flex-gap" />
+      <div className="startup-base-screen__side-blank" />
     </div>
   );
 }
@@ -80,34 +73,18 @@ function onFramePointerDown(event: PointerEvent<HTMLDivElement>) {
  * move their own content.
  */
 export function StartupBaseScreen({ children }: { children?: ReactNode }) {
-  const { colors } = useStyle();
   useStatusBarIcons('light');
   return (
     <div
-      className="ion-page startup-frame"
+      className="ion-page startup-frame startup-base-screen"
       data-startup-frame
       onPointerDown={onFramePointerDown}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colors.neutral900.css, color: colors.white.css }}
     >
-      <div data-startup-background style={{ position: 'absolute', inset: 0 }}>
+      <div data-startup-background className="startup-base-screen__background">
         <Background />
       </div>
       <StartupAppBar />
-      <div
-        {...BLANK}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          paddingTop: `max(${STARTUP_BAR_RESERVED}px, var(--ion-safe-area-top, env(safe-area-inset-top, 0px)))`,
-          paddingBottom: 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))',
-          paddingLeft: 'calc(16px + var(--ion-safe-area-left, env(safe-area-inset-left, 0px)))',
-          paddingRight: 'calc(16px + var(--ion-safe-area-right, env(safe-area-inset-right, 0px)))',
-          overflowY: 'auto',
-        }}
-      >
+      <div {...BLANK} className="startup-base-screen__content">
         {children}
       </div>
     </div>
@@ -116,10 +93,10 @@ export function StartupBaseScreen({ children }: { children?: ReactNode }) {
 
 /** A flexible gap of a start-up column. */
 export function FlexGap() {
-  return <div {...BLANK} style={{ flex: 1 }} />;
+  return <div {...BLANK} className="startup-base-screen__flex-gap" />;
 }
 
 /** A fixed gap of a start-up column. */
 export function Gap({ size }: { size: number }) {
-  return <div {...BLANK} style={{ height: size, flex: 'none' }} />;
+  return <div {...BLANK} className="startup-base-screen__gap" style={{ height: size }} />;
 }

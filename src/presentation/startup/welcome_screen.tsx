@@ -5,19 +5,18 @@ import { useL10n } from '../hooks/use_l10n';
 import { useServiceLookup } from '../hooks/use_service';
 import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonStyle } from '../kit/button';
 import { useRootRouter } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
 import { showErrorSnackBar, useEnsureMarketChosen } from './startup_actions';
 import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_base_screen';
+import './welcome_screen.css';
 
 /** The divider between the Google button and the e-mail buttons. */
 function OrLine() {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
-  const line = <div {...BLANK} style={{ flex: 1, height: 1, background: colors.neutral500.css }} />;
+  const line = <div {...BLANK} className="welcome-screen__or-rule" />;
   return (
-    <div {...BLANK} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div {...BLANK} className="welcome-screen__or-line">
       {line}
-      <span style={{ ...fonts.smallRegular, color: colors.white.css }}>{l10n.welcomeOrWord}</span>
+      <span className="sorvo-font-small-regular welcome-screen__or-word">{l10n.welcomeOrWord}</span>
       {line}
     </div>
   );
@@ -29,7 +28,6 @@ function OrLine() {
  * router replaces this page; failures show in a snack bar above every page.
  */
 export function WelcomeScreen() {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const root = useRootRouter();
   const services = useServiceLookup();
@@ -57,11 +55,11 @@ export function WelcomeScreen() {
 
   return (
     <StartupBaseScreen>
-      <div {...BLANK} data-welcome style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <div {...BLANK} data-welcome className="welcome-screen">
         <FlexGap />
-        <h1 style={{ ...fonts.heading2, color: colors.white.css, textAlign: 'center', margin: 0 }}>{l10n.welcomeHeadline}</h1>
+        <h1 className="sorvo-font-heading2 welcome-screen__headline">{l10n.welcomeHeadline}</h1>
         <Gap size={16} />
-        <p style={{ ...fonts.mediumRegular, color: colors.neutral500.css, textAlign: 'center', margin: 0, whiteSpace: 'pre-line' }}>
+        <p className="sorvo-font-medium-regular welcome-screen__subtitle">
           {l10n.welcomeSubtitle}
         </p>
         <Gap size={24} />
@@ -69,10 +67,10 @@ export function WelcomeScreen() {
           <SorvoButtonLoadingIndicator />
         ) : (
           <SorvoButton buttonStyle={SorvoButtonStyle.secondary} onClick={() => run('google', (a) => a.signInWithGoogle())}>
-            <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span className="welcome-screen__google">
               {Assets.images.googleLogo.image({ width: 24, height: 24, fit: 'contain' })}
-              <span style={{ width: 8 }} />
-              <span style={{ ...fonts.mediumSemiBold, lineHeight: 1, color: colors.neutral900.css }}>{l10n.welcomeGoogleButton}</span>
+              <span className="welcome-screen__google-gap" />
+              <span className="sorvo-font-medium-semi-bold welcome-screen__google-text">{l10n.welcomeGoogleButton}</span>
             </span>
           </SorvoButton>
         )}
@@ -84,23 +82,14 @@ export function WelcomeScreen() {
         <SorvoButton buttonStyle={SorvoButtonStyle.secondary} text={l10n.welcomeRegisterButton} onClick={() => go('/register')} />
         <Gap size={16} />
         {busy === 'guest' ? (
-          <div style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
+          <div className="welcome-screen__guest-spinner">
             <SorvoButtonLoadingIndicator />
           </div>
         ) : (
         <button
           type="button"
           onClick={() => run('guest', (a) => a.continueAsGuest())}
-          style={{
-            ...fonts.mediumRegular,
-            color: colors.white.css,
-            textAlign: 'center',
-            padding: 16,
-            margin: 0,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-          }}
+          className="sorvo-font-medium-regular welcome-screen__guest"
         >
           {l10n.welcomeGuestLink}
         </button>

@@ -6,6 +6,7 @@ import { usePageHolder } from '../../routing/navigation';
 import { DoneScreen } from './done_screen';
 import { OnboardingCubitContext } from './grid_selection_screen';
 import { BrandsSelectionScreen, CategoriesSelectionScreen } from './selection_screens';
+import './onboarding_screen.css';
 
 /** The nested routes: each path's page lies on the pages of the shorter paths that begin it. */
 const ROUTES = [
@@ -39,9 +40,15 @@ export function OnboardingScreen() {
   const depth = ROUTES.findIndex((route) => route.path === location);
   return (
     <OnboardingCubitContext.Provider value={cubit}>
-      <div className="ion-page" data-onboarding={location} style={{ position: 'absolute', inset: 0 }}>
+      <div className="ion-page onboarding-screen" data-onboarding={location}>
         {ROUTES.slice(0, depth + 1).map(({ path, Screen }, index) => (
-          <div key={path} data-onboarding-page={path} aria-hidden={index < depth ? true : undefined} inert={index < depth} style={{ position: 'absolute', inset: 0, visibility: index < depth ? 'hidden' : 'visible' }}>
+          <div
+            key={path}
+            data-onboarding-page={path}
+            aria-hidden={index < depth ? true : undefined}
+            inert={index < depth}
+            className={index < depth ? 'onboarding-screen__page onboarding-screen__page--behind' : 'onboarding-screen__page'}
+          >
             <Screen />
           </div>
         ))}

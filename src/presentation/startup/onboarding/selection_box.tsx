@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { SorvoRadioCheck } from '../../kit/pickers/sorvo_radio_check';
 import { SorvoShimmer } from '../../kit/shimmer';
-import { useStyle } from '../../utils/style/style';
+import './selection_box.css';
 
 export interface SelectionItem {
   readonly title: string;
@@ -16,11 +16,8 @@ export interface SelectionBoxProps {
   onChanged: (selected: boolean) => void;
 }
 
-const EASE_IN_300 = '300ms ease-in';
-
 /** One pickable tile: the picture, the title and a check mark that fades in when picked. */
 export function SelectionBox({ item, initiallySelected, onChanged }: SelectionBoxProps) {
-  const { colors, fonts } = useStyle();
   const [isSelected, setSelected] = useState(initiallySelected);
   return (
     <button
@@ -33,52 +30,16 @@ export function SelectionBox({ item, initiallySelected, onChanged }: SelectionBo
         setSelected(next);
         onChanged(next);
       }}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: '0 12px',
-        margin: 0,
-        background: colors.white.css,
-        borderRadius: 8,
-        border: `1px solid ${(isSelected ? colors.primary : colors.neutral200).css}`,
-        transition: `border-color ${EASE_IN_300}, background-color ${EASE_IN_300}`,
-        cursor: 'pointer',
-        font: 'inherit',
-        overflow: 'hidden',
-      }}
+      className={isSelected ? 'selection-box selection-box--selected' : 'selection-box'}
     >
-      <div style={{ height: 12, flex: 'none' }} />
-      <div style={{ width: 40, height: 40, flex: 'none' }}>
+      <div className="selection-box__top" />
+      <div className="selection-box__picture">
         <SafeCachedNetworkImage imageUrl={item.imageUrl ?? ''} fit="contain" width={40} height={40} />
       </div>
-      <div style={{ flex: 1 }} />
-      <span
-        style={{
-          ...fonts.smallRegular,
-          color: colors.neutral900.css,
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          overflowWrap: 'break-word',
-          hyphens: 'auto',
-        }}
-      >
-        {item.title}
-      </span>
-      <div style={{ flex: 1 }} />
-      <div
-        aria-hidden="true"
-        data-selection-check
-        style={{ position: 'absolute', top: 8, right: 8, opacity: isSelected ? 1 : 0, transition: `opacity ${EASE_IN_300}` }}
-      >
+      <div className="selection-box__spacer" />
+      <span className="sorvo-font-small-regular selection-box__title">{item.title}</span>
+      <div className="selection-box__spacer" />
+      <div aria-hidden="true" data-selection-check className={isSelected ? 'selection-box__check selection-box__check--shown' : 'selection-box__check'}>
         <SorvoRadioCheck selected />
       </div>
     </button>
@@ -87,39 +48,21 @@ export function SelectionBox({ item, initiallySelected, onChanged }: SelectionBo
 
 /** The tile's placeholder while the items load. */
 export function SelectionBoxShimmer() {
-  const { colors } = useStyle();
   return (
-    <div
-      data-selection-box-shimmer
-      aria-hidden="true"
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: '0 12px',
-        background: colors.neutral100.css,
-        border: `1px solid ${colors.neutral200.css}`,
-        borderRadius: 8,
-        containerType: 'inline-size',
-      }}
-    >
-      <div style={{ height: 12, flex: 'none' }} />
-      <div style={{ width: 40, height: 40, flex: 'none' }}>
+    <div data-selection-box-shimmer aria-hidden="true" className="selection-box__shimmer">
+      <div className="selection-box__top" />
+      <div className="selection-box__picture">
         <SorvoShimmer width={40} height={40} />
       </div>
-      <div style={{ flex: 1 }} />
-      <div style={{ width: '100%', height: 14, flex: 'none' }}>
+      <div className="selection-box__spacer" />
+      <div className="selection-box__shimmer-line">
         <SorvoShimmer height={14} />
       </div>
-      <div style={{ height: 2, flex: 'none' }} />
-      {/* 0.6 of the tile's width: the tile's content box is its width less the 24 of side padding. */}
-      <div style={{ width: 'calc((100cqw + 24px) * 0.6)', maxWidth: '100%', height: 14, flex: 'none' }}>
+      <div className="selection-box__shimmer-gap" />
+      <div className="selection-box__shimmer-short-line">
         <SorvoShimmer height={14} />
       </div>
-      <div style={{ flex: 1 }} />
+      <div className="selection-box__spacer" />
     </div>
   );
 }
@@ -132,7 +75,7 @@ export function AnimatedBox({ children }: { children: ReactNode }) {
     return () => animation?.cancel();
   }, []);
   return (
-    <div ref={box} data-animated-box style={{ width: '100%', height: '100%' }}>
+    <div ref={box} data-animated-box className="selection-box__animated">
       {children}
     </div>
   );
