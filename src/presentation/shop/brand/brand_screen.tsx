@@ -23,7 +23,6 @@ import { ShopBrandCircleLogo } from '../tiles/shop_logos';
 import { useStyle } from '../../utils/style/style';
 import { ControlBar, pillsAllowed } from '../product_grid/control_bar/control_bar';
 import { useGridPaging } from '../product_grid/grid_paging';
-import { failedPage } from '../product_grid/search_products';
 import { GridScrollContext, SearchProductsList } from '../product_grid/search_products_list';
 import { share, shareTarget } from '../share';
 import { useSearchCubit } from '../../hooks/search_scope';
@@ -50,7 +49,7 @@ export function BrandScreen({ brand }: { brand: Brand }) {
   const shown = useCubitState(brandCubit).brand;
   const { colors, fonts } = useStyle();
   const l10n = useL10n();
-  const { scroller, more, loadingMore, onMore, onScroll, scrollToTop } = useGridPaging(cubit, 'brand-grid');
+  const { scroller, end, onScroll, scrollToTop } = useGridPaging(cubit, 'brand-grid');
   const [expanded, setExpanded] = useState(true);
   const [searching, setSearching] = useState(false);
   const header = useRef<HTMLDivElement>(null);
@@ -162,14 +161,7 @@ export function BrandScreen({ brand }: { brand: Brand }) {
             <SearchProductsList />
           </GridScrollContext.Provider>
         </div>
-        <ListEnd
-          more={more}
-          busy={loadingMore}
-          spinnerWhileIdle={false}
-          failure={failedPage(state)}
-          onRetry={() => cubit.loadMore()}
-          onMore={onMore}
-        />
+        <ListEnd {...end} spinnerWhileIdle={false} />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { SearchLoaded, type SearchCubit, type SearchState } from '../../../application/search/search_cubit';
+import { SearchError, SearchLoaded, type SearchCubit, type SearchState } from '../../../application/search/search_cubit';
 import { useCubitState } from '../../hooks/use_cubit';
+import type { ListEndProps } from '../../kit/list_end';
 import { usePageHolder } from '../../routing/navigation';
 import { animateScrollTop } from './scroll';
 
@@ -36,14 +37,17 @@ export class GridMemory {
   }
 }
 
+/** The failure of a next page, while the products before it stay on screen. */
+export function failedPage(state: SearchState): string | null {
+  return state instanceof SearchError && state.shown !== null ? state.message : null;
+}
+
 export interface GridPaging {
   /** Give to the element that scrolls the listing. */
   scroller: RefObject<HTMLDivElement | null>;
-  /** A further page exists. */
-  more: boolean;
   loadingMore: boolean;
-  /** For the list end's pager (`ListEnd`'s `onMore`). */
-  onMore: () => void;
+  /** The listing's end row with its pager: `<ListEnd {...end} />`. */
+  end: Pick<ListEndProps, 'more' | 'busy' | 'failure' | 'onRetry' | 'onMore'>;
   /** Attach to the scroller's scroll events: the offset is kept for a view built again. */
   onScroll: () => void;
   scrollToTop: () => void;
@@ -92,5 +96,6 @@ export function useGridPaging(cubit: SearchCubit, memoryKey: string): GridPaging
     cubit.loadMore();
   }, [cubit]);
 
-  return { scroller, more: cubit.nextPage !== null, loadingMore, onMore, onScroll, scrollToTop };
+  const end = { more: cubit.nextPage !== null, busy: loadingMore, failure: failedPage(state), onRetry: () => cubit.loadMore(), onMore };
+  return { scroller, loadingMore, end, onScroll, scrollToTop };
 }

@@ -1,8 +1,6 @@
 import { useCallback, useRef } from 'react';
-import { SearchError, type SearchState } from '../../../application/search/search_cubit';
 import type { Product } from '../../../domain/product/product';
 import type { SearchOptions } from '../../../domain/search/search_options';
-import { useCubitState } from '../../hooks/use_cubit';
 import { ListEnd } from '../../kit/list_end';
 import { useStyle } from '../../utils/style/style';
 import {
@@ -40,17 +38,11 @@ function useFloatingBar(height: number) {
   return { bar, follow };
 }
 
-/** The failure of a next page, while the products before it stay on screen. */
-export function failedPage(state: SearchState): string | null {
-  return state instanceof SearchError && state.shown !== null ? state.message : null;
-}
-
 /** The scrolling result: floating control bar, the grid 16 from the sides, the end marker. */
 export function SearchProducts({ products, options }: SearchProductsProps) {
   const cubit = useSearchCubit();
-  const state = useCubitState(cubit);
   const { colors } = useStyle();
-  const { scroller, more, loadingMore, onMore, onScroll, scrollToTop } = useGridPaging(cubit, 'search-products-grid');
+  const { scroller, end, onScroll, scrollToTop } = useGridPaging(cubit, 'search-products-grid');
   const showPills = pillsAllowed(cubit, options);
   const barHeight = showPills ? CONTROL_BAR_HEIGHT_WITH_PILLS : CONTROL_BAR_HEIGHT_WITHOUT_PILLS;
   const { bar, follow } = useFloatingBar(barHeight);
@@ -73,7 +65,7 @@ export function SearchProducts({ products, options }: SearchProductsProps) {
           <ProductGrid products={products} />
         </GridScrollContext.Provider>
       </div>
-      <ListEnd more={more} busy={loadingMore} failure={failedPage(state)} onRetry={() => cubit.loadMore()} onMore={onMore} />
+      <ListEnd {...end} />
     </div>
   );
 }

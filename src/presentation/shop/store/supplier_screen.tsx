@@ -20,7 +20,6 @@ import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBackButton } from '../../kit/back_button';
 import { ErrorScreen } from '../../kit/error_screen';
 import { ListEnd } from '../../kit/list_end';
-import { failedPage } from '../product_grid/search_products';
 import { SorvoSearchField } from '../../kit/inputs/sorvo_search_field';
 import { TextController } from '../../kit/inputs/text_controller';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
@@ -188,7 +187,7 @@ function SupplierSearchBody({ supplier, searchController, searching, onSearching
   const cubit = useSearchCubit();
   const state = useCubitState(cubit);
   const { colors } = useStyle();
-  const { scroller, more, loadingMore, onMore, onScroll, scrollToTop } = useGridPaging(cubit, `store-grid-${supplier.id}`);
+  const { scroller, end, onScroll, scrollToTop } = useGridPaging(cubit, `store-grid-${supplier.id}`);
   const [expanded, setExpanded] = useState(true);
   const [overCover, setOverCover] = useState(true);
   const options = state instanceof SearchLoaded ? state.result.options : null;
@@ -236,14 +235,7 @@ function SupplierSearchBody({ supplier, searchController, searching, onSearching
             <SearchProductsList />
           </GridScrollContext.Provider>
         </div>
-        <ListEnd
-          more={more}
-          busy={loadingMore}
-          spinnerWhileIdle={false}
-          failure={failedPage(state)}
-          onRetry={() => cubit.loadMore()}
-          onMore={onMore}
-        />
+        <ListEnd {...end} spinnerWhileIdle={false} />
       </div>
     </div>
   );
