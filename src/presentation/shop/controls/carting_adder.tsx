@@ -11,6 +11,7 @@ import { useStyle } from '../../utils/style/style';
 import { CartingCubitContext, useCartingState, useCartingTap } from './carting_base';
 import { CartingSpinner } from './carting_icon';
 import { CircularQuantityPicker, temporaryCartLine } from './circular_quantity_picker';
+import './carting_adder.css';
 
 export interface CartingAdderProps {
   product: Product;
@@ -67,22 +68,9 @@ function AdderBase({ quantity, product, variant, loading, large }: AdderBaseProp
       aria-label={label}
       disabled={loading}
       onClick={() => onTap({ variantId, add })}
-      style={{
-        width: height,
-        height: '100%',
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        color: colors.white.css,
-        opacity: loading ? 0.5 : 1,
-        cursor: loading ? 'default' : 'pointer',
-      }}
+      className="carting-adder__step"
     >
-      <IonIcon icon={icon} aria-hidden style={{ fontSize: 20 }} />
+      <IonIcon icon={icon} aria-hidden className="carting-adder__step-icon" />
     </button>
   );
 
@@ -90,22 +78,12 @@ function AdderBase({ quantity, product, variant, loading, large }: AdderBaseProp
     <div
       data-carting-adder={large ? 'large' : 'small'}
       aria-busy={loading || undefined}
-      style={{
-        height,
-        boxSizing: 'border-box',
-        borderRadius: large ? 24 : 8,
-        border: `1px solid ${colors.neutral200.css}`,
-        background: colors.primary.css,
-        display: 'flex',
-        alignItems: 'center',
-        overflow: 'hidden',
-        width: '100%',
-      }}
+      className={`carting-adder${large ? ' carting-adder--large' : ''}`}
     >
       {side(l10n.controlsQuantityMinus, removeOutline, -1)}
-      <div style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="carting-adder__middle">
         {loading ? (
-          <CartingSpinner size={16} color={colors.white.css} label={l10n.kitLoading} />
+          <CartingSpinner small light label={l10n.kitLoading} />
         ) : (
           <div
             role="button"
@@ -115,9 +93,9 @@ function AdderBase({ quantity, product, variant, loading, large }: AdderBaseProp
             onKeyDown={(event) => {
               if (event.key === 'Enter' || event.key === ' ') openQuantity();
             }}
-            style={{ width: '100%', cursor: 'pointer' }}
+            className="carting-adder__quantity"
           >
-            <div style={{ pointerEvents: 'none' }} aria-hidden>
+            <div className="carting-adder__field" aria-hidden>
               <SorvoTextInput
                 key={`${variantId ?? ''}-quantity-${quantity}`}
                 initialText={String(quantity)}

@@ -17,6 +17,7 @@ import { SorvoBottomSheet } from '../../kit/bottom_sheet';
 import { MessageType, SorvoSnackBar } from '../../kit/snack_bar';
 import { useControlHolder } from './control_holder';
 import { VariantOptions } from './variant_sheet';
+import './carting_base.css';
 
 /** The holder of the product's add-to-cart controls below; a grid tile provides its own. */
 export const CartingCubitContext = createContext<CartingCubit | null>(null);
@@ -136,21 +137,9 @@ export function CartingBase({ product, loading, loaded, noTapArea = false, tapLa
     view = (
       <button
         type="button"
-        className="ion-activatable"
+        className="ion-activatable carting-base__tap"
         aria-label={tapLabel?.(state)}
         onClick={onTap}
-        style={{
-          position: 'relative',
-          overflow: 'hidden',
-          display: 'flex',
-          padding: 0,
-          margin: 0,
-          border: 'none',
-          background: 'none',
-          borderRadius: 4,
-          cursor: 'pointer',
-          WebkitTapHighlightColor: 'transparent',
-        }}
       >
         {loaded(state, onTap)}
         <IonRippleEffect />

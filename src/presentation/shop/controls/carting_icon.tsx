@@ -1,26 +1,17 @@
 import { IonSpinner } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import type { Product } from '../../../domain/product/product';
 import { Assets } from '../../../gen/assets';
 import { useL10n } from '../../hooks/use_l10n';
 import { useStyle } from '../../utils/style/style';
 import { CartingBase, useCartingTap } from './carting_base';
 import './controls.css';
+import './carting_icon.css';
 import { useTapRipple } from './tap_ripple';
 
-const square: CSSProperties = {
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  borderRadius: 4,
-  position: 'relative',
-  flex: 'none',
-};
-
-/** A spinner of the given side in the given colour. */
-export function CartingSpinner({ size, color, label }: { size: number; color: string; label: string }) {
-  return <IonSpinner name="circular" aria-label={label} role="progressbar" style={{ width: size, height: size, color }} />;
+/** The controls' spinner: 24 square in the brand red; small is 16, light is white (on the red adder). */
+export function CartingSpinner({ small = false, light = false, label }: { small?: boolean; light?: boolean; label: string }) {
+  const className = `carting-icon__spinner${small ? ' carting-icon__spinner--small' : ''}${light ? ' carting-icon__spinner--light' : ''}`;
+  return <IonSpinner name="circular" aria-label={label} role="progressbar" className={className} />;
 }
 
 /**
@@ -29,15 +20,15 @@ export function CartingSpinner({ size, color, label }: { size: number; color: st
  * A tap runs the tap rule (several variants open the variant sheet).
  */
 export function CartingIcon({ product }: { product: Product }) {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   const l10n = useL10n();
   return (
     <CartingBase
       product={product}
       tapLabel={(state) => (state.totalQuantity > 0 ? l10n.controlsInCart(state.totalQuantity) : l10n.controlsAddToCart)}
       loading={() => (
-        <div data-carting-icon="loading" style={{ ...square, width: 40, height: 40, padding: 8 }}>
-          <CartingSpinner size={24} color={colors.primary.css} label={l10n.kitLoading} />
+        <div data-carting-icon="loading" className="carting-icon__square">
+          <CartingSpinner label={l10n.kitLoading} />
         </div>
       )}
       loaded={(state) => {
@@ -45,30 +36,11 @@ export function CartingIcon({ product }: { product: Product }) {
         return (
           <span
             data-carting-icon={total > 0 ? 'in-cart' : 'empty'}
-            style={{ ...square, width: 40, height: 40, padding: 8, background: (total > 0 ? colors.neutral200 : colors.primary).css }}
+            className={`carting-icon__square ${total > 0 ? 'carting-icon__square--in-cart' : 'carting-icon__square--empty'}`}
           >
             {Assets.svg.cartOutline.svg({ width: 24, height: 24, color: colors.white })}
             {total > 0 ? (
-              <span
-                data-carting-badge=""
-                style={{
-                  position: 'absolute',
-                  top: 2,
-                  right: 4,
-                  minWidth: 14,
-                  height: 14,
-                  padding: '0 3px',
-                  boxSizing: 'border-box',
-                  borderRadius: 7,
-                  background: colors.primary.css,
-                  color: colors.white.css,
-                  fontFamily: fonts.smallBold.fontFamily,
-                  fontSize: 10,
-                  fontWeight: 700,
-                  lineHeight: '14px',
-                  textAlign: 'center',
-                }}
-              >
+              <span data-carting-badge="" className="carting-icon__badge">
                 {total}
               </span>
             ) : null}
@@ -92,16 +64,15 @@ export function CartingIconStatic({ loading }: { loading: boolean }) {
   return (
     <button
       type="button"
-      className="ion-activatable sorvo-carting-icon-static"
+      className={`ion-activatable sorvo-carting-icon-static carting-icon__static${loading ? ' carting-icon__static--loading' : ''}`}
       aria-label={l10n.controlsAddToCart}
       aria-busy={loading || undefined}
       data-carting-icon={loading ? 'loading' : 'empty'}
       onClick={() => onTap()}
       onPointerDown={onPointerDown}
-      style={{ padding: loading ? 0 : 8, background: loading ? 'transparent' : colors.primary.css }}
     >
       {loading ? (
-        <CartingSpinner size={24} color={colors.primary.css} label={l10n.kitLoading} />
+        <CartingSpinner label={l10n.kitLoading} />
       ) : (
         Assets.svg.cartOutline.svg({ width: 24, height: 24, color: colors.white })
       )}

@@ -10,12 +10,10 @@ import type { Variant } from '../../../domain/product/variant';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButton, SorvoButtonStyle } from '../../kit/button';
 import { useRouter } from '../../routing/navigation';
-import { useStyle } from '../../utils/style/style';
+import './circular_quantity_picker.css';
 
-const WHEEL_HEIGHT = 240;
+/** A number's height on the wheel, as its style sheet draws it. */
 const ITEM_HEIGHT = 40;
-/** Room above item 0 and below the last item, so either can reach the centre. */
-const EDGE = (WHEEL_HEIGHT - ITEM_HEIGHT) / 2;
 /** The wheel has no upper end: it grows by this many numbers as the shopper nears its end. */
 const GROWTH = 100;
 
@@ -30,7 +28,6 @@ export interface CircularQuantityPickerProps {
 }
 
 export function CircularQuantityPicker({ line, onConfirm }: CircularQuantityPickerProps) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const router = useRouter();
   const start = Math.max(0, Math.floor(line.quantity));
@@ -107,14 +104,14 @@ export function CircularQuantityPicker({ line, onConfirm }: CircularQuantityPick
   const variantTitle = line.variant.title;
   const numbers = Array.from({ length: count }, (_, n) => n);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }} data-quantity-wheel="">
-      <div style={{ ...fonts.title, fontSize: 20, fontWeight: 700, lineHeight: 1.4, color: colors.neutral900.css }}>{line.product.name}</div>
+    <div className="circular-quantity-picker" data-quantity-wheel="">
+      <div className="sorvo-font-title circular-quantity-picker__name">{line.product.name}</div>
       {variantTitle ? (
-        <div data-variant-title="" style={{ ...fonts.mediumRegular, fontSize: 16, color: colors.secondary.css, marginTop: 4 }}>
+        <div data-variant-title="" className="sorvo-font-medium-regular circular-quantity-picker__variant">
           {variantTitle}
         </div>
       ) : null}
-      <div style={{ height: 16 }} />
+      <div className="circular-quantity-picker__gap" />
       <div
         ref={wheel}
         role="spinbutton"
@@ -128,49 +125,28 @@ export function CircularQuantityPicker({ line, onConfirm }: CircularQuantityPick
         onPointerDown={takeOver}
         onTouchStart={takeOver}
         onWheel={takeOver}
-        style={{
-          height: WHEEL_HEIGHT,
-          overflowY: 'auto',
-          scrollSnapType: 'y mandatory',
-          scrollbarWidth: 'none',
-          overscrollBehavior: 'contain',
-          outline: 'none',
-          position: 'relative',
-          maskImage: 'linear-gradient(transparent, black 30%, black 70%, transparent)',
-        }}
+        className="circular-quantity-picker__wheel"
       >
-        <div style={{ height: EDGE }} aria-hidden />
+        <div className="circular-quantity-picker__edge" aria-hidden />
         {numbers.map((n) => (
           <div
             key={n}
             data-wheel-item={n}
             aria-hidden
             onClick={() => moveTo(n)}
-            style={{
-              height: ITEM_HEIGHT,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              scrollSnapAlign: 'center',
-              ...fonts.largeSemiBold,
-              lineHeight: 1,
-              color: colors.neutral900.css,
-              transform: n === quantity ? 'scale(1.25)' : undefined,
-              transition: 'transform 120ms ease-out',
-              cursor: 'pointer',
-            }}
+            className={`sorvo-font-large-semi-bold circular-quantity-picker__number${n === quantity ? ' circular-quantity-picker__number--centred' : ''}`}
           >
             {n}
           </div>
         ))}
-        <div style={{ height: EDGE }} aria-hidden />
+        <div className="circular-quantity-picker__edge" aria-hidden />
       </div>
-      <div style={{ height: 16 }} />
-      <div style={{ display: 'flex', gap: 16 }}>
-        <div style={{ flex: 1 }}>
+      <div className="circular-quantity-picker__gap" />
+      <div className="circular-quantity-picker__actions">
+        <div className="circular-quantity-picker__action">
           <SorvoButton buttonStyle={SorvoButtonStyle.tertiary} height={48} text={l10n.controlsWheelCancel} onClick={() => router.pop()} />
         </div>
-        <div style={{ flex: 1 }}>
+        <div className="circular-quantity-picker__action">
           <SorvoButton
             buttonStyle={SorvoButtonStyle.primary}
             height={48}

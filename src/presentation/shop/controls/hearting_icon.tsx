@@ -12,10 +12,10 @@ import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButtonLoadingIndicator, SorvoIconLoadingIndicator } from '../../kit/button';
 import { filledHeartColor } from '../../utils/style/accents';
 import { ColorValues } from '../../utils/style/color_values';
-import { useStyle } from '../../utils/style/style';
 import { useControlHolder } from './control_holder';
 import { useTapRipple } from './tap_ripple';
 import './controls.css';
+import './hearting_icon.css';
 
 const INITIAL: HeartingState = new HeartingLoading();
 const NO_HOLDER = { state: INITIAL, subscribe: () => () => undefined };
@@ -40,17 +40,19 @@ interface HeartBaseProps {
   product: Product;
   loading: ReactNode;
   loaded: (filled: boolean) => ReactNode;
+  /** The box's look, the same while loading and loaded. */
+  className: string;
   style?: CSSProperties;
 }
 
-function HeartBase({ product, loading, loaded, style }: HeartBaseProps) {
+function HeartBase({ product, loading, loaded, className, style }: HeartBaseProps) {
   const l10n = useL10n();
   const cubit = useControlHolder(product, makeHolder);
   const state = useCubitState(cubit ?? NO_HOLDER);
   const { onPointerDown, ripple } = useTapRipple('unbounded');
   if (!cubit || state instanceof HeartingLoading) {
     return (
-      <div data-heart="loading" style={style}>
+      <div data-heart="loading" className={className} style={style}>
         {loading}
       </div>
     );
@@ -64,7 +66,7 @@ function HeartBase({ product, loading, loaded, style }: HeartBaseProps) {
       data-heart={filled ? 'filled' : 'outline'}
       onClick={() => void cubit.toggle()}
       onPointerDown={onPointerDown}
-      className="ion-activatable sorvo-heart-button"
+      className={`ion-activatable sorvo-heart-button ${className}`}
       style={style}
     >
       {loaded(filled)}
@@ -75,15 +77,14 @@ function HeartBase({ product, loading, loaded, style }: HeartBaseProps) {
 
 /** The heart of grid tiles and list rows: a pale circle filling the box it is given (default 32 square). */
 export function HeartingIcon({ product, size = 32 }: { product: Product; size?: number }) {
-  const { colors } = useStyle();
-  const box: CSSProperties = { width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' };
   return (
     <HeartBase
       product={product}
-      style={box}
+      className="hearting-icon"
+      style={{ '--hearting-icon-size': `${size}px` } as CSSProperties}
       loading={<SorvoIconLoadingIndicator />}
       loaded={(filled) => (
-        <span className="sorvo-heart-circle" style={{ background: colors.neutral50.css }}>
+        <span className="sorvo-heart-circle hearting-icon__circle">
           <HeartIcon filled={filled} size={Math.min(28, size - 8)} />
         </span>
       )}
@@ -93,14 +94,13 @@ export function HeartingIcon({ product, size = 32 }: { product: Product; size?: 
 
 /** The heart of the product page, beside the add-to-cart button. */
 export function HeartingButton({ product }: { product: Product }) {
-  const { colors } = useStyle();
   return (
     <HeartBase
       product={product}
-      style={{ padding: 8, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      className="hearting-icon__button"
       loading={<SorvoButtonLoadingIndicator />}
       loaded={(filled) => (
-        <span style={{ display: 'flex', borderRadius: '50%', background: colors.neutral100.css }}>
+        <span className="hearting-icon__button-circle">
           <HeartIcon filled={filled} />
         </span>
       )}

@@ -17,8 +17,8 @@ import { SorvoBottomSheet } from '../../kit/bottom_sheet';
 import { SorvoButton } from '../../kit/button';
 import { SorvoTextInput } from '../../kit/inputs/sorvo_text_input';
 import { useRouter } from '../../routing/navigation';
-import { useStyle } from '../../utils/style/style';
 import { CircularQuantityPicker, temporaryCartLine } from './circular_quantity_picker';
+import './variant_sheet.css';
 
 export interface VariantOptionsProps {
   cubit: CartingCubit;
@@ -31,7 +31,6 @@ export interface VariantOptionsProps {
 }
 
 export function VariantOptions({ cubit, product, variants, quantities, action }: VariantOptionsProps) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const analytics = useAnalytics();
   const router = useRouter();
@@ -52,12 +51,12 @@ export function VariantOptions({ cubit, product, variants, quantities, action }:
 
   const inCart = selected ? (quantities.get(selected.id) ?? -1) : 0;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }} data-variant-sheet="">
-      <h2 style={{ ...fonts.title, fontSize: 20, fontWeight: 700, margin: '0 16px', color: colors.neutral900.css }}>{l10n.controlsVariantsTitle}</h2>
-      <div style={{ height: 16, flex: 'none' }} />
-      <div role="list" style={{ height: '60vh', overflowY: 'auto', padding: '0 16px' }}>
+    <div className="variant-sheet" data-variant-sheet="">
+      <h2 className="sorvo-font-title variant-sheet__title">{l10n.controlsVariantsTitle}</h2>
+      <div className="variant-sheet__gap" />
+      <div role="list" className="variant-sheet__list">
         {variants.map((variant) => (
-          <div role="listitem" key={variant.id} style={{ padding: '4px 0' }}>
+          <div role="listitem" key={variant.id} className="variant-sheet__item">
             <VariantTile
               product={product}
               variant={variant}
@@ -69,11 +68,11 @@ export function VariantOptions({ cubit, product, variants, quantities, action }:
         ))}
       </div>
       {selected ? (
-        <div style={{ background: colors.white.css, boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.1)', padding: '16px 16px 8px', display: 'flex', gap: 16 }}>
-          <div style={{ flex: 3, minWidth: 0 }}>
+        <div className="variant-sheet__footer">
+          <div className="variant-sheet__quantity">
             <QuantityUpdater product={product} variant={selected} quantity={quantity} onChange={setQuantity} />
           </div>
-          <div style={{ flex: 5, minWidth: 0 }}>
+          <div className="variant-sheet__confirm">
             <SorvoButton height={48} text={inCart === 0 ? l10n.controlsVariantAdd : l10n.controlsVariantUpdate} onClick={confirm} />
           </div>
         </div>
@@ -91,56 +90,18 @@ interface VariantTileProps {
 }
 
 function VariantTile({ product, variant, quantity, selected, onTap }: VariantTileProps) {
-  const { colors, fonts } = useStyle();
-  const text = selected ? colors.white : colors.neutral900;
   return (
     <button
       type="button"
-      className="ion-activatable"
+      className={`ion-activatable variant-sheet__variant${selected ? ' variant-sheet__variant--selected' : ''}`}
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        width: '100%',
-        height: 48,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        padding: '4px 16px',
-        margin: 0,
-        borderRadius: 8,
-        border: `1px solid ${(selected ? colors.primaryDark : colors.neutral200).css}`,
-        background: (selected ? colors.primary : colors.neutral50).css,
-        color: text.css,
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
     >
-      <span
-        style={{ ...fonts.mediumSemiBold, lineHeight: 1.2, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
+      <span className="sorvo-font-medium-semi-bold variant-sheet__name">
         {variant.title || product.name}
       </span>
       {quantity > 0 ? (
-        <span
-          data-variant-quantity=""
-          style={{
-            marginLeft: 16,
-            minWidth: 24,
-            height: 24,
-            padding: '0 6px',
-            boxSizing: 'border-box',
-            borderRadius: 12,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: (selected ? colors.white : colors.primary).css,
-            color: (selected ? colors.primary : colors.white).css,
-            ...fonts.smallBold,
-            lineHeight: 1,
-          }}
-        >
+        <span data-variant-quantity="" className="sorvo-font-small-bold variant-sheet__count">
           {quantity}
         </span>
       ) : null}
@@ -157,7 +118,6 @@ interface QuantityUpdaterProps {
 }
 
 function QuantityUpdater({ product, variant, quantity, onChange }: QuantityUpdaterProps) {
-  const { colors } = useStyle();
   const l10n = useL10n();
   const minusEnabled = quantity >= 1;
   const action = (label: string, icon: string, enabled: boolean, onTap: () => void) => (
@@ -166,37 +126,13 @@ function QuantityUpdater({ product, variant, quantity, onChange }: QuantityUpdat
       aria-label={label}
       disabled={!enabled}
       onClick={onTap}
-      style={{
-        width: 32,
-        height: 32,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        cursor: enabled ? 'pointer' : 'default',
-        color: (enabled ? colors.neutral900 : colors.neutral500).css,
-      }}
+      className="variant-sheet__step"
     >
-      <IonIcon icon={icon} style={{ fontSize: 20 }} aria-hidden />
+      <IonIcon icon={icon} className="variant-sheet__step-icon" aria-hidden />
     </button>
   );
   return (
-    <div
-      style={{
-        height: 48,
-        boxSizing: 'border-box',
-        borderRadius: 24,
-        border: `1px solid ${colors.neutral200.css}`,
-        background: colors.neutral50.css,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-      }}
-    >
+    <div className="variant-sheet__updater">
       {action(l10n.controlsQuantityMinus, removeOutline, minusEnabled, () => onChange(quantity - 1))}
       <div
         role="button"
@@ -206,9 +142,9 @@ function QuantityUpdater({ product, variant, quantity, onChange }: QuantityUpdat
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') openWheel(product, variant, quantity, onChange);
         }}
-        style={{ width: 48, flex: 'none', cursor: 'pointer' }}
+        className="variant-sheet__wheel-opener"
       >
-        <div style={{ pointerEvents: 'none' }} aria-hidden>
+        <div className="variant-sheet__field" aria-hidden>
           <SorvoTextInput
             key={`quantity-${variant.id}-${quantity}`}
             initialText={String(quantity)}
