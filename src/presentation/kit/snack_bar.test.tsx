@@ -157,6 +157,21 @@ describe('SorvoSnackBar', () => {
     await vi.waitFor(() => expect(bars()).toHaveLength(0));
   });
 
+  it('floating, is a white card above the tab bar with the action in the brand red', async () => {
+    await render(<KitHarness />);
+    SorvoSnackBar.show({ message: 'Maknuto iz liste želja', look: 'floating', action: { label: 'Poništi', onTap: () => undefined } });
+    const bar = await shownBar();
+    const style = getComputedStyle(bar);
+    expect(style.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(style.borderRadius).toBe('8px');
+    const box = bar.getBoundingClientRect();
+    expect([box.left, window.innerWidth - box.right, window.innerHeight - box.bottom]).toEqual([16, 16, 72]);
+    const text = bar.querySelector<HTMLElement>('[data-snack-bar-text]')!;
+    expect(getComputedStyle(text).color).toBe('rgb(10, 10, 10)');
+    const action = bar.querySelector<HTMLElement>('[data-snack-bar-action]')!;
+    expect([getComputedStyle(action).color, getComputedStyle(action).fontWeight]).toEqual(['rgb(225, 44, 23)', '700']);
+  });
+
   it('a bar without an action has no button', async () => {
     await render(<KitHarness />);
     SorvoSnackBar.show({ message: 'Spremljeno', action: null });

@@ -5,6 +5,7 @@ import { ColorValues } from '../utils/style/color_values';
 import { useStyle } from '../utils/style/style';
 import { OverlayStore } from './overlay_store';
 import { ErrorText } from './error_text';
+import './snack_bar.css';
 
 export enum MessageType {
   info = 'info',
@@ -13,6 +14,13 @@ export enum MessageType {
 }
 
 export type SnackBarPosition = 'top' | 'bottom';
+
+/**
+ * 'banner': the coloured bar across the top (or bottom) edge. 'floating': a white card
+ * above the tab bar with the action in the brand red, for a message that offers a
+ * way back (an undo); it takes no type or colour.
+ */
+export type SnackBarLook = 'banner' | 'floating';
 
 export interface SnackBarOptions {
   message: string;
@@ -24,6 +32,7 @@ export interface SnackBarOptions {
    */
   duration?: number | null;
   position?: SnackBarPosition;
+  look?: SnackBarLook;
   /** An attribute the bar carries besides `data-snack-bar`, naming its kind for code that looks for it (`data-undo-bar`). */
   marker?: `data-${string}` | null;
   /** A button beside the message (an undo); a tap runs `onTap` and takes the bar away. */
@@ -59,6 +68,7 @@ export class SorvoSnackBar {
   readonly color: Color | null;
   readonly duration: number | null;
   readonly position: SnackBarPosition;
+  readonly look: SnackBarLook;
   readonly marker: `data-${string}` | null;
   readonly action: SnackBarAction | null;
 
@@ -68,6 +78,7 @@ export class SorvoSnackBar {
     this.color = options.color ?? null;
     this.duration = options.duration === undefined ? 3000 : options.duration;
     this.position = options.position ?? 'top';
+    this.look = options.look ?? 'banner';
     this.marker = options.marker ?? null;
     this.action = options.action ?? null;
   }
@@ -165,6 +176,37 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
     }
   };
 
+  const action = bar.action;
+  const handlers = { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd };
+  const marker = bar.marker ? { [bar.marker]: '' } : null;
+  if (bar.look === 'floating') {
+    let motion: CSSProperties = { transform: 'translate(0, 0)', transition: `transform ${ENTER_MS}ms ease-out, opacity ${ENTER_MS}ms ease-out` };
+    if (phase === 'entering') motion = { ...motion, opacity: 0 };
+    else if (phase === 'leaving') {
+      motion = { transition: `transform ${EXIT_MS}ms ease-in, opacity ${EXIT_MS}ms ease-in`, opacity: 0, transform: exit ? `translate(${exit.x * 100}%, ${exit.y * 100}%)` : 'translate(0, 0)' };
+    } else if (drag) motion = { transform: `translate(${drag.x}px, ${drag.y}px)`, transition: 'none' };
+    return (
+      <div role="status" data-snack-bar={bar.type ?? 'none'} {...marker} className="snack-bar--floating" style={motion} {...handlers}>
+        <span data-snack-bar-text className="snack-bar__floating-text sorvo-font-small-regular">
+          <ErrorText error={bar.message} />
+        </span>
+        {action && (
+          <button
+            type="button"
+            data-snack-bar-action
+            className="snack-bar__floating-action sorvo-font-small-bold"
+            onClick={() => {
+              store.remove(entry.id);
+              action.onTap();
+            }}
+          >
+            {action.label}
+          </button>
+        )}
+      </div>
+    );
+  }
+
   const background = (bar.color ?? SorvoSnackBar.determineColor(bar.type, colors)).withOpacity(0.8).css;
   const top = bar.position === 'top';
   const hidden = top ? 'translateY(-100%)' : 'translateY(100%)';
@@ -204,18 +246,8 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
     userSelect: 'none',
     ...(bar.action ? { display: 'flex', alignItems: 'center', gap: PAD_X } : null),
   };
-  const action = bar.action;
   return (
-    <div
-      role="alert"
-      data-snack-bar={bar.type ?? 'none'}
-      {...(bar.marker ? { [bar.marker]: '' } : null)}
-      style={style}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    >
+    <div role="alert" data-snack-bar={bar.type ?? 'none'} {...marker} style={style} {...handlers}>
       <div
         data-snack-bar-text
         style={{

@@ -77,6 +77,7 @@ export function WishlistScreen({ cubit }: { cubit: WishlistCubit }) {
     const bar = SorvoSnackBar.show({
       message: wishlistRemoved,
       duration: null,
+      look: 'floating',
       marker: 'data-undo-bar',
       action: { label: wishlistUndo, onTap: () => void cubit.undo(undo).then(showFailure) },
     });
