@@ -5,10 +5,9 @@
  * cart changes, by whatever means. Without a product it is a shimmering
  * placeholder of the same shape.
  */
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { CartingLoaded, CartingLoading } from '../../../application/product/carting_cubit';
 import type { Product } from '../../../domain/product/product';
-import { useStyle } from '../../utils/style/style';
 import { CartingCubitContext, useCartingState, useCartingHolder } from '../controls/carting_base';
 import { CartingAdder } from '../controls/carting_adder';
 import { CartingIconStatic } from '../controls/carting_icon';
@@ -18,6 +17,7 @@ import { FeaturedTag, Tag } from '../product/tags';
 import { heroTag, useOpenProduct } from './use_open_product';
 import { TileImage, TileShimmer } from './tile_parts';
 import './product_tiles.css';
+import './grid_product_tile.css';
 
 export interface GridProductTileProps {
   /** None: the loading placeholder. */
@@ -119,18 +119,16 @@ const GridProductTileBase = memo(function GridProductTileBase({ product, loading
 });
 
 function GridProductContainer({ children }: { children?: ReactNode }) {
-  const { colors } = useStyle();
   return (
-    <div className="sorvo-tile sorvo-grid-tile" style={{ background: colors.white.css }}>
+    <div className="sorvo-tile sorvo-grid-tile grid-product-tile">
       {children}
     </div>
   );
 }
 
 function Name({ product }: { product: Product }) {
-  const { colors } = useStyle();
   return (
-    <div className="sorvo-tile-clamp2 sorvo-grid-tile-name" style={{ color: colors.neutral900.css }}>
+    <div className="sorvo-tile-clamp2 sorvo-grid-tile-name grid-product-tile__name">
       {product.name}
     </div>
   );
@@ -140,26 +138,21 @@ function Name({ product }: { product: Product }) {
 const ONE_LINE_PRICE = 10;
 
 function Price({ product, compact }: { product: Product; compact: boolean }) {
-  const { colors } = useStyle();
   const amount = product.price.amount;
   // Formatted once per price shown, not at every render of the tile.
   const text = useMemo(() => amount.toString(), [amount]);
-  const color: CSSProperties = { color: (product.hasDiscount ? colors.primary : colors.neutral900).css };
+  const color = product.hasDiscount ? 'grid-product-tile__price grid-product-tile__price--discounted' : 'grid-product-tile__price';
   const size = compact ? 'sorvo-grid-tile-price-compact' : 'sorvo-grid-tile-price';
   if (text.length > ONE_LINE_PRICE && !compact) {
     return (
       <div data-price={text}>
-        <div className={`sorvo-tile-one-line ${size}`} style={color}>
-          {amount.toNumberOnly()}
-        </div>
-        <div className="sorvo-grid-tile-currency" style={color}>
-          {amount.currency}
-        </div>
+        <div className={`sorvo-tile-one-line ${size} ${color}`}>{amount.toNumberOnly()}</div>
+        <div className={`sorvo-grid-tile-currency ${color}`}>{amount.currency}</div>
       </div>
     );
   }
   return (
-    <div className={`sorvo-tile-one-line ${size}`} style={color} data-price={text}>
+    <div className={`sorvo-tile-one-line ${size} ${color}`} data-price={text}>
       {text}
     </div>
   );

@@ -6,12 +6,12 @@
 import { memo, type CSSProperties } from 'react';
 import type { Color } from '../../../domain/core/color';
 import type { Product } from '../../../domain/product/product';
-import { useStyle } from '../../utils/style/style';
 import { CartingIcon } from '../controls/carting_icon';
 import { HeartingIcon } from '../controls/hearting_icon';
 import { TileImage, TileShimmer } from './tile_parts';
 import { heroTag, useOpenProduct } from './use_open_product';
 import './product_tiles.css';
+import './product_list_tile.css';
 
 export interface ProductListTileProps {
   /** None: the loading placeholder. */
@@ -35,75 +35,46 @@ export const ProductListTile = memo(function ProductListTile({
   showHeart = false,
   showCart = false,
 }: ProductListTileProps) {
-  const { colors } = useStyle();
   const { heroActive, open } = useOpenProduct(product ?? null);
-  const fill = background ?? (hasPrice(product) ? colors.white : colors.neutral100);
-  const box: CSSProperties = {
-    display: 'block',
-    padding: 8,
-    borderRadius: 8,
-    background: fill.css,
-  };
+  const fill = background ? ' product-list-tile--filled' : hasPrice(product) ? '' : ' product-list-tile--no-price';
   return (
-    <div className="sorvo-tile sorvo-list-tile" style={box} data-placeholder={product ? undefined : ''}>
+    <div
+      className={`sorvo-tile sorvo-list-tile product-list-tile${fill}`}
+      style={background ? ({ '--product-list-tile-fill': background.css } as CSSProperties) : undefined}
+      data-placeholder={product ? undefined : ''}
+    >
       {product && <button type="button" className="sorvo-tile-open" aria-label={product.name} onClick={open} />}
-      <div className="sorvo-tile-content" style={{ display: 'flex', alignItems: 'stretch' }}>
-        <div
-          style={{
-            width: 96,
-            height: 96,
-            flex: 'none',
-            background: colors.white.css,
-            borderRadius: 8,
-            overflow: 'hidden',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <div className="sorvo-tile-content product-list-tile__content">
+        <div className="product-list-tile__picture">
           {product ? (
             <TileImage src={product.image} hero={heroActive ? heroTag(product) : null} tag={heroTag(product)} />
           ) : (
             <TileShimmer width={88} height={88} radius={8} />
           )}
         </div>
-        <div style={{ width: 12, flex: 'none' }} />
-        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        <div className="product-list-tile__picture-gap" />
+        <div className="product-list-tile__text">
+          <div className="product-list-tile__top">
             {product ? (
-              <div
-                className="sorvo-tile-clamp2"
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  height: 48,
-                  fontFamily: 'Inter',
-                  fontSize: 14,
-                  fontWeight: 600,
-                  lineHeight: 1.57,
-                  color: colors.neutral900.css,
-                }}
-              >
-                {product.name}
-              </div>
+              <div className="sorvo-tile-clamp2 sorvo-font-small-semi-bold product-list-tile__name">{product.name}</div>
             ) : (
-              <div style={{ display: 'flex', flexDirection: 'column' }}>
+              <div className="product-list-tile__name-placeholder">
                 <TileShimmer width={192} height={12} />
-                <div style={{ height: 4 }} />
+                <div className="product-list-tile__placeholder-gap" />
                 <TileShimmer width={96} height={12} />
               </div>
             )}
             {product && showHeart && (
-              <div className="sorvo-tile-control" style={{ padding: 4 }}>
+              <div className="sorvo-tile-control product-list-tile__control">
                 <HeartingIcon product={product} />
               </div>
             )}
           </div>
-          <div style={{ height: product ? 8 : 16 }} />
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
+          <div className={`product-list-tile__gap${product ? '' : ' product-list-tile__gap--placeholder'}`} />
+          <div className="product-list-tile__bottom">
             <ListPrice product={product} />
             {product && showCart && (
-              <div className="sorvo-tile-control" style={{ padding: 4 }}>
+              <div className="sorvo-tile-control product-list-tile__control">
                 <CartingIcon product={product} />
               </div>
             )}
@@ -115,28 +86,17 @@ export const ProductListTile = memo(function ProductListTile({
 });
 
 function ListPrice({ product }: { product: Product | null | undefined }) {
-  const { colors } = useStyle();
   if (!hasPrice(product)) return <div />;
   const secondary = product.price.secondaryAmount;
   return (
-    <div style={{ minWidth: 0 }}>
+    <div className="product-list-tile__prices">
       <div
         data-price={product.price.amount.toString()}
-        style={{
-          fontFamily: 'Inter',
-          fontSize: 20,
-          fontWeight: 700,
-          lineHeight: 1.4,
-          color: (product.hasDiscount ? colors.primary : colors.neutral900).css,
-        }}
+        className={`sorvo-font-heading3 product-list-tile__price${product.hasDiscount ? ' product-list-tile__price--discounted' : ''}`}
       >
         {product.price.amount.toString()}
       </div>
-      {secondary && (
-        <div style={{ fontFamily: 'Inter', fontSize: 14, fontWeight: 400, lineHeight: 1.57, color: colors.neutral900.css }}>
-          {secondary.toString()}
-        </div>
-      )}
+      {secondary && <div className="sorvo-font-small-regular product-list-tile__secondary">{secondary.toString()}</div>}
     </div>
   );
 }
