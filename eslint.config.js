@@ -54,6 +54,14 @@ const HTML_SINKS = [
   { selector: "ImportDeclaration[source.value=/^(dompurify|react-markdown)$/]", message: HTML_SINK },
 ];
 
+// Views reach the service registry through the hooks in presentation/hooks/ only; the root view's
+// navigator callback and the gift popup's binding are handed to the composition root.
+const REGISTRY_OUTSIDE_HOOKS = {
+  selector: 'ImportDeclaration[source.value=/(^|\\/)(get_it|service_registry)$/]',
+  message: 'Views look services up through hooks/use_service (useService, useServiceLookup), not the registry.',
+};
+const REGISTRY_USERS = ['src/presentation/hooks/**', 'src/presentation/app.tsx', 'src/presentation/cart/gift_popup_binding.ts'];
+
 export default defineConfig(
   { ignores: ['dist/', 'android/', 'node_modules/', 'reports/', 'test-results/', 'playwright-report/', 'coverage/'] },
   ...tseslint.configs.recommended,
@@ -93,4 +101,10 @@ export default defineConfig(
     ignores: [...TEST_CODE, ...HTML_VIEWS],
     rules: { 'no-restricted-syntax': ['error', ...HTML_SINKS] },
   },
+  {
+    files: ['src/presentation/**/*.ts', 'src/presentation/**/*.tsx'],
+    ignores: [...TEST_CODE, ...HTML_VIEWS, ...REGISTRY_USERS],
+    rules: { 'no-restricted-syntax': ['error', ...HTML_SINKS, REGISTRY_OUTSIDE_HOOKS] },
+  },
+  { files: HTML_VIEWS, rules: { 'no-restricted-syntax': ['error', REGISTRY_OUTSIDE_HOOKS] } },
 );
