@@ -2,8 +2,7 @@ import type { Brand } from '../../../domain/brand/brand';
 import { useL10n } from '../../hooks/use_l10n';
 import type { PushedPage } from '../../routing/navigation';
 import { BrandPage } from '../brand/brand_pages';
-import { useStyle } from '../../utils/style/style';
-import { ShopTile, TWO_LINES } from './shop_tile';
+import { SHOP_TILE_DESCRIPTION, SHOP_TILE_LABEL, SHOP_TILE_TITLE, ShopTile } from './shop_tile';
 
 let opened = 0;
 
@@ -15,13 +14,12 @@ export function brandTilePage(brand: Brand): PushedPage {
 
 /** The brand row of the product page. */
 export function BrandTile({ brand }: { brand: Brand }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   return (
     <ShopTile title={brand.title} logo={brand.logo} centred page={() => brandTilePage(brand)}>
-      <span style={{ ...fonts.smallRegular, color: colors.neutral700.css }}>{l10n.controlsBrandLabel}</span>
-      <span style={{ ...fonts.largeBold, color: colors.primary.css }}>{brand.title}</span>
-      {brand.description ? <span style={{ ...fonts.smallRegular, color: colors.neutral700.css, ...TWO_LINES }}>{brand.description}</span> : null}
+      <span className={SHOP_TILE_LABEL}>{l10n.controlsBrandLabel}</span>
+      <span className={SHOP_TILE_TITLE}>{brand.title}</span>
+      {brand.description ? <span className={`sorvo-font-small-regular ${SHOP_TILE_DESCRIPTION}`}>{brand.description}</span> : null}
     </ShopTile>
   );
 }

@@ -3,8 +3,7 @@ import { useL10n } from '../../hooks/use_l10n';
 import { RoutePage } from '../../routing/area_pages';
 import type { PushedPage } from '../../routing/navigation';
 import { page } from '../../routing/page_specs';
-import { useStyle } from '../../utils/style/style';
-import { ShopTile } from './shop_tile';
+import { SHOP_TILE_LABEL, SHOP_TILE_TITLE, ShopTile } from './shop_tile';
 
 /**
  * A category page for a category in hand, pushed onto the stack it is opened
@@ -30,12 +29,11 @@ export function categoryTilePage(category: Category, { showSubcategories = true 
  * tab's category paths.
  */
 export function CategoryTile({ category }: { category: Category }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   return (
     <ShopTile title={category.title} logo={category.image} centred page={() => categoryTilePage(category, { showSubcategories: false })}>
-      <span style={{ ...fonts.smallRegular, color: colors.neutral700.css }}>{l10n.controlsCategoryLabel}</span>
-      <span style={{ ...fonts.largeBold, color: colors.primary.css }}>{category.title}</span>
+      <span className={SHOP_TILE_LABEL}>{l10n.controlsCategoryLabel}</span>
+      <span className={SHOP_TILE_TITLE}>{category.title}</span>
     </ShopTile>
   );
 }

@@ -4,7 +4,8 @@
  */
 import { webAddress } from '../../kit/open_link';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
-import { useStyle } from '../../utils/style/style';
+import type { CSSProperties } from 'react';
+import './shop_brand_logo.css';
 
 export interface ShopBrandLogoProps {
   /** The store's or brand's name. */
@@ -26,44 +27,19 @@ export function initialsOf(name: string): string {
 }
 
 export function ShopBrandLogo({ title, size, radius, logo }: ShopBrandLogoProps) {
-  const { colors } = useStyle();
   const address = webAddress(logo);
-  const box = {
-    width: size,
-    height: size,
-    borderRadius: radius,
-    overflow: 'hidden' as const,
-    flex: 'none' as const,
-    boxSizing: 'border-box' as const,
-  };
+  const box = { '--shop-brand-logo-size': `${size}px`, '--shop-brand-logo-radius': `${radius}px` } as CSSProperties;
   if (address !== null) {
     return (
-      <div style={{ ...box, background: colors.white.css }} data-shop-logo="picture">
+      <div className="shop-brand-logo shop-brand-logo--picture" style={box} data-shop-logo="picture">
         <SafeCachedNetworkImage imageUrl={address} fit="contain" alt={title} />
       </div>
     );
   }
-  // The tiles' 64 logo keeps the small initials; only the headers' 88 circle takes the large ones.
   const large = size > 64;
   return (
-    <div
-      role="img"
-      aria-label={title}
-      data-shop-logo="initials"
-      style={{ ...box, background: colors.primary.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <span
-        aria-hidden
-        style={{
-          color: colors.white.css,
-          fontFamily: 'Inter',
-          fontWeight: 700,
-          fontSize: large ? 28 : 18,
-          letterSpacing: large ? 0.5 : 0,
-          lineHeight: 1,
-          whiteSpace: 'nowrap',
-        }}
-      >
+    <div role="img" aria-label={title} data-shop-logo="initials" className="shop-brand-logo shop-brand-logo--initials" style={box}>
+      <span aria-hidden className={`shop-brand-logo__initials${large ? ' shop-brand-logo__initials--large' : ''}`}>
         {initialsOf(title)}
       </span>
     </div>

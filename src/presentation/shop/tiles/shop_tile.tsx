@@ -1,8 +1,8 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useRouter, type PushedPage } from '../../routing/navigation';
-import { useStyle } from '../../utils/style/style';
 import { ShopBrandLogo } from './shop_brand_logo';
+import './shop_tile.css';
 
 export interface ShopTileProps {
   title: string;
@@ -16,31 +16,15 @@ export interface ShopTileProps {
 
 /** The row the seller, brand and category tiles share: a logo and a few lines, all one tap that opens a page. */
 export function ShopTile({ title, logo, centred, page, children }: ShopTileProps) {
-  const { colors } = useStyle();
   const router = useRouter();
   return (
     <button
       type="button"
-      className="ion-activatable"
+      className={`ion-activatable shop-tile${centred ? ' shop-tile--centred' : ''}`}
       onClick={() => void router.push(page())}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: centred ? 'center' : 'flex-start',
-        gap: 16,
-        padding: 16,
-        margin: 0,
-        border: 'none',
-        background: colors.white.css,
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
     >
       <ShopBrandLogo title={title} logo={logo} size={64} radius={8} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: centred ? 'center' : 'flex-start' }}>
+      <span className="shop-tile__lines">
         {children}
       </span>
       <IonRippleEffect />
@@ -48,10 +32,7 @@ export function ShopTile({ title, logo, centred, page, children }: ShopTileProps
   );
 }
 
-/** Two lines at most, cut with an ellipsis. */
-export const TWO_LINES = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
+/** The classes of a tile's lines: the small label, the red title, and a description cut after two lines. */
+export const SHOP_TILE_LABEL = 'sorvo-font-small-regular shop-tile__label';
+export const SHOP_TILE_TITLE = 'sorvo-font-large-bold shop-tile__title';
+export const SHOP_TILE_DESCRIPTION = 'shop-tile__description';

@@ -2,8 +2,7 @@ import type { Supplier } from '../../../domain/supplier/supplier';
 import { RoutePage } from '../../routing/area_pages';
 import type { PushedPage } from '../../routing/navigation';
 import { page } from '../../routing/page_specs';
-import { useStyle } from '../../utils/style/style';
-import { ShopTile, TWO_LINES } from './shop_tile';
+import { SHOP_TILE_DESCRIPTION, SHOP_TILE_TITLE, ShopTile } from './shop_tile';
 
 let opened = 0;
 
@@ -20,13 +19,10 @@ export function supplierTilePage(supplier: Supplier): PushedPage {
 
 /** The seller row of the product page. */
 export function SupplierTile({ supplier }: { supplier: Supplier }) {
-  const { colors, fonts } = useStyle();
   return (
     <ShopTile title={supplier.name} logo={supplier.logo} centred={false} page={() => supplierTilePage(supplier)}>
-      <span style={{ ...fonts.largeBold, color: colors.primary.css }}>{supplier.name}</span>
-      {supplier.description ? (
-        <span style={{ ...fonts.mediumRegular, color: colors.neutral700.css, ...TWO_LINES }}>{supplier.description}</span>
-      ) : null}
+      <span className={SHOP_TILE_TITLE}>{supplier.name}</span>
+      {supplier.description ? <span className={`sorvo-font-medium-regular ${SHOP_TILE_DESCRIPTION}`}>{supplier.description}</span> : null}
     </ShopTile>
   );
 }
