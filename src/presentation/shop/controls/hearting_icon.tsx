@@ -81,7 +81,8 @@ export function HeartingIcon({ product, size = 32 }: { product: Product; size?: 
     <HeartBase
       product={product}
       className="hearting-icon"
-      style={{ '--hearting-icon-size': `${size}px` } as CSSProperties}
+      // The tiles' 32 is the sheet's own; only another size is set on the element.
+      style={size === 32 ? undefined : ({ '--hearting-icon-size': `${size}px` } as CSSProperties)}
       loading={<SorvoIconLoadingIndicator />}
       loaded={(filled) => (
         <span className="sorvo-heart-circle hearting-icon__circle">
