@@ -26,17 +26,12 @@ import { useGridPaging } from '../product_grid/grid_paging';
 import { GridScrollContext, SearchProductsList } from '../product_grid/search_products_list';
 import { share, shareTarget } from '../share';
 import { useSearchCubit } from '../../hooks/search_scope';
+import './brand_screen.css';
 
 const TOOLBAR_HEIGHT = 64;
 /** Past this offset the header is gone and the bar shows the brand's title. */
 const COLLAPSE_OFFSET = 224;
-const COVER_HEIGHT = 112;
-const LOGO_OVERLAP = 44;
 const PARALLAX = 0.5;
-
-function safeTop(): string {
-  return 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
-}
 
 export function BrandScreen({ brand }: { brand: Brand }) {
   const cubit = useSearchCubit();
@@ -47,7 +42,7 @@ export function BrandScreen({ brand }: { brand: Brand }) {
     return created;
   });
   const shown = useCubitState(brandCubit).brand;
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   const l10n = useL10n();
   const { scroller, end, onScroll, scrollToTop } = useGridPaging(cubit, 'brand-grid');
   const [expanded, setExpanded] = useState(true);
@@ -85,78 +80,48 @@ export function BrandScreen({ brand }: { brand: Brand }) {
     onScroll();
   };
 
-  const action: CSSProperties = {
-    background: 'none',
-    border: 'none',
-    padding: '0 12px',
-    height: TOOLBAR_HEIGHT,
-    display: 'flex',
-    alignItems: 'center',
-    cursor: 'pointer',
-    color: tint.css,
-    flex: 'none',
-  };
-
   return (
-    <div className="ion-page" data-brand-screen style={{ background: colors.neutral100.css }}>
-      <div
-        ref={scroller}
-        data-brand-scroller
-        onScroll={onScrollAll}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
-      >
+    <div className="ion-page brand-screen" data-brand-screen>
+      <div ref={scroller} data-brand-scroller onScroll={onScrollAll} className="brand-screen__scroller">
         <div
           data-brand-toolbar={expanded ? 'expanded' : 'collapsed'}
-          style={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 3,
-            paddingTop: safeTop(),
-            marginBottom: `calc(-1 * (${TOOLBAR_HEIGHT}px + ${safeTop()}))`,
-            background: expanded ? 'transparent' : colors.white.css,
-          }}
+          className={`brand-screen__toolbar${expanded ? ' brand-screen__toolbar--expanded' : ''}`}
         >
-          <div style={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
-            <div style={{ width: searching ? 16 : 64, flex: 'none', height: '100%', display: 'flex' }}>
+          <div className="brand-screen__toolbar-row">
+            <div className={`brand-screen__leading${searching ? ' brand-screen__leading--searching' : ''}`}>
               {!searching && <SorvoBackButton color={tint} />}
             </div>
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+            <div className="brand-screen__middle">
               {searching ? (
                 <SorvoSearchField criteria={new SearchParameters({ brandId: brand.id })} hintSuffix={brand.title} autofocus />
               ) : (
                 !expanded && (
-                  <h1
-                    style={{
-                      ...fonts.title,
-                      color: colors.neutral900.css,
-                      margin: 0,
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                    }}
-                  >
-                    {brand.title}
-                  </h1>
+                  <h1 className="sorvo-font-title brand-screen__bar-title">{brand.title}</h1>
                 )
               )}
             </div>
-            <button type="button" onClick={toggleSearch} aria-label={searching ? undefined : l10n.searchOpenFieldLabel} style={{ ...action, ...fonts.mediumSemiBold }}>
-              {searching ? l10n.searchCancel : <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 24, color: 'inherit' }} />}
+            <button
+              type="button"
+              onClick={toggleSearch}
+              aria-label={searching ? undefined : l10n.searchOpenFieldLabel}
+              className="sorvo-font-medium-semi-bold brand-screen__action"
+            >
+              {searching ? l10n.searchCancel : <IonIcon icon={searchOutline} aria-hidden className="brand-screen__action-icon" />}
             </button>
-            <button type="button" onClick={onShare} aria-label={l10n.searchShareLabel} style={action}>
-              <IonIcon icon={shareSocialOutline} aria-hidden style={{ fontSize: 24, color: 'inherit' }} />
+            <button type="button" onClick={onShare} aria-label={l10n.searchShareLabel} className="brand-screen__action">
+              <IonIcon icon={shareSocialOutline} aria-hidden className="brand-screen__action-icon" />
             </button>
           </div>
         </div>
-        <div style={{ height: `calc(${TOOLBAR_HEIGHT + headerHeight}px + ${safeTop()})`, position: 'relative', overflow: 'hidden', background: colors.white.css }}>
-          <div ref={header} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+        <div className="brand-screen__header-box" style={{ '--brand-screen-header-height': `${TOOLBAR_HEIGHT + headerHeight}px` } as CSSProperties}>
+          <div ref={header} className="brand-screen__parallax">
             {expanded && <BrandHeader brand={shown} />}
           </div>
         </div>
-        <div style={{ position: 'sticky', top: `calc(${TOOLBAR_HEIGHT}px + ${safeTop()})`, zIndex: 2 }}>
+        <div className="brand-screen__control-bar">
           <ControlBar showCategories={showCategories} onChanged={scrollToTop} />
         </div>
-        <div style={{ padding: '0 16px' }}>
+        <div className="brand-screen__grid">
           <GridScrollContext.Provider value={scroller}>
             <SearchProductsList />
           </GridScrollContext.Provider>
@@ -169,51 +134,23 @@ export function BrandScreen({ brand }: { brand: Brand }) {
 
 /** The brand's cover under a dark gradient, its round logo across the cover's edge, title and description. */
 export function BrandHeader({ brand }: { brand: Brand }) {
-  const { colors, fonts } = useStyle();
-  const coverHeight = `calc(${COVER_HEIGHT}px + ${safeTop()})`;
   return (
-    <div data-brand-header style={{ position: 'absolute', inset: 0, background: colors.white.css }}>
-      <div style={{ position: 'relative', height: coverHeight, background: colors.neutral300.css, overflow: 'hidden' }}>
+    <div data-brand-header className="brand-screen__header">
+      <div className="brand-screen__cover">
         {brand.cover ? (
           <SafeCachedNetworkImage imageUrl={brand.cover} />
         ) : (
           Assets.images.profileHeader.image({ width: '100%', height: '100%', fit: 'cover' })
         )}
-        <div
-          aria-hidden
-          style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0.75), rgba(0,0,0,0))' }}
-        />
+        <div aria-hidden className="brand-screen__cover-shade" />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: `calc(${coverHeight} - ${LOGO_OVERLAP}px)`,
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
+      <div className="brand-screen__logo">
         <ShopBrandCircleLogo title={brand.title} logo={brand.logo} />
       </div>
-      <div style={{ height: 48 }} />
-      <div style={{ padding: '0 32px', textAlign: 'center' }}>
-        <h2 style={{ ...fonts.title, color: colors.neutral900.css, margin: 0 }}>{brand.title}</h2>
-        {brand.description && (
-          <p
-            style={{
-              ...fonts.mediumRegular,
-              color: colors.neutral700.css,
-              margin: 0,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {brand.description}
-          </p>
-        )}
+      <div className="brand-screen__logo-gap" />
+      <div className="brand-screen__texts">
+        <h2 className="sorvo-font-title brand-screen__title">{brand.title}</h2>
+        {brand.description && <p className="sorvo-font-medium-regular brand-screen__description">{brand.description}</p>}
       </div>
     </div>
   );

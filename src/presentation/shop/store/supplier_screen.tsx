@@ -37,6 +37,7 @@ import { FeedTabView } from '../feed/feed_tab_view';
 import { NestedScrollView, type NestedScrollViewState } from '../../kit/nested_scroll_view';
 import { share, shareTarget } from '../share';
 import { SupplierSearchScope } from '../supplier_search_scope';
+import './supplier_screen.css';
 
 export const STORE_TOOLBAR_HEIGHT = 64;
 /** Past these offsets the header is gone and the bar shows the store's name. */
@@ -45,8 +46,11 @@ export const SEARCH_COLLAPSE_OFFSET = 224;
 const COVER_HEIGHT = 112;
 /** Scrolled this far, the cover has left the bar: the white under the bar needs dark controls. */
 export const COVER_PASSED_OFFSET = COVER_HEIGHT - STORE_TOOLBAR_HEIGHT;
-const LOGO_OVERLAP = 44;
-const SAFE_TOP = 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
+
+/** The store-dependent height of a header box, read by its style sheet. */
+function headerHeightVariable(height: number): CSSProperties {
+  return { '--supplier-screen-header-height': `${height}px` } as CSSProperties;
+}
 
 /** Heights of the expanded header, without the status bar. */
 export function storeHeaderHeight(view: 'feed' | 'search', hasDescription: boolean, showCategories = true): number {
@@ -70,12 +74,11 @@ export function SupplierScreen({ supplier, doLoad }: SupplierScreenProps) {
   const [searching, setSearching] = useState(false);
   const [searchController] = useState(() => new TextController());
   useEffect(() => () => searchController.dispose(), [searchController]);
-  const { colors } = useStyle();
 
   if (state.error !== null) {
     return (
-      <div className="ion-page" data-supplier-screen="error" style={{ background: colors.neutral100.css, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: STORE_TOOLBAR_HEIGHT, paddingTop: SAFE_TOP, display: 'flex', background: colors.white.css }}>
+      <div className="ion-page supplier-screen supplier-screen--column" data-supplier-screen="error">
+        <div className="supplier-screen__error-bar">
           <SorvoBackButton />
         </div>
         <ErrorScreen message={state.error} onReload={() => void cubit.load({ doLoad: true })} />
@@ -97,7 +100,6 @@ export interface SupplierViewProps {
 
 /** The store's own feed under the store's header; categories opened from it search inside the store. */
 export function SupplierFeedScreen({ supplier, searchController, searching, onSearching }: SupplierViewProps) {
-  const { colors } = useStyle();
   const feed = useViewHolder(() => {
     const created = new FeedCubit(supplier.name, Feed.ofSupplier(supplier)!);
     void created.load();
@@ -128,7 +130,7 @@ export function SupplierFeedScreen({ supplier, searchController, searching, onSe
   const height = storeHeaderHeight('feed', hasDescription);
   const scrollToTop = () => void nested.current?.innerController.animateTo(0, 300);
   return (
-    <div className="ion-page" data-supplier-screen="feed" data-loading-more={loadingMore ? 'true' : 'false'} style={{ background: colors.neutral100.css }}>
+    <div className="ion-page supplier-screen" data-supplier-screen="feed" data-loading-more={loadingMore ? 'true' : 'false'}>
       <SupplierAppBar
         supplier={supplier}
         searchController={searchController}
@@ -145,7 +147,7 @@ export function SupplierFeedScreen({ supplier, searchController, searching, onSe
         floatHeader={false}
         collapsedHeight={STORE_TOOLBAR_HEIGHT}
         headerBuilder={() => (
-          <div style={{ height: `calc(${height}px + ${SAFE_TOP})`, position: 'relative', overflow: 'hidden', background: colors.white.css }}>
+          <div className="supplier-screen__header-box" style={headerHeightVariable(height)}>
             <SupplierHeader supplier={supplier} />
           </div>
         )}
@@ -186,7 +188,6 @@ export function SupplierSearchScreen(props: SupplierViewProps) {
 function SupplierSearchBody({ supplier, searchController, searching, onSearching }: SupplierViewProps) {
   const cubit = useSearchCubit();
   const state = useCubitState(cubit);
-  const { colors } = useStyle();
   const { scroller, end, onScroll, scrollToTop } = useGridPaging(cubit, `store-grid-${supplier.id}`);
   const [expanded, setExpanded] = useState(true);
   const [overCover, setOverCover] = useState(true);
@@ -207,7 +208,7 @@ function SupplierSearchBody({ supplier, searchController, searching, onSearching
   };
 
   return (
-    <div className="ion-page" data-supplier-screen="search" style={{ background: colors.neutral100.css }}>
+    <div className="ion-page supplier-screen" data-supplier-screen="search">
       <SupplierAppBar
         supplier={supplier}
         searchController={searchController}
@@ -218,19 +219,14 @@ function SupplierSearchBody({ supplier, searchController, searching, onSearching
         searching={searching}
         onSearching={onSearching}
       />
-      <div
-        ref={scroller}
-        data-supplier-scroller=""
-        onScroll={onScrollAll}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
-      >
-        <div style={{ height: `calc(${headerHeight}px + ${SAFE_TOP})`, position: 'relative', overflow: 'hidden', background: colors.white.css }}>
+      <div ref={scroller} data-supplier-scroller="" onScroll={onScrollAll} className="supplier-screen__scroller">
+        <div className="supplier-screen__header-box" style={headerHeightVariable(headerHeight)}>
           {expanded ? <SupplierHeader supplier={supplier} /> : null}
         </div>
-        <div style={{ position: 'sticky', top: `calc(${STORE_TOOLBAR_HEIGHT}px + ${SAFE_TOP})`, zIndex: 2 }}>
+        <div className="supplier-screen__control-bar">
           <ControlBar showCategories={showCategories} onChanged={scrollToTop} />
         </div>
-        <div style={{ padding: '0 16px' }}>
+        <div className="supplier-screen__grid">
           <GridScrollContext.Provider value={scroller}>
             <SearchProductsList />
           </GridScrollContext.Provider>
@@ -254,14 +250,15 @@ export interface SupplierAppBarProps extends SupplierViewProps {
  * while the header shows, white with the store's name once it is gone.
  */
 export function SupplierAppBar({ supplier, searchController, expanded, overCover = expanded, showControlBar, searching, onSearching }: SupplierAppBarProps) {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   const l10n = useL10n();
   const cubit = useSearchCubit();
   const [showSearch, setShowSearch] = useState(searching);
   const input = useRef<HTMLInputElement | null>(null);
   // White controls only over the dark top of the cover; below it the header is white.
-  const tint = expanded && overCover ? colors.white : colors.neutral900;
-  useStatusBarIcons(expanded && overCover ? 'light' : 'dark');
+  const light = expanded && overCover;
+  const tint = light ? colors.white : colors.neutral900;
+  useStatusBarIcons(light ? 'light' : 'dark');
 
   // The search view that the toggle swapped in opens with the field focused.
   useEffect(() => {
@@ -289,34 +286,12 @@ export function SupplierAppBar({ supplier, searchController, expanded, overCover
   // Without the control bar the store shows its feed, not a search of its own.
   const onShare = () => share(showControlBar ? shareTarget(supplier, cubit, 'supplier') : supplier, supplier.name);
 
-  const action: CSSProperties = {
-    background: 'none',
-    border: 'none',
-    padding: '0 12px',
-    height: STORE_TOOLBAR_HEIGHT,
-    display: 'flex',
-    alignItems: 'center',
-    cursor: 'pointer',
-    color: tint.css,
-    flex: 'none',
-  };
-
+  const barClass = `supplier-screen__app-bar${expanded ? ' supplier-screen__app-bar--expanded' : ''}${light ? ' supplier-screen__app-bar--light' : ''}`;
   return (
-    <div
-      data-supplier-app-bar={expanded ? 'expanded' : 'collapsed'}
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 5,
-        paddingTop: SAFE_TOP,
-        background: expanded ? 'transparent' : colors.white.css,
-      }}
-    >
-      <div style={{ height: STORE_TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: showSearch ? 16 : 64, flex: 'none', height: '100%', display: 'flex' }}>{showSearch ? null : <SorvoBackButton color={tint} />}</div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+    <div data-supplier-app-bar={expanded ? 'expanded' : 'collapsed'} className={barClass}>
+      <div className="supplier-screen__app-bar-row">
+        <div className={`supplier-screen__leading${showSearch ? ' supplier-screen__leading--searching' : ''}`}>{showSearch ? null : <SorvoBackButton color={tint} />}</div>
+        <div className="supplier-screen__middle">
           {showSearch ? (
             <SorvoSearchField
               controller={searchController}
@@ -325,7 +300,7 @@ export function SupplierAppBar({ supplier, searchController, expanded, overCover
               hintSuffix={supplier.name}
             />
           ) : !expanded ? (
-            <h1 style={{ ...fonts.title, fontSize: 20, fontWeight: 700, color: colors.neutral900.css, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <h1 className="sorvo-font-title supplier-screen__bar-title">
               {supplier.name}
             </h1>
           ) : null}
@@ -334,12 +309,12 @@ export function SupplierAppBar({ supplier, searchController, expanded, overCover
           type="button"
           onClick={toggle}
           aria-label={showSearch ? undefined : l10n.homeStoreSearchLabel}
-          style={{ ...action, ...fonts.mediumSemiBold }}
+          className="sorvo-font-medium-semi-bold supplier-screen__action"
         >
-          {showSearch ? l10n.homeStoreCancel : <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 24, color: 'inherit' }} />}
+          {showSearch ? l10n.homeStoreCancel : <IonIcon icon={searchOutline} aria-hidden className="supplier-screen__action-icon" />}
         </button>
-        <button type="button" onClick={onShare} aria-label={l10n.homeShareLabel} style={action}>
-          <IonIcon icon={shareSocialOutline} aria-hidden style={{ fontSize: 24, color: 'inherit' }} />
+        <button type="button" onClick={onShare} aria-label={l10n.homeShareLabel} className="supplier-screen__action">
+          <IonIcon icon={shareSocialOutline} aria-hidden className="supplier-screen__action-icon" />
         </button>
       </div>
     </div>
@@ -348,38 +323,21 @@ export function SupplierAppBar({ supplier, searchController, expanded, overCover
 
 /** The store's cover under a dark gradient, its round logo across the cover's edge, name and description. */
 export function SupplierHeader({ supplier }: { supplier: Supplier | null }) {
-  const { colors, fonts } = useStyle();
-  const coverHeight = `calc(${COVER_HEIGHT}px + ${SAFE_TOP})`;
   return (
-    <div data-supplier-header="" style={{ position: 'absolute', inset: 0, background: colors.white.css }}>
-      <div style={{ position: 'relative', height: coverHeight, background: colors.neutral300.css, overflow: 'hidden' }}>
+    <div data-supplier-header="" className="supplier-screen__header">
+      <div className="supplier-screen__cover">
         {supplier?.cover ? <SafeCachedNetworkImage imageUrl={supplier.cover} fit="cover" loading="eager" /> : null}
-        <div aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0.75), rgba(0,0,0,0))' }} />
+        <div aria-hidden className="supplier-screen__cover-shade" />
       </div>
       {supplier ? (
-        <div style={{ position: 'absolute', left: 0, right: 0, top: `calc(${coverHeight} - ${LOGO_OVERLAP}px)`, display: 'flex', justifyContent: 'center' }}>
+        <div className="supplier-screen__logo">
           <ShopBrandCircleLogo title={supplier.name} logo={supplier.logo} />
         </div>
       ) : null}
-      <div style={{ height: 48 }} />
-      <div style={{ padding: '0 32px', textAlign: 'center' }}>
-        <h2 style={{ ...fonts.title, fontSize: 20, fontWeight: 700, color: colors.neutral900.css, margin: 0 }}>{supplier?.name ?? ''}</h2>
-        {supplier?.description ? (
-          <p
-            style={{
-              ...fonts.mediumRegular,
-              fontSize: 16,
-              color: colors.neutral600.css,
-              margin: 0,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {supplier.description}
-          </p>
-        ) : null}
+      <div className="supplier-screen__logo-gap" />
+      <div className="supplier-screen__texts">
+        <h2 className="sorvo-font-title supplier-screen__name">{supplier?.name ?? ''}</h2>
+        {supplier?.description ? <p className="sorvo-font-medium-regular supplier-screen__description">{supplier.description}</p> : null}
       </div>
     </div>
   );
@@ -392,14 +350,14 @@ export function SupplierLoadingScreen({ supplier = null, failure = null }: { sup
   useStatusBarIcons('light');
   const height = (supplier?.description ?? '') !== '' ? 296 : 232;
   return (
-    <div className="ion-page" data-supplier-loading="" style={{ background: colors.neutral100.css, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ position: 'relative', height: `calc(${height}px + ${SAFE_TOP})`, flex: 'none', background: colors.white.css, overflow: 'hidden' }}>
+    <div className="ion-page supplier-screen supplier-screen--column" data-supplier-loading="">
+      <div className="supplier-screen__header-box supplier-screen__header-box--fixed" style={headerHeightVariable(height)}>
         <SupplierHeader supplier={supplier} />
-        <div style={{ position: 'absolute', top: 0, left: 0, paddingTop: SAFE_TOP, height: STORE_TOOLBAR_HEIGHT, display: 'flex' }}>
+        <div className="supplier-screen__loading-bar">
           <SorvoBackButton color={colors.white} />
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div className="supplier-screen__loading-body">
         {failure ? <ErrorScreen message={failure.message} onReload={failure.onReload} /> : <FeedTabViewShimmer />}
       </div>
     </div>
