@@ -15,6 +15,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type RefObject,
 } from 'react';
 import { SearchError, SearchLoaded } from '../../../application/search/search_cubit';
@@ -22,7 +23,7 @@ import type { Product } from '../../../domain/product/product';
 import { useCubitState } from '../../hooks/use_cubit';
 import { GridProductTile } from '../product_tiles/grid_product_tile';
 import '../product_tiles/product_grid.css';
-import { useStyle } from '../../utils/style/style';
+import './search_products_list.css';
 import { OnlyNoResult } from './no_result';
 import { scrollParentOf } from './scroll';
 import { useSearchCubit } from '../../hooks/search_scope';
@@ -221,13 +222,18 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
       ref={gridRef}
       role="list"
       data-testid="product-grid"
-      style={{ position: 'relative', height: Math.max(0, rowCount * rowHeight - GRID_SPACING) }}
+      className="search-products-list"
+      style={
+        {
+          '--search-products-list-height': `${Math.max(0, rowCount * rowHeight - GRID_SPACING)}px`,
+          '--search-products-list-tile-height': `${tileHeight}px`,
+        } as CSSProperties
+      }
     >
       {rowIndexes.map((row) => (
         <GridRow
           key={row}
           top={row * rowHeight}
-          height={tileHeight}
           first={items[row * GRID_COLUMNS]}
           second={items[row * GRID_COLUMNS + 1]}
           full={fullRows === null || fullRows.has(row)}
@@ -239,7 +245,6 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
 
 interface GridRowProps {
   top: number;
-  height: number;
   /** Undefined past the end of the list (the second cell of an odd last row). */
   first: Product | null | undefined;
   second: Product | null | undefined;
@@ -251,12 +256,13 @@ interface GridRowProps {
  * One row of the grid. Its own component, so that a scroll that brings a new
  * row in renders that row alone; the rows already shown keep their elements.
  */
-const GridRow = memo(function GridRow({ top, height, first, second, full }: GridRowProps) {
+const GridRow = memo(function GridRow({ top, first, second, full }: GridRowProps) {
   const cells = second === undefined ? [first] : [first, second];
+  // The row's height and its cells' come from the grid's box; only the offset is the row's own.
   return (
-    <div className="sorvo-grid-row" style={{ top, height }}>
+    <div className="sorvo-grid-row search-products-list__row" style={{ top }}>
       {cells.map((product, column) => (
-        <div key={product?.id ?? `placeholder-${column}`} role="listitem" className="sorvo-grid-cell" style={{ height }}>
+        <div key={product?.id ?? `placeholder-${column}`} role="listitem" className="sorvo-grid-cell search-products-list__cell">
           {full ? <GridProductTile product={product} /> : <TileBox />}
         </div>
       ))}
@@ -266,8 +272,7 @@ const GridRow = memo(function GridRow({ top, height, first, second, full }: Grid
 
 /** The light stand-in of a tile flying past. */
 const TileBox = memo(function TileBox() {
-  const { colors } = useStyle();
-  return <div data-tile-box className="sorvo-grid-box" style={{ background: colors.white.css }} />;
+  return <div data-tile-box className="sorvo-grid-box search-products-list__box" />;
 });
 
 /** What a listing state shows in the grid: the products, the shown ones under a failed next page, or none yet. */
@@ -285,10 +290,9 @@ export function shownProducts(state: unknown): readonly Product[] | null {
 export function SearchProductsList() {
   const cubit = useSearchCubit();
   const state = useCubitState(cubit);
-  const { colors, fonts } = useStyle();
   if (state instanceof SearchError && state.shown === null) {
     return (
-      <p style={{ ...fonts.mediumRegular, color: colors.neutral900.css, textAlign: 'center', margin: '16px 0' }}>
+      <p className="sorvo-font-medium-regular search-products-list__error">
         <ErrorText error={state.message} />
       </p>
     );

@@ -16,12 +16,12 @@ import { useL10n } from '../../../hooks/use_l10n';
 import { SorvoBottomSheet } from '../../../kit/bottom_sheet';
 import { SafeCachedNetworkImage } from '../../../kit/safe_cached_network_image';
 import { SorvoShimmer } from '../../../kit/shimmer';
-import { useStyle } from '../../../utils/style/style';
 import { FiltersSheet } from '../filters/filters_sheet';
 import { animateScrollLeft } from '../scroll';
 import { useSearchCubit } from '../../../hooks/search_scope';
 import { sortLabel } from './sort_label';
 import { SortOptionsList } from './sort_options_list';
+import './control_bar.css';
 
 /** The upper strip's height; the pills row adds 48 and 12 above and below. */
 export const CONTROL_STRIP_HEIGHT = 64;
@@ -48,7 +48,6 @@ export interface ControlBarProps {
 export const ControlBar = memo(function ControlBar({ showCategories, onChanged }: ControlBarProps) {
   const cubit = useSearchCubit();
   const state = useCubitState(cubit);
-  const { colors } = useStyle();
   const l10n = useL10n();
   const options = state instanceof SearchLoaded ? state.result.options : null;
   const parameters = cubit.searchParameters;
@@ -97,17 +96,8 @@ export const ControlBar = memo(function ControlBar({ showCategories, onChanged }
   };
 
   return (
-    <div data-control-bar style={{ background: colors.neutral100.css }}>
-      <div
-        style={{
-          height: CONTROL_STRIP_HEIGHT,
-          background: colors.white.css,
-          display: 'flex',
-          alignItems: 'stretch',
-          padding: '0 16px',
-          boxSizing: 'border-box',
-        }}
-      >
+    <div data-control-bar className="control-bar">
+      <div className="control-bar__strip">
         <FilterButton count={parameters.filtersApplied} onTap={() => void openFilters()} label={l10n.searchFilterButton} />
         <SortButton
           caption={l10n.searchSortCaption}
@@ -116,7 +106,7 @@ export const ControlBar = memo(function ControlBar({ showCategories, onChanged }
         />
       </div>
       {showPills ? (
-        <div style={{ padding: '12px 0' }}>
+        <div className="control-bar__pills-box">
           <CategoriesList
             path={cubit.categories}
             removable={hasRemovableCategory(cubit)}
@@ -126,48 +116,22 @@ export const ControlBar = memo(function ControlBar({ showCategories, onChanged }
           />
         </div>
       ) : (
-        <div style={{ height: 16 }} />
+        <div className="control-bar__no-pills" />
       )}
     </div>
   );
 });
 
-const buttonReset = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-  display: 'flex',
-  alignItems: 'center',
-} as const;
-
 function FilterButton({ count, label, onTap }: { count: number; label: string; onTap: () => void }) {
-  const { colors, fonts } = useStyle();
   return (
-    <button type="button" data-filter-button onClick={onTap} style={{ ...buttonReset, flex: 'none' }}>
-      <IonIcon icon={listOutline} aria-hidden style={{ fontSize: 20, color: colors.neutral900.css }} />
-      <span style={{ width: 8 }} />
-      <span style={{ ...fonts.mediumRegular, color: colors.neutral700.css }}>{label}</span>
+    <button type="button" data-filter-button onClick={onTap} className="control-bar__button control-bar__filter">
+      <IonIcon icon={listOutline} aria-hidden className="control-bar__icon" />
+      <span className="control-bar__gap" />
+      <span className="sorvo-font-medium-regular control-bar__caption">{label}</span>
       {count > 0 && (
         <>
-          <span style={{ width: 8 }} />
-          <span
-            data-filter-count
-            style={{
-              ...fonts.smallRegular,
-              lineHeight: '24px',
-              color: colors.white.css,
-              background: colors.primary.css,
-              borderRadius: 12,
-              minWidth: 24,
-              height: 24,
-              padding: '0 6px',
-              boxSizing: 'border-box',
-              textAlign: 'center',
-            }}
-          >
+          <span className="control-bar__gap" />
+          <span data-filter-count className="sorvo-font-small-regular control-bar__count">
             {count}
           </span>
         </>
@@ -177,37 +141,17 @@ function FilterButton({ count, label, onTap }: { count: number; label: string; o
 }
 
 function SortButton({ caption, label, onTap }: { caption: string; label: string; onTap: () => void }) {
-  const { colors, fonts } = useStyle();
   return (
-    <button
-      type="button"
-      data-sort-button
-      onClick={onTap}
-      // A gap keeps it off the filter badge; short of room, the caption gives way before the sort's name.
-      style={{ ...buttonReset, flex: 1, justifyContent: 'flex-end', minWidth: 0, marginLeft: 16 }}
-    >
-      <span
-        data-sort-caption
-        style={{ ...fonts.mediumRegular, color: colors.neutral700.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, flexShrink: 100 }}
-      >
+    <button type="button" data-sort-button onClick={onTap} className="control-bar__button control-bar__sort">
+      <span data-sort-caption className="sorvo-font-medium-regular control-bar__sort-caption">
         {caption}
       </span>
-      <span style={{ width: 8, flex: 'none' }} />
-      <span
-        data-sort-label
-        style={{
-          ...fonts.mediumRegular,
-          color: colors.primary.css,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
-      >
+      <span className="control-bar__gap control-bar__gap--fixed" />
+      <span data-sort-label className="sorvo-font-medium-regular control-bar__sort-label">
         {label}
       </span>
-      <span style={{ width: 8, flex: 'none' }} />
-      <IonIcon icon={chevronDown} aria-hidden style={{ fontSize: 20, flex: 'none', color: colors.neutral900.css }} />
+      <span className="control-bar__gap control-bar__gap--fixed" />
+      <IonIcon icon={chevronDown} aria-hidden className="control-bar__icon control-bar__icon--fixed" />
     </button>
   );
 }
@@ -240,35 +184,25 @@ function CategoriesList({ path, removable, offered, onSelect, onDeselect }: Cate
   }, [path, offered]);
 
   return (
-    <div
-      ref={row}
-      data-category-pills
-      style={{
-        height: 48,
-        display: 'flex',
-        overflowX: 'auto',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-      }}
-    >
-      <span style={{ width: 12, flex: 'none' }} />
+    <div ref={row} data-category-pills className="control-bar__pills">
+      <span className="control-bar__pill-gap" />
       {removable && current !== undefined && (
         <>
           <CategoryPill category={current} selected onTap={() => onDeselect(current)} />
-          <span style={{ width: 12, flex: 'none' }} />
+          <span className="control-bar__pill-gap" />
         </>
       )}
       {offered === null
         ? Array.from({ length: 5 }, (_, index) => (
-            <span key={index} style={{ display: 'flex', flex: 'none' }}>
+            <span key={index} className="control-bar__pill-slot">
               <CategoryPill category={null} selected={false} />
-              <span style={{ width: 12, flex: 'none' }} />
+              <span className="control-bar__pill-gap" />
             </span>
           ))
         : offered.map((category) => (
-            <span key={category.id} style={{ display: 'flex', flex: 'none' }}>
+            <span key={category.id} className="control-bar__pill-slot">
               <CategoryPill category={category} selected={false} onTap={() => onSelect(category)} />
-              <span style={{ width: 12, flex: 'none' }} />
+              <span className="control-bar__pill-gap" />
             </span>
           ))}
     </div>
@@ -276,7 +210,6 @@ function CategoriesList({ path, removable, offered, onSelect, onDeselect }: Cate
 }
 
 function CategoryPill({ category, selected, onTap }: { category: Category | null; selected: boolean; onTap?: () => void }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   if (category === null) return <SorvoShimmer width={128} height={48} />;
   return (
@@ -285,28 +218,19 @@ function CategoryPill({ category, selected, onTap }: { category: Category | null
       data-category-pill={selected ? 'selected' : 'plain'}
       aria-label={selected ? l10n.searchRemoveCategoryLabel(category.title) : undefined}
       onClick={onTap}
-      style={{
-        ...buttonReset,
-        flex: 'none',
-        height: 48,
-        boxSizing: 'border-box',
-        borderRadius: 8,
-        padding: '8px 12px',
-        border: `1px solid ${(selected ? colors.primaryDark : colors.neutral300).css}`,
-        background: (selected ? colors.primaryLight : colors.white).css,
-      }}
+      className={`control-bar__button control-bar__pill${selected ? ' control-bar__pill--selected' : ''}`}
     >
       {category.image && (
         <>
-          <SafeCachedNetworkImage imageUrl={category.image} width={32} height={32} style={{ borderRadius: 4 }} />
-          <span style={{ width: 8 }} />
+          <SafeCachedNetworkImage imageUrl={category.image} width={32} height={32} className="control-bar__pill-image" />
+          <span className="control-bar__gap" />
         </>
       )}
-      <span style={{ ...fonts.mediumRegular, color: colors.neutral900.css, whiteSpace: 'nowrap' }}>{category.title}</span>
+      <span className="sorvo-font-medium-regular control-bar__pill-title">{category.title}</span>
       {selected && (
         <>
-          <span style={{ width: 8 }} />
-          <IonIcon icon={close} aria-hidden style={{ fontSize: 20, color: colors.primaryDark.css }} />
+          <span className="control-bar__gap" />
+          <IonIcon icon={close} aria-hidden className="control-bar__pill-close" />
         </>
       )}
     </button>

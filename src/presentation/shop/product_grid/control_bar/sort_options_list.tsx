@@ -6,6 +6,7 @@ import { SorvoButton, SorvoButtonStyle } from '../../../kit/button';
 import { SorvoSelectionContainer } from '../../../kit/container';
 import { useStyle } from '../../../utils/style/style';
 import { SelectionCheckCircle } from './selection_check_circle';
+import './sort_options_list.css';
 
 export interface SortOptionsListProps {
   current: SearchSort | null;
@@ -18,15 +19,15 @@ export interface SortOptionsListProps {
  * "Apply" closes with no result, which keeps the current order.
  */
 export function SortOptionsList({ current, offered }: SortOptionsListProps) {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   const l10n = useL10n();
   const sheet = useSorvoSheet();
   const [selected, setSelected] = useState<SearchSort | null>(() => current ?? offered[0] ?? null);
   return (
-    <div data-sort-options style={{ display: 'flex', flexDirection: 'column' }}>
-      <h2 style={{ ...fonts.title, color: colors.neutral900.css, margin: 0, textAlign: 'left' }}>{l10n.searchSortSheetTitle}</h2>
-      <div style={{ height: 16 }} />
-      <div role="group" aria-label={l10n.searchSortSheetTitle} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div data-sort-options className="sort-options-list">
+      <h2 className="sorvo-font-title sort-options-list__title">{l10n.searchSortSheetTitle}</h2>
+      <div className="sort-options-list__gap" />
+      <div role="group" aria-label={l10n.searchSortSheetTitle} className="sort-options-list__options">
         {offered.map((sort) => {
           const isSelected = selected !== null && sort.equals(selected);
           return (
@@ -36,13 +37,13 @@ export function SortOptionsList({ current, offered }: SortOptionsListProps) {
               borderColor={isSelected ? colors.primary : undefined}
               onClick={() => setSelected(sort)}
             >
-              <span style={{ ...fonts.mediumRegular, color: colors.neutral900.css, flex: 1 }}>{sort.name}</span>
+              <span className="sorvo-font-medium-regular sort-options-list__name">{sort.name}</span>
               {isSelected && <SelectionCheckCircle />}
             </SorvoSelectionContainer>
           );
         })}
       </div>
-      <div style={{ height: 16 }} />
+      <div className="sort-options-list__gap" />
       <SorvoButton
         buttonStyle={SorvoButtonStyle.primary}
         text={l10n.searchApply}

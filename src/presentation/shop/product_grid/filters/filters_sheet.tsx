@@ -23,6 +23,7 @@ import { useStyle } from '../../../utils/style/style';
 import { SelectionCheckCircle } from '../control_bar/selection_check_circle';
 import { FilterSelection } from './filter_selection';
 import { draggedRange, hasValidRange, startingRange, type PriceRangeValues } from './price_range_values';
+import './filters_sheet.css';
 
 export interface FiltersSheetProps {
   cubit: SearchCubit;
@@ -54,10 +55,10 @@ export function FiltersSheet(props: FiltersSheetProps) {
   };
 
   return (
-    <div data-filters-sheet style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: '60vh', position: 'relative', overflow: 'hidden' }}>
+    <div data-filters-sheet className="filters-sheet">
+      <div className="filters-sheet__stage">
         {/* The list stays underneath an open value list, keeping its scroll and the price handles. */}
-        <div style={{ display: openFilter ? 'none' : 'block', height: '100%' }}>
+        <div className={`filters-sheet__list-box${openFilter ? ' filters-sheet__list-box--covered' : ''}`}>
           <FiltersList {...props} selection={selection} onOpenFilter={setOpenFilter} onToggleExtra={toggleExtra} />
         </div>
         {openFilter && (
@@ -72,7 +73,7 @@ export function FiltersSheet(props: FiltersSheetProps) {
           />
         )}
       </div>
-      <div style={{ height: 8 }} />
+      <div className="filters-sheet__gap" />
       <div>
         <SorvoButton
           buttonStyle={SorvoButtonStyle.primary}
@@ -93,7 +94,7 @@ interface FiltersListProps extends FiltersSheetProps {
 /** The sheet's scrolling content: price range, filters with values, extras. */
 export function FiltersList({ cubit, offeredFilters, offeredExtras, offeredPrices, selection, onOpenFilter, onToggleExtra }: FiltersListProps) {
   return (
-    <div data-filters-list style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+    <div data-filters-list className="filters-sheet__list">
       {offeredPrices.hasRange && (
         <PriceRange
           offered={offeredPrices}
@@ -112,7 +113,7 @@ export function FiltersList({ cubit, offeredFilters, offeredExtras, offeredPrice
           />
         ))}
       {offeredExtras.length > 0 && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '8px 0' }}>
+        <div className="filters-sheet__extras">
           {offeredExtras.map((extra) => (
             <ExtraTile
               key={extra.paramName}
@@ -128,22 +129,8 @@ export function FiltersList({ cubit, offeredFilters, offeredExtras, offeredPrice
 }
 
 function CountBadge({ count }: { count: number }) {
-  const { colors, fonts } = useStyle();
   return (
-    <span
-      data-selected-count
-      style={{
-        ...fonts.smallRegular,
-        lineHeight: '20px',
-        color: colors.white.css,
-        background: colors.primary.css,
-        borderRadius: 999,
-        minWidth: 20,
-        padding: '0 4px',
-        boxSizing: 'border-box',
-        textAlign: 'center',
-      }}
-    >
+    <span data-selected-count className="sorvo-font-small-regular filters-sheet__count">
       {count}
     </span>
   );
@@ -151,33 +138,16 @@ function CountBadge({ count }: { count: number }) {
 
 /** One filter: its name, how many of its values are chosen, and the way into its value list. */
 export function FilterTile({ name, count, onTap }: { name: string; count: number; onTap: () => void }) {
-  const { colors, fonts } = useStyle();
   return (
-    <button
-      type="button"
-      data-filter-tile={name}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 56,
-        padding: 0,
-        background: 'none',
-        border: 'none',
-        font: 'inherit',
-        textAlign: 'left',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
-    >
-      <span style={{ ...fonts.mediumRegular, color: colors.neutral900.css }}>{name}</span>
+    <button type="button" data-filter-tile={name} onClick={onTap} className="filters-sheet__tile">
+      <span className="sorvo-font-medium-regular filters-sheet__tile-name">{name}</span>
       {count > 0 && (
         <>
-          <span style={{ width: 16 }} />
+          <span className="filters-sheet__tile-gap" />
           <CountBadge count={count} />
         </>
       )}
-      <span style={{ flex: 1 }} />
+      <span className="filters-sheet__spring" />
       {Assets.svg.chevronRight.svg({ width: 24, height: 24 })}
     </button>
   );
@@ -195,18 +165,18 @@ function VerticalSelectionDetails({
   onToggle: (key: string) => void;
   onClose: () => void;
 }) {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   return (
-    <div data-filter-values={filter.name} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white.css }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, marginLeft: -16, flex: 'none' }}>
+    <div data-filter-values={filter.name} className="filters-sheet__values">
+      <div className="filters-sheet__values-head">
         <SorvoBackButton onClick={onClose} />
-        <h3 style={{ ...fonts.heading4, color: colors.neutral900.css, margin: 0 }}>{filter.name}</h3>
+        <h3 className="sorvo-font-heading4 filters-sheet__title">{filter.name}</h3>
       </div>
-      <div role="group" aria-label={filter.name} style={{ overflowY: 'auto', flex: 1 }}>
+      <div role="group" aria-label={filter.name} className="filters-sheet__values-list">
         {filter.values.map((value) => {
           const selected = selection.isSelected(filter.name, value.key);
           return (
-            <div key={value.key} style={{ padding: 4 }}>
+            <div key={value.key} className="filters-sheet__value">
               <SorvoSelectionContainer
                 selected={selected}
                 borderColor={selected ? colors.primary : undefined}
@@ -214,11 +184,11 @@ function VerticalSelectionDetails({
               >
                 {value.image && (
                   <>
-                    <SafeCachedNetworkImage imageUrl={value.image} width={24} height={24} style={{ borderRadius: 4 }} />
-                    <span style={{ width: 8 }} />
+                    <SafeCachedNetworkImage imageUrl={value.image} width={24} height={24} className="filters-sheet__value-image" />
+                    <span className="filters-sheet__value-gap" />
                   </>
                 )}
-                <span style={{ ...fonts.smallRegular, color: colors.neutral900.css, flex: 1 }}>
+                <span className="sorvo-font-small-regular filters-sheet__choice">
                   {`${value.key} (${value.count})`}
                 </span>
                 {selected && <SelectionCheckCircle />}
@@ -233,14 +203,14 @@ function VerticalSelectionDetails({
 
 /** An on/off refinement. */
 export function ExtraTile({ name, applied, onToggle }: { name: string; applied: boolean; onToggle: () => void }) {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   return (
     <SorvoSelectionContainer
       selected={applied}
       borderColor={applied ? colors.primary : undefined}
       onClick={onToggle}
     >
-      <span style={{ ...fonts.smallRegular, color: colors.neutral900.css, flex: 1 }}>{name}</span>
+      <span className="sorvo-font-small-regular filters-sheet__choice">{name}</span>
       {applied && <SelectionCheckCircle />}
     </SorvoSelectionContainer>
   );
@@ -254,7 +224,6 @@ interface PriceRangeProps {
 
 /** Two handles over the offered range, in whole currency units; the range is written at the end of each drag. */
 function PriceRange({ offered, applied, onChanged }: PriceRangeProps) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const [range, setRange] = useState<PriceRangeValues>(() => startingRange(offered, applied));
   // The handles are placed once, on the element itself: a value handed down at every render would be
@@ -274,9 +243,9 @@ function PriceRange({ offered, applied, onChanged }: PriceRangeProps) {
     return draggedRange(lower, upper, offered, currency);
   };
   return (
-    <section data-price-range style={{ padding: '12px 0', flex: 'none' }}>
-      <h3 style={{ ...fonts.heading4, color: colors.neutral900.css, margin: 0, textAlign: 'left' }}>{l10n.searchPriceTitle}</h3>
-      <div style={{ height: 8 }} />
+    <section data-price-range className="filters-sheet__price">
+      <h3 className="sorvo-font-heading4 filters-sheet__price-title">{l10n.searchPriceTitle}</h3>
+      <div className="filters-sheet__gap" />
       <IonRange
         dualKnobs
         min={offered.min.amount.cents / 100}
@@ -284,15 +253,7 @@ function PriceRange({ offered, applied, onChanged }: PriceRangeProps) {
         step={0.01}
         ref={placeHandles}
         aria-label={l10n.searchPriceTitle}
-        style={
-          {
-            '--bar-background': colors.neutral300.css,
-            '--bar-background-active': colors.primary.css,
-            '--knob-background': colors.primary.css,
-            '--bar-height': '4px',
-            padding: '0 8px',
-          } as Record<string, string>
-        }
+        className="filters-sheet__range"
         onIonInput={(event) => {
           const next = read(event.detail.value);
           if (next) setRange(next);
@@ -310,9 +271,8 @@ function PriceRange({ offered, applied, onChanged }: PriceRangeProps) {
 }
 
 function PriceLabel({ children }: { children: ReactNode }) {
-  const { colors, fonts } = useStyle();
   return (
-    <p data-price-label style={{ ...fonts.mediumBold, color: colors.neutral900.css, margin: 0, textAlign: 'center' }}>
+    <p data-price-label className="sorvo-font-medium-bold filters-sheet__price-label">
       {children}
     </p>
   );
