@@ -21,6 +21,14 @@ describe('the style sheet tokens', () => {
     }
   });
 
+  it('give the channels of a token drawn see-through as that token has them', () => {
+    const vars = declared(/:root\s*\{([^}]*)\}/);
+    const colors = ColorValues.theme1;
+    for (const [name, color] of [['white', colors.white], ['primary-light', colors.primaryLight]] as const) {
+      expect(vars.get(`--sorvo-${name}-rgb`), name).toBe(`${color.red}, ${color.green}, ${color.blue}`);
+    }
+  });
+
   it('give every text token a class with its family, size, weight, spacing and line height', () => {
     const fonts = FontValues.mainFonts;
     for (const name of Object.keys(fonts) as (keyof FontValues)[]) {
