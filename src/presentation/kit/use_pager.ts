@@ -5,6 +5,7 @@
  * margin counts from that view's visible edge, not the window's.
  */
 import { useCallback, useLayoutEffect, useState } from 'react';
+import { scrollerOf } from './scroll_parent';
 
 /** How close to the scroller's visible edge the sentinel counts as near. */
 export const PAGER_MARGIN = 128;
@@ -22,24 +23,6 @@ export interface PagerOptions {
   onMore: () => void;
   /** Pixels beyond the scroller's visible area that count as near. */
   rootMargin?: number;
-}
-
-function isScroller(element: Element): boolean {
-  const overflow = getComputedStyle(element).overflowY;
-  return overflow === 'auto' || overflow === 'scroll';
-}
-
-/**
- * The element that scrolls `from`: its nearest scrolling ancestor, or the
- * inner scroller of an enclosing page content (which Ionic builds lazily),
- * or the document's.
- */
-export async function scrollerOf(from: Element): Promise<Element | null> {
-  for (let node = from.parentElement; node !== null; node = node.parentElement) {
-    if (node.tagName === 'ION-CONTENT') return (node as HTMLIonContentElement).getScrollElement();
-    if (isScroller(node)) return node;
-  }
-  return document.scrollingElement;
 }
 
 interface Seen {

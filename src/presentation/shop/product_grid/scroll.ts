@@ -56,22 +56,3 @@ export function animateScrollLeft(element: HTMLElement, to: number, durationMs: 
   return animateScroll(element, 'scrollLeft', to, durationMs, bounceInOut);
 }
 
-function isScroller(element: HTMLElement): boolean {
-  const overflow = getComputedStyle(element).overflowY;
-  return overflow === 'auto' || overflow === 'scroll';
-}
-
-/**
- * The element that scrolls `from`: the nearest scrolling ancestor, the inner
- * scroller of an enclosing page content, or the document's.
- */
-export function scrollParentOf(from: HTMLElement | null): HTMLElement | null {
-  for (let node = from?.parentElement ?? null; node !== null; node = node.parentElement) {
-    if (isScroller(node)) return node;
-    if (node.tagName === 'ION-CONTENT') {
-      const inner = node.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
-      if (inner) return inner;
-    }
-  }
-  return (document.scrollingElement as HTMLElement | null) ?? null;
-}
