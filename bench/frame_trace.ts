@@ -159,3 +159,58 @@ export function explainFrames(events: TraceEvent[]): string {
     `  the longest late frames:\n${lateList.sort((a, b) => parseFloat(b) - parseFloat(a)).slice(0, 12).join('\n')}\n`
   );
 }
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+export interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Where a function lives: its package for a dependency, else its file. */
+function home(url: string): string {
+  const dependency = /node_modules\/(?:\.vite\/deps\/)?((?:@[^/]+\/)?[^/]+)/.exec(url);
+  if (dependency) return dependency[1];
+  return url.split('/').pop()?.replace(/\?.*$/, '') || '(native)';
+}
+
+/**
+ * The functions that took the main thread during a profile, per frame: by self time, by total time
+ * (each function counted once per sample however deep it recurses), and self time by file or package.
+ */
+export function explainProfile(profile: CpuProfile, frames: number): string {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const name = (node: ProfileNode) => `${node.callFrame.functionName || '(anon)'} ${home(node.callFrame.url)}:${node.callFrame.lineNumber + 1}`;
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const files = new Map<string, number>();
+  let busy = 0;
+  profile.samples.forEach((id, index) => {
+    const dt = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    const node = byId.get(id)!;
+    if (node.callFrame.functionName === '(idle)') return;
+    busy += dt;
+    add(self, name(node), dt);
+    add(files, node.callFrame.url ? home(node.callFrame.url) : node.callFrame.functionName, dt);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const n = name(byId.get(at)!);
+      if (!seen.has(n)) add(total, n, dt);
+      seen.add(n);
+    }
+  });
+  const top = (map: Map<string, number>, n: number) =>
+    [...map].sort((a, b) => b[1] - a[1]).slice(0, n).map(([key, ms]) => `${(ms / frames).toFixed(2)} ${key}`).join('\n      ');
+  return (
+    `cpu profile: ${(busy / frames).toFixed(1)} ms of samples per frame outside idle (${frames} frames)\n` +
+    `    self ms per frame:\n      ${top(self, 25)}\n` +
+    `    total ms per frame:\n      ${top(total, 30)}\n` +
+    `    self ms per frame by file or package:\n      ${top(files, 15)}\n`
+  );
+}

@@ -11,7 +11,7 @@ import { productJson, SEARCH_PATH } from '../backend-stub/catalogue_json.ts';
 import { ControlClient } from '../backend-stub/control_client.ts';
 import { prepareReturningShopper, USERS } from '../e2e/support.ts';
 import { launchBenchChromium } from './bench_chromium.ts';
-import { explainFrames, FRAME_MARK, startFrameTrace, stopFrameTrace } from './frame_trace.ts';
+import { explainFrames, explainProfile, FRAME_MARK, startFrameTrace, stopFrameTrace, type CpuProfile } from './frame_trace.ts';
 import { startAppServer } from './app_server.ts';
 import { print } from './figures.ts';
 
@@ -41,6 +41,8 @@ function listingReply(): unknown {
 
 /** GRID_TRACE=1: a Chromium trace over the fling, and what ran in its late frames (bench/frame_trace.ts). */
 const TRACE = process.env.GRID_TRACE === '1';
+/** GRID_PROFILE=1: a CPU profile over the fling, by function (by name with BENCH_MINIFY=0). */
+const PROFILE = process.env.GRID_PROFILE === '1';
 
 /**
  * Long tasks and frame intervals from now until `__grid.running` is cleared. A text, not a
@@ -75,6 +77,11 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const distance = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
   if (TRACE) await startFrameTrace(cdp);
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.evaluate(MEASURE);
   // A wheel fling: the browser's synthetic touch gestures do not reach an inner scroller here.
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -92,6 +99,10 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     return grid;
   });
   if (TRACE) process.stderr.write(explainFrames(await stopFrameTrace(cdp)));
+  if (PROFILE) {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    process.stderr.write(explainProfile(profile, Math.max(1, frames.length - 1)));
+  }
   const tilesInDocument = await page.locator(`${SCROLLER} [role="listitem"]`).count();
   const [top, end] = await scroller.evaluate((element) => [element.scrollTop, element.scrollHeight - element.clientHeight]);
   const reachedEnd = top >= end - 200;
