@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { CartRepository } from '../../../domain/cart/cart_repository';
 import { Formatter } from '../../../domain/core/formatter';
@@ -11,7 +11,6 @@ import { MemoryNavigator } from '../../routing/navigation';
 import { ControlFrame } from '../controls/control_test_frame';
 import { ShopViewFrame } from '../product/shop_test_frame';
 import { GridProductTile } from './grid_product_tile';
-import { HERO_RESET_MS } from './use_open_product';
 
 afterEach(endViewSession);
 
@@ -107,22 +106,14 @@ describe('GridProductTile', () => {
     expect(screen.container.querySelector('button')).toBeNull();
   });
 
-  it('opens the product page on the nearest router; the picture stays the shared element for 500 ms after it closed', async () => {
+  it('opens the product page on the nearest router, its picture named as the one the page change flies from', async () => {
     await startViewSession();
     const item = await product(202);
     const navigator = new MemoryNavigator();
     const screen = await renderTile(item, navigator);
-    const hero = () => screen.container.querySelector('.sorvo-tile-image')?.getAttribute('data-hero') ?? null;
-    expect(hero()).toBeNull();
     await screen.getByRole('button', { name: item.name }).click();
     expect(navigator.pushed.map((page) => page.name)).toEqual(['product']);
-    await expect.poll(hero).toBe(`product-${item.id}-image`);
-    navigator.pop();
-    const closed = Date.now();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(hero()).toBe(`product-${item.id}-image`);
-    await expect.poll(hero, { timeout: 2000 }).toBeNull();
-    expect(Date.now() - closed).toBeGreaterThanOrEqual(480);
+    expect(screen.container.querySelector('.sorvo-tile-image')?.getAttribute('data-hero-source')).toBe(`product-${item.id}-image`);
   });
 
   it.each([
@@ -157,21 +148,5 @@ describe('GridProductTile', () => {
         { timeout: 5000 },
       )
       .toBe(true);
-  });
-
-  it('cancels the pending reset when the tile leaves the view', async () => {
-    await startViewSession();
-    const item = await product(202);
-    const navigator = new MemoryNavigator();
-    const screen = await renderTile(item, navigator);
-    await screen.getByRole('button', { name: item.name }).click();
-    const started = vi.spyOn(window, 'setTimeout');
-    const cleared = vi.spyOn(window, 'clearTimeout');
-    navigator.pop();
-    await expect.poll(() => started.mock.calls.findIndex((call) => call[1] === HERO_RESET_MS)).toBeGreaterThanOrEqual(0);
-    const index = started.mock.calls.findIndex((call) => call[1] === HERO_RESET_MS);
-    const timer = started.mock.results[index].value as number;
-    await screen.unmount();
-    expect(cleared).toHaveBeenCalledWith(timer);
   });
 });

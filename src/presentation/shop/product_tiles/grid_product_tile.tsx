@@ -55,7 +55,7 @@ interface BaseProps {
 }
 
 const GridProductTileBase = memo(function GridProductTileBase({ product, loading, inCart }: BaseProps) {
-  const { heroActive, open } = useOpenProduct(product);
+  const { open } = useOpenProduct(product);
   const discount = product.discountPercent;
   return (
     <GridProductContainer>
@@ -63,7 +63,7 @@ const GridProductTileBase = memo(function GridProductTileBase({ product, loading
       <div className="sorvo-tile-content sorvo-tile-column">
         <div className="sorvo-grid-tile-picture">
           <div className="sorvo-grid-tile-frame">
-            <TileImage src={product.image} hero={heroActive ? heroTag(product) : null} tag={heroTag(product)} />
+            <TileImage src={product.image} tag={heroTag(product)} />
           </div>
           <div className="sorvo-tile-control sorvo-grid-tile-heart">
             <HeartingIcon product={product} />

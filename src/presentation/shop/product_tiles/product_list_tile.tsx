@@ -35,7 +35,7 @@ export const ProductListTile = memo(function ProductListTile({
   showHeart = false,
   showCart = false,
 }: ProductListTileProps) {
-  const { heroActive, open } = useOpenProduct(product ?? null);
+  const { open } = useOpenProduct(product ?? null);
   const fill = background ? ' product-list-tile--filled' : hasPrice(product) ? '' : ' product-list-tile--no-price';
   return (
     <div
@@ -47,7 +47,7 @@ export const ProductListTile = memo(function ProductListTile({
       <div className="sorvo-tile-content product-list-tile__content">
         <div className="product-list-tile__picture">
           {product ? (
-            <TileImage src={product.image} hero={heroActive ? heroTag(product) : null} tag={heroTag(product)} />
+            <TileImage src={product.image} tag={heroTag(product)} />
           ) : (
             <TileShimmer width={88} height={88} radius={8} />
           )}

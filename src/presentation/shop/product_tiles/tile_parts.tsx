@@ -5,12 +5,11 @@ import { HERO_SOURCE_ATTRIBUTE } from '../../routing/page_flight';
 
 /**
  * Lazily loaded and fitted to the box it is given, so nothing shifts when it
- * arrives; `hero` marks it as the shared element of the page change, `tag`
- * names the picture the page change flies from.
+ * arrives; `tag` names the picture the page change flies from.
  */
-export function TileImage({ src, hero, tag }: { src: string; hero: string | null; tag?: string }) {
+export function TileImage({ src, tag }: { src: string; tag?: string }) {
   return (
-    <div className="sorvo-tile-image" data-hero={hero ?? undefined} {...{ [HERO_SOURCE_ATTRIBUTE]: tag }}>
+    <div className="sorvo-tile-image" {...{ [HERO_SOURCE_ATTRIBUTE]: tag }}>
       <SafeCachedNetworkImage imageUrl={src} fit="contain" />
     </div>
   );
