@@ -25,7 +25,6 @@ import { usePageHolder, useRouter, type PushedPage, type SorvoNavigator } from '
 import { GridProductTile } from '../../shop/product_tiles/grid_product_tile';
 import { share, shareTarget } from '../../shop/share';
 import { useSupplierSearchScope } from '../../shop/supplier_search_scope';
-import { useStyle } from '../../utils/style/style';
 import { categoryLocation, categoryStackOf } from '../category_stack';
 import { CategoryRow, CategoryRowPlaceholder } from '../home/category_row';
 import { NoResult } from '../../shop/product_grid/no_result';
@@ -34,6 +33,7 @@ import { ShareAction } from '../results/share_action';
 import { SearchScope, useSearchCubit } from '../../hooks/search_scope';
 import { CategoriesScope, useCategoriesCubit, useCategoriesReload } from './categories_scope';
 import { ErrorScreen } from '../../kit/error_screen';
+import './search_category_screen.css';
 
 /**
  * A pushed category page: its own holder, loading `category` (its subcategory
@@ -96,7 +96,6 @@ export function SearchCategoryScreen({ pushPages }: SearchCategoryScreenProps) {
   const searchCubit = usePageHolder('category-search', () => new SearchCubit());
   const searchState = useCubitState(searchCubit);
   const [searchMode, setSearchMode] = useState(false);
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
 
   const category = categoriesState.category;
@@ -140,7 +139,7 @@ export function SearchCategoryScreen({ pushPages }: SearchCategoryScreenProps) {
           const target = shareTarget(category, searchCubit, 'category');
           if (target !== null) share(target, category?.title ?? null);
         };
-  const shareAction = onShare === null ? null : <ShareAction onShare={onShare} color={colors.neutral700} />;
+  const shareAction = onShare === null ? null : <ShareAction onShare={onShare} muted />;
 
   const cancel = () => {
     const next = !searchMode;
@@ -169,31 +168,16 @@ export function SearchCategoryScreen({ pushPages }: SearchCategoryScreenProps) {
     );
   } else {
     appBar = (
-      <header style={{ background: colors.white.css, paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))', flex: 'none' }}>
-        <div style={{ height: 64, display: 'flex', alignItems: 'center' }}>
+      <header className="search-category-screen__app-bar">
+        <div className="search-category-screen__app-bar-row">
           <SorvoBackButton />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            {supplier && (
-              <span style={{ ...fonts.smallRegular, color: colors.neutral600.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {supplier.name}
-              </span>
-            )}
-            <h1
-              style={{
-                ...fonts.heading4,
-                color: colors.neutral900.css,
-                margin: 0,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {category.title}
-            </h1>
+          <div className="search-category-screen__titles">
+            {supplier && <span className="sorvo-font-small-regular search-category-screen__supplier">{supplier.name}</span>}
+            <h1 className="sorvo-font-heading4 search-category-screen__title">{category.title}</h1>
           </div>
           {!showsSubcategories && (
-            <button type="button" aria-label={l10n.searchOpenFieldLabel} onClick={() => setSearchMode(true)} style={iconButton}>
-              <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 24, color: colors.neutral700.css }} />
+            <button type="button" aria-label={l10n.searchOpenFieldLabel} onClick={() => setSearchMode(true)} className="search-category-screen__action">
+              <IonIcon icon={searchOutline} aria-hidden className="search-category-screen__search-icon" />
             </button>
           )}
           {shareAction}
@@ -209,20 +193,9 @@ export function SearchCategoryScreen({ pushPages }: SearchCategoryScreenProps) {
   );
 }
 
-const iconButton = {
-  background: 'none',
-  border: 'none',
-  padding: '0 12px',
-  height: 48,
-  display: 'flex',
-  alignItems: 'center',
-  cursor: 'pointer',
-} as const;
-
 function TextAction({ text, onTap }: { text: string; onTap: () => void }) {
-  const { colors, fonts } = useStyle();
   return (
-    <button type="button" onClick={onTap} style={{ ...iconButton, ...fonts.mediumSemiBold, color: colors.neutral900.css }}>
+    <button type="button" onClick={onTap} className="sorvo-font-medium-semi-bold search-category-screen__action search-category-screen__action--text">
       {text}
     </button>
   );
@@ -254,52 +227,39 @@ interface CategoryCategoriesProps {
 }
 
 function CategoryCategories({ pushPages, category, products, subcategories }: CategoryCategoriesProps) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const router = useRouter();
   const { openSubcategory, seeAll } = useDeeper(pushPages);
   const stack = categoryStackOf(router.data);
   return (
-    <div data-category-overview style={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-      <div style={{ height: 16 }} />
+    <div data-category-overview className="search-category-screen__overview">
+      <div className="search-category-screen__gap search-category-screen__gap--wide" />
       {category !== null ? (
         <CategoryProductsList pushPages={pushPages} category={category} products={products} />
       ) : (
-        <h2 style={{ ...fonts.largeSemiBold, color: colors.neutral900.css, margin: '0 16px' }}>{l10n.searchPopular}</h2>
+        <h2 className="sorvo-font-large-semi-bold search-category-screen__heading">{l10n.searchPopular}</h2>
       )}
-      <div style={{ height: 8 }} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '0 16px' }}>
+      <div className="search-category-screen__gap" />
+      <div className="search-category-screen__rows">
         {subcategories === null
           ? Array.from({ length: 10 }, (_, index) => <CategoryRowPlaceholder key={index} />)
           : subcategories.map((subcategory) => <CategoryRow key={subcategory.id} category={subcategory} onTap={openSubcategory} />)}
       </div>
-      <div style={{ height: 8 }} />
+      <div className="search-category-screen__gap" />
       {stack.length > 0 && (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className="search-category-screen__see-all">
           <LinkButton text={l10n.searchSeeAll} onTap={() => seeAll(category)} semiBold />
         </div>
       )}
-      <div style={{ height: 16 }} />
+      <div className="search-category-screen__gap search-category-screen__gap--wide" />
     </div>
   );
 }
 
 function LinkButton({ text, onTap, semiBold = false }: { text: string; onTap: () => void; semiBold?: boolean }) {
-  const { colors, fonts } = useStyle();
+  const font = semiBold ? 'sorvo-font-medium-semi-bold' : 'sorvo-font-medium-regular';
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...(semiBold ? fonts.mediumSemiBold : fonts.mediumRegular),
-        color: colors.primary.css,
-        background: 'none',
-        border: 'none',
-        padding: '8px 0',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
-    >
+    <button type="button" onClick={onTap} className={`${font} search-category-screen__link`}>
       {text}
     </button>
   );
@@ -307,34 +267,20 @@ function LinkButton({ text, onTap, semiBold = false }: { text: string; onTap: ()
 
 /** "Popular": a heading with the way to all of the category's products, over a row of its first products. */
 export function CategoryProductsList({ pushPages, category, products }: { pushPages: boolean; category: Category | null; products: readonly Product[] | null }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const { seeAll } = useDeeper(pushPages);
   const tiles: readonly (Product | null)[] = products ?? Array.from({ length: 5 }, () => null);
   return (
     <section data-popular-products>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px', gap: 8 }}>
-        <h2
-          style={{
-            ...fonts.title,
-            color: colors.neutral900.css,
-            margin: 0,
-            flex: 1,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {l10n.searchPopular}
-        </h2>
+      <div className="search-category-screen__popular-head">
+        <h2 className="sorvo-font-title search-category-screen__popular-title">{l10n.searchPopular}</h2>
         {category !== null && <LinkButton text={l10n.searchSeeAll} onTap={() => seeAll(category)} />}
       </div>
-      <div style={{ height: 8 }} />
-      <div role="list" style={{ height: 272, display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}>
-        <span style={{ width: 16, flex: 'none' }} />
+      <div className="search-category-screen__gap" />
+      <div role="list" className="search-category-screen__popular-row">
+        <span className="search-category-screen__popular-lead" />
         {tiles.map((product, index) => (
-          <div key={product?.id ?? `placeholder-${index}`} role="listitem" style={{ width: 164, height: 264, flex: 'none', marginRight: 8 }}>
+          <div key={product?.id ?? `placeholder-${index}`} role="listitem" className="search-category-screen__popular-tile">
             <GridProductTile product={product} />
           </div>
         ))}

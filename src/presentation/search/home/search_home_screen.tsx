@@ -17,9 +17,9 @@ import { SorvoSearchBar } from '../../kit/inputs/sorvo_search_field';
 import { SorvoScaffold } from '../../kit/scaffold';
 import { useRouter } from '../../routing/navigation';
 import { useShell } from '../../routing/shell_context';
-import { useStyle } from '../../utils/style/style';
 import { categoryLocation, categoryStackOf } from '../category_stack';
 import { CategoryRow } from './category_row';
+import './search_home_screen.css';
 
 // The store page is the home area's; it loads when first opened.
 const SupplierScreen = lazy(() => import('../../shop/store/supplier_screen').then((module) => ({ default: module.SupplierScreen })));
@@ -39,7 +39,7 @@ export function SearchHomeScreen() {
   else if (state instanceof SearchHomeError) body = <ErrorScreen message={state.message} onReload={() => void searchHomeCubit.load()} />;
   else {
     body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="search-home-screen__loading">
         <IonSpinner name="circular" />
       </div>
     );
@@ -56,22 +56,21 @@ function SearchHomeSuccess({ supermarket, categories }: { supermarket: Supplier 
     analytics(new CategoryOpenEvent(category.id));
   };
   return (
-    <div data-search-home style={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', padding: '0 16px' }}>
-      <div style={{ height: 12 }} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div data-search-home className="search-home-screen__list">
+      <div className="search-home-screen__top-gap" />
+      <div className="search-home-screen__rows">
         {supermarket && <SupermarketContainer supplier={supermarket} />}
         {categories.map((category) => (
           <CategoryRow key={category.id} category={category} onTap={open} />
         ))}
       </div>
-      <div style={{ height: 16 }} />
+      <div className="search-home-screen__bottom-gap" />
     </div>
   );
 }
 
 /** The red supermarket banner; opens the supermarket's store page. */
 function SupermarketContainer({ supplier }: { supplier: Supplier }) {
-  const { colors, fonts } = useStyle();
   const router = useRouter();
   const analytics = useAnalytics();
   const open = () => {
@@ -87,43 +86,9 @@ function SupermarketContainer({ supplier }: { supplier: Supplier }) {
     analytics(new CategoryOpenEvent(supplier.id));
   };
   return (
-    <button
-      type="button"
-      data-supermarket
-      onClick={open}
-      style={{
-        position: 'relative',
-        height: 80,
-        borderRadius: 8,
-        overflow: 'hidden',
-        background: colors.primary.css,
-        border: 'none',
-        padding: '0 120px 0 16px',
-        display: 'flex',
-        alignItems: 'center',
-        textAlign: 'left',
-        font: 'inherit',
-        cursor: 'pointer',
-        width: '100%',
-      }}
-    >
-      <span
-        style={{
-          ...fonts.largeSemiBold,
-          color: colors.white.css,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {supplier.name}
-      </span>
-      {Assets.svg.cartOutline.svg({
-        height: 88,
-        width: 88,
-        color: colors.white,
-        style: { position: 'absolute', right: 16, bottom: -12 },
-      })}
+    <button type="button" data-supermarket onClick={open} className="search-home-screen__supermarket">
+      <span className="sorvo-font-large-semi-bold search-home-screen__supermarket-name">{supplier.name}</span>
+      {Assets.svg.cartOutline.svg({ height: 88, width: 88, color: 'var(--sorvo-white)', className: 'search-home-screen__supermarket-cart' })}
     </button>
   );
 }

@@ -1,7 +1,6 @@
 import { useCubitState } from '../../hooks/use_cubit';
 import { SorvoSearchBar } from '../../kit/inputs/sorvo_search_field';
 import { SorvoScaffold } from '../../kit/scaffold';
-import { useStyle } from '../../utils/style/style';
 import { useSearchCubit } from '../../hooks/search_scope';
 import { share } from '../../shop/share';
 import { SearchResultsBody } from './search_results_body';
@@ -11,7 +10,6 @@ import { ShareAction } from './share_action';
 export function SearchScreen() {
   const cubit = useSearchCubit();
   const state = useCubitState(cubit);
-  const { colors } = useStyle();
   const uri = state.uri;
 
   return (
@@ -21,13 +19,7 @@ export function SearchScreen() {
           showBackButton
           criteria={cubit.searchParameters}
           autofocus={false}
-          actions={
-            <ShareAction
-              color={colors.neutral900}
-              inertColor={colors.neutral500}
-              onShare={uri === null ? null : () => share(new URL(uri))}
-            />
-          }
+          actions={<ShareAction onShare={uri === null ? null : () => share(new URL(uri))} />}
         />
       }
     >

@@ -1,22 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
-import type { Color } from '../../../domain/core/color';
 import { useL10n } from '../../hooks/use_l10n';
-import { useStyle } from '../../utils/style/style';
+import './share_action.css';
 
-/** The share icon of the result app bars; inert (and drawn in `inertColor`) without an action. */
-export function ShareAction({
-  onShare,
-  color,
-  inertColor,
-}: {
-  onShare: (() => void) | null;
-  color?: Color;
-  inertColor?: Color;
-}) {
-  const { colors } = useStyle();
+/** The share icon of the result app bars; inert (and light grey) without an action, `muted` for a softer grey. */
+export function ShareAction({ onShare, muted = false }: { onShare: (() => void) | null; muted?: boolean }) {
   const l10n = useL10n();
-  const shown = onShare === null ? (inertColor ?? colors.neutral500) : (color ?? colors.neutral900);
+  let className = 'share-action';
+  if (onShare === null) className += ' share-action--inert';
+  else if (muted) className += ' share-action--muted';
   return (
     <button
       type="button"
@@ -24,19 +16,9 @@ export function ShareAction({
       aria-disabled={onShare === null}
       data-share-action={onShare === null ? 'inert' : 'active'}
       onClick={() => onShare?.()}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: '0 16px',
-        height: '100%',
-        minHeight: 48,
-        display: 'flex',
-        alignItems: 'center',
-        cursor: onShare === null ? 'default' : 'pointer',
-        color: shown.css,
-      }}
+      className={className}
     >
-      <IonIcon icon={shareSocialOutline} aria-hidden style={{ fontSize: 24, color: 'inherit' }} />
+      <IonIcon icon={shareSocialOutline} aria-hidden className="share-action__icon" />
     </button>
   );
 }
