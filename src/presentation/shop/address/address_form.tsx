@@ -18,7 +18,7 @@ import { SorvoButton, SorvoButtonStyle } from '../../kit/button';
 import { SorvoTextInputSmall, type KeyboardType } from '../../kit/inputs/sorvo_text_input';
 import { TextController } from '../../kit/inputs/text_controller';
 import { useViewHolder } from '../../routing/navigation';
-import { useStyle } from '../../utils/style/style';
+import './address_form.css';
 
 export type AddressFormMode = 'checkout' | 'profile';
 
@@ -72,7 +72,6 @@ function initialOf(address: Address | null | undefined, field: Field): string | 
 
 export function AddressForm({ mode, address = null, type, onSaved }: AddressFormProps) {
   const l10n = useL10n();
-  const { colors, fonts } = useStyle();
   const sheet = useSorvoSheet();
   const cubit = useViewHolder(() => new AddressCubit());
   const state = useCubitState(cubit);
@@ -132,8 +131,8 @@ export function AddressForm({ mode, address = null, type, onSaved }: AddressForm
   };
   const buttonHeight = mode === 'checkout' ? 40 : 48;
   const spinner = (
-    <div style={{ width: buttonHeight, height: buttonHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto' }}>
-      <IonSpinner name="crescent" aria-label={l10n.addressFormSave} style={{ color: colors.primary.css }} />
+    <div className={mode === 'checkout' ? 'address-form__spinner address-form__spinner--checkout' : 'address-form__spinner'}>
+      <IonSpinner name="crescent" aria-label={l10n.addressFormSave} className="address-form__spinner-icon" />
     </div>
   );
   const saveButton = loading ? (
@@ -148,7 +147,7 @@ export function AddressForm({ mode, address = null, type, onSaved }: AddressForm
       autoComplete="on"
       noValidate
       onSubmit={save}
-      style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 8 }}
+      className="address-form"
     >
       {shown.map((field) => {
         const hint = SPECS[field].autofill[mode];
@@ -167,10 +166,10 @@ export function AddressForm({ mode, address = null, type, onSaved }: AddressForm
           />
         );
       })}
-      <div style={{ height: 4 }} />
+      <div className="address-form__buttons-gap" />
       {mode === 'checkout' ? (
-        <div style={{ display: 'flex', gap: 12 }}>
-          <div style={{ flex: 1 }}>
+        <div className="address-form__buttons">
+          <div className="address-form__button">
             <SorvoButton
               buttonStyle={SorvoButtonStyle.secondary}
               height={40}
@@ -178,14 +177,14 @@ export function AddressForm({ mode, address = null, type, onSaved }: AddressForm
               onClick={() => sheet?.pop()}
             />
           </div>
-          <div style={{ flex: 1 }}>{saveButton}</div>
+          <div className="address-form__button">{saveButton}</div>
         </div>
       ) : (
         saveButton
       )}
       {general !== null && !loading ? (
         // Failures other than field messages (no connection, an unreadable reply) would otherwise leave no trace.
-        <p role="alert" style={{ ...fonts.smallRegular, color: colors.error.css, textAlign: 'center', margin: 0 }}>
+        <p role="alert" className="sorvo-font-small-regular address-form__error">
           {general}
         </p>
       ) : null}

@@ -5,10 +5,10 @@ import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBottomSheet } from '../../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonState, SorvoLoadingIndicator } from '../../kit/button';
-import { useStyle } from '../../utils/style/style';
 import { MarketTile } from './market_tile';
 import { useViewHolder } from '../../routing/navigation';
 import { ErrorText } from '../../kit/error_text';
+import './market_selector_sheet.css';
 
 function createMarketsCubit(): MarketsCubit {
   const cubit = new MarketsCubit();
@@ -26,13 +26,14 @@ function MarketSelectorSheetBase({ tileBuilder, footer }: SheetBaseProps) {
   const cubit = useViewHolder(createMarketsCubit);
   const state = useCubitState(cubit);
   const l10n = useL10n();
-  const { colors, fonts } = useStyle();
   const titleId = useId();
 
   const reload = (message: string) => (
-    <div data-markets-message style={{ display: 'flex', flexDirection: 'column' }}>
-      <span style={{ ...fonts.mediumRegular, color: colors.neutral900.css, overflowWrap: 'anywhere' }}><ErrorText error={message} /></span>
-      <div style={{ height: 16 }} />
+    <div data-markets-message className="market-selector-sheet__message">
+      <span className="sorvo-font-medium-regular market-selector-sheet__message-text">
+        <ErrorText error={message} />
+      </span>
+      <div className="market-selector-sheet__message-gap" />
       <SorvoButton text={l10n.marketsReload} onClick={() => void cubit.load()} />
     </div>
   );
@@ -40,28 +41,28 @@ function MarketSelectorSheetBase({ tileBuilder, footer }: SheetBaseProps) {
   if (state.error !== null) return reload(state.error);
   if (state.markets === null) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+      <div className="market-selector-sheet__loading">
         <SorvoLoadingIndicator />
       </div>
     );
   }
   if (state.markets.length === 0) return reload(l10n.marketsNoMarkets);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <h2 id={titleId} style={{ ...fonts.mediumBold, fontSize: 20, margin: 0, color: colors.neutral900.css }}>
+    <div className="market-selector-sheet">
+      <h2 id={titleId} className="sorvo-font-medium-bold market-selector-sheet__title">
         {l10n.marketsSheetTitle}
       </h2>
-      <div style={{ height: 8 }} />
+      <div className="market-selector-sheet__title-gap" />
       <div role="radiogroup" aria-labelledby={titleId}>
         {state.markets.map((market) => (
-          <div key={market.id} style={{ padding: '4px 0' }}>
+          <div key={market.id} className="market-selector-sheet__row">
             {tileBuilder(market, cubit, state.selectedMarket)}
           </div>
         ))}
       </div>
       {footer !== undefined && (
         <>
-          <div style={{ height: 32 }} />
+          <div className="market-selector-sheet__footer-gap" />
           {footer(cubit)}
         </>
       )}
@@ -115,12 +116,11 @@ export function MarketsSheetPage() {
   const l10n = useL10n();
   return (
     <div
-      className="ion-page"
+      className="ion-page market-selector-sheet__page"
       data-markets-page
       role="dialog"
       aria-modal="true"
       aria-label={l10n.marketsSheetTitle}
-      style={{ position: 'absolute', inset: 0, zIndex: 10, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: 'rgba(0, 0, 0, 0.54)' }}
     >
       <SorvoBottomSheet maxHeight="90%">
         <MarketInitialSelectorSheet />

@@ -4,7 +4,7 @@ import type { Market } from '../../../domain/market/market';
 import { Assets } from '../../../gen/assets';
 import { webAddress } from '../../kit/open_link';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
-import { useStyle } from '../../utils/style/style';
+import './market_tile.css';
 
 export interface MarketTileProps {
   market: Market;
@@ -16,16 +16,13 @@ export interface MarketTileProps {
 
 /** One market of a market sheet: flag, name over domain, and the check or chevron. */
 export function MarketTile({ market, selected, onTap, hideChevron = false }: MarketTileProps) {
-  const { colors, fonts } = useStyle();
   // Only a picture from the web is loaded; any other flag text (or address) leaves the row without one.
   const flag = webAddress(market.flag);
   let trailing = null;
   if (selected) {
-    trailing = (
-      <IonIcon icon={checkmark} aria-hidden="true" data-market-check style={{ fontSize: 24, color: colors.primary.css, flex: 'none' }} />
-    );
+    trailing = <IonIcon icon={checkmark} aria-hidden="true" data-market-check className="market-tile__check" />;
   } else if (!hideChevron) {
-    trailing = Assets.svg.chevronRight.svg({ height: 22, width: 22, style: { flex: 'none' }, className: 'market-chevron' });
+    trailing = Assets.svg.chevronRight.svg({ height: 22, width: 22, className: 'market-chevron market-tile__chevron' });
   }
   return (
     <button
@@ -34,30 +31,18 @@ export function MarketTile({ market, selected, onTap, hideChevron = false }: Mar
       aria-checked={selected}
       data-market-tile={market.id}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        width: '100%',
-        minHeight: 56,
-        padding: '8px 8px 8px 4px',
-        border: 'none',
-        borderRadius: 4,
-        background: 'transparent',
-        textAlign: 'left',
-        cursor: 'pointer',
-        font: 'inherit',
-        color: 'inherit',
-      }}
+      className="market-tile"
     >
       {flag && (
-        <span data-market-flag style={{ width: 48, height: 48, flex: 'none', display: 'block', overflow: 'hidden' }}>
+        <span data-market-flag className="market-tile__flag">
           <SafeCachedNetworkImage imageUrl={flag} fit="contain" width={48} height={48} />
         </span>
       )}
-      <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-        <span data-market-name style={{ ...fonts.mediumRegular, color: colors.neutral900.css }}>{market.name}</span>
-        <span style={{ ...fonts.smallRegular, color: colors.secondary.css }}>{market.domain}</span>
+      <span className="market-tile__text">
+        <span data-market-name className="sorvo-font-medium-regular market-tile__name">
+          {market.name}
+        </span>
+        <span className="sorvo-font-small-regular market-tile__domain">{market.domain}</span>
       </span>
       {trailing}
     </button>
