@@ -23,16 +23,15 @@ import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SorvoSwitch } from '../kit/pickers/sorvo_switch';
 import { SorvoShimmer } from '../kit/shimmer';
 import { useViewHolder } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
 import { AddressForm } from '../shop/address/address_form';
-import { chooseOnce, ROW_BUTTON_STYLE, startedWith } from '../kit/selection_tile';
+import { chooseOnce, startedWith } from '../kit/selection_tile';
+import './address_selection.css';
 
 export function AddressSelection({ scroller }: { scroller: RefObject<HTMLDivElement | null> }) {
-  const { colors } = useStyle();
   const shipping = useViewHolder(() => startedWith(new CheckoutShippingAddressCubit(), (c) => c.load()));
   const billing = useViewHolder(() => startedWith(new CheckoutBillingAddressCubit(), (c) => c.load()));
   return (
-    <div style={{ background: colors.white.css, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div className="address-selection">
       <ShippingAddressSelection cubit={shipping} />
       <BillingAddressSelection cubit={billing} scroller={scroller} />
     </div>
@@ -96,10 +95,9 @@ function AddressCard({
   onAdd: () => void;
   cubit: CheckoutAddressCubit;
 }) {
-  const { colors, fonts } = useStyle();
   const loaded = state instanceof CheckoutAddressLoaded ? state : null;
   return (
-    <div style={{ background: colors.white.css, border: `1px solid ${colors.neutral200.css}`, borderRadius: 8, overflow: 'hidden' }}>
+    <div className="address-selection__card">
       {loaded
         ? loaded.addresses.map((address) => (
             <div key={address.id ?? address.street}>
@@ -122,9 +120,9 @@ function AddressCard({
         type="button"
         data-address-add
         onClick={onAdd}
-        style={{ ...ROW_BUTTON_STYLE, alignItems: 'center', justifyContent: 'center', gap: 8, color: colors.neutral900.css, ...fonts.smallSemiBold }}
+        className="sorvo-font-small-semi-bold address-selection__add"
       >
-        <IonIcon icon={add} aria-hidden style={{ fontSize: 20 }} />
+        <IonIcon icon={add} aria-hidden className="address-selection__add-icon" />
         {addLabel}
       </button>
     </div>
@@ -166,7 +164,6 @@ function animateScroll(element: HTMLElement, to: number): void {
 }
 
 export function BillingAddressSelection({ cubit, scroller }: { cubit: CheckoutBillingAddressCubit; scroller: RefObject<HTMLDivElement | null> }) {
-  const { fonts } = useStyle();
   const l10n = useL10n();
   const state = useCubitState(cubit);
   const services = useServiceLookup();
@@ -182,8 +179,8 @@ export function BillingAddressSelection({ cubit, scroller }: { cubit: CheckoutBi
     if (value && scroller.current) animateScroll(scroller.current, SCROLL_TO);
   };
   return (
-    <section data-address-section="billing" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <label style={{ display: 'flex', alignItems: 'center', gap: 12, ...fonts.smallSemiBold }}>
+    <section data-address-section="billing" className="address-selection__billing">
+      <label className="sorvo-font-small-semi-bold address-selection__billing-switch">
         <SorvoSwitch value={on} onChanged={change} ariaLabel={l10n.checkoutUseBilling} />
         <span>{l10n.checkoutUseBilling}</span>
       </label>
@@ -200,21 +197,20 @@ export interface AddressTileProps {
 }
 
 export function AddressTile({ address, selected, onChoose, onEdit }: AddressTileProps) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const vat = address.type === AddressType.billing && address.vatNumber ? address.vatNumber : null;
   return (
-    <div data-address-tile={address.id ?? ''} data-selected={selected} style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <button type="button" aria-pressed={selected} onClick={chooseOnce(selected, onChoose)} style={{ ...ROW_BUTTON_STYLE, flex: 1, minWidth: 0, paddingRight: 8 }}>
+    <div data-address-tile={address.id ?? ''} data-selected={selected} className="address-selection__tile">
+      <button type="button" aria-pressed={selected} onClick={chooseOnce(selected, onChoose)} className="address-selection__choose">
         <SorvoRadioCheck selected={selected} />
-        <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-          <span style={{ ...fonts.smallBold }}>{address.recipient}</span>
+        <span className="address-selection__tile-text">
+          <span className="sorvo-font-small-bold">{address.recipient}</span>
           {vat !== null && (
-            <span data-address-vat style={{ ...fonts.smallBold }}>
+            <span data-address-vat className="sorvo-font-small-bold">
               {vat}
             </span>
           )}
-          <span style={{ ...fonts.smallRegular, color: colors.neutral500.css, overflowWrap: 'anywhere' }}>
+          <span className="sorvo-font-small-regular address-selection__tile-address">
             {`${address.fullString}, ${address.phone}`}
           </span>
         </span>
@@ -224,7 +220,7 @@ export function AddressTile({ address, selected, onChoose, onEdit }: AddressTile
         aria-label={l10n.checkoutEditAddress}
         data-address-edit
         onClick={onEdit}
-        style={{ border: 0, background: 'transparent', padding: 16, margin: 0, cursor: 'pointer', flex: 'none' }}
+        className="address-selection__edit"
       >
         {Assets.svg.pencilEdit.svg({ height: 16, width: 16 })}
       </button>
@@ -234,9 +230,9 @@ export function AddressTile({ address, selected, onChoose, onEdit }: AddressTile
 
 export function AddressTileShimmer() {
   return (
-    <div data-address-shimmer style={{ display: 'flex', gap: 12, padding: 16, alignItems: 'flex-start' }}>
+    <div data-address-shimmer className="address-selection__shimmer">
       <SorvoShimmer width={20} height={20} radius={10} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div className="address-selection__shimmer-lines">
         <SorvoShimmer width="40%" height={12} />
         <SorvoShimmer width="85%" height={10} />
         <SorvoShimmer width="60%" height={10} />

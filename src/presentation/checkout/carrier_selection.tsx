@@ -6,8 +6,8 @@ import { ErrorScreen } from '../kit/error_screen';
 import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SorvoShimmer } from '../kit/shimmer';
 import { useViewHolder } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
 import { ChoiceBox, chooseOnce, ROW_BUTTON_STYLE, startedWith } from '../kit/selection_tile';
+import './carrier_selection.css';
 
 export function CarrierSelection() {
   const cubit = useViewHolder(() => startedWith(new CheckoutCarrierCubit(), (c) => c.load()));
@@ -31,7 +31,7 @@ export function CarrierSelection() {
       />
     );
   }
-  return <div style={{ padding: 16 }}>{content}</div>;
+  return <div className="carrier-selection">{content}</div>;
 }
 
 /** The one line "/" is what a carrier without a description is read with: nothing to show. */
@@ -40,7 +40,6 @@ function descriptionLines(carrier: Carrier): string[] {
 }
 
 export function CarrierTile({ carrier, selected, onTap }: { carrier: Carrier; selected: boolean; onTap: () => void }) {
-  const { colors, fonts } = useStyle();
   const description = descriptionLines(carrier);
   return (
     <button
@@ -51,15 +50,15 @@ export function CarrierTile({ carrier, selected, onTap }: { carrier: Carrier; se
       style={ROW_BUTTON_STYLE}
     >
       <SorvoRadioCheck selected={selected} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...fonts.smallBold }}>{carrier.name}</span>
+      <span className="carrier-selection__tile-text">
+        <span className="sorvo-font-small-bold">{carrier.name}</span>
         {description.length > 0 && (
-          <span data-carrier-description style={{ ...fonts.smallRegular, fontSize: 12, color: colors.neutral500.css, whiteSpace: 'pre-line' }}>
+          <span data-carrier-description className="sorvo-font-small-regular carrier-selection__description">
             {description.map((line) => `• ${line}`).join('\n')}
           </span>
         )}
       </span>
-      <span data-carrier-price style={{ ...fonts.smallBold, flex: 'none' }}>
+      <span data-carrier-price className="sorvo-font-small-bold carrier-selection__price">
         {carrier.price.toString()}
       </span>
     </button>
@@ -68,9 +67,9 @@ export function CarrierTile({ carrier, selected, onTap }: { carrier: Carrier; se
 
 export function CarrierTileShimmer() {
   return (
-    <div data-carrier-shimmer style={{ display: 'flex', gap: 12, padding: 16 }}>
+    <div data-carrier-shimmer className="carrier-selection__shimmer">
       <SorvoShimmer width={20} height={20} radius={10} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div className="carrier-selection__shimmer-lines">
         <SorvoShimmer width="50%" height={14} />
         <SorvoShimmer width="80%" height={10} />
         <SorvoShimmer width="70%" height={10} />

@@ -6,7 +6,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { giveHaptic } from '../../application/core/haptic_feedback';
 import { CheckoutStep } from '../../application/checkout/checkout';
 import { CartRepository } from '../../domain/cart/cart_repository';
@@ -16,8 +16,8 @@ import { useCubitState, useNotifierValue } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { useService } from '../hooks/use_service';
 import { SorvoButton, SorvoButtonState } from '../kit/button';
-import { useStyle } from '../utils/style/style';
 import { useCheckoutFlow } from './checkout_flow_context';
+import './checkout_button.css';
 
 function buttonText(step: CheckoutStep, l10n: AppLocalizations): string {
   switch (step) {
@@ -39,14 +39,13 @@ function WhiteSpinner({ label }: { label: string }) {
   const r = (size - stroke) / 2;
   const circumference = 2 * Math.PI * r;
   return (
-    <svg role="progressbar" aria-label={label} width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block', animation: 'sorvo-spin 0.9s linear infinite' }}>
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#fff" strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${circumference * 0.7} ${circumference}`} />
+    <svg role="progressbar" aria-label={label} width={size} height={size} viewBox={`0 0 ${size} ${size}`} className="checkout-button__spinner">
+      <circle className="checkout-button__spinner-arc" cx={size / 2} cy={size / 2} r={r} fill="none" strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${circumference * 0.7} ${circumference}`} />
     </svg>
   );
 }
 
 export function CheckoutButton() {
-  const { colors } = useStyle();
   const l10n = useL10n();
   const flow = useCheckoutFlow();
   const state = useCubitState(flow);
@@ -61,16 +60,7 @@ export function CheckoutButton() {
   const text = buttonText(state.step, l10n);
 
   return (
-    <div
-      data-checkout-button
-      style={{
-        background: colors.white.css,
-        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
-        padding: 16,
-        paddingBottom: 'calc(16px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div data-checkout-button className="checkout-button">
       {slider ? (
         <SliderButton onConfirm={proceed} />
       ) : (
@@ -92,7 +82,6 @@ const FULL_SLIDE_MS = 200;
 const KNOB_WIDTH = 96;
 
 export function SliderButton({ onConfirm }: { onConfirm: () => void }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const track = useRef<HTMLDivElement | null>(null);
   const [progress, setProgressState] = useState(0);
@@ -193,12 +182,11 @@ export function SliderButton({ onConfirm }: { onConfirm: () => void }) {
       ref={track}
       data-slider-button
       data-progress={progress.toFixed(3)}
-      style={{ position: 'relative', height: 48, borderRadius: 24, background: colors.primary.css, boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+      className="checkout-button__slider"
+      style={{ '--checkout-button-fill': `${fill}px`, '--checkout-button-knob': `${knobLeft}px` } as CSSProperties}
     >
-      <span style={{ position: 'absolute', left: 116, right: 16, top: 0, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.white.css, ...fonts.smallBold, fontSize: 14, textAlign: 'center' }}>
-        {l10n.checkoutSliderLabel}
-      </span>
-      <span style={{ position: 'absolute', left: 0, top: 0, height: 48, width: fill, borderRadius: 24, background: colors.primary.css }} />
+      <span className="sorvo-font-small-bold checkout-button__slider-label">{l10n.checkoutSliderLabel}</span>
+      <span className="checkout-button__slider-fill" />
       <div
         role="slider"
         aria-label={l10n.checkoutSliderLabel}
@@ -210,9 +198,9 @@ export function SliderButton({ onConfirm }: { onConfirm: () => void }) {
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={up}
-        style={{ position: 'absolute', top: 4, bottom: 4, left: knobLeft, width: KNOB_WIDTH, borderRadius: 20, background: colors.white.css, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'grab' }}
+        className="checkout-button__knob"
       >
-        <IonIcon icon={arrowForward} aria-hidden style={{ fontSize: 32, color: colors.primary.css }} />
+        <IonIcon icon={arrowForward} aria-hidden className="checkout-button__knob-icon" />
       </div>
     </div>
   );

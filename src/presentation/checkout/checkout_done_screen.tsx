@@ -5,9 +5,8 @@
  */
 import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { InfoField, SuccessResponse, UserTransaction } from '../../domain/checkout/checkout_response';
-import { Color } from '../../domain/core/color';
 import { Assets } from '../../gen/assets';
 import { devLog } from '../../lib/dev_log';
 import { clipboardPort } from '../../platform/clipboard/clipboard';
@@ -18,9 +17,8 @@ import { SorvoContainer } from '../kit/container';
 import { OverlayLayer } from '../kit/overlay_layer';
 import { SorvoScaffold } from '../kit/scaffold';
 import { useRootRouter } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
+import './checkout_done_screen.css';
 
-const OVERLAY_GREEN = new Color(0xff249b57).withOpacity(0.95);
 /** After the animation: the layer starts fading after 1 s, fades for 400 ms and leaves at 1.4 s. */
 export const OVERLAY_FADE_AFTER_MS = 1000;
 export const OVERLAY_GONE_AFTER_MS = 1400;
@@ -36,44 +34,32 @@ function animationDuration(): number | null {
 }
 
 export function CheckoutDoneScreen({ response }: { response: SuccessResponse }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const router = useRootRouter();
   const info = response.additionalInfo;
   const transaction = response.userTransaction;
   return (
     <SorvoScaffold title={l10n.checkoutDoneTitle}>
-      <div data-checkout-done style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ margin: 'auto 0', padding: 12 }}>
+      <div data-checkout-done className="checkout-done-screen">
+        <div className="checkout-done-screen__scroll">
+          <div className="checkout-done-screen__body">
             <SorvoContainer flat>
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-                {Assets.images.checkoutSuccess.image({ height: 56, fit: 'contain', style: { width: 'auto' } })}
-                <h2 data-done-title style={{ ...fonts.heading3, fontSize: 20, fontWeight: 700, margin: 0, textAlign: 'center' }}>
+              <div className="checkout-done-screen__head">
+                {Assets.images.checkoutSuccess.image({ height: 56, fit: 'contain', className: 'checkout-done-screen__mark' })}
+                <h2 data-done-title className="sorvo-font-heading3 checkout-done-screen__title">
                   {response.title}
                 </h2>
-                <p data-done-body style={{ ...fonts.smallRegular, fontSize: 14, color: colors.neutral500.css, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}>
+                <p data-done-body className="sorvo-font-small-regular checkout-done-screen__text">
                   {response.body}
                 </p>
               </div>
               <Perforation />
               {info !== null ? <VirmanInfo fields={info} barcodeImage={response.barcodeImage} /> : transaction !== null ? <UserTransactionData transaction={transaction} /> : null}
             </SorvoContainer>
-            <div style={{ height: 'calc(88px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))' }} />
+            <div className="checkout-done-screen__end" />
           </div>
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            background: colors.white.css,
-            boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
-            padding: 16,
-            paddingBottom: 'calc(16px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))',
-          }}
-        >
+        <div className="checkout-done-screen__bottom">
           <SorvoButton height={48} text={l10n.checkoutDoneHome} onClick={() => router.navigate('/main/shop')} />
         </div>
       </div>
@@ -85,23 +71,22 @@ export function CheckoutDoneScreen({ response }: { response: SuccessResponse }) 
 function UserTransactionData({ transaction }: { transaction: UserTransaction }) {
   const l10n = useL10n();
   return (
-    <div data-done-summary style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 8 }}>
+    <div data-done-summary className="checkout-done-screen__fields">
       <SummaryRow label={l10n.checkoutDoneOrder} value={transaction.slug} />
       <SummaryRow label={l10n.checkoutDoneDeliveryTime} value={`${transaction.deliveryMin} - ${transaction.deliveryMax} ${l10n.checkoutDoneDeliveryUnit}`} />
       <SummaryRow label={l10n.checkoutDoneDeliveryType} value={transaction.carrierType} />
       <SummaryRow label={l10n.checkoutDonePaymentType} value={transaction.paymentType} />
       <DashedLine />
-      <SummaryRow label={l10n.checkoutDoneAmount} value={transaction.amount.amount.toString()} valueSize={18} />
+      <SummaryRow label={l10n.checkoutDoneAmount} value={transaction.amount.amount.toString()} large />
     </div>
   );
 }
 
-function SummaryRow({ label, value, valueSize = 16 }: { label: string; value: string; valueSize?: number }) {
-  const { fonts } = useStyle();
+function SummaryRow({ label, value, large = false }: { label: string; value: string; large?: boolean }) {
   return (
-    <div data-done-row style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-      <span style={{ ...fonts.mediumRegular, fontSize: 16, flex: 'none' }}>{`${label}:`}</span>
-      <span data-done-value style={{ ...fonts.mediumBold, fontSize: valueSize, flex: 1, textAlign: 'end', overflowWrap: 'anywhere' }}>
+    <div data-done-row className="checkout-done-screen__row">
+      <span className="sorvo-font-medium-regular checkout-done-screen__row-label">{`${label}:`}</span>
+      <span data-done-value className={`sorvo-font-medium-bold checkout-done-screen__row-value${large ? ' checkout-done-screen__row-value--large' : ''}`}>
         {value}
       </span>
     </div>
@@ -111,7 +96,7 @@ function SummaryRow({ label, value, valueSize = 16 }: { label: string; value: st
 function VirmanInfo({ fields, barcodeImage }: { fields: readonly InfoField[]; barcodeImage: string | null }) {
   const [notice, setNotice] = useState(0);
   return (
-    <div data-done-transfer style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 8 }}>
+    <div data-done-transfer className="checkout-done-screen__fields">
       {fields.map((field, index) => (
         <InfoFieldContainer key={index} field={field} onCopied={() => setNotice((n) => n + 1)} />
       ))}
@@ -121,23 +106,7 @@ function VirmanInfo({ fields, barcodeImage }: { fields: readonly InfoField[]; ba
   );
 }
 
-const lightBox = (colors: ReturnType<typeof useStyle>['colors']): CSSProperties => ({
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 4,
-  width: '100%',
-  boxSizing: 'border-box',
-  background: colors.neutral50.css,
-  border: `1px solid ${colors.neutral200.css}`,
-  borderRadius: 8,
-  padding: 12,
-  margin: 0,
-  textAlign: 'start',
-  color: colors.neutral900.css,
-});
-
 function InfoFieldContainer({ field, onCopied }: { field: InfoField; onCopied: () => void }) {
-  const { colors, fonts } = useStyle();
   const copy = () => {
     clipboardPort
       .get()
@@ -145,12 +114,12 @@ function InfoFieldContainer({ field, onCopied }: { field: InfoField; onCopied: (
       .then(onCopied, (error: unknown) => devLog(`Not copied: ${String(error)}`));
   };
   return (
-    <button type="button" data-info-field onClick={copy} style={{ ...lightBox(colors), cursor: 'pointer', font: 'inherit' }}>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
-        <span style={{ ...fonts.smallRegular, fontSize: 14, color: colors.neutral500.css, flex: 1 }}>{field.fieldName}</span>
-        <IonIcon icon={copyOutline} aria-hidden style={{ fontSize: 18, color: colors.neutral500.css }} />
+    <button type="button" data-info-field onClick={copy} className="checkout-done-screen__box checkout-done-screen__field">
+      <span className="checkout-done-screen__field-head">
+        <span className="sorvo-font-small-regular checkout-done-screen__field-name">{field.fieldName}</span>
+        <IonIcon icon={copyOutline} aria-hidden className="checkout-done-screen__copy-icon" />
       </span>
-      <span data-info-content style={{ ...fonts.mediumBold, fontSize: 16, overflowWrap: 'anywhere' }}>
+      <span data-info-content className="sorvo-font-medium-bold checkout-done-screen__field-content">
         {field.fieldContent}
       </span>
     </button>
@@ -158,24 +127,22 @@ function InfoFieldContainer({ field, onCopied }: { field: InfoField; onCopied: (
 }
 
 function BarcodeContainer({ image }: { image: string }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const [broken, setBroken] = useState(false);
   return (
-    <div data-barcode style={lightBox(colors)}>
-      <span style={{ ...fonts.smallRegular, fontSize: 14, color: colors.neutral500.css }}>{l10n.checkoutDoneQrCode}</span>
+    <div data-barcode className="checkout-done-screen__box">
+      <span className="sorvo-font-small-regular checkout-done-screen__box-label">{l10n.checkoutDoneQrCode}</span>
       {broken ? (
         // Bytes that are no picture leave the box with its label only.
-        <div data-barcode-broken style={{ height: 48 }} />
+        <div data-barcode-broken className="checkout-done-screen__barcode-broken" />
       ) : (
-        <img src={image} alt={l10n.checkoutDoneQrCode} onError={() => setBroken(true)} style={{ display: 'block', width: '100%', height: 'auto', objectFit: 'contain', imageRendering: 'pixelated' }} />
+        <img src={image} alt={l10n.checkoutDoneQrCode} onError={() => setBroken(true)} className="checkout-done-screen__barcode" />
       )}
     </div>
   );
 }
 
 function CopiedNotice() {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const [shown, setShown] = useState(true);
   useEffect(() => {
@@ -188,18 +155,7 @@ function CopiedNotice() {
       <div
         role="status"
         data-copied-notice
-        style={{
-          position: 'fixed',
-          left: '50%',
-          bottom: 'calc(96px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))',
-          transform: 'translateX(-50%)',
-          background: colors.white.css,
-          color: colors.neutral900.css,
-          borderRadius: 8,
-          padding: '8px 16px',
-          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
-          ...fonts.smallSemiBold,
-        }}
+        className="sorvo-font-small-semi-bold checkout-done-screen__copied"
       >
         {l10n.checkoutDoneCopied}
       </div>
@@ -209,20 +165,17 @@ function CopiedNotice() {
 
 /** Semicircular notches cut into the card's edges, over a dashed line. */
 function Perforation() {
-  const { colors } = useStyle();
-  const ground = colors.neutral100.css;
   return (
-    <div data-perforation aria-hidden style={{ position: 'relative', height: 30, margin: '0 -12px', overflow: 'hidden' }}>
-      <span style={{ position: 'absolute', left: -12, top: 0, width: 24, height: 24, borderRadius: '50%', background: ground }} />
-      <span style={{ position: 'absolute', right: -12, top: 0, width: 24, height: 24, borderRadius: '50%', background: ground }} />
-      <span style={{ position: 'absolute', left: 12, right: 12, bottom: 0, height: 1, background: `repeating-linear-gradient(to right, ${colors.neutral300.css} 0 6px, transparent 6px 12px)` }} />
+    <div data-perforation aria-hidden className="checkout-done-screen__perforation">
+      <span className="checkout-done-screen__notch checkout-done-screen__notch--start" />
+      <span className="checkout-done-screen__notch checkout-done-screen__notch--end" />
+      <span className="checkout-done-screen__dashes" />
     </div>
   );
 }
 
 function DashedLine() {
-  const { colors } = useStyle();
-  return <div aria-hidden style={{ height: 1, background: `repeating-linear-gradient(to right, ${colors.neutral300.css} 0 6px, transparent 6px 12px)` }} />;
+  return <div aria-hidden className="checkout-done-screen__dashes" />;
 }
 
 /**
@@ -274,20 +227,7 @@ function SuccessOverlay() {
         data-success-overlay={overlayVisible ? 'visible' : 'fading'}
         aria-label={l10n.checkoutDoneOverlay}
         onClick={dismiss}
-        style={{
-          position: 'fixed',
-          inset: 0,
-          border: 0,
-          padding: 0,
-          margin: 0,
-          background: OVERLAY_GREEN.css,
-          opacity: overlayVisible ? 1 : 0,
-          transition: 'opacity 400ms',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        className={overlayVisible ? 'checkout-done-screen__overlay' : 'checkout-done-screen__overlay checkout-done-screen__overlay--fading'}
       >
         {duration !== null && <SuccessMark duration={duration} />}
       </button>
@@ -306,11 +246,11 @@ function SuccessMark({ duration }: { duration: number }) {
         @keyframes sorvo-done-check { from { stroke-dashoffset: ${check}; } to { stroke-dashoffset: 0; } }
       `}</style>
       <g style={{ transformOrigin: '50px 50px', animation: `sorvo-done-pop ${duration * 0.5}ms ease-out both` }}>
-        <circle cx={50} cy={50} r={44} fill="none" stroke="#fff" strokeWidth={6} strokeDasharray={ring} style={{ animation: `sorvo-done-ring ${duration * 0.55}ms ease-out both` }} />
+        <circle className="checkout-done-screen__overlay-ring" cx={50} cy={50} r={44} fill="none" strokeWidth={6} strokeDasharray={ring} style={{ animation: `sorvo-done-ring ${duration * 0.55}ms ease-out both` }} />
         <polyline
+          className="checkout-done-screen__overlay-check"
           points="30,52 44,66 70,38"
           fill="none"
-          stroke="#fff"
           strokeWidth={7}
           strokeLinecap="round"
           strokeLinejoin="round"

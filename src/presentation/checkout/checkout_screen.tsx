@@ -6,7 +6,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { CheckoutStep } from '../../application/checkout/checkout';
 import {
   CheckoutFlowFailure,
@@ -18,7 +18,6 @@ import {
 } from '../../application/checkout/checkout_flow_cubit';
 import type { Cart } from '../../domain/cart/cart';
 import { CartRepository } from '../../domain/cart/cart_repository';
-import { Color } from '../../domain/core/color';
 import { errorText } from '../../domain/core/sorvo_exception';
 import { Assets } from '../../gen/assets';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -30,11 +29,10 @@ import { useL10n } from '../hooks/use_l10n';
 import { useService } from '../hooks/use_service';
 import { SorvoBackButton } from '../kit/back_button';
 import { useKeyboardInset } from '../kit/keyboard';
-import { APP_BAR_HEIGHT } from '../kit/scaffold';
 import { OverlayLayer } from '../kit/overlay_layer';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { useRouter } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
+import { ColorValues } from '../utils/style/color_values';
 import { AddressSelection } from './address_selection';
 import { CheckoutButton } from './checkout_button';
 import { CheckoutConfirmation } from './checkout_confirmation';
@@ -44,8 +42,9 @@ import { CarrierSelection } from './carrier_selection';
 import { LockerStep } from './locker_selection';
 import { PaymentSelection } from './payment_selection';
 import './checkout.css';
+import './checkout_screen.css';
 
-export const CHECKOUT_ERROR_COLOR = new Color(0xffe55959);
+export const CHECKOUT_ERROR_COLOR = ColorValues.theme1.error;
 
 export function stepTitle(step: CheckoutStep, l10n: AppLocalizations): string {
   switch (step) {
@@ -171,7 +170,6 @@ export function CheckoutScreen() {
 }
 
 function FlowScreen({ state, scroller }: { state: CheckoutFlowState; scroller: RefObject<HTMLDivElement | null> }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const flow = useCheckoutFlow();
   const router = useRouter();
@@ -187,42 +185,34 @@ function FlowScreen({ state, scroller }: { state: CheckoutFlowState; scroller: R
 
   return (
     <div
-      className="ion-page"
+      className="ion-page sorvo-font-small-regular checkout-screen"
       data-checkout-screen={state.step.name}
-      style={{ ...fonts.smallRegular, color: colors.neutral900.css, background: colors.neutral100.css, display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <header style={{ flex: 'none', background: colors.white.css, paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))' }}>
-        <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>
-            <SorvoBackButton color={colors.neutral900} onClick={back} />
+      <header className="checkout-screen__header">
+        <div className="checkout-screen__app-bar">
+          <div className="checkout-screen__back">
+            <SorvoBackButton onClick={back} />
           </div>
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', padding: '0 72px' }}>
-            <h1 style={{ ...fonts.heading3, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{stepTitle(state.step, l10n)}</h1>
+          <div className="checkout-screen__title-box">
+            <h1 className="sorvo-font-heading3 checkout-screen__title">{stepTitle(state.step, l10n)}</h1>
           </div>
         </div>
       </header>
       {cart !== null && <CartRow cart={cart} />}
-      <div style={{ height: 1, flex: 'none' }} />
+      <div className="checkout-screen__gap" />
       <Steps state={state} />
-      <div style={{ height: 8, flex: 'none' }} />
+      <div className="checkout-screen__gap checkout-screen__gap--steps" />
       <div
         ref={scroller}
         data-checkout-scroller
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          // Only the lockers step lets the keyboard shrink the body (its search field sits under the map).
-          paddingBottom: lockers ? keyboard.covered : 0,
-        }}
+        className="checkout-screen__scroller"
+        style={lockers ? ({ '--checkout-screen-keyboard': `${keyboard.covered}px` } as CSSProperties) : undefined}
       >
         <StepBody step={state.step} scroller={scroller} />
-        <div style={{ height: 80 }} />
+        <div className="checkout-screen__end" />
       </div>
       {keyboard.height === 0 && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <div className="checkout-screen__bottom">
           <CheckoutButton />
         </div>
       )}
@@ -257,43 +247,32 @@ function StepBody({ step, scroller }: { step: CheckoutStep; scroller: RefObject<
 }
 
 function Steps({ state }: { state: CheckoutFlowState }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const flow = useCheckoutFlow();
   const steps = CheckoutStep.valuesWithoutLockers;
   const current = state.step;
   return (
-    <nav data-checkout-steps style={{ flex: 'none', background: colors.white.css, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, padding: '10px 12px' }}>
+    <nav data-checkout-steps className="checkout-screen__steps">
       {steps.map((item, index) => {
         const isCurrent = item === current || (current === CheckoutStep.lockers && item === CheckoutStep.delivery);
         const done = state.completedSteps.has(item);
-        const color = isCurrent || done ? colors.neutral900 : colors.neutral500;
         const tap = () => {
           // The bar only goes back; it stores nothing.
           if (item.position < current.position) flow.setStep(item);
         };
         return (
-          <span key={item.name} style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+          <span key={item.name} className="checkout-screen__step">
             <button
               type="button"
               data-checkout-step={item.name}
               data-step-look={isCurrent ? 'current' : done ? 'completed' : 'open'}
               aria-current={isCurrent ? 'step' : undefined}
               onClick={tap}
-              style={{
-                ...(isCurrent ? fonts.smallBold : fonts.smallRegular),
-                fontSize: 12,
-                color: color.css,
-                background: 'transparent',
-                border: 0,
-                padding: '4px 2px',
-                margin: 0,
-                cursor: 'pointer',
-              }}
+              className={`${isCurrent ? 'sorvo-font-small-bold' : 'sorvo-font-small-regular'} checkout-screen__step-button${isCurrent || done ? ' checkout-screen__step-button--reached' : ''}`}
             >
               {stepLabel(item, l10n)}
             </button>
-            {index < steps.length - 1 && Assets.svg.chevronRight.svg({ width: 12, height: 12, color: colors.neutral500 })}
+            {index < steps.length - 1 && Assets.svg.chevronRight.svg({ width: 12, height: 12, color: 'var(--sorvo-neutral500)' })}
           </span>
         );
       })}
@@ -302,7 +281,6 @@ function Steps({ state }: { state: CheckoutFlowState }) {
 }
 
 function CartRow({ cart }: { cart: Cart }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const [open, setOpen] = useState(false);
   return (
@@ -312,13 +290,13 @@ function CartRow({ cart }: { cart: Cart }) {
         data-checkout-cart-row
         aria-expanded={open}
         onClick={() => setOpen(true)}
-        style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, width: '100%', background: colors.white.css, border: 0, borderTop: `1px solid ${colors.neutral100.css}`, padding: '10px 16px', margin: 0, cursor: 'pointer', color: colors.primary.css, ...fonts.smallSemiBold }}
+        className="sorvo-font-small-semi-bold checkout-screen__cart-row"
       >
-        {Assets.svg.cartOutline.svg({ width: 20, height: 20, color: colors.primary })}
+        {Assets.svg.cartOutline.svg({ width: 20, height: 20, color: 'var(--sorvo-primary)' })}
         <span>{l10n.checkoutCartRow}</span>
-        {Assets.svg.chevronRight.svg({ width: 12, height: 12, color: colors.primary, style: { transform: 'rotate(90deg)' } })}
-        <span style={{ flex: 1 }} />
-        <span data-checkout-cart-subtotal style={{ ...fonts.smallBold, color: colors.neutral900.css }}>
+        {Assets.svg.chevronRight.svg({ width: 12, height: 12, color: 'var(--sorvo-primary)', className: 'checkout-screen__cart-row-chevron' })}
+        <span className="checkout-screen__cart-row-fill" />
+        <span data-checkout-cart-subtotal className="sorvo-font-small-bold checkout-screen__cart-subtotal">
           {cart.totals.subtotal.amount.toString()}
         </span>
       </button>
@@ -328,7 +306,6 @@ function CartRow({ cart }: { cart: Cart }) {
 }
 
 function CartDropdown({ cart, onClose }: { cart: Cart; onClose: () => void }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const router = useRouter();
   const edit = () => {
@@ -338,31 +315,17 @@ function CartDropdown({ cart, onClose }: { cart: Cart; onClose: () => void }) {
   };
   return (
     <OverlayLayer kind="menu">
-      <div data-checkout-cart-dropdown style={{ position: 'fixed', inset: 0 }}>
-        <button type="button" aria-label={l10n.checkoutDoneOverlay} onClick={onClose} style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0, padding: 0 }} />
-        <div
-          role="dialog"
-          style={{
-            position: 'absolute',
-            top: 112,
-            left: 16,
-            right: 16,
-            maxHeight: 'calc(80vh - 112px)',
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            background: colors.neutral100.css,
-            borderRadius: 8,
-            boxShadow: '0 24px 64px rgba(0, 0, 0, 0.45)',
-          }}
-        >
+      <div data-checkout-cart-dropdown className="checkout-screen__dropdown">
+        <button type="button" aria-label={l10n.checkoutDoneOverlay} onClick={onClose} className="checkout-screen__dropdown-scrim" />
+        <div role="dialog" className="checkout-screen__dropdown-card">
           {cart.coupon !== null && (
-            <div data-checkout-coupon style={{ height: 40, background: new Color(0xff38c172).css, color: colors.white.css, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', ...fonts.smallSemiBold }}>
+            <div data-checkout-coupon className="sorvo-font-small-semi-bold checkout-screen__coupon">
               <span>{l10n.checkoutCouponApplied}</span>
               <span>{cart.coupon.code}</span>
             </div>
           )}
           {cart.packages.map((pkg, index) => (
-            <div key={index} style={{ background: colors.white.css, padding: '12px 16px', borderBottom: `1px solid ${colors.neutral200.css}` }}>
+            <div key={index} className="checkout-screen__package">
               <StaticCartPackageTile package={pkg} number={index + 1} />
             </div>
           ))}
@@ -370,9 +333,9 @@ function CartDropdown({ cart, onClose }: { cart: Cart; onClose: () => void }) {
             type="button"
             data-checkout-cart-edit
             onClick={edit}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', padding: 14, border: 0, background: colors.white.css, color: colors.primary.css, cursor: 'pointer', ...fonts.smallSemiBold }}
+            className="sorvo-font-small-semi-bold checkout-screen__cart-edit"
           >
-            <IonIcon icon={createOutline} aria-hidden style={{ fontSize: 18 }} />
+            <IonIcon icon={createOutline} aria-hidden className="checkout-screen__cart-edit-icon" />
             {l10n.checkoutCartEdit}
           </button>
         </div>

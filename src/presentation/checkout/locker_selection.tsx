@@ -11,7 +11,7 @@ import { IonIcon } from '@ionic/react';
 import { close, expandOutline, locateOutline } from 'ionicons/icons';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { Checkout } from '../../application/checkout/checkout';
 import { CheckoutLockerCubit, type CheckoutLockerState } from '../../application/checkout/checkout_locker_cubit';
@@ -28,8 +28,8 @@ import { TextController } from '../kit/inputs/text_controller';
 import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { useViewHolder } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
 import { chooseOnce, ROW_BUTTON_STYLE, startedWith } from '../kit/selection_tile';
+import './locker_selection.css';
 
 /** The lockers step's body: its holder starts with a search by the shipping address's city. */
 export function LockerStep() {
@@ -69,23 +69,17 @@ async function determinePosition(): Promise<DevicePosition> {
   return location.currentPosition();
 }
 
-interface MarkerColors {
-  red: string;
-  green: string;
-}
-
-function lockerIcon(size: number, selected: boolean, tint: MarkerColors): L.DivIcon {
-  const inset = size / 6;
+function lockerIcon(size: number, selected: boolean): L.DivIcon {
   const html =
-    `<span style="display:flex;box-sizing:border-box;width:${size}px;height:${size}px;border-radius:${inset}px;padding:${inset}px;` +
-    `background:${selected ? tint.red : tint.green};align-items:center;justify-content:center">` +
-    `<img src="${Assets.svg.box.url}" alt="" style="display:block;width:100%;height:100%;object-fit:contain;filter:brightness(0) invert(1)"></span>`;
+    `<span class="locker-selection__marker${selected ? ' locker-selection__marker--selected' : ''}" style="--locker-selection-marker-size:${size}px">` +
+    `<img class="locker-selection__marker-box" src="${Assets.svg.box.url}" alt=""></span>`;
   return L.divIcon({ html, className: 'sorvo-locker-marker', iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
 }
 
-const userIcon = (red: string) => L.divIcon({
-  html: `<span style="display:block;width:40px;height:40px;background:${red};-webkit-mask:url(&quot;data:image/svg+xml,${encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path fill="none" stroke="#000" stroke-linecap="round" stroke-miterlimit="10" stroke-width="32" d="M256 96V56M256 456v-40"/><path d="M256 112a144 144 0 10144 144 144 144 0 00-144-144z" fill="none" stroke="#000" stroke-miterlimit="10" stroke-width="32"/><path fill="none" stroke="#000" stroke-linecap="round" stroke-miterlimit="10" stroke-width="32" d="M416 256h40M56 256h40"/></svg>',
+// The mask takes only the drawing's shape: its stroke colour plays no part.
+const userIcon = L.divIcon({
+  html: `<span class="locker-selection__user-marker" style="-webkit-mask:url(&quot;data:image/svg+xml,${encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path fill="none" stroke="currentColor" stroke-linecap="round" stroke-miterlimit="10" stroke-width="32" d="M256 96V56M256 456v-40"/><path d="M256 112a144 144 0 10144 144 144 144 0 00-144-144z" fill="none" stroke="currentColor" stroke-miterlimit="10" stroke-width="32"/><path fill="none" stroke="currentColor" stroke-linecap="round" stroke-miterlimit="10" stroke-width="32" d="M416 256h40M56 256h40"/></svg>',
   )}&quot;) center/contain no-repeat"></span>`,
   className: 'sorvo-user-marker',
   iconSize: [40, 40],
@@ -93,7 +87,6 @@ const userIcon = (red: string) => L.divIcon({
 });
 
 export function LockerSelection({ cubit }: { cubit: CheckoutLockerCubit }) {
-  const { colors } = useStyle();
   const l10n = useL10n();
   const state = useCubitState(cubit);
   const [expanded, setExpanded] = useState(false);
@@ -134,14 +127,14 @@ export function LockerSelection({ cubit }: { cubit: CheckoutLockerCubit }) {
   };
 
   return (
-    <div data-locker-selection style={{ background: colors.white.css }}>
+    <div data-locker-selection className="locker-selection">
       <LockerMap cubit={cubit} state={state} expanded={expanded}>
-        <div style={{ position: 'absolute', right: 8, bottom: 8, display: 'flex', gap: 8, zIndex: 1000 }}>
+        <div className="locker-selection__map-buttons">
           <MapButton icon={expandOutline} label={l10n.checkoutLockerExpand} active={expanded} onTap={() => setExpanded((value) => !value)} />
           <MapButton icon={locateOutline} label={l10n.checkoutLockerLocate} active={state.userLocation !== null} loading={locating} onTap={locate} />
         </div>
       </LockerMap>
-      <div style={{ padding: '12px 16px' }}>
+      <div className="locker-selection__search">
         <SorvoTextInput
           controller={controller}
           filled
@@ -160,9 +153,9 @@ export function LockerSelection({ cubit }: { cubit: CheckoutLockerCubit }) {
                   controller.clear();
                   search(null);
                 }}
-                style={{ border: 0, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' }}
+                className="locker-selection__clear"
               >
-                <IonIcon icon={close} aria-hidden style={{ fontSize: 20 }} />
+                <IonIcon icon={close} aria-hidden className="locker-selection__clear-icon" />
               </button>
             ) : undefined
           }
@@ -229,7 +222,8 @@ function LockerMap({ cubit, state, expanded, children }: { cubit: CheckoutLocker
       onPointerUpCapture={release}
       onPointerCancelCapture={release}
       onDoubleClickCapture={() => (gesture.current.active = true)}
-      style={{ position: 'relative', width: '100%', height, transition: animated ? 'height 300ms' : 'none', overflow: 'hidden' }}
+      className={animated ? 'locker-selection__map locker-selection__map--animated' : 'locker-selection__map'}
+      style={{ '--locker-selection-map-height': `${height}px` } as CSSProperties}
     >
       {width > 0 && (
         <MapContainer
@@ -245,7 +239,7 @@ function LockerMap({ cubit, state, expanded, children }: { cubit: CheckoutLocker
           boxZoom={false}
           keyboard={false}
           inertia={false}
-          style={{ position: 'absolute', inset: 0 }}
+          className="locker-selection__map-view"
         >
           <TileLayer url={tiles} tileSize={256} attribution="&copy; OpenStreetMap" />
           <MapFollower cubit={cubit} state={state} gesture={gesture} />
@@ -339,8 +333,6 @@ function useMapZoom(): number | null {
 }
 
 function LockerMarkers({ cubit, state }: { cubit: CheckoutLockerCubit; state: CheckoutLockerState }) {
-  const { colors } = useStyle();
-  const tint: MarkerColors = { red: colors.primary.css, green: colors.success.css };
   const size = markerSize(useMapZoom());
   const selected = state.selectedLocker;
   return (
@@ -351,7 +343,7 @@ function LockerMarkers({ cubit, state }: { cubit: CheckoutLockerCubit; state: Ch
           <Marker
             key={locker.id}
             position={[locker.address.position.latitude, locker.address.position.longitude]}
-            icon={lockerIcon(size, false, tint)}
+            icon={lockerIcon(size, false)}
             title={locker.name}
             eventHandlers={{ click: () => void cubit.selectLockerOnMap(locker) }}
           />
@@ -360,20 +352,19 @@ function LockerMarkers({ cubit, state }: { cubit: CheckoutLockerCubit; state: Ch
         <Marker
           key={`selected-${selected.id}`}
           position={[selected.address.position.latitude, selected.address.position.longitude]}
-          icon={lockerIcon(size, true, tint)}
+          icon={lockerIcon(size, true)}
           title={selected.name}
           zIndexOffset={1000}
         />
       )}
       {state.userLocation !== null && (
-        <Marker position={[state.userLocation.latitude, state.userLocation.longitude]} icon={userIcon(tint.red)} interactive={false} zIndexOffset={2000} />
+        <Marker position={[state.userLocation.latitude, state.userLocation.longitude]} icon={userIcon} interactive={false} zIndexOffset={2000} />
       )}
     </>
   );
 }
 
 function MapButton({ icon, label, active, loading = false, onTap }: { icon: string; label: string; active: boolean; loading?: boolean; onTap: () => void }) {
-  const { colors } = useStyle();
   return (
     <button
       type="button"
@@ -382,45 +373,31 @@ function MapButton({ icon, label, active, loading = false, onTap }: { icon: stri
       aria-busy={loading}
       data-map-button={loading ? 'loading' : active ? 'active' : 'inactive'}
       onClick={loading ? undefined : onTap}
-      style={{
-        width: 40,
-        height: 40,
-        borderRadius: 8,
-        border: 0,
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
-        background: active ? colors.primary.css : colors.neutral100.css,
-        color: active ? colors.white.css : colors.neutral900.css,
-        cursor: loading ? 'default' : 'pointer',
-      }}
+      className={`locker-selection__map-button${active ? ' locker-selection__map-button--active' : ''}${loading ? ' locker-selection__map-button--loading' : ''}`}
     >
       {loading ? (
-        <span role="progressbar" style={{ width: 24, height: 24, boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${colors.primary.css}`, borderTopColor: 'transparent', animation: 'sorvo-spin 0.9s linear infinite' }} />
+        <span role="progressbar" className="locker-selection__spinner" />
       ) : (
-        <IonIcon icon={icon} aria-hidden style={{ fontSize: 22 }} />
+        <IonIcon icon={icon} aria-hidden className="locker-selection__map-icon" />
       )}
     </button>
   );
 }
 
 export function LockerTile({ locker, selected, onTap }: { locker: Locker; selected: boolean; onTap: () => void }) {
-  const { colors, fonts } = useStyle();
   const a = locker.address;
   return (
-    <div role="listitem" data-locker-tile={locker.id} data-selected={selected} style={{ borderBottom: `1px solid ${colors.neutral100.css}` }}>
+    <div role="listitem" data-locker-tile={locker.id} data-selected={selected} className="locker-selection__tile">
       <button type="button" aria-pressed={selected} onClick={chooseOnce(selected, onTap)} style={ROW_BUTTON_STYLE}>
         <SorvoRadioCheck selected={selected} />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ ...fonts.smallBold }}>{locker.name}</span>
-          <span style={{ ...fonts.smallRegular, fontSize: 12, color: colors.neutral500.css }}>{`${a.street}, ${a.zip} ${a.city}, ${a.country}`}</span>
+        <span className="locker-selection__tile-text">
+          <span className="sorvo-font-small-bold">{locker.name}</span>
+          <span className="sorvo-font-small-regular locker-selection__tile-address">{`${a.street}, ${a.zip} ${a.city}, ${a.country}`}</span>
         </span>
       </button>
       {selected && locker.image !== null && (
-        <div style={{ padding: '0 16px 16px' }}>
-          <SafeCachedNetworkImage imageUrl={locker.image} fit="contain" height={160} style={{ borderRadius: 8 }} alt={locker.name} />
+        <div className="locker-selection__tile-picture">
+          <SafeCachedNetworkImage imageUrl={locker.image} fit="contain" height={160} className="locker-selection__tile-image" alt={locker.name} />
         </div>
       )}
     </div>

@@ -11,11 +11,8 @@ import { SorvoSwitch } from '../kit/pickers/sorvo_switch';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { SorvoShimmer } from '../kit/shimmer';
 import { useViewHolder } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
-import { Color } from '../../domain/core/color';
 import { ChoiceBox, chooseOnce, ROW_BUTTON_STYLE, startedWith } from '../kit/selection_tile';
-
-const COVERED_LAYER = new Color(0xffebeded).withOpacity(0.75);
+import './payment_selection.css';
 
 /** The balance the wallet box is shown for: the loaded state's, else the signed-in user's. */
 function balanceOf(state: CheckoutPaymentTypeState, users: UserRepository | null): number {
@@ -29,7 +26,7 @@ export function PaymentSelection() {
   const users = useOptionalService(UserRepository);
   if (state instanceof CheckoutPaymentTypeLoaded && state.error !== null) {
     return (
-      <div style={{ padding: 16 }}>
+      <div className="payment-selection__failure">
         <ErrorScreen message={state.error} onReload={() => void cubit.load()} />
       </div>
     );
@@ -46,13 +43,13 @@ export function PaymentSelection() {
       ))
     : [0, 1, 2, 3, 4].map((i) => <PaymentTypeTileShimmer key={i} />);
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div className="payment-selection">
       {balanceOf(state, users) > 0 && <UseWallet state={loaded} onUse={(use) => void cubit.useWallet(use)} />}
-      <div style={{ position: 'relative' }}>
+      <div className="payment-selection__types">
         <ChoiceBox rows={rows} />
         {loaded?.walletCovers && (
           // The wallet pays everything: the list is greyed out and takes no tap.
-          <div data-wallet-covers style={{ position: 'absolute', inset: 0, borderRadius: 8, background: COVERED_LAYER.css }} />
+          <div data-wallet-covers className="payment-selection__covered" />
         )}
       </div>
     </div>
@@ -60,17 +57,16 @@ export function PaymentSelection() {
 }
 
 function UseWallet({ state, onUse }: { state: CheckoutPaymentTypeLoaded | null; onUse: (use: boolean) => void }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
-  if (state === null) return <div style={{ height: 80, background: colors.white.css, borderRadius: 8 }} />;
+  if (state === null) return <div className="payment-selection__wallet-placeholder" />;
   const balance = state.wallet.priceBalance.toString();
   return (
-    <div data-use-wallet style={{ background: colors.white.css, borderRadius: 8, padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...fonts.smallRegular }}>
+    <div data-use-wallet className="payment-selection__wallet">
+      <div className="payment-selection__wallet-text">
+        <div className="sorvo-font-small-regular">
           {l10n.checkoutWalletLabel}: <strong data-wallet-balance>{balance}</strong>
         </div>
-        <div style={{ ...fonts.smallRegular, fontSize: 12, color: colors.neutral500.css }}>{l10n.checkoutWalletHint}</div>
+        <div className="sorvo-font-small-regular payment-selection__wallet-hint">{l10n.checkoutWalletHint}</div>
       </div>
       <SorvoSwitch value={state.useWallet} onChanged={onUse} ariaLabel={l10n.checkoutWalletHint} />
     </div>
@@ -78,7 +74,6 @@ function UseWallet({ state, onUse }: { state: CheckoutPaymentTypeLoaded | null; 
 }
 
 export function PaymentTypeTile({ paymentType, selected, onTap }: { paymentType: PaymentType; selected: boolean; onTap: () => void }) {
-  const { colors, fonts } = useStyle();
   const hasLogoRow = paymentType.logo !== null || paymentType.fee !== null;
   return (
     <button
@@ -90,24 +85,24 @@ export function PaymentTypeTile({ paymentType, selected, onTap }: { paymentType:
       style={ROW_BUTTON_STYLE}
     >
       <SorvoRadioCheck selected={selected} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <span className="payment-selection__tile-text">
         {!paymentType.showOnlyLogo && (
           <>
-            <span data-payment-name style={{ ...fonts.mediumBold, fontSize: 16 }}>{paymentType.name}</span>
+            <span data-payment-name className="sorvo-font-medium-bold">{paymentType.name}</span>
             {paymentType.description !== null && (
-              <span data-payment-description style={{ ...fonts.smallRegular, color: colors.neutral500.css }}>
+              <span data-payment-description className="sorvo-font-small-regular payment-selection__description">
                 {paymentType.description}
               </span>
             )}
-            <span style={{ height: 4 }} />
+            <span className="payment-selection__gap" />
           </>
         )}
         {hasLogoRow && (
-          <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <span className="payment-selection__logo-row">
             {paymentType.logo !== null && (
-              <SafeCachedNetworkImage imageUrl={paymentType.logo} height={24} width="auto" fit="contain" style={{ maxWidth: 160 }} alt="" />
+              <SafeCachedNetworkImage imageUrl={paymentType.logo} height={24} width="auto" fit="contain" className="payment-selection__logo" alt="" />
             )}
-            {paymentType.fee !== null && <span data-payment-fee style={{ ...fonts.smallSemiBold }}>{` + ${paymentType.fee.toString()}`}</span>}
+            {paymentType.fee !== null && <span data-payment-fee className="sorvo-font-small-semi-bold">{` + ${paymentType.fee.toString()}`}</span>}
           </span>
         )}
       </span>
@@ -117,9 +112,9 @@ export function PaymentTypeTile({ paymentType, selected, onTap }: { paymentType:
 
 export function PaymentTypeTileShimmer() {
   return (
-    <div data-payment-shimmer style={{ display: 'flex', gap: 12, padding: 16 }}>
+    <div data-payment-shimmer className="payment-selection__shimmer">
       <SorvoShimmer width={20} height={20} radius={10} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div className="payment-selection__shimmer-lines">
         <SorvoShimmer width="45%" height={14} />
         <SorvoShimmer width="75%" height={10} />
         <SorvoShimmer width={64} height={20} />
