@@ -1,9 +1,10 @@
 /** The feed's placeholders: grey shimmering boxes in the places of the rows while they load. */
 import useEmblaCarousel from 'embla-carousel-react';
-import { useRef } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { SorvoShimmer } from '../../kit/shimmer';
 import { GridProductTile } from '../product_tiles/grid_product_tile';
 import { useAfterFirstFrame, useLayoutWidth } from '../../kit/screen_width';
+import './feed_shimmers.css';
 
 export const CATEGORY_LIST_HEIGHT = 164;
 export const CATEGORY_TILE_WIDTH = 150;
@@ -14,7 +15,7 @@ const PLACEHOLDERS = 5;
 /** The placeholder of a whole feed tab: carousel, categories and two product rows. */
 export function FeedTabViewShimmer() {
   return (
-    <div data-feed-shimmer="" style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: '16px 0' }}>
+    <div data-feed-shimmer="" className="feed-shimmers">
       <BlocksCarouselShimmer />
       <CategoriesListShimmer />
       <ProductsListHorizontalShimmer />
@@ -31,12 +32,12 @@ export function BlocksCarouselShimmer() {
   const [viewport] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 1 });
   const started = useAfterFirstFrame();
   return (
-    <div ref={host} data-blocks-shimmer="">
-      <div ref={started ? viewport : undefined} style={{ overflow: 'hidden' }}>
+    <div ref={host} data-blocks-shimmer="" style={{ '--feed-shimmers-page': `${a}px` } as CSSProperties}>
+      <div ref={started ? viewport : undefined} className="feed-shimmers__viewport">
         {/* Until the carousel starts, its middle page stands centred where the carousel will put it. */}
-        <div style={{ display: 'flex', transform: started ? undefined : `translateX(${(w - a) / 2 - a}px)` }}>
+        <div className="feed-shimmers__track" style={started ? undefined : { transform: `translateX(${(w - a) / 2 - a}px)` }}>
           {[0, 1, 2].map((index) => (
-            <div key={index} style={{ flex: `0 0 ${a}px`, height: a, padding: '0 4px', boxSizing: 'border-box' }}>
+            <div key={index} className="feed-shimmers__page">
               <SorvoShimmer height={a} radius={16} />
             </div>
           ))}
@@ -48,7 +49,7 @@ export function BlocksCarouselShimmer() {
 
 function HeadingShimmer({ shares }: { shares: [number, number] }) {
   return (
-    <div style={{ display: 'flex', gap: 16, padding: '0 16px 8px' }}>
+    <div className="feed-shimmers__heading">
       <div style={{ flex: shares[0] }}>
         <SorvoShimmer height={32} />
       </div>
@@ -63,8 +64,8 @@ export function CategoriesListShimmer() {
   return (
     <div data-categories-shimmer="">
       <HeadingShimmer shares={[3, 1]} />
-      <div style={{ display: 'flex', gap: 8, height: CATEGORY_LIST_HEIGHT, overflow: 'hidden' }}>
-        <div style={{ width: 8, flex: 'none' }} />
+      <div className="feed-shimmers__row feed-shimmers__row--categories">
+        <div className="feed-shimmers__lead" />
         {Array.from({ length: PLACEHOLDERS }, (_, index) => (
           <SorvoShimmer key={index} width={CATEGORY_TILE_WIDTH} height={CATEGORY_LIST_HEIGHT} radius={8} />
         ))}
@@ -77,10 +78,10 @@ export function ProductsListHorizontalShimmer() {
   return (
     <div data-products-shimmer="">
       <HeadingShimmer shares={[5, 2]} />
-      <div style={{ display: 'flex', gap: 8, height: PRODUCT_LIST_HEIGHT, overflow: 'hidden' }}>
-        <div style={{ width: 8, flex: 'none' }} />
+      <div className="feed-shimmers__row feed-shimmers__row--products">
+        <div className="feed-shimmers__lead" />
         {Array.from({ length: PLACEHOLDERS }, (_, index) => (
-          <div key={index} style={{ width: PRODUCT_TILE_WIDTH, flex: 'none', height: '100%' }}>
+          <div key={index} className="feed-shimmers__product">
             <GridProductTile product={null} />
           </div>
         ))}

@@ -26,15 +26,12 @@ import { usePager } from '../../kit/use_pager';
 import { useRouter } from '../../routing/navigation';
 import { ProductGrid } from '../product_grid/search_products_list';
 import { GridProductTile } from '../product_tiles/grid_product_tile';
-import { useStyle } from '../../utils/style/style';
 import { useFeedCubit } from './feed_scope';
 import {
   BlocksCarouselShimmer,
-  CATEGORY_LIST_HEIGHT,
   CATEGORY_TILE_WIDTH,
   CategoriesListShimmer,
   FeedTabViewShimmer,
-  PRODUCT_LIST_HEIGHT,
   PRODUCT_TILE_WIDTH,
   ProductsListHorizontalShimmer,
 } from './feed_shimmers';
@@ -43,11 +40,8 @@ import { SupplierSearchScope, useSupplierSearchScope } from '../supplier_search_
 import { categoryTilePage } from '../tiles/category_tile';
 import { feedSearchPage } from './feed_pages';
 import { storiesPage } from './stories_page_view';
+import './feed_tab_view.css';
 
-const TITLE_COLOR = 0xff0a0a0a;
-const LINK_COLOR = 0xffe12c17;
-const BADGE_COLOR = '#f1c40f';
-const SHADOW = '0 1px 4px rgba(0, 0, 0, 0.12)';
 /** The carousel follows the stories viewer's page. */
 export const CAROUSEL_FOLLOW_MS = 300;
 
@@ -111,14 +105,14 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
         {state.feed.items.map((item, index) => (
           <FeedRow key={index} item={item} count={item.childCount} first={index === 0} />
         ))}
-        <div ref={pager} data-feed-end="" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <div ref={pager} data-feed-end="" className="feed-tab-view__end">
           {hasNextPage(state.feed) ? <IonSpinner name="circular" /> : null}
         </div>
       </>
     );
   } else if (state instanceof FeedError) {
     content = (
-      <div style={{ minHeight: 480, display: 'flex', flexDirection: 'column' }}>
+      <div className="feed-tab-view__error">
         <ErrorScreen message={state.message} onReload={() => void cubit.load()} />
       </div>
     );
@@ -126,7 +120,7 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
     content = <FeedTabViewShimmer />;
   }
   return (
-    <div data-feed-tab={title} data-current={isCurrent ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-feed-tab={title} data-current={isCurrent ? 'true' : 'false'} className="feed-tab-view">
       {content}
     </div>
   );
@@ -142,32 +136,27 @@ const FeedRow = memo(function FeedRow({ item, count, first }: { item: FeedItem; 
   return null;
 });
 
-function colorOr(color: Color | null, fallback: number): string {
-  if (color) return color.css;
-  return `#${(fallback & 0xffffff).toString(16).padStart(6, '0')}`;
+/** A colour the server gave a row's part, inline; without one the style sheet's house colour holds. */
+function serverColor(color: Color | null): CSSProperties | undefined {
+  return color ? { color: color.css } : undefined;
 }
 
-function background(colors: FeedItemColors): string {
-  return colors.backgroundColor?.css ?? 'transparent';
+function serverBackground(colors: FeedItemColors): CSSProperties | undefined {
+  return colors.backgroundColor ? { background: colors.backgroundColor.css } : undefined;
 }
 
 function RowHeading({ title, colors, onSeeAll }: { title: string | null; colors: FeedItemColors; onSeeAll: () => void }) {
-  const { fonts } = useStyle();
   const l10n = useL10n();
   return (
-    <div data-row-heading="" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 16px 8px' }}>
+    <div data-row-heading="" className="feed-tab-view__heading">
       {title ? (
-        <h2 style={{ ...fonts.heading4, fontWeight: 700, margin: 0, flex: 1, minWidth: 0, color: colorOr(colors.titleColor, TITLE_COLOR) }}>
+        <h2 className="sorvo-font-heading4 feed-tab-view__heading-title" style={serverColor(colors.titleColor)}>
           {title}
         </h2>
       ) : (
-        <div style={{ flex: 1 }} />
+        <div className="feed-tab-view__spring" />
       )}
-      <button
-        type="button"
-        onClick={onSeeAll}
-        style={{ ...fonts.mediumSemiBold, background: 'none', border: 'none', padding: 0, cursor: 'pointer', color: colorOr(colors.linkColor, LINK_COLOR) }}
-      >
+      <button type="button" onClick={onSeeAll} className="sorvo-font-medium-semi-bold feed-tab-view__see-all" style={serverColor(colors.linkColor)}>
         {l10n.homeSeeAll}
       </button>
     </div>
@@ -195,23 +184,12 @@ function useBuiltEntries(count: number, entryWidth: number): { built: number; on
   return { built: Math.min(count, Math.ceil(reached / (entryWidth + ENTRY_GAP)) + BUILT_AHEAD), onScroll };
 }
 
-const horizontalList: CSSProperties = {
-  display: 'flex',
-  gap: ENTRY_GAP,
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  overscrollBehaviorX: 'contain',
-  scrollbarWidth: 'none',
-  paddingRight: 16,
-};
-
 /** A content-block carousel; a tap opens the stories viewer on the centred page. */
 /** Pages of a carousel whose pictures load at once when it opens the feed: the one in view and the next one's edge. */
 const PAGES_IN_VIEW = 2;
 
 /** `first`: the carousel opens the feed, so its pictures in view are the first the shopper sees. */
 export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?: number; first?: boolean }) {
-  const { fonts } = useStyle();
   const router = useRouter();
   const host = useRef<HTMLDivElement>(null);
   const w = useLayoutWidth(host);
@@ -245,15 +223,23 @@ export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?
   if (blocks.length === 0) return null;
   const showText = row.size !== 'small';
   return (
-    <section ref={host} data-feed-row="blocks" data-size={row.size} style={{ background: background(row.colors), padding: '8px 0' }}>
+    <section
+      ref={host}
+      data-feed-row="blocks"
+      data-size={row.size}
+      className="feed-tab-view__blocks"
+      style={{ ...serverBackground(row.colors), '--feed-tab-view-page': `${a}px` } as CSSProperties}
+    >
       {row.title ? (
-        <h2 style={{ ...fonts.heading4, fontWeight: 700, margin: '4px 16px 8px', color: colorOr(row.colors.titleColor, TITLE_COLOR) }}>{row.title}</h2>
+        <h2 className="sorvo-font-heading4 feed-tab-view__blocks-title" style={serverColor(row.colors.titleColor)}>
+          {row.title}
+        </h2>
       ) : null}
-      <div ref={started ? viewport : undefined} onClick={open} data-blocks-carousel="" data-current-page={shown} style={{ overflow: 'hidden', cursor: 'pointer' }}>
+      <div ref={started ? viewport : undefined} onClick={open} data-blocks-carousel="" data-current-page={shown} className="feed-tab-view__carousel">
         {/* Until the carousel starts, its first page stands centred where the carousel will put it. */}
-        <div style={{ display: 'flex', touchAction: 'pan-y pinch-zoom', transform: started ? undefined : `translateX(${(w - a) / 2}px)` }}>
+        <div className="feed-tab-view__track" style={started ? undefined : { transform: `translateX(${(w - a) / 2}px)` }}>
           {blocks.map((block, index) => (
-            <div key={block.id} data-block-page="" style={{ flex: `0 0 ${a}px`, height: a, padding: '4px', boxSizing: 'border-box', minWidth: 0 }}>
+            <div key={block.id} data-block-page="" className="feed-tab-view__page">
               <Block block={block} showText={showText} upFront={first && index < PAGES_IN_VIEW} />
             </div>
           ))}
@@ -264,36 +250,22 @@ export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?
 }
 
 function Block({ block, showText, upFront }: { block: FeedBlock; showText: boolean; upFront: boolean }) {
-  const { colors, fonts } = useStyle();
   return (
-    <div data-block={block.id} style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 16, overflow: 'hidden', boxShadow: SHADOW }}>
+    <div data-block={block.id} className="feed-tab-view__block">
       <SafeCachedNetworkImage
         imageUrl={block.imageUrl}
         fit="cover"
         {...(upFront ? { loading: 'eager' as const, fetchPriority: 'high' as const } : {})}
       />
-      <div aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0) 66%, rgba(0,0,0,1) 100%)' }} />
+      <div aria-hidden className="feed-tab-view__block-shade" />
       {showText ? (
-        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
+        <div className="feed-tab-view__block-texts">
           {block.badge ? (
-            <span
-              data-block-badge=""
-              style={{ ...fonts.smallBold, background: BADGE_COLOR, color: colors.neutral900.css, borderRadius: 999, padding: '2px 10px', whiteSpace: 'nowrap' }}
-            >
+            <span data-block-badge="" className="sorvo-font-small-bold feed-tab-view__badge">
               {block.badge}
             </span>
           ) : null}
-          <span
-            data-block-title=""
-            style={{
-              ...fonts.heading3,
-              color: colors.white.css,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <span data-block-title="" className="sorvo-font-heading3 feed-tab-view__block-title">
             {block.title}
           </span>
         </div>
@@ -309,15 +281,15 @@ export function CategoriesList({ row }: { row: FeedCategories; count?: number })
   if (categories === null) return <CategoriesListShimmer />;
   if (categories.length === 0) return null;
   return (
-    <section data-feed-row="categories" style={{ background: background(row.colors), paddingBottom: 12 }}>
+    <section data-feed-row="categories" className="feed-tab-view__categories" style={serverBackground(row.colors)}>
       <RowHeading title={row.title} colors={row.colors} onSeeAll={() => bottomTabNotifier.setCurrentIndex(1)} />
-      <div data-row-entries="" onScroll={onScroll} style={{ ...horizontalList, height: CATEGORY_LIST_HEIGHT + 8, paddingBottom: 8 }}>
-        <div style={{ width: 8, flex: 'none' }} />
+      <div data-row-entries="" onScroll={onScroll} className="feed-tab-view__entries feed-tab-view__entries--categories">
+        <div className="feed-tab-view__lead" />
         {categories.map((category, index) =>
           index < built ? (
             <CategoryTile key={category.id} category={category} />
           ) : (
-            <div key={category.id} data-row-entry="" style={{ width: CATEGORY_TILE_WIDTH, flex: 'none' }} />
+            <div key={category.id} data-row-entry="" className="feed-tab-view__category-slot" />
           ),
         )}
       </div>
@@ -326,7 +298,6 @@ export function CategoriesList({ row }: { row: FeedCategories; count?: number })
 }
 
 function CategoryTile({ category }: { category: Category }) {
-  const { colors, fonts } = useStyle();
   const router = useRouter();
   const supplier = useSupplierSearchScope();
   const analytics = useAnalytics();
@@ -346,39 +317,12 @@ function CategoryTile({ category }: { category: Category }) {
       data-row-entry=""
       data-category-tile={category.id}
       onClick={open}
-      style={{
-        width: CATEGORY_TILE_WIDTH,
-        height: CATEGORY_LIST_HEIGHT,
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: 0,
-        border: 'none',
-        borderRadius: 8,
-        overflow: 'hidden',
-        background: colors.white.css,
-        boxShadow: SHADOW,
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
+      className="feed-tab-view__category"
     >
-      <div style={{ flex: 1, minHeight: 0, width: '100%' }}>
+      <div className="feed-tab-view__category-image">
         <SafeCachedNetworkImage imageUrl={category.image} fit="cover" />
       </div>
-      <span
-        data-category-title=""
-        style={{
-          ...(small ? fonts.smallBold : fonts.mediumBold),
-          fontSize: small ? 12 : 14,
-          color: colors.neutral900.css,
-          padding: '8px',
-          width: '100%',
-          boxSizing: 'border-box',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <span data-category-title="" className={`${small ? 'sorvo-font-small-bold' : 'sorvo-font-medium-bold'} feed-tab-view__category-title`}>
         {category.title}
       </span>
     </button>
@@ -387,7 +331,6 @@ function CategoryTile({ category }: { category: Category }) {
 
 /** A horizontal row of product tiles, closed by a "see all" entry; it shows its first page only. */
 export function ProductsListHorizontal({ row }: { row: FeedProducts; count?: number }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const router = useRouter();
   const products = row.products;
@@ -396,12 +339,12 @@ export function ProductsListHorizontal({ row }: { row: FeedProducts; count?: num
   if (products.length === 0) return null;
   const seeMore = () => void router.push(feedSearchPage(row.productsEndpoint));
   return (
-    <section data-feed-row="products-horizontal" style={{ background: background(row.colors), paddingBottom: 12 }}>
+    <section data-feed-row="products-horizontal" className="feed-tab-view__products" style={serverBackground(row.colors)}>
       <RowHeading title={row.title} colors={row.colors} onSeeAll={seeMore} />
-      <div data-row-entries="" onScroll={onScroll} style={{ ...horizontalList, height: PRODUCT_LIST_HEIGHT }}>
-        <div style={{ width: 8, flex: 'none' }} />
+      <div data-row-entries="" onScroll={onScroll} className="feed-tab-view__entries feed-tab-view__entries--products">
+        <div className="feed-tab-view__lead" />
         {products.map((product, index) => (
-          <div key={product.id} data-row-entry="" style={{ width: PRODUCT_TILE_WIDTH, flex: 'none', height: '100%' }}>
+          <div key={product.id} data-row-entry="" className="feed-tab-view__product">
             {index < built ? <GridProductTile product={product} /> : null}
           </div>
         ))}
@@ -409,7 +352,7 @@ export function ProductsListHorizontal({ row }: { row: FeedProducts; count?: num
           type="button"
           onClick={seeMore}
           data-row-see-all=""
-          style={{ ...fonts.mediumBold, flex: 'none', padding: '0 16px', border: 'none', background: 'none', color: colors.neutral600.css, cursor: 'pointer' }}
+          className="sorvo-font-medium-bold feed-tab-view__row-see-all"
         >
           {l10n.homeSeeAll}
         </button>
@@ -424,9 +367,9 @@ function ProductsGridRow({ row }: { row: FeedProducts; count?: number }) {
   const products = row.products;
   if (products === null || products.length === 0) return null;
   return (
-    <section data-feed-row="products-vertical" style={{ background: background(row.colors) }}>
+    <section data-feed-row="products-vertical" style={serverBackground(row.colors)}>
       <RowHeading title={row.title} colors={row.colors} onSeeAll={() => void router.push(feedSearchPage(row.productsEndpoint))} />
-      <div style={{ padding: 12 }}>
+      <div className="feed-tab-view__grid">
         {/* A new array each time the row grew, so the grid draws its new tiles; only the rows near the screen are built. */}
         <ProductGrid products={[...products]} virtualFrom={0} />
       </div>

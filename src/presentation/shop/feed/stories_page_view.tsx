@@ -24,13 +24,11 @@ import { useStatusBarIcons } from '../../kit/status_bar_icons';
 import { usePageHolder, useRouter, type PushedPage } from '../../routing/navigation';
 import { ProductGrid } from '../product_grid/search_products_list';
 import { share } from '../share';
-import { useStyle } from '../../utils/style/style';
 import { ErrorScreen } from '../../kit/error_screen';
+import './stories_page_view.css';
 
 /** Pulled down this far past its top, a story closes its page. */
 export const PULL_TO_CLOSE = 112;
-const RED = '#e12c17';
-const GREY = '#e0e2e2';
 
 let opened = 0;
 
@@ -120,11 +118,11 @@ export function StoriesPageView({ initialIndex, onPageChanged, stories }: Storie
   }, [embla, stories, analytics]);
 
   return (
-    <div className="ion-page" data-stories-viewer="" style={{ background: '#ebeded' }}>
-      <div ref={viewport} style={{ overflow: 'hidden', height: '100%' }}>
-        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+    <div className="ion-page stories-page-view" data-stories-viewer="">
+      <div ref={viewport} className="stories-page-view__viewport">
+        <div className="stories-page-view__track">
           {stories.map((story, index) => (
-            <div key={`${story.id}-${index}`} data-story-page={index} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', position: 'relative' }}>
+            <div key={`${story.id}-${index}`} data-story-page={index} className="stories-page-view__page">
               {reached.has(index) ? <KeepAliveStoryScreen story={story} /> : <StoryPreview story={story} />}
             </div>
           ))}
@@ -142,19 +140,11 @@ function Indicators({ current, count }: { current: number; count: number }) {
       data-story-indicators={current}
       role="img"
       aria-label={l10n.homeStoryPosition(current + 1, count)}
-      style={{
-        position: 'absolute',
-        top: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
-        left: 3,
-        right: 3,
-        display: 'flex',
-        zIndex: 5,
-        pointerEvents: 'none',
-      }}
+      className="stories-page-view__indicators"
     >
       {Array.from({ length: count }, (_, index) => (
-        <div key={index} data-indicator={index === current ? 'current' : ''} style={{ flex: 1, padding: '0 3px' }}>
-          <div style={{ height: 6, borderRadius: 4, background: index === current ? RED : GREY }} />
+        <div key={index} data-indicator={index === current ? 'current' : ''} className="stories-page-view__indicator">
+          <div className={`stories-page-view__indicator-bar${index === current ? ' stories-page-view__indicator-bar--current' : ''}`} />
         </div>
       ))}
     </div>
@@ -173,14 +163,13 @@ function KeepAliveStoryScreen({ story }: { story: Story }) {
 
 /** A page not reached yet: what the carousel already knows, with nothing asked of the server. */
 function StoryPreview({ story }: { story: Story }) {
-  const { fonts } = useStyle();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 64, background: '#fff', flex: 'none' }} />
-      <div style={{ aspectRatio: '1 / 1', width: '100%' }}>
+    <div className="stories-page-view__preview">
+      <div className="stories-page-view__preview-bar" />
+      <div className="stories-page-view__preview-picture">
         <SafeCachedNetworkImage imageUrl={story.image} fit="cover" />
       </div>
-      <h1 style={{ ...fonts.title, fontSize: 20, fontWeight: 700, margin: 16 }}>{story.title}</h1>
+      <h1 className="sorvo-font-title stories-page-view__preview-title">{story.title}</h1>
     </div>
   );
 }
@@ -196,19 +185,18 @@ export interface StoryScreenProps {
 /** One story page under its holder. */
 export function StoryScreen({ story: given = null, cubit, onReload }: StoryScreenProps) {
   const state = useCubitState(cubit);
-  const { colors } = useStyle();
   const story = state.story ?? given;
   if (story === null) {
     return (
-      <div className="ion-page" data-story-screen="none" style={{ background: colors.neutral100.css, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: 64, flex: 'none', display: 'flex', paddingTop: 'var(--ion-safe-area-top, 0px)' }}>
+      <div className="ion-page stories-page-view__screen" data-story-screen="none">
+        <div className="stories-page-view__none-bar">
           <SorvoBackButton />
         </div>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+        <div className="stories-page-view__none-body">
           {state.error === null ? (
             <IonSpinner name="circular" />
           ) : (
-            <div data-story-error="" style={{ alignSelf: 'stretch', flex: 1, display: 'flex', flexDirection: 'column' }}>
+            <div data-story-error="" className="stories-page-view__error">
               <ErrorScreen message={state.error} onReload={onReload} />
             </div>
           )}
@@ -221,7 +209,6 @@ export function StoryScreen({ story: given = null, cubit, onReload }: StoryScree
 
 function StoryContent({ story, cubit }: { story: Story; cubit: StoryDetailsCubit }) {
   const state = useCubitState(cubit);
-  const { colors, fonts } = useStyle();
   useStatusBarIcons('dark');
   const router = useRouter();
   const scroller = useRef<HTMLDivElement>(null);
@@ -245,42 +232,35 @@ function StoryContent({ story, cubit }: { story: Story; cubit: StoryDetailsCubit
   const lead = story.lead ?? '';
   const html = story.content ?? '';
   return (
-    <div className="ion-page" data-story-screen={story.id} style={{ background: colors.neutral100.css, display: 'flex', flexDirection: 'column' }}>
-      <div
-        style={{
-          flex: 'none',
-          background: colors.white.css,
-          paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
-          position: 'relative',
-          zIndex: 2,
-        }}
-      >
-        <div style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px' }}>
+    <div className="ion-page stories-page-view__screen" data-story-screen={story.id}>
+      <div className="stories-page-view__bar">
+        <div className="stories-page-view__bar-row">
           <CloseIcon onClose={close} />
           <ShareIcon story={story} />
         </div>
       </div>
-      <div ref={scroller} data-story-scroller="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        <div ref={content} data-story-content="" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div ref={scroller} data-story-scroller="" className="stories-page-view__scroller">
+        {/* The pull to close moves this element by its own style; React leaves that style alone. */}
+        <div ref={content} data-story-content="" className="stories-page-view__content">
           {story.image ? (
-            <SafeCachedNetworkImage imageUrl={story.image} fit="contain" loading="eager" style={{ width: '100%', height: 'auto', aspectRatio: '1 / 1' }} />
+            <SafeCachedNetworkImage imageUrl={story.image} fit="contain" loading="eager" height="auto" className="stories-page-view__picture" />
           ) : null}
-          <h1 style={{ ...fonts.title, fontSize: 20, fontWeight: 700, color: colors.neutral900.css, margin: '16px 16px 8px' }}>{story.title}</h1>
-          {lead !== '' ? <p style={{ ...fonts.mediumRegular, color: colors.neutral800.css, margin: '0 16px 8px' }}>{lead}</p> : null}
+          <h1 className="sorvo-font-title stories-page-view__title">{story.title}</h1>
+          {lead !== '' ? <p className="sorvo-font-medium-regular stories-page-view__lead">{lead}</p> : null}
           {html !== '' ? (
-            <div style={{ padding: '0 8px' }}>
+            <div className="stories-page-view__html">
               <SorvoHtml html={html} />
             </div>
           ) : null}
           {showGrid ? <StoryProducts products={state.products ?? []} loading={waiting} /> : null}
           {cubit.canLoadMoreProducts ? (
-            <div ref={pager} data-story-more="" style={{ display: 'flex', justifyContent: 'center', margin: 16 }}>
+            <div ref={pager} data-story-more="" className="stories-page-view__more">
               <IonSpinner name="circular" />
             </div>
           ) : (
-            <div ref={pager} style={{ height: 8 }} />
+            <div ref={pager} className="stories-page-view__no-more" />
           )}
-          <div style={{ height: 24 }} />
+          <div className="stories-page-view__end-gap" />
         </div>
       </div>
     </div>
@@ -357,32 +337,26 @@ function usePullToClose(scroller: React.RefObject<HTMLDivElement | null>, conten
 
 function CloseIcon({ onClose }: { onClose: () => void }) {
   const l10n = useL10n();
-  const { colors } = useStyle();
   return (
-    <button type="button" aria-label={l10n.homeCloseLabel} onClick={onClose} style={iconButton(colors.neutral900.css)}>
-      <IonIcon icon={closeOutline} aria-hidden style={{ fontSize: 28 }} />
+    <button type="button" aria-label={l10n.homeCloseLabel} onClick={onClose} className="stories-page-view__icon-button">
+      <IonIcon icon={closeOutline} aria-hidden className="stories-page-view__close-icon" />
     </button>
   );
 }
 
 function ShareIcon({ story }: { story: Story }) {
   const l10n = useL10n();
-  const { colors } = useStyle();
   return (
-    <button type="button" aria-label={l10n.homeShareLabel} onClick={() => share(story, story.title)} style={iconButton(colors.neutral900.css)}>
-      <IonIcon icon={shareSocialOutline} aria-hidden style={{ fontSize: 24 }} />
+    <button type="button" aria-label={l10n.homeShareLabel} onClick={() => share(story, story.title)} className="stories-page-view__icon-button">
+      <IonIcon icon={shareSocialOutline} aria-hidden className="stories-page-view__share-icon" />
     </button>
   );
-}
-
-function iconButton(color: string): React.CSSProperties {
-  return { width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: 'none', padding: 0, cursor: 'pointer', color };
 }
 
 /** The story's products in two columns; ten placeholders while they load. */
 export function StoryProducts({ products, loading }: { products: readonly Product[]; loading: boolean }) {
   return (
-    <div data-story-products={loading ? 'loading' : products.length} style={{ margin: 12 }}>
+    <div data-story-products={loading ? 'loading' : products.length} className="stories-page-view__products">
       <ProductGrid products={loading ? null : products} />
     </div>
   );
