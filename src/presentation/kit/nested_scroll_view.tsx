@@ -22,6 +22,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import './nested_scroll_view.css';
 
 export type Curve = (t: number) => number;
 
@@ -321,18 +322,9 @@ export function NestedScrollView({
       ref={setElement}
       data-nested-scroll={name ?? ''}
       data-scrolled-body={hasScrolledBody ? 'true' : 'false'}
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        overscrollBehaviorY: 'contain',
-        scrollbarWidth: 'none',
-      }}
+      className="nested-scroll-view"
     >
-      <div ref={setHeader} data-nested-header="" style={{ position: 'sticky', top: 0, zIndex: 3, willChange: 'transform' }}>
+      <div ref={setHeader} data-nested-header="" className="nested-scroll-view__header">
         {headerBuilder(hasScrolledBody)}
       </div>
       <div data-nested-body="">{body}</div>

@@ -2,7 +2,6 @@ import { useCallback, useRef } from 'react';
 import type { Product } from '../../../domain/product/product';
 import type { SearchOptions } from '../../../domain/search/search_options';
 import { ListEnd } from '../../kit/list_end';
-import { useStyle } from '../../utils/style/style';
 import {
   CONTROL_BAR_HEIGHT_WITH_PILLS,
   CONTROL_BAR_HEIGHT_WITHOUT_PILLS,
@@ -12,6 +11,7 @@ import {
 import { GridScrollContext, ProductGrid } from './search_products_list';
 import { useSearchCubit } from '../../hooks/search_scope';
 import { useGridPaging } from './grid_paging';
+import './search_products.css';
 
 export interface SearchProductsProps {
   /** None: nothing loaded yet (placeholders). */
@@ -41,7 +41,6 @@ function useFloatingBar(height: number) {
 /** The scrolling result: floating control bar, the grid 16 from the sides, the end marker. */
 export function SearchProducts({ products, options }: SearchProductsProps) {
   const cubit = useSearchCubit();
-  const { colors } = useStyle();
   const { scroller, end, onScroll, scrollToTop } = useGridPaging(cubit, 'search-products-grid');
   const showPills = pillsAllowed(cubit, options);
   const barHeight = showPills ? CONTROL_BAR_HEIGHT_WITH_PILLS : CONTROL_BAR_HEIGHT_WITHOUT_PILLS;
@@ -55,12 +54,12 @@ export function SearchProducts({ products, options }: SearchProductsProps) {
         follow(scroller.current?.scrollTop ?? 0);
         onScroll();
       }}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', background: colors.neutral100.css }}
+      className="search-products"
     >
-      <div ref={bar} style={{ position: 'sticky', top: 0, zIndex: 2, height: barHeight, willChange: 'transform' }}>
+      <div ref={bar} className={`search-products__bar${showPills ? ' search-products__bar--with-pills' : ''}`}>
         <ControlBar showCategories={showPills} onChanged={scrollToTop} />
       </div>
-      <div style={{ padding: '0 16px' }}>
+      <div className="search-products__grid">
         <GridScrollContext.Provider value={scroller}>
           <ProductGrid products={products} />
         </GridScrollContext.Provider>

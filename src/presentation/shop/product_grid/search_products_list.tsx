@@ -223,12 +223,9 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
       role="list"
       data-testid="product-grid"
       className="search-products-list"
-      style={
-        {
-          '--search-products-list-height': `${Math.max(0, rowCount * rowHeight - GRID_SPACING)}px`,
-          '--search-products-list-tile-height': `${tileHeight}px`,
-        } as CSSProperties
-      }
+      // The list's height grows with every page: set on the box alone, as a variable it would pass
+      // down to every tile and restyle them all. The tiles' height changes only with the screen's width.
+      style={{ height: Math.max(0, rowCount * rowHeight - GRID_SPACING), '--search-products-list-tile-height': `${tileHeight}px` } as CSSProperties}
     >
       {rowIndexes.map((row) => (
         <GridRow
