@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import type { Color } from '../../domain/core/color';
 import { useL10n } from '../hooks/use_l10n';
 import { useRouter } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
+import './back_button.css';
 
 export interface SorvoBackButtonProps {
   /** Default `neutral900`. */
@@ -14,7 +15,6 @@ export interface SorvoBackButtonProps {
 
 /** The back arrow of app bars. */
 export function SorvoBackButton({ color, onClick }: SorvoBackButtonProps) {
-  const { colors } = useStyle();
   const l10n = useL10n();
   const router = useRouter();
   const tap = () => {
@@ -26,23 +26,10 @@ export function SorvoBackButton({ color, onClick }: SorvoBackButtonProps) {
       type="button"
       aria-label={l10n.kitBack}
       onClick={tap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '0 16px',
-        margin: 0,
-        height: '100%',
-        minHeight: 32,
-        border: 'none',
-        background: 'transparent',
-        color: (color ?? colors.neutral900).css,
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        flex: 'none',
-      }}
+      className="sorvo-back-button"
+      style={color ? ({ '--sorvo-back-button-color': color.css } as CSSProperties) : undefined}
     >
-      <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 32, width: 32, height: 32, color: 'inherit' }} />
+      <IonIcon icon={arrowBack} aria-hidden="true" className="sorvo-back-button__icon" />
     </button>
   );
 }

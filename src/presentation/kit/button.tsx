@@ -4,6 +4,7 @@ import type { Color } from '../../domain/core/color';
 import { useL10n } from '../hooks/use_l10n';
 import { useStyle } from '../utils/style/style';
 import './kit.css';
+import './button.css';
 
 export enum SorvoButtonStyle {
   primary = 'primary',
@@ -53,51 +54,33 @@ export function SorvoButton({
   ariaLabel,
   type = 'button',
 }: SorvoButtonProps) {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   const disabled = buttonState === SorvoButtonState.disabled;
-  let color: string;
-  if (backgroundColor) color = backgroundColor.css;
-  else if (buttonStyle === SorvoButtonStyle.primary) color = (disabled ? colors.primary.withOpacity(0.5) : colors.primary).css;
-  else if (buttonStyle === SorvoButtonStyle.secondary) color = colors.white.css;
-  else color = 'transparent';
-  const foreground = (textColor ?? (buttonStyle === SorvoButtonStyle.primary ? colors.white : colors.neutral900)).css;
-
-  const style: CSSProperties = {
-    position: 'relative',
-    overflow: 'hidden',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxSizing: 'border-box',
-    width: width ?? '100%',
-    height,
-    minHeight: height,
-    padding: 0,
-    margin: 0,
-    border: 'none',
-    borderRadius: height / 2,
-    background: color,
-    color: foreground,
-    boxShadow: shadow ? '0 2px 4px rgba(0, 0, 0, 0.25)' : 'none',
-    cursor: disabled ? 'default' : 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-    flex: 'none',
-  };
+  const vars: Record<`--${string}`, string> = {};
+  if (width !== undefined) vars['--sorvo-button-width'] = typeof width === 'number' ? `${width}px` : width;
+  if (height !== 48) {
+    vars['--sorvo-button-height'] = `${height}px`;
+    vars['--sorvo-button-radius'] = `${height / 2}px`;
+  }
+  // A translucent brand colour has no variable of its own: the disabled fill is worked out from the token.
+  if (backgroundColor) vars['--sorvo-button-fill'] = backgroundColor.css;
+  else if (disabled && buttonStyle === SorvoButtonStyle.primary) vars['--sorvo-button-fill'] = colors.primary.withOpacity(0.5).css;
+  if (textColor) vars['--sorvo-button-text'] = textColor.css;
+  if (fontSize) vars['--sorvo-button-font-size'] = `${fontSize}px`;
+  const className = ['sorvo-button', `sorvo-button--${buttonStyle}`, shadow ? '' : 'sorvo-button--flat', disabled ? 'sorvo-button--disabled' : 'ion-activatable']
+    .filter(Boolean)
+    .join(' ');
   return (
     <button
       type={type}
-      className={disabled ? undefined : 'ion-activatable'}
+      className={className}
       disabled={disabled}
       aria-label={ariaLabel}
       data-button-style={buttonStyle}
-      style={style}
+      style={vars as CSSProperties}
       onClick={disabled ? undefined : onClick}
     >
-      {children ?? (
-        <span style={{ ...fonts.mediumSemiBold, ...(fontSize ? { fontSize } : {}), lineHeight: 1, color: foreground, textAlign: 'center' }}>
-          {text}
-        </span>
-      )}
+      {children ?? <span className="sorvo-button__text sorvo-font-medium-semi-bold">{text}</span>}
       {disabled ? null : <IonRippleEffect />}
     </button>
   );
@@ -127,7 +110,7 @@ function Spinner({ size, stroke, color, label }: { size: number; stroke: number;
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       data-stroke-width={stroke}
-      style={{ display: 'block', animation: 'sorvo-spin 0.9s linear infinite' }}
+      className="sorvo-button__spinner"
     >
       <circle
         cx={size / 2}
@@ -148,14 +131,14 @@ function LoadingIndicator({ type }: { type: LoadingIndicatorType }) {
   const l10n = useL10n();
   if (type === 'icon') {
     return (
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="sorvo-button__loading">
         <Spinner size={16} stroke={2} color={colors.primary.css} label={l10n.kitLoading} />
       </div>
     );
   }
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div data-loading-indicator="button" style={{ width: 48, height: 48, padding: 8, boxSizing: 'border-box' }}>
+    <div className="sorvo-button__loading">
+      <div data-loading-indicator="button" className="sorvo-button__loading-box">
         <Spinner size={32} stroke={4} color={colors.primary.css} label={l10n.kitLoading} />
       </div>
     </div>

@@ -1,7 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from '../../domain/core/color';
-import { useStyle } from '../utils/style/style';
 import type { EdgeInsets } from './edge_insets';
+import './container.css';
 
 function paddingCss(padding: Partial<EdgeInsets> | number | undefined, fallback: EdgeInsets): string {
   const p = typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : { ...fallback, ...padding };
@@ -12,17 +12,11 @@ const ALL_12: EdgeInsets = { top: 12, right: 12, bottom: 12, left: 12 };
 
 /** A white card, corner radius 12, with a soft shadow unless flat. */
 export function SorvoContainer({ flat = false, padding, children }: { flat?: boolean; padding?: Partial<EdgeInsets> | number; children?: ReactNode }) {
-  const { colors } = useStyle();
   return (
     <div
       data-sorvo-container
-      style={{
-        boxSizing: 'border-box',
-        background: colors.white.css,
-        borderRadius: 12,
-        padding: paddingCss(padding, ALL_12),
-        boxShadow: flat ? 'none' : '0 4px 8px rgba(0, 0, 0, 0.12)',
-      }}
+      className={flat ? 'sorvo-container sorvo-container--flat' : 'sorvo-container'}
+      style={{ '--sorvo-container-padding': paddingCss(padding, ALL_12) } as CSSProperties}
     >
       {children}
     </div>
@@ -44,32 +38,14 @@ export function SorvoSelectionContainer({
   selected?: boolean;
   ariaLabel?: string;
 }) {
-  const { colors } = useStyle();
   return (
     <button
       type="button"
-      className="ion-activatable"
+      className="sorvo-container__selection ion-activatable"
       aria-pressed={selected}
       aria-label={ariaLabel}
       onClick={onClick}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        boxSizing: 'border-box',
-        height: 48,
-        margin: 0,
-        padding: '0 12px',
-        background: colors.neutral50.css,
-        border: `1px solid ${(borderColor ?? colors.neutral300).css}`,
-        borderRadius: 8,
-        color: colors.neutral900.css,
-        textAlign: 'start',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      style={borderColor ? ({ '--sorvo-container-border': borderColor.css } as CSSProperties) : undefined}
     >
       {children}
     </button>
@@ -80,11 +56,10 @@ const DIVIDER_PADDING: EdgeInsets = { top: 8, right: 0, bottom: 8, left: 0 };
 
 /** A 1-thick line in `neutral200`, in a band 2 high. Default 8 above and below. */
 export function SorvoDivider({ padding }: { padding?: Partial<EdgeInsets> | number }) {
-  const { colors } = useStyle();
   return (
-    <div role="separator" style={{ padding: paddingCss(padding, DIVIDER_PADDING), flex: 'none' }}>
-      <div style={{ height: 2, display: 'flex', alignItems: 'center' }}>
-        <div style={{ height: 1, width: '100%', background: colors.neutral200.css }} />
+    <div role="separator" className="sorvo-container__divider" style={{ '--sorvo-container-padding': paddingCss(padding, DIVIDER_PADDING) } as CSSProperties}>
+      <div className="sorvo-container__divider-band">
+        <div className="sorvo-container__divider-line" />
       </div>
     </div>
   );

@@ -2,36 +2,21 @@ import { Config } from '../../config/config';
 import { Flavor } from '../../config/flavor_config';
 import { Assets } from '../../gen/assets';
 import { useL10n } from '../hooks/use_l10n';
-import { useStyle } from '../utils/style/style';
 import { SorvoButton } from './button';
 import { useErrorText } from './error_text';
-
-const clampLines = (lines: number) =>
-  ({ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', textOverflow: 'ellipsis' }) as const;
+import './error_screen.css';
 
 /** The picture, the title and a text of the error views, centred. */
 export function ErrorColumn({ text, buttonText, onButton }: { text: string; buttonText?: string; onButton?: () => void }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 24,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-      }}
-    >
-      {Assets.images.error.image({ width: 250, fit: 'cover', style: { height: 'auto', maxWidth: '100%' } })}
-      <div style={{ height: 16, flex: 'none' }} />
-      <h2 style={{ ...fonts.largeBold, color: colors.neutral900.css, margin: 0 }}>{l10n.kitErrorTitle}</h2>
-      <div style={{ height: 8, flex: 'none' }} />
-      <p style={{ ...fonts.mediumRegular, color: colors.neutral900.css, margin: 0, ...clampLines(4) }}>{text}</p>
-      <div style={{ height: 32, flex: 'none' }} />
+    <div className="error-screen">
+      {Assets.images.error.image({ width: 250, fit: 'cover', className: 'error-screen__picture' })}
+      <div className="error-screen__gap error-screen__gap--16" />
+      <h2 className="error-screen__title sorvo-font-large-bold">{l10n.kitErrorTitle}</h2>
+      <div className="error-screen__gap error-screen__gap--8" />
+      <p className="error-screen__text sorvo-font-medium-regular">{text}</p>
+      <div className="error-screen__gap error-screen__gap--32" />
       {buttonText !== undefined ? <SorvoButton text={buttonText} onClick={onButton} /> : null}
     </div>
   );

@@ -1,10 +1,11 @@
-import { useEffect, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { useStyle } from '../utils/style/style';
 import { SorvoLoadingIndicator } from './button';
 import { openLink, webAddress } from './open_link';
 import { SorvoScaffold } from './scaffold';
 import { ErrorText } from './error_text';
+import './markdown.css';
 
 type Load = { status: 'pending' } | { status: 'failed'; error: string } | { status: 'done'; text: string };
 
@@ -35,34 +36,32 @@ function useSettled(source: Promise<string>): Load {
  * renders (a new promise loads again).
  */
 export function SorvoMarkdown({ source }: { source: Promise<string> }) {
-  const { colors, fonts } = useStyle();
   const load = useSettled(source);
-  const text: CSSProperties = { color: colors.neutral900.css };
   if (load.status === 'pending') {
     return (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="sorvo-markdown__centre">
         <SorvoLoadingIndicator />
       </div>
     );
   }
   if (load.status === 'failed') {
     return (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <p role="alert" style={{ ...fonts.smallRegular, ...text, textAlign: 'center', margin: 0 }}>
+      <div className="sorvo-markdown__centre">
+        <p role="alert" className="sorvo-markdown__error sorvo-font-small-regular">
           <ErrorText error={load.error} />
         </p>
       </div>
     );
   }
   const components: Components = {
-    h1: ({ children }) => <h1 style={{ ...fonts.title, ...text, margin: '0 0 8px' }}>{children}</h1>,
-    h2: ({ children }) => <h2 style={{ ...fonts.mediumBold, ...text, margin: '0 0 8px' }}>{children}</h2>,
-    p: ({ children }) => <p style={{ ...fonts.smallRegular, ...text, margin: '0 0 8px' }}>{children}</p>,
-    li: ({ children }) => <li style={{ ...fonts.smallRegular, ...text }}>{children}</li>,
+    h1: ({ children }) => <h1 className="sorvo-markdown__block sorvo-font-title">{children}</h1>,
+    h2: ({ children }) => <h2 className="sorvo-markdown__block sorvo-font-medium-bold">{children}</h2>,
+    p: ({ children }) => <p className="sorvo-markdown__block sorvo-font-small-regular">{children}</p>,
+    li: ({ children }) => <li className="sorvo-markdown__item sorvo-font-small-regular">{children}</li>,
     a: ({ href, children }) => (
       <a
         href={webAddress(href) ?? undefined}
-        style={{ color: colors.primary.css }}
+        className="sorvo-markdown__link"
         onClick={(event: MouseEvent<HTMLAnchorElement>) => {
           event.preventDefault();
           openLink(href);
@@ -73,11 +72,11 @@ export function SorvoMarkdown({ source }: { source: Promise<string> }) {
     ),
     img: ({ src, alt }) => {
       const address = typeof src === 'string' ? webAddress(src) : null;
-      return address ? <img src={address} alt={alt ?? ''} loading="lazy" referrerPolicy="no-referrer" style={{ maxWidth: '100%' }} /> : null;
+      return address ? <img src={address} alt={alt ?? ''} loading="lazy" referrerPolicy="no-referrer" className="sorvo-markdown__picture" /> : null;
     },
   };
   return (
-    <div data-sorvo-markdown style={{ ...fonts.smallRegular, ...text, userSelect: 'none', padding: 0 }}>
+    <div data-sorvo-markdown className="sorvo-markdown sorvo-font-small-regular">
       <Markdown skipHtml components={components}>
         {load.text}
       </Markdown>
@@ -90,7 +89,7 @@ export function SorvoMarkdownScreen({ title, source }: { title: string; source: 
   const { colors } = useStyle();
   return (
     <SorvoScaffold title={title} backgroundColor={colors.white} resizeToAvoidBottomInset>
-      <div style={{ padding: '0 12px', flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <div className="sorvo-markdown__page">
         <SorvoMarkdown source={source} />
       </div>
     </SorvoScaffold>

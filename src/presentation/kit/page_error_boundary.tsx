@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { devLog } from '../../lib/dev_log';
 import { crashMessage, crashStack, recordErrorQuietly } from '../../platform/crash_reports/crash_reports';
-import { useStyle } from '../utils/style/style';
 import { ErrorScreen } from './error_screen';
+import './page_error_boundary.css';
 
 export interface PageErrorBoundaryProps {
   /** The page's key, for the report: which page broke. */
@@ -17,9 +17,8 @@ interface Caught {
 }
 
 function PageErrorView({ error, onReload }: { error: unknown; onReload: () => void }) {
-  const { colors } = useStyle();
   return (
-    <div data-page-error="" style={{ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', background: colors.white.css }}>
+    <div data-page-error="" className="page-error-boundary">
       <ErrorScreen message={crashMessage(error)} onReload={onReload} />
     </div>
   );

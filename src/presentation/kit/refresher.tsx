@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useStyle } from '../utils/style/style';
+import { useEffect, useRef, type ReactNode } from 'react';
+import './refresher.css';
 
 export interface SorvoRefresherProps {
   onRefresh: () => void;
@@ -17,7 +17,6 @@ export interface SorvoRefresherProps {
  * parent renders the refresher with `completed` or `failed` set.
  */
 export function SorvoRefresher({ onRefresh, completed = false, failed = false, children }: SorvoRefresherProps) {
-  const { colors } = useStyle();
   const pending = useRef<HTMLIonRefresherElement | null>(null);
   // Every render of the parent may be the one that reports the end.
   useEffect(() => {
@@ -27,10 +26,7 @@ export function SorvoRefresher({ onRefresh, completed = false, failed = false, c
     }
   });
   return (
-    <IonContent
-      scrollY
-      style={{ '--background': 'transparent', '--ion-color-primary': colors.primary.css } as CSSProperties}
-    >
+    <IonContent scrollY className="sorvo-refresher">
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {

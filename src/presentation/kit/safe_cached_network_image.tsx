@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { Assets, type BoxFit } from '../../gen/assets';
 import { webAddress } from './open_link';
+import './safe_cached_network_image.css';
 
 export interface SafeCachedNetworkImageProps {
   /** The picture's address; only http(s) addresses are loaded. */
@@ -56,8 +57,8 @@ export function SafeCachedNetworkImage({ imageUrl, fit = 'cover', width, height,
       draggable={false}
       onError={() => setFailed(address)}
       onLoad={() => setLoaded(address)}
-      className={className}
-      style={{ ...box, objectFit: fit, opacity: loaded === address ? 1 : 0, transition: 'opacity 150ms ease-out' }}
+      className={['safe-cached-network-image', loaded === address ? 'safe-cached-network-image--loaded' : '', className ?? ''].filter(Boolean).join(' ')}
+      style={{ ...box, objectFit: fit }}
     />
   );
 }

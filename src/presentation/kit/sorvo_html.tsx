@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, type MouseEvent } from 'react';
-import { useStyle } from '../utils/style/style';
+import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { sanitizeHtml } from './html_sanitizer';
 import { openLink } from './open_link';
+import './sorvo_html.css';
 
 export interface SorvoHtmlProps {
   /** Server HTML; always sanitised before it reaches the page. */
@@ -12,7 +12,6 @@ export interface SorvoHtmlProps {
 
 /** Product texts, coupons and stories: sanitised server HTML whose links open outside the app. */
 export function SorvoHtml({ html, bodyMargin }: SorvoHtmlProps) {
-  const { colors, fonts } = useStyle();
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     host.current?.replaceChildren(sanitizeHtml(html));
@@ -29,13 +28,8 @@ export function SorvoHtml({ html, bodyMargin }: SorvoHtmlProps) {
       ref={host}
       data-sorvo-html
       onClick={onClick}
-      style={{
-        ...fonts.smallRegular,
-        color: colors.neutral900.css,
-        margin: bodyMargin ?? 8,
-        overflowWrap: 'anywhere',
-        maxWidth: '100%',
-      }}
+      className="sorvo-html sorvo-font-small-regular"
+      style={bodyMargin === undefined ? undefined : ({ '--sorvo-html-margin': `${bodyMargin}px` } as CSSProperties)}
     />
   );
 }

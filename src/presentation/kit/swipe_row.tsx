@@ -4,6 +4,7 @@
  * toolkit's sliding items open to a fixed width and know no thresholds by share.
  */
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import './swipe_row.css';
 
 export type SwipeDirection = 'startToEnd' | 'endToStart';
 
@@ -127,10 +128,10 @@ export interface SwipeRowProps {
 export function SwipeRow({ thresholds, onSwiped, startBackground, endBackground, enabled = true, style, children }: SwipeRowProps) {
   const { offset, handlers } = useSwipe(thresholds, onSwiped, enabled);
   return (
-    <div data-swipe-row style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', ...style }} {...(enabled ? handlers : {})}>
+    <div data-swipe-row className="swipe-row" style={style} {...(enabled ? handlers : {})}>
       {offset > 0 && startBackground}
       {offset < 0 && endBackground}
-      <div data-swipe-offset={offset} style={{ position: 'relative', transform: offset === 0 ? undefined : `translateX(${offset}px)` }}>
+      <div data-swipe-offset={offset} className="swipe-row__content" style={offset === 0 ? undefined : { transform: `translateX(${offset}px)` }}>
         {children}
       </div>
     </div>
@@ -143,17 +144,8 @@ export function SwipeBackground({ color, side, radius = 0, inset = 16, children 
     <div
       aria-hidden="true"
       data-swipe-background={side}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: color,
-        borderRadius: radius,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: side === 'start' ? 'flex-start' : 'flex-end',
-        padding: side === 'start' ? `0 0 0 ${inset}px` : `0 ${inset}px 0 0`,
-        color: '#ffffff',
-      }}
+      className={`swipe-row__background swipe-row__background--${side}`}
+      style={{ '--swipe-row-fill': color, '--swipe-row-radius': `${radius}px`, '--swipe-row-inset': `${inset}px` } as CSSProperties}
     >
       {children}
     </div>

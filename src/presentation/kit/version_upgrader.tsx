@@ -8,10 +8,10 @@ import { PackageProvider } from '../../package_provider';
 import { upgradePromptPort } from '../../platform/upgrade_prompt/upgrade_prompt';
 import { urlLauncherPort } from '../../platform/url_launcher/url_launcher';
 import { useL10n } from '../hooks/use_l10n';
-import { useStyle } from '../utils/style/style';
 import { SorvoButton } from './button';
 import { SorvoContainer } from './container';
 import './kit.css';
+import './version_upgrader.css';
 import { OverlayStore } from './overlay_store';
 
 interface DialogEntry {
@@ -39,38 +39,24 @@ function openStore(): void {
 
 /** The dialog's content: asks the shopper to install the announced version. */
 export function SorvoVersionUpgrader({ version, onClose }: { version: SorvoVersion; onClose?: () => void }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div className="version-upgrader">
+      <div className="version-upgrader__body">
         <SorvoContainer>
-          <div data-upgrade-dialog style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', height: 296 }}>
-            <div
-              style={{
-                width: 40,
-                height: 40,
-                borderRadius: 8,
-                background: colors.primaryTint.css,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flex: 'none',
-              }}
-            >
-              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" style={{ fontSize: 16, color: colors.primary.css }} />
+          <div data-upgrade-dialog className="version-upgrader__column">
+            <div className="version-upgrader__badge">
+              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" className="version-upgrader__icon" />
             </div>
-            <div style={{ height: 8, flex: 'none' }} />
-            <h2 style={{ ...fonts.mediumBold, color: colors.neutral900.css, margin: 0 }}>
-              {`${l10n.kitUpgradeTitle} (${version.toString()})`}
-            </h2>
-            <p style={{ ...fonts.smallRegular, color: colors.neutral700.css, margin: 0 }}>{l10n.kitUpgradeBody}</p>
-            <div style={{ flex: 1 }} />
+            <div className="version-upgrader__gap" />
+            <h2 className="version-upgrader__title sorvo-font-medium-bold">{`${l10n.kitUpgradeTitle} (${version.toString()})`}</h2>
+            <p className="version-upgrader__text sorvo-font-small-regular">{l10n.kitUpgradeBody}</p>
+            <div className="version-upgrader__spacer" />
             {SorvoButton.primary(l10n.kitUpgradeUpdate, () => {
               openStore();
               onClose?.();
             })}
-            <div style={{ height: 8, flex: 'none' }} />
+            <div className="version-upgrader__gap" />
             {SorvoButton.secondary(l10n.kitUpgradeLater, () => onClose?.())}
           </div>
         </SorvoContainer>
@@ -109,7 +95,7 @@ function OpenDialog({ entry }: { entry: DialogEntry }) {
         entry.done();
       }}
     >
-      <div data-upgrade-frame style={{ height: '100%', borderRadius: 8, overflow: 'hidden' }}>
+      <div data-upgrade-frame className="version-upgrader__frame">
         <SorvoVersionUpgrader version={entry.version} onClose={() => void modal.current?.dismiss()} />
       </div>
     </IonModal>

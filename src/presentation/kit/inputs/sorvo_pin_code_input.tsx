@@ -7,9 +7,9 @@ import { IonInputOtp } from '@ionic/react';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNotifierValue } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
-import { useStyle } from '../../utils/style/style';
 import type { TextController } from './text_controller';
 import './inputs.css';
+import './sorvo_pin_code_input.css';
 
 export interface SorvoPinCodeInputProps {
   /** Holds the code; the field keeps writing into the one it was first given. */
@@ -38,7 +38,6 @@ export function upperCaseFormatter(next: string): string {
 }
 
 export function SorvoPinCodeInput({ controller: given, length, translucent = false, onCompleted, enabled = true, ariaLabel }: SorvoPinCodeInputProps) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const [controller] = useState(given);
   const code = useNotifierValue(controller, () => controller.text);
@@ -81,41 +80,25 @@ export function SorvoPinCodeInput({ controller: given, length, translucent = fal
   }
 
   const cell = width > 0 ? pinCellSize(width, length) : 0;
-  const fill = translucent ? colors.neutral50.withOpacity(0.6) : colors.neutral50;
   const filledCount = code.length;
   // The cells hold no state of their own that CSS can read, so their borders are written per count.
   const scope = `#${id} .native-wrapper`;
   const rules = enabled
     ? [
-        filledCount > 0 ? `${scope}:nth-child(-n+${filledCount}) .native-input { border-color: ${colors.success.css} !important; }` : '',
-        focused && filledCount < length ? `${scope}:nth-child(${filledCount + 1}) .native-input { border-color: ${colors.primary.css} !important; }` : '',
+        filledCount > 0 ? `${scope}:nth-child(-n+${filledCount}) .native-input { border-color: var(--sorvo-success) !important; }` : '',
+        focused && filledCount < length ? `${scope}:nth-child(${filledCount + 1}) .native-input { border-color: var(--sorvo-primary) !important; }` : '',
       ]
-    : [`${scope} .native-input { border-color: ${colors.warning.css} !important; }`];
+    : [`${scope} .native-input { border-color: var(--sorvo-warning) !important; }`];
 
-  const vars: CSSProperties & Record<`--${string}`, string> = {
-    '--background': fill.css,
-    '--border-color': fill.css,
-    '--border-width': '2px',
-    '--border-radius': '8px',
-    '--color': colors.neutral900.css,
-    '--highlight-color-focused': colors.primary.css,
-    '--width': `${cell}px`,
-    '--height': `${cell}px`,
-    '--min-width': `${cell}px`,
-    '--padding-start': '0',
-    '--padding-end': '0',
-    ...fonts.largeBold,
-    fontSize: 32,
-    lineHeight: 1,
-  };
+  const vars = { '--sorvo-pin-code-input-cell': `${cell}px` } as CSSProperties;
 
   return (
-    <div ref={box} style={{ width: '100%', display: 'flex', justifyContent: 'center' }} data-sorvo-pin="">
+    <div ref={box} className="sorvo-pin-code-input" data-sorvo-pin="">
       <style>{rules.join('\n')}</style>
       {cell > 0 ? (
         <IonInputOtp
           id={id}
-          className="sorvo-pin-code"
+          className={`sorvo-pin-code sorvo-pin-code-input__cells sorvo-font-large-bold${translucent ? ' sorvo-pin-code-input--translucent' : ''}`}
           length={length}
           value={code}
           type="text"

@@ -21,11 +21,11 @@ import type { Color } from '../../../domain/core/color';
 import { Assets } from '../../../gen/assets';
 import { useL10n } from '../../hooks/use_l10n';
 import { useNotifierValue } from '../../hooks/use_cubit';
-import type { TextStyle } from '../../utils/style/font_values';
 import { useStyle } from '../../utils/style/style';
 import { useFormField } from './sorvo_form';
 import { TextController } from './text_controller';
 import './inputs.css';
+import './sorvo_text_input.css';
 
 /** Turns the text an edit would give into the text the field keeps; `previous` is the text before it. */
 export type TextInputFormatter = (next: string, previous: string) => string;
@@ -112,17 +112,16 @@ function focusNextField(from: HTMLInputElement): void {
   else from.blur();
 }
 
+/** What a field's frame draws differently: its text classes and the values its props give. */
 interface FieldLook {
-  textStyle: TextStyle;
-  textColor: string;
-  labelStyle: TextStyle;
-  labelColor: string;
-  hintColor: string;
-  fill: string | null;
-  restBorder: string;
-  focusBorder: string;
-  errorColor: string;
-  cursorColor: string;
+  /** The text token class of the typed text and of the label. */
+  textFont: string;
+  labelFont: string;
+  /** The caller's colours, else none: the style sheet's own apply. */
+  textColor?: Color;
+  fillColor?: Color;
+  borderColor?: Color;
+  filled: boolean;
   padding: EdgeInsetsValue;
   height: number;
 }
@@ -135,49 +134,37 @@ interface FieldFrameProps {
   focused: boolean;
   error: string | null | undefined;
   suffix?: ReactNode;
+  textAlign?: 'start' | 'center' | 'end';
   children: ReactNode;
 }
 
-/** The box, its label on the top edge, the end view and the error line: shared by both fields. */
-function FieldFrame({ look, width, label, inputId, focused, error, suffix, children }: FieldFrameProps) {
-  const errorId = `${inputId}-error`;
-  const border = error ? look.errorColor : focused ? look.focusBorder : look.restBorder;
-  const box: CSSProperties = {
-    position: 'relative',
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
-    height: look.height,
-    borderRadius: 8,
-    border: `${focused ? 2 : 1}px solid ${border}`,
-    background: look.fill ?? 'transparent',
+/** The values a field's props give, as the variables its style sheet reads. */
+function fieldVariables(look: FieldLook, width: number | undefined, textAlign: 'start' | 'center' | 'end'): CSSProperties {
+  const { top, right, bottom, left } = look.padding;
+  const vars: Record<`--${string}`, string> = {
+    '--sorvo-text-input-height': `${look.height}px`,
+    '--sorvo-text-input-padding': `${top}px ${right}px ${bottom}px ${left}px`,
+    '--sorvo-text-input-padding-left': `${left}px`,
   };
+  if (width !== undefined) vars['--sorvo-text-input-width'] = `${width}px`;
+  if (textAlign !== 'start') vars['--sorvo-text-input-align'] = textAlign;
+  if (look.textColor) vars['--sorvo-text-input-text'] = look.textColor.css;
+  if (look.fillColor) vars['--sorvo-text-input-fill'] = look.fillColor.css;
+  if (look.borderColor) vars['--sorvo-text-input-border'] = look.borderColor.css;
+  return vars as CSSProperties;
+}
+
+/** The box, its label on the top edge, the end view and the error line: shared by both fields. */
+function FieldFrame({ look, width, label, inputId, focused, error, suffix, children, textAlign = 'start' }: FieldFrameProps) {
+  const errorId = `${inputId}-error`;
+  const field = ['sorvo-text-input__field', look.filled ? '' : 'sorvo-text-input--unfilled', focused ? 'sorvo-text-input--focused' : '', error ? 'sorvo-text-input--error' : '']
+    .filter(Boolean)
+    .join(' ');
   return (
-    <div style={{ width: width ?? '100%', boxSizing: 'border-box' }} data-sorvo-field="">
-      <div style={box} data-focused={focused ? '' : undefined} data-error={error ? '' : undefined}>
+    <div className={field} style={fieldVariables(look, width, textAlign)} data-sorvo-field="">
+      <div className="sorvo-text-input__box" data-focused={focused ? '' : undefined} data-error={error ? '' : undefined}>
         {label !== undefined && (
-          <label
-            htmlFor={inputId}
-            style={{
-              ...look.labelStyle,
-              // A floating label is drawn at three quarters of its size, as the platform's fields do.
-              fontSize: look.labelStyle.fontSize * 0.75,
-              lineHeight: 1,
-              color: error ? look.errorColor : look.labelColor,
-              position: 'absolute',
-              left: look.padding.left - 4,
-              top: 0,
-              transform: 'translateY(-50%)',
-              padding: '0 4px',
-              background: look.fill ?? 'white',
-              borderRadius: 4,
-              maxWidth: 'calc(100% - 24px)',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              pointerEvents: 'none',
-            }}
-          >
+          <label htmlFor={inputId} className={`sorvo-text-input__label ${look.labelFont}`}>
             {label}
           </label>
         )}
@@ -185,43 +172,12 @@ function FieldFrame({ look, width, label, inputId, focused, error, suffix, child
         {suffix}
       </div>
       {error ? (
-        <div
-          id={errorId}
-          role="alert"
-          style={{
-            color: look.errorColor,
-            fontSize: 12,
-            lineHeight: 1.33,
-            padding: `4px ${look.padding.left}px 0`,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <div id={errorId} role="alert" className="sorvo-text-input__error">
           {error}
         </div>
       ) : null}
     </div>
   );
-}
-
-function inputStyle(look: FieldLook, textAlign: 'start' | 'center' | 'end'): CSSProperties {
-  return {
-    ...look.textStyle,
-    lineHeight: 1,
-    color: look.textColor,
-    caretColor: look.cursorColor,
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    boxSizing: 'border-box',
-    margin: 0,
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    textAlign,
-    padding: `${look.padding.top}px ${look.padding.right}px ${look.padding.bottom}px ${look.padding.left}px`,
-  };
 }
 
 /** The field's own controller unless one is given; the initial text is written into whichever it uses, once. */
@@ -296,16 +252,12 @@ export function SorvoTextInput({
 
   const vertical = (height - TEXT_SIZE) / 2;
   const look: FieldLook = {
-    textStyle: style.fonts.mediumSemiBold,
-    textColor: (textColor ?? colors.neutral900).css,
-    labelStyle: style.fonts.mediumRegular,
-    labelColor: colors.secondary.css,
-    hintColor: colors.secondary.css,
-    fill: filled ? (fillColor ?? colors.neutral50).css : null,
-    restBorder: (borderColor ?? colors.neutral100).css,
-    focusBorder: (borderColor ?? colors.primary).css,
-    errorColor: colors.error.css,
-    cursorColor: colors.primary.css,
+    textFont: 'sorvo-font-medium-semi-bold',
+    labelFont: 'sorvo-font-medium-regular',
+    textColor,
+    fillColor: filled ? fillColor : undefined,
+    borderColor,
+    filled,
     padding: contentPadding ?? { top: vertical, right: 12, bottom: vertical, left: 12 },
     height,
   };
@@ -318,7 +270,7 @@ export function SorvoTextInput({
         aria-pressed={!isObscured}
         onClick={() => setObscured((hidden) => !hidden)}
         disabled={!enabled}
-        style={{ padding: '12px 20px 12px 12px', border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
+        className="sorvo-text-input__eye"
       >
         {Assets.svg.eye.svg({ height: 20, width: 20, color: isObscured ? colors.neutral900 : colors.primary })}
       </button>
@@ -343,7 +295,16 @@ export function SorvoTextInput({
   }
 
   return (
-    <FieldFrame look={look} width={width} label={label} inputId={inputId} focused={focused && !readOnly} error={error || errorText} suffix={eye}>
+    <FieldFrame
+      look={look}
+      width={width}
+      label={label}
+      inputId={inputId}
+      focused={focused && !readOnly}
+      error={error || errorText}
+      suffix={eye}
+      textAlign={textAlign}
+    >
       <input
         id={inputId}
         ref={(node) => assignRef(inputRef, node)}
@@ -365,8 +326,7 @@ export function SorvoTextInput({
         onKeyDown={keyDown}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{ ...inputStyle(look, textAlign), ['--sorvo-hint' as string]: look.hintColor }}
-        className="sorvo-text-input"
+        className={`sorvo-text-input sorvo-text-input__input ${look.textFont}`}
       />
     </FieldFrame>
   );
@@ -399,24 +359,15 @@ export function SorvoTextInputSmall({
   height = 48,
   name,
 }: SorvoTextInputSmallProps) {
-  const style = useStyle();
-  const colors = style.colors;
   const inputId = useId();
   useFieldController(controller, initialText);
   const text = useNotifierValue(controller, () => controller.text);
   const [focused, setFocused] = useState(false);
   const vertical = (height - SMALL_TEXT_SIZE) / 2;
   const look: FieldLook = {
-    textStyle: style.fonts.smallSemiBold,
-    textColor: colors.neutral900.css,
-    labelStyle: style.fonts.smallRegular,
-    labelColor: colors.secondary.css,
-    hintColor: colors.secondary.css,
-    fill: colors.neutral50.css,
-    restBorder: colors.neutral100.css,
-    focusBorder: colors.primary.css,
-    errorColor: colors.error.css,
-    cursorColor: colors.primary.css,
+    textFont: 'sorvo-font-small-semi-bold',
+    labelFont: 'sorvo-font-small-regular',
+    filled: true,
     padding: { top: vertical, right: 12, bottom: vertical, left: 12 },
     height,
   };
@@ -443,8 +394,7 @@ export function SorvoTextInputSmall({
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={inputStyle(look, 'start')}
-        className="sorvo-text-input"
+        className={`sorvo-text-input sorvo-text-input__input ${look.textFont}`}
       />
     </FieldFrame>
   );

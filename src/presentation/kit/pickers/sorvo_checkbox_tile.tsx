@@ -1,6 +1,6 @@
-import { useId, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { useStyle } from '../../utils/style/style';
+import { useId, useState, type MouseEvent, type ReactNode } from 'react';
 import './pickers.css';
+import './sorvo_checkbox_tile.css';
 
 export interface SorvoCheckboxTileProps {
   /** The text beside the box; links or buttons inside it keep their own taps. */
@@ -19,7 +19,6 @@ export interface SorvoCheckboxTileProps {
  */
 export function SorvoCheckboxTile(props: SorvoCheckboxTileProps) {
   const { label, value, onChanged } = props;
-  const { colors, fonts } = useStyle();
   const labelId = useId();
   // A render of the parent hands over a new props object; a render of this tile's own keeps it.
   const [own, setOwn] = useState<{ from: SorvoCheckboxTileProps; checked: boolean } | null>(null);
@@ -37,29 +36,23 @@ export function SorvoCheckboxTile(props: SorvoCheckboxTileProps) {
     set(!checked);
   }
 
-  const box: CSSProperties & Record<`--${string}`, string> = {
-    '--sorvo-check-fill': (checked ? colors.primary : colors.neutral100).css,
-  };
-
   return (
     <div
       onClick={rowTap}
-      className="ion-activatable"
-      style={{ display: 'flex', alignItems: 'flex-start', padding: '4px 0 8px', cursor: 'pointer', position: 'relative' }}
+      className="sorvo-checkbox-tile ion-activatable"
       data-sorvo-checkbox-tile=""
     >
       {/* The platform's padded tap target: 48 square around the 18 box. */}
-      <div style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="sorvo-checkbox-tile__target">
         <input
           type="checkbox"
-          className="sorvo-checkbox"
+          className="sorvo-checkbox sorvo-checkbox-tile__box"
           checked={checked}
           aria-labelledby={labelId}
           onChange={(event) => set(event.target.checked)}
-          style={box}
         />
       </div>
-      <div id={labelId} style={{ ...fonts.mediumRegular, color: colors.neutral900.css, flex: 1, minWidth: 0, padding: '12px 0' }}>
+      <div id={labelId} className="sorvo-checkbox-tile__label sorvo-font-medium-regular">
         {label}
       </div>
     </div>

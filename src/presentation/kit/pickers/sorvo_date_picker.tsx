@@ -9,6 +9,7 @@ import { useStyle } from '../../utils/style/style';
 import { SorvoBottomSheet } from '../bottom_sheet';
 import { SorvoButton } from '../button';
 import { displayLocale } from '../../../domain/core/formatter';
+import './sorvo_date_picker.css';
 
 export interface SorvoDatePickerProps {
   label: string;
@@ -39,7 +40,6 @@ export function dayAtHour(value: string, hour: number): Date | null {
 
 /** A date field: the label and the chosen day; a tap opens a month calendar in a bottom sheet. */
 export function SorvoDatePicker({ label, onChanged, initialDate, firstDate, lastDate, backgroundColor }: SorvoDatePickerProps) {
-  const { colors, fonts } = useStyle();
   const [currentHour] = useState(() => initialDate.getHours());
   const [currentDate, setCurrentDate] = useState(() => dayAtHour(isoDay(initialDate), initialDate.getHours())!);
 
@@ -58,36 +58,20 @@ export function SorvoDatePicker({ label, onChanged, initialDate, firstDate, last
   return (
     <button
       type="button"
-      className="ion-activatable"
+      className="sorvo-date-picker ion-activatable"
       aria-label={`${label}: ${shown}`}
       aria-haspopup="dialog"
       onClick={open}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        width: '100%',
-        height: 56,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '0 12px',
-        margin: 0,
-        borderRadius: 8,
-        border: `1px solid ${colors.neutral100.css}`,
-        background: (backgroundColor ?? colors.white).css,
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
+      style={backgroundColor ? ({ '--sorvo-date-picker-fill': backgroundColor.css } as CSSProperties) : undefined}
       data-sorvo-date-picker=""
     >
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span style={{ ...fonts.smallRegular, fontSize: 12, lineHeight: 1, color: colors.neutral700.css }}>{label}</span>
-        <span data-date-value="" style={{ ...fonts.mediumBold, lineHeight: 1, color: colors.neutral900.css }}>
+      <span className="sorvo-date-picker__texts">
+        <span className="sorvo-date-picker__label sorvo-font-small-regular">{label}</span>
+        <span data-date-value="" className="sorvo-date-picker__value sorvo-font-medium-bold">
           {shown}
         </span>
       </span>
-      <IonIcon icon={calendarClearOutline} aria-hidden style={{ fontSize: 22, color: colors.neutral900.css }} />
+      <IonIcon icon={calendarClearOutline} aria-hidden className="sorvo-date-picker__icon" />
       <IonRippleEffect />
     </button>
   );
@@ -103,21 +87,15 @@ interface DateSheetProps {
 
 /** The calendar and its button; every day picked is reported at once, the button only closes. */
 function DateSheet({ selected, firstDate, lastDate, hour, onPicked }: DateSheetProps) {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   const l10n = useL10n();
   const router = useRouter();
+  // The calendar's own shades of the accent are worked out from its channels, which no variable holds.
   const theme: CSSProperties & Record<`--${string}`, string> = {
-    '--ion-color-primary': colors.primary.css,
     '--ion-color-primary-rgb': `${colors.primary.red}, ${colors.primary.green}, ${colors.primary.blue}`,
-    '--ion-color-primary-contrast': colors.white.css,
-    '--ion-text-color': colors.neutral900.css,
-    '--background': colors.white.css,
-    ...fonts.mediumRegular,
-    width: '100%',
-    maxWidth: 'none',
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className="sorvo-date-picker__sheet">
       <IonDatetime
         presentation="date"
         preferWheel={false}
@@ -126,6 +104,7 @@ function DateSheet({ selected, firstDate, lastDate, hour, onPicked }: DateSheetP
         max={isoDay(lastDate)}
         locale={displayLocale(l10n.localeName)}
         firstDayOfWeek={1}
+        className="sorvo-date-picker__calendar sorvo-font-medium-regular"
         style={theme}
         onIonChange={(event) => {
           const value = event.detail.value;
@@ -133,7 +112,7 @@ function DateSheet({ selected, firstDate, lastDate, hour, onPicked }: DateSheetP
           if (day) onPicked(day);
         }}
       />
-      <div style={{ height: 16 }} />
+      <div className="sorvo-date-picker__gap" />
       <SorvoButton text={l10n.controlsDateSelect} onClick={() => router.pop()} />
     </div>
   );

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useId, useState } from 'react';
-import { useStyle } from '../../utils/style/style';
+import './sorvo_radio_picker.css';
 import { SorvoRadioCheck } from './sorvo_radio_check';
 
 /** One option of a radio picker; equal to another with the same id and label. */
@@ -25,58 +25,31 @@ export interface SorvoRadioPickerProps {
 
 /** A bold title over one row of options; a tap marks the tapped option and reports it, also when it was marked already. */
 export function SorvoRadioPicker({ title, initialValue = null, values, onChanged }: SorvoRadioPickerProps) {
-  const { colors, fonts } = useStyle();
   const titleId = useId();
   const [selected, setSelected] = useState<RadioValue | null>(initialValue);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <div id={titleId} style={{ ...fonts.mediumBold, color: colors.neutral900.css }}>
+    <div className="sorvo-radio-picker">
+      <div id={titleId} className="sorvo-radio-picker__title sorvo-font-medium-bold">
         {title}
       </div>
-      <div style={{ height: 8 }} />
-      <div role="radiogroup" aria-labelledby={titleId} style={{ display: 'flex', width: '100%' }}>
+      <div className="sorvo-radio-picker__gap" />
+      <div role="radiogroup" aria-labelledby={titleId} className="sorvo-radio-picker__options">
         {values.map((value) => {
           const isSelected = value.equals(selected);
           return (
-            <div key={`${value.id}-${value.label}`} style={{ flex: 1, minWidth: 0, padding: '0 4px' }}>
+            <div key={`${value.id}-${value.label}`} className="sorvo-radio-picker__cell">
               <button
                 type="button"
                 role="radio"
                 aria-checked={isSelected}
-                className="ion-activatable"
+                className="sorvo-radio-picker__option ion-activatable"
                 onClick={() => {
                   setSelected(value);
                   onChanged?.(value);
                 }}
-                style={{
-                  position: 'relative',
-                  overflow: 'hidden',
-                  width: '100%',
-                  height: 48,
-                  boxSizing: 'border-box',
-                  display: 'flex',
-                  alignItems: 'center',
-                  padding: '0 12px',
-                  margin: 0,
-                  border: 'none',
-                  borderRadius: 8,
-                  background: colors.white.css,
-                  cursor: 'pointer',
-                }}
               >
-                <span
-                  style={{
-                    ...fonts.mediumRegular,
-                    lineHeight: 1,
-                    color: colors.neutral900.css,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {value.label}
-                </span>
-                <span style={{ flex: 1 }} />
+                <span className="sorvo-radio-picker__label sorvo-font-medium-regular">{value.label}</span>
+                <span className="sorvo-radio-picker__spacer" />
                 <SorvoRadioCheck selected={isSelected} />
                 <IonRippleEffect />
               </button>

@@ -1,6 +1,6 @@
 import { IonToggle } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
-import { useStyle } from '../../utils/style/style';
+import { useState } from 'react';
+import './sorvo_switch.css';
 
 export interface SorvoSwitchProps {
   /** Where the switch starts; afterwards it keeps its own position. */
@@ -11,16 +11,9 @@ export interface SorvoSwitchProps {
 
 /** The platform's on/off switch in the accent colour, in a box 28 high. */
 export function SorvoSwitch({ value, onChanged, ariaLabel }: SorvoSwitchProps) {
-  const { colors } = useStyle();
   const [isOn, setOn] = useState(value);
-  const look: CSSProperties & Record<`--${string}`, string> = {
-    '--track-background-checked': colors.primary.css,
-    '--handle-background-checked': colors.white.css,
-    '--track-background': colors.neutral300.css,
-    '--handle-background': colors.white.css,
-  };
   return (
-    <div style={{ height: 28, display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <div className="sorvo-switch">
       <IonToggle
         checked={isOn}
         aria-label={ariaLabel}
@@ -28,7 +21,7 @@ export function SorvoSwitch({ value, onChanged, ariaLabel }: SorvoSwitchProps) {
           setOn(event.detail.checked);
           onChanged?.(event.detail.checked);
         }}
-        style={look}
+        className="sorvo-switch__toggle"
       />
     </div>
   );
