@@ -3,7 +3,7 @@
  * leads to the search tab, one tab label per feed) over the feed tabs, one
  * feed page per tab, each keeping its own scroll offset.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { FeedCubit } from '../../application/home/feed_cubit';
 import type { HomeCubit } from '../../application/home/home_cubit';
 import { FeedInitial } from '../../application/home/feed_state';
@@ -18,15 +18,13 @@ import { SorvoShimmer } from '../kit/shimmer';
 import { useStatusBarIcons } from '../kit/status_bar_icons';
 import { useRootRouter } from '../routing/navigation';
 import { useSearchCubit } from '../hooks/search_scope';
-import { useStyle } from '../utils/style/style';
 import { FeedScope } from '../shop/feed/feed_scope';
 import { FeedTabViewShimmer } from '../shop/feed/feed_shimmers';
 import { FeedTabView } from '../shop/feed/feed_tab_view';
 import { easeOut, NestedScrollView, type NestedScrollViewState } from '../kit/nested_scroll_view';
 import './home_tabs.css';
+import './home_screen.css';
 
-export const HOME_APP_BAR_HEIGHT = 112;
-export const HOME_TAB_BAR_HEIGHT = 48;
 /** A re-tap on the current tab brings its list and the header back together. */
 export const SCROLL_TO_TOP_MS = 400;
 const PLACEHOLDER_TABS = 2;
@@ -39,7 +37,6 @@ export interface HomeScreenProps {
 
 export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
   const state = useCubitState(cubit);
-  const { colors } = useStyle();
   const feeds = state instanceof HomeLoaded ? state.feedCubits : null;
   const tabCount = feeds?.length ?? PLACEHOLDER_TABS;
   const [chosen, setChosen] = useState(0);
@@ -73,7 +70,7 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
   let body;
   if (state instanceof HomeError) {
     body = (
-      <div style={{ minHeight: 480, display: 'flex', flexDirection: 'column' }}>
+      <div className="home-screen__error">
         <ErrorScreen message={state.message} onReload={() => void cubit.load()} />
       </div>
     );
@@ -96,7 +93,7 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
   }
 
   return (
-    <div className="ion-page" data-home-screen="" style={{ background: colors.neutral100.css }}>
+    <div className="ion-page home-screen" data-home-screen="">
       <NestedScrollView
         name="home"
         stateRef={nested}
@@ -117,27 +114,19 @@ export interface HomeAppBarProps {
   onTabTap: (index: number) => void;
 }
 
-/**
- * The header logo's picture (400 × 96) carries more transparent margin on the
- * right (x 305 to 400) than on the left (to x 8): drawn at 48 high, its box is
- * shifted by half the difference so that the drawn mark stands centred.
- */
-const LOGO_CENTRING_SHIFT = (((400 - 305) - 8) / 2) * (48 / 96);
-
 /** The floating header: logo, search field and the feed tabs' labels, on white, without a shadow. */
 export function HomeAppBar({ switchToSearchTab, feeds, current, tabCount, onTabTap }: HomeAppBarProps) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   useStatusBarIcons('dark');
   return (
-    <header data-home-app-bar="" style={{ background: colors.white.css, paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))' }}>
-      <div style={{ height: HOME_APP_BAR_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <div style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          {Assets.images.logoHeader.image({ height: 48, alt: l10n.kitLogo, fit: 'contain', style: { width: 'auto', transform: `translateX(${LOGO_CENTRING_SHIFT}px)` } })}
+    <header data-home-app-bar="" className="home-screen__app-bar">
+      <div className="home-screen__title-area">
+        <div className="home-screen__logo-row">
+          {Assets.images.logoHeader.image({ height: 48, alt: l10n.kitLogo, fit: 'contain', className: 'home-screen__logo' })}
         </div>
         <HomeSearchField switchToSearchTab={switchToSearchTab} />
       </div>
-      <div role="tablist" style={{ height: HOME_TAB_BAR_HEIGHT, display: 'flex', position: 'relative' }}>
+      <div role="tablist" className="home-screen__tab-bar">
         {Array.from({ length: tabCount }, (_, index) => {
           const selected = index === current;
           const title = feeds?.[index]?.title;
@@ -149,23 +138,7 @@ export function HomeAppBar({ switchToSearchTab, feeds, current, tabCount, onTabT
               aria-selected={selected}
               data-home-tab={index}
               onClick={() => onTabTap(index)}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                border: 'none',
-                background: 'none',
-                cursor: 'pointer',
-                padding: '0 4px',
-                ...fonts.mediumBold,
-                color: selected ? colors.primary.css : colors.neutral700.css,
-                transition: 'color 200ms',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
+              className={`sorvo-font-medium-bold home-screen__tab${selected ? ' home-screen__tab--selected' : ''}`}
             >
               {title ?? <SorvoShimmer width={96} height={32} />}
             </button>
@@ -174,10 +147,10 @@ export function HomeAppBar({ switchToSearchTab, feeds, current, tabCount, onTabT
         {tabCount > 0 && (
           // One line under the tabs, moved to the selected one (a compositor slide, not a repaint of every tab).
           <div
-            className="sorvo-home-tab-indicator"
+            className="sorvo-home-tab-indicator home-screen__tab-indicator"
             data-home-tab-indicator={current}
             aria-hidden="true"
-            style={{ width: `${100 / tabCount}%`, transform: `translateX(${current * 100}%)`, background: colors.primary.css }}
+            style={{ '--home-screen-tab-count': tabCount, '--home-screen-tab': current } as CSSProperties}
           />
         )}
       </div>
@@ -208,7 +181,7 @@ function HomeSearchField({ switchToSearchTab }: { switchToSearchTab: () => void 
   };
 
   return (
-    <div style={{ padding: '0 16px' }}>
+    <div className="home-screen__search">
       <SorvoSearchField
         controller={controller}
         inputRef={input}

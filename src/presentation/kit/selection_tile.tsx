@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { giveHaptic } from '../../application/core/haptic_feedback';
 import type { SvgGenImage } from '../../gen/assets';
 import { SorvoDivider } from './container';
-import { useStyle } from '../utils/style/style';
+import './selection_tile.css';
 
 /**
  * A choosable row acts only while it is not the chosen one, with a click of
@@ -26,13 +26,8 @@ export function startedWith<T>(holder: T, start: (holder: T) => Promise<unknown>
 
 /** The white, bordered, rounded box of a choice list, with a divider after every row but the last. */
 export function ChoiceBox({ rows, label }: { rows: ReactNode[]; label?: string }) {
-  const { colors } = useStyle();
   return (
-    <div
-      role="list"
-      aria-label={label}
-      style={{ background: colors.white.css, border: `1px solid ${colors.neutral200.css}`, borderRadius: 8, overflow: 'hidden' }}
-    >
+    <div role="list" aria-label={label} className="selection-tile-box">
       {rows.map((row, index) => (
         <div role="listitem" key={index}>
           {row}
@@ -43,7 +38,7 @@ export function ChoiceBox({ rows, label }: { rows: ReactNode[]; label?: string }
   );
 }
 
-/** The button look of a whole choosable row. */
+/** The button look of a whole choosable row, for rows still styled inline; the class `selection-tile-row` is the same look. */
 export const ROW_BUTTON_STYLE = {
   display: 'flex',
   alignItems: 'flex-start',
@@ -52,7 +47,7 @@ export const ROW_BUTTON_STYLE = {
   margin: 0,
   padding: 16,
   border: 0,
-  background: 'transparent',
+  background: 'none',
   textAlign: 'start',
   cursor: 'pointer',
   color: 'inherit',
@@ -69,33 +64,12 @@ export interface SelectionTileProps {
 
 /** A white card: a red disc with the icon, the title over a two-line subtitle, and a trailing view. */
 export function SelectionTile({ icon, title, subtitle, trailing, onClick }: SelectionTileProps) {
-  const { colors, fonts } = useStyle();
   return (
-    <button
-      type="button"
-      className="ion-activatable"
-      data-selection-tile
-      onClick={onClick}
-      style={{ ...ROW_BUTTON_STYLE, alignItems: 'center', background: colors.white.css, borderRadius: 8, padding: 12 }}
-    >
-      <span style={{ width: 42, height: 42, borderRadius: '50%', background: colors.primary.css, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        {icon.svg({ width: 22, height: 16, color: colors.white })}
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...fonts.mediumBold, fontSize: 16 }}>{title}</span>
-        <span
-          style={{
-            ...fonts.smallRegular,
-            fontSize: 14,
-            color: colors.neutral500.css,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {subtitle}
-        </span>
+    <button type="button" className="ion-activatable selection-tile-row selection-tile" data-selection-tile onClick={onClick}>
+      <span className="selection-tile__disc">{icon.svg({ width: 22, height: 16, color: 'var(--sorvo-white)' })}</span>
+      <span className="selection-tile__text">
+        <span className="sorvo-font-medium-bold">{title}</span>
+        <span className="sorvo-font-small-regular selection-tile__subtitle">{subtitle}</span>
       </span>
       {trailing}
     </button>
