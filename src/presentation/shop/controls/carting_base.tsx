@@ -11,7 +11,7 @@ import { CartUpdateEvent } from '../../../domain/analytics/analytics_event';
 import type { Product } from '../../../domain/product/product';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useAnalytics, type SendAnalytics } from '../../hooks/use_analytics';
-import { useCubitState } from '../../hooks/use_cubit';
+import { useCubitSelector, useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBottomSheet } from '../../kit/bottom_sheet';
 import { MessageType, SorvoSnackBar } from '../../kit/snack_bar';
@@ -32,6 +32,11 @@ const NO_HOLDER = { state: LOADING, subscribe: () => () => undefined };
 /** The state of the nearest holder; loading while there is none yet. */
 export function useCartingState(cubit: CartingCubit | null): CartingState {
   return useCubitState(cubit ?? NO_HOLDER);
+}
+
+/** A value drawn from the nearest holder's state (loading while there is none); renders again only when the value changes. */
+export function useCartingSelector<T>(cubit: CartingCubit | null, select: (state: CartingState) => T): T {
+  return useCubitSelector(cubit ?? NO_HOLDER, select);
 }
 
 /** A control's own holder for `product`: made when the control appears, loaded at once, closed when it goes. */

@@ -6,7 +6,7 @@ import { Price, PriceData } from '../../../domain/product/price';
 import { Product } from '../../../domain/product/product';
 import { ProductsRepository } from '../../../domain/product/products_repository';
 import { getIt } from '../../../lib/service_registry';
-import { endViewSession, startViewSession } from '../../../testing/view_session';
+import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../routing/navigation';
 import { ControlFrame } from '../controls/control_test_frame';
 import { ShopViewFrame } from '../product/shop_test_frame';
@@ -92,6 +92,50 @@ describe('GridProductTile', () => {
     const lines = [...price.querySelectorAll(':scope > div')].map((line) => line.textContent);
     expect(lines).toEqual(twoLines ? [amount.toNumberOnly(), amount.currency] : []);
     expect(price.textContent).toBe(twoLines ? amount.toNumberOnly() + amount.currency : amount.toString());
+  });
+
+  it('while a tap\'s change is on its way only the cart icon is built again; the reply rebuilds the tile into the adder', async () => {
+    await startViewSession();
+    const item = await product(3); // one variant: the tap changes it at once
+    await getIt.get(CartRepository).fetch();
+    // Every build of the tile's body reads the name (its open button, its title); the cart icon does not.
+    const name = item.name;
+    let builds = 0;
+    Object.defineProperty(item, 'name', {
+      get: () => {
+        builds++;
+        return name;
+      },
+    });
+    const screen = await renderTile(item);
+    await expect.element(screen.getByRole('button', { name })).toBeVisible();
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 600, times: 1 });
+    builds = 0;
+
+    await screen.getByRole('button', { name: 'Dodaj u košaricu' }).click();
+    await expect.poll(() => screen.container.querySelector('[data-carting-icon="loading"]')).not.toBeNull();
+    expect(builds).toBe(0);
+
+    await expect.poll(() => screen.container.querySelector('[data-carting-adder]')).not.toBeNull();
+    expect(builds).toBeGreaterThan(0);
+    expect(screen.container.querySelector('.sorvo-stars')).toBeNull();
+  });
+
+  it('minus on the last piece takes the tile back to the cart icon and the stars once the reply is in', async () => {
+    await startViewSession();
+    const item = await product(3);
+    await getIt.get(CartRepository).update({ variantId: item.variants[0].id, quantity: 1 });
+    const screen = await renderTile(item);
+    await expect.poll(() => screen.container.querySelector('[data-carting-adder]')).not.toBeNull();
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 400, times: 1 });
+
+    await screen.getByRole('button', { name: 'Smanji količinu' }).click();
+    // While the change runs the tile stays as it was.
+    expect(screen.container.querySelector('[data-carting-adder]')).not.toBeNull();
+    await expect.poll(() => screen.container.querySelector('[data-carting-icon="empty"]')).not.toBeNull();
+    expect(screen.container.querySelector('[data-carting-adder]')).toBeNull();
+    expect(screen.container.querySelector('.sorvo-stars')).not.toBeNull();
+    expect(item.cartQuantity).toBe(0);
   });
 
   it('without a product shows the placeholder and opens nothing', async () => {

@@ -5,10 +5,10 @@
  * cart changes, by whatever means. Without a product it is a shimmering
  * placeholder of the same shape.
  */
-import { memo, useMemo, type ReactNode } from 'react';
-import { CartingLoaded, CartingLoading } from '../../../application/product/carting_cubit';
+import { memo, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { CartingLoaded, CartingLoading, type CartingState } from '../../../application/product/carting_cubit';
 import type { Product } from '../../../domain/product/product';
-import { CartingCubitContext, useCartingState, useCartingHolder } from '../controls/carting_base';
+import { CartingCubitContext, useCartingHolder, useCartingSelector } from '../controls/carting_base';
 import { CartingAdder } from '../controls/carting_adder';
 import { CartingIconStatic } from '../controls/carting_icon';
 import { HeartingIcon } from '../controls/hearting_icon';
@@ -34,27 +34,39 @@ export const GridProductTile = memo(function GridProductTile({ product }: GridPr
 function GridProductTileLive({ product }: { product: Product }) {
   // One holder serves the tile's cart icon and its adder; a failed change only rebuilds the tile.
   const cubit = useCartingHolder(product);
-  const state = useCartingState(cubit);
-  const loading = state instanceof CartingLoading;
-  const inCart = product.cartQuantity >= 1 || (state instanceof CartingLoaded && state.totalQuantity >= 1);
+  // The tile is built again only when the product goes into or out of the cart (its layout changes);
+  // the spinner of a change on its way is the cart icon's alone. The kept quantities hold the tile
+  // as it was while a change runs.
+  const selectInCart = useCallback(
+    (state: CartingState) => product.cartQuantity >= 1 || (state instanceof CartingLoaded && state.totalQuantity >= 1),
+    [product],
+  );
+  const inCart = useCartingSelector(cubit, selectInCart);
   // The holder is made in a layout effect that renders the tile again before anything is painted
   // (and its first state is read from the kept cart at once): building the content in the pass
   // before, only to build its cart icon again, would double the cost of every tile a grid adds.
   if (!cubit) return <GridProductContainer />;
   return (
     <CartingCubitContext.Provider value={cubit}>
-      <GridProductTileBase product={product} loading={loading} inCart={inCart} />
+      <GridProductTileBase product={product} inCart={inCart} />
     </CartingCubitContext.Provider>
   );
 }
 
 interface BaseProps {
   product: Product;
-  loading: boolean;
   inCart: boolean;
 }
 
-const GridProductTileBase = memo(function GridProductTileBase({ product, loading, inCart }: BaseProps) {
+const isLoading = (state: CartingState) => state instanceof CartingLoading;
+
+/** The cart icon of the tile's holder, spinning while the holder's change runs. */
+function TileCartIcon() {
+  const loading = useCartingSelector(useContext(CartingCubitContext), isLoading);
+  return <CartingIconStatic loading={loading} />;
+}
+
+const GridProductTileBase = memo(function GridProductTileBase({ product, inCart }: BaseProps) {
   const { open } = useOpenProduct(product);
   const discount = product.discountPercent;
   return (
@@ -108,7 +120,7 @@ const GridProductTileBase = memo(function GridProductTileBase({ product, loading
                 <Price product={product} compact={false} />
               </div>
               <div className="sorvo-tile-control">
-                <CartingIconStatic loading={loading} />
+                <TileCartIcon />
               </div>
             </div>
           )}
