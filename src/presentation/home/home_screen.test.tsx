@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { HomeCubit } from '../../application/home/home_cubit';
-import { FeedLoaded } from '../../application/home/feed_state';
+import { FeedError, FeedLoaded } from '../../application/home/feed_state';
 import type { FeedProducts } from '../../domain/home/feed/feed_item';
 import { HomeLoaded } from '../../application/home/home_state';
 import { SearchCubit } from '../../application/search/search_cubit';
@@ -324,6 +324,44 @@ describe('feed rows', () => {
     retry!.click();
     await feedShown();
     await expect.poll(() => rows(0).length).toBeGreaterThan(0);
+  });
+
+  it('asks a failed tab again when another tab is tapped, not at every other build of the screen', async () => {
+    const origin = `https://${viewStubDomain('ba')}`;
+    const BROKEN = '/api/v1/listings/broken';
+    await standIn.injectFault({ path: BROKEN, status: 500, body: 'boom' });
+    await standIn.injectFault({
+      path: FEED_PATH,
+      status: 200,
+      body: [
+        { tab_title: 'Za tebe', feed: [{ type: 'product', title: 'Pokvareno', scroll_type: 'horizontal', products_endpoint: `${origin}${BROKEN}` }] },
+        { tab_title: 'Akcije', feed: [{ type: 'product', title: 'Akcija', scroll_type: 'horizontal', products_endpoint: `${origin}${SEARCH_PATH}?collection=akcija` }] },
+      ],
+      times: 1,
+    });
+    const screen = await showHome();
+    await expect.poll(() => feeds()[0]?.state instanceof FeedError && !feeds()[0].isLoading).toBe(true);
+    await feedShown(1);
+    const brokenAsked = async () => (await standIn.requests({ market: 'ba', path: BROKEN })).length;
+    expect(await brokenAsked()).toBe(1);
+
+    // The shell builds the page again with its own props; the failed tab stays as it is.
+    for (let build = 0; build < 3; build++) {
+      await screen.rerender(
+        <HomeFrame navigator={navigator} shellSearch={shellSearch}>
+          <HomeScreen cubit={home} switchToSearchTab={() => (switches += 1)} />
+        </HomeFrame>,
+      );
+      await expect.poll(() => feeds()[0].isLoading).toBe(false);
+    }
+    expect(feeds()[0].state).toBeInstanceOf(FeedError);
+    expect(await brokenAsked()).toBe(1);
+
+    // A tab change is the shopper's way back to a failed tab: it loads again from the start, once.
+    tab(1).click();
+    await expect.poll(brokenAsked).toBe(2);
+    await expect.poll(() => feeds()[0].state instanceof FeedError && !feeds()[0].isLoading).toBe(true);
+    expect(await brokenAsked()).toBe(2);
   });
 
   it('turns no spinner under a feed whose last row has no next page', async () => {

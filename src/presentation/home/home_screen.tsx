@@ -47,13 +47,15 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
   if (!drawn.has(current)) setDrawn(new Set(drawn).add(current));
   const nested = useRef<NestedScrollViewState>(null);
 
-  // Every build asks every tab to load: a loaded feed ignores it, a failed one starts again. A feed never asked
-  // starts as it is built, before the rest of the shell has been built and drawn: its one-second wait runs from
-  // the tabs' arrival. (Nothing shows its state yet, so starting here changes no view being built.)
+  // A feed never asked starts as it is built, before the rest of the shell has been built and drawn: its
+  // one-second wait runs from the tabs' arrival. (Nothing shows its state yet, so starting here changes no view
+  // being built.)
   for (const feed of feeds ?? []) if (feed.state instanceof FeedInitial && !feed.isLoading) void feed.load();
+  // New tabs and every tab change ask every tab to load: a loaded feed ignores it, a failed one (also one whose
+  // next page failed) starts again from the start. Other builds of the page leave a failed tab to its retry.
   useEffect(() => {
     for (const feed of feeds ?? []) void feed.load();
-  });
+  }, [feeds, current]);
 
   const scrollToTop = () => {
     const view = nested.current;
