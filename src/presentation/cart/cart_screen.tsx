@@ -5,7 +5,7 @@ import { CartError, CartLoaded, CartLoading, type CartState } from '../../applic
 import type { Cart } from '../../domain/cart/cart';
 import type { CartCoupon } from '../../domain/cart/cart_coupon';
 import { Assets } from '../../gen/assets';
-import { useCubitState } from '../hooks/use_cubit';
+import { useCubitStateWhile } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoButton, SorvoLoadingIndicator } from '../kit/button';
 import { SorvoDivider } from '../kit/container';
@@ -13,12 +13,13 @@ import { ErrorScreen } from '../kit/error_screen';
 import { SorvoRefresher } from '../kit/refresher';
 import { SorvoScaffold } from '../kit/scaffold';
 import { useRootRouter } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
+import { useTabShown } from '../routing/tab_shown';
 import { useCartCubit } from '../shop/cart/cart_cubit_context';
 import { CartPackageTile } from '../shop/cart/cart_package_tile';
 import { CartTotals } from '../shop/cart/cart_totals';
 import { showCartOptions } from './options_popup';
 import { SumPaymentInfo } from './sum_payment_info';
+import './cart_screen.css';
 
 /** The cart a state carries for the screen; none before the first read and after a failed one. */
 export function shownCart(state: CartState): Cart | null {
@@ -27,19 +28,11 @@ export function shownCart(state: CartState): Cart | null {
   return null;
 }
 
-/**
- * The whole scroll area below the app bar, so the bottom bar rests on the
- * tab bar while the cart is short. Taken from the area itself rather than
- * worked out from the screen height less the bars' heights: a bar of
- * another height left a strip of the page's ground under the bottom bar.
- */
-const BODY_HEIGHT = '100%';
-
 export function CartScreen() {
-  const { colors } = useStyle();
   const l10n = useL10n();
   const cubit = useCartCubit();
-  const state = useCubitState(cubit);
+  // A hidden cart tab keeps its page but draws the cart only once it is shown again.
+  const state = useCubitStateWhile(cubit, useTabShown());
   const cart = shownCart(state);
 
   const openOptions = () => void showCartOptions(cubit);
@@ -48,9 +41,9 @@ export function CartScreen() {
       type="button"
       aria-label={l10n.cartOptionsOpen}
       onClick={openOptions}
-      style={{ width: 48, height: 48, margin: '0 8px 0 0', padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', color: colors.neutral900.css }}
+      className="cart-screen__options"
     >
-      <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: 24 }} />
+      <IonIcon icon={ellipsisVertical} aria-hidden="true" className="cart-screen__options-icon" />
     </button>
   );
 
@@ -60,7 +53,7 @@ export function CartScreen() {
       state instanceof CartError ? (
         <ErrorScreen message={state.message} onReload={() => void cubit.load({ force: true })} />
       ) : (
-        <div data-cart-spinner style={{ flex: 1, minHeight: BODY_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-cart-spinner className="cart-screen__spinner">
           <SorvoLoadingIndicator />
         </div>
       );
@@ -84,10 +77,9 @@ export function CartScreen() {
 }
 
 function CartBody({ cart }: { cart: Cart }) {
-  const { colors } = useStyle();
   return (
-    <div data-cart-body style={{ minHeight: BODY_HEIGHT, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', background: colors.white.css }}>
-      <div style={{ flex: '1 0 auto' }}>
+    <div data-cart-body className="cart-screen__body">
+      <div className="cart-screen__list">
         {cart.coupon !== null && <CouponBar coupon={cart.coupon} />}
         {cart.packages.map((pkg, index) => (
           <div key={`${index}-${pkg.sender}`}>
@@ -103,38 +95,33 @@ function CartBody({ cart }: { cart: Cart }) {
 }
 
 function CouponBar({ coupon }: { coupon: CartCoupon }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const cubit = useCartCubit();
   return (
-    <div
-      data-coupon-bar
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 4px 4px 16px', background: colors.success.css, color: colors.white.css }}
-    >
-      <span style={{ ...fonts.smallRegular, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {l10n.cartCouponApplied} <b data-coupon-code style={{ fontWeight: 700 }}>{coupon.code}</b>
+    <div data-coupon-bar className="cart-screen__coupon">
+      <span className="sorvo-font-small-regular cart-screen__coupon-text">
+        {l10n.cartCouponApplied} <b data-coupon-code className="cart-screen__coupon-code">{coupon.code}</b>
       </span>
       <button
         type="button"
         aria-label={l10n.cartCouponRemove}
         onClick={() => void cubit.removeCoupon()}
-        style={{ width: 40, height: 40, margin: 0, padding: 0, border: 0, background: 'transparent', color: colors.white.css, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        className="cart-screen__coupon-remove"
       >
-        <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+        <IonIcon icon={closeOutline} aria-hidden="true" className="cart-screen__coupon-remove-icon" />
       </button>
     </div>
   );
 }
 
 function EmptyCart() {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const router = useRootRouter();
   return (
-    <div data-cart-empty style={{ minHeight: BODY_HEIGHT, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 16, padding: '0 24px', boxSizing: 'border-box' }}>
-      {Assets.images.emptyCart.image({ width: 200, fit: 'contain', style: { maxWidth: '70%', height: 'auto' } })}
-      <h2 style={{ ...fonts.heading4, color: colors.neutral900.css, margin: 0, textAlign: 'center' }}>{l10n.cartEmptyTitle}</h2>
-      <p style={{ ...fonts.smallRegular, color: colors.neutral700.css, margin: 0, textAlign: 'center' }}>{l10n.cartEmptyText}</p>
+    <div data-cart-empty className="cart-screen__empty">
+      {Assets.images.emptyCart.image({ width: 200, fit: 'contain', className: 'cart-screen__empty-picture' })}
+      <h2 className="sorvo-font-heading4 cart-screen__empty-title">{l10n.cartEmptyTitle}</h2>
+      <p className="sorvo-font-small-regular cart-screen__empty-text">{l10n.cartEmptyText}</p>
       <SorvoButton text={l10n.cartEmptyButton} onClick={() => router.navigate('/main/shop')} />
     </div>
   );

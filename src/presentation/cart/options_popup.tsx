@@ -10,7 +10,7 @@ import { SorvoBottomSheet, useSorvoSheet } from '../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonState } from '../kit/button';
 import { SorvoTextInput } from '../kit/inputs/sorvo_text_input';
 import { TextController } from '../kit/inputs/text_controller';
-import { useStyle } from '../utils/style/style';
+import './options_popup.css';
 
 /** What the options sheet closes with when the coupon option is chosen. */
 const COUPON_CHOSEN = 'coupon';
@@ -22,12 +22,11 @@ export async function showCartOptions(cubit: CartCubit): Promise<void> {
 }
 
 export function OptionsPopup({ cubit }: { cubit: CartCubit }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const sheet = useSorvoSheet();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
-      <div style={{ ...fonts.heading4, color: colors.neutral900.css }}>{l10n.cartOptionsTitle}</div>
+    <div className="options-popup">
+      <div className="sorvo-font-heading4 options-popup__title">{l10n.cartOptionsTitle}</div>
       <OptionBox icon={pricetagOutline} label={l10n.cartOptionCoupon} onTap={() => sheet?.pop(COUPON_CHOSEN)} />
       <OptionBox
         icon={trashOutline}
@@ -42,37 +41,15 @@ export function OptionsPopup({ cubit }: { cubit: CartCubit }) {
 }
 
 export function OptionBox({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  const { colors, fonts } = useStyle();
   return (
-    <button
-      type="button"
-      className="ion-activatable"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        minHeight: 48,
-        margin: 0,
-        padding: '0 12px',
-        border: `1px solid ${colors.neutral200.css}`,
-        borderRadius: 8,
-        background: colors.white.css,
-        color: colors.neutral900.css,
-        textAlign: 'start',
-        cursor: 'pointer',
-        ...fonts.mediumRegular,
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22, flex: 'none' }} />
+    <button type="button" className="ion-activatable sorvo-font-medium-regular options-popup__option" onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" className="options-popup__option-icon" />
       <span>{label}</span>
     </button>
   );
 }
 
 export function CouponPopup({ cubit }: { cubit: CartCubit }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const sheet = useSorvoSheet();
   // A new sheet starts empty; the field's text decides whether the button is on.
@@ -84,8 +61,8 @@ export function CouponPopup({ cubit }: { cubit: CartCubit }) {
     sheet?.pop();
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <div style={{ ...fonts.heading4, color: colors.neutral900.css }}>{l10n.cartCouponTitle}</div>
+    <div className="options-popup__coupon">
+      <div className="sorvo-font-heading4 options-popup__title">{l10n.cartCouponTitle}</div>
       <SorvoTextInput
         controller={controller}
         enabled
@@ -99,7 +76,7 @@ export function CouponPopup({ cubit }: { cubit: CartCubit }) {
       <button
         type="button"
         onClick={() => sheet?.pop()}
-        style={{ alignSelf: 'center', margin: 0, padding: '8px 16px', border: 0, background: 'transparent', color: colors.neutral600.css, cursor: 'pointer', ...fonts.mediumSemiBold }}
+        className="sorvo-font-medium-semi-bold options-popup__cancel"
       >
         {l10n.cartCouponCancel}
       </button>

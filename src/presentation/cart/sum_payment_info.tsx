@@ -9,10 +9,9 @@ import { useL10n } from '../hooks/use_l10n';
 import { useService, useServiceLookup } from '../hooks/use_service';
 import { SorvoButton, SorvoButtonState } from '../kit/button';
 import { useRootRouter } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
+import './sum_payment_info.css';
 
 export function SumPaymentInfo({ cart }: { cart: Cart }) {
-  const { colors } = useStyle();
   const l10n = useL10n();
   const router = useRootRouter();
   const services = useServiceLookup();
@@ -24,10 +23,7 @@ export function SumPaymentInfo({ cart }: { cart: Cart }) {
     analytics(new CheckoutClickEvent());
   };
   return (
-    <div
-      data-sum-payment-info
-      style={{ background: colors.white.css, boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)', padding: 12, boxSizing: 'border-box' }}
-    >
+    <div data-sum-payment-info className="sum-payment-info">
       {guest ? (
         // Ending the guest session leads through the start-up flow to the welcome screen and its sign-in.
         <SorvoButton text={l10n.cartSignIn} onClick={() => void services(Authenticator).logout()} />

@@ -1,9 +1,9 @@
 /** A package of the cart: its number and sender over its lines. */
 import type { CartPackage } from '../../../domain/cart/cart_package';
 import { useL10n } from '../../hooks/use_l10n';
-import { useStyle } from '../../utils/style/style';
 import { StaticExpandedCartItemTile, cartLineKey } from './cart_item_parts';
 import { ExpandedCartItemTile } from './expanded_cart_item_tile';
+import './cart_package_tile.css';
 
 export interface CartPackageTileProps {
   /** Counted from 1 by the caller. */
@@ -13,10 +13,9 @@ export interface CartPackageTileProps {
 
 /** One run of text: the label, a space, the value in bold. */
 function PackageInfo({ label, value }: { label: string; value: string }) {
-  const { colors, fonts } = useStyle();
   return (
-    <span style={{ ...fonts.smallRegular, color: colors.neutral900.css }}>
-      {label} <b style={{ fontWeight: 700 }}>{value}</b>
+    <span className="sorvo-font-small-regular cart-package-tile__info">
+      {label} <b className="cart-package-tile__info-value">{value}</b>
     </span>
   );
 }
@@ -24,7 +23,7 @@ function PackageInfo({ label, value }: { label: string; value: string }) {
 export function CartPackageHeader({ number, package: pkg }: CartPackageTileProps) {
   const l10n = useL10n();
   return (
-    <div data-cart-package-header style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16, rowGap: 4, padding: '12px 0 4px' }}>
+    <div data-cart-package-header className="cart-package-tile__header">
       <PackageInfo label={l10n.cartPackageLabel} value={String(number)} />
       <PackageInfo label={l10n.cartSenderLabel} value={pkg.sender} />
     </div>
@@ -47,7 +46,7 @@ export function StaticCartPackageTile({ number, package: pkg }: CartPackageTileP
 export function CartPackageTile({ number, package: pkg }: CartPackageTileProps) {
   return (
     <section data-cart-package={number}>
-      <div style={{ padding: '0 16px' }}>
+      <div className="cart-package-tile__head">
         <CartPackageHeader number={number} package={pkg} />
       </div>
       {pkg.lines.map((line) => (

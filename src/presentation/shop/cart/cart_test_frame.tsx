@@ -4,6 +4,7 @@
  * Test support only; the app never imports it.
  */
 import '@ionic/react/css/core.css';
+import './cart_test_frame.css';
 import type { ReactNode } from 'react';
 import { CartCubit } from '../../../application/cart/cart_cubit';
 import { CartRepository } from '../../../domain/cart/cart_repository';
@@ -36,7 +37,7 @@ export function CartFrame({ cubit, navigator, children }: { cubit: CartCubit | n
   return (
     <ControlFrame navigator={navigator}>
       <CartCubitContext.Provider value={cubit}>
-        <div style={{ width: 390, height: 760, display: 'flex', flexDirection: 'column', position: 'relative' }}>{children}</div>
+        <div className="cart-test-frame">{children}</div>
       </CartCubitContext.Provider>
     </ControlFrame>
   );

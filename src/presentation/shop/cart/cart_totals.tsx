@@ -1,14 +1,13 @@
 /** The totals block of the cart tab and of the checkout's confirmation step. */
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline, pricetagOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Cart } from '../../../domain/cart/cart';
-import type { Color } from '../../../domain/core/color';
 import type { Price } from '../../../domain/product/price';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoDivider } from '../../kit/container';
 import type { EdgeInsets } from '../../kit/edge_insets';
-import { useStyle } from '../../utils/style/style';
+import './cart_totals.css';
 
 export interface CartTotalsProps {
   cart: Cart;
@@ -37,47 +36,46 @@ interface CartInfoRowProps {
   /** Shown right after the label. */
   after?: ReactNode;
   value: string;
-  /** Label and value; default black. */
-  color?: Color;
+  /** Label and value in the success green; default black. */
+  success?: boolean;
   /** Makes the row a toggle that shows this below it. */
   description?: ReactNode;
   /** Marks the row for tests and tools. */
   role: string;
 }
 
-function CartInfoRow({ label, after, value, color, description, role }: CartInfoRowProps) {
-  const { colors, fonts } = useStyle();
+function CartInfoRow({ label, after, value, success = false, description, role }: CartInfoRowProps) {
   const [shown, setShown] = useState(false);
-  const tint = (color ?? colors.neutral900).css;
+  const item = success ? 'cart-totals__item cart-totals__item--success' : 'cart-totals__item';
   const row = (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, width: '100%' }}>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, ...fonts.smallRegular, color: tint }}>
+    <div className="cart-totals__row">
+      <span className="sorvo-font-small-regular cart-totals__label">
         <span data-cart-info-label>{label}</span>
         {after}
       </span>
-      <span data-cart-info-value style={{ ...fonts.smallSemiBold, color: tint, flex: 'none' }}>
+      <span data-cart-info-value className="sorvo-font-small-semi-bold cart-totals__value">
         {value}
       </span>
     </div>
   );
   if (description === undefined) {
     return (
-      <div data-cart-info={role} style={{ padding: '4px 0' }}>
+      <div data-cart-info={role} className={item}>
         {row}
       </div>
     );
   }
   return (
-    <div data-cart-info={role} style={{ padding: '4px 0' }}>
+    <div data-cart-info={role} className={item}>
       <button
         type="button"
         aria-expanded={shown}
         onClick={() => setShown((value) => !value)}
-        style={{ display: 'block', width: '100%', margin: 0, padding: 0, border: 0, background: 'transparent', textAlign: 'start', cursor: 'pointer', color: 'inherit' }}
+        className="cart-totals__toggle"
       >
         {row}
       </button>
-      {shown && <div data-cart-info-description style={{ paddingTop: 4 }}>{description}</div>}
+      {shown && <div data-cart-info-description className="cart-totals__description">{description}</div>}
     </div>
   );
 }
@@ -88,7 +86,6 @@ function CartInfoRow({ label, after, value, color, description, role }: CartInfo
  * else the cart total.
  */
 export function CartTotals({ cart, padding }: CartTotalsProps) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const totals = cart.totals;
   const rows: ReactNode[] = [];
@@ -106,9 +103,9 @@ export function CartTotals({ cart, padding }: CartTotalsProps) {
         role="coupon"
         label={l10n.cartCouponRow}
         after={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-            <IonIcon icon={pricetagOutline} aria-hidden="true" style={{ fontSize: 16, flex: 'none' }} />
-            <span data-cart-coupon-code style={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+          <span className="cart-totals__coupon">
+            <IonIcon icon={pricetagOutline} aria-hidden="true" className="cart-totals__icon" />
+            <span data-cart-coupon-code className="cart-totals__coupon-code">
               {cart.coupon.code}
             </span>
           </span>
@@ -123,28 +120,25 @@ export function CartTotals({ cart, padding }: CartTotalsProps) {
         key="cashback"
         role="cashback"
         label={l10n.cartCashback}
-        color={colors.success}
-        after={<IonIcon icon={informationCircleOutline} aria-hidden="true" style={{ fontSize: 16, flex: 'none' }} />}
+        success
+        after={<IonIcon icon={informationCircleOutline} aria-hidden="true" className="cart-totals__icon" />}
         value={money(totals.cashback)}
         description={
-          <span style={{ ...fonts.smallRegular, color: colors.success.css }}>{cart.info.cashback ?? l10n.cartCashbackDefault}</span>
+          <span className="sorvo-font-small-regular cart-totals__cashback-text">{cart.info.cashback ?? l10n.cartCashbackDefault}</span>
         }
       />,
     );
   }
   const withDelivery = totals.delivery !== null;
   return (
-    <div data-cart-totals style={{ background: colors.white.css, padding: paddingCss(padding), boxSizing: 'border-box' }}>
+    <div data-cart-totals className="cart-totals" style={{ '--cart-totals-padding': paddingCss(padding) } as CSSProperties}>
       {rows}
       {rows.length > 0 && <SorvoDivider />}
-      <div
-        data-cart-info="final"
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingTop: 4 }}
-      >
-        <span data-cart-info-label style={{ ...fonts.mediumSemiBold, color: colors.neutral900.css }}>
+      <div data-cart-info="final" className="cart-totals__final">
+        <span data-cart-info-label className="sorvo-font-medium-semi-bold cart-totals__final-label">
           {withDelivery ? l10n.cartTotalForPayment : l10n.cartTotal}
         </span>
-        <span data-cart-info-value style={{ ...fonts.heading3, color: colors.neutral900.css }}>
+        <span data-cart-info-value className="sorvo-font-heading3 cart-totals__final-value">
           {money(withDelivery ? totals.amount : totals.subtotal)}
         </span>
       </div>

@@ -7,7 +7,7 @@ import { useNotifierValue } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { useServiceLookup } from '../../hooks/use_service';
 import { useRootRouter } from '../../routing/navigation';
-import { useStyle } from '../../utils/style/style';
+import './checkout_data_details.css';
 
 export interface CheckoutDataBoxProps {
   icon: SvgGenImage;
@@ -18,7 +18,6 @@ export interface CheckoutDataBoxProps {
 
 /** A tappable row: the icon, then the title (bold) over the text. Leads to the box's step. */
 export function CheckoutDataBox({ icon, title, text, step }: CheckoutDataBoxProps) {
-  const { colors, fonts } = useStyle();
   const router = useRootRouter();
   const services = useServiceLookup();
   const open = () => {
@@ -28,29 +27,16 @@ export function CheckoutDataBox({ icon, title, text, step }: CheckoutDataBoxProp
   return (
     <button
       type="button"
-      className="ion-activatable"
+      className="ion-activatable checkout-data-details__box"
       data-checkout-box={step.name}
       onClick={open}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        margin: 0,
-        padding: '8px 0',
-        border: 0,
-        background: 'transparent',
-        textAlign: 'start',
-        cursor: 'pointer',
-        color: colors.neutral900.css,
-      }}
     >
-      <span style={{ width: 36, flex: 'none', display: 'flex', justifyContent: 'center' }}>{icon.svg({ width: 36 })}</span>
-      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span data-checkout-box-title style={{ ...fonts.smallBold }}>
+      <span className="checkout-data-details__icon">{icon.svg({ width: 36 })}</span>
+      <span className="checkout-data-details__texts">
+        <span data-checkout-box-title className="sorvo-font-small-bold">
           {title}
         </span>
-        <span data-checkout-box-text style={{ ...fonts.smallRegular, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        <span data-checkout-box-text className="sorvo-font-small-regular checkout-data-details__text">
           {text}
         </span>
       </span>
@@ -103,7 +89,6 @@ export function checkoutSummary(data: CheckoutData, l10n: AppLocalizations): Sum
  * one replaced later is not followed (the confirmation step builds a new one).
  */
 export function CheckoutDataDetails() {
-  const { colors } = useStyle();
   const l10n = useL10n();
   const services = useServiceLookup();
   const [checkout] = useState(() => services(Checkout));
@@ -111,7 +96,7 @@ export function CheckoutDataDetails() {
   const read = useCallback(() => JSON.stringify(checkoutSummary(checkout.data, l10n)), [checkout, l10n]);
   const summary = JSON.parse(useNotifierValue(checkout, read)) as Summary;
   return (
-    <div data-checkout-data-details style={{ display: 'flex', flexDirection: 'column', background: colors.white.css, padding: '0 16px' }}>
+    <div data-checkout-data-details className="checkout-data-details">
       {summary.delivery !== null && (
         <CheckoutDataBox
           icon={Assets.svg.delivery}

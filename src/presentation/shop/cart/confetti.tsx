@@ -6,6 +6,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import confettiUrl from '../../../../assets/animations/confetti.json?url';
 import { OverlayLayer } from '../../kit/overlay_layer';
+import './confetti.css';
 
 export interface ConfettiSpec {
   duration_ms: number;
@@ -52,7 +53,7 @@ function pieces(spec: ConfettiSpec): Piece[] {
       left: 0,
       delay: Math.random() * spec.duration_ms * 0.15,
       size: min + Math.random() * (max - min),
-      color: spec.colors[Math.floor(Math.random() * spec.colors.length)] ?? '#e12c17',
+      color: spec.colors[Math.floor(Math.random() * spec.colors.length)] ?? 'var(--sorvo-primary)',
       keyframes: [
         { transform: 'translate(0, 0) rotate(0deg)', opacity: 1 },
         { transform: `translate(${x * 0.6}px, ${rise}px) rotate(${turn * 0.3}deg)`, opacity: 1, offset: 0.25 },
@@ -102,7 +103,8 @@ export const Confetti = forwardRef<ConfettiHandle, { onLoaded?: () => void }>(fu
         host.replaceChildren();
         running.current = pieces(spec).map((piece) => {
           const element = document.createElement('span');
-          element.style.cssText = `position:absolute;top:0;left:${piece.left}px;width:${piece.size}px;height:${piece.size * 0.6}px;background:${piece.color};border-radius:1px;`;
+          element.className = 'confetti__piece';
+          element.style.cssText = `left:${piece.left}px;width:${piece.size}px;height:${piece.size * 0.6}px;background:${piece.color};`;
           host.appendChild(element);
           const animation = element.animate(piece.keyframes, { duration: spec.duration_ms - piece.delay, delay: piece.delay, easing: 'cubic-bezier(0.2, 0.6, 0.4, 1)', fill: 'both' });
           animation.onfinish = () => element.remove();
@@ -119,7 +121,7 @@ export const Confetti = forwardRef<ConfettiHandle, { onLoaded?: () => void }>(fu
         ref={layer}
         data-confetti={spec === null ? 'loading' : 'ready'}
         aria-hidden="true"
-        style={{ position: 'fixed', top: 0, left: '50%', width: 0, height: 0, pointerEvents: 'none' }}
+        className="confetti"
       />
     </OverlayLayer>
   );

@@ -18,6 +18,7 @@ import { useCartCubit } from './cart_cubit_context';
 import { CartItemDetails, CartItemImage } from './cart_item_parts';
 import { showGiftPopup } from './gift_popup';
 import { SwipeBackground, SwipeRow, type SwipeDirection } from '../../kit/swipe_row';
+import './expanded_cart_item_tile.css';
 
 /** The editor closes by itself this long after it was opened. */
 export const EDITOR_COLLAPSE_MS = 3000;
@@ -41,7 +42,6 @@ function useBusy(item: CartItem): boolean {
 }
 
 export function ExpandedCartItemTile({ item }: { item: CartItem }) {
-  const { colors } = useStyle();
   const cubit = useCartCubit();
   const analytics = useAnalytics();
   const [expanded, setExpanded] = useState(false);
@@ -63,19 +63,16 @@ export function ExpandedCartItemTile({ item }: { item: CartItem }) {
   };
 
   const content = (
-    <div
-      data-cart-row
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px', background: (short ? colors.neutral200 : colors.white).css, position: 'relative' }}
-    >
+    <div data-cart-row className="expanded-cart-item-tile__row">
       <QuantityUpdater item={item} onExpanded={setExpanded} />
       <button
         type="button"
         data-cart-row-open
         aria-label={item.product.name}
         onClick={onTap}
-        style={{ position: 'absolute', inset: 0, margin: 0, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', zIndex: 0 }}
+        className="expanded-cart-item-tile__open"
       />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12, pointerEvents: 'none', position: 'relative', zIndex: 1 }}>
+      <div className="expanded-cart-item-tile__body">
         <CartItemDetails item={item} />
         {!expanded && <CartItemImage item={item} veiled={short} />}
       </div>
@@ -83,7 +80,7 @@ export function ExpandedCartItemTile({ item }: { item: CartItem }) {
   );
 
   return (
-    <div data-cart-line={item.id} data-variant-id={item.variant.id} data-short={short ? '' : undefined} style={{ background: (short ? colors.neutral200 : colors.white).css }}>
+    <div data-cart-line={item.id} data-variant-id={item.variant.id} data-short={short ? '' : undefined} className={short ? 'expanded-cart-item-tile expanded-cart-item-tile--short' : 'expanded-cart-item-tile'}>
       {item.gift ? (
         content
       ) : (
@@ -92,13 +89,13 @@ export function ExpandedCartItemTile({ item }: { item: CartItem }) {
           thresholds={SWIPE_THRESHOLDS}
           onSwiped={onSwiped}
           startBackground={
-            <SwipeBackground color={colors.success.css} side="start">
-              <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 28 }} />
+            <SwipeBackground color="var(--sorvo-success)" side="start">
+              <IonIcon icon={add} aria-hidden="true" className="expanded-cart-item-tile__swipe-icon" />
             </SwipeBackground>
           }
           endBackground={
-            <SwipeBackground color={colors.error.css} side="end">
-              <IonIcon icon={item.quantity < 2 ? trashOutline : remove} data-swipe-icon={item.quantity < 2 ? 'bin' : 'minus'} aria-hidden="true" style={{ fontSize: 28 }} />
+            <SwipeBackground color="var(--sorvo-error)" side="end">
+              <IonIcon icon={item.quantity < 2 ? trashOutline : remove} data-swipe-icon={item.quantity < 2 ? 'bin' : 'minus'} aria-hidden="true" className="expanded-cart-item-tile__swipe-icon" />
             </SwipeBackground>
           }
         >
@@ -111,7 +108,6 @@ export function ExpandedCartItemTile({ item }: { item: CartItem }) {
 }
 
 function QuantityUpdater({ item, onExpanded }: { item: CartItem; onExpanded: (expanded: boolean) => void }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const cubit = useCartCubit();
   const analytics = useAnalytics();
@@ -149,22 +145,7 @@ function QuantityUpdater({ item, onExpanded }: { item: CartItem; onExpanded: (ex
     report.current(true);
   };
 
-  const box = {
-    position: 'relative' as const,
-    zIndex: 2,
-    flex: 'none',
-    height: 40,
-    width: expanded ? 112 : 56,
-    borderRadius: 20,
-    border: `1px solid ${colors.neutral300.css}`,
-    background: (item.gift ? colors.neutral200 : colors.white).css,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxSizing: 'border-box' as const,
-    overflow: 'hidden',
-  };
-  const quantityText = { ...fonts.mediumSemiBold, color: colors.neutral900.css };
+  const box = `expanded-cart-item-tile__quantity${expanded ? ' expanded-cart-item-tile__quantity--expanded' : ''}${item.gift ? ' expanded-cart-item-tile__quantity--gift' : ''}`;
 
   if (!expanded) {
     return (
@@ -175,9 +156,9 @@ function QuantityUpdater({ item, onExpanded }: { item: CartItem; onExpanded: (ex
         aria-label={l10n.cartQuantityOpen(item.quantity)}
         disabled={item.gift}
         onClick={item.gift ? undefined : expand}
-        style={{ ...box, margin: 0, padding: 0, cursor: item.gift ? 'default' : 'pointer', color: colors.neutral900.css }}
+        className={`${box} expanded-cart-item-tile__quantity-button`}
       >
-        {busy ? <SorvoIconLoadingIndicator /> : <span style={quantityText}>{item.quantity}</span>}
+        {busy ? <SorvoIconLoadingIndicator /> : <span className="sorvo-font-medium-semi-bold expanded-cart-item-tile__quantity-text">{item.quantity}</span>}
       </button>
     );
   }
@@ -199,45 +180,44 @@ function QuantityUpdater({ item, onExpanded }: { item: CartItem; onExpanded: (ex
       />,
     );
   };
-  const side = { width: 36, height: '100%', margin: 0, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', color: colors.neutral900.css };
   return (
-    <div data-quantity-box="expanded" style={box}>
-      <button type="button" aria-label={l10n.cartQuantityMinus} onClick={() => step('remove')} style={side}>
-        <IonIcon icon={remove} aria-hidden="true" style={{ fontSize: 20 }} />
+    <div data-quantity-box="expanded" className={box}>
+      <button type="button" aria-label={l10n.cartQuantityMinus} onClick={() => step('remove')} className="expanded-cart-item-tile__step">
+        <IonIcon icon={remove} aria-hidden="true" className="expanded-cart-item-tile__step-icon" />
       </button>
       <button
         type="button"
         aria-label={l10n.cartQuantityPick(item.quantity)}
         onClick={pick}
-        style={{ ...side, width: 40, cursor: 'pointer' }}
+        className="expanded-cart-item-tile__step expanded-cart-item-tile__step--pick"
       >
         {busy ? (
           <SorvoIconLoadingIndicator />
         ) : (
           // Shown, never edited: the wheel changes it.
-          <span style={{ pointerEvents: 'none', width: 40 }}>
+          <span className="expanded-cart-item-tile__picked">
             <SorvoTextInput key={rowKey(item)} enabled={false} initialText={String(item.quantity)} keyboardType="numeric" textAlign="center" height={36} width={40} ariaLabel={l10n.cartQuantityPick(item.quantity)} contentPadding={{ top: 0, right: 0, bottom: 0, left: 0 }} />
           </span>
         )}
       </button>
-      <button type="button" aria-label={l10n.cartQuantityPlus} onClick={() => step('add')} style={side}>
-        <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 20 }} />
+      <button type="button" aria-label={l10n.cartQuantityPlus} onClick={() => step('add')} className="expanded-cart-item-tile__step">
+        <IonIcon icon={add} aria-hidden="true" className="expanded-cart-item-tile__step-icon" />
       </button>
     </div>
   );
 }
 
 export function UnavailableQuantityWarning({ item }: { item: CartItem }) {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   const l10n = useL10n();
   const cubit = useCartCubit();
   const analytics = useAnalytics();
   const available = item.availableQuantity;
   return (
-    <div data-stock-warning style={{ background: colors.white.css, margin: '0 16px 8px', padding: 12, borderRadius: 8, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={{ ...fonts.smallRegular, color: colors.neutral900.css, textAlign: 'center' }}>{l10n.cartStockWarning(available)}</div>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <div style={{ flex: 1 }}>
+    <div data-stock-warning className="expanded-cart-item-tile__warning">
+      <div className="sorvo-font-small-regular expanded-cart-item-tile__warning-text">{l10n.cartStockWarning(available)}</div>
+      <div className="expanded-cart-item-tile__warning-actions">
+        <div className="expanded-cart-item-tile__warning-action">
           <SorvoButton
             buttonStyle={SorvoButtonStyle.secondary}
             textColor={colors.error}
@@ -251,7 +231,7 @@ export function UnavailableQuantityWarning({ item }: { item: CartItem }) {
           />
         </div>
         {available >= 1 && (
-          <div style={{ flex: 1 }}>
+          <div className="expanded-cart-item-tile__warning-action">
             <SorvoButton
               backgroundColor={colors.success}
               height={40}

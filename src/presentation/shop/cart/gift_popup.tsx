@@ -15,9 +15,9 @@ import { SorvoBottomSheet, useSorvoSheet } from '../../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonLoadingIndicator } from '../../kit/button';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { SorvoSnackBar } from '../../kit/snack_bar';
-import { useStyle } from '../../utils/style/style';
 import { Confetti, type ConfettiHandle } from './confetti';
 import './cart.css';
+import './gift_popup.css';
 
 /** The gift popup on screen, settling when it closes. */
 let openPopup: Promise<void> | null = null;
@@ -65,7 +65,6 @@ function sameVariant(a: Variant, b: Variant): boolean {
 }
 
 export function GiftVariantPopup({ item, giftOptions, onChosen }: { item: CartItem; giftOptions: GiftOptions; onChosen: () => void }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const sheet = useSorvoSheet();
   const services = useServiceLookup();
@@ -85,11 +84,11 @@ export function GiftVariantPopup({ item, giftOptions, onChosen }: { item: CartIt
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div data-gift-title style={{ ...fonts.largeBold, color: colors.neutral900.css }}>
+    <div className="gift-popup">
+      <div data-gift-title className="sorvo-font-large-bold gift-popup__title">
         {giftOptions.title}
       </div>
-      <div data-gift-description style={{ ...fonts.smallRegular, color: colors.neutral600.css, whiteSpace: 'pre-line' }}>
+      <div data-gift-description className="sorvo-font-small-regular gift-popup__description">
         {giftOptions.description}
       </div>
       <button
@@ -97,31 +96,30 @@ export function GiftVariantPopup({ item, giftOptions, onChosen }: { item: CartIt
         data-gift-image
         aria-label={item.product.name}
         onClick={onChosen}
-        style={{ width: 80, height: 80, margin: '8px 0 0', padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
+        className="gift-popup__image"
       >
         <SafeCachedNetworkImage imageUrl={item.product.image} fit="contain" width={80} height={80} />
       </button>
-      <div data-gift-product style={{ ...fonts.largeBold, color: colors.neutral900.css }}>
+      <div data-gift-product className="sorvo-font-large-bold gift-popup__product">
         {item.product.name}
       </div>
       {variants.length > 0 && (
         <>
-          <div style={{ ...fonts.mediumSemiBold, color: colors.neutral900.css }}>{l10n.cartGiftChooseVariant}</div>
-          <div role="radiogroup" aria-label={l10n.cartGiftChooseVariant} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 0' }}>
+          <div className="sorvo-font-medium-semi-bold gift-popup__choose">{l10n.cartGiftChooseVariant}</div>
+          <div role="radiogroup" aria-label={l10n.cartGiftChooseVariant} className="gift-popup__variants">
             {variants.map((variant) => (
               <VariantBox key={variant.id} variant={variant} selected={sameVariant(variant, selected)} onTap={() => setSelected(variant)} />
             ))}
           </div>
         </>
       )}
-      <div style={{ height: 8 }} />
+      <div className="gift-popup__gap" />
       {loading ? <SorvoButtonLoadingIndicator /> : <SorvoButton text={l10n.cartGiftConfirm} onClick={() => void confirm()} />}
     </div>
   );
 }
 
 function VariantBox({ variant, selected, onTap }: { variant: Variant; selected: boolean; onTap: () => void }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   return (
     <button
@@ -130,19 +128,7 @@ function VariantBox({ variant, selected, onTap }: { variant: Variant; selected: 
       aria-checked={selected}
       data-variant-box={variant.id}
       onClick={onTap}
-      style={{
-        flex: 'none',
-        minWidth: 64,
-        height: 40,
-        padding: '0 12px',
-        borderRadius: 8,
-        border: `1px solid ${(selected ? colors.primary : colors.neutral300).css}`,
-        background: colors.neutral50.css,
-        ...fonts.smallSemiBold,
-        color: colors.neutral900.css,
-        cursor: 'pointer',
-        textAlign: 'center',
-      }}
+      className={`sorvo-font-small-semi-bold gift-popup__variant${selected ? ' gift-popup__variant--selected' : ''}`}
     >
       {variant.title || l10n.cartGiftNoVariantTitle}
     </button>
