@@ -8,24 +8,12 @@
  */
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import './overlay_layer.css';
 
-/**
- * The stacking of each layer. The app frame stacks its pages, sheets and
- * dialogs inside itself, so every layer lies over all of them; the snack
- * bars lie over the layers.
- */
-const LAYER_Z_INDEX = {
-  /** Drop-downs and viewers opened from a page. */
-  menu: 20000,
-  /** A screen-wide greeting over the page (an order placed). */
-  cover: 25000,
-  /** A short word at the foot of the screen, over a cover ("copied"). */
-  notice: 30000,
-  /** Pieces of decoration that take no touch (confetti), over a drop-down too. */
-  effects: 100000,
-} as const;
+/** The layers, bottom to top; overlay_layer.css stacks them. */
+const LAYER_KINDS = ['menu', 'cover', 'notice', 'effects'] as const;
 
-export type OverlayLayerKind = keyof typeof LAYER_Z_INDEX;
+export type OverlayLayerKind = (typeof LAYER_KINDS)[number];
 
 type Layers = Readonly<Record<OverlayLayerKind, HTMLElement>>;
 
@@ -34,19 +22,13 @@ const LayersContext = createContext<Layers | null>(null);
 function createLayer(kind: OverlayLayerKind): HTMLElement {
   const element = document.createElement('div');
   element.dataset.overlayLayer = kind;
-  // A box of no size that only stacks: what lies in it places itself against the screen.
-  element.style.cssText = `position:fixed;top:0;left:0;width:0;height:0;z-index:${LAYER_Z_INDEX[kind]};`;
+  element.className = `overlay-layer overlay-layer--${kind}`;
   return element;
 }
 
 /** Part of the kit root: keeps the layers on the document body while the root is on screen. */
 export function OverlayLayerHost({ children }: { children?: ReactNode }) {
-  const [layers] = useState<Layers>(() => ({
-    menu: createLayer('menu'),
-    cover: createLayer('cover'),
-    notice: createLayer('notice'),
-    effects: createLayer('effects'),
-  }));
+  const [layers] = useState<Layers>(() => Object.fromEntries(LAYER_KINDS.map((kind) => [kind, createLayer(kind)])) as Layers);
   useLayoutEffect(() => {
     const elements = Object.values(layers);
     document.body.append(...elements);

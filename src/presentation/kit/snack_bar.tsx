@@ -117,17 +117,13 @@ export function dismissAllSnackBars(): void {
 }
 
 const SWIPE_DISTANCE = 40;
-const PAD_X = 16;
-const PAD_Y = 12;
-const INSET_TOP = 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
-const INSET_BOTTOM = 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))';
 const ENTER_MS = 300;
 const EXIT_MS = 200;
 
 type Phase = 'entering' | 'shown' | 'leaving';
 
 function SnackBarView({ entry }: { entry: SnackBarEntry }) {
-  const { colors, fonts } = useStyle();
+  const { colors } = useStyle();
   const { bar } = entry;
   const [phase, setPhase] = useState<Phase>('entering');
   const [drag, setDrag] = useState<{ x: number; y: number } | null>(null);
@@ -221,69 +217,27 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
     transition = 'none';
   }
 
-  const style: CSSProperties = {
-    position: 'fixed',
-    left: 0,
-    right: 0,
-    [top ? 'top' : 'bottom']: 0,
-    boxSizing: 'border-box',
-    width: '100%',
-    background,
-    // The bar's colour lets the page show through, but blurred: a title beneath would otherwise
-    // read through the message's own words.
-    backdropFilter: 'blur(12px)',
-    WebkitBackdropFilter: 'blur(12px)',
-    // The text keeps clear of the screen's edges and of the inset the page itself leaves for the status bar.
-    paddingTop: top ? `calc(${INSET_TOP} + ${PAD_Y}px)` : PAD_Y,
-    paddingBottom: top ? PAD_Y : `calc(${INSET_BOTTOM} + ${PAD_Y}px)`,
-    paddingLeft: PAD_X,
-    paddingRight: PAD_X,
+  // The colour is the caller's or the type's, made translucent in code: no variable holds it.
+  const style = {
+    '--snack-bar-fill': background,
     transform,
     transition,
     opacity: phase === 'leaving' && exit ? 0 : 1,
-    touchAction: 'none',
-    pointerEvents: 'auto',
-    userSelect: 'none',
-    ...(bar.action ? { display: 'flex', alignItems: 'center', gap: PAD_X } : null),
-  };
+  } as CSSProperties;
+  const className = ['snack-bar--banner', top ? 'snack-bar--top' : 'snack-bar--bottom', action ? 'snack-bar--with-action' : ''].filter(Boolean).join(' ');
   return (
-    <div role="alert" data-snack-bar={bar.type ?? 'none'} {...marker} style={style} {...handlers}>
-      <div
-        data-snack-bar-text
-        style={{
-          ...fonts.mediumRegular,
-          color: colors.white.css,
-          textAlign: 'center',
-          margin: 0,
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 4,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          overflowWrap: 'anywhere',
-          whiteSpace: 'pre-line',
-          ...(action ? { flex: 1, minWidth: 0 } : null),
-        }}
-      >
+    <div role="alert" data-snack-bar={bar.type ?? 'none'} {...marker} className={className} style={style} {...handlers}>
+      <div data-snack-bar-text className="snack-bar__text sorvo-font-medium-regular">
         <ErrorText error={bar.message} />
       </div>
       {action && (
         <button
           type="button"
           data-snack-bar-action
+          className="snack-bar__action sorvo-font-medium-bold"
           onClick={() => {
             store.remove(entry.id);
             action.onTap();
-          }}
-          style={{
-            ...fonts.mediumBold,
-            color: colors.white.css,
-            flex: 'none',
-            margin: 0,
-            padding: 0,
-            border: 0,
-            background: 'transparent',
-            cursor: 'pointer',
           }}
         >
           {action.label}
@@ -303,7 +257,7 @@ export function SnackBarHost() {
   const entries = useSyncExternalStore(store.subscribe, store.read, store.read);
   if (entries.length === 0 || typeof document === 'undefined') return null;
   return createPortal(
-    <div data-snack-bar-host style={{ position: 'fixed', inset: 0, zIndex: 2147483000, pointerEvents: 'none' }}>
+    <div data-snack-bar-host className="snack-bar__host">
       {entries.map((entry) => (
         <SnackBarView key={entry.id} entry={entry} />
       ))}
