@@ -10,10 +10,10 @@ import { FIRST_VIEW_MARK } from '../first_view';
 import { useL10n } from '../hooks/use_l10n';
 import { PageErrorBoundary } from '../kit/page_error_boundary';
 import { SorvoScaffold } from '../kit/scaffold';
-import { useStyle } from '../utils/style/style';
 import type { PushedPage } from './navigation';
 import type { PageArgsByKind, PageKind, PageProps, PageTable } from './page_kinds';
 import { page, type AnyPageSpec } from './page_specs';
+import './area_pages.css';
 
 export type AreaName = 'startup' | 'checkout' | 'home' | 'shop' | 'search' | 'cart' | 'wishlist' | 'account' | 'kit';
 
@@ -83,13 +83,8 @@ function forgetFailedArea(area: AreaName): void {
 
 /** The frame shown for a kind whose area has no component yet: the page key, plainly. */
 export function PlainFrame({ pageKey }: { pageKey: string }) {
-  const { colors, fonts } = useStyle();
   return (
-    <div
-      className="sorvo-plain-frame"
-      data-plain-frame={pageKey}
-      style={{ background: colors.neutral100.css, color: colors.neutral900.css, ...fonts.mediumRegular }}
-    >
+    <div className="sorvo-plain-frame sorvo-font-medium-regular area-pages__plain-frame" data-plain-frame={pageKey}>
       <p>{pageKey}</p>
     </div>
   );
@@ -109,13 +104,12 @@ const LOADING_FRAME_TITLES: Partial<Readonly<Record<PageKind, (l10n: AppLocaliza
 /** What a page shows while its area's chunk loads: its frame with the loading view, where it has one. */
 function LoadingFrame({ kind }: { kind: PageKind }) {
   const l10n = useL10n();
-  const { colors } = useStyle();
   const title = LOADING_FRAME_TITLES[kind];
   if (!title) return null;
   return (
     <SorvoScaffold title={title(l10n)}>
-      <div data-loading-frame={kind} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonSpinner name="crescent" style={{ color: colors.primary.css }} />
+      <div data-loading-frame={kind} className="area-pages__loading">
+        <IonSpinner name="crescent" className="area-pages__spinner" />
       </div>
     </SorvoScaffold>
   );

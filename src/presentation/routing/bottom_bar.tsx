@@ -8,9 +8,9 @@ import { Assets, type SvgGenImage } from '../../gen/assets';
 import { CART_TAB, HOME_TAB } from '../../application/routing/tab_of_location';
 import { useL10n } from '../hooks/use_l10n';
 import { useServiceLookup } from '../hooks/use_service';
-import { useStyle } from '../utils/style/style';
 import { BadgeCounter, IconWithCount, countText, type CountSource } from './icon_with_count';
 import { useNotifierValue } from '../hooks/use_cubit';
+import './bottom_bar.css';
 
 interface TabIcon {
   active: SvgGenImage;
@@ -34,7 +34,6 @@ export interface BottomBarProps {
 
 export function BottomBar({ selected, onTap, cart }: BottomBarProps) {
   const texts = useL10n();
-  const { colors } = useStyle();
   const services = useServiceLookup();
   const counter = useMemo(() => {
     if (cart) return new BadgeCounter(cart.source, cart.count);
@@ -51,10 +50,9 @@ export function BottomBar({ selected, onTap, cart }: BottomBarProps) {
   ];
   return (
     <nav
-      className="sorvo-bottom-bar"
+      className="sorvo-bottom-bar bottom-bar"
       role="tablist"
       data-elevated={selected === CART_TAB ? 'false' : 'true'}
-      style={{ background: colors.white.css }}
     >
       {names.map((name, tab) => {
         const icon = ICONS[tab];
@@ -62,7 +60,7 @@ export function BottomBar({ selected, onTap, cart }: BottomBarProps) {
         return (
           <button key={tab} type="button" role="tab" aria-selected={isSelected} aria-label={name} onClick={() => onTap(tab)}>
             {icon ? (
-              (isSelected ? icon.active : icon.inactive).svg({ height: tab === HOME_TAB ? 32 : 28, style: { width: 'auto' } })
+              (isSelected ? icon.active : icon.inactive).svg({ height: tab === HOME_TAB ? 32 : 28, className: 'bottom-bar__icon' })
             ) : (
               <IconWithCount
                 isActive={isSelected}

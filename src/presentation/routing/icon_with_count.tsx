@@ -6,7 +6,7 @@
 import { useEffect, useRef } from 'react';
 import type { SvgGenImage } from '../../gen/assets';
 import { useNotifierValue } from '../hooks/use_cubit';
-import { useStyle } from '../utils/style/style';
+import './icon_with_count.css';
 
 /** What the badge listens to: the cart repository notifies on every fetch and change. */
 export interface CountSource {
@@ -114,7 +114,6 @@ export interface IconWithCountProps {
 }
 
 export function IconWithCount({ isActive, counter, cartOutline, inactiveAsset, activeAsset }: IconWithCountProps) {
-  const { colors } = useStyle();
   const snapshot = useNotifierValue(counter, () => counter.snapshot);
   const pill = useRef<HTMLSpanElement>(null);
   const effect = effectOf(snapshot);
@@ -124,25 +123,17 @@ export function IconWithCount({ isActive, counter, cartOutline, inactiveAsset, a
     return () => animation.cancel();
   }, [snapshot, effect]);
   if (snapshot.count === 0) {
-    return (isActive ? activeAsset : inactiveAsset).svg({ height: 28, style: { width: 'auto' } });
+    return (isActive ? activeAsset : inactiveAsset).svg({ height: 28, className: 'icon-with-count__icon' });
   }
   return (
     <span
       ref={pill}
       data-badge-effect={snapshot.tick === 0 ? undefined : effect}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        height: 28,
-        borderRadius: 14,
-        padding: '0 4px',
-        background: isActive ? colors.primary.css : colors.neutral900.css,
-        color: colors.white.css,
-      }}
+      className={isActive ? 'icon-with-count icon-with-count--active' : 'icon-with-count'}
     >
-      {cartOutline.svg({ height: 18, width: 18, color: colors.white })}
-      <span style={{ width: 4 }} />
-      <span style={{ fontSize: 18, fontWeight: 400, letterSpacing: 0.5, lineHeight: 1.33 }}>{countText(snapshot.count)}</span>
+      {cartOutline.svg({ height: 18, width: 18, color: 'var(--sorvo-white)' })}
+      <span className="icon-with-count__gap" />
+      <span className="icon-with-count__count">{countText(snapshot.count)}</span>
     </span>
   );
 }

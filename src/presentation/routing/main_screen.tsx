@@ -16,6 +16,7 @@ import { setActiveShell } from './shown_page';
 import { Shell } from './shell';
 import { ShellContext } from './shell_context';
 import type { StackEntry } from './stack_router';
+import './main_screen.css';
 
 const renderTabPage = (entry: StackEntry) => <RoutePage spec={entry.spec as AnyPageSpec} location={entry.location} />;
 
@@ -37,7 +38,7 @@ export default function MainScreen() {
   }, [shell]);
   return (
     <ShellContext.Provider value={shell}>
-      <div className="sorvo-shell" style={{ position: 'absolute', inset: 0 }}>
+      <div className="sorvo-shell main-screen">
         <div className="sorvo-shell-tabs">
           {shell.routers.map((router, tab) => (
             <div
