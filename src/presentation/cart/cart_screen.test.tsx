@@ -4,6 +4,7 @@
  * discounted from 25,90; variant 41), product 5 (17,90 KM; variant 51).
  * A subtotal of 100 KM puts a gift line into the cart.
  */
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
@@ -15,8 +16,9 @@ import { CartRepository } from '../../domain/cart/cart_repository';
 import { getIt } from '../../lib/service_registry';
 import { standIn, startViewSession } from '../../testing/view_session';
 import { MemoryNavigator } from '../routing/navigation';
+import { TabShownContext } from '../routing/tab_shown';
 import { cleanUpControlTests } from '../shop/controls/control_test_frame';
-import { CartScreen } from './cart_screen';
+import { CartScreen, shownCart } from './cart_screen';
 import { CartFrame, cartEvents, cartPatches, seedCart, setStock, swipe } from '../shop/cart/cart_test_frame';
 import { EDITOR_COLLAPSE_MS } from '../shop/cart/expanded_cart_item_tile';
 import { bindGiftPopupPresenter } from './gift_popup_binding';
@@ -45,6 +47,41 @@ async function openCart(navigator = new MemoryNavigator()) {
 const line = (variantId: number) => document.querySelector<HTMLElement>(`[data-cart-line][data-variant-id="${variantId}"]`);
 const quantityOf = (variantId: number) => line(variantId)?.querySelector('[data-quantity-box]')?.textContent?.trim() ?? line(variantId)?.querySelector('input')?.value;
 const spinnerIn = (variantId: number) => line(variantId)?.querySelector('[role="progressbar"]') ?? null;
+
+describe('in a hidden tab', () => {
+  it('draws nothing of a cart change while its tab is hidden, and the changed cart once the tab is shown again', async () => {
+    await startViewSession();
+    await seedCart([{ variantId: 51, quantity: 1 }]);
+    const cubit = new CartCubit();
+    cubits.push(cubit);
+    let commits = 0;
+    const view = (shown: boolean) => (
+      <CartFrame cubit={cubit}>
+        <TabShownContext.Provider value={shown}>
+          <Profiler id="cart" onRender={() => commits++}>
+            <CartScreen />
+          </Profiler>
+        </TabShownContext.Provider>
+      </CartFrame>
+    );
+    const screen = await render(view(true));
+    await cubit.load({ force: true });
+    await expect.poll(() => quantityOf(51)).toBe('1');
+    await screen.rerender(view(false));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    commits = 0;
+
+    // As a tile in the shop tab does: through the repository the cart holder follows.
+    await getIt.get(CartRepository).update({ variantId: 51, quantity: 2 });
+    expect(shownCart(cubit.state)?.variantQuantities.get(51)).toBe(2);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(commits).toBe(0);
+    expect(quantityOf(51)).toBe('1');
+
+    await screen.rerender(view(true));
+    await expect.poll(() => quantityOf(51)).toBe('2');
+  });
+});
 
 describe('cart rows', () => {
   it('"+" on one of two lines of one product changes only that line, and only its row spins meanwhile', async () => {

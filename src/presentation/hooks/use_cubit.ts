@@ -19,6 +19,25 @@ export function useCubitState<S>(cubit: Observable<S>): S {
 }
 
 /**
+ * The holder's state while `follow` is true; while it is false, the state
+ * last read, without re-rendering on what the holder emits meanwhile. Turning
+ * `follow` on again reads the current state at once. For a view that need not
+ * draw while it is off screen (a hidden tab's page keeps its holder).
+ */
+export function useCubitStateWhile<S>(cubit: Observable<S>, follow: boolean): S {
+  const kept = useRef<{ cubit: Observable<S>; state: S } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => (follow ? cubit.subscribe(() => onChange()) : () => undefined),
+    [cubit, follow],
+  );
+  const read = useCallback(() => {
+    if (follow || kept.current === null || kept.current.cubit !== cubit) kept.current = { cubit, state: cubit.state };
+    return kept.current.state;
+  }, [cubit, follow]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
  * A value derived from the holder's state; re-renders only when the selected
  * value changes (by `equals`, default `Object.is`). A selector that builds a
  * new object each time needs an `equals` that compares its contents.

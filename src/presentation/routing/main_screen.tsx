@@ -16,6 +16,7 @@ import { setActiveShell } from './shown_page';
 import { Shell } from './shell';
 import { ShellContext } from './shell_context';
 import type { StackEntry } from './stack_router';
+import { TabShownContext } from './tab_shown';
 import './main_screen.css';
 
 const renderTabPage = (entry: StackEntry) => <RoutePage spec={entry.spec as AnyPageSpec} location={entry.location} />;
@@ -50,9 +51,11 @@ export default function MainScreen() {
               inert={tab !== selected ? true : undefined}
             >
               {shown.has(tab) && (
-                <NavigatorContext.Provider value={router}>
-                  <PageStackView stack={router} renderPage={renderTabPage} animated />
-                </NavigatorContext.Provider>
+                <TabShownContext.Provider value={tab === selected}>
+                  <NavigatorContext.Provider value={router}>
+                    <PageStackView stack={router} renderPage={renderTabPage} animated />
+                  </NavigatorContext.Provider>
+                </TabShownContext.Provider>
               )}
             </div>
           ))}
