@@ -91,7 +91,7 @@ export function SliderButton({ onConfirm }: { onConfirm: () => void }) {
   const latest = useRef(onConfirm);
   useEffect(() => {
     latest.current = onConfirm;
-  });
+  }, [onConfirm]);
   // Moves past the end and the release after them are one slide: it confirms once.
   const confirmed = useRef(false);
   const confirm = () => {

@@ -38,7 +38,7 @@ export function useSwipe(thresholds: SwipeThresholds, onSwiped: (direction: Swip
   const latest = useRef({ thresholds, onSwiped });
   useEffect(() => {
     latest.current = { thresholds, onSwiped };
-  });
+  }, [thresholds, onSwiped]);
 
   const allowed = useCallback((dx: number): number => {
     const t = latest.current.thresholds;

@@ -50,7 +50,7 @@ export function SorvoPinCodeInput({ controller: given, length, translucent = fal
   const latest = useRef(onCompleted);
   useEffect(() => {
     latest.current = onCompleted;
-  });
+  }, [onCompleted]);
 
   useLayoutEffect(() => {
     const element = box.current;

@@ -236,7 +236,7 @@ export function SorvoTextInput({
   const latest = useRef({ validator, controller });
   useEffect(() => {
     latest.current = { validator, controller };
-  });
+  }, [validator, controller]);
   const formField = useMemo(
     () => ({
       validate: () => {

@@ -22,7 +22,7 @@ export function useControlHolder<K, T extends ClosableHolder>(key: K, create: (k
   const make = useRef(create);
   useLayoutEffect(() => {
     make.current = create;
-  });
+  }, [create]);
   useLayoutEffect(() => {
     const holder = make.current(key);
     setCurrent({ key, holder });

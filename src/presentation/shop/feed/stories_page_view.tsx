@@ -68,7 +68,7 @@ export function StoriesPageView({ initialIndex, onPageChanged, stories }: Storie
   const analytics = useAnalytics();
   useLayoutEffect(() => {
     changed.current = onPageChanged;
-  });
+  }, [onPageChanged]);
 
   useEffect(() => {
     if (!embla) return undefined;
