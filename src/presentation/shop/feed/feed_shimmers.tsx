@@ -47,13 +47,14 @@ export function BlocksCarouselShimmer() {
   );
 }
 
-function HeadingShimmer({ shares }: { shares: [number, number] }) {
+/** A row heading's title and link; the two share the row as they do in the row it stands for. */
+function HeadingShimmer({ row }: { row: 'categories' | 'products' }) {
   return (
-    <div className="feed-shimmers__heading">
-      <div style={{ flex: shares[0] }}>
+    <div className={`feed-shimmers__heading feed-shimmers__heading--${row}`}>
+      <div className="feed-shimmers__heading-title">
         <SorvoShimmer height={32} />
       </div>
-      <div style={{ flex: shares[1] }}>
+      <div className="feed-shimmers__heading-link">
         <SorvoShimmer height={32} />
       </div>
     </div>
@@ -63,7 +64,7 @@ function HeadingShimmer({ shares }: { shares: [number, number] }) {
 export function CategoriesListShimmer() {
   return (
     <div data-categories-shimmer="">
-      <HeadingShimmer shares={[3, 1]} />
+      <HeadingShimmer row="categories" />
       <div className="feed-shimmers__row feed-shimmers__row--categories">
         <div className="feed-shimmers__lead" />
         {Array.from({ length: PLACEHOLDERS }, (_, index) => (
@@ -77,7 +78,7 @@ export function CategoriesListShimmer() {
 export function ProductsListHorizontalShimmer() {
   return (
     <div data-products-shimmer="">
-      <HeadingShimmer shares={[5, 2]} />
+      <HeadingShimmer row="products" />
       <div className="feed-shimmers__row feed-shimmers__row--products">
         <div className="feed-shimmers__lead" />
         {Array.from({ length: PLACEHOLDERS }, (_, index) => (
