@@ -13,8 +13,8 @@ import {
 import type { Color } from '../../domain/core/color';
 import { useL10n } from '../hooks/use_l10n';
 import { NavigatorContext, RootNavigatorContext, type SorvoNavigator } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
 import './kit.css';
+import './bottom_sheet.css';
 import type { EdgeInsets } from './edge_insets';
 import { OverlayStore } from './overlay_store';
 import { useKeyboardInset } from './keyboard';
@@ -68,16 +68,8 @@ export function useSorvoSheet(): SheetControl | null {
 
 /** The grip at the top of every sheet. */
 function PulldownLine() {
-  const { colors } = useStyle();
   const l10n = useL10n();
-  return (
-    <div
-      data-pulldown-line
-      role="presentation"
-      aria-label={l10n.kitSheetHandle}
-      style={{ alignSelf: 'center', width: 86, height: 3, borderRadius: 2, background: colors.neutral200.css, flex: 'none' }}
-    />
-  );
+  return <div data-pulldown-line role="presentation" aria-label={l10n.kitSheetHandle} className="bottom-sheet__grip" />;
 }
 
 function insets(padding: Partial<EdgeInsets> | undefined): EdgeInsets {
@@ -90,38 +82,17 @@ function insets(padding: Partial<EdgeInsets> | undefined): EdgeInsets {
  * its own (the first-run market page).
  */
 export function SorvoBottomSheet({ backgroundColor, padding, children, maxHeight }: SorvoBottomSheetProps & { maxHeight?: string }) {
-  const { colors, fonts } = useStyle();
   const pad = insets(padding);
-  const style: CSSProperties = {
-    ...fonts.smallRegular,
-    color: colors.neutral900.css,
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: 'column',
-    background: (backgroundColor ?? colors.white).css,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`,
-    maxHeight,
-    width: '100%',
-  };
+  const style: Record<`--${string}`, string> = { '--bottom-sheet-padding': `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px` };
+  if (backgroundColor) style['--bottom-sheet-fill'] = backgroundColor.css;
   return (
-    <div data-sorvo-sheet style={style}>
+    <div data-sorvo-sheet className="bottom-sheet sorvo-font-small-regular" style={{ ...(style as CSSProperties), maxHeight }}>
       {/* Marked as the toolkit's scroll host, so a drag in a scrolled list scrolls it instead of pulling the sheet down. */}
-      <div
-        className="ion-content-scroll-host"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          overflowY: 'auto',
-          minHeight: 0,
-          paddingBottom: 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))',
-        }}
-      >
+      <div className="ion-content-scroll-host bottom-sheet__scroller">
         <PulldownLine />
-        <div style={{ height: 16, flex: 'none' }} />
+        <div className="bottom-sheet__gap bottom-sheet__gap--16" />
         {children}
-        <div style={{ height: 12, flex: 'none' }} />
+        <div className="bottom-sheet__gap bottom-sheet__gap--12" />
       </div>
     </div>
   );
@@ -238,7 +209,7 @@ function OpenSheet({ entry, outer }: { entry: SheetEntry; outer: SorvoNavigator 
         setTimeout(() => store.remove(entry.id), 0);
       }}
     >
-      <div ref={frame} style={{ maxHeight, display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingBottom: keyboard }}>
+      <div ref={frame} className="bottom-sheet__frame" style={{ maxHeight, paddingBottom: keyboard }}>
         <SheetContext.Provider value={control}>
           <NavigatorContext.Provider value={navigator}>
             <SorvoBottomSheet backgroundColor={entry.backgroundColor} padding={entry.padding} maxHeight={`${Math.max(0, maxHeight - keyboard)}px`}>

@@ -1,9 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import { useL10n } from '../hooks/use_l10n';
-import { useStyle } from '../utils/style/style';
 import { SorvoButton, SorvoButtonStyle } from './button';
 import { ErrorText } from './error_text';
 import { usePager } from './use_pager';
+import './list_end.css';
 
 export interface ListEndProps {
   /** A further page exists (or is on its way). */
@@ -30,7 +30,6 @@ const noMore = () => undefined;
  * at the end a 16-pixel gap.
  */
 export function ListEnd({ more, failure = null, onRetry, onMore, busy = false, spinnerWhileIdle = true }: ListEndProps) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const pager = usePager({ more: more && onMore !== undefined, busy, failed: failure !== null, onMore: onMore ?? noMore });
   const ref = onMore !== undefined ? pager : undefined;
@@ -40,19 +39,19 @@ export function ListEnd({ more, failure = null, onRetry, onMore, busy = false, s
         ref={ref}
         data-end-marker="failed"
         role="alert"
-        style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}
+        className="list-end list-end--failed"
       >
-        <p style={{ ...fonts.mediumRegular, color: colors.neutral900.css, margin: 0, overflowWrap: 'anywhere' }}>
+        <p className="list-end__failure sorvo-font-medium-regular">
           <ErrorText error={failure} />
         </p>
         {onRetry ? <SorvoButton buttonStyle={SorvoButtonStyle.secondary} width={200} height={40} text={l10n.kitErrorReload} onClick={onRetry} /> : null}
       </div>
     );
   }
-  if (!more || (!busy && !spinnerWhileIdle)) return <div ref={ref} data-end-marker="none" style={{ height: 16 }} />;
+  if (!more || (!busy && !spinnerWhileIdle)) return <div ref={ref} data-end-marker="none" className="list-end__gap" />;
   return (
-    <div ref={ref} data-end-marker="more" style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
-      <IonSpinner name="circular" style={{ color: colors.primary.css }} />
+    <div ref={ref} data-end-marker="more" className="list-end list-end--more">
+      <IonSpinner name="circular" className="list-end__spinner" />
     </div>
   );
 }

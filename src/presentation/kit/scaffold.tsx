@@ -1,12 +1,12 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { Color } from '../../domain/core/color';
 import { Assets } from '../../gen/assets';
 import { useL10n } from '../hooks/use_l10n';
 import { useRouter } from '../routing/navigation';
-import { useStyle } from '../utils/style/style';
 import { SorvoBackButton } from './back_button';
 import { useKeyboardInset } from './keyboard';
 import { useStatusBarIcons } from './status_bar_icons';
+import './scaffold.css';
 
 export interface SorvoScaffoldProps {
   title?: string;
@@ -44,7 +44,6 @@ function useSideReserve(leading: RefObject<HTMLElement | null>, trailing: RefObj
 
 /** The default app bar: white, flat, 64 high, centred title or the red text logo, back arrow when the page can pop. */
 export function SorvoAppBar({ title, actions }: { title?: string; actions?: ReactNode }) {
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const router = useRouter();
   const canPop = router.canPop();
@@ -53,47 +52,19 @@ export function SorvoAppBar({ title, actions }: { title?: string; actions?: Reac
   const trailing = useRef<HTMLDivElement>(null);
   const side = useSideReserve(leading, trailing);
   return (
-    <header
-      data-sorvo-app-bar
-      style={{
-        flex: 'none',
-        background: colors.white.css,
-        paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
-      }}
-    >
-      <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
-        <div ref={leading} style={{ height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>
-          {canPop ? <SorvoBackButton color={colors.neutral900} /> : null}
+    <header data-sorvo-app-bar className="sorvo-scaffold__app-bar">
+      <div className="sorvo-scaffold__bar">
+        <div ref={leading} className="sorvo-scaffold__side">
+          {canPop ? <SorvoBackButton /> : null}
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            padding: `0 ${side}px`,
-          }}
-        >
+        <div className="sorvo-scaffold__middle" style={{ '--sorvo-scaffold-side': `${side}px` } as CSSProperties}>
           {title !== undefined ? (
-            <h1
-              style={{
-                ...fonts.heading3,
-                color: colors.neutral900.css,
-                margin: 0,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {title}
-            </h1>
+            <h1 className="sorvo-scaffold__title sorvo-font-heading3">{title}</h1>
           ) : (
-            Assets.images.sorvoTextLogoRed.image({ height: 28, alt: l10n.kitLogo, fit: 'contain', style: { width: 'auto' } })
+            Assets.images.sorvoTextLogoRed.image({ height: 28, alt: l10n.kitLogo, fit: 'contain', className: 'sorvo-scaffold__logo' })
           )}
         </div>
-        <div ref={trailing} style={{ marginLeft: 'auto', height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>
+        <div ref={trailing} className="sorvo-scaffold__side sorvo-scaffold__side--end">
           {actions}
         </div>
       </div>
@@ -103,32 +74,13 @@ export function SorvoAppBar({ title, actions }: { title?: string; actions?: Reac
 
 /** The page frame: an app bar over the body, on the page background. */
 export function SorvoScaffold({ title, backgroundColor, appBar, actions, resizeToAvoidBottomInset = true, children }: SorvoScaffoldProps) {
-  const { colors, fonts } = useStyle();
   const keyboard = useKeyboardInset().covered;
+  const page: Record<`--${string}`, string> = {};
+  if (backgroundColor) page['--sorvo-scaffold-fill'] = backgroundColor.css;
   return (
-    <div
-      className="ion-page"
-      data-sorvo-scaffold
-      style={{
-        ...fonts.smallRegular,
-        color: colors.neutral900.css,
-        background: (backgroundColor ?? colors.neutral100).css,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div className="ion-page sorvo-scaffold sorvo-font-small-regular" data-sorvo-scaffold style={page as CSSProperties}>
       {appBar ?? <SorvoAppBar title={title} actions={actions} />}
-      <main
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflowY: 'auto',
-          paddingBottom: resizeToAvoidBottomInset ? keyboard : 0,
-        }}
-      >
+      <main className="sorvo-scaffold__body" style={{ '--sorvo-scaffold-keyboard': `${resizeToAvoidBottomInset ? keyboard : 0}px` } as CSSProperties}>
         {children}
       </main>
     </div>
