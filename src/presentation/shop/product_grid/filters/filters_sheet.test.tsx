@@ -21,6 +21,12 @@ async function searchQueries(): Promise<URLSearchParams[]> {
   return recorded.map((request) => new URL(request.url, 'https://stand-in').searchParams);
 }
 
+/** The queries once the search the last step asked for has reached the server: it goes out after the sheet has closed. */
+async function nextSearch(): Promise<URLSearchParams[]> {
+  await expect.poll(async () => (await standIn.requests({ market: 'ba', path: SEARCH_PATH })).length).toBeGreaterThan(0);
+  return searchQueries();
+}
+
 function chosen(query: URLSearchParams, facet: string): string[] {
   return query.getAll(`${facet}[]`);
 }
@@ -85,20 +91,20 @@ describe('the filters sheet', () => {
     await openFilters(screen);
     await pickValues('Boja', 'crna');
     await apply();
-    let [query] = await searchQueries();
+    let [query] = await nextSearch();
     expect(chosen(query, 'boja')).toEqual(['crna']);
     expect(screen.container.querySelector('[data-filter-count]')?.textContent).toBe('1');
 
     await openFilters(screen);
     await pickValues('Boja', 'plava');
     await apply();
-    [query] = await searchQueries();
+    [query] = await nextSearch();
     expect(chosen(query, 'boja')).toEqual(['crna', 'plava']);
 
     await openFilters(screen);
     await pickValues('Boja', 'crna');
     await apply();
-    [query] = await searchQueries();
+    [query] = await nextSearch();
     expect(chosen(query, 'boja')).toEqual(['plava']);
     expect(query.get('category_id')).toBe('1');
   });
@@ -134,7 +140,7 @@ describe('the filters sheet', () => {
     expect(order).toEqual(materials.values.map((v) => v.key));
     await pickValues('Materijal', 'vuna');
     await apply();
-    const [query] = await searchQueries();
+    const [query] = await nextSearch();
     expect(chosen(query, 'materijal').sort()).toEqual(['lan', 'vuna']);
   });
 
@@ -150,14 +156,14 @@ describe('the filters sheet', () => {
     await toggleExtra();
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => sheet()).toBeNull();
-    let [query] = await searchQueries();
+    let [query] = await nextSearch();
     expect(query.get('besplatna_dostava')).toBe('true');
     await loaded();
 
     await openFilters(screen);
     await toggleExtra();
     await apply();
-    [query] = await searchQueries();
+    [query] = await nextSearch();
     expect(query.has('besplatna_dostava')).toBe(false);
   });
 });
