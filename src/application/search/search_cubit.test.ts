@@ -277,6 +277,8 @@ describe('replies of an older search', () => {
     await control.injectFault({ path: SEARCH_PATH, delayMs: 400, times: 1, ...reply });
     cubit.updateSearchParameters({ text: 'majica' });
     cubit.search();
+    // The older search must be the one that meets the slow reply: two requests in flight reach the server in either order.
+    await expect.poll(requestedUrls).toHaveLength(1);
     cubit.updateSearchParameters({ text: null, clearText: true, category: clothing });
     cubit.search();
     const newer = cubit.searchParameters;
