@@ -5,7 +5,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { InfoField, SuccessResponse, UserTransaction } from '../../domain/checkout/checkout_response';
 import { Assets } from '../../gen/assets';
 import { devLog } from '../../lib/dev_log';
@@ -239,14 +239,21 @@ function SuccessMark({ duration }: { duration: number }) {
   const ring = 2 * Math.PI * 44;
   const check = 60;
   return (
-    <svg width={140} height={140} viewBox="0 0 100 100" aria-hidden data-success-animation>
+    <svg
+      width={140}
+      height={140}
+      viewBox="0 0 100 100"
+      aria-hidden
+      data-success-animation
+      style={{ '--checkout-done-screen-duration': `${duration}ms` } as CSSProperties}
+    >
       <style>{`
         @keyframes sorvo-done-pop { from { transform: scale(0.6); } 60% { transform: scale(1.08); } to { transform: scale(1); } }
         @keyframes sorvo-done-ring { from { stroke-dashoffset: ${ring}; } to { stroke-dashoffset: 0; } }
         @keyframes sorvo-done-check { from { stroke-dashoffset: ${check}; } to { stroke-dashoffset: 0; } }
       `}</style>
-      <g style={{ transformOrigin: '50px 50px', animation: `sorvo-done-pop ${duration * 0.5}ms ease-out both` }}>
-        <circle className="checkout-done-screen__overlay-ring" cx={50} cy={50} r={44} fill="none" strokeWidth={6} strokeDasharray={ring} style={{ animation: `sorvo-done-ring ${duration * 0.55}ms ease-out both` }} />
+      <g className="checkout-done-screen__overlay-mark">
+        <circle className="checkout-done-screen__overlay-ring" cx={50} cy={50} r={44} fill="none" strokeWidth={6} strokeDasharray={ring} />
         <polyline
           className="checkout-done-screen__overlay-check"
           points="30,52 44,66 70,38"
@@ -255,7 +262,6 @@ function SuccessMark({ duration }: { duration: number }) {
           strokeLinecap="round"
           strokeLinejoin="round"
           strokeDasharray={check}
-          style={{ animation: `sorvo-done-check ${duration * 0.55}ms ease-out ${duration * 0.45}ms both` }}
         />
       </g>
     </svg>

@@ -76,11 +76,8 @@ function lockerIcon(size: number, selected: boolean): L.DivIcon {
   return L.divIcon({ html, className: 'sorvo-locker-marker', iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
 }
 
-// The mask takes only the drawing's shape: its stroke colour plays no part.
 const userIcon = L.divIcon({
-  html: `<span class="locker-selection__user-marker" style="-webkit-mask:url(&quot;data:image/svg+xml,${encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path fill="none" stroke="currentColor" stroke-linecap="round" stroke-miterlimit="10" stroke-width="32" d="M256 96V56M256 456v-40"/><path d="M256 112a144 144 0 10144 144 144 144 0 00-144-144z" fill="none" stroke="currentColor" stroke-miterlimit="10" stroke-width="32"/><path fill="none" stroke="currentColor" stroke-linecap="round" stroke-miterlimit="10" stroke-width="32" d="M416 256h40M56 256h40"/></svg>',
-  )}&quot;) center/contain no-repeat"></span>`,
+  html: '<span class="locker-selection__user-marker"></span>',
   className: 'sorvo-user-marker',
   iconSize: [40, 40],
   iconAnchor: [20, 20],
