@@ -6,7 +6,7 @@ import { ErrorScreen } from '../kit/error_screen';
 import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SorvoShimmer } from '../kit/shimmer';
 import { useViewHolder } from '../routing/navigation';
-import { ChoiceBox, chooseOnce, ROW_BUTTON_STYLE, startedWith } from '../kit/selection_tile';
+import { ChoiceBox, chooseOnce, startedWith } from '../kit/selection_tile';
 import './carrier_selection.css';
 
 export function CarrierSelection() {
@@ -47,7 +47,7 @@ export function CarrierTile({ carrier, selected, onTap }: { carrier: Carrier; se
       data-carrier-tile={carrier.id}
       aria-pressed={selected}
       onClick={chooseOnce(selected, onTap)}
-      style={ROW_BUTTON_STYLE}
+      className="selection-tile-row"
     >
       <SorvoRadioCheck selected={selected} />
       <span className="carrier-selection__tile-text">

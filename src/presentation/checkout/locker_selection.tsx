@@ -28,7 +28,7 @@ import { TextController } from '../kit/inputs/text_controller';
 import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { useViewHolder } from '../routing/navigation';
-import { chooseOnce, ROW_BUTTON_STYLE, startedWith } from '../kit/selection_tile';
+import { chooseOnce, startedWith } from '../kit/selection_tile';
 import './locker_selection.css';
 
 /** The lockers step's body: its holder starts with a search by the shipping address's city. */
@@ -385,7 +385,7 @@ export function LockerTile({ locker, selected, onTap }: { locker: Locker; select
   const a = locker.address;
   return (
     <div role="listitem" data-locker-tile={locker.id} data-selected={selected} className="locker-selection__tile">
-      <button type="button" aria-pressed={selected} onClick={chooseOnce(selected, onTap)} style={ROW_BUTTON_STYLE}>
+      <button type="button" aria-pressed={selected} onClick={chooseOnce(selected, onTap)} className="selection-tile-row">
         <SorvoRadioCheck selected={selected} />
         <span className="locker-selection__tile-text">
           <span className="sorvo-font-small-bold">{locker.name}</span>

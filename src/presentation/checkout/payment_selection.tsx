@@ -11,7 +11,7 @@ import { SorvoSwitch } from '../kit/pickers/sorvo_switch';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { SorvoShimmer } from '../kit/shimmer';
 import { useViewHolder } from '../routing/navigation';
-import { ChoiceBox, chooseOnce, ROW_BUTTON_STYLE, startedWith } from '../kit/selection_tile';
+import { ChoiceBox, chooseOnce, startedWith } from '../kit/selection_tile';
 import './payment_selection.css';
 
 /** The balance the wallet box is shown for: the loaded state's, else the signed-in user's. */
@@ -82,7 +82,7 @@ export function PaymentTypeTile({ paymentType, selected, onTap }: { paymentType:
       aria-pressed={selected}
       aria-label={paymentType.showOnlyLogo ? paymentType.name : undefined}
       onClick={chooseOnce(selected, onTap)}
-      style={ROW_BUTTON_STYLE}
+      className="selection-tile-row"
     >
       <SorvoRadioCheck selected={selected} />
       <span className="payment-selection__tile-text">
