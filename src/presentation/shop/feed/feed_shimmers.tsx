@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useRef, type CSSProperties } from 'react';
 import { SorvoShimmer } from '../../kit/shimmer';
 import { GridProductTile } from '../product_tiles/grid_product_tile';
-import { useAfterFirstFrame, useLayoutWidth } from '../../kit/screen_width';
+import { useAfterFirstFrame, useLayoutWidth, windowWidth } from '../../kit/screen_width';
 import './feed_shimmers.css';
 
 export const CATEGORY_LIST_HEIGHT = 164;
@@ -11,6 +11,18 @@ export const CATEGORY_TILE_WIDTH = 150;
 export const PRODUCT_LIST_HEIGHT = 272;
 export const PRODUCT_TILE_WIDTH = 164;
 const PLACEHOLDERS = 5;
+/** The row's lead and the gap after it, and the gap between tiles (feed_shimmers.css). */
+const ROW_START = 16;
+const ROW_GAP = 8;
+
+/**
+ * As many of a row's placeholders as the screen shows (at most five): the row
+ * does not scroll, and on a phone three fill it; building the two past its
+ * edge only made the shell's first commit bigger.
+ */
+function shownPlaceholders(tileWidth: number): number {
+  return Math.max(1, Math.min(PLACEHOLDERS, Math.ceil((windowWidth() - ROW_START) / (tileWidth + ROW_GAP))));
+}
 
 /** The placeholder of a whole feed tab: carousel, categories and two product rows. */
 export function FeedTabViewShimmer() {
@@ -67,7 +79,7 @@ export function CategoriesListShimmer() {
       <HeadingShimmer row="categories" />
       <div className="feed-shimmers__row feed-shimmers__row--categories">
         <div className="feed-shimmers__lead" />
-        {Array.from({ length: PLACEHOLDERS }, (_, index) => (
+        {Array.from({ length: shownPlaceholders(CATEGORY_TILE_WIDTH) }, (_, index) => (
           <SorvoShimmer key={index} width={CATEGORY_TILE_WIDTH} height={CATEGORY_LIST_HEIGHT} radius={8} />
         ))}
       </div>
@@ -81,7 +93,7 @@ export function ProductsListHorizontalShimmer() {
       <HeadingShimmer row="products" />
       <div className="feed-shimmers__row feed-shimmers__row--products">
         <div className="feed-shimmers__lead" />
-        {Array.from({ length: PLACEHOLDERS }, (_, index) => (
+        {Array.from({ length: shownPlaceholders(PRODUCT_TILE_WIDTH) }, (_, index) => (
           <div key={index} className="feed-shimmers__product">
             <GridProductTile product={null} />
           </div>
