@@ -8,7 +8,8 @@
  *   BENCH_MINIFY=0 node --import tsx bench/render_trace.ts     (components by their names)
  *
  * `RENDER_TRACE_TIMELINE=1` adds the tap's main-thread tasks by trace event (style, layout, script…),
- * `RENDER_TRACE_PROFILE=1` a CPU profile of the tap and its reply by function.
+ * `RENDER_TRACE_PROFILE=1` a CPU profile of the tap and its reply by function (`RENDER_TRACE_PROFILE_MS`:
+ * of the first that many ms only).
  * `RENDER_TRACE_START=1` prints the start's commits too; `RENDER_TRACE_TOP` (default 12) sets how
  * many component names each commit lists. Each commit line: when (ms from navigation), how many
  * components rendered (mounted + updated), per tab (`tab0`…, `-` outside the tabs), the most
@@ -187,11 +188,14 @@ try {
       }
       const at = await page.evaluate(() => performance.now());
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(2_500);
+      // RENDER_TRACE_PROFILE_MS: profile only the first ms after the tap (the tap itself, not its reply).
+      const window = Number(process.env.RENDER_TRACE_PROFILE_MS ?? 2_500);
+      await page.waitForTimeout(Math.min(window, 2_500));
       if (profiled) {
         const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
         process.stdout.write(`tap: ${explainProfile(profile, 1)}`);
       }
+      await page.waitForTimeout(2_500 - Math.min(window, 2_500));
       if (timeline) {
         const events = (await stopFrameTrace(cdp)) as unknown as TraceEvent[];
         process.stdout.write('tap: main-thread tasks of 16 ms or more, self time (ms) by trace event\n');
