@@ -4,8 +4,6 @@
  * brand's products in the shared grid, paged as the list scrolls. The search
  * toggle turns the title into a field that searches within the brand.
  */
-import { IonIcon } from '@ionic/react';
-import { searchOutline, shareSocialOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { BrandCubit } from '../../../application/brand/brand_cubit';
 import { SearchLoaded } from '../../../application/search/search_cubit';
@@ -14,12 +12,11 @@ import { SearchParameters } from '../../../domain/search/search_parameters';
 import { Assets } from '../../../gen/assets';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
-import { SorvoBackButton } from '../../kit/back_button';
 import { SorvoSearchField } from '../../kit/inputs/sorvo_search_field';
 import { ListEnd } from '../../kit/list_end';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { usePageHolder } from '../../routing/navigation';
-import { ShopBrandCircleLogo } from '../tiles/shop_logos';
+import { StorefrontBarRow, StorefrontHeader } from '../storefront/storefront';
 import { useStyle } from '../../utils/style/style';
 import { ControlBar, pillsAllowed } from '../product_grid/control_bar/control_bar';
 import { useGridPaging } from '../product_grid/grid_paging';
@@ -87,31 +84,17 @@ export function BrandScreen({ brand }: { brand: Brand }) {
           data-brand-toolbar={expanded ? 'expanded' : 'collapsed'}
           className={`brand-screen__toolbar${expanded ? ' brand-screen__toolbar--expanded' : ''}`}
         >
-          <div className="brand-screen__toolbar-row">
-            <div className={`brand-screen__leading${searching ? ' brand-screen__leading--searching' : ''}`}>
-              {!searching && <SorvoBackButton color={tint} />}
-            </div>
-            <div className="brand-screen__middle">
-              {searching ? (
-                <SorvoSearchField criteria={new SearchParameters({ brandId: brand.id })} hintSuffix={brand.title} autofocus />
-              ) : (
-                !expanded && (
-                  <h1 className="sorvo-font-title brand-screen__bar-title">{brand.title}</h1>
-                )
-              )}
-            </div>
-            <button
-              type="button"
-              onClick={toggleSearch}
-              aria-label={searching ? undefined : l10n.searchOpenFieldLabel}
-              className="sorvo-font-medium-semi-bold brand-screen__action"
-            >
-              {searching ? l10n.searchCancel : <IonIcon icon={searchOutline} aria-hidden className="brand-screen__action-icon" />}
-            </button>
-            <button type="button" onClick={onShare} aria-label={l10n.searchShareLabel} className="brand-screen__action">
-              <IonIcon icon={shareSocialOutline} aria-hidden className="brand-screen__action-icon" />
-            </button>
-          </div>
+          <StorefrontBarRow
+            searching={searching}
+            expanded={expanded}
+            light={expanded}
+            tint={tint}
+            title={brand.title}
+            field={<SorvoSearchField criteria={new SearchParameters({ brandId: brand.id })} hintSuffix={brand.title} autofocus />}
+            labels={{ search: l10n.searchOpenFieldLabel, cancel: l10n.searchCancel, share: l10n.searchShareLabel }}
+            onToggleSearch={toggleSearch}
+            onShare={onShare}
+          />
         </div>
         <div className="brand-screen__header-box" style={{ '--brand-screen-header-height': `${TOOLBAR_HEIGHT + headerHeight}px` } as CSSProperties}>
           <div ref={header} className="brand-screen__parallax">
@@ -135,23 +118,18 @@ export function BrandScreen({ brand }: { brand: Brand }) {
 /** The brand's cover under a dark gradient, its round logo across the cover's edge, title and description. */
 export function BrandHeader({ brand }: { brand: Brand }) {
   return (
-    <div data-brand-header className="brand-screen__header">
-      <div className="brand-screen__cover">
-        {brand.cover ? (
+    <StorefrontHeader
+      marker={{ 'data-brand-header': true }}
+      cover={
+        brand.cover ? (
           <SafeCachedNetworkImage imageUrl={brand.cover} />
         ) : (
           Assets.images.profileHeader.image({ width: '100%', height: '100%', fit: 'cover' })
-        )}
-        <div aria-hidden className="brand-screen__cover-shade" />
-      </div>
-      <div className="brand-screen__logo">
-        <ShopBrandCircleLogo title={brand.title} logo={brand.logo} />
-      </div>
-      <div className="brand-screen__logo-gap" />
-      <div className="brand-screen__texts">
-        <h2 className="sorvo-font-title brand-screen__title">{brand.title}</h2>
-        {brand.description && <p className="sorvo-font-medium-regular brand-screen__description">{brand.description}</p>}
-      </div>
-    </div>
+        )
+      }
+      logo={brand}
+      title={brand.title}
+      description={brand.description}
+    />
   );
 }

@@ -5,8 +5,6 @@
  * searches within the store; the share icon shares the store, or the narrowed
  * search.
  */
-import { IonIcon } from '@ionic/react';
-import { searchOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FeedCubit } from '../../../application/home/feed_cubit';
 import { FeedLoaded, type FeedState } from '../../../application/home/feed_state';
@@ -29,7 +27,7 @@ import { ControlBar, pillsAllowed } from '../product_grid/control_bar/control_ba
 import { useGridPaging } from '../product_grid/grid_paging';
 import { GridScrollContext, SearchProductsList } from '../product_grid/search_products_list';
 import { SearchScope, useSearchCubit } from '../../hooks/search_scope';
-import { ShopBrandCircleLogo } from '../tiles/shop_logos';
+import { StorefrontBarRow, StorefrontHeader } from '../storefront/storefront';
 import { useStyle } from '../../utils/style/style';
 import { FeedScope } from '../feed/feed_scope';
 import { FeedTabViewShimmer } from '../feed/feed_shimmers';
@@ -286,37 +284,27 @@ export function SupplierAppBar({ supplier, searchController, expanded, overCover
   // Without the control bar the store shows its feed, not a search of its own.
   const onShare = () => share(showControlBar ? shareTarget(supplier, cubit, 'supplier') : supplier, supplier.name);
 
-  const barClass = `supplier-screen__app-bar${expanded ? ' supplier-screen__app-bar--expanded' : ''}${light ? ' supplier-screen__app-bar--light' : ''}`;
+  const barClass = `supplier-screen__app-bar${expanded ? ' supplier-screen__app-bar--expanded' : ''}`;
   return (
     <div data-supplier-app-bar={expanded ? 'expanded' : 'collapsed'} className={barClass}>
-      <div className="supplier-screen__app-bar-row">
-        <div className={`supplier-screen__leading${showSearch ? ' supplier-screen__leading--searching' : ''}`}>{showSearch ? null : <SorvoBackButton color={tint} />}</div>
-        <div className="supplier-screen__middle">
-          {showSearch ? (
-            <SorvoSearchField
-              controller={searchController}
-              inputRef={input}
-              criteria={new SearchParameters({ supplierId: supplier.id })}
-              hintSuffix={supplier.name}
-            />
-          ) : !expanded ? (
-            <h1 className="sorvo-font-title supplier-screen__bar-title">
-              {supplier.name}
-            </h1>
-          ) : null}
-        </div>
-        <button
-          type="button"
-          onClick={toggle}
-          aria-label={showSearch ? undefined : l10n.homeStoreSearchLabel}
-          className="sorvo-font-medium-semi-bold supplier-screen__action"
-        >
-          {showSearch ? l10n.homeStoreCancel : <IonIcon icon={searchOutline} aria-hidden className="supplier-screen__action-icon" />}
-        </button>
-        <button type="button" onClick={onShare} aria-label={l10n.homeShareLabel} className="supplier-screen__action">
-          <IonIcon icon={shareSocialOutline} aria-hidden className="supplier-screen__action-icon" />
-        </button>
-      </div>
+      <StorefrontBarRow
+        searching={showSearch}
+        expanded={expanded}
+        light={light}
+        tint={tint}
+        title={supplier.name}
+        field={
+          <SorvoSearchField
+            controller={searchController}
+            inputRef={input}
+            criteria={new SearchParameters({ supplierId: supplier.id })}
+            hintSuffix={supplier.name}
+          />
+        }
+        labels={{ search: l10n.homeStoreSearchLabel, cancel: l10n.homeStoreCancel, share: l10n.homeShareLabel }}
+        onToggleSearch={toggle}
+        onShare={onShare}
+      />
     </div>
   );
 }
@@ -324,22 +312,14 @@ export function SupplierAppBar({ supplier, searchController, expanded, overCover
 /** The store's cover under a dark gradient, its round logo across the cover's edge, name and description. */
 export function SupplierHeader({ supplier }: { supplier: Supplier | null }) {
   return (
-    <div data-supplier-header="" className="supplier-screen__header">
-      <div className="supplier-screen__cover">
-        {supplier?.cover ? <SafeCachedNetworkImage imageUrl={supplier.cover} fit="cover" loading="eager" /> : null}
-        <div aria-hidden className="supplier-screen__cover-shade" />
-      </div>
-      {supplier ? (
-        <div className="supplier-screen__logo">
-          <ShopBrandCircleLogo title={supplier.name} logo={supplier.logo} />
-        </div>
-      ) : null}
-      <div className="supplier-screen__logo-gap" />
-      <div className="supplier-screen__texts">
-        <h2 className="sorvo-font-title supplier-screen__name">{supplier?.name ?? ''}</h2>
-        {supplier?.description ? <p className="sorvo-font-medium-regular supplier-screen__description">{supplier.description}</p> : null}
-      </div>
-    </div>
+    <StorefrontHeader
+      marker={{ 'data-supplier-header': '' }}
+      cover={supplier?.cover ? <SafeCachedNetworkImage imageUrl={supplier.cover} fit="cover" loading="eager" /> : null}
+      logo={supplier ? { title: supplier.name, logo: supplier.logo } : null}
+      title={supplier?.name ?? ''}
+      description={supplier?.description ?? null}
+      softDescription
+    />
   );
 }
 
