@@ -175,66 +175,45 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
   const action = bar.action;
   const handlers = { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd };
   const marker = bar.marker ? { [bar.marker]: '' } : null;
-  if (bar.look === 'floating') {
-    let motion: CSSProperties = { transform: 'translate(0, 0)', transition: `transform ${ENTER_MS}ms ease-out, opacity ${ENTER_MS}ms ease-out` };
-    if (phase === 'entering') motion = { ...motion, opacity: 0 };
+  const floating = bar.look === 'floating';
+  let style: CSSProperties;
+  if (floating) {
+    // The card fades rather than slides: it stands clear of the edges.
+    style = { transform: 'translate(0, 0)', transition: `transform ${ENTER_MS}ms ease-out, opacity ${ENTER_MS}ms ease-out` };
+    if (phase === 'entering') style = { ...style, opacity: 0 };
     else if (phase === 'leaving') {
-      motion = { transition: `transform ${EXIT_MS}ms ease-in, opacity ${EXIT_MS}ms ease-in`, opacity: 0, transform: exit ? `translate(${exit.x * 100}%, ${exit.y * 100}%)` : 'translate(0, 0)' };
-    } else if (drag) motion = { transform: `translate(${drag.x}px, ${drag.y}px)`, transition: 'none' };
-    return (
-      <div role="status" data-snack-bar={bar.type ?? 'none'} {...marker} className="snack-bar--floating" style={motion} {...handlers}>
-        <span data-snack-bar-text className="snack-bar__floating-text sorvo-font-small-regular">
-          <ErrorText error={bar.message} />
-        </span>
-        {action && (
-          <button
-            type="button"
-            data-snack-bar-action
-            className="snack-bar__floating-action sorvo-font-small-bold"
-            onClick={() => {
-              store.remove(entry.id);
-              action.onTap();
-            }}
-          >
-            {action.label}
-          </button>
-        )}
-      </div>
-    );
+      const away = exit ? `translate(${exit.x * 100}%, ${exit.y * 100}%)` : 'translate(0, 0)';
+      style = { transition: `transform ${EXIT_MS}ms ease-in, opacity ${EXIT_MS}ms ease-in`, opacity: 0, transform: away };
+    } else if (drag) style = { transform: `translate(${drag.x}px, ${drag.y}px)`, transition: 'none' };
+  } else {
+    const background = (bar.color ?? SorvoSnackBar.determineColor(bar.type, colors)).withOpacity(0.8).css;
+    const hidden = bar.position === 'top' ? 'translateY(-100%)' : 'translateY(100%)';
+    let transform = 'translate(0, 0)';
+    let transition = `transform ${ENTER_MS}ms ease-out`;
+    if (phase === 'entering') transform = hidden;
+    else if (phase === 'leaving') {
+      transition = `transform ${EXIT_MS}ms ease-in, opacity ${EXIT_MS}ms ease-in`;
+      transform = exit ? `translate(${exit.x * 100}%, ${exit.y * 100}%)` : hidden;
+    } else if (drag) {
+      transform = `translate(${drag.x}px, ${drag.y}px)`;
+      transition = 'none';
+    }
+    // The colour is the caller's or the type's, made translucent in code: no variable holds it.
+    style = { '--snack-bar-fill': background, transform, transition, opacity: phase === 'leaving' && exit ? 0 : 1 } as CSSProperties;
   }
-
-  const background = (bar.color ?? SorvoSnackBar.determineColor(bar.type, colors)).withOpacity(0.8).css;
-  const top = bar.position === 'top';
-  const hidden = top ? 'translateY(-100%)' : 'translateY(100%)';
-  let transform = 'translate(0, 0)';
-  let transition = `transform ${ENTER_MS}ms ease-out`;
-  if (phase === 'entering') transform = hidden;
-  else if (phase === 'leaving') {
-    transition = `transform ${EXIT_MS}ms ease-in, opacity ${EXIT_MS}ms ease-in`;
-    transform = exit ? `translate(${exit.x * 100}%, ${exit.y * 100}%)` : hidden;
-  } else if (drag) {
-    transform = `translate(${drag.x}px, ${drag.y}px)`;
-    transition = 'none';
-  }
-
-  // The colour is the caller's or the type's, made translucent in code: no variable holds it.
-  const style = {
-    '--snack-bar-fill': background,
-    transform,
-    transition,
-    opacity: phase === 'leaving' && exit ? 0 : 1,
-  } as CSSProperties;
-  const className = ['snack-bar--banner', top ? 'snack-bar--top' : 'snack-bar--bottom', action ? 'snack-bar--with-action' : ''].filter(Boolean).join(' ');
+  const className = floating
+    ? 'snack-bar--floating'
+    : ['snack-bar--banner', bar.position === 'top' ? 'snack-bar--top' : 'snack-bar--bottom', action ? 'snack-bar--with-action' : ''].filter(Boolean).join(' ');
   return (
-    <div role="alert" data-snack-bar={bar.type ?? 'none'} {...marker} className={className} style={style} {...handlers}>
-      <div data-snack-bar-text className="snack-bar__text sorvo-font-medium-regular">
+    <div role={floating ? 'status' : 'alert'} data-snack-bar={bar.type ?? 'none'} {...marker} className={className} style={style} {...handlers}>
+      <div data-snack-bar-text className={floating ? 'snack-bar__floating-text sorvo-font-small-regular' : 'snack-bar__text sorvo-font-medium-regular'}>
         <ErrorText error={bar.message} />
       </div>
       {action && (
         <button
           type="button"
           data-snack-bar-action
-          className="snack-bar__action sorvo-font-medium-bold"
+          className={floating ? 'snack-bar__floating-action sorvo-font-small-bold' : 'snack-bar__action sorvo-font-medium-bold'}
           onClick={() => {
             store.remove(entry.id);
             action.onTap();
