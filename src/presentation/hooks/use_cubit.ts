@@ -80,7 +80,7 @@ export function useCubitListener<S>(cubit: Observable<S>, listener: (state: S) =
   const latest = useRef(listener);
   useLayoutEffect(() => {
     latest.current = listener;
-  });
+  }, [listener]);
   useEffect(() => cubit.subscribe((state) => latest.current(state)), [cubit]);
 }
 

@@ -38,22 +38,6 @@ export function ChoiceBox({ rows, label }: { rows: ReactNode[]; label?: string }
   );
 }
 
-/** The button look of a whole choosable row, for rows still styled inline; the class `selection-tile-row` is the same look. */
-export const ROW_BUTTON_STYLE = {
-  display: 'flex',
-  alignItems: 'flex-start',
-  gap: 12,
-  width: '100%',
-  margin: 0,
-  padding: 16,
-  border: 0,
-  background: 'none',
-  textAlign: 'start',
-  cursor: 'pointer',
-  color: 'inherit',
-  font: 'inherit',
-} as const;
-
 export interface SelectionTileProps {
   icon: SvgGenImage;
   title: string;

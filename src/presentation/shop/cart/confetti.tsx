@@ -71,7 +71,7 @@ export const Confetti = forwardRef<ConfettiHandle, { onLoaded?: () => void }>(fu
   const loaded = useRef(onLoaded);
   useEffect(() => {
     loaded.current = onLoaded;
-  });
+  }, [onLoaded]);
 
   useEffect(() => {
     let alive = true;

@@ -117,7 +117,7 @@ function QuantityUpdater({ item, onExpanded }: { item: CartItem; onExpanded: (ex
   const report = useRef(onExpanded);
   useEffect(() => {
     report.current = onExpanded;
-  });
+  }, [onExpanded]);
 
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
