@@ -62,6 +62,15 @@ const REGISTRY_OUTSIDE_HOOKS = {
 };
 const REGISTRY_USERS = ['src/presentation/hooks/**', 'src/presentation/app.tsx', 'src/presentation/cart/gift_popup_binding.ts'];
 
+// An effect names what it depends on (an empty list: once). One with no list runs after every
+// render, which a reader takes for a forgotten list; where that is meant, a disable comment says why.
+const EFFECTS_WITHOUT_DEPENDENCIES = [
+  {
+    selector: 'CallExpression[callee.name=/^use(Layout|Insertion)?Effect$/][arguments.length=1]',
+    message: 'Give the effect its dependency list (an empty one to run once).',
+  },
+];
+
 export default defineConfig(
   { ignores: ['dist/', 'android/', 'node_modules/', 'reports/', 'test-results/', 'playwright-report/', 'coverage/'] },
   ...tseslint.configs.recommended,
@@ -99,12 +108,12 @@ export default defineConfig(
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...TEST_CODE, ...HTML_VIEWS],
-    rules: { 'no-restricted-syntax': ['error', ...HTML_SINKS] },
+    rules: { 'no-restricted-syntax': ['error', ...HTML_SINKS, ...EFFECTS_WITHOUT_DEPENDENCIES] },
   },
   {
     files: ['src/presentation/**/*.ts', 'src/presentation/**/*.tsx'],
     ignores: [...TEST_CODE, ...HTML_VIEWS, ...REGISTRY_USERS],
-    rules: { 'no-restricted-syntax': ['error', ...HTML_SINKS, REGISTRY_OUTSIDE_HOOKS] },
+    rules: { 'no-restricted-syntax': ['error', ...HTML_SINKS, ...EFFECTS_WITHOUT_DEPENDENCIES, REGISTRY_OUTSIDE_HOOKS] },
   },
-  { files: HTML_VIEWS, rules: { 'no-restricted-syntax': ['error', REGISTRY_OUTSIDE_HOOKS] } },
+  { files: HTML_VIEWS, rules: { 'no-restricted-syntax': ['error', ...EFFECTS_WITHOUT_DEPENDENCIES, REGISTRY_OUTSIDE_HOOKS] } },
 );

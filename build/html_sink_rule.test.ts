@@ -42,3 +42,15 @@ describe('raw HTML sinks', () => {
     expect(await refused(file, code)).toBe(false);
   });
 });
+
+describe('effects', () => {
+  it.each([
+    ['without a dependency list', 'useEffect(() => { document.title = "x"; });', true],
+    ['a layout effect without one', 'useLayoutEffect(() => { document.title = "x"; });', true],
+    ['with its dependencies', 'useEffect(() => { document.title = t; }, [t]);', false],
+    ['run once', 'useEffect(() => { document.title = "x"; }, []);', false],
+  ])('%s: refused %s', async (_, effect, refusedHere) => {
+    const code = `import { useEffect, useLayoutEffect } from 'react';\nexport function V({ t }: { t: string }) {\n  ${effect}\n  void useLayoutEffect;\n  return null;\n}\n`;
+    expect(await refused('src/presentation/shop/product/some_screen.tsx', code)).toBe(refusedHere);
+  });
+});

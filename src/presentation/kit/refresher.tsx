@@ -18,7 +18,9 @@ export interface SorvoRefresherProps {
  */
 export function SorvoRefresher({ onRefresh, completed = false, failed = false, children }: SorvoRefresherProps) {
   const pending = useRef<HTMLIonRefresherElement | null>(null);
-  // Every render of the parent may be the one that reports the end.
+  // Every render of the parent may be the one that reports the end: a second pull ends while
+  // `completed` stays true, which a dependency list would never see change.
+  // eslint-disable-next-line no-restricted-syntax
   useEffect(() => {
     if ((completed || failed) && pending.current) {
       void pending.current.complete();

@@ -206,7 +206,9 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
   const fullRows = virtual ? drawing.choose(rowIndexes, virtualizer.scrollOffset ?? 0, now) : null;
   const waiting = fullRows !== null && drawing.pending(rowIndexes);
   const flying = waiting && drawing.flying(now);
-  // Once the list has settled, one more row of tiles per frame until every shown row has its tiles.
+  // Once the list has settled, one more row of tiles per frame until every shown row has its tiles:
+  // each render draws one and asks for the next, so it runs after every render.
+  // eslint-disable-next-line no-restricted-syntax
   useEffect(() => {
     if (!waiting) return undefined;
     if (flying) {
