@@ -21,7 +21,6 @@ import type { Color } from '../../../domain/core/color';
 import { Assets } from '../../../gen/assets';
 import { useL10n } from '../../hooks/use_l10n';
 import { useNotifierValue } from '../../hooks/use_cubit';
-import { useStyle } from '../../utils/style/style';
 import { useFormField } from './sorvo_form';
 import { TextController } from './text_controller';
 import './inputs.css';
@@ -222,9 +221,7 @@ export function SorvoTextInput({
   name,
   autoFocus,
 }: SorvoTextInputProps) {
-  const style = useStyle();
   const l10n = useL10n();
-  const colors = style.colors;
   const inputId = useId();
   const controller = useFieldController(givenController, initialText);
   const text = useNotifierValue(controller, () => controller.text);
@@ -272,7 +269,7 @@ export function SorvoTextInput({
         disabled={!enabled}
         className="sorvo-text-input__eye"
       >
-        {Assets.svg.eye.svg({ height: 20, width: 20, color: isObscured ? colors.neutral900 : colors.primary })}
+        {Assets.svg.eye.svg({ height: 20, width: 20, color: isObscured ? 'var(--sorvo-neutral900)' : 'var(--sorvo-primary)' })}
       </button>
     ) : (
       suffix
