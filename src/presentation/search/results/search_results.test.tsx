@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
@@ -168,6 +169,41 @@ describe('a long listing', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(scroller().scrollTop).toBe(1500);
     holders.close();
+  });
+});
+
+describe('a long listing while it scrolls', () => {
+  it('draws once for the scroll events that arrive before the next frame, not once per event', async () => {
+    cubit.updateSearchParameters({ category: clothing });
+    let commits = 0;
+    await render(
+      <Profiler id="grid" onRender={() => commits++}>
+        <SearchViewFrame cubit={cubit}>
+          <SearchResultsBody />
+        </SearchViewFrame>
+      </Profiler>,
+    );
+    cubit.search();
+    await expect.poll(productCount).toBe(20);
+    for (const count of [40, 48]) {
+      await flingToEnd();
+      await expect.poll(productCount).toBe(count);
+    }
+    scroller().scrollTop = 0;
+    scroller().dispatchEvent(new Event('scroll'));
+    await expect.poll(() => document.querySelectorAll('[data-testid="product-grid"] [data-tile-box]').length).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+
+    // Five events, each bringing other rows near the screen, in one task.
+    commits = 0;
+    for (let step = 1; step <= 5; step++) {
+      scroller().scrollTop = step * 600;
+      scroller().dispatchEvent(new Event('scroll'));
+    }
+    expect(commits).toBe(0);
+    const firstRowShown = () => Math.min(...[...document.querySelectorAll<HTMLElement>('[data-testid="product-grid"] > *')].map((row) => row.offsetTop));
+    await expect.poll(firstRowShown).toBeGreaterThan(2000);
+    expect(commits).toBe(1);
   });
 });
 

@@ -189,6 +189,9 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
     scrollMargin,
     enabled: virtual && scroller !== null,
     initialOffset: () => scroller?.scrollTop ?? 0,
+    // A scroll that brings a row in asks for a render like any update, batched with the other
+    // scroll events before the next frame, rather than rendering inside each scroll event.
+    useFlushSync: false,
   });
   const lastRowHeight = useRef(rowHeight);
   useLayoutEffect(() => {
