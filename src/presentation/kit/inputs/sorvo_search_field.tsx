@@ -6,7 +6,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { HOME_TAB, tabOfLocation } from '../../../application/routing/tab_of_location';
 import { KeywordSearchEvent } from '../../../domain/analytics/analytics_event';
 import type { SearchParameters } from '../../../domain/search/search_parameters';
@@ -17,11 +17,11 @@ import { useL10n } from '../../hooks/use_l10n';
 import { useRootRouter, useRouter } from '../../routing/navigation';
 import { useOptionalShell } from '../../routing/shell_context';
 import { useSearchCubit } from '../../hooks/search_scope';
-import { useStyle } from '../../utils/style/style';
 import { SorvoBackButton } from '../back_button';
 import { useStatusBarIcons } from '../status_bar_icons';
 import { TextController } from './text_controller';
 import './inputs.css';
+import './sorvo_search_field.css';
 
 /** The search tab's results page over the shell's shared search. */
 export const SEARCH_RESULTS_PATH = '/main/search/filter';
@@ -52,7 +52,6 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 
 export function SorvoSearchField(props: SorvoSearchFieldProps) {
   const { controller: given, inputRef, criteria = null, hintSuffix, autofocus = false, onTap, onSubmit, onClear, inputAttributes } = props;
-  const { colors, fonts } = useStyle();
   const l10n = useL10n();
   const cubit = useSearchCubit();
   const router = useRouter();
@@ -112,21 +111,9 @@ export function SorvoSearchField(props: SorvoSearchFieldProps) {
 
   const hint = `${l10n.controlsSearchHint} ${hintSuffix ?? ''}`;
   return (
-    <div style={{ height: 64, padding: '8px 0', boxSizing: 'border-box', flex: 1, minWidth: 0 }} data-sorvo-search-field="">
-      <div
-        style={{
-          height: 48,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          borderRadius: 8,
-          background: colors.neutral100.css,
-          border: `1px solid ${(focused ? colors.neutral500 : colors.neutral100).css}`,
-        }}
-      >
-        <span style={{ display: 'flex', padding: '0 8px 0 12px' }}>
-          {Assets.svg.searchOutline.svg({ width: 20, height: 20, color: colors.neutral700 })}
-        </span>
+    <div className={focused ? 'sorvo-search-field sorvo-search-field--focused' : 'sorvo-search-field'} data-sorvo-search-field="">
+      <div className="sorvo-search-field__box">
+        <span className="sorvo-search-field__lens">{Assets.svg.searchOutline.svg({ width: 20, height: 20, color: 'var(--sorvo-neutral700)' })}</span>
         <input
           ref={(node) => {
             input.current = node;
@@ -134,7 +121,7 @@ export function SorvoSearchField(props: SorvoSearchFieldProps) {
           }}
           {...inputAttributes}
           type="search"
-          className="sorvo-text-input sorvo-search-input"
+          className="sorvo-text-input sorvo-search-input sorvo-search-field__input sorvo-font-medium-regular"
           value={text}
           placeholder={hint}
           aria-label={hint.trim()}
@@ -154,21 +141,6 @@ export function SorvoSearchField(props: SorvoSearchFieldProps) {
           }
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={{
-            ...fonts.mediumRegular,
-            lineHeight: 1.2,
-            color: colors.neutral900.css,
-            caretColor: colors.neutral800.css,
-            ['--sorvo-hint' as string]: colors.neutral700.css,
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            padding: 0,
-            margin: 0,
-          }}
         />
         {text !== '' ? (
           <button
@@ -181,9 +153,9 @@ export function SorvoSearchField(props: SorvoSearchFieldProps) {
               if (onClear) onClear();
               else search('', false);
             }}
-            style={{ display: 'flex', padding: 12, border: 'none', background: 'none', cursor: 'pointer', color: colors.neutral700.css }}
+            className="sorvo-search-field__clear"
           >
-            <IonIcon icon={closeOutline} aria-hidden style={{ fontSize: 20 }} />
+            <IonIcon icon={closeOutline} aria-hidden className="sorvo-search-field__clear-icon" />
           </button>
         ) : null}
       </div>
@@ -203,31 +175,18 @@ export interface SorvoSearchBarProps {
 
 /** A white app bar 64 high: the back arrow (when shown) and a search field with its own text and focus. */
 export function SorvoSearchBar({ showBackButton = false, criteria = null, hintSuffix, autofocus = false, actions, titleSpacing = 16 }: SorvoSearchBarProps) {
-  const { colors } = useStyle();
   useStatusBarIcons('dark');
+  const spacing = { '--sorvo-search-field-spacing': `${titleSpacing}px`, '--sorvo-search-field-end': `${actions ? 0 : titleSpacing}px` } as CSSProperties;
   return (
-    <header
-      style={{
-        height: 64,
-        // The bar's row sits below the status bar, which the app draws under.
-        paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
-        background: colors.white.css,
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'content-box',
-        paddingRight: actions ? 0 : titleSpacing,
-        flex: 'none',
-      }}
-      data-sorvo-search-bar=""
-    >
+    <header className="sorvo-search-field__bar" style={spacing} data-sorvo-search-bar="">
       {showBackButton ? (
-        <div style={{ width: 64, height: 64, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="sorvo-search-field__back">
           <SorvoBackButton />
         </div>
       ) : null}
-      <div style={{ width: titleSpacing, flex: 'none' }} />
+      <div className="sorvo-search-field__spacing" />
       <SorvoSearchField criteria={criteria} hintSuffix={hintSuffix} autofocus={autofocus} />
-      {actions ? <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</div> : null}
+      {actions ? <div className="sorvo-search-field__actions">{actions}</div> : null}
     </header>
   );
 }
