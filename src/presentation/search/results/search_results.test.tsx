@@ -207,6 +207,41 @@ describe('a long listing while it scrolls', () => {
   });
 });
 
+describe('a long listing scrolled row by row', () => {
+  it('brings rows into the document and lets them go a block at a time, not at every row', async () => {
+    cubit.updateSearchParameters({ category: clothing });
+    await showResults();
+    for (const count of [40, 48]) {
+      await flingToEnd();
+      await expect.poll(productCount).toBe(count);
+    }
+    scroller().scrollTop = 0;
+    scroller().dispatchEvent(new Event('scroll'));
+    const rowTops = () => [...document.querySelectorAll<HTMLElement>('[data-testid="product-grid"] > *')].map((row) => row.offsetTop).join(',');
+    await expect.poll(() => rowTops().startsWith('0,')).toBe(true);
+    const [first, second] = rowTops().split(',').map(Number);
+    const rowHeight = second - first;
+
+    const seen = [rowTops()];
+    for (let row = 1; row <= 8; row++) {
+      scroller().scrollTop = row * rowHeight;
+      scroller().dispatchEvent(new Event('scroll'));
+      await expect.poll(() => Math.min(...rowTops().split(',').map(Number))).toBeLessThanOrEqual((row - 1) * rowHeight);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (rowTops() !== seen.at(-1)) seen.push(rowTops());
+    }
+    // Eight rows scrolled: the document's rows changed twice or three times, each time by several rows.
+    expect(seen.length - 1).toBeGreaterThan(0);
+    expect(seen.length - 1).toBeLessThanOrEqual(3);
+    // The rows in the document cover the screen at the end.
+    const tops = rowTops().split(',').map(Number);
+    const grid = document.querySelector<HTMLElement>('[data-testid="product-grid"]')!;
+    const screenTop = scroller().scrollTop - grid.offsetTop;
+    expect(Math.min(...tops)).toBeLessThanOrEqual(screenTop);
+    expect(Math.max(...tops) + rowHeight).toBeGreaterThanOrEqual(screenTop + scroller().clientHeight);
+  });
+});
+
 describe('a server-given listing', () => {
   function rawListing(query: string) {
     cubit.clearSearchParameters();

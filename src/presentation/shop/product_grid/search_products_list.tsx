@@ -4,7 +4,7 @@
  * and incoming search links. Past a few pages only the rows near the screen
  * are in the document, so long listings scroll without long tasks.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   createContext,
   memo,
@@ -85,6 +85,30 @@ class RowDrawing {
   pending(shown: readonly number[]): boolean {
     return shown.some((row) => !this.full.has(row));
   }
+}
+
+/** Rows come in and go in blocks of this many, so that a fling changes the document every few rows, not at every row. */
+const ROW_BLOCK = 4;
+
+/**
+ * Which rows of a virtual grid are in the document: those near the screen, and a block more
+ * ahead in the direction the list last moved. Only when the rows near the screen leave the
+ * window does it move, by a block at once.
+ */
+class RowWindow {
+  private start = 0;
+  private end = -1;
+
+  readonly extract = (range: Range): number[] => {
+    const wantStart = Math.max(0, range.startIndex - range.overscan);
+    const wantEnd = Math.min(range.count - 1, range.endIndex + range.overscan);
+    if (wantStart < this.start || wantEnd > this.end || this.end >= range.count) {
+      const forward = wantEnd > this.end || this.end >= range.count;
+      this.start = forward ? wantStart : Math.max(0, wantStart - ROW_BLOCK);
+      this.end = forward ? Math.min(range.count - 1, wantEnd + ROW_BLOCK) : wantEnd;
+    }
+    return Array.from({ length: this.end - this.start + 1 }, (_, index) => this.start + index);
+  };
 }
 
 /**
@@ -179,9 +203,11 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
     return () => observer.disconnect();
   }, [scroller, virtual]);
 
+  const [rowWindow] = useState(() => new RowWindow());
   // The virtualizer's functions are read fresh on every render; nothing of it is memoized here.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
+    rangeExtractor: rowWindow.extract,
     count: rowCount,
     getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
