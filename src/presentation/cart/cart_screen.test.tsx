@@ -67,7 +67,10 @@ describe('in a hidden tab', () => {
     const screen = await render(view(true));
     await cubit.load({ force: true });
     await expect.poll(() => quantityOf(51)).toBe('1');
+    // Drawn to the end first: a row's picture that arrives later draws its own, unrelated commit.
+    await expect.poll(() => [...document.querySelectorAll<HTMLImageElement>('[data-cart-line] img')].every((img) => img.complete)).toBe(true);
     await screen.rerender(view(false));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     await new Promise((resolve) => requestAnimationFrame(resolve));
     commits = 0;
 

@@ -40,16 +40,24 @@ export function useCubitStateWhile<S>(cubit: Observable<S>, follow: boolean): S 
 /**
  * A value derived from the holder's state; re-renders only when the selected
  * value changes (by `equals`, default `Object.is`). A selector that builds a
- * new object each time needs an `equals` that compares its contents.
+ * new object each time needs an `equals` that compares its contents. While
+ * `follow` is false (a hidden tab) it keeps the value it last read.
  */
 export function useCubitSelector<S, T>(
   cubit: Observable<S>,
   select: (state: S) => T,
   equals: (a: T, b: T) => boolean = Object.is,
+  follow = true,
 ): T {
   const [cache] = useState(() => new SelectionCache<S, T>());
-  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(() => onChange()), [cubit]);
-  const read = useCallback(() => cache.read(cubit.state, select, equals), [cubit, select, equals, cache]);
+  const subscribe = useCallback(
+    (onChange: () => void) => (follow ? cubit.subscribe(() => onChange()) : () => undefined),
+    [cubit, follow],
+  );
+  const read = useCallback(
+    () => (follow ? cache.read(cubit.state, select, equals) : cache.held(cubit.state, select, equals)),
+    [cubit, select, equals, cache, follow],
+  );
   return useSyncExternalStore(subscribe, read, read);
 }
 
@@ -67,6 +75,11 @@ class SelectionCache<S, T> {
     this.state = state;
     if (!keep) this.value = value;
     return this.value as T;
+  }
+
+  /** The value last read; the state's own when none was read yet. */
+  held(state: S, select: (state: S) => T, equals: (a: T, b: T) => boolean): T {
+    return this.filled ? (this.value as T) : this.read(state, select, equals);
   }
 }
 

@@ -7,6 +7,7 @@ import { CartUpdateEvent } from '../../../domain/analytics/analytics_event';
 import type { CartItem } from '../../../domain/cart/cart_item';
 import { useAnalytics } from '../../hooks/use_analytics';
 import { useCubitSelector } from '../../hooks/use_cubit';
+import { useTabShown } from '../../routing/tab_shown';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBottomSheet } from '../../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonStyle, SorvoIconLoadingIndicator } from '../../kit/button';
@@ -38,7 +39,8 @@ function useBusy(item: CartItem): boolean {
   const cubit = useCartCubit();
   const variantId = item.variant.id;
   const select = useCallback((state: CartState) => state instanceof CartLoading && state.variantId === variantId, [variantId]);
-  return useCubitSelector(cubit, select);
+  // A hidden cart tab does not draw a change on its way: its rows catch up when it is shown.
+  return useCubitSelector(cubit, select, Object.is, useTabShown());
 }
 
 export function ExpandedCartItemTile({ item }: { item: CartItem }) {
