@@ -102,7 +102,11 @@ class RowWindow {
   readonly extract = (range: Range): number[] => {
     const wantStart = Math.max(0, range.startIndex - range.overscan);
     const wantEnd = Math.min(range.count - 1, range.endIndex + range.overscan);
-    if (wantStart < this.start || wantEnd > this.end || this.end >= range.count) {
+    if (this.end < 0) {
+      // Before any scroll only what is near the screen: the first frame builds no more than it shows.
+      this.start = wantStart;
+      this.end = wantEnd;
+    } else if (wantStart < this.start || wantEnd > this.end || this.end >= range.count) {
       const forward = wantEnd > this.end || this.end >= range.count;
       this.start = forward ? wantStart : Math.max(0, wantStart - ROW_BLOCK);
       this.end = forward ? Math.min(range.count - 1, wantEnd + ROW_BLOCK) : wantEnd;
