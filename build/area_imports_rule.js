@@ -1,8 +1,10 @@
 /**
  * Which view folders a view folder may import. Areas stand alone: a screen of another
  * area is reached by its kind through the page table, and what two areas share lives
- * in shop/ (it knows the shop) or kit/ (it does not). Files at the top of
- * presentation/ (the app, the page table's loaders) may import anything.
+ * in shop/ (it knows the shop) or kit/ (it does not). Below them routing/ draws pages
+ * with the kit; the kit stands on hooks/ (the router's context among them) and the
+ * tokens alone. Files at the top of presentation/ (the app, the page table's loaders)
+ * may import anything.
  */
 import path from 'node:path';
 
@@ -11,9 +13,9 @@ const SHARED = ['kit', 'shop', 'hooks', 'routing', 'utils'];
 /** The folders each folder may reach besides its own; a folder not named here is an area. */
 const REACH = {
   shop: ['kit', 'hooks', 'routing', 'utils'],
-  kit: ['hooks', 'routing', 'utils'],
   routing: ['kit', 'hooks', 'utils', '.'],
-  hooks: ['routing', 'utils'],
+  kit: ['hooks', 'utils'],
+  hooks: ['utils'],
   utils: [],
 };
 

@@ -59,10 +59,13 @@ describe('the views\' area rule', () => {
     ['the kit reaching the shop', 'src/presentation/kit/button.tsx', '../shop/pages', true],
     ['the kit reaching an area', 'src/presentation/kit/inputs/sorvo_search_field.tsx', '../../search/pages', true],
     ['the shop reaching an area', 'src/presentation/shop/tiles/brand_tile.tsx', '../../search/pages', true],
+    ['the kit reaching routing', 'src/presentation/kit/back_button.tsx', '../routing/stack_router', true],
+    ['the hooks reaching routing', 'src/presentation/hooks/search_scope.tsx', '../routing/shell', true],
     ['the routing reaching an area by import()', 'src/presentation/routing/main_screen.tsx', '../cart/pages', true],
     ['an area reaching the shop, the kit, hooks and routing', 'src/presentation/cart/cart_screen.tsx', '../shop/pages', false],
     ['an area reaching its own subfolder named like another area', 'src/presentation/search/category/search_category_screen.tsx', '../home/category_row', false],
     ['the shop reaching the kit', 'src/presentation/shop/tiles/brand_tile.tsx', '../../kit/button', false],
+    ['routing reaching the kit and hooks', 'src/presentation/routing/area_pages.tsx', '../kit/scaffold', false],
     ['the app at the top reaching an area', 'src/presentation/app.tsx', './cart/pages', false],
     ['a view test reaching another area\'s frame', 'src/presentation/checkout/checkout_screen.test.tsx', '../cart/cart_test_frame', false],
   ])('%s', async (_, file, specifier, refusedHere) => {

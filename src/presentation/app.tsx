@@ -9,7 +9,7 @@ import { SorvoKitRoot } from './kit/kit_root';
 import { AREA_LOADERS } from './area_loaders';
 import { installAreaLoaders, RoutePage } from './routing/area_pages';
 import { rootSorvoBackButtonDispatcher } from './routing/back_button_dispatcher';
-import { NavigatorContext, RootNavigatorContext } from './routing/navigation';
+import { NavigatorContext, RootNavigatorContext } from './hooks/navigation';
 import type { AnyPageSpec } from './routing/page_specs';
 import { PageStackView } from './routing/page_stack_view';
 import { ColorValues } from './utils/style/color_values';

@@ -14,5 +14,5 @@ export const AREA_LOADERS: AreaLoaders = {
   cart: () => import('./cart/pages').then((area) => area.cartPages),
   wishlist: () => import('./wishlist/pages').then((area) => area.wishlistPages),
   account: () => import('./account/pages').then((area) => area.accountPages),
-  kit: () => import('./kit/pages').then((area) => area.kitPages),
+  kit: () => import('./routing/not_found_pages').then((area) => area.kitPages),
 };

@@ -6,7 +6,7 @@
 import { AddressesCubit } from '../../application/user/addresses/addresses_cubit';
 import { TransactionsCubit } from '../../application/user/transactions/transactions_cubit';
 import type { User } from '../../domain/user/user';
-import { usePageHolder, type SorvoNavigator } from '../routing/navigation';
+import { usePageHolder, type SorvoNavigator } from '../hooks/navigation';
 import { SorvoBottomSheet } from '../kit/bottom_sheet';
 import { AddressesScreen } from './addresses_screen';
 import { DeleteAccountSheet } from './delete_account_sheet';

@@ -12,8 +12,8 @@ import type { LanguageCode } from '../../l10n/translations';
 import { PackageProvider } from '../../package_provider';
 import { LocalizationsContext } from '../hooks/use_l10n';
 import { KitHarness } from '../kit/kit_test_frame';
-import { MemoryNavigator } from '../routing/navigation';
-import { ShellContext, type ShellHolders } from '../routing/shell_context';
+import { MemoryNavigator } from '../hooks/navigation';
+import { ShellContext, type ShellHolders } from '../hooks/shell_context';
 
 export interface AccountFrameProps {
   navigator: MemoryNavigator;

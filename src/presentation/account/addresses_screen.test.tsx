@@ -10,7 +10,7 @@ import { AddressesCubit } from '../../application/user/addresses/addresses_cubit
 import type { LanguageCode } from '../../l10n/translations';
 import { endViewSession, startViewSession, type ViewMarketCode, type ViewSession } from '../../testing/view_session';
 import { clearKitOverlays } from '../kit/kit_test_frame';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { AccountFrame } from './account_test_frame';
 import { AddressesScreen } from './addresses_screen';
 

@@ -12,7 +12,7 @@ import { httpTransportPort } from '../../platform/http/http_transport';
 import { endViewSession, standIn, startViewSession, viewStubDomain } from '../../testing/view_session';
 import { SorvoBottomSheet } from '../kit/bottom_sheet';
 import { clearKitOverlays } from '../kit/kit_test_frame';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { AccountFrame } from './account_test_frame';
 import { DeleteAccountSheet } from './delete_account_sheet';
 

@@ -10,7 +10,7 @@ import { useL10n } from '../hooks/use_l10n';
 import { SorvoButton, SorvoButtonLoadingIndicator } from '../kit/button';
 import { SorvoPinCodeInput } from '../kit/inputs/sorvo_pin_code_input';
 import { TextController } from '../kit/inputs/text_controller';
-import { useViewHolder } from '../routing/navigation';
+import { useViewHolder } from '../hooks/navigation';
 import { ErrorText } from '../kit/error_text';
 import './delete_account_sheet.css';
 

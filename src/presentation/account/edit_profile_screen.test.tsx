@@ -11,7 +11,7 @@ import { Format } from '../../domain/core/date_helpers';
 import type { LanguageCode } from '../../l10n/translations';
 import { endViewSession, standIn, startViewSession } from '../../testing/view_session';
 import { clearKitOverlays } from '../kit/kit_test_frame';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { pushEditProfilePage } from './account_pages';
 import { AccountFrame, TopPage } from './account_test_frame';
 import { EditProfilePage } from './profile_pages';

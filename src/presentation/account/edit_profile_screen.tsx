@@ -17,8 +17,8 @@ import { SorvoDatePicker } from '../kit/pickers/sorvo_date_picker';
 import { RadioValue, SorvoRadioPicker } from '../kit/pickers/sorvo_radio_picker';
 import { SorvoScaffold } from '../kit/scaffold';
 import { SorvoSnackBar } from '../kit/snack_bar';
-import { useRouter } from '../routing/navigation';
-import { useShell } from '../routing/shell_context';
+import { useRouter } from '../hooks/navigation';
+import { useShell } from '../hooks/shell_context';
 import { useStyle } from '../utils/style/style';
 import './edit_profile_screen.css';
 

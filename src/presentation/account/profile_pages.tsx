@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { ProfileLoaded } from '../../application/user/profile/profile_cubit';
 import { User } from '../../domain/user/user';
-import { useRouter } from '../routing/navigation';
+import { useRouter } from '../hooks/navigation';
 import type { PageProps } from '../routing/page_kinds';
-import { useShell } from '../routing/shell_context';
+import { useShell } from '../hooks/shell_context';
 import { EditProfileForm } from './edit_profile_screen';
 import { ProfileScreen } from './profile_screen';
 

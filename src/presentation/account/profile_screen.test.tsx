@@ -13,7 +13,7 @@ import { Price } from '../../domain/product/price';
 import { getIt } from '../../lib/service_registry';
 import { endViewSession, standIn, startViewSession, type ViewSessionOptions } from '../../testing/view_session';
 import { clearKitOverlays } from '../kit/kit_test_frame';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { AccountFrame } from './account_test_frame';
 import { ProfileScreen } from './profile_screen';
 

@@ -25,7 +25,7 @@ import { ErrorScreen } from '../kit/error_screen';
 import { SorvoMarkdownScreen } from '../kit/markdown';
 import { SorvoRefresher } from '../kit/refresher';
 import { SorvoScaffold } from '../kit/scaffold';
-import { useRouter, type SorvoNavigator } from '../routing/navigation';
+import { useRouter, type SorvoNavigator } from '../hooks/navigation';
 import { MarketSelectorSheet } from '../shop/market/market_selector_sheet';
 import { useStyle } from '../utils/style/style';
 import { openDeleteAccountSheet, pushAddressesPage, pushEditProfilePage, pushTransactionsPage } from './account_pages';

@@ -13,7 +13,7 @@ import { Price, PriceData } from '../../domain/product/price';
 import { Transaction } from '../../domain/transaction/transaction';
 import { endViewSession, startViewSession } from '../../testing/view_session';
 import { clearKitOverlays } from '../kit/kit_test_frame';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { AccountFrame } from './account_test_frame';
 import { TransactionScreen } from './transaction_screen';
 import { TransactionsScreen } from './transactions_screen';

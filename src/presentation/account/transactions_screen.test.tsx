@@ -10,7 +10,7 @@ import { TransactionsCubit, TransactionsLoaded } from '../../application/user/tr
 import { ColorValues } from '../utils/style/color_values';
 import { endViewSession, standIn, startViewSession, type ViewSession } from '../../testing/view_session';
 import { clearKitOverlays } from '../kit/kit_test_frame';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { AccountFrame, TopPage } from './account_test_frame';
 import { progressColor, TransactionScreen } from './transaction_screen';
 import { TransactionsScreen } from './transactions_screen';

@@ -20,7 +20,7 @@ import { ListEnd } from '../kit/list_end';
 import { SorvoRefresher } from '../kit/refresher';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { SorvoScaffold } from '../kit/scaffold';
-import { useRouter } from '../routing/navigation';
+import { useRouter } from '../hooks/navigation';
 import { OrderStatusIcon } from './order_status_icon';
 import { TransactionScreen } from './transaction_screen';
 import './transactions_screen.css';

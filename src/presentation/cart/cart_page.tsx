@@ -1,9 +1,9 @@
 /** The "/main/cart" page: it takes the shell's cart holder over and loads it at first use. */
 import { useEffect } from 'react';
 import { CartInitial } from '../../application/cart/cart_state';
-import { usePageHolder } from '../routing/navigation';
+import { usePageHolder } from '../hooks/navigation';
 import { CART_HOLDER_KEY } from '../routing/shell';
-import { useShell } from '../routing/shell_context';
+import { useShell } from '../hooks/shell_context';
 import { CartCubitContext } from '../shop/cart/cart_cubit_context';
 import { CartScreen } from './cart_screen';
 

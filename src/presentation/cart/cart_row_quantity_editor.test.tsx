@@ -9,7 +9,7 @@ import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { CartCubit } from '../../application/cart/cart_cubit';
 import { standIn, startViewSession } from '../../testing/view_session';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { cleanUpControlTests } from '../shop/controls/control_test_frame';
 import { CartScreen } from './cart_screen';
 import { CartFrame, cartPatches, seedCart, swipe } from '../shop/cart/cart_test_frame';

@@ -15,7 +15,7 @@ import { UserRepository } from '../../domain/user/user_repository';
 import { CartRepository } from '../../domain/cart/cart_repository';
 import { getIt } from '../../lib/service_registry';
 import { standIn, startViewSession } from '../../testing/view_session';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { TabShownContext } from '../routing/tab_shown';
 import { cleanUpControlTests } from '../shop/controls/control_test_frame';
 import { CartScreen, shownCart } from './cart_screen';

@@ -12,7 +12,7 @@ import { SorvoDivider } from '../kit/container';
 import { ErrorScreen } from '../kit/error_screen';
 import { SorvoRefresher } from '../kit/refresher';
 import { SorvoScaffold } from '../kit/scaffold';
-import { useRootRouter } from '../routing/navigation';
+import { useRootRouter } from '../hooks/navigation';
 import { useTabShown } from '../routing/tab_shown';
 import { useCartCubit } from '../shop/cart/cart_cubit_context';
 import { CartPackageTile } from '../shop/cart/cart_package_tile';

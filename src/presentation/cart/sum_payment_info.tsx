@@ -8,7 +8,7 @@ import { useAnalytics } from '../hooks/use_analytics';
 import { useL10n } from '../hooks/use_l10n';
 import { useService, useServiceLookup } from '../hooks/use_service';
 import { SorvoButton, SorvoButtonState } from '../kit/button';
-import { useRootRouter } from '../routing/navigation';
+import { useRootRouter } from '../hooks/navigation';
 import './sum_payment_info.css';
 
 export function SumPaymentInfo({ cart }: { cart: Cart }) {

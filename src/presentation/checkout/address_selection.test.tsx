@@ -14,7 +14,7 @@ import { AddressesRepository } from '../../domain/checkout/addresses_repository'
 import { getIt } from '../../lib/service_registry';
 import { CheckoutShippingAddressCubit } from '../../application/checkout/checkout_shipping_address_cubit';
 import { standIn, startViewSession, type Fault } from '../../testing/view_session';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { cleanUpControlTests, ControlFrame } from '../shop/controls/control_test_frame';
 import { RealAddressesRepository } from '../../infrastructure/checkout/real_addresses_repository';
 import { AddressSelection, ShippingAddressSelection } from './address_selection';

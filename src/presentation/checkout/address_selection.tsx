@@ -22,7 +22,7 @@ import { ErrorScreen } from '../kit/error_screen';
 import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SorvoSwitch } from '../kit/pickers/sorvo_switch';
 import { SorvoShimmer } from '../kit/shimmer';
-import { useViewHolder } from '../routing/navigation';
+import { useViewHolder } from '../hooks/navigation';
 import { AddressForm } from '../shop/address/address_form';
 import { chooseOnce, startedWith } from '../kit/selection_tile';
 import './address_selection.css';

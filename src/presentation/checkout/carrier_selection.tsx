@@ -5,7 +5,7 @@ import { useCubitState } from '../hooks/use_cubit';
 import { ErrorScreen } from '../kit/error_screen';
 import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SorvoShimmer } from '../kit/shimmer';
-import { useViewHolder } from '../routing/navigation';
+import { useViewHolder } from '../hooks/navigation';
 import { ChoiceBox, chooseOnce, startedWith } from '../kit/selection_tile';
 import './carrier_selection.css';
 

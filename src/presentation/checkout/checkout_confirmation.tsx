@@ -11,7 +11,7 @@ import { useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoDivider } from '../kit/container';
 import { ErrorScreen } from '../kit/error_screen';
-import { useViewHolder } from '../routing/navigation';
+import { useViewHolder } from '../hooks/navigation';
 import { startedWith } from '../kit/selection_tile';
 import './checkout_confirmation.css';
 

@@ -16,7 +16,7 @@ import { SorvoButton } from '../kit/button';
 import { SorvoContainer } from '../kit/container';
 import { OverlayLayer } from '../kit/overlay_layer';
 import { SorvoScaffold } from '../kit/scaffold';
-import { useRootRouter } from '../routing/navigation';
+import { useRootRouter } from '../hooks/navigation';
 import './checkout_done_screen.css';
 
 /** After the animation: the layer starts fading after 1 s, fades for 400 ms and leaves at 1.4 s. */

@@ -1,6 +1,6 @@
 /** The "/checkout" page: it owns the step flow for as long as the page is on the root stack. */
 import { CheckoutFlowCubit } from '../../application/checkout/checkout_flow_cubit';
-import { usePageHolder } from '../routing/navigation';
+import { usePageHolder } from '../hooks/navigation';
 import { CheckoutFlowContext } from './checkout_flow_context';
 import { CheckoutScreen } from './checkout_screen';
 

@@ -18,7 +18,7 @@ import { RealCarriersRepository } from '../../infrastructure/checkout/real_carri
 import { getIt } from '../../lib/service_registry';
 import { httpTransportPort } from '../../platform/http/http_transport';
 import { standIn, startViewSession, type ViewMarketCode } from '../../testing/view_session';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { cleanUpControlTests, ControlFrame } from '../shop/controls/control_test_frame';
 import { CheckoutFlowContext } from './checkout_flow_context';
 import { CheckoutScreen } from './checkout_screen';

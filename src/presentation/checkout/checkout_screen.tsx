@@ -31,7 +31,7 @@ import { SorvoBackButton } from '../kit/back_button';
 import { useKeyboardInset } from '../kit/keyboard';
 import { OverlayLayer } from '../kit/overlay_layer';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
-import { useRouter } from '../routing/navigation';
+import { useRouter } from '../hooks/navigation';
 import { ColorValues } from '../utils/style/color_values';
 import { AddressSelection } from './address_selection';
 import { CheckoutButton } from './checkout_button';

@@ -16,7 +16,7 @@ import { SuccessResponse } from '../../domain/checkout/checkout_response';
 import { getIt } from '../../lib/service_registry';
 import paymentTypesFixture from '../../../backend-stub/fixtures/payment_types.json';
 import { standIn, startViewSession, type ViewMarketCode } from '../../testing/view_session';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { cleanUpControlTests, ControlFrame } from '../shop/controls/control_test_frame';
 import { CarrierTile } from './carrier_selection';
 import { SliderButton } from './checkout_button';

@@ -27,7 +27,7 @@ import { SorvoTextInput } from '../kit/inputs/sorvo_text_input';
 import { TextController } from '../kit/inputs/text_controller';
 import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
-import { useViewHolder } from '../routing/navigation';
+import { useViewHolder } from '../hooks/navigation';
 import { chooseOnce, startedWith } from '../kit/selection_tile';
 import './locker_selection.css';
 

@@ -10,7 +10,7 @@ import { SorvoRadioCheck } from '../kit/pickers/sorvo_radio_check';
 import { SorvoSwitch } from '../kit/pickers/sorvo_switch';
 import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { SorvoShimmer } from '../kit/shimmer';
-import { useViewHolder } from '../routing/navigation';
+import { useViewHolder } from '../hooks/navigation';
 import { ChoiceBox, chooseOnce, startedWith } from '../kit/selection_tile';
 import './payment_selection.css';
 

@@ -7,7 +7,7 @@ import type { FeedProducts } from '../../domain/home/feed/feed_item';
 import { HomeLoaded } from '../../application/home/home_state';
 import { SearchCubit } from '../../application/search/search_cubit';
 import { endViewSession, standIn, startViewSession, viewStubDomain } from '../../testing/view_session';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { HomeScreen } from './home_screen';
 import { HomeFrame, nextFrame, scrollTo, swipe } from './home_test_frame';
 

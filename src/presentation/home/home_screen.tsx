@@ -16,7 +16,7 @@ import { SEARCH_RESULTS_PATH, SorvoSearchField } from '../kit/inputs/sorvo_searc
 import { TextController } from '../kit/inputs/text_controller';
 import { SorvoShimmer } from '../kit/shimmer';
 import { useStatusBarIcons } from '../kit/status_bar_icons';
-import { useRootRouter } from '../routing/navigation';
+import { useRootRouter } from '../hooks/navigation';
 import { useSearchCubit } from '../hooks/search_scope';
 import { FeedScope } from '../shop/feed/feed_scope';
 import { FeedTabViewShimmer } from '../shop/feed/feed_shimmers';

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { SearchCubit } from '../../application/search/search_cubit';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { SearchViewFrame } from '../search/search_test_frame';
 
 export function HomeFrame({ children, navigator, shellSearch }: { children: ReactNode; navigator: MemoryNavigator; shellSearch: SearchCubit }) {

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { SearchCubit } from '../../application/search/search_cubit';
-import { useOptionalShell } from '../routing/shell_context';
+import { useOptionalShell } from './shell_context';
 
 const SearchCubitContext = createContext<SearchCubit | null>(null);
 

@@ -3,7 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { Color } from '../../domain/core/color';
 import { useL10n } from '../hooks/use_l10n';
-import { useRouter } from '../routing/navigation';
+import { useRouter } from '../hooks/navigation';
 import './back_button.css';
 
 export interface SorvoBackButtonProps {

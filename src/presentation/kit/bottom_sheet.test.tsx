@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { MemoryNavigator, useRouter } from '../routing/navigation';
+import { MemoryNavigator, useRouter } from '../hooks/navigation';
 import { SHEET_MAX_HEIGHT_FACTOR, SorvoBottomSheet, useSorvoSheet } from './bottom_sheet';
 import { KitHarness, clearKitOverlays } from './kit_test_frame';
 

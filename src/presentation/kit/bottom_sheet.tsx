@@ -12,7 +12,7 @@ import {
 } from 'react';
 import type { Color } from '../../domain/core/color';
 import { useL10n } from '../hooks/use_l10n';
-import { NavigatorContext, RootNavigatorContext, type SorvoNavigator } from '../routing/navigation';
+import { NavigatorContext, RootNavigatorContext, type SorvoNavigator } from '../hooks/navigation';
 import './kit.css';
 import './bottom_sheet.css';
 import type { EdgeInsets } from './edge_insets';

@@ -4,7 +4,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { LocaleCubit, LocaleState } from '../../l10n/locale_cubit';
 import { useCubitState, type Observable } from '../hooks/use_cubit';
 import { LocalizationsContext } from '../hooks/use_l10n';
-import type { SorvoNavigator } from '../routing/navigation';
+import type { SorvoNavigator } from '../hooks/navigation';
 import { SheetHost } from './bottom_sheet';
 import { OverlayLayerHost } from './overlay_layer';
 import { MessageType, SnackBarHost, SorvoSnackBar } from './snack_bar';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Color } from '../../domain/core/color';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { SorvoBackButton } from './back_button';
 import { AnimatedFlexibleSpaceBarTitle, FlexibleSpaceBarSettingsContext, SorvoContainer, SorvoDivider, SorvoSelectionContainer } from './container';
 import { KitHarness } from './kit_test_frame';

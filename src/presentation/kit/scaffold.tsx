@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, 
 import type { Color } from '../../domain/core/color';
 import { Assets } from '../../gen/assets';
 import { useL10n } from '../hooks/use_l10n';
-import { useRouter } from '../routing/navigation';
+import { useRouter } from '../hooks/navigation';
 import { SorvoBackButton } from './back_button';
 import { useKeyboardInset } from './keyboard';
 import { useStatusBarIcons } from './status_bar_icons';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { InMemoryStatusBar } from '../../platform/status_bar/in_memory_status_bar';
 import { statusBarPort, type StatusBarIcons } from '../../platform/status_bar/status_bar';
-import { MemoryNavigator } from '../routing/navigation';
+import { MemoryNavigator } from '../hooks/navigation';
 import { KitHarness } from './kit_test_frame';
 import { SorvoScaffold } from './scaffold';
 import { useStatusBarIcons } from './status_bar_icons';

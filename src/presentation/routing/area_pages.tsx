@@ -10,7 +10,7 @@ import { FIRST_VIEW_MARK } from '../first_view';
 import { useL10n } from '../hooks/use_l10n';
 import { PageErrorBoundary } from '../kit/page_error_boundary';
 import { SorvoScaffold } from '../kit/scaffold';
-import type { PushedPage } from './navigation';
+import type { PushedPage } from '../hooks/navigation';
 import type { PageArgsByKind, PageKind, PageProps, PageTable } from './page_kinds';
 import { page, type AnyPageSpec } from './page_specs';
 import './area_pages.css';

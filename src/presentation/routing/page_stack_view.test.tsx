@@ -2,7 +2,7 @@ import { act, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { EDGE_WIDTH } from './edge_swipe';
-import { usePageHolder } from './navigation';
+import { usePageHolder } from '../hooks/navigation';
 import { page } from './page_specs';
 import { PageStackView } from './page_stack_view';
 import { StackRouter, type RootLink } from './stack_router';

@@ -8,7 +8,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent, type ReactNode } from 'react';
 import { prefersReducedMotion } from './motion';
-import { PageEntry } from './navigation';
+import { PageEntry } from '../hooks/navigation';
 import { attachEdgeSwipe } from './edge_swipe';
 import { flightBack, flyBack, flyIn, takePreparedFlight } from './page_flight';
 import type { PageStack, StackEntry } from './stack_router';

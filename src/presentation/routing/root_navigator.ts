@@ -4,7 +4,7 @@
  * navigation data of root navigations, and the pop rules of the root pages.
  */
 import { rootRouter, type RootRouter } from '../../application/routing/root_router';
-import type { NavigateOptions, SorvoNavigator } from './navigation';
+import type { NavigateOptions, SorvoNavigator } from '../hooks/navigation';
 import type { AnyPageSpec } from './page_specs';
 import { dropLastSegment, rootPages } from './root_route_set';
 import { PageStack, type RootLink, type StackEntry } from './stack_router';

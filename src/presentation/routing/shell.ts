@@ -23,11 +23,11 @@ import { WishlistCubit } from '../../application/wishlist/wishlist_cubit';
 import { devLog, printLine } from '../../lib/dev_log';
 import { ChildSorvoBackButtonDispatcher, type RootSorvoBackButtonDispatcher } from './back_button_dispatcher';
 import { HOME_PATH, homeLocationPages } from './home_route_set';
-import type { Closable } from './navigation';
+import type { Closable } from '../hooks/navigation';
 import type { RootNavigator } from './root_navigator';
 import { rootPages } from './root_route_set';
 import { searchLocationPages } from './search_route_set';
-import type { ShellHolders } from './shell_context';
+import type { ShellHolders } from '../hooks/shell_context';
 import { StackRouter, type RouteSet } from './stack_router';
 import { cartLocationPages, profileLocationPages, wishlistLocationPages } from './tab_route_sets';
 

@@ -5,7 +5,7 @@
  * the root navigator shares its stack handling.
  */
 import { devLog } from '../../lib/dev_log';
-import { PageHolders, type NavigateOptions, type PushedPage, type SorvoNavigator } from './navigation';
+import { PageHolders, type NavigateOptions, type PushedPage, type SorvoNavigator } from '../hooks/navigation';
 import type { AnyPageSpec, PopTarget } from './page_specs';
 
 /** One page of a stack: a route set's page or a pushed one. */

@@ -5,7 +5,7 @@ import { useL10n } from '../hooks/use_l10n';
 import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonState } from '../kit/button';
 import { TextController } from '../kit/inputs/text_controller';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
-import { usePageHolder, useRootRouter } from '../routing/navigation';
+import { usePageHolder, useRootRouter } from '../hooks/navigation';
 import { useEnsureMarketChosen } from './startup_actions';
 import { BLANK, Gap } from './startup_base_screen';
 import { FieldLabel, StartupFormLayout, SwitchLink } from './startup_form_layout';

@@ -11,7 +11,7 @@ import { TextController } from '../kit/inputs/text_controller';
 import { SorvoMarkdown } from '../kit/markdown';
 import { SorvoCheckboxTile } from '../kit/pickers/sorvo_checkbox_tile';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
-import { usePageHolder, useRootRouter } from '../routing/navigation';
+import { usePageHolder, useRootRouter } from '../hooks/navigation';
 import { useEnsureMarketChosen } from './startup_actions';
 import { BLANK, Gap } from './startup_base_screen';
 import { FieldLabel, StartupFormLayout, SwitchLink } from './startup_form_layout';

@@ -15,7 +15,7 @@ import { SorvoPinCodeInput } from '../kit/inputs/sorvo_pin_code_input';
 import { TextController } from '../kit/inputs/text_controller';
 import { openLink } from '../kit/open_link';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
-import { usePageHolder, useRootRouter, type SorvoNavigator } from '../routing/navigation';
+import { usePageHolder, useRootRouter, type SorvoNavigator } from '../hooks/navigation';
 import { useKeyboardInset } from '../kit/keyboard';
 import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_base_screen';
 import { FieldLabel } from './startup_form_layout';

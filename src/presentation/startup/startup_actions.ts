@@ -3,7 +3,7 @@ import { StartupMediator, StartupState } from '../../application/startup/startup
 import { errorText } from '../../domain/core/sorvo_exception';
 import { useServiceLookup, type ServiceLookup } from '../hooks/use_service';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
-import type { SorvoNavigator } from '../routing/navigation';
+import type { SorvoNavigator } from '../hooks/navigation';
 
 /**
  * Whether a market is chosen. Without one the endpoint table is unset and

@@ -3,7 +3,7 @@ import { Assets } from '../../gen/assets';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoBackButton } from '../kit/back_button';
 import { useStatusBarIcons } from '../kit/status_bar_icons';
-import { useRootRouter, type SorvoNavigator } from '../routing/navigation';
+import { useRootRouter, type SorvoNavigator } from '../hooks/navigation';
 import { RootNavigator } from '../routing/root_navigator';
 import { useStyle } from '../utils/style/style';
 import './startup_base_screen.css';

@@ -26,7 +26,7 @@ import { standIn } from '../../testing/view_session';
 import { dismissAllSheets } from '../kit/bottom_sheet';
 import { SorvoKitRoot } from '../kit/kit_root';
 import { dismissAllSnackBars } from '../kit/snack_bar';
-import { NavigatorContext, PageEntry, RootNavigatorContext } from '../routing/navigation';
+import { NavigatorContext, PageEntry, RootNavigatorContext } from '../hooks/navigation';
 import type { PageProps } from '../routing/page_kinds';
 import { RootNavigator } from '../routing/root_navigator';
 import { Style } from '../utils/style/style';

@@ -4,7 +4,7 @@ import { Assets } from '../../gen/assets';
 import { useL10n } from '../hooks/use_l10n';
 import { useServiceLookup } from '../hooks/use_service';
 import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonStyle } from '../kit/button';
-import { useRootRouter } from '../routing/navigation';
+import { useRootRouter } from '../hooks/navigation';
 import { showErrorSnackBar, useEnsureMarketChosen } from './startup_actions';
 import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_base_screen';
 import './welcome_screen.css';

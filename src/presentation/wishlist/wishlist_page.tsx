@@ -1,6 +1,6 @@
 /** The "/main/wishlist" page: the shell's wishlist holder, handed down without ownership. */
 import { useEffect } from 'react';
-import { useShell } from '../routing/shell_context';
+import { useShell } from '../hooks/shell_context';
 import { WishlistScreen } from './wishlist_screen';
 
 export function WishlistPage() {

@@ -24,7 +24,7 @@ import { SorvoRefresher } from '../kit/refresher';
 import { SorvoScaffold } from '../kit/scaffold';
 import { usePager } from '../kit/use_pager';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
-import { useRootRouter } from '../routing/navigation';
+import { useRootRouter } from '../hooks/navigation';
 import { SwipeBackground, SwipeRow, type SwipeDirection } from '../kit/swipe_row';
 import { VariantOptions } from '../shop/controls/variant_sheet';
 import { ProductListTile } from '../shop/product_tiles/product_list_tile';

@@ -8,7 +8,7 @@ import { dayAtHour, SorvoDatePicker } from './sorvo_date_picker';
 import { RadioValue, SorvoRadioPicker } from './sorvo_radio_picker';
 import { SorvoSwitch } from './sorvo_switch';
 import { LocaleState, type LocaleCubit } from '../../../l10n/locale_cubit';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { KitHarness } from '../kit_test_frame';
 
 cleanUpControlTests();

@@ -4,7 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import type { Color } from '../../../domain/core/color';
 import { Format } from '../../../domain/core/date_helpers';
 import { useL10n } from '../../hooks/use_l10n';
-import { useRouter } from '../../routing/navigation';
+import { useRouter } from '../../hooks/navigation';
 import { useStyle } from '../../utils/style/style';
 import { SorvoBottomSheet } from '../bottom_sheet';
 import { SorvoButton } from '../button';

@@ -7,7 +7,7 @@ import { Category } from '../../../domain/category/category';
 import { Supplier } from '../../../domain/supplier/supplier';
 import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
 import { SupplierSearchScope } from '../../shop/supplier_search_scope';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { searchPages } from '../pages';
 import { SearchViewFrame } from '../search_test_frame';
 import { categoryPage } from './search_category_screen';

@@ -21,7 +21,7 @@ import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBackButton } from '../../kit/back_button';
 import { SorvoSearchBar } from '../../kit/inputs/sorvo_search_field';
 import { SorvoScaffold } from '../../kit/scaffold';
-import { usePageHolder, useRouter, type PushedPage, type SorvoNavigator } from '../../routing/navigation';
+import { usePageHolder, useRouter, type PushedPage, type SorvoNavigator } from '../../hooks/navigation';
 import { GridProductTile } from '../../shop/product_tiles/grid_product_tile';
 import { share, shareTarget } from '../../shop/share';
 import { useSupplierSearchScope } from '../../shop/supplier_search_scope';

@@ -4,7 +4,7 @@ import { SearchCubit } from '../../../application/search/search_cubit';
 import { SearchHomeCubit } from '../../../application/search/search_home_cubit';
 import { SearchHomeLoaded } from '../../../application/search/search_home_state';
 import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { SearchViewFrame } from '../search_test_frame';
 import { SearchHomeScreen } from './search_home_screen';
 

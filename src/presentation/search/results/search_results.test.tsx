@@ -7,7 +7,7 @@ import { Config } from '../../../config/config';
 import { Category } from '../../../domain/category/category';
 import { SearchExtra, SearchSort } from '../../../domain/search/search_options';
 import { standIn } from '../../../testing/view_session';
-import { PageEntry, PageHolders } from '../../routing/navigation';
+import { PageEntry, PageHolders } from '../../hooks/navigation';
 import { SearchViewFrame, searchViewSessionPerTest } from '../search_test_frame';
 import { SearchResultsBody } from './search_results_body';
 

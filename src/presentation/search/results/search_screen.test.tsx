@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import { SearchCubit, SearchLoaded } from '../../../application/search/search_cubit';
 import { endViewSession, standIn, startViewSession, VIEW_MARKETS, type ViewSession } from '../../../testing/view_session';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { SearchViewFrame } from '../search_test_frame';
 import { SearchScreen } from './search_screen';
 

@@ -12,7 +12,7 @@ import { endViewSession, standIn, startViewSession } from '../../../testing/view
 import { AccountFrame } from '../../account/account_test_frame';
 import { SorvoBottomSheet } from '../../kit/bottom_sheet';
 import { clearKitOverlays } from '../../kit/kit_test_frame';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { AddressForm, type AddressFormProps } from './address_form';
 
 

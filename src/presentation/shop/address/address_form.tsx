@@ -17,7 +17,7 @@ import { useSorvoSheet } from '../../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonStyle } from '../../kit/button';
 import { SorvoTextInputSmall, type KeyboardType } from '../../kit/inputs/sorvo_text_input';
 import { TextController } from '../../kit/inputs/text_controller';
-import { useViewHolder } from '../../routing/navigation';
+import { useViewHolder } from '../../hooks/navigation';
 import './address_form.css';
 
 export type AddressFormMode = 'checkout' | 'profile';

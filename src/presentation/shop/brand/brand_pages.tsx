@@ -4,7 +4,7 @@ import type { Brand } from '../../../domain/brand/brand';
 import { useCubitState } from '../../hooks/use_cubit';
 import { SupplierLoadingScreen } from '../store/supplier_screen';
 import { NotFoundScreen } from '../../kit/not_found_screen';
-import { usePageHolder } from '../../routing/navigation';
+import { usePageHolder } from '../../hooks/navigation';
 import type { PageProps } from '../../routing/page_kinds';
 import { SearchScope } from '../../hooks/search_scope';
 import { BrandScreen } from './brand_screen';

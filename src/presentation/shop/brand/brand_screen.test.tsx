@@ -4,7 +4,7 @@ import { cleanup, render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { SearchCubit } from '../../../application/search/search_cubit';
 import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { searchPages } from '../../search/pages';
 import { SearchViewFrame } from '../../search/search_test_frame';
 

@@ -15,7 +15,7 @@ import { useL10n } from '../../hooks/use_l10n';
 import { SorvoSearchField } from '../../kit/inputs/sorvo_search_field';
 import { ListEnd } from '../../kit/list_end';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
-import { usePageHolder } from '../../routing/navigation';
+import { usePageHolder } from '../../hooks/navigation';
 import { StorefrontBarRow, StorefrontHeader } from '../storefront/storefront';
 import { useStyle } from '../../utils/style/style';
 import { ControlBar, pillsAllowed } from '../product_grid/control_bar/control_bar';

@@ -12,7 +12,7 @@ import { getIt } from '../../../lib/service_registry';
 import { httpTransportPort } from '../../../platform/http/http_transport';
 import { standIn, viewStubDomain, type ViewSession } from '../../../testing/view_session';
 import { ControlFrame } from '../controls/control_test_frame';
-import type { MemoryNavigator } from '../../routing/navigation';
+import type { MemoryNavigator } from '../../hooks/navigation';
 import { CartCubitContext } from './cart_cubit_context';
 
 /** Lines put into the session's cart before the screen opens; the requests of doing so are not kept. */

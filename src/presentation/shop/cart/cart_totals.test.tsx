@@ -16,7 +16,7 @@ import { PaymentType } from '../../../domain/checkout/payment_type';
 import { Price, PriceData } from '../../../domain/product/price';
 import { getIt } from '../../../lib/service_registry';
 import { startViewSession } from '../../../testing/view_session';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { cleanUpControlTests } from '../controls/control_test_frame';
 import { CartFrame } from './cart_test_frame';
 import { CartTotals } from './cart_totals';

@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useNotifierValue } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { useServiceLookup } from '../../hooks/use_service';
-import { useRootRouter } from '../../routing/navigation';
+import { useRootRouter } from '../../hooks/navigation';
 import './checkout_data_details.css';
 
 export interface CheckoutDataBoxProps {

@@ -13,7 +13,7 @@ import type { Product } from '../../../domain/product/product';
 import { ProductsRepository } from '../../../domain/product/products_repository';
 import { getIt } from '../../../lib/service_registry';
 import { standIn, startViewSession } from '../../../testing/view_session';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { CartingAdder } from './carting_adder';
 import { CartingCubitProvider, useCartingHolder } from './carting_base';
 import { CartingButton } from './carting_button';

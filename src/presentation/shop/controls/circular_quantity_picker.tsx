@@ -9,7 +9,7 @@ import type { Product } from '../../../domain/product/product';
 import type { Variant } from '../../../domain/product/variant';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButton, SorvoButtonStyle } from '../../kit/button';
-import { useRouter } from '../../routing/navigation';
+import { useRouter } from '../../hooks/navigation';
 import './circular_quantity_picker.css';
 
 /** A number's height on the wheel, as its style sheet draws it. */

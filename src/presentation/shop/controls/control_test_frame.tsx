@@ -14,7 +14,7 @@ import { LocalizationsContext } from '../../hooks/use_l10n';
 import { dismissAllSheets } from '../../kit/bottom_sheet';
 import { SorvoKitRoot } from '../../kit/kit_root';
 import { dismissAllSnackBars } from '../../kit/snack_bar';
-import { MemoryNavigator, NavigatorContext, RootNavigatorContext } from '../../routing/navigation';
+import { MemoryNavigator, NavigatorContext, RootNavigatorContext } from '../../hooks/navigation';
 import { Style } from '../../utils/style/style';
 import { AREA_LOADERS } from '../../area_loaders';
 import { installAreaLoaders } from '../../routing/area_pages';

@@ -14,7 +14,7 @@ import { Variant } from '../../../domain/product/variant';
 import { getIt } from '../../../lib/service_registry';
 import { testMarkets, useMarket } from '../../../testing/fixed_markets';
 import { standIn, startViewSession } from '../../../testing/view_session';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { CircularQuantityPicker, temporaryCartLine } from './circular_quantity_picker';
 import { ControlFrame, cleanUpControlTests } from './control_test_frame';
 import { VariantOptions } from './variant_sheet';

@@ -16,7 +16,7 @@ import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBottomSheet } from '../../kit/bottom_sheet';
 import { SorvoButton } from '../../kit/button';
 import { SorvoTextInput } from '../../kit/inputs/sorvo_text_input';
-import { useRouter } from '../../routing/navigation';
+import { useRouter } from '../../hooks/navigation';
 import { CircularQuantityPicker, temporaryCartLine } from './circular_quantity_picker';
 import './variant_sheet.css';
 

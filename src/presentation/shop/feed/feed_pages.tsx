@@ -3,7 +3,7 @@
  * reached by kind through the page table, it loads with that area's chunk.
  */
 import { RoutePage } from '../../routing/area_pages';
-import type { PushedPage } from '../../routing/navigation';
+import type { PushedPage } from '../../hooks/navigation';
 import { page } from '../../routing/page_specs';
 
 /** A listing of a row's products, pushed above the feed; a search typed there stays there. */

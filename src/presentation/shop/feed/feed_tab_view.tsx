@@ -23,7 +23,7 @@ import { ErrorScreen } from '../../kit/error_screen';
 import { webAddress } from '../../kit/open_link';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { usePager } from '../../kit/use_pager';
-import { useRouter } from '../../routing/navigation';
+import { useRouter } from '../../hooks/navigation';
 import { ProductGrid } from '../product_grid/search_products_list';
 import { GridProductTile } from '../product_tiles/grid_product_tile';
 import { useFeedCubit } from './feed_scope';

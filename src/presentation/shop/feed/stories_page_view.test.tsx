@@ -4,7 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { StoryDetailsCubit } from '../../../application/home/story_details_cubit';
 import { Story } from '../../../domain/home/stories/story';
 import { endViewSession, standIn, startViewSession, viewStubDomain, type ViewSession } from '../../../testing/view_session';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { SearchCubit } from '../../../application/search/search_cubit';
 import { HomeFrame, nextFrame, swipe } from '../../home/home_test_frame';
 import { StoriesPageView, StoryLinkScreen, StoryScreen } from './stories_page_view';

@@ -21,7 +21,7 @@ import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { SorvoHtml } from '../../kit/sorvo_html';
 import { usePager } from '../../kit/use_pager';
 import { useStatusBarIcons } from '../../kit/status_bar_icons';
-import { usePageHolder, useRouter, type PushedPage } from '../../routing/navigation';
+import { usePageHolder, useRouter, type PushedPage } from '../../hooks/navigation';
 import { ProductGrid } from '../product_grid/search_products_list';
 import { share } from '../share';
 import { ErrorScreen } from '../../kit/error_screen';

@@ -6,7 +6,7 @@ import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBottomSheet } from '../../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonState, SorvoLoadingIndicator } from '../../kit/button';
 import { MarketTile } from './market_tile';
-import { useViewHolder } from '../../routing/navigation';
+import { useViewHolder } from '../../hooks/navigation';
 import { ErrorText } from '../../kit/error_text';
 import './market_selector_sheet.css';
 

@@ -1,5 +1,5 @@
 import type { Brand } from '../../../domain/brand/brand';
-import { useRouter } from '../../routing/navigation';
+import { useRouter } from '../../hooks/navigation';
 import { brandTilePage } from '../tiles/brand_tile';
 import { ShopBrandSquareLogo } from '../tiles/shop_logos';
 import './brand_logo_link.css';

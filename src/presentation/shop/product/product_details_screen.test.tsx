@@ -6,7 +6,7 @@ import { getIt } from '../../../lib/service_registry';
 import { dismissAllSnackBars } from '../../kit/snack_bar';
 import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
 import { pushedAreaPage } from '../../routing/area_pages';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import type { PageArgsByKind } from '../../routing/page_kinds';
 import { ProductPage } from './product_route';
 import { ShopViewFrame } from './shop_test_frame';

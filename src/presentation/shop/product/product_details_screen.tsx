@@ -26,7 +26,7 @@ import { SorvoDivider, flexibleTitleOpacity } from '../../kit/container';
 import { ErrorScreen } from '../../kit/error_screen';
 import { SorvoSnackBar } from '../../kit/snack_bar';
 import { useStatusBarIcons } from '../../kit/status_bar_icons';
-import { useRouter } from '../../routing/navigation';
+import { useRouter } from '../../hooks/navigation';
 import { CartingButton } from '../controls/carting_button';
 import { HeartingButton } from '../controls/hearting_icon';
 import { share } from '../share';

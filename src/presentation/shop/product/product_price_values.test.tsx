@@ -8,7 +8,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { endViewSession, startViewSession, type ViewMarketCode } from '../../../testing/view_session';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { ProductPage } from './product_route';
 import { ShopViewFrame } from './shop_test_frame';
 

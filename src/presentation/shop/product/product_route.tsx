@@ -5,7 +5,7 @@
  */
 import { ProductDetailsCubit } from '../../../application/product/product_details_cubit';
 import { Product } from '../../../domain/product/product';
-import { usePageHolder } from '../../routing/navigation';
+import { usePageHolder } from '../../hooks/navigation';
 import type { PageProps } from '../../routing/page_kinds';
 import { ProductDetailsCubitContext } from './product_details_context';
 import { ProductDetailsScreen } from './product_details_screen';

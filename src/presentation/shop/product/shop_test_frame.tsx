@@ -10,7 +10,7 @@ import type { LanguageCode } from '../../../l10n/translations';
 import { LocalizationsContext } from '../../hooks/use_l10n';
 import { OverlayLayerHost } from '../../kit/overlay_layer';
 import { SnackBarHost } from '../../kit/snack_bar';
-import { MemoryNavigator, NavigatorContext } from '../../routing/navigation';
+import { MemoryNavigator, NavigatorContext } from '../../hooks/navigation';
 import { Style } from '../../utils/style/style';
 import { AREA_LOADERS } from '../../area_loaders';
 import { installAreaLoaders } from '../../routing/area_pages';

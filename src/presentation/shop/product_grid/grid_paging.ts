@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 import { SearchError, SearchLoaded, type SearchCubit, type SearchState } from '../../../application/search/search_cubit';
 import { useCubitState } from '../../hooks/use_cubit';
 import type { ListEndProps } from '../../kit/list_end';
-import { usePageHolder } from '../../routing/navigation';
+import { usePageHolder } from '../../hooks/navigation';
 import { animateScrollTop } from './scroll';
 
 /** The scroll to the top when a new first page arrives. */

@@ -1,7 +1,7 @@
 import { Assets } from '../../../gen/assets';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButton, SorvoButtonStyle } from '../../kit/button';
-import { useRouter } from '../../routing/navigation';
+import { useRouter } from '../../hooks/navigation';
 import { ControlBar } from './control_bar/control_bar';
 import './no_result.css';
 

@@ -7,7 +7,7 @@ import { Product } from '../../../domain/product/product';
 import { ProductsRepository } from '../../../domain/product/products_repository';
 import { getIt } from '../../../lib/service_registry';
 import { endViewSession, standIn, startViewSession } from '../../../testing/view_session';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { ControlFrame } from '../controls/control_test_frame';
 import { ShopViewFrame } from '../product/shop_test_frame';
 import { GridProductTile } from './grid_product_tile';

@@ -5,7 +5,7 @@ import { Product } from '../../../domain/product/product';
 import { ProductsRepository } from '../../../domain/product/products_repository';
 import { getIt } from '../../../lib/service_registry';
 import { endViewSession, startViewSession } from '../../../testing/view_session';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { ShopViewFrame } from '../product/shop_test_frame';
 import { ProductListTile } from './product_list_tile';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { Product } from '../../../domain/product/product';
 import { pushedAreaPage } from '../../routing/area_pages';
-import { useRouter } from '../../routing/navigation';
+import { useRouter } from '../../hooks/navigation';
 import { pictureNear, prepareFlight } from '../../routing/page_flight';
 
 /**

@@ -5,7 +5,7 @@ import { SearchCubit } from '../../../application/search/search_cubit';
 import { Supplier } from '../../../domain/supplier/supplier';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { endViewSession, standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { SupplierPage } from '../../home/home_pages';
 import { HomeFrame, nextFrame, scrollTo } from '../../home/home_test_frame';
 import { SupplierScreen } from './supplier_screen';

@@ -22,7 +22,7 @@ import { SorvoSearchField } from '../../kit/inputs/sorvo_search_field';
 import { TextController } from '../../kit/inputs/text_controller';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { useStatusBarIcons } from '../../kit/status_bar_icons';
-import { usePageHolder, useViewHolder } from '../../routing/navigation';
+import { usePageHolder, useViewHolder } from '../../hooks/navigation';
 import { ControlBar, pillsAllowed } from '../product_grid/control_bar/control_bar';
 import { useGridPaging } from '../product_grid/grid_paging';
 import { GridScrollContext, SearchProductsList } from '../product_grid/search_products_list';

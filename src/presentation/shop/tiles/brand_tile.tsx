@@ -1,6 +1,6 @@
 import type { Brand } from '../../../domain/brand/brand';
 import { useL10n } from '../../hooks/use_l10n';
-import type { PushedPage } from '../../routing/navigation';
+import type { PushedPage } from '../../hooks/navigation';
 import { BrandPage } from '../brand/brand_pages';
 import { SHOP_TILE_DESCRIPTION, SHOP_TILE_LABEL, SHOP_TILE_TITLE, ShopTile } from './shop_tile';
 

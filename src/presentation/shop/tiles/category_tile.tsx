@@ -1,7 +1,7 @@
 import type { Category } from '../../../domain/category/category';
 import { useL10n } from '../../hooks/use_l10n';
 import { RoutePage } from '../../routing/area_pages';
-import type { PushedPage } from '../../routing/navigation';
+import type { PushedPage } from '../../hooks/navigation';
 import { page } from '../../routing/page_specs';
 import { SHOP_TILE_LABEL, SHOP_TILE_TITLE, ShopTile } from './shop_tile';
 

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useRouter, type PushedPage } from '../../routing/navigation';
+import { useRouter, type PushedPage } from '../../hooks/navigation';
 import { ShopBrandLogo } from './shop_brand_logo';
 import './shop_tile.css';
 

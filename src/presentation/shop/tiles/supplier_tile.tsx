@@ -1,6 +1,6 @@
 import type { Supplier } from '../../../domain/supplier/supplier';
 import { RoutePage } from '../../routing/area_pages';
-import type { PushedPage } from '../../routing/navigation';
+import type { PushedPage } from '../../hooks/navigation';
 import { page } from '../../routing/page_specs';
 import { SHOP_TILE_DESCRIPTION, SHOP_TILE_TITLE, ShopTile } from './shop_tile';
 

@@ -4,7 +4,7 @@ import { Brand } from '../../../domain/brand/brand';
 import { Category } from '../../../domain/category/category';
 import { Supplier } from '../../../domain/supplier/supplier';
 import { startViewSession } from '../../../testing/view_session';
-import { MemoryNavigator } from '../../routing/navigation';
+import { MemoryNavigator } from '../../hooks/navigation';
 import { ControlFrame, cleanUpControlTests } from '../controls/control_test_frame';
 import { BrandTile } from './brand_tile';
 import { CategoryTile } from './category_tile';

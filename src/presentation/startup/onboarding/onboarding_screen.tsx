@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { OnboardingCubit, OnboardingStep } from '../../../application/startup/onboarding/onboarding_cubit';
 import { printLine } from '../../../lib/dev_log';
 import { useCubitSelector } from '../../hooks/use_cubit';
-import { usePageHolder } from '../../routing/navigation';
+import { usePageHolder } from '../../hooks/navigation';
 import { DoneScreen } from './done_screen';
 import { OnboardingCubitContext } from './grid_selection_screen';
 import { BrandsSelectionScreen, CategoriesSelectionScreen } from './selection_screens';
