@@ -13,14 +13,12 @@ import { Assets } from '../../../gen/assets';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoSearchField } from '../../kit/inputs/sorvo_search_field';
-import { ListEnd } from '../../kit/list_end';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { usePageHolder } from '../../hooks/navigation';
-import { StorefrontBarRow, StorefrontHeader } from '../storefront/storefront';
+import { StorefrontBarRow, StorefrontGrid, StorefrontHeader } from '../storefront/storefront';
 import { useStyle } from '../../utils/style/style';
-import { ControlBar, pillsAllowed } from '../product_grid/control_bar/control_bar';
+import { pillsAllowed } from '../product_grid/control_bar/control_bar';
 import { useGridPaging } from '../product_grid/grid_paging';
-import { GridScrollContext, SearchProductsList } from '../product_grid/search_products_list';
 import { share, shareTarget } from '../share';
 import { useSearchCubit } from '../../hooks/search_scope';
 import './brand_screen.css';
@@ -41,7 +39,8 @@ export function BrandScreen({ brand }: { brand: Brand }) {
   const shown = useCubitState(brandCubit).brand;
   const { colors } = useStyle();
   const l10n = useL10n();
-  const { scroller, end, onScroll, scrollToTop } = useGridPaging(cubit, 'brand-grid');
+  const paging = useGridPaging(cubit, 'brand-grid');
+  const { scroller, onScroll } = paging;
   const [expanded, setExpanded] = useState(true);
   const [searching, setSearching] = useState(false);
   const header = useRef<HTMLDivElement>(null);
@@ -101,15 +100,7 @@ export function BrandScreen({ brand }: { brand: Brand }) {
             {expanded && <BrandHeader brand={shown} />}
           </div>
         </div>
-        <div className="brand-screen__control-bar">
-          <ControlBar showCategories={showCategories} onChanged={scrollToTop} />
-        </div>
-        <div className="brand-screen__grid">
-          <GridScrollContext.Provider value={scroller}>
-            <SearchProductsList />
-          </GridScrollContext.Provider>
-        </div>
-        <ListEnd {...end} spinnerWhileIdle={false} />
+        <StorefrontGrid paging={paging} showCategories={showCategories} />
       </div>
     </div>
   );

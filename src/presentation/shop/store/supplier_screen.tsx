@@ -17,17 +17,15 @@ import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBackButton } from '../../kit/back_button';
 import { ErrorScreen } from '../../kit/error_screen';
-import { ListEnd } from '../../kit/list_end';
 import { SorvoSearchField } from '../../kit/inputs/sorvo_search_field';
 import { TextController } from '../../kit/inputs/text_controller';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { useStatusBarIcons } from '../../kit/status_bar_icons';
 import { usePageHolder, useViewHolder } from '../../hooks/navigation';
-import { ControlBar, pillsAllowed } from '../product_grid/control_bar/control_bar';
+import { pillsAllowed } from '../product_grid/control_bar/control_bar';
 import { useGridPaging } from '../product_grid/grid_paging';
-import { GridScrollContext, SearchProductsList } from '../product_grid/search_products_list';
 import { SearchScope, useSearchCubit } from '../../hooks/search_scope';
-import { StorefrontBarRow, StorefrontHeader } from '../storefront/storefront';
+import { StorefrontBarRow, StorefrontGrid, StorefrontHeader } from '../storefront/storefront';
 import { useStyle } from '../../utils/style/style';
 import { FeedScope } from '../feed/feed_scope';
 import { FeedTabViewShimmer } from '../feed/feed_shimmers';
@@ -186,7 +184,8 @@ export function SupplierSearchScreen(props: SupplierViewProps) {
 function SupplierSearchBody({ supplier, searchController, searching, onSearching }: SupplierViewProps) {
   const cubit = useSearchCubit();
   const state = useCubitState(cubit);
-  const { scroller, end, onScroll, scrollToTop } = useGridPaging(cubit, `store-grid-${supplier.id}`);
+  const paging = useGridPaging(cubit, `store-grid-${supplier.id}`);
+  const { scroller, onScroll, scrollToTop } = paging;
   const [expanded, setExpanded] = useState(true);
   const [overCover, setOverCover] = useState(true);
   const options = state instanceof SearchLoaded ? state.result.options : null;
@@ -221,15 +220,7 @@ function SupplierSearchBody({ supplier, searchController, searching, onSearching
         <div className="supplier-screen__header-box" style={headerHeightVariable(headerHeight)}>
           {expanded ? <SupplierHeader supplier={supplier} /> : null}
         </div>
-        <div className="supplier-screen__control-bar">
-          <ControlBar showCategories={showCategories} onChanged={scrollToTop} />
-        </div>
-        <div className="supplier-screen__grid">
-          <GridScrollContext.Provider value={scroller}>
-            <SearchProductsList />
-          </GridScrollContext.Provider>
-        </div>
-        <ListEnd {...end} spinnerWhileIdle={false} />
+        <StorefrontGrid paging={paging} showCategories={showCategories} />
       </div>
     </div>
   );

@@ -9,6 +9,10 @@ import { searchOutline, shareSocialOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Color } from '../../../domain/core/color';
 import { SorvoBackButton } from '../../kit/back_button';
+import { ListEnd } from '../../kit/list_end';
+import { ControlBar } from '../product_grid/control_bar/control_bar';
+import type { GridPaging } from '../product_grid/grid_paging';
+import { GridScrollContext, SearchProductsList } from '../product_grid/search_products_list';
 import { ShopBrandCircleLogo } from '../tiles/shop_logos';
 import './storefront.css';
 
@@ -49,6 +53,23 @@ export function StorefrontBarRow({ searching, expanded, light, tint, title, fiel
         <IonIcon icon={shareSocialOutline} aria-hidden className="storefront-bar__action-icon" />
       </button>
     </div>
+  );
+}
+
+/** The storefront's own search under its header: the control bar held under the bar, the grid, and its end row. */
+export function StorefrontGrid({ paging, showCategories }: { paging: GridPaging; showCategories: boolean }) {
+  return (
+    <>
+      <div className="storefront-grid__control-bar">
+        <ControlBar showCategories={showCategories} onChanged={paging.scrollToTop} />
+      </div>
+      <div className="storefront-grid__grid">
+        <GridScrollContext.Provider value={paging.scroller}>
+          <SearchProductsList />
+        </GridScrollContext.Provider>
+      </div>
+      <ListEnd {...paging.end} spinnerWhileIdle={false} />
+    </>
   );
 }
 
