@@ -5,7 +5,7 @@
  * cached), one warm-up start and then RUNS counted ones. Figures only, never a verdict: the
  * targets are printed beside them so a reader sees which are met. See bench/README.md.
  */
-import { type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, type Page, type Request } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,11 +13,14 @@ import { catalogueFor } from '../backend-stub/catalogue.ts';
 import { productJson, SEARCH_PATH } from '../backend-stub/catalogue_json.ts';
 import { ControlClient } from '../backend-stub/control_client.ts';
 import { prepareReturningShopper, USERS } from '../e2e/support.ts';
+import { FEED_START_DELAY_MS } from '../src/application/home/feed_cubit.ts';
+import { BRIDGE_PATH } from '../src/platform/http/bridge_protocol.ts';
 import { FIRST_VIEW_MARK } from '../src/presentation/first_view.ts';
 import { launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
+import { dataFloorMs, wireBytes, type Step } from './data_floor.ts';
 import { median } from './figures.ts';
-import { applyProfile, PROFILES, type ProfileName } from './profiles.ts';
+import { applyProfile, LATENCY_MS, PROFILES, type ProfileName } from './profiles.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -29,6 +32,11 @@ const SCROLL_SPEED = 6_000;
 const HOME = '[data-tab="0"] [data-page-key="shop-home"]';
 const GRID = '[data-search-products]';
 const FEED_SCROLLER = `${HOME} [data-nested-scroll="home"]`;
+// The link of profiles.ts, for the data floors.
+const LINK = { latencyMs: LATENCY_MS, kilobitsPerSecond: 400 };
+const MARKETS_PATH = '/api/v1/markets';
+const USER_PATH = '/api/v1/user';
+const FEED_PATH = '/api/v1/feed/home';
 
 /**
  * Runs in every page before its own scripts (a text: the TypeScript loader would add helpers to
@@ -54,6 +62,9 @@ const INSTRUMENT = `(() => {
         area: r.width * r.height,
         home: !!(el && el.closest && el.closest('${HOME}')),
         floor: !!(el && el.closest && el.closest('[data-floor]')),
+        tag: el ? el.tagName : '',
+        src: (el && (el.currentSrc || el.src || (el.href && el.href.baseVal))) || '',
+        text: el && !el.currentSrc ? (el.textContent || '').trim().slice(0, 60) : '',
       });
     }
   }).observe({ type: 'element', buffered: true });
@@ -81,11 +92,140 @@ interface Sample {
   [figure: string]: number;
 }
 
+interface PaintedElement {
+  time: number;
+  area: number;
+  home: boolean;
+  floor: boolean;
+  tag: string;
+  src: string;
+  text: string;
+}
+
+/**
+ * A reply that came over the link (a back-end call through the bridge, or a picture): `what` is
+ * the back-end path or the picture's address, `bytes` its size as the link counts it, `text` a
+ * back-end reply's own body.
+ */
+interface Reply {
+  what: string;
+  url: string;
+  asked: number;
+  bytes: number;
+  text: string | null;
+}
+
+/** What the link carried in one start, in the order asked; `done` once every size is known. */
+interface Replies {
+  list: Reply[];
+  done: () => Promise<void>;
+}
+
+function recordReplies(page: Page, appOrigin: string): Replies {
+  const list: Reply[] = [];
+  const pending: Promise<void>[] = [];
+  const record = async (request: Request, asked: number) => {
+    const url = new URL(request.url());
+    const bridged = url.pathname === BRIDGE_PATH;
+    if (url.origin === appOrigin && !bridged) return;
+    const response = await request.response();
+    if (!response) return;
+    const body = await response.body();
+    const reply: Reply = { what: url.href, url: url.href, asked, bytes: wireBytes(body, response.headers()['content-type'] ?? ''), text: null };
+    if (bridged) {
+      const target = new URL((JSON.parse(request.postData() ?? '{}') as { url?: string }).url ?? '');
+      const answer = JSON.parse(body.toString('utf8')) as { ok: boolean; response?: { body: string } };
+      reply.what = target.pathname;
+      reply.url = target.href;
+      reply.text = answer.response?.body ?? '';
+    }
+    list.push(reply);
+  };
+  const asked = new Map<Request, number>();
+  page.on('request', (request) => asked.set(request, Date.now()));
+  page.on('requestfinished', (request) => {
+    // A context closed at the end of a run takes the replies still being read with it.
+    pending.push(record(request, asked.get(request) ?? Date.now()).catch(() => undefined));
+  });
+  return {
+    list,
+    done: async () => {
+      await Promise.all(pending);
+      list.sort((a, b) => a.asked - b.asked);
+    },
+  };
+}
+
+const firstReply = (replies: Reply[], what: string) => replies.find((reply) => reply.what === what);
+
+/** A first start's first view waits for the market list alone. */
+function firstViewChain(replies: Reply[]): Step[] | null {
+  const markets = firstReply(replies, MARKETS_PATH);
+  return markets ? [{ reply: markets.bytes }] : null;
+}
+
+/** A returning start's first view: the market list, then the shopper. */
+function returningViewChain(replies: Reply[]): Step[] | null {
+  const markets = firstReply(replies, MARKETS_PATH);
+  const user = firstReply(replies, USER_PATH);
+  return markets && user ? [{ reply: markets.bytes }, { reply: user.bytes }] : null;
+}
+
+/** Whether a back-end reply's body names the picture (its address as the reply spells it, or decoded). */
+function names(text: string, picture: string): boolean {
+  const url = new URL(picture);
+  const plain = text.replaceAll('\\/', '/');
+  const decoded = (key: string) => {
+    try {
+      return decodeURIComponent(key);
+    } catch {
+      return key;
+    }
+  };
+  return [url.href, `${url.pathname}${url.search}`].some((key) => plain.includes(key) || plain.includes(decoded(key)));
+}
+
+/**
+ * The chain of the home feed's largest paint, built from the element actually measured: the
+ * market list, the shopper, the feed, then the feed's wait before its rows are filled. A picture
+ * the feed reply itself names can come while the wait runs; one that a product row's search names
+ * comes after that search, which a row asks for only once the wait is over. `said` tells which.
+ */
+function homeFeedChain(replies: Reply[], element: PaintedElement | null): { chain: Step[] | null; said: string } {
+  const markets = firstReply(replies, MARKETS_PATH);
+  const user = firstReply(replies, USER_PATH);
+  const feed = firstReply(replies, FEED_PATH);
+  if (!markets || !user || !feed || !element) return { chain: null, said: 'a request of the chain is missing' };
+  const base: Step[] = [{ reply: markets.bytes }, { reply: user.bytes }, { reply: feed.bytes }];
+  const wait: Step = { waitMs: FEED_START_DELAY_MS };
+  const picture = element.src ? replies.find((reply) => reply.url === element.src) : undefined;
+  const short = (what: string) => what.split('/api/v1/').pop()!.replace(/^https?:\/\/[^/]+/, '');
+  const shown = `${element.tag} ${element.src ? short(element.src).slice(-90) : JSON.stringify(element.text)}`;
+  if (!picture) return { chain: [...base, wait], said: `${shown}: markets → user → feed/home → wait ${FEED_START_DELAY_MS}` };
+  const holder = replies.find((reply) => reply.text !== null && reply.asked < picture.asked && names(reply.text, picture.url));
+  if (holder?.what === SEARCH_PATH) {
+    return {
+      chain: [...base, wait, { reply: holder.bytes }, { reply: picture.bytes }],
+      said: `${shown}: markets → user → feed/home → wait ${FEED_START_DELAY_MS} → ${short(holder.url)} → picture`,
+    };
+  }
+  if (holder && holder !== markets && holder !== user && holder !== feed) {
+    return {
+      chain: [...base, { together: [[wait], [{ reply: holder.bytes }, { reply: picture.bytes }]] }],
+      said: `${shown}: markets → user → feed/home → (wait ${FEED_START_DELAY_MS} ‖ ${short(holder.url)} → picture)`,
+    };
+  }
+  return {
+    chain: [...base, { together: [[wait], [{ reply: picture.bytes }]] }],
+    said: `${shown}: markets → user → feed/home → (wait ${FEED_START_DELAY_MS} ‖ picture)`,
+  };
+}
+
 interface BenchWindow {
   __bench: {
     longTasks: { start: number; duration: number }[];
     events: { name: string; id: number; duration: number }[];
-    elements: { time: number; area: number; home: boolean; floor: boolean }[];
+    elements: PaintedElement[];
     floorView: number | null;
     frames: number[] | null;
   };
@@ -203,15 +343,18 @@ async function scroll(page: Page, cdp: CDPSession, selector: string | null, labe
   };
 }
 
-/** The largest picture or text painted inside the part `key` marks, and when it was painted. */
-function largestPaint(elements: BenchWindow['__bench']['elements'], key: 'home' | 'floor'): number {
+/** The largest picture or text painted inside the part `key` marks. */
+function largestElement(elements: PaintedElement[], key: 'home' | 'floor'): PaintedElement | null {
   const inside = elements.filter((element) => element[key] && element.area > 0 && element.time > 0);
-  if (inside.length === 0) return NaN;
+  if (inside.length === 0) return null;
   // As the browser's largest contentful paint: the largest element, at the time it was painted.
   let largest = inside[0];
   for (const element of inside) if (element.area > largest.area || (element.area === largest.area && element.time < largest.time)) largest = element;
-  return largest.time;
+  return largest;
 }
+
+/** When the largest picture or text inside the part `key` marks was painted. */
+const largestPaint = (elements: PaintedElement[], key: 'home' | 'floor') => largestElement(elements, key)?.time ?? NaN;
 
 const longestOf = (tasks: { duration: number }[]) => (tasks.length ? Math.max(...tasks.map((task) => task.duration)) : 0);
 
@@ -246,31 +389,47 @@ async function floorRun(server: AppServer, profile: ProfileName, newContext: () 
   }
 }
 
+/** The chains of one run's start-up figures, by the figure's key; null where a request was missing. */
+interface Chains {
+  [figure: string]: Step[] | null;
+}
+
 /** A first start (no market stored): its first paint, first view and longest task. */
-async function firstStartRun(server: AppServer, profile: ProfileName, newContext: () => Promise<BrowserContext>): Promise<{ sample: Sample; files: string[] }> {
+async function firstStartRun(server: AppServer, profile: ProfileName, newContext: () => Promise<BrowserContext>): Promise<{ sample: Sample; files: string[]; chains: Chains }> {
   const context = await newContext();
   try {
     await applyProfile(context, profile, server.url);
     const { page, files } = await openPage(context);
+    const replies = recordReplies(page, server.url);
     await page.goto(server.url);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_VIEW_MARK, { timeout: 60_000 });
     await settle(page);
     const b = await bench(page);
     const view = await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, FIRST_VIEW_MARK);
     const { firstPaint } = await paints(page);
-    return { sample: { first_paint_ms: firstPaint, first_view_ms: view, startup_longest_task_ms: longestOf(b.longTasks) }, files };
+    await replies.done();
+    return {
+      sample: { first_paint_ms: firstPaint, first_view_ms: view, startup_longest_task_ms: longestOf(b.longTasks) },
+      files,
+      chains: { first_view_ms: firstViewChain(replies.list) },
+    };
   } finally {
     await context.close();
   }
 }
 
 /** A returning shopper's start to the home feed, a tap on a tile's cart button, a fling down the feed. */
-async function returningRun(server: AppServer, profile: ProfileName, newContext: () => Promise<BrowserContext>): Promise<{ sample: Sample; files: string[] }> {
+async function returningRun(
+  server: AppServer,
+  profile: ProfileName,
+  newContext: () => Promise<BrowserContext>,
+): Promise<{ sample: Sample; files: string[]; chains: Chains; lcpChain: string }> {
   const context = await newContext();
   try {
     await prepareReturningShopper(context, { email: USERS.onboarded });
     await applyProfile(context, profile, server.url);
     const { page, cdp, files } = await openPage(context);
+    const replies = recordReplies(page, server.url);
     await page.goto(server.url);
     await page.locator(`${HOME} [data-home-screen]`).waitFor({ timeout: 90_000 });
     await page.locator(`${HOME} img`).first().waitFor({ timeout: 60_000 });
@@ -280,6 +439,10 @@ async function returningRun(server: AppServer, profile: ProfileName, newContext:
     const b = await bench(page);
     const view = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? NaN, FIRST_VIEW_MARK);
     const lcp = largestPaint(b.elements, 'home');
+    // Only the start's replies: what the tap and the fling ask for comes later.
+    await replies.done();
+    const startReplies = [...replies.list];
+    const feedChain = homeFeedChain(startReplies, largestElement(b.elements, 'home'));
     const startup = longestOf(b.longTasks);
     const tap = await tapLatency(page, `${HOME} [data-carting-icon="empty"]`);
     // The tap may have opened the variant sheet: the fling is of the feed itself.
@@ -298,6 +461,8 @@ async function returningRun(server: AppServer, profile: ProfileName, newContext:
         feed_frames_over_16_7ms_pct: fling.overBudget,
       },
       files: startFiles,
+      chains: { returning_first_view_ms: returningViewChain(startReplies), home_feed_lcp_ms: feedChain.chain },
+      lcpChain: feedChain.said,
     };
   } finally {
     await context.close();
@@ -354,13 +519,18 @@ interface Figure {
   decimals?: number;
   /** The device profile's target: at most this. */
   target?: number;
+  /** A start-up figure's target beside its data floor: at most this many times it. */
+  dataFloorTarget?: number;
 }
+
+/** The key of a run's data floor of the figure `key`. */
+const floorOf = (key: string) => `${key}__data_floor`;
 
 const FIGURES: Figure[] = [
   { name: 'first_paint_ms', key: 'first_paint_ms' },
-  { name: 'first_view_ms', key: 'first_view_ms', target: 1_000 },
-  { name: 'returning_first_view_ms', key: 'returning_first_view_ms', floorKey: 'first_view_ms' },
-  { name: 'home_feed_lcp_ms', key: 'home_feed_lcp_ms', target: 1_500 },
+  { name: 'first_view_ms', key: 'first_view_ms', target: 1_000, dataFloorTarget: 1.3 },
+  { name: 'returning_first_view_ms', key: 'returning_first_view_ms', floorKey: 'first_view_ms', dataFloorTarget: 1.3 },
+  { name: 'home_feed_lcp_ms', key: 'home_feed_lcp_ms', target: 1_500, dataFloorTarget: 1.15 },
   { name: 'startup_longest_task_ms', key: 'startup_longest_task_ms', target: 200 },
   { name: 'returning_longest_task_ms', key: 'returning_longest_task_ms', floorKey: 'startup_longest_task_ms', target: 200 },
   { name: 'add_to_cart_inp_ms', key: 'add_to_cart_inp_ms', target: 100 },
@@ -378,11 +548,26 @@ function spread(values: number[], decimals: number): string {
   return `${f(median(known))} (${f(Math.min(...known))}–${f(Math.max(...known))})`;
 }
 
-function line(profile: ProfileName, name: string, app: string, floor: string, ratio: string, target: string): void {
-  process.stdout.write(`${`${profile}.${name}`.padEnd(48)} ${app.padEnd(22)} floor ${floor.padEnd(22)} ${ratio.padEnd(8)} ${target}\n`);
+function line(profile: ProfileName, name: string, app: string, floor: string, ratio: string, target: string, dataFloor = ''): void {
+  const tail = dataFloor ? `${target.padEnd(30)} ${dataFloor}` : target;
+  process.stdout.write(`${`${profile}.${name}`.padEnd(48)} ${app.padEnd(22)} floor ${floor.padEnd(22)} ${ratio.padEnd(8)} ${tail}\n`);
 }
 
-function report(profile: ProfileName, app: Sample[], floor: Sample[], sizes: { app: Sample; floor: Sample }): void {
+/** The data floor column: its spread over the runs, the app's median as a multiple of it, and its target. */
+function dataFloorColumn(profile: ProfileName, figure: Figure, appMedian: number, app: Sample[]): string {
+  if (figure.dataFloorTarget === undefined) return '';
+  const floors = app.map((sample) => sample[floorOf(figure.key)]);
+  const f = median(floors.filter(Number.isFinite));
+  if (!Number.isFinite(f) || !Number.isFinite(appMedian)) return `data floor ${spread(floors, 0)}`;
+  const limit = figure.dataFloorTarget * f;
+  const target =
+    profile === 'device'
+      ? `  target ≤ ${figure.dataFloorTarget}×: ${appMedian <= limit ? 'met' : `missed by ${(appMedian - limit).toFixed(0)}`}`
+      : '';
+  return `data floor ${spread(floors, 0).padEnd(20)} ×${(appMedian / f).toFixed(2)} of it${target}`;
+}
+
+function report(profile: ProfileName, app: Sample[], floor: Sample[], sizes: { app: Sample; floor: Sample }, lcpChains: string[]): void {
   for (const figure of FIGURES) {
     const decimals = figure.decimals ?? 0;
     const values = app.map((sample) => sample[figure.key]);
@@ -392,7 +577,13 @@ function report(profile: ProfileName, app: Sample[], floor: Sample[], sizes: { a
     // A floor that rounds to nothing (no long task, no slow frame) has no meaningful ratio.
     const ratio = Number.isFinite(a) && Number.isFinite(f) && Number(f.toFixed(decimals)) > 0 ? `×${(a / f).toFixed(2)}` : '';
     const target = figure.target !== undefined && profile === 'device' ? `target ≤ ${figure.target}: ${a <= figure.target ? 'met' : `missed by ${(a - figure.target).toFixed(decimals)}`}` : '';
-    line(profile, figure.name, spread(values, decimals), spread(floors, decimals), ratio, target);
+    line(profile, figure.name, spread(values, decimals), spread(floors, decimals), ratio, target, dataFloorColumn(profile, figure, a, app));
+    if (figure.key === 'home_feed_lcp_ms') {
+      // Which element the largest paint was, and so which chain its data floor follows, run by run.
+      for (const said of new Set(lcpChains)) {
+        process.stdout.write(`${''.padEnd(48)}   ${lcpChains.filter((other) => other === said).length}× ${said}\n`);
+      }
+    }
   }
   for (const [name, target] of [
     ['startup_js_gzip_kib', 150],
@@ -418,6 +609,7 @@ async function main(): Promise<void> {
       const app: Sample[] = [];
       const floor: Sample[] = [];
       const sizes = { app: {} as Sample, floor: {} as Sample };
+      const lcpChains: string[] = [];
       for (let run = 0; run <= RUNS; run++) {
         process.stderr.write(`${profile}: run ${run === 0 ? 'warm-up' : run}\n`);
         const floorStart = await floorRun(server, profile, newContext);
@@ -426,7 +618,14 @@ async function main(): Promise<void> {
         const grid = await gridRun(server, profile, newContext);
         if (run === 0) continue;
         floor.push(floorStart.sample);
-        app.push({ ...first.sample, ...returning.sample, ...grid });
+        // The page's own cost in each chain is the floor page's first view of the same run.
+        const pageCost = floorStart.sample.first_view_ms;
+        const dataFloors: Sample = {};
+        for (const [key, chain] of Object.entries({ ...first.chains, ...returning.chains })) {
+          dataFloors[floorOf(key)] = chain ? dataFloorMs(chain, LINK, pageCost) : NaN;
+        }
+        lcpChains.push(returning.lcpChain);
+        app.push({ ...first.sample, ...returning.sample, ...grid, ...dataFloors });
         if (run === 1) {
           sizes.floor.startup_js_gzip_kib = gzipKb(server.outDir, floorStart.files, /\.m?js$/);
           sizes.floor.startup_css_gzip_kib = gzipKb(server.outDir, floorStart.files, /\.css$/);
@@ -436,7 +635,7 @@ async function main(): Promise<void> {
           sizes.app.shop_tab_css_gzip_kib = gzipKb(server.outDir, returning.files, /\.css$/);
         }
       }
-      report(profile, app, floor, sizes);
+      report(profile, app, floor, sizes, lcpChains);
     }
   } finally {
     await bench.close();
