@@ -20,7 +20,7 @@ import { launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
 import { dataFloorMs, wireBytes, type Step } from './data_floor.ts';
 import { median } from './figures.ts';
-import { applyProfile, LATENCY_MS, PROFILES, type ProfileName } from './profiles.ts';
+import { applyProfile, KILOBITS_PER_SECOND, LATENCY_MS, PROFILES, type ProfileName } from './profiles.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -33,7 +33,7 @@ const HOME = '[data-tab="0"] [data-page-key="shop-home"]';
 const GRID = '[data-search-products]';
 const FEED_SCROLLER = `${HOME} [data-nested-scroll="home"]`;
 // The link of profiles.ts, for the data floors.
-const LINK = { latencyMs: LATENCY_MS, kilobitsPerSecond: 400 };
+const LINK = { latencyMs: LATENCY_MS, kilobitsPerSecond: KILOBITS_PER_SECOND };
 const MARKETS_PATH = '/api/v1/markets';
 const USER_PATH = '/api/v1/user';
 const FEED_PATH = '/api/v1/feed/home';

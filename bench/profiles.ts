@@ -7,14 +7,14 @@
  * Text replies count at their gzip size, as a compressing server sends them.
  */
 import type { BrowserContext, Route } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
 import { BRIDGE_PATH } from '../src/platform/http/bridge_protocol.ts';
+import { wireBytes } from './data_floor.ts';
 
 export type ProfileName = 'device' | 'web';
 export const PROFILES: readonly ProfileName[] = ['device', 'web'];
 
 export const LATENCY_MS = 400;
-const KILOBITS_PER_SECOND = 400;
+export const KILOBITS_PER_SECOND = 400;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
@@ -28,12 +28,6 @@ class Link {
     this.freeAt = start + (bytes * 8) / KILOBITS_PER_SECOND;
     await sleep(this.freeAt - now);
   }
-}
-
-const TEXT = /^(?:text\/|application\/(?:json|javascript)|image\/svg\+xml)/;
-
-function wireBytes(body: Buffer, contentType: string): number {
-  return TEXT.test(contentType) ? gzipSync(body).length : body.length;
 }
 
 /** Routes every request of the context through the profile's link. */
