@@ -242,7 +242,8 @@ describe('add-to-cart controls', () => {
         <GridControls product={shown} />
       </ControlFrame>,
     );
-    await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 400 });
+    // Long enough that the second tap lands while the change runs, on a busy machine too.
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 1500 });
     const icon = screen.getByRole('button', { name: ADD });
     await icon.click();
     await expect.element(icon).toHaveAttribute('aria-busy', 'true');
