@@ -7,8 +7,9 @@ import type { CartCoupon } from '../../domain/cart/cart_coupon';
 import { Assets } from '../../gen/assets';
 import { useCubitStateWhile } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
-import { SorvoButton, SorvoLoadingIndicator } from '../kit/button';
+import { SorvoLoadingIndicator } from '../kit/button';
 import { SorvoDivider } from '../kit/container';
+import { EMPTY_STATE_PICTURE, EmptyState } from '../kit/empty_state';
 import { ErrorScreen } from '../kit/error_screen';
 import { SorvoRefresher } from '../kit/refresher';
 import { SorvoScaffold } from '../kit/scaffold';
@@ -118,11 +119,14 @@ function EmptyCart() {
   const l10n = useL10n();
   const router = useRootRouter();
   return (
-    <div data-cart-empty className="cart-screen__empty">
-      {Assets.images.emptyCart.image({ width: 200, fit: 'contain', className: 'cart-screen__empty-picture' })}
-      <h2 className="sorvo-font-heading4 cart-screen__empty-title">{l10n.cartEmptyTitle}</h2>
-      <p className="sorvo-font-small-regular cart-screen__empty-text">{l10n.cartEmptyText}</p>
-      <SorvoButton text={l10n.cartEmptyButton} onClick={() => router.navigate('/main/shop')} />
-    </div>
+    <EmptyState
+      data-cart-empty=""
+      className="cart-screen__empty"
+      picture={Assets.images.emptyCart.image({ width: 200, fit: 'contain', className: EMPTY_STATE_PICTURE })}
+      title={l10n.cartEmptyTitle}
+      text={l10n.cartEmptyText}
+      buttonText={l10n.cartEmptyButton}
+      onButton={() => router.navigate('/main/shop')}
+    />
   );
 }

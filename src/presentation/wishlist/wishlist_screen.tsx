@@ -15,7 +15,8 @@ import { useCubitState, useNotifierValue } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { useService } from '../hooks/use_service';
 import { SorvoBottomSheet } from '../kit/bottom_sheet';
-import { SorvoButton, SorvoLoadingIndicator } from '../kit/button';
+import { SorvoLoadingIndicator } from '../kit/button';
+import { EMPTY_STATE_PICTURE, EmptyState } from '../kit/empty_state';
 import { ErrorScreen } from '../kit/error_screen';
 import { ListEnd } from '../kit/list_end';
 import { SorvoTextInput } from '../kit/inputs/sorvo_text_input';
@@ -220,11 +221,14 @@ export function EmptyWishlistScreen() {
   const l10n = useL10n();
   const router = useRootRouter();
   return (
-    <div data-wishlist-empty className="wishlist-screen__empty">
-      {Assets.images.emptyWishlist.image({ width: 200, fit: 'contain', className: 'wishlist-screen__empty-image' })}
-      <h2 className="sorvo-font-heading4 wishlist-screen__empty-title">{l10n.wishlistEmptyTitle}</h2>
-      <p className="sorvo-font-small-regular wishlist-screen__empty-text">{l10n.wishlistEmptyText}</p>
-      <SorvoButton text={l10n.wishlistEmptyButton} onClick={() => router.navigate('/main/shop')} />
-    </div>
+    <EmptyState
+      data-wishlist-empty=""
+      className="wishlist-screen__empty"
+      picture={Assets.images.emptyWishlist.image({ width: 200, fit: 'contain', className: EMPTY_STATE_PICTURE })}
+      title={l10n.wishlistEmptyTitle}
+      text={l10n.wishlistEmptyText}
+      buttonText={l10n.wishlistEmptyButton}
+      onButton={() => router.navigate('/main/shop')}
+    />
   );
 }
