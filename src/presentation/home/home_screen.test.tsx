@@ -57,7 +57,11 @@ async function feedShown(index = 0) {
   await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
   await expect.poll(() => feeds()[index].state instanceof FeedLoaded && !feeds()[index].isLoading, { timeout: 10_000 }).toBe(true);
   // A tab not shown yet draws no rows.
-  if (!document.querySelector(`[data-tab-page="${index}"]`)?.hasAttribute('hidden')) await expect.poll(() => rows(index).length).toBeGreaterThan(0);
+  if (!document.querySelector(`[data-tab-page="${index}"]`)?.hasAttribute('hidden')) {
+    await expect.poll(() => rows(index).length).toBeGreaterThan(0);
+    // The holder's last state is drawn.
+    await expect.poll(() => document.querySelector(`[data-tab-page="${index}"] [data-feed-tab]`)?.getAttribute('aria-busy')).toBe('false');
+  }
   await nextFrame();
 }
 
@@ -191,18 +195,24 @@ describe('feed tabs', () => {
     await expect.poll(() => hidden()).toBe(0);
   });
 
-  it('shows two placeholder tabs before the tabs arrive, and a failed read as the error view with a retry', async () => {
+  it('shows two placeholder tabs before the tabs arrive, building the other one\'s page when it is tapped, and a failed read as the error view with a retry', async () => {
     await standIn.injectFault({ path: FEED_PATH, status: 503, body: { error: 'down' }, times: 1 });
-    await standIn.injectFault({ path: FEED_PATH, delayMs: 600, times: 1 });
+    await standIn.injectFault({ path: FEED_PATH, delayMs: 2500, times: 1 });
     await showHome();
     expect(document.querySelectorAll('[data-home-tab]')).toHaveLength(2);
     const retry = () => [...document.querySelectorAll<HTMLButtonElement>('[data-home-screen] button')].find((b) => b.textContent === 'Pokušaj ponovno');
     await expect.poll(() => retry()).toBeDefined();
     expect(document.querySelectorAll('[data-home-tab] [data-shimmer]')).toHaveLength(2);
     await userEvent.click(retry()!);
-    // While the retried read waits, both pages are placeholders again.
-    await expect.poll(() => document.querySelectorAll('[data-feed-shimmer]').length).toBe(2);
-    await feedShown();
+    // While the retried read waits, the page shown is a placeholder again; the other one is built once it is shown.
+    const placeholders = () => [...document.querySelectorAll<HTMLElement>('[data-tab-page]:has([data-feed-shimmer])')].map((page) => page.dataset.tabPage);
+    await expect.poll(placeholders).toEqual(['0']);
+    expect(document.querySelector('[data-tab-page="1"]')!.childElementCount).toBe(0);
+    await userEvent.click(tab(1));
+    await expect.poll(placeholders).toEqual(['0', '1']);
+    expect([0, 1].map((index) => document.querySelector<HTMLElement>(`[data-tab-page="${index}"]`)!.hidden)).toEqual([true, false]);
+    expect(home.state).not.toBeInstanceOf(HomeLoaded);
+    await feedShown(1);
     expect([...document.querySelectorAll('[data-home-tab]')].map((t) => t.textContent)).toEqual(['Za tebe', 'Akcije', 'Supermarket']);
   });
 });
@@ -233,6 +243,45 @@ describe('feed rows', () => {
     expect(first.children.length).toBe(products + 2);
     expect(first.lastElementChild!.matches('[data-row-see-all]')).toBe(true);
     expect(document.querySelector('[data-tab-page="0"] [data-feed-end] ion-spinner')).not.toBeNull();
+  });
+
+  it('draws each row as it fills in a pass after the reply\'s task, and keeps the list\'s end in place from the first build', async () => {
+    const waits: (() => void)[] = [];
+    await showHome(() => new Promise<void>((resolve) => waits.push(resolve)));
+    await expect.poll(() => document.querySelector('[data-tab-page="0"] [data-feed-tab] [data-feed-shimmer]')).not.toBeNull();
+    const end = document.querySelector('[data-tab-page="0"] [data-feed-tab]')!.lastElementChild!;
+    // Rows drawn as the holder emitted, and once the work queued with that emit had run.
+    const seen: [number, number][] = [];
+    const stop = feeds()[0].subscribe(() => {
+      const before = rows(0).length;
+      void Promise.resolve().then(() => seen.push([before, rows(0).length]));
+    });
+    for (const done of waits) done();
+    await feedShown();
+    stop();
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    expect(seen.filter(([before, after]) => after !== before)).toEqual([]);
+    expect(rows(0).length).toBe(5);
+    expect(end.isConnected && end.matches('[data-feed-end]')).toBe(true);
+  });
+
+  it('leaves a row out of view out of the browser\'s rendering, keeping its height and where its list was scrolled', async () => {
+    await showHome();
+    await feedShown();
+    const row = document.querySelector<HTMLElement>('[data-tab-page="0"] [data-feed-row="products-horizontal"]')!;
+    const list = row.querySelector<HTMLElement>('[data-row-entries]')!;
+    const rendered = () => list.checkVisibility({ contentVisibilityAuto: true });
+    const height = row.getBoundingClientRect().height;
+    list.scrollLeft = 200;
+    list.dispatchEvent(new Event('scroll'));
+    expect(rendered()).toBe(true);
+    const element = scroller();
+    await scrollTo(element, element.scrollHeight, 4);
+    await expect.poll(rendered).toBe(false);
+    expect(row.getBoundingClientRect().height).toBe(height);
+    await scrollTo(element, 0, 4);
+    await expect.poll(rendered).toBe(true);
+    expect(list.scrollLeft).toBe(200);
   });
 
   it('builds the tiles of a long horizontal row as they come into view, and keeps those built', async () => {
@@ -425,6 +474,20 @@ describe('the content-block carousel', () => {
     expect(asked()).not.toContain(second);
   });
 
+
+  it('draws the pictures in view of the opening carousel with its row, without waiting for them to load', async () => {
+    const slow = (index: number) => `/slow-opening-${index}-${Date.now()}.svg`;
+    const blocks = [0, 1, 2].map((index) => ({ id: index + 1, title: `Priča ${index}`, lead: '', badge: null, image_url: `https://${viewStubDomain('ba')}${slow(index)}` }));
+    for (const block of blocks) await standIn.injectFault({ path: new URL(block.image_url).pathname, delayMs: 4000, status: 404, body: '' });
+    await standIn.injectFault({ path: FEED_PATH, status: 200, body: [{ tab_title: 'Za tebe', feed: [{ type: 'content', title: 'Priče', size: 'large', blocks }] }], times: 1 });
+    await showHome();
+    await expect.poll(() => rows(0)).toEqual(['blocks']);
+    const picture = (id: number) => document.querySelector<HTMLImageElement>(`[data-tab-page="0"] [data-block="${id}"] img`)!;
+    expect(picture(1).complete).toBe(false);
+    expect(getComputedStyle(picture(1)).opacity).toBe('1');
+    // A page further on fades in once its picture has come.
+    expect(getComputedStyle(picture(3)).opacity).toBe('0');
+  });
 
   it('opens the stories viewer on its centred page and follows the page the viewer is swiped to', async () => {
     await showHome();

@@ -6,7 +6,7 @@
  */
 import { IonSpinner } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { bottomTabNotifier } from '../../../application/core/bottom_tab_notifier';
 import { FeedError, FeedLoaded, type FeedState } from '../../../application/home/feed_state';
 import { CategoryOpenEvent } from '../../../domain/analytics/analytics_event';
@@ -85,31 +85,32 @@ function fetchOpeningPictures(feed: Feed): void {
 /** The nearest feed holder's rows, its error view, or its placeholder. */
 export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps) {
   const cubit = useFeedCubit();
-  const state = useCubitState(cubit);
+  const latest = useCubitState(cubit);
+  // The holder's states are drawn in a pass React may interrupt: a row's tiles, built as its reply lands, would
+  // otherwise hold the main thread in one task for the whole row, and the opening picture, taps and frames with it.
+  // The rows fill in place, so each state is drawn with the children counts it came with: a row filled since is
+  // left to the pass of its own state.
+  const latestDrawing = useMemo(() => ({ state: latest, counts: latest instanceof FeedLoaded ? latest.feed.items.map((item) => item.childCount) : [] }), [latest]);
+  const shown = useDeferredValue(latestDrawing);
+  const state = shown.state;
+  const drawing = shown !== latestDrawing;
   useEffect(() => fetchOpeningPictures(cubit.feed), [cubit]);
-  // A part asked for in one state is on its way until the holder emits the next.
+  // A part asked for in one state is on its way until the holder emits the next and it is drawn; nothing is
+  // asked from a layout that is about to change.
   const [askedIn, setAskedIn] = useState<FeedState | null>(null);
   const pager = usePager({
     more: isCurrent && state instanceof FeedLoaded && hasNextPage(state.feed),
-    busy: askedIn === state,
+    busy: askedIn === latest || drawing,
     onMore: () => {
       setAskedIn(cubit.state);
       onMoreAsked?.();
       void cubit.loadMore();
     },
   });
+  const loaded = state instanceof FeedLoaded;
   let content: ReactNode;
   if (state instanceof FeedLoaded) {
-    content = (
-      <>
-        {state.feed.items.map((item, index) => (
-          <FeedRow key={index} item={item} count={item.childCount} first={index === 0} />
-        ))}
-        <div ref={pager} data-feed-end="" className="feed-tab-view__end">
-          {hasNextPage(state.feed) ? <IonSpinner name="circular" /> : null}
-        </div>
-      </>
-    );
+    content = state.feed.items.map((item, index) => <FeedRow key={index} item={item} count={shown.counts[index] ?? 0} first={index === 0} />);
   } else if (state instanceof FeedError) {
     content = (
       <div className="feed-tab-view__error">
@@ -120,8 +121,13 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
     content = <FeedTabViewShimmer />;
   }
   return (
-    <div data-feed-tab={title} data-current={isCurrent ? 'true' : 'false'} className="feed-tab-view">
+    <div data-feed-tab={title} data-current={isCurrent ? 'true' : 'false'} aria-busy={drawing} className="feed-tab-view">
       {content}
+      {/* The list's end stays in place from the first build on: taking up the pager there, as the rows first come,
+          would have the browser compute the styles and lay out the whole feed in the task that draws them. */}
+      <div ref={pager} data-feed-end={loaded ? '' : undefined} className={loaded ? 'feed-tab-view__end' : undefined}>
+        {loaded && hasNextPage(state.feed) ? <IonSpinner name="circular" /> : null}
+      </div>
     </div>
   );
 }
@@ -249,13 +255,16 @@ export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?
   );
 }
 
-function Block({ block, showText, upFront }: { block: FeedBlock; showText: boolean; upFront: boolean }) {
+// The carousel is drawn again as its engine starts and as it learns its width; its pages stay as they are.
+const Block = memo(function Block({ block, showText, upFront }: { block: FeedBlock; showText: boolean; upFront: boolean }) {
   return (
     <div data-block={block.id} className="feed-tab-view__block">
       <SafeCachedNetworkImage
         imageUrl={block.imageUrl}
         fit="cover"
-        {...(upFront ? { loading: 'eager' as const, fetchPriority: 'high' as const } : {})}
+        // The pictures in view of the opening carousel were asked for with the feed: they are drawn with the
+        // row itself, not faded in once their load has been handled, which waits behind the next rows' work.
+        {...(upFront ? { loading: 'eager' as const, fetchPriority: 'high' as const, style: UP_FRONT_PICTURE } : {})}
       />
       <div aria-hidden className="feed-tab-view__block-shade" />
       {showText ? (
@@ -272,7 +281,9 @@ function Block({ block, showText, upFront }: { block: FeedBlock; showText: boole
       ) : null}
     </div>
   );
-}
+});
+
+const UP_FRONT_PICTURE: CSSProperties = { opacity: 1 };
 
 /** A row of category cards; its link brings the search tab to the front. */
 export function CategoriesList({ row }: { row: FeedCategories; count?: number }) {
