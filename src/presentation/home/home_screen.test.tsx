@@ -245,7 +245,7 @@ describe('feed rows', () => {
     expect(document.querySelector('[data-tab-page="0"] [data-feed-end] ion-spinner')).not.toBeNull();
   });
 
-  it('draws each row as it fills in a pass after the reply\'s task, and keeps the list\'s end in place from the first build', async () => {
+  it('draws the first rows at once and each later fill in a pass after its reply\'s task, and keeps the list\'s end in place from the first build', async () => {
     const waits: (() => void)[] = [];
     await showHome(() => new Promise<void>((resolve) => waits.push(resolve)));
     await expect.poll(() => document.querySelector('[data-tab-page="0"] [data-feed-tab] [data-feed-shimmer]')).not.toBeNull();
@@ -260,7 +260,8 @@ describe('feed rows', () => {
     await feedShown();
     stop();
     expect(seen.length).toBeGreaterThanOrEqual(3);
-    expect(seen.filter(([before, after]) => after !== before)).toEqual([]);
+    // Only the first rows (with the picture the shopper waits for) were drawn in the task they came in.
+    expect(seen.filter(([before, after]) => after !== before).map(([before]) => before)).toEqual([0]);
     expect(rows(0).length).toBe(5);
     expect(end.isConnected && end.matches('[data-feed-end]')).toBe(true);
   });

@@ -6,7 +6,7 @@
  */
 import { IonSpinner } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { bottomTabNotifier } from '../../../application/core/bottom_tab_notifier';
 import { FeedError, FeedLoaded, type FeedState } from '../../../application/home/feed_state';
 import { CategoryOpenEvent } from '../../../domain/analytics/analytics_event';
@@ -85,32 +85,28 @@ function fetchOpeningPictures(feed: Feed): void {
 /** The nearest feed holder's rows, its error view, or its placeholder. */
 export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps) {
   const cubit = useFeedCubit();
-  const latest = useCubitState(cubit);
-  // The holder's states are drawn in a pass React may interrupt: a row's tiles, built as its reply lands, would
-  // otherwise hold the main thread in one task for the whole row, and the opening picture, taps and frames with it.
-  // The rows fill in place, so each state is drawn with the children counts it came with: a row filled since is
-  // left to the pass of its own state.
-  const latestDrawing = useMemo(() => ({ state: latest, counts: latest instanceof FeedLoaded ? latest.feed.items.map((item) => item.childCount) : [] }), [latest]);
-  const shown = useDeferredValue(latestDrawing);
-  const state = shown.state;
-  const drawing = shown !== latestDrawing;
+  const state = useCubitState(cubit);
+  // The rows fill in place, so each state is drawn with the children counts it came with.
+  const latest = useMemo(() => (state instanceof FeedLoaded ? { feed: state.feed, counts: state.feed.items.map((item) => item.childCount) } : null), [state]);
+  // What the rows last drew; while it is not the latest, the rows are being drawn.
+  const [drawn, setDrawn] = useState<FeedDrawing | null>(null);
+  const drawing = latest !== null && drawn !== latest;
   useEffect(() => fetchOpeningPictures(cubit.feed), [cubit]);
   // A part asked for in one state is on its way until the holder emits the next and it is drawn; nothing is
   // asked from a layout that is about to change.
   const [askedIn, setAskedIn] = useState<FeedState | null>(null);
   const pager = usePager({
     more: isCurrent && state instanceof FeedLoaded && hasNextPage(state.feed),
-    busy: askedIn === latest || drawing,
+    busy: askedIn === state || drawing,
     onMore: () => {
       setAskedIn(cubit.state);
       onMoreAsked?.();
       void cubit.loadMore();
     },
   });
-  const loaded = state instanceof FeedLoaded;
   let content: ReactNode;
-  if (state instanceof FeedLoaded) {
-    content = state.feed.items.map((item, index) => <FeedRow key={index} item={item} count={shown.counts[index] ?? 0} first={index === 0} />);
+  if (latest !== null) {
+    content = <FeedRows latest={latest} onDrawn={setDrawn} />;
   } else if (state instanceof FeedError) {
     content = (
       <div className="feed-tab-view__error">
@@ -125,11 +121,29 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
       {content}
       {/* The list's end stays in place from the first build on: taking up the pager there, as the rows first come,
           would have the browser compute the styles and lay out the whole feed in the task that draws them. */}
-      <div ref={pager} data-feed-end={loaded ? '' : undefined} className={loaded ? 'feed-tab-view__end' : undefined}>
-        {loaded && hasNextPage(state.feed) ? <IonSpinner name="circular" /> : null}
+      <div ref={pager} data-feed-end={latest ? '' : undefined} className={latest ? 'feed-tab-view__end' : undefined}>
+        {latest && hasNextPage(latest.feed) ? <IonSpinner name="circular" /> : null}
       </div>
     </div>
   );
+}
+
+/** A loaded feed as it is drawn: its rows, and how many children each had then. */
+interface FeedDrawing {
+  feed: Feed;
+  counts: readonly number[];
+}
+
+/**
+ * The rows of a loaded feed. The first rows come at once, as these mount: they hold the picture the shopper
+ * waits for. Each later state (a row filled, a page added) is drawn in a pass React may interrupt: a row's
+ * tiles, built as its reply lands, would otherwise hold the main thread in one task for the whole row, and
+ * taps and frames with it.
+ */
+function FeedRows({ latest, onDrawn }: { latest: FeedDrawing; onDrawn: (drawing: FeedDrawing) => void }) {
+  const shown = useDeferredValue(latest);
+  useLayoutEffect(() => onDrawn(shown), [shown, onDrawn]);
+  return shown.feed.items.map((item, index) => <FeedRow key={index} item={item} count={shown.counts[index] ?? 0} first={index === 0} />);
 }
 
 // A row is drawn again only when the feed grew; rows whose children did not change keep their views.
