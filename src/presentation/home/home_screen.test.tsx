@@ -301,8 +301,8 @@ describe('feed rows', () => {
     const built = () => entries().filter((entry) => entry.querySelector('.sorvo-tile-open') !== null);
     const inView = () => entries().filter((entry) => entry.getBoundingClientRect().left < list.getBoundingClientRect().right);
     expect(entries().length).toBeGreaterThanOrEqual(12);
-    // Every entry in view has its tile; far beyond the edge none is built yet.
-    expect(inView().every((entry) => built().includes(entry))).toBe(true);
+    // Every entry in view gets its tile (one after the other); far beyond the edge none is built yet.
+    await expect.poll(() => inView().every((entry) => built().includes(entry))).toBe(true);
     expect(built().length).toBeLessThan(entries().length / 2);
     const first = built()[0];
 
@@ -313,6 +313,27 @@ describe('feed rows', () => {
     list.dispatchEvent(new Event('scroll'));
     await expect.poll(() => built().length).toBe(entries().length);
     expect(first.isConnected && built().includes(first)).toBe(true);
+  });
+
+  it('adds a product row\'s tiles one at a time, not all in the commit that fills the row', async () => {
+    await showHome();
+    await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
+    // The tiles each change of the document brought into the horizontal product rows.
+    const batches: number[] = [];
+    const watch = new MutationObserver((records) => {
+      const tiles = records
+        .flatMap((record) => [...record.addedNodes])
+        .filter((node): node is Element => node instanceof Element && node.closest('[data-feed-row="products-horizontal"]') !== null);
+      const added = tiles.reduce((sum, node) => sum + (node.matches('.sorvo-tile-open') ? 1 : 0) + node.querySelectorAll('.sorvo-tile-open').length, 0);
+      if (added > 0) batches.push(added);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await feedShown();
+    const row = () => document.querySelector('[data-tab-page="0"] [data-feed-row="products-horizontal"] [data-row-entries]')!;
+    await expect.poll(() => row().querySelectorAll('.sorvo-tile-open').length).toBe(5);
+    watch.disconnect();
+    expect(batches.length).toBeGreaterThanOrEqual(5);
+    expect(Math.max(...batches)).toBe(1);
   });
 
   it('builds the tiles of the feed\'s product grid as they come into view', async () => {

@@ -6,7 +6,7 @@
  */
 import { IonSpinner } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { bottomTabNotifier } from '../../../application/core/bottom_tab_notifier';
 import { FeedError, FeedLoaded, type FeedState } from '../../../application/home/feed_state';
 import { CategoryOpenEvent } from '../../../domain/analytics/analytics_event';
@@ -204,6 +204,21 @@ function useBuiltEntries(count: number, entryWidth: number): { built: number; on
   return { built: Math.min(count, Math.ceil(reached / (entryWidth + ENTRY_GAP)) + BUILT_AHEAD), onScroll };
 }
 
+/**
+ * How many of a row's product tiles stand built: one more per task until `target`. A tile builds its
+ * content again, at once, in the commit that adds it, and a row's tiles all in one commit held the main
+ * thread for as long as all of them took; one at a time, the row fills within a few frames.
+ */
+function useTilesOneByOne(target: number): number {
+  const [shown, setShown] = useState(Math.min(1, target));
+  useEffect(() => {
+    if (shown >= target) return undefined;
+    const timer = setTimeout(() => startTransition(() => setShown((before) => Math.min(target, before + 1))), 0);
+    return () => clearTimeout(timer);
+  }, [shown, target]);
+  return Math.min(shown, target);
+}
+
 /** A content-block carousel; a tap opens the stories viewer on the centred page. */
 /** Pages of a carousel whose pictures load at once when it opens the feed: the one in view and the next one's edge. */
 const PAGES_IN_VIEW = 2;
@@ -359,7 +374,8 @@ export function ProductsListHorizontal({ row }: { row: FeedProducts; count?: num
   const l10n = useL10n();
   const router = useRouter();
   const products = row.products;
-  const { built, onScroll } = useBuiltEntries(products?.length ?? 0, PRODUCT_TILE_WIDTH);
+  const { built: reached, onScroll } = useBuiltEntries(products?.length ?? 0, PRODUCT_TILE_WIDTH);
+  const built = useTilesOneByOne(reached);
   if (products === null) return <ProductsListHorizontalShimmer />;
   if (products.length === 0) return null;
   const seeMore = () => void router.push(feedSearchPage(row.productsEndpoint));
