@@ -59,7 +59,7 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
             // One shared stand-in for the run (pictures, tiles), and one of its own for each file (state,
             // recordings, faults), so the view files run side by side.
             globalSetup: ['backend-stub/vitest_global_setup.ts'],
-            setupFiles: ['backend-stub/vitest_view_file_stand_in.ts'],
+            setupFiles: ['backend-stub/vitest_view_file_stand_in.ts', 'src/testing/all_texts.ts'],
             testTimeout: 30_000,
             // Files side by side share the machine: a wait for a condition gets longer than the
             // default second before it fails (one that holds returns at once, as before).

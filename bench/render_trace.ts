@@ -15,6 +15,7 @@
  * components rendered (mounted + updated), per tab (`tab0`…, `-` outside the tabs), the most
  * rendered names.
  */
+import { writeFileSync } from 'node:fs';
 import { prepareReturningShopper, USERS } from '../e2e/support.ts';
 import { explainProfile, startFrameTrace, stopFrameTrace, type CpuProfile } from './frame_trace.ts';
 import { startAppServer } from './app_server.ts';
@@ -31,6 +32,10 @@ const HOOK = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) t.longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
   }).observe({ type: 'longtask', buffered: true });
+  t.events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) t.events.push([e.name, Math.round(e.startTime), Math.round(e.processingStart - e.startTime), Math.round(e.processingEnd - e.processingStart), Math.round(e.duration)]);
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
   const nameOf = (type) => {
     if (!type) return null;
     if (typeof type === 'function') return type.displayName || type.name || '(anon)';
@@ -80,6 +85,49 @@ const HOOK = `(() => {
   };
 })()`;
 
+/**
+ * RENDER_TRACE_DOM=1: what the page holds before the tap that a tap's style, hit test and
+ * layers pay for: elements (per tab and shadow roots), those that make paint layers or
+ * stacking contexts by their reason, and the animations running. A text, as HOOK.
+ */
+const DOM_CENSUS = `(() => {
+  const all = [];
+  const visit = (root) => { for (const e of root.querySelectorAll('*')) { all.push(e); if (e.shadowRoot) visit(e.shadowRoot); } };
+  visit(document);
+  const tabs = {};
+  for (const e of all) { const tab = e.closest && e.closest('[data-tab]'); const k = tab ? 'tab' + tab.getAttribute('data-tab') : '-'; tabs[k] = (tabs[k] || 0) + 1; }
+  const reasons = {};
+  const add = (k) => { reasons[k] = (reasons[k] || 0) + 1; };
+  for (const e of all) {
+    const s = getComputedStyle(e);
+    if (s.display === 'none') continue;
+    const cls = (e.tagName.toLowerCase() + '.' + (typeof e.className === 'string' ? e.className.split(' ')[0] : '')).slice(0, 40);
+    if (s.willChange !== 'auto') add('will-change:' + s.willChange + ' ' + cls);
+    if (s.transform !== 'none') add('transform ' + cls);
+    if (s.filter !== 'none') add('filter');
+    if (s.backdropFilter !== 'none') add('backdrop-filter');
+    if (s.boxShadow !== 'none') add('box-shadow');
+    if (s.contain !== 'none') add('contain:' + s.contain);
+    if (s.contentVisibility !== 'visible') add('content-visibility:' + s.contentVisibility);
+    if (s.position !== 'static' && s.zIndex !== 'auto') add('z-index');
+    if (s.overflow !== 'visible') add('overflow:' + s.overflow);
+    if (s.opacity !== '1') add('opacity<1');
+    if (s.isolation === 'isolate') add('isolation');
+  }
+  const animations = {};
+  for (const a of document.getAnimations({ subtree: true })) {
+    const t = a.effect && a.effect.target;
+    const k = (a.animationName || a.transitionProperty || a.constructor.name) + ' on ' + (t ? t.tagName.toLowerCase() + (t.className && typeof t.className === 'string' ? '.' + t.className.split(' ')[0] : '') : '?') + ' ' + a.playState;
+    animations[k] = (animations[k] || 0) + 1;
+  }
+  for (const e of all) for (const a of e.getAnimations ? e.getAnimations() : []) {
+    const host = e.getRootNode().host;
+    const k = (a.animationName || a.transitionProperty || '?') + ' in ' + (host ? host.tagName.toLowerCase() + '.' + String(host.className).split(' ')[0] + ' under ' + (host.parentElement ? host.parentElement.tagName.toLowerCase() + '.' + String(host.parentElement.className).split(' ')[0] : '?') : e.tagName.toLowerCase()) + ' ' + a.playState;
+    animations[k] = (animations[k] || 0) + 1;
+  }
+  return JSON.stringify({ elements: all.length, byTab: tabs, reasons, animations });
+})()`;
+
 interface Commit {
   at: number;
   total: number;
@@ -92,6 +140,8 @@ interface Commit {
 interface Renders {
   commits: Commit[];
   longTasks: number[][];
+  /** Event timing entries of interactions: name, start, waited for the handlers, the handlers, duration to the next frame. */
+  events: [string, number, number, number, number][];
 }
 
 interface TraceEvent {
@@ -101,7 +151,7 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { name?: string; data?: { type?: string } };
+  args?: { name?: string; elementCount?: number; data?: { type?: string; [key: string]: unknown } };
 }
 
 /** RENDER_TRACE_TIMELINE=1: each main-thread task of 16 ms or more around the tap, by its self time per trace event. */
@@ -115,8 +165,12 @@ function printTasks(events: TraceEvent[], from: number): void {
   void navigation;
   const tops = spans.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
   const origin = tops.find((t) => t.ts >= from)?.ts ?? from;
+  let lastEnd = -Infinity;
   for (const task of tops) {
     if (task.ts < from || task.dur! < 16_000) continue;
+    // A task the scheduler runs inside another's span is the same task: listed once.
+    if (task.ts < lastEnd) continue;
+    lastEnd = task.ts + task.dur!;
     const inside = spans.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!);
     const self = new Map<string, number>();
     const stack: { end: number; key: string; child: number; dur: number }[] = [];
@@ -134,8 +188,30 @@ function printTasks(events: TraceEvent[], from: number): void {
     }
     close(Infinity);
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([k, us]) => `${k} ${(us / 1000).toFixed(1)}`).join(' | ');
-    process.stdout.write(`  task +${((task.ts - origin) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(0)} ms: ${top}\n`);
+    // How many elements the task's style recalculations visited.
+    const styled = inside.filter((e) => e.name === 'UpdateLayoutTree').reduce((sum, e) => sum + (e.args?.elementCount ?? 0), 0);
+    process.stdout.write(`  task +${((task.ts - origin) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(0)} ms, ${styled} elements styled: ${top}\n`);
   }
+}
+
+const INVALIDATIONS = process.env.RENDER_TRACE_INVALIDATIONS === '1';
+const TAP_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel', 'blink.user_timing', 'v8'];
+const INVALIDATION_CATEGORIES = ['disabled-by-default-devtools.timeline.invalidationTracking', 'disabled-by-default-devtools.timeline.stack'];
+
+/** The tap's invalidations by kind, reason and what changed (selector, class, attribute, pseudo-class), with the nodes they named. */
+function printInvalidations(events: TraceEvent[]): void {
+  const tally = new Map<string, number>();
+  for (const e of events) {
+    if (!e.name.includes('Invalidation')) continue;
+    const data = (e.args?.data ?? {}) as Record<string, unknown>;
+    const what = [data.reason, data.changedClass && `.${String(data.changedClass)}`, data.changedAttribute && `[${String(data.changedAttribute)}]`, data.changedPseudo && `:${String(data.changedPseudo)}`, data.changedId && `#${String(data.changedId)}`, data.selectors ? JSON.stringify(data.selectors).slice(0, 160) : undefined, data.invalidationList ? JSON.stringify(data.invalidationList).slice(0, 200) : undefined]
+      .filter(Boolean)
+      .join(' ');
+    const key = `${e.name}: ${what} @${String(data.nodeName ?? '')}`;
+    tally.set(key, (tally.get(key) ?? 0) + 1);
+  }
+  process.stdout.write('tap: invalidations (count, kind: what @node)\n');
+  for (const [key, n] of [...tally].sort((a, b) => b[1] - a[1]).slice(0, 60)) process.stdout.write(`  ${String(n).padStart(5)}  ${key}\n`);
 }
 
 function print(commits: Commit[]): void {
@@ -151,7 +227,9 @@ console.log = console.error;
 const server = await startAppServer();
 const chromium = await launchBenchChromium('renders');
 try {
-  for (const pass of ['warm-up', 'traced']) {
+  // RENDER_TRACE_PASSES: how many traced passes after the warm-up (default 1), each a fresh start and one tap.
+  const passes = ['warm-up', ...Array.from({ length: Number(process.env.RENDER_TRACE_PASSES ?? 1) }, () => 'traced')];
+  for (const pass of passes) {
     const context = await chromium.newContext();
     try {
       await prepareReturningShopper(context, { email: USERS.onboarded });
@@ -177,9 +255,30 @@ try {
       await target.scrollIntoViewIfNeeded();
       await page.waitForTimeout(800);
       const box = (await target.boundingBox())!;
+      if (process.env.RENDER_TRACE_DOM === '1') {
+        process.stdout.write(`before the tap: ${await page.evaluate(DOM_CENSUS)}\n`);
+        // The composited layers the page's frames are built of, by why each is one.
+        const layers = new Promise<{ layerId: string; drawsContent: boolean; width: number; height: number }[]>((resolve) =>
+          cdp.once('LayerTree.layerTreeDidChange', (event) => resolve((event.layers ?? []) as never)),
+        );
+        await cdp.send('LayerTree.enable');
+        await page.evaluate(() => document.body.style.setProperty('--render-trace-nudge', '1'));
+        const list = await Promise.race([layers, new Promise<never[]>((resolve) => setTimeout(() => resolve([]), 3_000))]);
+        const reasons = new Map<string, number>();
+        for (const layer of list) {
+          const { compositingReasons } = await cdp.send('LayerTree.compositingReasons', { layerId: layer.layerId }).catch(() => ({ compositingReasons: ['?'] }));
+          const key = `${(compositingReasons ?? []).join('+') || '(none)'}${layer.drawsContent ? '' : ' (no content)'}`;
+          reasons.set(key, (reasons.get(key) ?? 0) + 1);
+        }
+        await cdp.send('LayerTree.disable');
+        process.stdout.write(`  ${list.length} composited layers: ${JSON.stringify(Object.fromEntries(reasons))}\n`);
+      }
       const before = await read();
       const timeline = process.env.RENDER_TRACE_TIMELINE === '1';
-      if (timeline) await startFrameTrace(cdp);
+      // RENDER_TRACE_INVALIDATIONS=1: the trace also says what each style recalculation and layout was asked for by (selector, class, pseudo-class).
+      if (timeline && INVALIDATIONS) {
+        await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: [...TAP_CATEGORIES, ...INVALIDATION_CATEGORIES] } });
+      } else if (timeline) await startFrameTrace(cdp);
       const profiled = process.env.RENDER_TRACE_PROFILE === '1';
       if (profiled) {
         await cdp.send('Profiler.enable');
@@ -194,17 +293,25 @@ try {
       if (profiled) {
         const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
         process.stdout.write(`tap: ${explainProfile(profile, 1)}`);
+        // RENDER_TRACE_PROFILE_OUT=<file>: the raw profile too, for reading it by time (DevTools opens it as .cpuprofile).
+        if (process.env.RENDER_TRACE_PROFILE_OUT) writeFileSync(process.env.RENDER_TRACE_PROFILE_OUT, JSON.stringify(profile));
       }
       await page.waitForTimeout(2_500 - Math.min(window, 2_500));
       if (timeline) {
         const events = (await stopFrameTrace(cdp)) as unknown as TraceEvent[];
         process.stdout.write('tap: main-thread tasks of 16 ms or more, self time (ms) by trace event\n');
         printTasks(events, 0);
+        if (INVALIDATIONS) printInvalidations(events);
+        // RENDER_TRACE_OUT=<file>: the raw trace (DevTools' Performance panel opens it).
+        if (process.env.RENDER_TRACE_OUT) writeFileSync(process.env.RENDER_TRACE_OUT, JSON.stringify(events));
       }
       const after = await read();
       process.stdout.write(`tap at ${Math.round(at)}: commits\n`);
       print(after.commits.slice(before.commits.length));
       process.stdout.write(`  long tasks [start, ms]: ${JSON.stringify(after.longTasks.filter(([s]) => s >= at - 50))}\n`);
+      // The tap's events as the add-to-cart figure reads them: its longest duration is the figure.
+      const events = after.events.slice(before.events.length);
+      process.stdout.write(`  events [name, start, waited, handlers, duration]: ${JSON.stringify(events)}  longest ${Math.max(0, ...events.map((e) => e[4]))}\n`);
     } finally {
       await context.close();
     }

@@ -13,6 +13,8 @@ const benchmarks = [
   { file: 'bench/search_grid.ts', browser: true },
   { file: 'bench/home_feed.ts', browser: true },
   { file: 'bench/node/search.ts' },
+  // What the first chunk every start loads is made of, per package and app folder (gzip).
+  { file: 'bench/entry_chunk.ts' },
 ];
 
 const failed = [];

@@ -43,6 +43,122 @@ function listingReply(): unknown {
 const TRACE = process.env.GRID_TRACE === '1';
 /** GRID_PROFILE=1: a CPU profile over the fling, by function (by name with BENCH_MINIFY=0). */
 const PROFILE = process.env.GRID_PROFILE === '1';
+/** GRID_HEAP=1: after the fling and a full collection, a heap snapshot summed up by kind, constructor and retainer. */
+const HEAP = process.env.GRID_HEAP === '1';
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+/** What a heap snapshot holds: self size by node kind and by constructor, the largest strings, and who holds the largest groups. */
+function explainHeap(heap: HeapSnapshot): string {
+  const { meta } = heap.snapshot;
+  const fields = meta.node_fields.length;
+  const edgeFields = meta.edge_fields.length;
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) => meta.node_fields.indexOf(f));
+  const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((f) => meta.edge_fields.indexOf(f));
+  const types = meta.node_types[0];
+  const edgeTypes = meta.edge_types[0];
+  const count = heap.nodes.length / fields;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let i = 0; i < count; i++) firstEdge[i + 1] = firstEdge[i] + heap.nodes[i * fields + edgeCountAt] * edgeFields;
+  const kind = (i: number) => types[heap.nodes[i * fields + typeAt]];
+  const nameOf = (i: number) => heap.strings[heap.nodes[i * fields + nameAt]];
+  const size = (i: number) => heap.nodes[i * fields + sizeAt];
+  // A group: objects and closures by constructor or function name, the rest by kind.
+  const group = (i: number) => {
+    const k = kind(i);
+    if (k === 'code') return `code ${nameOf(i).startsWith('system /') ? nameOf(i).slice(0, 40) : '(function)'}`;
+    return k === 'object' || k === 'closure' || k === 'native' ? `${k} ${nameOf(i).slice(0, 60)}` : k === 'array' ? `array ${nameOf(i).slice(0, 40)}` : k;
+  };
+  const byKind = new Map<string, number>();
+  const byGroup = new Map<string, { n: number; bytes: number }>();
+  let total = 0;
+  for (let i = 0; i < count; i++) {
+    const bytes = size(i);
+    total += bytes;
+    byKind.set(kind(i), (byKind.get(kind(i)) ?? 0) + bytes);
+    const g = byGroup.get(group(i)) ?? { n: 0, bytes: 0 };
+    g.n++;
+    g.bytes += bytes;
+    byGroup.set(group(i), g);
+  }
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(3);
+  const lines = [`heap snapshot: ${count} nodes, ${mb(total)} MB self size`, '  by kind (MB):'];
+  for (const [k, bytes] of [...byKind].sort((a, b) => b[1] - a[1])) lines.push(`    ${mb(bytes).padStart(8)}  ${k}`);
+  const top = [...byGroup].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, 40);
+  lines.push('  by constructor or kind (MB, count):');
+  for (const [g, { n, bytes }] of top) lines.push(`    ${mb(bytes).padStart(8)} ${String(n).padStart(7)}  ${g}`);
+  // Who holds the members of the largest groups: the holder's group and the edge's name.
+  const wanted = new Set(top.slice(0, 25).map(([g]) => g));
+  const holders = new Map<string, Map<string, number>>();
+  for (let from = 0; from < count; from++) {
+    for (let e = firstEdge[from]; e < firstEdge[from + 1]; e += edgeFields) {
+      const edgeType = edgeTypes[heap.edges[e + edgeTypeAt]];
+      if (edgeType === 'weak' || edgeType === 'shortcut') continue;
+      const to = heap.edges[e + toAt] / fields;
+      const g = group(to);
+      if (!wanted.has(g)) continue;
+      const edgeName = edgeType === 'element' || edgeType === 'hidden' ? `[${edgeType}]` : String(heap.strings[heap.edges[e + edgeNameAt]]).slice(0, 30);
+      const key = `${group(from)} .${edgeName}`;
+      const map = holders.get(g) ?? new Map<string, number>();
+      map.set(key, (map.get(key) ?? 0) + size(to));
+      holders.set(g, map);
+    }
+  }
+  lines.push('  held by (the members\' bytes per holder and edge, MB):');
+  for (const [g] of top.slice(0, 25)) {
+    const list = [...(holders.get(g) ?? new Map<string, number>())].sort((a, b) => b[1] - a[1]).slice(0, 4);
+    lines.push(`    ${g}: ${list.map(([k, bytes]) => `${k} ${mb(bytes)}`).join(' | ')}`);
+  }
+  // Code by the script it was compiled from: each function's record and what it holds of code alone (bytecode, scope data).
+  const edgesOf = function* (i: number): Generator<[string, number]> {
+    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += edgeFields) {
+      const edgeType = edgeTypes[heap.edges[e + edgeTypeAt]];
+      const name = edgeType === 'element' || edgeType === 'hidden' ? '' : String(heap.strings[heap.edges[e + edgeNameAt]]);
+      yield [name, heap.edges[e + toAt] / fields];
+    }
+  };
+  const scriptName = new Map<number, string>();
+  const byScript = new Map<string, number>();
+  for (let i = 0; i < count; i++) {
+    if (nameOf(i) !== 'system / SharedFunctionInfo') continue;
+    let script = -1;
+    let bytes = size(i);
+    for (const [name, to] of edgesOf(i)) {
+      if (name === 'script') script = to;
+      else if (kind(to) === 'code' && nameOf(to) !== 'system / SharedFunctionInfo') bytes += size(to);
+    }
+    if (script >= 0 && !scriptName.has(script)) {
+      let url = '(no name)';
+      for (const [name, to] of edgesOf(script)) if (name === 'name' && kind(to) === 'string') url = nameOf(to);
+      scriptName.set(script, url.split('/').pop()!.replace(/-[\w-]{8}\.js$/, '.js') || url);
+    }
+    const key = script >= 0 ? scriptName.get(script)! : '(no script)';
+    byScript.set(key, (byScript.get(key) ?? 0) + bytes);
+  }
+  lines.push('  functions\' code by script (MB):');
+  for (const [name, bytes] of [...byScript].sort((a, b) => b[1] - a[1]).slice(0, 25)) lines.push(`    ${mb(bytes).padStart(8)}  ${name}`);
+  const strings: [number, string][] = [];
+  for (let i = 0; i < count; i++) if (kind(i) === 'string' || kind(i) === 'concatenated string') strings.push([size(i), nameOf(i)]);
+  lines.push('  largest strings (KB: first characters):');
+  for (const [bytes, text] of strings.sort((a, b) => b[0] - a[0]).slice(0, 15)) lines.push(`    ${(bytes / 1e3).toFixed(1).padStart(8)}  ${JSON.stringify(text.slice(0, 90))}`);
+  return `${lines.join('\n')}\n`;
+}
+
+async function heapSnapshot(cdp: import('@playwright/test').CDPSession): Promise<HeapSnapshot> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
 
 /**
  * Long tasks and frame intervals from now until `__grid.running` is cleared. A text, not a
@@ -65,8 +181,9 @@ const MEASURE = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: number; frames: number; tilesInDocument: number; reachedEnd: boolean }> {
+async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: number; frames: number; tilesInDocument: number; reachedEnd: boolean; heapMb: number }> {
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
   const scroller = page.locator(`${SCROLLER}:visible`).first();
   await scroller.waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForFunction((selector) => {
@@ -104,6 +221,10 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     process.stderr.write(explainProfile(profile, Math.max(1, frames.length - 1)));
   }
   const tilesInDocument = await page.locator(`${SCROLLER} [role="listitem"]`).count();
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heapMb = (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
+  if (HEAP) process.stderr.write(explainHeap(await heapSnapshot(cdp)));
   const [top, end] = await scroller.evaluate((element) => [element.scrollTop, element.scrollHeight - element.clientHeight]);
   const reachedEnd = top >= end - 200;
   if (!reachedEnd) process.stderr.write(`scroll.grid: the fling stopped at ${Math.round(top)} of ${Math.round(end)}\n`);
@@ -116,6 +237,7 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     frames: intervals.length,
     tilesInDocument,
     reachedEnd,
+    heapMb,
   };
 }
 
@@ -144,6 +266,7 @@ async function main(): Promise<void> {
     print('scroll.grid_longest_task_ms', run.longest, 0);
     print('scroll.grid_frames_over_16_7ms_pct', run.overBudget * 100, 1);
     print('scroll.grid_tiles_in_document', run.tilesInDocument);
+    print('scroll.grid_heap_after_mb', run.heapMb, 1);
   } finally {
     await bench.close();
     await server.stop();

@@ -52,11 +52,17 @@ export function ionicPartsPure(): Plugin {
   // wrapper only readies that class, yet unmarked it keeps every class a dropped part imported.
   const COMPONENT = /node_modules\/@ionic\/core\/components\/(?:ion-[a-z-]+|p-[A-Za-z0-9_-]+)\.js$/;
   const WRAPPED = /([=,(])([A-Za-z_$][A-Za-z0-9_$]?)\(class extends /g;
+  // Its React component classes (`class IonIconContainer extends React.PureComponent { ... }`, each
+  // closed by a `}` of its own line) count as kept for their `extends`, and with them whatever they
+  // draw: the icon container alone kept ion-icon and ionicons' whole element runtime in any chunk
+  // holding this module. Made in a marked call, one nobody names is dropped.
+  const COMPONENT_CLASS = /^class ([A-Za-z0-9_$]+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)\n\}$/gm;
+  const PURE_CLASS = 'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {\n$3\n})();';
   return {
     name: 'sorvo-ionic-parts-pure',
     apply: 'build',
     transform(code, id) {
-      if (INDEX.test(id)) return { code: code.replace(MAKER, '$1/*@__PURE__*/ $2('), map: null };
+      if (INDEX.test(id)) return { code: code.replace(MAKER, '$1/*@__PURE__*/ $2(').replace(COMPONENT_CLASS, PURE_CLASS), map: null };
       if (COMPONENT.test(id)) return { code: code.replace(WRAPPED, '$1/*@__PURE__*/$2(class extends '), map: null };
       return null;
     },

@@ -3,47 +3,51 @@
  * asset's path inside the project and the address the build serves it under;
  * importing the files lets the bundler fingerprint them and fail the build
  * when one goes missing.
+ *
+ * Every picture ships as a file of its own (`?no-inline`), so no chunk carries picture data, the
+ * entry least of all; only the bottom bar's and a product tile's small glyphs, drawn in the shop
+ * tab's first view, stay written into the code, where they paint without a request.
  */
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 
 import confettiJson from '../../assets/animations/confetti.json?url';
 import purchaseSuccessJson from '../../assets/animations/purchase_success.json?url';
-import backgroundPng from '../../assets/images/background.png';
-import sorvoTextLogoRedPng from '../../assets/images/sorvo_text_logo_red.png';
-import sorvoTextLogoWhitePng from '../../assets/images/sorvo_text_logo_white.png';
-import checkoutSuccessPng from '../../assets/images/checkout_success.png';
-import emptyCartPng from '../../assets/images/empty_cart.png';
-import emptyWishlistPng from '../../assets/images/empty_wishlist.png';
-import errorPng from '../../assets/images/error.png';
-import googleLogoPng from '../../assets/images/google_logo.png';
-import imagePlaceholderPng from '../../assets/images/image_placeholder.png';
-import logoHeaderPng from '../../assets/images/logo_header.png';
-import onboardingDoneHandsPng from '../../assets/images/onboarding_done_hands.png';
-import onboardingDoneManPng from '../../assets/images/onboarding_done_man.png';
-import profileHeaderPng from '../../assets/images/profile_header.png';
-import searchNoResultPng from '../../assets/images/search_no_result.png';
-import boxSvg from '../../assets/svg/Box.svg';
+import backgroundPng from '../../assets/images/background.png?no-inline';
+import sorvoTextLogoRedPng from '../../assets/images/sorvo_text_logo_red.png?no-inline';
+import sorvoTextLogoWhitePng from '../../assets/images/sorvo_text_logo_white.png?no-inline';
+import checkoutSuccessPng from '../../assets/images/checkout_success.png?no-inline';
+import emptyCartPng from '../../assets/images/empty_cart.png?no-inline';
+import emptyWishlistPng from '../../assets/images/empty_wishlist.png?no-inline';
+import errorPng from '../../assets/images/error.png?no-inline';
+import googleLogoPng from '../../assets/images/google_logo.png?no-inline';
+import imagePlaceholderPng from '../../assets/images/image_placeholder.png?no-inline';
+import logoHeaderPng from '../../assets/images/logo_header.png?no-inline';
+import onboardingDoneHandsPng from '../../assets/images/onboarding_done_hands.png?no-inline';
+import onboardingDoneManPng from '../../assets/images/onboarding_done_man.png?no-inline';
+import profileHeaderPng from '../../assets/images/profile_header.png?no-inline';
+import searchNoResultPng from '../../assets/images/search_no_result.png?no-inline';
+import boxSvg from '../../assets/svg/Box.svg?no-inline';
 import cartFilledSvg from '../../assets/svg/cart_filled.svg';
 import cartOutlineSvg from '../../assets/svg/cart_outline.svg';
-import chevronRightSvg from '../../assets/svg/chevron_right.svg';
-import deliverySvg from '../../assets/svg/delivery.svg';
-import deliveryIconSvg from '../../assets/svg/delivery_icon.svg';
-import eyeSvg from '../../assets/svg/eye.svg';
-import halfStarSvg from '../../assets/svg/half_star.svg';
+import chevronRightSvg from '../../assets/svg/chevron_right.svg?no-inline';
+import deliverySvg from '../../assets/svg/delivery.svg?no-inline';
+import deliveryIconSvg from '../../assets/svg/delivery_icon.svg?no-inline';
+import eyeSvg from '../../assets/svg/eye.svg?no-inline';
+import halfStarSvg from '../../assets/svg/half_star.svg?no-inline';
 import heartFilledSvg from '../../assets/svg/heart_filled.svg';
 import heartOutlineSvg from '../../assets/svg/heart_outline.svg';
-import invoiceDataSvg from '../../assets/svg/invoice_data.svg';
-import locationPinOutlineSvg from '../../assets/svg/location_pin_outline.svg';
+import invoiceDataSvg from '../../assets/svg/invoice_data.svg?no-inline';
+import locationPinOutlineSvg from '../../assets/svg/location_pin_outline.svg?no-inline';
 import logoActiveSvg from '../../assets/svg/logo_active.svg';
 import logoInactiveSvg from '../../assets/svg/logo_inactive.svg';
-import ordersTruckSvg from '../../assets/svg/orders_truck.svg';
-import pencilEditSvg from '../../assets/svg/pencil_edit.svg';
+import ordersTruckSvg from '../../assets/svg/orders_truck.svg?no-inline';
+import pencilEditSvg from '../../assets/svg/pencil_edit.svg?no-inline';
 import searchFilledSvg from '../../assets/svg/search_filled.svg';
 import searchOutlineSvg from '../../assets/svg/search_outline.svg';
-import starFilledSvg from '../../assets/svg/star_filled.svg';
+import starFilledSvg from '../../assets/svg/star_filled.svg?no-inline';
 import userFilledSvg from '../../assets/svg/user_filled.svg';
 import userOutlineSvg from '../../assets/svg/user_outline.svg';
-import walletSvg from '../../assets/svg/wallet.svg';
+import walletSvg from '../../assets/svg/wallet.svg?no-inline';
 
 /** How a picture fills its box (CSS object-fit). */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';

@@ -2,8 +2,8 @@
  * The shop's agreed wording, held in all four languages: a word changed in one language of one
  * area fails here, where the type check (which only asks that every language has the text) passes.
  */
-import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadTextGroups, lookupAppLocalizations, TEXT_GROUPS, type AppLocalizations } from './app_localizations';
 
 type Key = { [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never }[keyof AppLocalizations];
 
@@ -205,6 +205,8 @@ const AGREED: readonly (readonly [Key, string, string, string, string])[] = [
 ];
 
 describe("texts in every language", () => {
+  beforeAll(() => loadTextGroups(TEXT_GROUPS));
+
   it.each(["bs", "hr", "sr", "en"] as const)("%s reads the agreed wording", (code) => {
     const column = { bs: 1, hr: 2, sr: 3, en: 4 }[code];
     const texts = lookupAppLocalizations(code);

@@ -3,8 +3,8 @@
  * value in place: a word or an ending changed in one language, or the value dropped or put in
  * the wrong place, fails here.
  */
-import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadTextGroups, lookupAppLocalizations, TEXT_GROUPS, type AppLocalizations } from './app_localizations';
 
 type Built = { [K in keyof AppLocalizations]: AppLocalizations[K] extends (...args: never[]) => string ? K : never }[keyof AppLocalizations];
 
@@ -30,6 +30,8 @@ const AGREED: readonly (readonly [Built, readonly unknown[], string, string, str
 ];
 
 describe('texts built around a value, in every language', () => {
+  beforeAll(() => loadTextGroups(TEXT_GROUPS));
+
   it.each(['bs', 'hr', 'sr', 'en'] as const)('%s reads the agreed wording', (code) => {
     const column = { bs: 2, hr: 3, sr: 4, en: 5 }[code];
     const texts = lookupAppLocalizations(code);

@@ -3,9 +3,10 @@
  * that area is first shown. It stands above the areas, beside the app that installs it,
  * because every area imports routing and routing must not import them back.
  */
+import { withAreaTexts } from './area_texts';
 import type { AreaLoaders } from './routing/area_pages';
 
-export const AREA_LOADERS: AreaLoaders = {
+export const AREA_LOADERS: AreaLoaders = withAreaTexts({
   startup: () => import('./startup/pages').then((area) => area.startupPages),
   checkout: () => import('./checkout/pages').then((area) => area.checkoutPages),
   home: () => import('./home/pages').then((area) => area.homePages),
@@ -15,4 +16,4 @@ export const AREA_LOADERS: AreaLoaders = {
   wishlist: () => import('./wishlist/pages').then((area) => area.wishlistPages),
   account: () => import('./account/pages').then((area) => area.accountPages),
   kit: () => import('./routing/not_found_pages').then((area) => area.kitPages),
-};
+});

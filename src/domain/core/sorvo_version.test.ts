@@ -53,7 +53,19 @@ describe('SorvoVersion', () => {
     expect(v('10.20.30-rc.1+build.5').toString()).toBe('10.20.30-rc.1+build.5');
   });
 
-  it.each(['', 'v', '1.2', '1.2.3.4', 'vv1.2.3', ' 1.2.3', '1.2.3 ', '=1.2.3', 'x1.2.3', '01.2.3', '1.2.3-', '1.2.3+', 'abc'])(
+  it('reads pre-release numbers as numbers and build parts as written, to the grammar\'s edges', () => {
+    const version = v('1.2.3-rc.0.0a.-x.9007199254740991+001.a-b');
+    expect(version.preRelease).toEqual(['rc', 0, '0a', '-x', '9007199254740991']);
+    expect(version.build).toEqual(['001', 'a-b']);
+    expect(v(`1.0.0+${'b'.repeat(250)}`).build).toEqual(['b'.repeat(250)]);
+    expect(v('9007199254740991.0.0').major).toBe(9007199254740991);
+  });
+
+  it.each([
+    ['', 'v', '1.2', '1.2.3.4', 'vv1.2.3', ' 1.2.3', '1.2.3 ', '=1.2.3', 'x1.2.3', '01.2.3', '1.2.3-', '1.2.3+', 'abc'],
+    ['1.2.3-01', '1.2.3-rc..1', '1.2.3+b..1', '1.2.3-rc_1', '1.2.3+é', '1.02.3', '1.2.03', '9007199254740992.0.0'],
+    [`1.0.0+${'b'.repeat(251)}`, '1.2.3\n'],
+  ].flat())(
     'rejects %j with a format error',
     (text) => {
       expect(() => v(text)).toThrow(VersionFormatException);

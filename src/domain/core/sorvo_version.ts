@@ -1,5 +1,3 @@
-import SemVer from 'semver/classes/semver';
-
 /** A text that is not a semantic version. An exception (not a programming error), like a bad reply. */
 export class VersionFormatException extends Error {
   constructor(message: string) {
@@ -11,6 +9,45 @@ export class VersionFormatException extends Error {
 type Identifier = string | number;
 
 const NUMERIC = /^[0-9]+$/;
+
+/** The longest version text read, as the usual semantic-version parsers have it. */
+const MAX_LENGTH = 256;
+const NUMBER = '0|[1-9][0-9]*';
+const PRE_RELEASE_PART = `[0-9]*[a-zA-Z-][a-zA-Z0-9-]*|${NUMBER}`;
+/**
+ * The strict grammar of semantic versions 2.0.0: three numbers without leading zeros, then
+ * dot-separated pre-release parts (a number without leading zeros, or letters, digits and
+ * hyphens with at least one non-digit) after "-", then build parts (letters, digits, hyphens)
+ * after "+". Written here rather than taken from a package: that one builds every range
+ * grammar it has when first loaded, which every start paid for one version read.
+ */
+const VERSION = new RegExp(
+  `^(${NUMBER})\\.(${NUMBER})\\.(${NUMBER})` +
+    `(?:-((?:${PRE_RELEASE_PART})(?:\\.(?:${PRE_RELEASE_PART}))*))?` +
+    '(?:\\+([a-zA-Z0-9-]+(?:\\.[a-zA-Z0-9-]+)*))?$',
+);
+
+interface Parsed {
+  major: number;
+  minor: number;
+  patch: number;
+  preRelease: Identifier[];
+  build: string[];
+}
+
+/** The parts of a version text, or null. Pre-release numbers below 2^53 - 1 are read as numbers. */
+function parse(text: string): Parsed | null {
+  if (text.length > MAX_LENGTH) return null;
+  const match = VERSION.exec(text);
+  if (!match) return null;
+  const [major, minor, patch] = [match[1], match[2], match[3]].map(Number);
+  if (![major, minor, patch].every((part) => part <= Number.MAX_SAFE_INTEGER)) return null;
+  const preRelease = (match[4]?.split('.') ?? []).map((part) => {
+    const number = Number(part);
+    return NUMERIC.test(part) && number < Number.MAX_SAFE_INTEGER ? number : part;
+  });
+  return { major, minor, patch, preRelease, build: match[5]?.split('.') ?? [] };
+}
 
 /**
  * Two identifiers of a pre-release or build list: numeric ones numerically
@@ -45,9 +82,9 @@ function compareLists(a: readonly Identifier[], b: readonly Identifier[]): numbe
 /**
  * One semantic version: the app's version and build number joined
  * by "+", compared with the version the back end announces. Parsing is the
- * `semver` package's strict grammar; the order is written here because it
- * differs from `semver.compare` (which ignores build metadata): a version
- * without build is smaller than one with, then the build lists are compared.
+ * strict semantic-version grammar; the order differs from the usual one (which
+ * ignores build metadata): a version without build is smaller than one with,
+ * then the build lists are compared.
  */
 export class SorvoVersion {
   readonly major: number;
@@ -56,27 +93,19 @@ export class SorvoVersion {
   readonly preRelease: readonly Identifier[];
   readonly build: readonly Identifier[];
 
-  private constructor(version: SemVer) {
+  private constructor(version: Parsed) {
     this.major = version.major;
     this.minor = version.minor;
     this.patch = version.patch;
-    this.preRelease = [...version.prerelease];
-    this.build = [...version.build];
+    this.preRelease = version.preRelease;
+    this.build = version.build;
   }
 
   /** Drops one leading "v", then parses the rest; anything else raises a format error. */
   static fromString(text: string): SorvoVersion {
     const rest = text.startsWith('v') ? text.slice(1) : text;
-    // semver itself would trim blanks and accept another "v"; the rest must be a bare version.
-    if (!/^[0-9]/.test(rest) || /\s/.test(rest)) {
-      throw new VersionFormatException(`Not a semantic version: "${text}"`);
-    }
-    let parsed: SemVer;
-    try {
-      parsed = new SemVer(rest);
-    } catch {
-      throw new VersionFormatException(`Not a semantic version: "${text}"`);
-    }
+    const parsed = parse(rest);
+    if (!parsed) throw new VersionFormatException(`Not a semantic version: "${text}"`);
     return new SorvoVersion(parsed);
   }
 

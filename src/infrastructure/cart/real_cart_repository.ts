@@ -7,7 +7,7 @@ import { Cart } from '../../domain/cart/cart';
 import { CartFailure } from '../../domain/cart/cart_failure';
 import type { NonFatalReporter } from '../../domain/cart/cart_item';
 import { CartRepository, type CartUpdate } from '../../domain/cart/cart_repository';
-import { CheckoutResponse, ErrorResponse } from '../../domain/checkout/checkout_response';
+import type { CheckoutResponse } from '../../domain/checkout/checkout_response';
 import { devLog, printLine } from '../../lib/dev_log';
 import { crashStack, recordErrorQuietly } from '../../platform/crash_reports/crash_reports';
 import { ApiClient } from '../core/api_client';
@@ -169,7 +169,11 @@ export class RealCartRepository extends CartRepository {
    * request would place another.
    */
   async checkout(): Promise<CheckoutResponse> {
-    const response = await ApiClient.instance.post(Config.instance.api.checkout, { once: true });
+    // The replies' models are needed by an order alone: they load beside its request, not with every start.
+    const [response, { CheckoutResponse, ErrorResponse }] = await Promise.all([
+      ApiClient.instance.post(Config.instance.api.checkout, { once: true }),
+      import('../../domain/checkout/checkout_response'),
+    ]);
     // The substitute reply for a lost or timed-out request has status 500 too.
     if (response.statusCode !== 200) {
       return new ErrorResponse(RealCartRepository.refusalOf(response), response.statusCode >= 500);

@@ -1,7 +1,7 @@
 import { Config } from '../../config/config';
 import { asObject } from '../../domain/core/json_read';
 import { reqListOf } from '../../domain/core/json_nullable';
-import { Carrier } from '../../domain/checkout/carrier';
+import type { Carrier } from '../../domain/checkout/carrier';
 import { CarriersRepository } from '../../domain/checkout/carriers_repository';
 import { devLog } from '../../lib/dev_log';
 import { ApiClient } from '../core/api_client';
@@ -13,7 +13,11 @@ export class RealCarriersRepository extends CarriersRepository {
   async getCarriers({ force = false }: { force?: boolean } = {}): Promise<Carrier[]> {
     // An empty list is asked for again: a checkout cannot go on without a carrier.
     if (!force && this.kept !== null && this.kept.length > 0) return [...this.kept];
-    const response = await ApiClient.instance.get(Config.instance.api.carriers);
+    // The model loads beside the request: only a checkout reads carriers.
+    const [response, { Carrier }] = await Promise.all([
+      ApiClient.instance.get(Config.instance.api.carriers),
+      import('../../domain/checkout/carrier'),
+    ]);
     if (response.statusCode !== 200) throw new Error(`Carriers: ${response.statusCode}, ${response.body}`);
     let carriers: Carrier[];
     try {

@@ -1,7 +1,7 @@
 import { Config } from '../../config/config';
 import { asObject, outline, reqObj } from '../../domain/core/json_read';
 import { reqListOf } from '../../domain/core/json_nullable';
-import { Locker } from '../../domain/checkout/locker';
+import type { Locker } from '../../domain/checkout/locker';
 import { LockersRepository, type LockerSearch } from '../../domain/checkout/lockers_repository';
 import { formEncodePairs, type QueryPair } from '../../domain/search/query_encoding';
 import { devLog } from '../../lib/dev_log';
@@ -47,7 +47,11 @@ export class RealLockersRepository extends LockersRepository {
   async getLockers(search: LockerSearch = {}): Promise<Locker[]> {
     const pairs = lockerQuery(search);
     const address = Config.instance.api.lockers + (pairs.length === 0 ? '' : `?${formEncodePairs(pairs)}`);
-    const response = await ApiClient.instance.get(address);
+    // The model loads beside the request: only a checkout reads lockers.
+    const [response, { Locker }] = await Promise.all([
+      ApiClient.instance.get(address),
+      import('../../domain/checkout/locker'),
+    ]);
     if (response.statusCode !== 200) throw new Error(`Lockers: ${response.statusCode}, ${response.body}`);
     try {
       const json = asObject(decodeBody(response.body, 'Lockers reply'), 'Lockers reply');
@@ -60,7 +64,10 @@ export class RealLockersRepository extends LockersRepository {
 
   async getLocker(id: number): Promise<Locker> {
     if (this.kept !== null && this.kept.id === id) return this.kept;
-    const response = await ApiClient.instance.get(`${Config.instance.api.lockers}/${pathSegment(id)}`);
+    const [response, { Locker }] = await Promise.all([
+      ApiClient.instance.get(`${Config.instance.api.lockers}/${pathSegment(id)}`),
+      import('../../domain/checkout/locker'),
+    ]);
     if (response.statusCode !== 200) throw new Error(`Locker: ${response.statusCode}, ${response.body}`);
     let locker: Locker;
     try {

@@ -1,7 +1,7 @@
 import { Config } from '../../config/config';
 import { asObject, JsonFormatError, optNum, reqNum, reqObj } from '../../domain/core/json_read';
 import { reqListOf } from '../../domain/core/json_nullable';
-import { PaymentType } from '../../domain/checkout/payment_type';
+import type { PaymentType } from '../../domain/checkout/payment_type';
 import { PaymentTypesRepository } from '../../domain/checkout/payment_types_repository';
 import { Wallet } from '../../domain/user/wallet';
 import { devLog } from '../../lib/dev_log';
@@ -38,7 +38,11 @@ export class RealPaymentTypesRepository extends PaymentTypesRepository {
    * unreadable rather than inventing a balance.
    */
   private async fetch({ balanceRequired }: { balanceRequired: boolean }): Promise<PaymentTypesReply> {
-    const response = await ApiClient.instance.get(Config.instance.api.paymentTypes);
+    // The model loads beside the request: only a checkout reads payment methods.
+    const [response, { PaymentType }] = await Promise.all([
+      ApiClient.instance.get(Config.instance.api.paymentTypes),
+      import('../../domain/checkout/payment_type'),
+    ]);
     if (response.statusCode !== 200) throw new Error(`Payment methods: ${response.statusCode}, ${response.body}`);
     let reply: PaymentTypesReply;
     try {

@@ -4,9 +4,8 @@ import { asObject, isJsonObject, JsonFormatError, reqObj, reqStr } from '../../d
 import { reqListOf } from '../../domain/core/json_nullable';
 import type { JsonValue } from '../../domain/core/json_serializable';
 import { SorvoException } from '../../domain/core/sorvo_exception';
-import { ProductDetails } from '../../domain/product/details/product_details';
-import { Review } from '../../domain/product/details/review';
-import { SpecificationEntry } from '../../domain/product/details/specifications';
+import type { Review } from '../../domain/product/details/review';
+import type { SpecificationEntry } from '../../domain/product/details/specifications';
 import { Product } from '../../domain/product/product';
 import { ProductsRepository } from '../../domain/product/products_repository';
 import { ApiClient } from '../core/api_client';
@@ -34,7 +33,11 @@ function decode(body: string, what: string): unknown {
   }
 }
 
-/** Keeps nothing between calls; every address is built from the market selected at call time. */
+/**
+ * Keeps nothing between calls; every address is built from the market selected at call time.
+ * The product page's own models (details, reviews, specifications) load beside the request that
+ * needs them: the lists every start shows read only the product itself.
+ */
 export class RealProductsRepository extends ProductsRepository {
   private async fetch(identifier: string, section = ''): Promise<ApiResponse> {
     const address = `${Config.instance.api.products}/${pathSegment(identifier)}${section}`;
@@ -48,7 +51,10 @@ export class RealProductsRepository extends ProductsRepository {
   }
 
   async getOne(identifier: string): Promise<Product> {
-    const response = await this.fetch(identifier);
+    const [response, { ProductDetails }] = await Promise.all([
+      this.fetch(identifier),
+      import('../../domain/product/details/product_details'),
+    ]);
     if (response.statusCode !== 200) throw failure(response.statusCode, errorOf(response.body));
     const json = reqObj(asObject(decode(response.body, 'Product'), 'Product'), 'product', 'Product');
     const product = Product.fromJson(json);
@@ -69,13 +75,16 @@ export class RealProductsRepository extends ProductsRepository {
   }
 
   async getSpecifications(hashi: string): Promise<SpecificationEntry[]> {
-    const body = await this.fetchOk(hashi, '/specifications');
+    const [body, { SpecificationEntry }] = await Promise.all([
+      this.fetchOk(hashi, '/specifications'),
+      import('../../domain/product/details/specifications'),
+    ]);
     const json = asObject(decode(body, 'Specifications'), 'Specifications');
     return Object.entries(json).map(([name, value]) => new SpecificationEntry(name, value as JsonValue));
   }
 
   async getReviews(hashi: string): Promise<Review[]> {
-    const body = await this.fetchOk(hashi, '/reviews');
+    const [body, { Review }] = await Promise.all([this.fetchOk(hashi, '/reviews'), import('../../domain/product/details/review')]);
     return reqListOf(asObject(decode(body, 'Reviews'), 'Reviews'), 'reviews', 'Reviews', Review.fromJson);
   }
 

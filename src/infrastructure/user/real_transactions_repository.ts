@@ -1,5 +1,5 @@
 import { Config } from '../../config/config';
-import { TransactionsResponse, type Transaction } from '../../domain/transaction/transaction';
+import type { Transaction, TransactionsResponse } from '../../domain/transaction/transaction';
 import { TransactionsRepository } from '../../domain/transaction/transactions_repository';
 import { ApiClient } from '../core/api_client';
 import { decodeBody } from '../core/reply_body';
@@ -29,7 +29,11 @@ export class RealTransactionsRepository extends TransactionsRepository {
   }
 
   private async readPage(address: string): Promise<TransactionsResponse> {
-    const response = await ApiClient.instance.get(address);
+    // The purchases' models load beside the first page's request, not with every start.
+    const [response, { TransactionsResponse }] = await Promise.all([
+      ApiClient.instance.get(address),
+      import('../../domain/transaction/transaction'),
+    ]);
     if (response.statusCode !== 200) throw new Error(FAILED_TO_LOAD_TRANSACTIONS);
     const page = TransactionsResponse.fromJson(decodeBody(response.body, 'Transactions reply'));
     this.kept = page;

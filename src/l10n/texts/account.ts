@@ -5,7 +5,6 @@ type Row = readonly [bs: string, hr: string, sr: string, en: string];
 /** Each text in Bosnian, Croatian, Serbian and English, in that order. */
 const TABLE = {
   // Profile and guest view.
-  accountProfileTitle: ['Moj profil', 'Moj profil', 'Moj profil', 'My Profile'],
   accountWalletLabel: ['Stanje novčanika', 'Stanje novčanika', 'Stanje novčanika', 'Wallet'],
   accountOrdersEntry: ['Moje narudžbe', 'Moje narudžbe', 'Moje porudžbine', 'My orders'],
   accountOrdersSubtitle: ['Dosadašnje narudžbe', 'Povijest narudžbi', 'Istorija porudžbina', 'Order history'],

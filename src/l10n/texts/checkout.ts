@@ -2,7 +2,6 @@ import type { Translations } from '../translations';
 
 /** The texts of the checkout views. */
 export interface CheckoutTexts {
-  readonly checkoutTitleAddress: string;
   readonly checkoutTitleDelivery: string;
   readonly checkoutTitlePayment: string;
   readonly checkoutTitleConfirmation: string;
@@ -67,7 +66,6 @@ const shared = {
 export const checkoutTexts: Translations<CheckoutTexts> = {
   bs: {
     ...shared,
-    checkoutTitleAddress: 'Adresa',
     checkoutTitleDelivery: 'Dostavna služba',
     checkoutTitlePayment: 'Način plaćanja',
     checkoutTitleConfirmation: 'Potvrda kupovine',
@@ -98,7 +96,6 @@ export const checkoutTexts: Translations<CheckoutTexts> = {
   },
   hr: {
     ...shared,
-    checkoutTitleAddress: 'Adresa',
     checkoutTitleDelivery: 'Dostavna služba',
     checkoutTitlePayment: 'Način plaćanja',
     checkoutTitleConfirmation: 'Potvrda kupovine',
@@ -129,7 +126,6 @@ export const checkoutTexts: Translations<CheckoutTexts> = {
   },
   sr: {
     ...shared,
-    checkoutTitleAddress: 'Adresa',
     checkoutTitleDelivery: 'Dostavna služba',
     checkoutTitlePayment: 'Način plaćanja',
     checkoutTitleConfirmation: 'Potvrda kupovine',
@@ -160,7 +156,6 @@ export const checkoutTexts: Translations<CheckoutTexts> = {
   },
   en: {
     ...shared,
-    checkoutTitleAddress: 'Address',
     checkoutTitleDelivery: 'Delivery',
     checkoutTitlePayment: 'Payment method',
     checkoutTitleConfirmation: 'Confirmation',

@@ -9,6 +9,12 @@ export interface RoutingTexts {
   readonly shellTabAccount: string;
   /** The cart tab's name with the number of products in the cart. */
   readonly shellTabCartWithCount: (count: string) => string;
+  /**
+   * Titles of the frames shown while an area's chunk loads: they are drawn before that area's
+   * own texts arrive, so they travel with routing's.
+   */
+  readonly accountProfileTitle: string;
+  readonly checkoutTitleAddress: string;
 }
 
 export const routingTexts: Translations<RoutingTexts> = {
@@ -19,6 +25,8 @@ export const routingTexts: Translations<RoutingTexts> = {
     shellTabWishlist: 'Lista želja',
     shellTabAccount: 'Account',
     shellTabCartWithCount: (count) => `Košarica, ${count}`,
+    accountProfileTitle: 'Moj profil',
+    checkoutTitleAddress: 'Adresa',
   },
   hr: {
     shellTabHome: 'Početna',
@@ -27,6 +35,8 @@ export const routingTexts: Translations<RoutingTexts> = {
     shellTabWishlist: 'Lista želja',
     shellTabAccount: 'Account',
     shellTabCartWithCount: (count) => `Košarica, ${count}`,
+    accountProfileTitle: 'Moj profil',
+    checkoutTitleAddress: 'Adresa',
   },
   sr: {
     shellTabHome: 'Početna',
@@ -35,6 +45,8 @@ export const routingTexts: Translations<RoutingTexts> = {
     shellTabWishlist: 'Lista želja',
     shellTabAccount: 'Account',
     shellTabCartWithCount: (count) => `Korpa, ${count}`,
+    accountProfileTitle: 'Moj profil',
+    checkoutTitleAddress: 'Adresa',
   },
   en: {
     shellTabHome: 'Home',
@@ -43,5 +55,7 @@ export const routingTexts: Translations<RoutingTexts> = {
     shellTabWishlist: 'Favorites',
     shellTabAccount: 'Account',
     shellTabCartWithCount: (count) => `Cart, ${count}`,
+    accountProfileTitle: 'My Profile',
+    checkoutTitleAddress: 'Address',
   },
 };

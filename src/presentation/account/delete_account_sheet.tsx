@@ -8,7 +8,7 @@ import { DeleteAccountCubit, DeleteAccountStep, type DeleteAccountState } from '
 import { useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoButton, SorvoButtonLoadingIndicator } from '../kit/button';
-import { SorvoPinCodeInput } from '../kit/inputs/sorvo_pin_code_input';
+import { LazySorvoPinCodeInput } from '../kit/inputs/lazy_pin_code_input';
 import { TextController } from '../kit/inputs/text_controller';
 import { useViewHolder } from '../hooks/navigation';
 import { ErrorText } from '../kit/error_text';
@@ -47,7 +47,7 @@ function EnterCode({ cubit, state }: { cubit: DeleteAccountCubit; state: DeleteA
   const [code] = useState(() => new TextController());
   return (
     <StepText state={state} explanation={l10n.accountDeleteWarning}>
-      <SorvoPinCodeInput controller={code} length={CODE_LENGTH} ariaLabel={l10n.accountDeleteCodeField} onCompleted={(entered) => void cubit.enterCode(entered)} />
+      <LazySorvoPinCodeInput controller={code} length={CODE_LENGTH} ariaLabel={l10n.accountDeleteCodeField} onCompleted={(entered) => void cubit.enterCode(entered)} />
       {state.isLoading ? <SorvoButtonLoadingIndicator /> : <SorvoButton text={l10n.accountDeleteButton} onClick={() => void cubit.enterCode(code.text)} />}
     </StepText>
   );

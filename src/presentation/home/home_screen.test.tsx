@@ -57,7 +57,11 @@ async function feedShown(index = 0) {
   await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
   await expect.poll(() => feeds()[index].state instanceof FeedLoaded && !feeds()[index].isLoading, { timeout: 10_000 }).toBe(true);
   // A tab not shown yet draws no rows.
-  if (!document.querySelector(`[data-tab-page="${index}"]`)?.hasAttribute('hidden')) await expect.poll(() => rows(index).length).toBeGreaterThan(0);
+  if (!document.querySelector(`[data-tab-page="${index}"]`)?.hasAttribute('hidden')) {
+    await expect.poll(() => rows(index).length).toBeGreaterThan(0);
+    // The holder's last state is drawn.
+    await expect.poll(() => document.querySelector(`[data-tab-page="${index}"] [data-feed-tab]`)?.getAttribute('aria-busy')).toBe('false');
+  }
   await nextFrame();
 }
 
@@ -191,18 +195,24 @@ describe('feed tabs', () => {
     await expect.poll(() => hidden()).toBe(0);
   });
 
-  it('shows two placeholder tabs before the tabs arrive, and a failed read as the error view with a retry', async () => {
+  it('shows two placeholder tabs before the tabs arrive, building the other one\'s page when it is tapped, and a failed read as the error view with a retry', async () => {
     await standIn.injectFault({ path: FEED_PATH, status: 503, body: { error: 'down' }, times: 1 });
-    await standIn.injectFault({ path: FEED_PATH, delayMs: 600, times: 1 });
+    await standIn.injectFault({ path: FEED_PATH, delayMs: 2500, times: 1 });
     await showHome();
     expect(document.querySelectorAll('[data-home-tab]')).toHaveLength(2);
     const retry = () => [...document.querySelectorAll<HTMLButtonElement>('[data-home-screen] button')].find((b) => b.textContent === 'Pokušaj ponovno');
     await expect.poll(() => retry()).toBeDefined();
     expect(document.querySelectorAll('[data-home-tab] [data-shimmer]')).toHaveLength(2);
     await userEvent.click(retry()!);
-    // While the retried read waits, both pages are placeholders again.
-    await expect.poll(() => document.querySelectorAll('[data-feed-shimmer]').length).toBe(2);
-    await feedShown();
+    // While the retried read waits, the page shown is a placeholder again; the other one is built once it is shown.
+    const placeholders = () => [...document.querySelectorAll<HTMLElement>('[data-tab-page]:has([data-feed-shimmer])')].map((page) => page.dataset.tabPage);
+    await expect.poll(placeholders).toEqual(['0']);
+    expect(document.querySelector('[data-tab-page="1"]')!.childElementCount).toBe(0);
+    await userEvent.click(tab(1));
+    await expect.poll(placeholders).toEqual(['0', '1']);
+    expect([0, 1].map((index) => document.querySelector<HTMLElement>(`[data-tab-page="${index}"]`)!.hidden)).toEqual([true, false]);
+    expect(home.state).not.toBeInstanceOf(HomeLoaded);
+    await feedShown(1);
     expect([...document.querySelectorAll('[data-home-tab]')].map((t) => t.textContent)).toEqual(['Za tebe', 'Akcije', 'Supermarket']);
   });
 });
@@ -235,6 +245,46 @@ describe('feed rows', () => {
     expect(document.querySelector('[data-tab-page="0"] [data-feed-end] ion-spinner')).not.toBeNull();
   });
 
+  it('draws the first rows at once and each later fill in a pass after its reply\'s task, and keeps the list\'s end in place from the first build', async () => {
+    const waits: (() => void)[] = [];
+    await showHome(() => new Promise<void>((resolve) => waits.push(resolve)));
+    await expect.poll(() => document.querySelector('[data-tab-page="0"] [data-feed-tab] [data-feed-shimmer]')).not.toBeNull();
+    const end = document.querySelector('[data-tab-page="0"] [data-feed-tab]')!.lastElementChild!;
+    // Rows drawn as the holder emitted, and once the work queued with that emit had run.
+    const seen: [number, number][] = [];
+    const stop = feeds()[0].subscribe(() => {
+      const before = rows(0).length;
+      void Promise.resolve().then(() => seen.push([before, rows(0).length]));
+    });
+    for (const done of waits) done();
+    await feedShown();
+    stop();
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    // Only the first rows (with the picture the shopper waits for) were drawn in the task they came in.
+    expect(seen.filter(([before, after]) => after !== before).map(([before]) => before)).toEqual([0]);
+    expect(rows(0).length).toBe(5);
+    expect(end.isConnected && end.matches('[data-feed-end]')).toBe(true);
+  });
+
+  it('leaves a row out of view out of the browser\'s rendering, keeping its height and where its list was scrolled', async () => {
+    await showHome();
+    await feedShown();
+    const row = document.querySelector<HTMLElement>('[data-tab-page="0"] [data-feed-row="products-horizontal"]')!;
+    const list = row.querySelector<HTMLElement>('[data-row-entries]')!;
+    const rendered = () => list.checkVisibility({ contentVisibilityAuto: true });
+    const height = row.getBoundingClientRect().height;
+    list.scrollLeft = 200;
+    list.dispatchEvent(new Event('scroll'));
+    expect(rendered()).toBe(true);
+    const element = scroller();
+    await scrollTo(element, element.scrollHeight, 4);
+    await expect.poll(rendered).toBe(false);
+    expect(row.getBoundingClientRect().height).toBe(height);
+    await scrollTo(element, 0, 4);
+    await expect.poll(rendered).toBe(true);
+    expect(list.scrollLeft).toBe(200);
+  });
+
   it('builds the tiles of a long horizontal row as they come into view, and keeps those built', async () => {
     const origin = `https://${viewStubDomain('ba')}`;
     await standIn.injectFault({
@@ -251,8 +301,8 @@ describe('feed rows', () => {
     const built = () => entries().filter((entry) => entry.querySelector('.sorvo-tile-open') !== null);
     const inView = () => entries().filter((entry) => entry.getBoundingClientRect().left < list.getBoundingClientRect().right);
     expect(entries().length).toBeGreaterThanOrEqual(12);
-    // Every entry in view has its tile; far beyond the edge none is built yet.
-    expect(inView().every((entry) => built().includes(entry))).toBe(true);
+    // Every entry in view gets its tile (one after the other); far beyond the edge none is built yet.
+    await expect.poll(() => inView().every((entry) => built().includes(entry))).toBe(true);
     expect(built().length).toBeLessThan(entries().length / 2);
     const first = built()[0];
 
@@ -263,6 +313,27 @@ describe('feed rows', () => {
     list.dispatchEvent(new Event('scroll'));
     await expect.poll(() => built().length).toBe(entries().length);
     expect(first.isConnected && built().includes(first)).toBe(true);
+  });
+
+  it('adds a product row\'s tiles one at a time, not all in the commit that fills the row', async () => {
+    await showHome();
+    await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
+    // The tiles each change of the document brought into the horizontal product rows.
+    const batches: number[] = [];
+    const watch = new MutationObserver((records) => {
+      const tiles = records
+        .flatMap((record) => [...record.addedNodes])
+        .filter((node): node is Element => node instanceof Element && node.closest('[data-feed-row="products-horizontal"]') !== null);
+      const added = tiles.reduce((sum, node) => sum + (node.matches('.sorvo-tile-open') ? 1 : 0) + node.querySelectorAll('.sorvo-tile-open').length, 0);
+      if (added > 0) batches.push(added);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await feedShown();
+    const row = () => document.querySelector('[data-tab-page="0"] [data-feed-row="products-horizontal"] [data-row-entries]')!;
+    await expect.poll(() => row().querySelectorAll('.sorvo-tile-open').length).toBe(5);
+    watch.disconnect();
+    expect(batches.length).toBeGreaterThanOrEqual(5);
+    expect(Math.max(...batches)).toBe(1);
   });
 
   it('builds the tiles of the feed\'s product grid as they come into view', async () => {
@@ -425,6 +496,20 @@ describe('the content-block carousel', () => {
     expect(asked()).not.toContain(second);
   });
 
+
+  it('draws the pictures in view of the opening carousel with its row, without waiting for them to load', async () => {
+    const slow = (index: number) => `/slow-opening-${index}-${Date.now()}.svg`;
+    const blocks = [0, 1, 2].map((index) => ({ id: index + 1, title: `Priča ${index}`, lead: '', badge: null, image_url: `https://${viewStubDomain('ba')}${slow(index)}` }));
+    for (const block of blocks) await standIn.injectFault({ path: new URL(block.image_url).pathname, delayMs: 4000, status: 404, body: '' });
+    await standIn.injectFault({ path: FEED_PATH, status: 200, body: [{ tab_title: 'Za tebe', feed: [{ type: 'content', title: 'Priče', size: 'large', blocks }] }], times: 1 });
+    await showHome();
+    await expect.poll(() => rows(0)).toEqual(['blocks']);
+    const picture = (id: number) => document.querySelector<HTMLImageElement>(`[data-tab-page="0"] [data-block="${id}"] img`)!;
+    expect(picture(1).complete).toBe(false);
+    expect(getComputedStyle(picture(1)).opacity).toBe('1');
+    // A page further on fades in once its picture has come.
+    expect(getComputedStyle(picture(3)).opacity).toBe('0');
+  });
 
   it('opens the stories viewer on its centred page and follows the page the viewer is swiped to', async () => {
     await showHome();

@@ -41,8 +41,9 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
   const tabCount = feeds?.length ?? PLACEHOLDER_TABS;
   const [chosen, setChosen] = useState(0);
   const current = Math.min(chosen, tabCount - 1);
-  // Every tab loads from the start, but a tab's page is drawn only once it is first shown, and kept from then on:
-  // the tabs in the background would otherwise build all their tiles while the shopper waits for the first.
+  // Every tab loads from the start, but a tab's page (its placeholder too) is drawn only once it is first shown, and
+  // kept from then on: the tabs in the background would otherwise build all their tiles, or a second placeholder
+  // carousel and its rows, while the shopper waits for the first.
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([current]));
   if (!drawn.has(current)) setDrawn(new Set(drawn).add(current));
   const nested = useRef<NestedScrollViewState>(null);
@@ -79,7 +80,7 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
   } else if (feeds === null) {
     body = Array.from({ length: PLACEHOLDER_TABS }, (_, index) => (
       <div key={index} data-tab-page={index} hidden={index !== current}>
-        <FeedTabViewShimmer />
+        {drawn.has(index) ? <FeedTabViewShimmer /> : null}
       </div>
     ));
   } else {

@@ -1,5 +1,5 @@
-import { useEffect, useState, type MouseEvent } from 'react';
-import Markdown, { type Components } from 'react-markdown';
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import type { Components } from 'react-markdown';
 import { useStyle } from '../utils/style/style';
 import { SorvoLoadingIndicator } from './button';
 import { openLink, webAddress } from './open_link';
@@ -7,7 +7,24 @@ import { SorvoScaffold } from './scaffold';
 import { ErrorText } from './error_text';
 import './markdown.css';
 
-type Load = { status: 'pending' } | { status: 'failed'; error: string } | { status: 'done'; text: string };
+type Load<T> = { status: 'pending' } | { status: 'failed'; error: string } | { status: 'done'; value: T };
+
+type Renderer = typeof import('react-markdown');
+let renderer: Promise<Renderer> | null = null;
+
+/**
+ * The markdown renderer is most of the weight of a legal text's page, and the screens that show
+ * one (registration, the profile) share their chunk with the first start's market sheet: it is
+ * loaded with the first text shown instead, beside that text's own request. A failed load is
+ * asked for again by the next text.
+ */
+function loadRenderer(): Promise<Renderer> {
+  renderer ??= import('react-markdown').catch((error: unknown) => {
+    renderer = null;
+    throw error;
+  });
+  return renderer;
+}
 
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -15,12 +32,12 @@ function errorMessage(error: unknown): string {
 }
 
 /** The outcome of a promise, followed as it settles; a new promise starts over. */
-function useSettled(source: Promise<string>): Load {
-  const [load, setLoad] = useState<{ source: Promise<string>; load: Load }>({ source, load: { status: 'pending' } });
+function useSettled<T>(source: Promise<T>): Load<T> {
+  const [load, setLoad] = useState<{ source: Promise<T>; load: Load<T> }>({ source, load: { status: 'pending' } });
   useEffect(() => {
     let live = true;
     source.then(
-      (text) => live && setLoad({ source, load: { status: 'done', text } }),
+      (value) => live && setLoad({ source, load: { status: 'done', value } }),
       (error: unknown) => live && setLoad({ source, load: { status: 'failed', error: errorMessage(error) } }),
     );
     return () => {
@@ -36,7 +53,8 @@ function useSettled(source: Promise<string>): Load {
  * renders (a new promise loads again).
  */
 export function SorvoMarkdown({ source }: { source: Promise<string> }) {
-  const load = useSettled(source);
+  const both = useMemo(() => Promise.all([source, loadRenderer()]), [source]);
+  const load = useSettled(both);
   if (load.status === 'pending') {
     return (
       <div className="sorvo-markdown__centre">
@@ -53,6 +71,7 @@ export function SorvoMarkdown({ source }: { source: Promise<string> }) {
       </div>
     );
   }
+  const [text, { default: Markdown }] = load.value;
   const components: Components = {
     h1: ({ children }) => <h1 className="sorvo-markdown__block sorvo-font-title">{children}</h1>,
     h2: ({ children }) => <h2 className="sorvo-markdown__block sorvo-font-medium-bold">{children}</h2>,
@@ -78,7 +97,7 @@ export function SorvoMarkdown({ source }: { source: Promise<string> }) {
   return (
     <div data-sorvo-markdown className="sorvo-markdown sorvo-font-small-regular">
       <Markdown skipHtml components={components}>
-        {load.text}
+        {text}
       </Markdown>
     </div>
   );

@@ -11,7 +11,7 @@ import { useCubitState } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { useServiceLookup, type ServiceLookup } from '../hooks/use_service';
 import { SorvoButton, SorvoButtonLoadingIndicator } from '../kit/button';
-import { SorvoPinCodeInput } from '../kit/inputs/sorvo_pin_code_input';
+import { LazySorvoPinCodeInput } from '../kit/inputs/lazy_pin_code_input';
 import { TextController } from '../kit/inputs/text_controller';
 import { openLink } from '../kit/open_link';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
@@ -99,7 +99,7 @@ function InputCode({ cubit, state }: StepProps) {
       state={state}
       title={l10n.resetCodeTitle}
       explanation={l10n.resetCodeExplanation}
-      input={<SorvoPinCodeInput controller={controller} length={4} translucent ariaLabel={l10n.resetCodeTitle} onCompleted={(code) => cubit.inputCode(code)} />}
+      input={<LazySorvoPinCodeInput controller={controller} length={4} translucent ariaLabel={l10n.resetCodeTitle} onCompleted={(code) => cubit.inputCode(code)} />}
       button={<SorvoButton text={l10n.resetTitle} onClick={() => void cubit.inputCode(controller.text)} />}
     />
   );

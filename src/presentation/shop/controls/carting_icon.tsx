@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import type { Product } from '../../../domain/product/product';
 import { Assets } from '../../../gen/assets';
 import { useL10n } from '../../hooks/use_l10n';
@@ -8,10 +7,21 @@ import './controls.css';
 import './carting_icon.css';
 import { useTapRipple } from './tap_ripple';
 
-/** The controls' spinner: 24 square in the brand red; small is 16, light is white (on the red adder). */
+/**
+ * The controls' spinner: 24 square in the brand red; small is 16, light is white (on the red adder).
+ * The toolkit's circular spinner drawn by hand (its circle, sizes and keyframes: carting_icon.css):
+ * it shows the moment a tap is answered, and the toolkit's own is a component whose element,
+ * shadow root and style sheet were made inside that tap.
+ */
 export function CartingSpinner({ small = false, light = false, label }: { small?: boolean; light?: boolean; label: string }) {
   const className = `carting-icon__spinner${small ? ' carting-icon__spinner--small' : ''}${light ? ' carting-icon__spinner--light' : ''}`;
-  return <IonSpinner name="circular" aria-label={label} role="progressbar" className={className} />;
+  return (
+    <span role="progressbar" aria-label={label} className={className}>
+      <svg viewBox="24 24 48 48" className="carting-icon__spinner-turn" aria-hidden>
+        <circle cx={48} cy={48} r={20} className="carting-icon__spinner-arc" />
+      </svg>
+    </span>
+  );
 }
 
 /**
@@ -60,11 +70,11 @@ export function CartingIconStatic({ loading }: { loading: boolean }) {
   const { colors } = useStyle();
   const l10n = useL10n();
   const onTap = useCartingTap();
-  const { onPointerDown, ripple } = useTapRipple();
+  const { onPointerDown } = useTapRipple();
   return (
     <button
       type="button"
-      className={`ion-activatable sorvo-carting-icon-static carting-icon__static${loading ? ' carting-icon__static--loading' : ''}`}
+      className={`sorvo-carting-icon-static carting-icon__static${loading ? ' carting-icon__static--loading' : ''}`}
       aria-label={l10n.controlsAddToCart}
       aria-busy={loading || undefined}
       data-carting-icon={loading ? 'loading' : 'empty'}
@@ -76,7 +86,6 @@ export function CartingIconStatic({ loading }: { loading: boolean }) {
       ) : (
         Assets.svg.cartOutline.svg({ width: 24, height: 24, color: colors.white })
       )}
-      {ripple}
     </button>
   );
 }

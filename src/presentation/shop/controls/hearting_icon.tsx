@@ -49,7 +49,7 @@ function HeartBase({ product, loading, loaded, className, style }: HeartBaseProp
   const l10n = useL10n();
   const cubit = useControlHolder(product, makeHolder);
   const state = useCubitState(cubit ?? NO_HOLDER);
-  const { onPointerDown, ripple } = useTapRipple('unbounded');
+  const { onPointerDown } = useTapRipple('unbounded');
   if (!cubit || state instanceof HeartingLoading) {
     return (
       <div data-heart="loading" className={className} style={style}>
@@ -66,11 +66,10 @@ function HeartBase({ product, loading, loaded, className, style }: HeartBaseProp
       data-heart={filled ? 'filled' : 'outline'}
       onClick={() => void cubit.toggle()}
       onPointerDown={onPointerDown}
-      className={`ion-activatable sorvo-heart-button ${className}`}
+      className={`sorvo-heart-button ${className}`}
       style={style}
     >
       {loaded(filled)}
-      {ripple}
     </button>
   );
 }

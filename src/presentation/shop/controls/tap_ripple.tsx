@@ -1,15 +1,91 @@
-import { IonRippleEffect } from '@ionic/react';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, type PointerEvent as ReactPointerEvent } from 'react';
+import './tap_ripple.css';
 
 /**
- * A control's press ripple, made at the control's first press instead of with
- * the control: a grid builds a heart and a cart icon for every tile, row after
- * row while it scrolls, and most of them are never pressed. Ionic starts the
- * ripple 100 ms into a press and looks for the element only then, so one made
- * at the press is there in time.
+ * The press ripple of the tiles' controls, drawn as the toolkit's ripple is (the same sizes,
+ * timings and keyframes) but with two plain elements put into the control at the press. A grid
+ * builds a heart and a cart icon for every tile, row after row while it scrolls, and most are
+ * never pressed; the toolkit's ripple is a component of its own, and making one at the press
+ * (its element, its shadow root and its style sheet, a render of the control) sat inside the
+ * tap the shopper waits on. The control must be positioned (the ripple fills its box) and must
+ * not carry `ion-activatable`, or the toolkit would look for a ripple of its own in it.
  */
-export function useTapRipple(type?: 'bounded' | 'unbounded'): { onPointerDown: () => void; ripple: ReactNode } {
-  const [pressed, setPressed] = useState(false);
-  const onPointerDown = useCallback(() => setPressed(true), []);
-  return { onPointerDown, ripple: pressed ? <IonRippleEffect type={type} /> : null };
+export function useTapRipple(type: 'bounded' | 'unbounded' = 'bounded'): { onPointerDown: (event: ReactPointerEvent<HTMLElement>) => void } {
+  const onPointerDown = useCallback((event: ReactPointerEvent<HTMLElement>) => press(event, type === 'unbounded'), [type]);
+  return { onPointerDown };
+}
+
+/** The toolkit's: a press draws its ripple only this far in, so the touch that starts a scroll draws none. */
+const PRESS_DELAY_MS = 100;
+/** A ripple grows for at least this long before it fades, however short the press. */
+const SHOWN_AT_LEAST_MS = 325;
+const FADE_MS = 200;
+/** How far past the box's corners a bounded ripple reaches. */
+const PADDING = 10;
+/** The wave starts at this share of the box's longer side. */
+const INITIAL_SCALE = 0.5;
+
+function press(event: ReactPointerEvent<HTMLElement>, unbounded: boolean): void {
+  if (event.button === 2) return;
+  const control = event.currentTarget;
+  const pointerId = event.pointerId;
+  let at = { x: event.clientX, y: event.clientY };
+  let wave: Promise<HTMLElement> | null = null;
+  let shownAt = 0;
+  const show = () => {
+    // Measured and added before the next frame is drawn, with that frame's own style and layout.
+    wave = new Promise((resolve) => requestAnimationFrame(() => {
+      shownAt = performance.now();
+      resolve(addWave(control, at.x, at.y, unbounded));
+    }));
+  };
+  const timer = setTimeout(show, PRESS_DELAY_MS);
+  const finish = (released: boolean) => (end: PointerEvent) => {
+    if (end.pointerId !== pointerId) return;
+    clearTimeout(timer);
+    window.removeEventListener('pointerup', up, true);
+    window.removeEventListener('pointercancel', cancel, true);
+    // A tap shorter than the delay still draws its ripple, from where the finger left.
+    if (released && wave === null) {
+      at = { x: end.clientX, y: end.clientY };
+      show();
+    }
+    void wave?.then((element) => {
+      setTimeout(() => fade(element), Math.max(0, shownAt + SHOWN_AT_LEAST_MS - performance.now()));
+    });
+  };
+  const up = finish(true);
+  const cancel = finish(false);
+  window.addEventListener('pointerup', up, true);
+  window.addEventListener('pointercancel', cancel, true);
+}
+
+function addWave(control: HTMLElement, x: number, y: number, unbounded: boolean): HTMLElement {
+  const box = control.getBoundingClientRect();
+  const { width, height } = box;
+  const longer = Math.max(width, height);
+  const reach = unbounded ? longer : Math.sqrt(width * width + height * height) + PADDING;
+  const size = Math.floor(longer * INITIAL_SCALE);
+  const scale = reach / size;
+  const fromX = unbounded ? width / 2 : x - box.left;
+  const fromY = unbounded ? height / 2 : y - box.top;
+  const host = document.createElement('span');
+  host.className = unbounded ? 'sorvo-tap-ripple sorvo-tap-ripple--unbounded' : 'sorvo-tap-ripple';
+  host.dataset.tapRipple = '';
+  const element = document.createElement('span');
+  element.className = 'sorvo-tap-ripple__wave';
+  const style = element.style;
+  style.top = `${fromY - size / 2}px`;
+  style.left = `${fromX - size / 2}px`;
+  style.width = style.height = `${size}px`;
+  style.setProperty('--final-scale', String(scale));
+  style.setProperty('--translate-end', `${width / 2 - fromX}px, ${height / 2 - fromY}px`);
+  host.appendChild(element);
+  control.appendChild(host);
+  return host;
+}
+
+function fade(host: HTMLElement): void {
+  host.firstElementChild?.classList.add('sorvo-tap-ripple__wave--out');
+  setTimeout(() => host.remove(), FADE_MS);
 }

@@ -1,9 +1,9 @@
 /** The feed's placeholders: grey shimmering boxes in the places of the rows while they load. */
 import useEmblaCarousel from 'embla-carousel-react';
-import { useRef, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { SorvoShimmer } from '../../kit/shimmer';
 import { GridProductTile } from '../product_tiles/grid_product_tile';
-import { useAfterFirstFrame, useLayoutWidth, windowWidth } from '../../kit/screen_width';
+import { useLayoutWidth, windowWidth } from '../../kit/screen_width';
 import './feed_shimmers.css';
 
 export const CATEGORY_LIST_HEIGHT = 164;
@@ -36,16 +36,20 @@ export function FeedTabViewShimmer() {
   );
 }
 
-/** Three square pages, opening on the middle one, wrapping around. */
+/**
+ * Three square pages, opening on the middle one, wrapping around. The carousel's engine starts at the
+ * first touch (before the drag it begins): started with the placeholder, it measured its pages in a long
+ * task of its own, most often just as the rows that replace it were due.
+ */
 export function BlocksCarouselShimmer() {
   const host = useRef<HTMLDivElement>(null);
   const w = useLayoutWidth(host);
   const a = w - 48;
   const [viewport] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 1 });
-  const started = useAfterFirstFrame();
+  const [started, setStarted] = useState(false);
   return (
     <div ref={host} data-blocks-shimmer="" style={{ '--feed-shimmers-page': `${a}px` } as CSSProperties}>
-      <div ref={started ? viewport : undefined} className="feed-shimmers__viewport">
+      <div ref={started ? viewport : undefined} onPointerDownCapture={started ? undefined : () => setStarted(true)} className="feed-shimmers__viewport">
         {/* Until the carousel starts, its middle page stands centred where the carousel will put it. */}
         <div className="feed-shimmers__track" style={started ? undefined : { transform: `translateX(${(w - a) / 2 - a}px)` }}>
           {[0, 1, 2].map((index) => (

@@ -6,7 +6,7 @@
  */
 import { IonSpinner } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { bottomTabNotifier } from '../../../application/core/bottom_tab_notifier';
 import { FeedError, FeedLoaded, type FeedState } from '../../../application/home/feed_state';
 import { CategoryOpenEvent } from '../../../domain/analytics/analytics_event';
@@ -86,12 +86,18 @@ function fetchOpeningPictures(feed: Feed): void {
 export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps) {
   const cubit = useFeedCubit();
   const state = useCubitState(cubit);
+  // The rows fill in place, so each state is drawn with the children counts it came with.
+  const latest = useMemo(() => (state instanceof FeedLoaded ? { feed: state.feed, counts: state.feed.items.map((item) => item.childCount) } : null), [state]);
+  // What the rows last drew; while it is not the latest, the rows are being drawn.
+  const [drawn, setDrawn] = useState<FeedDrawing | null>(null);
+  const drawing = latest !== null && drawn !== latest;
   useEffect(() => fetchOpeningPictures(cubit.feed), [cubit]);
-  // A part asked for in one state is on its way until the holder emits the next.
+  // A part asked for in one state is on its way until the holder emits the next and it is drawn; nothing is
+  // asked from a layout that is about to change.
   const [askedIn, setAskedIn] = useState<FeedState | null>(null);
   const pager = usePager({
     more: isCurrent && state instanceof FeedLoaded && hasNextPage(state.feed),
-    busy: askedIn === state,
+    busy: askedIn === state || drawing,
     onMore: () => {
       setAskedIn(cubit.state);
       onMoreAsked?.();
@@ -99,17 +105,8 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
     },
   });
   let content: ReactNode;
-  if (state instanceof FeedLoaded) {
-    content = (
-      <>
-        {state.feed.items.map((item, index) => (
-          <FeedRow key={index} item={item} count={item.childCount} first={index === 0} />
-        ))}
-        <div ref={pager} data-feed-end="" className="feed-tab-view__end">
-          {hasNextPage(state.feed) ? <IonSpinner name="circular" /> : null}
-        </div>
-      </>
-    );
+  if (latest !== null) {
+    content = <FeedRows latest={latest} onDrawn={setDrawn} />;
   } else if (state instanceof FeedError) {
     content = (
       <div className="feed-tab-view__error">
@@ -120,10 +117,33 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
     content = <FeedTabViewShimmer />;
   }
   return (
-    <div data-feed-tab={title} data-current={isCurrent ? 'true' : 'false'} className="feed-tab-view">
+    <div data-feed-tab={title} data-current={isCurrent ? 'true' : 'false'} aria-busy={drawing} className="feed-tab-view">
       {content}
+      {/* The list's end stays in place from the first build on: taking up the pager there, as the rows first come,
+          would have the browser compute the styles and lay out the whole feed in the task that draws them. */}
+      <div ref={pager} data-feed-end={latest ? '' : undefined} className={latest ? 'feed-tab-view__end' : undefined}>
+        {latest && hasNextPage(latest.feed) ? <IonSpinner name="circular" /> : null}
+      </div>
     </div>
   );
+}
+
+/** A loaded feed as it is drawn: its rows, and how many children each had then. */
+interface FeedDrawing {
+  feed: Feed;
+  counts: readonly number[];
+}
+
+/**
+ * The rows of a loaded feed. The first rows come at once, as these mount: they hold the picture the shopper
+ * waits for. Each later state (a row filled, a page added) is drawn in a pass React may interrupt: a row's
+ * tiles, built as its reply lands, would otherwise hold the main thread in one task for the whole row, and
+ * taps and frames with it.
+ */
+function FeedRows({ latest, onDrawn }: { latest: FeedDrawing; onDrawn: (drawing: FeedDrawing) => void }) {
+  const shown = useDeferredValue(latest);
+  useLayoutEffect(() => onDrawn(shown), [shown, onDrawn]);
+  return shown.feed.items.map((item, index) => <FeedRow key={index} item={item} count={shown.counts[index] ?? 0} first={index === 0} />);
 }
 
 // A row is drawn again only when the feed grew; rows whose children did not change keep their views.
@@ -182,6 +202,21 @@ function useBuiltEntries(count: number, entryWidth: number): { built: number; on
     setReached((before) => Math.max(before, edge));
   }, []);
   return { built: Math.min(count, Math.ceil(reached / (entryWidth + ENTRY_GAP)) + BUILT_AHEAD), onScroll };
+}
+
+/**
+ * How many of a row's product tiles stand built: one more per task until `target`. A tile builds its
+ * content again, at once, in the commit that adds it, and a row's tiles all in one commit held the main
+ * thread for as long as all of them took; one at a time, the row fills within a few frames.
+ */
+function useTilesOneByOne(target: number): number {
+  const [shown, setShown] = useState(Math.min(1, target));
+  useEffect(() => {
+    if (shown >= target) return undefined;
+    const timer = setTimeout(() => startTransition(() => setShown((before) => Math.min(target, before + 1))), 0);
+    return () => clearTimeout(timer);
+  }, [shown, target]);
+  return Math.min(shown, target);
 }
 
 /** A content-block carousel; a tap opens the stories viewer on the centred page. */
@@ -249,13 +284,16 @@ export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?
   );
 }
 
-function Block({ block, showText, upFront }: { block: FeedBlock; showText: boolean; upFront: boolean }) {
+// The carousel is drawn again as its engine starts and as it learns its width; its pages stay as they are.
+const Block = memo(function Block({ block, showText, upFront }: { block: FeedBlock; showText: boolean; upFront: boolean }) {
   return (
     <div data-block={block.id} className="feed-tab-view__block">
       <SafeCachedNetworkImage
         imageUrl={block.imageUrl}
         fit="cover"
-        {...(upFront ? { loading: 'eager' as const, fetchPriority: 'high' as const } : {})}
+        // The pictures in view of the opening carousel were asked for with the feed: they are drawn with the
+        // row itself, not faded in once their load has been handled, which waits behind the next rows' work.
+        {...(upFront ? { loading: 'eager' as const, fetchPriority: 'high' as const, style: UP_FRONT_PICTURE } : {})}
       />
       <div aria-hidden className="feed-tab-view__block-shade" />
       {showText ? (
@@ -272,7 +310,9 @@ function Block({ block, showText, upFront }: { block: FeedBlock; showText: boole
       ) : null}
     </div>
   );
-}
+});
+
+const UP_FRONT_PICTURE: CSSProperties = { opacity: 1 };
 
 /** A row of category cards; its link brings the search tab to the front. */
 export function CategoriesList({ row }: { row: FeedCategories; count?: number }) {
@@ -334,7 +374,8 @@ export function ProductsListHorizontal({ row }: { row: FeedProducts; count?: num
   const l10n = useL10n();
   const router = useRouter();
   const products = row.products;
-  const { built, onScroll } = useBuiltEntries(products?.length ?? 0, PRODUCT_TILE_WIDTH);
+  const { built: reached, onScroll } = useBuiltEntries(products?.length ?? 0, PRODUCT_TILE_WIDTH);
+  const built = useTilesOneByOne(reached);
   if (products === null) return <ProductsListHorizontalShimmer />;
   if (products.length === 0) return null;
   const seeMore = () => void router.push(feedSearchPage(row.productsEndpoint));

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { CartRepository } from '../../../domain/cart/cart_repository';
@@ -178,7 +179,7 @@ describe('GridProductTile', () => {
     const button = screen.getByRole('button', { name }).element();
     const { left, top } = button.getBoundingClientRect();
     const at = { bubbles: true, composed: true, clientX: left + 8, clientY: top + 8, pointerType: 'touch', isPrimary: true };
-    const ripple = () => button.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect') ?? null;
+    const ripple = () => button.querySelector('[data-tap-ripple] .sorvo-tap-ripple__wave');
     // Pressed until the ripple shows: the press effects start once the app element is idle.
     await expect
       .poll(
@@ -192,5 +193,47 @@ describe('GridProductTile', () => {
         { timeout: 5000 },
       )
       .toBe(true);
+    // Released, it fades and leaves nothing behind in the control.
+    await expect.poll(() => button.querySelector('[data-tap-ripple]'), { timeout: 5000 }).toBeNull();
+  });
+
+  it('a tap on the cart icon draws its ripple without a render and its spinner without an element of the toolkit', async () => {
+    await startViewSession();
+    const item = await product(3); // one variant: the tap changes it at once
+    await getIt.get(CartRepository).fetch();
+    let commits = 0;
+    const screen = await render(
+      <ControlFrame>
+        <Profiler id="tile" onRender={() => commits++}>
+          <div style={{ width: 171, height: 264 }}>
+            <GridProductTile product={item} />
+          </div>
+        </Profiler>
+      </ControlFrame>,
+    );
+    const name = 'Dodaj u košaricu';
+    await expect.element(screen.getByRole('button', { name })).toBeVisible();
+    const button = screen.getByRole('button', { name }).element() as HTMLButtonElement;
+    const tile = screen.container.querySelector('.sorvo-tile')!;
+    // A component of the toolkit (a ripple, a spinner) brings a shadow root and a style sheet of its own.
+    const shadowRoots = () => [...tile.querySelectorAll('*')].filter((element) => element.shadowRoot !== null).length;
+    const before = shadowRoots();
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 600, times: 1 });
+    const { left, top } = button.getBoundingClientRect();
+    const at = { bubbles: true, composed: true, clientX: left + 8, clientY: top + 8, pointerType: 'touch', isPrimary: true };
+    commits = 0;
+
+    // What a press event changes React builds before the next frame.
+    button.dispatchEvent(new PointerEvent('pointerdown', at));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(commits).toBe(0);
+    await expect.poll(() => button.querySelector('[data-tap-ripple] .sorvo-tap-ripple__wave')).not.toBeNull();
+    expect(commits).toBe(0);
+    button.dispatchEvent(new PointerEvent('pointerup', at));
+    button.click();
+    await expect.poll(() => tile.querySelector('[data-carting-icon="loading"] [role="progressbar"]')).not.toBeNull();
+    expect(shadowRoots()).toBe(before);
+    expect(tile.querySelector('ion-ripple-effect, ion-spinner')).toBeNull();
+    await expect.poll(() => screen.container.querySelector('[data-carting-adder]')).not.toBeNull();
   });
 });
