@@ -9,7 +9,7 @@
  * so that the app never dies before its first view.
  */
 import { Capacitor } from '@capacitor/core';
-import { createRoot, type RootOptions } from 'react-dom/client';
+import type { RootOptions } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { registerRepositories, registerSingletonServices } from './application/di/register';
 import { getIt } from './application/di/get_it';
@@ -25,7 +25,6 @@ import { Formatter } from './domain/core/formatter';
 import { SorvoVersion } from './domain/core/sorvo_version';
 import { DeviceRepository } from './domain/user/device_repository';
 import { devLog } from './lib/dev_log';
-import { PackageProvider } from './package_provider';
 import { crashMessage, crashReportsPort, crashStack, recordErrorQuietly } from './platform/crash_reports/crash_reports';
 import { InMemoryCrashReports } from './platform/crash_reports/in_memory_crash_reports';
 import { urlLauncherPort } from './platform/url_launcher/url_launcher';
@@ -41,17 +40,10 @@ import { locationPort, type DeviceLocation } from './platform/location/location'
 import { orientationPort } from './platform/orientation/orientation';
 import { packageInfoPort } from './platform/package_info/package_info';
 import { statusBarPort } from './platform/status_bar/status_bar';
-import { LocaleCubit } from './l10n/locale_cubit';
-import { App } from './presentation/app';
-import { loadArea } from './presentation/routing/area_pages';
-import { TOKEN_KEY } from './infrastructure/auth/auth_storage';
-import { whenFirstViewDrawn } from './presentation/first_view';
 import { shownPageName } from './presentation/routing/shown_page';
 import { SessionSecureStorage } from './platform/secure_storage/session_secure_storage';
 import { secureStoragePort } from './platform/secure_storage/secure_storage';
 import { preferencesPort, type Preferences } from './platform/preferences/preferences';
-import { LocaleCubitProvider } from './presentation/kit/kit_root';
-import { Style } from './presentation/utils/style/style';
 
 const developerBuild = !import.meta.env?.PROD;
 
@@ -153,34 +145,6 @@ export interface ViewHost {
   createRoot(hooks: ToolkitErrorHooks): ViewRoot;
 }
 
-export const domViewHost: ViewHost = {
-  createRoot(hooks) {
-    const element = document.getElementById('root');
-    if (!element) throw new Error('The page has no #root element');
-    const root = createRoot(element, hooks);
-    return { render: (tree) => root.render(tree), firstViewDrawn: () => whenFirstViewDrawn(element) };
-  },
-};
-
-/** The run's one `LocaleCubit`, made at its first read (the registry is filled by then). */
-let localeCubit: LocaleCubit | null = null;
-const appLocaleCubit = (): LocaleCubit => (localeCubit ??= new LocaleCubit());
-
-/** The provider list of the view tree: one entry, a `LocaleCubit` created lazily. */
-export const rootProviders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
-  (child) => <LocaleCubitProvider create={appLocaleCubit}>{child}</LocaleCubitProvider>,
-];
-
-/** The view tree: `PackageProvider` over the providers over `Style` holding `App`. */
-export function buildViewTree(version: SorvoVersion | null): ReactNode {
-  const inner = (
-    <Style>
-      <App />
-    </Style>
-  );
-  return <PackageProvider version={version}>{rootProviders.reduceRight<ReactNode>((child, wrap) => wrap(child), inner)}</PackageProvider>;
-}
-
 /**
  * The launch screen goes once the first view is drawn, or after this long whatever happened:
  * a view that never counts as drawn must not leave the shopper in front of the launch screen.
@@ -198,21 +162,18 @@ async function hideLaunchScreen(root: ViewRoot): Promise<void> {
   await guarded('startup: launch screen', () => launchScreenPort.get().hide());
 }
 
+/** What `run_app_view` offers: the page's view host, the view tree and the first view's code. */
+export type ViewCode = typeof import('./run_app_view');
+
 /**
- * The code of the view start-up is about to show, fetched and evaluated while the start-up steps
- * wait on the network, instead of after them one chunk after another: with a stored token the
- * tab shell and the home feed (a returning shopper), else the start-up screens. A wrong guess
- * costs a chunk loaded early; a failed load is left to the view, which loads it again.
+ * The view code (react-dom, the toolkit's components, the presentation layer), asked for once the
+ * market request is on its way and evaluated while it is on the wire. In stages, a task each:
+ * evaluated as one module graph it held the main thread for one long stretch.
  */
-export async function warmFirstView(): Promise<void> {
-  let token: string | null = null;
-  try {
-    token = await secureStoragePort.get().read(TOKEN_KEY);
-  } catch {
-    // Unreadable: the start-up steps will tell; the start-up screens are the likelier view.
-  }
-  const chunks = token ? [import('./presentation/routing/main_screen'), loadArea('home')] : [loadArea('startup')];
-  await Promise.allSettled(chunks);
+export async function loadViewCode(): Promise<ViewCode> {
+  await import('react-dom/client');
+  await nextTask();
+  return import('./run_app_view');
 }
 
 /** Seams of the routine; the defaults are the app's. */
@@ -223,6 +184,8 @@ export interface RunAppOptions {
   view?: ViewHost;
   /** Where the platform's uncaught errors arrive: the window. */
   errorEvents?: EventTarget | null;
+  /** Loads the view code (`loadViewCode` by default). */
+  loadViewCode?: () => Promise<ViewCode>;
   /** Loads the first view's code early; by default only when drawing on the page's own view host. */
   warmFirstView?: () => Promise<void>;
   /** Asks for the home tabs as the start reaches the shop; by default on the page's own view host, opened on the shop. */
@@ -328,10 +291,6 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   // A gift the server puts into the cart is announced over whatever screen is open.
   if (getIt.isRegistered(GiftPopupController)) bindGiftPopupPresenter(getIt);
 
-  // The first view's code loads while the steps below wait on the network (the registry is filled:
-  // a module may read it as it is evaluated).
-  const warm = options.warmFirstView ?? (options.view ? undefined : warmFirstView);
-
   // The first view of a start into the shop is the home feed: its tabs are asked for as soon as the start-up
   // state says so, not after the shell has been built.
   const homeFirst = options.readHomeEarly ?? (options.view === undefined && opensOnHome());
@@ -339,8 +298,13 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
 
   // What the first screen needs: markets, cloud services, the device record, the start-up state.
   const markets = guarded('startup: markets', () => steps.loadMarkets());
-  // Started in a task of its own once the market request is on its way, which it would otherwise wait behind.
-  if (warm) setTimeout(() => void warm().catch(() => undefined), 0);
+  // The view code, then the first view's, load while the steps below wait on the network (the registry
+  // is filled: a module may read it as it is evaluated). Started in a task of their own once the market
+  // request is on its way, which they would otherwise hold back.
+  const viewCode = nextTask().then(options.loadViewCode ?? loadViewCode);
+  viewCode.catch(() => undefined);
+  const warm = options.warmFirstView ?? (options.view ? undefined : async () => (await viewCode).warmFirstView());
+  if (warm) void viewCode.then(() => warm()).catch(() => undefined);
   await markets;
   await guarded('startup: cloud services', () => steps.setupCloud());
   await guarded('startup: device record', () => steps.loadDevice());
@@ -348,6 +312,9 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
 
   // The app's version.
   const version = await readAppVersion();
+
+  // The view code was asked for long ago; a chunk that failed to load ends the start here, as the views could not show.
+  const { domViewHost, buildViewTree } = await viewCode;
 
   // The toolkit's error hook: the React root's error options.
   const root = (options.view ?? domViewHost).createRoot(toolkitErrorHooks());
