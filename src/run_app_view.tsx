@@ -10,7 +10,7 @@ import { TOKEN_KEY } from './infrastructure/auth/auth_storage';
 import { LocaleCubit } from './l10n/locale_cubit';
 import { PackageProvider } from './package_provider';
 import { secureStoragePort } from './platform/secure_storage/secure_storage';
-import { App } from './presentation/app';
+import { App, loadMainScreen } from './presentation/app';
 import { whenFirstViewDrawn } from './presentation/first_view';
 import { LocaleCubitProvider } from './presentation/kit/kit_root';
 import { loadArea } from './presentation/routing/area_pages';
@@ -58,6 +58,6 @@ export async function warmFirstView(): Promise<void> {
   } catch {
     // Unreadable: the start-up steps will tell; the start-up screens are the likelier view.
   }
-  const chunks = token ? [import('./presentation/routing/main_screen'), loadArea('home')] : [loadArea('startup')];
+  const chunks = token ? [loadMainScreen(), loadArea('home')] : [loadArea('startup')];
   await Promise.allSettled(chunks);
 }
