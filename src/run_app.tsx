@@ -74,8 +74,14 @@ export async function bindDevicePlatform(native: boolean = Capacitor.isNativePla
   // asked for meanwhile, and the first read of a setting waits for its adapter. The Preferences plugin's web
   // storage persists the settings across reloads; the location plugin's web implementation reads the
   // browser's own geolocation (the browser asks the shopper).
+  // The plugin's web implementation, which it would fetch only at the first read (the cloud set-up's, just after
+  // the market reply), comes with the adapter instead: that fetch stood in the chain before the shopper's read.
   preferencesPort.set(
-    deferredPreferences(import('./platform/preferences/capacitor_preferences').then(({ CapacitorPreferences }) => new CapacitorPreferences())),
+    deferredPreferences(
+      Promise.all([import('./platform/preferences/capacitor_preferences'), import('@capacitor/preferences/dist/esm/web')]).then(
+        ([{ CapacitorPreferences }]) => new CapacitorPreferences(),
+      ),
+    ),
   );
   locationPort.set(deferredLocation(import('./platform/location/capacitor_location').then(({ CapacitorLocation }) => new CapacitorLocation())));
   // Outside pages open in a new tab without an opener, so none can steer the app's tab.
@@ -304,7 +310,7 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   const viewCode = nextTask().then(options.loadViewCode ?? loadViewCode);
   viewCode.catch(() => undefined);
   const warm = options.warmFirstView ?? (options.view ? undefined : async () => (await viewCode).warmFirstView());
-  if (warm) void viewCode.then(() => warm()).catch(() => undefined);
+  const warming = warm ? viewCode.then(() => warm()).catch(() => undefined) : Promise.resolve();
   await markets;
   await guarded('startup: cloud services', () => steps.setupCloud());
   await guarded('startup: device record', () => steps.loadDevice());
@@ -315,6 +321,9 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
 
   // The view code was asked for long ago; a chunk that failed to load ends the start here, as the views could not show.
   const { domViewHost, buildViewTree } = await viewCode;
+  // A start into the shop draws the shell and the home page in its first commit: their code, asked for long
+  // ago, is in first (else the shell would suspend, commit an empty page and show itself a while later).
+  if (getIt.isRegistered(StartupMediator) && getIt.get(StartupMediator).state === StartupState.main) await warming;
 
   // The toolkit's error hook: the React root's error options.
   const root = (options.view ?? domViewHost).createRoot(toolkitErrorHooks());
