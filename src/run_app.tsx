@@ -177,7 +177,11 @@ export type ViewCode = typeof import('./run_app_view');
  * evaluated as one module graph it held the main thread for one long stretch.
  */
 export async function loadViewCode(): Promise<ViewCode> {
+  // Each stage's chunk holds what the earlier ones do not: react-dom; the kit's root with the toolkit's
+  // components and the texts; then the views' frame and routing.
   await import('react-dom/client');
+  await nextTask();
+  await import('./presentation/kit/kit_root');
   await nextTask();
   return import('./run_app_view');
 }
@@ -310,7 +314,8 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   const viewCode = nextTask().then(options.loadViewCode ?? loadViewCode);
   viewCode.catch(() => undefined);
   const warm = options.warmFirstView ?? (options.view ? undefined : async () => (await viewCode).warmFirstView());
-  const warming = warm ? viewCode.then(() => warm()).catch(() => undefined) : Promise.resolve();
+  // In a task after the view code's last stage: asking for some forty chunks is a stretch of main-thread work too.
+  const warming = warm ? viewCode.then(nextTask).then(() => warm()).catch(() => undefined) : Promise.resolve();
   await markets;
   await guarded('startup: cloud services', () => steps.setupCloud());
   await guarded('startup: device record', () => steps.loadDevice());
