@@ -393,5 +393,7 @@ function warmFormats(): void {
       // The first price will tell.
     }
   };
-  setTimeout(warm, 0);
+  // When the page is idle (the feed's reply may come first; the rows wait a while after it anyway).
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 1000 });
+  else setTimeout(warm, 0);
 }
