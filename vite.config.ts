@@ -77,6 +77,48 @@ function ionicComponentsApart(): { plugin: Plugin; dependencies: string[] } {
   return { plugin, dependencies };
 }
 
+/**
+ * The page asks for the view code's chunks (react-dom, the kit's root, the views' frame and routing:
+ * the chunks holding what `loadViewCode` imports, and what they import) with the entry, as module preloads: fetched and
+ * compiled while the entry runs and the market request is out, evaluated only when a stage imports
+ * them. Without it each stage's chunks were asked for only once the stage before had run.
+ */
+function preloadViewCode(): Plugin {
+  const STAGES = [/\/node_modules\/react-dom\/client\.js$/, /\/src\/presentation\/kit\/kit_root\.tsx$/, /\/src\/run_app_view\.tsx$/];
+  return {
+    name: 'sorvo-preload-view-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        // What the entry itself loads is asked for already.
+        const loaded = new Set<string>();
+        const visit = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) visit(imported, into);
+        };
+        if (entry) visit(entry.fileName, loaded);
+        const wanted = new Set<string>();
+        for (const stage of STAGES) {
+          const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => stage.test(id)));
+          if (!chunk) throw new Error(`preloadViewCode: no chunk holds ${stage}`);
+          visit(chunk.fileName, wanted);
+        }
+        const base = context.server?.config.base ?? '/';
+        return [...wanted]
+          .filter((file) => !loaded.has(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 /** Ionic's component modules (ion-button.js, ...) and the React layer that names them all. */
 const IONIC_COMPONENT_MODULE = /node_modules\/@ionic\/(?:core\/components\/(?:ion-[a-z-]+|p-[A-Za-z0-9_-]+)\.js|react\/dist\/index\.js)$/;
 
@@ -94,6 +136,7 @@ export default defineConfig(({ mode }) => {
       iconsApart(),
       ionicPartsPure(),
       react(),
+      preloadViewCode(),
       contentSecurityPolicy(),
       // Without a default web address (a release build's env missing) there is nothing to bridge to.
       ...(defaultWebAddress
