@@ -103,7 +103,9 @@ function preloadViewCode(): Plugin {
           into.add(file);
           for (const imported of byFile.get(file)?.imports ?? []) visit(imported, into);
         };
-        if (entry) visit(entry.fileName, loaded);
+        // A build of another entry (a test's own) has none of the stages.
+        if (!entry?.moduleIds.some((id) => id.endsWith('/src/run_app.tsx'))) return;
+        visit(entry.fileName, loaded);
         const wanted = new Set<string>();
         for (const stage of STAGES) {
           const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => stage.test(id)));
