@@ -316,20 +316,34 @@ describe('runSorvoApp', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
-  it("loads the first view's code once the registry is filled and the market list asked for, without waiting for it", async () => {
-    const h = harness({
-      warmFirstView: () => {
-        h.log.push('warm');
-        return new Promise<void>(() => {});
-      },
-    });
-    await h.run();
-    // The tree was rendered without waiting for it.
-    expect(h.log).toContain('render');
-    await vi.waitFor(() => expect(h.log).toContain('warm'));
-    expect(h.log.indexOf('warm')).toBeGreaterThan(h.log.indexOf('loadMarkets:start'));
-    expect(h.log.filter((line) => line === 'warm')).toHaveLength(1);
-  });
+  it.each([
+    ['a guess of another view', 'shop', false],
+    ['the view the start reaches', 'startup', true],
+  ] as const)(
+    "loads the first view's code once the registry is filled and the market list asked for; the tree waits for it only when it is %s",
+    async (_, view, waits) => {
+      let loaded!: () => void;
+      const h = harness({
+        warmFirstView: async () => {
+          h.log.push('warm');
+          return { view, loaded: new Promise<void>((resolve) => (loaded = resolve)) };
+        },
+      });
+      const running = h.run();
+      await vi.waitFor(() => expect(h.log).toContain('initStartup:end'));
+      expect(h.log.indexOf('warm')).toBeGreaterThan(h.log.indexOf('loadMarkets:start'));
+      expect(h.log.filter((line) => line === 'warm')).toHaveLength(1);
+      // This start ends in none of the shop's states (no start-up state machine runs here): the start-up screens.
+      if (waits) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(h.log).not.toContain('render');
+        loaded();
+      }
+      await running;
+      expect(h.log).toContain('render');
+      loaded();
+    },
+  );
 
   it('asks for the view code once the market request is on its way, and builds the tree only once it is there', async () => {
     let loaded!: () => void;

@@ -168,6 +168,12 @@ async function hideLaunchScreen(root: ViewRoot): Promise<void> {
   await guarded('startup: launch screen', () => launchScreenPort.get().hide());
 }
 
+/** The first view whose code is being loaded early: the shop (a stored session) or the start-up screens, and when it is in. */
+export interface WarmedView {
+  readonly view: 'shop' | 'startup';
+  readonly loaded: Promise<unknown>;
+}
+
 /** What `run_app_view` offers: the page's view host, the view tree and the first view's code. */
 export type ViewCode = typeof import('./run_app_view');
 
@@ -197,7 +203,7 @@ export interface RunAppOptions {
   /** Loads the view code (`loadViewCode` by default). */
   loadViewCode?: () => Promise<ViewCode>;
   /** Loads the first view's code early; by default only when drawing on the page's own view host. */
-  warmFirstView?: () => Promise<void>;
+  warmFirstView?: () => Promise<WarmedView | void>;
   /** Asks for the home tabs as the start reaches the shop; by default on the page's own view host, opened on the shop. */
   readHomeEarly?: boolean;
 }
@@ -315,7 +321,7 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   viewCode.catch(() => undefined);
   const warm = options.warmFirstView ?? (options.view ? undefined : async () => (await viewCode).warmFirstView());
   // In a task after the view code's last stage: asking for some forty chunks is a stretch of main-thread work too.
-  const warming = warm ? viewCode.then(nextTask).then(() => warm()).catch(() => undefined) : Promise.resolve();
+  const warming = warm ? viewCode.then(nextTask).then(() => warm()).catch(() => undefined) : Promise.resolve(undefined);
   await markets;
   await guarded('startup: cloud services', () => steps.setupCloud());
   await guarded('startup: device record', () => steps.loadDevice());
@@ -326,9 +332,10 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
 
   // The view code was asked for long ago; a chunk that failed to load ends the start here, as the views could not show.
   const { domViewHost, buildViewTree } = await viewCode;
-  // A start into the shop draws the shell and the home page in its first commit: their code, asked for long
-  // ago, is in first (else the shell would suspend, commit an empty page and show itself a while later).
-  if (getIt.isRegistered(StartupMediator) && getIt.get(StartupMediator).state === StartupState.main) await warming;
+  // The first view is drawn in its first commit when its code, asked for long ago, is in first (else its page
+  // would suspend, commit empty and show itself a while later). A wrong guess is not waited for.
+  const warmed = await warming;
+  if (warmed && warmed.view === (startupState() === StartupState.main ? 'shop' : 'startup')) await warmed.loaded.catch(() => undefined);
 
   // The toolkit's error hook: the React root's error options.
   const root = (options.view ?? domViewHost).createRoot(toolkitErrorHooks());
@@ -342,9 +349,11 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   void hideLaunchScreen(root).finally(() => {
     stopEarlyRead();
     // The shop's first prices come a moment after its first view; other first views show none.
-    if (options.view === undefined && getIt.isRegistered(StartupMediator) && getIt.get(StartupMediator).state === StartupState.main) warmFormats();
+    if (options.view === undefined && startupState() === StartupState.main) warmFormats();
   });
 }
+
+const startupState = (): StartupState | null => (getIt.isRegistered(StartupMediator) ? getIt.get(StartupMediator).state : null);
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -15,7 +15,7 @@ import { whenFirstViewDrawn } from './presentation/first_view';
 import { LocaleCubitProvider } from './presentation/kit/kit_root';
 import { loadArea } from './presentation/routing/area_pages';
 import { Style } from './presentation/utils/style/style';
-import type { ViewHost } from './run_app';
+import type { ViewHost, WarmedView } from './run_app';
 
 export const domViewHost: ViewHost = {
   createRoot(hooks) {
@@ -51,7 +51,7 @@ export function buildViewTree(version: SorvoVersion | null): ReactNode {
  * tab shell and the home feed (a returning shopper), else the start-up screens. A wrong guess
  * costs a chunk loaded early; a failed load is left to the view, which loads it again.
  */
-export async function warmFirstView(): Promise<void> {
+export async function warmFirstView(): Promise<WarmedView> {
   let token: string | null = null;
   try {
     token = await secureStoragePort.get().read(TOKEN_KEY);
@@ -59,5 +59,5 @@ export async function warmFirstView(): Promise<void> {
     // Unreadable: the start-up steps will tell; the start-up screens are the likelier view.
   }
   const chunks = token ? [loadMainScreen(), loadArea('home')] : [loadArea('startup')];
-  await Promise.allSettled(chunks);
+  return { view: token ? 'shop' : 'startup', loaded: Promise.allSettled(chunks) };
 }
