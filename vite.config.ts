@@ -2,11 +2,12 @@ import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './build/content_security_policy.ts';
 import { defaultBridgeCaPath, httpBridge } from './build/http_bridge.ts';
 import { iconsApart, ionicPartsPure } from './build/ionic_shaking.ts';
 import { standIn } from './build/stand_in.ts';
+import { FIRST_VIEW_CHUNKS_META } from './src/first_view_chunks.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -84,7 +85,13 @@ function ionicComponentsApart(): { plugin: Plugin; dependencies: string[] } {
  * them. Without it each stage's chunks were asked for only once the stage before had run.
  */
 function preloadViewCode(): Plugin {
+  const base = '/';
   const STAGES = [/\/node_modules\/react-dom\/client\.js$/, /\/src\/presentation\/kit\/kit_root\.tsx$/, /\/src\/run_app_view\.tsx$/];
+  // The two first views start-up guesses between, by the modules their code starts at (`warmFirstView`).
+  const FIRST_VIEWS = {
+    shop: [/\/src\/presentation\/routing\/main_screen\.tsx$/, /\/src\/presentation\/home\/pages\.ts$/],
+    startup: [/\/src\/presentation\/startup\/pages\.ts$/],
+  };
   return {
     name: 'sorvo-preload-view-code',
     apply: 'build',
@@ -106,16 +113,25 @@ function preloadViewCode(): Plugin {
         // A build of another entry (a test's own) has none of the stages.
         if (!entry?.moduleIds.some((id) => id.endsWith('/src/run_app.tsx'))) return;
         visit(entry.fileName, loaded);
-        const wanted = new Set<string>();
-        for (const stage of STAGES) {
-          const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => stage.test(id)));
-          if (!chunk) throw new Error(`preloadViewCode: no chunk holds ${stage}`);
-          visit(chunk.fileName, wanted);
-        }
-        const base = context.server?.config.base ?? '/';
-        return [...wanted]
+        const closure = (starts: RegExp[]) => {
+          const files = new Set<string>();
+          for (const start of starts) {
+            const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => start.test(id)));
+            if (!chunk) throw new Error(`preloadViewCode: no chunk holds ${start}`);
+            visit(chunk.fileName, files);
+          }
+          return files;
+        };
+        const wanted = closure(STAGES);
+        // The chunks of each guessed first view beyond the view code, for run_app to preload once it has guessed.
+        const firstViews = Object.fromEntries(
+          Object.entries(FIRST_VIEWS).map(([view, starts]) => [view, [...closure(starts)].filter((file) => !loaded.has(file) && !wanted.has(file))]),
+        );
+        const tags: HtmlTagDescriptor[] = [...wanted]
           .filter((file) => !loaded.has(file))
           .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+        tags.push({ tag: 'meta', attrs: { name: FIRST_VIEW_CHUNKS_META, content: JSON.stringify(firstViews) }, injectTo: 'head' });
+        return tags;
       },
     },
   };

@@ -36,6 +36,8 @@ import { WindowUrlLauncher } from './platform/url_launcher/window_url_launcher';
 import { createBridgeTransport } from './platform/http/bridge_transport';
 import { httpTransportPort } from './platform/http/http_transport';
 import { bindInMemoryPlatform } from './platform/in_memory_platform';
+import { TOKEN_KEY } from './infrastructure/auth/auth_storage';
+import { preloadFirstViewChunks, type GuessedView } from './first_view_chunks';
 import { locationPort, type DeviceLocation } from './platform/location/location';
 import { orientationPort } from './platform/orientation/orientation';
 import { packageInfoPort } from './platform/package_info/package_info';
@@ -170,7 +172,7 @@ async function hideLaunchScreen(root: ViewRoot): Promise<void> {
 
 /** The first view whose code is being loaded early: the shop (a stored session) or the start-up screens, and when it is in. */
 export interface WarmedView {
-  readonly view: 'shop' | 'startup';
+  readonly view: GuessedView;
   readonly loaded: Promise<unknown>;
 }
 
@@ -319,7 +321,13 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   // request is on its way, which they would otherwise hold back.
   const viewCode = nextTask().then(options.loadViewCode ?? loadViewCode);
   viewCode.catch(() => undefined);
-  const warm = options.warmFirstView ?? (options.view ? undefined : async () => (await viewCode).warmFirstView());
+  let warm = options.warmFirstView;
+  if (!warm && !options.view) {
+    const guess = guessFirstView();
+    // The guessed view's chunks are fetched and compiled while the view code is evaluated.
+    void nextTask().then(async () => preloadFirstViewChunks(await guess));
+    warm = async () => (await viewCode).warmFirstView(await guess);
+  }
   // In a task after the view code's last stage: asking for some forty chunks is a stretch of main-thread work too.
   const warming = warm ? viewCode.then(nextTask).then(() => warm()).catch(() => undefined) : Promise.resolve(undefined);
   await markets;
@@ -351,6 +359,16 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
     // The shop's first prices come a moment after its first view; other first views show none.
     if (options.view === undefined && startupState() === StartupState.main) warmFormats();
   });
+}
+
+/** The first view a start likely reaches: the shop with a stored session, else the start-up screens. */
+async function guessFirstView(): Promise<GuessedView> {
+  try {
+    return (await secureStoragePort.get().read(TOKEN_KEY)) ? 'shop' : 'startup';
+  } catch {
+    // Unreadable: the start-up steps will tell; the start-up screens are the likelier view.
+    return 'startup';
+  }
 }
 
 const startupState = (): StartupState | null => (getIt.isRegistered(StartupMediator) ? getIt.get(StartupMediator).state : null);

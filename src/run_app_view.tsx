@@ -6,15 +6,14 @@
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import type { SorvoVersion } from './domain/core/sorvo_version';
-import { TOKEN_KEY } from './infrastructure/auth/auth_storage';
 import { LocaleCubit } from './l10n/locale_cubit';
 import { PackageProvider } from './package_provider';
-import { secureStoragePort } from './platform/secure_storage/secure_storage';
 import { App, loadMainScreen } from './presentation/app';
 import { whenFirstViewDrawn } from './presentation/first_view';
 import { LocaleCubitProvider } from './presentation/kit/kit_root';
 import { loadArea } from './presentation/routing/area_pages';
 import { Style } from './presentation/utils/style/style';
+import type { GuessedView } from './first_view_chunks';
 import type { ViewHost, WarmedView } from './run_app';
 
 export const domViewHost: ViewHost = {
@@ -46,18 +45,12 @@ export function buildViewTree(version: SorvoVersion | null): ReactNode {
 }
 
 /**
- * The code of the view start-up is about to show, fetched and evaluated while the start-up steps
- * wait on the network, instead of after them one chunk after another: with a stored token the
- * tab shell and the home feed (a returning shopper), else the start-up screens. A wrong guess
- * costs a chunk loaded early; a failed load is left to the view, which loads it again.
+ * The code of the view start-up is about to show (the guess: with a stored session the tab shell and
+ * the home feed, else the start-up screens), fetched and evaluated while the start-up steps wait on
+ * the network, instead of after them one chunk after another. A wrong guess costs a chunk loaded
+ * early; a failed load is left to the view, which loads it again.
  */
-export async function warmFirstView(): Promise<WarmedView> {
-  let token: string | null = null;
-  try {
-    token = await secureStoragePort.get().read(TOKEN_KEY);
-  } catch {
-    // Unreadable: the start-up steps will tell; the start-up screens are the likelier view.
-  }
-  const chunks = token ? [loadMainScreen(), loadArea('home')] : [loadArea('startup')];
-  return { view: token ? 'shop' : 'startup', loaded: Promise.allSettled(chunks) };
+export function warmFirstView(view: GuessedView): WarmedView {
+  const chunks = view === 'shop' ? [loadMainScreen(), loadArea('home')] : [loadArea('startup')];
+  return { view, loaded: Promise.allSettled(chunks) };
 }
