@@ -343,7 +343,7 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   // The first view is drawn in its first commit when its code, asked for long ago, is in first (else its page
   // would suspend, commit empty and show itself a while later). A wrong guess is not waited for.
   const warmed = await warming;
-  if (warmed && warmed.view === (startupState() === StartupState.main ? 'shop' : 'startup')) await warmed.loaded.catch(() => undefined);
+  if (warmed && guessHolds(warmed.view, startupState())) await warmed.loaded.catch(() => undefined);
 
   // The toolkit's error hook: the React root's error options.
   const root = (options.view ?? domViewHost).createRoot(toolkitErrorHooks());
@@ -369,6 +369,15 @@ async function guessFirstView(): Promise<GuessedView> {
     // Unreadable: the start-up steps will tell; the start-up screens are the likelier view.
     return 'startup';
   }
+}
+
+/**
+ * Whether the guessed first view is the one the start reaches: the shop in `main`, the start-up screens
+ * in the others; `splash` is not decided yet (a sign-in's outcome may still be on its way), so the guess stands.
+ */
+function guessHolds(view: GuessedView, state: StartupState | null): boolean {
+  if (state === StartupState.splash) return true;
+  return view === (state === StartupState.main ? 'shop' : 'startup');
 }
 
 const startupState = (): StartupState | null => (getIt.isRegistered(StartupMediator) ? getIt.get(StartupMediator).state : null);
