@@ -3,7 +3,8 @@
  * (back-end calls by their address, files by their path) with when it was asked and answered,
  * the long tasks, the first-view mark and the home feed's first picture. Figures only, as the
  * other benchmarks; `TRACE_RUNS` (default 1) returning starts, and a first start before them
- * with `TRACE_FIRST=1`. Times are ms from navigation.
+ * with `TRACE_FIRST=1`; `TRACE_WAITS=1` lists, frame by frame until the first view, the pages on
+ * screen still empty (what the first view waits for). Times are ms from navigation.
  *
  *   node --import tsx bench/trace_start.ts
  */
