@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './build/content_security_policy.ts';
 import { defaultBridgeCaPath, httpBridge } from './build/http_bridge.ts';
 import { iconsApart, ionicPartsPure } from './build/ionic_shaking.ts';
@@ -79,13 +79,14 @@ function ionicComponentsApart(): { plugin: Plugin; dependencies: string[] } {
 }
 
 /**
- * The page asks for the view code's chunks (react-dom, the kit's root, the views' frame and routing:
- * the chunks holding what `loadViewCode` imports, and what they import) with the entry, as module preloads: fetched and
- * compiled while the entry runs and the market request is out, evaluated only when a stage imports
- * them. Without it each stage's chunks were asked for only once the stage before had run.
+ * Lists in the page (a meta tag, read by `first_view_chunks`) the chunks start-up preloads once its
+ * market request is out: the view code's (react-dom, the kit's root, the views' frame and routing:
+ * the chunks holding what `loadViewCode` imports, and what they import), and those of each first
+ * view it may guess. Fetched together then, each stage finds its chunks in instead of asking for
+ * them once the stage before has run. Not preloads in the page itself: they would compete with the
+ * entry for the main thread and, on the web, for the link, before the market request is out.
  */
 function preloadViewCode(): Plugin {
-  const base = '/';
   const STAGES = [/\/node_modules\/react-dom\/client\.js$/, /\/src\/presentation\/kit\/kit_root\.tsx$/, /\/src\/run_app_view\.tsx$/];
   // The two first views start-up guesses between, by the modules their code starts at (`warmFirstView`).
   const FIRST_VIEWS = {
@@ -127,11 +128,8 @@ function preloadViewCode(): Plugin {
         const firstViews = Object.fromEntries(
           Object.entries(FIRST_VIEWS).map(([view, starts]) => [view, [...closure(starts)].filter((file) => !loaded.has(file) && !wanted.has(file))]),
         );
-        const tags: HtmlTagDescriptor[] = [...wanted]
-          .filter((file) => !loaded.has(file))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
-        tags.push({ tag: 'meta', attrs: { name: FIRST_VIEW_CHUNKS_META, content: JSON.stringify(firstViews) }, injectTo: 'head' });
-        return tags;
+        const lists = { view: [...wanted].filter((file) => !loaded.has(file)), ...firstViews };
+        return [{ tag: 'meta', attrs: { name: FIRST_VIEW_CHUNKS_META, content: JSON.stringify(lists) }, injectTo: 'head' }];
       },
     },
   };

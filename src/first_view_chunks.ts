@@ -1,20 +1,20 @@
 /**
- * The chunks of the two first views start-up guesses between (the shop, the start-up screens),
- * listed by the build in a meta tag of the page: once start-up has guessed, it preloads one of the
- * lists so that they are fetched and compiled while the view code is evaluated, rather than only
- * asked for after it.
+ * Chunk lists the build writes into a meta tag of the page: the view code's, and those of the two
+ * first views start-up guesses between (the shop, the start-up screens). Once the market request
+ * is out, start-up preloads the view code's list and the guessed view's, so that they are fetched
+ * and compiled together while the stages are evaluated, rather than each asked for after the last.
  */
 export const FIRST_VIEW_CHUNKS_META = 'sorvo-first-view-chunks';
 
 export type GuessedView = 'shop' | 'startup';
 
-/** Adds module preloads for the guessed view's chunks; nothing on a page whose build lists none (the dev server). */
-export function preloadFirstViewChunks(view: GuessedView, page: Document = document): void {
+/** Adds module preloads for a list's chunks; nothing on a page whose build lists none (the dev server). */
+export function preloadChunks(list: 'view' | GuessedView, page: Document = document): void {
   const meta = page.querySelector<HTMLMetaElement>(`meta[name="${FIRST_VIEW_CHUNKS_META}"]`);
   if (!meta) return;
   let files: unknown;
   try {
-    files = (JSON.parse(meta.content) as Record<string, unknown>)[view];
+    files = (JSON.parse(meta.content) as Record<string, unknown>)[list];
   } catch {
     return;
   }

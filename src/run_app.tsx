@@ -37,7 +37,7 @@ import { createBridgeTransport } from './platform/http/bridge_transport';
 import { httpTransportPort } from './platform/http/http_transport';
 import { bindInMemoryPlatform } from './platform/in_memory_platform';
 import { TOKEN_KEY } from './infrastructure/auth/auth_storage';
-import { preloadFirstViewChunks, type GuessedView } from './first_view_chunks';
+import { preloadChunks, type GuessedView } from './first_view_chunks';
 import { locationPort, type DeviceLocation } from './platform/location/location';
 import { orientationPort } from './platform/orientation/orientation';
 import { packageInfoPort } from './platform/package_info/package_info';
@@ -324,8 +324,11 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   let warm = options.warmFirstView;
   if (!warm && !options.view) {
     const guess = guessFirstView();
-    // The guessed view's chunks are fetched and compiled while the view code is evaluated.
-    void nextTask().then(async () => preloadFirstViewChunks(await guess));
+    // The view code's chunks and the guessed view's, fetched together while the stages are evaluated.
+    void nextTask().then(async () => {
+      preloadChunks('view');
+      preloadChunks(await guess);
+    });
     warm = async () => (await viewCode).warmFirstView(await guess);
   }
   // In a task after the view code's last stage: asking for some forty chunks is a stretch of main-thread work too.
