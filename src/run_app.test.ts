@@ -18,6 +18,7 @@ import {
   type ToolkitErrorHooks,
   type ViewCode,
   type ViewHost,
+  type WarmedView,
 } from './run_app';
 import { bindInMemoryPlatform, type InMemoryPlatform } from './testing/in_memory_platform';
 
@@ -30,7 +31,7 @@ function harness(
     afterBind?: (platform: InMemoryPlatform) => void;
     /** When the rendered tree's first view is on screen; without it the root cannot tell. */
     firstViewDrawn?: () => Promise<void>;
-    warmFirstView?: () => Promise<void>;
+    warmFirstView?: () => Promise<WarmedView | void>;
     loadViewCode?: () => Promise<ViewCode>;
   } = {},
 ) {
