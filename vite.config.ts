@@ -7,6 +7,7 @@ import { contentSecurityPolicy } from './build/content_security_policy.ts';
 import { defaultBridgeCaPath, httpBridge } from './build/http_bridge.ts';
 import { iconsApart, ionicPartsPure } from './build/ionic_shaking.ts';
 import { standIn } from './build/stand_in.ts';
+import { FIRST_VIEW_CHUNKS_META } from './src/first_view_chunks.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -77,6 +78,63 @@ function ionicComponentsApart(): { plugin: Plugin; dependencies: string[] } {
   return { plugin, dependencies };
 }
 
+/**
+ * Lists in the page (a meta tag, read by `first_view_chunks`) the chunks start-up preloads once its
+ * market request is out: the view code's (react-dom, the kit's root, the views' frame and routing:
+ * the chunks holding what `loadViewCode` imports, and what they import), and those of each first
+ * view it may guess. Fetched together then, each stage finds its chunks in instead of asking for
+ * them once the stage before has run. Not preloads in the page itself: they would compete with the
+ * entry for the main thread and, on the web, for the link, before the market request is out.
+ */
+function preloadViewCode(): Plugin {
+  const STAGES = [/\/node_modules\/react-dom\/client\.js$/, /\/src\/presentation\/kit\/kit_root\.tsx$/, /\/src\/run_app_view\.tsx$/];
+  // The two first views start-up guesses between, by the modules their code starts at (`warmFirstView`).
+  const FIRST_VIEWS = {
+    shop: [/\/src\/presentation\/routing\/main_screen\.tsx$/, /\/src\/presentation\/home\/pages\.ts$/],
+    startup: [/\/src\/presentation\/startup\/pages\.ts$/],
+  };
+  return {
+    name: 'sorvo-preload-view-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        // What the entry itself loads is asked for already.
+        const loaded = new Set<string>();
+        const visit = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) visit(imported, into);
+        };
+        // A build of another entry (a test's own) has none of the stages.
+        if (!entry?.moduleIds.some((id) => id.endsWith('/src/run_app.tsx'))) return;
+        visit(entry.fileName, loaded);
+        const closure = (starts: RegExp[]) => {
+          const files = new Set<string>();
+          for (const start of starts) {
+            const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => start.test(id)));
+            if (!chunk) throw new Error(`preloadViewCode: no chunk holds ${start}`);
+            visit(chunk.fileName, files);
+          }
+          return files;
+        };
+        const wanted = closure(STAGES);
+        // The chunks of each guessed first view beyond the view code, for run_app to preload once it has guessed.
+        const firstViews = Object.fromEntries(
+          Object.entries(FIRST_VIEWS).map(([view, starts]) => [view, [...closure(starts)].filter((file) => !loaded.has(file) && !wanted.has(file))]),
+        );
+        const lists = { view: [...wanted].filter((file) => !loaded.has(file)), ...firstViews };
+        return [{ tag: 'meta', attrs: { name: FIRST_VIEW_CHUNKS_META, content: JSON.stringify(lists) }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 /** Ionic's component modules (ion-button.js, ...) and the React layer that names them all. */
 const IONIC_COMPONENT_MODULE = /node_modules\/@ionic\/(?:core\/components\/(?:ion-[a-z-]+|p-[A-Za-z0-9_-]+)\.js|react\/dist\/index\.js)$/;
 
@@ -94,6 +152,7 @@ export default defineConfig(({ mode }) => {
       iconsApart(),
       ionicPartsPure(),
       react(),
+      preloadViewCode(),
       contentSecurityPolicy(),
       // Without a default web address (a release build's env missing) there is nothing to bridge to.
       ...(defaultWebAddress

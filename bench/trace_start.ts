@@ -3,7 +3,8 @@
  * (back-end calls by their address, files by their path) with when it was asked and answered,
  * the long tasks, the first-view mark and the home feed's first picture. Figures only, as the
  * other benchmarks; `TRACE_RUNS` (default 1) returning starts, and a first start before them
- * with `TRACE_FIRST=1`. Times are ms from navigation.
+ * with `TRACE_FIRST=1`; `TRACE_WAITS=1` lists, frame by frame until the first view, the pages on
+ * screen still empty (what the first view waits for). Times are ms from navigation.
  *
  *   node --import tsx bench/trace_start.ts
  */
@@ -16,11 +17,27 @@ import { launchBenchChromium } from './bench_chromium.ts';
 import { applyProfile } from './profiles.ts';
 
 const RUNS = Number(process.env.TRACE_RUNS ?? 1);
+/** TRACE_WAITS=1: each frame until the first view, the shown pages still empty (it reads layout, so times move). */
+const WAITS = process.env.TRACE_WAITS === '1';
 const HOME = '[data-tab="0"] [data-page-key="shop-home"]';
 
 const INSTRUMENT = `(() => {
-  const t = { longTasks: [], pictures: [], elements: [] };
+  const t = { longTasks: [], pictures: [], elements: [], waits: [] };
   window.__trace = t;
+  if (window.__traceWaits) {
+    let last = '';
+    const look = () => {
+      if (performance.getEntriesByName('sorvo:first-view').length) return;
+      const empty = [...document.querySelectorAll('.sorvo-page')]
+        .filter((p) => !p.classList.contains('sorvo-page-covered') && p.getClientRects().length > 0 && !p.firstElementChild)
+        .map((p) => p.dataset.pageKey || p.className);
+      const key = empty.join(',');
+      if (key !== last) t.waits.push([Math.round(performance.now()), key]);
+      last = key;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const el = e.element;
@@ -154,6 +171,7 @@ async function traced(page: Page, run: () => Promise<void>): Promise<void> {
     const firstPicture = entries.filter((e) => pictures.includes(e.name)).map((e) => e.responseEnd);
     const largest = [...(t as unknown as { elements: [number, number, string][] }).elements].sort((a, b) => b[1] - a[1] || a[0] - b[0]).slice(0, 3);
     return {
+      waits: (t as unknown as { waits: [number, string][] }).waits,
       largest,
       longTasks: t.longTasks,
       view,
@@ -170,6 +188,7 @@ async function traced(page: Page, run: () => Promise<void>): Promise<void> {
     out.write(`  ${String(from).padStart(5)} → ${to}  ${row.kb === undefined ? '' : `${row.kb.toFixed(1)} KiB `}${row.label}\n`);
   }
   out.write(`  first view ${Math.round(trace.view ?? NaN)}; first feed picture loaded ${Math.round(trace.firstPicture ?? NaN)}\n`);
+  if (WAITS) out.write(`  empty shown pages before the first view [time, pages]: ${JSON.stringify(trace.waits)}\n`);
   out.write(`  largest home paints [time, area, element]: ${JSON.stringify(trace.largest)}\n`);
   out.write(`  long tasks [start, ms]: ${JSON.stringify(trace.longTasks)}\n`);
   out.write(`  home elements ${trace.elements}, pictures ${trace.pictures}\n`);
@@ -183,6 +202,7 @@ async function returning(context: BrowserContext, url: string): Promise<void> {
   await prepareReturningShopper(context, { email: USERS.onboarded });
   await applyProfile(context, 'device', url);
   const page = await context.newPage();
+  if (WAITS) await page.addInitScript('window.__traceWaits = true');
   await page.addInitScript(INSTRUMENT);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -226,6 +246,7 @@ async function tap(page: Page): Promise<void> {
 async function first(context: BrowserContext, url: string): Promise<void> {
   await applyProfile(context, 'device', url);
   const page = await context.newPage();
+  if (WAITS) await page.addInitScript('window.__traceWaits = true');
   await page.addInitScript(INSTRUMENT);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

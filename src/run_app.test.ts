@@ -9,7 +9,17 @@ import { orientationPort } from './platform/orientation/orientation';
 import { statusBarPort } from './platform/status_bar/status_bar';
 import { InMemoryPreferences } from './platform/preferences/in_memory_preferences';
 import type { Preferences } from './platform/preferences/preferences';
-import { deferredPreferences, LAUNCH_SCREEN_LIMIT_MS, runSorvoApp, type StartupSteps, type ToolkitErrorHooks, type ViewHost } from './run_app';
+import {
+  deferredPreferences,
+  LAUNCH_SCREEN_LIMIT_MS,
+  loadViewCode,
+  runSorvoApp,
+  type StartupSteps,
+  type ToolkitErrorHooks,
+  type ViewCode,
+  type ViewHost,
+  type WarmedView,
+} from './run_app';
 import { bindInMemoryPlatform, type InMemoryPlatform } from './testing/in_memory_platform';
 
 /** A start-up run with test doubles for every seam; `log` gets one line per step, in order. */
@@ -21,7 +31,8 @@ function harness(
     afterBind?: (platform: InMemoryPlatform) => void;
     /** When the rendered tree's first view is on screen; without it the root cannot tell. */
     firstViewDrawn?: () => Promise<void>;
-    warmFirstView?: () => Promise<void>;
+    warmFirstView?: () => Promise<WarmedView | void>;
+    loadViewCode?: () => Promise<ViewCode>;
   } = {},
 ) {
   const log: string[] = [];
@@ -75,7 +86,10 @@ function harness(
     options.afterBind?.(platform);
   };
   const run = () =>
-    runSorvoApp({ bindPlatform, registerServices: () => log.push('register'), steps, view, errorEvents: events, warmFirstView: options.warmFirstView });
+    runSorvoApp({ bindPlatform, registerServices: () => log.push('register'), steps, view, errorEvents: events,
+      warmFirstView: options.warmFirstView,
+      loadViewCode: options.loadViewCode,
+    });
   return {
     log,
     run,
@@ -303,19 +317,63 @@ describe('runSorvoApp', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
-  it("loads the first view's code once the registry is filled and the market list asked for, without waiting for it", async () => {
+  it.each([
+    ['a guess of another view', 'shop', false],
+    ['the view the start reaches', 'startup', true],
+  ] as const)(
+    "loads the first view's code once the registry is filled and the market list asked for; the tree waits for it only when it is %s",
+    async (_, view, waits) => {
+      let loaded!: () => void;
+      const h = harness({
+        warmFirstView: async () => {
+          h.log.push('warm');
+          return { view, loaded: new Promise<void>((resolve) => (loaded = resolve)) };
+        },
+      });
+      const running = h.run();
+      await vi.waitFor(() => expect(h.log).toContain('initStartup:end'));
+      expect(h.log.indexOf('warm')).toBeGreaterThan(h.log.indexOf('loadMarkets:start'));
+      expect(h.log.filter((line) => line === 'warm')).toHaveLength(1);
+      // This start ends in none of the shop's states (no start-up state machine runs here): the start-up screens.
+      if (waits) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(h.log).not.toContain('render');
+        loaded();
+      }
+      await running;
+      expect(h.log).toContain('render');
+      loaded();
+    },
+  );
+
+  it('asks for the view code once the market request is on its way, and builds the tree only once it is there', async () => {
+    let loaded!: () => void;
     const h = harness({
-      warmFirstView: () => {
-        h.log.push('warm');
-        return new Promise<void>(() => {});
+      loadViewCode: async () => {
+        h.log.push('viewCode');
+        await new Promise<void>((resolve) => (loaded = resolve));
+        return loadViewCode();
       },
     });
-    await h.run();
-    // The tree was rendered without waiting for it.
-    expect(h.log).toContain('render');
-    await vi.waitFor(() => expect(h.log).toContain('warm'));
-    expect(h.log.indexOf('warm')).toBeGreaterThan(h.log.indexOf('loadMarkets:start'));
-    expect(h.log.filter((line) => line === 'warm')).toHaveLength(1);
+    const running = h.run();
+    await vi.waitFor(() => expect(h.log).toContain('initStartup:end'));
+    // Asked for beside the market request, not after its reply: the steps never waited for it.
+    expect(h.log.indexOf('viewCode')).toBe(h.log.indexOf('loadMarkets:start') + 1);
+    expect(h.log.filter((line) => line === 'viewCode')).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(h.log).not.toContain('toolkitHook');
+    expect(h.log).not.toContain('render');
+    loaded();
+    await running;
+    expect(h.log.slice(-4)).toEqual(['toolkitHook', 'platformHook:error', 'platformHook:unhandledrejection', 'render']);
+    expect(h.version?.toString()).toBe('1.4.2+7');
+  });
+
+  it('a view code that cannot be loaded ends the start before any view, as a missing page would', async () => {
+    const h = harness({ loadViewCode: () => Promise.reject(new Error('chunk gone')) });
+    await expect(h.run()).rejects.toThrow('chunk gone');
+    expect(h.log).toContain('initStartup:end');
+    expect(h.log).not.toContain('render');
   });
 
   describe('the launch screen', () => {

@@ -9,7 +9,7 @@
  * so that the app never dies before its first view.
  */
 import { Capacitor } from '@capacitor/core';
-import { createRoot, type RootOptions } from 'react-dom/client';
+import type { RootOptions } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { registerRepositories, registerSingletonServices } from './application/di/register';
 import { getIt } from './application/di/get_it';
@@ -25,7 +25,6 @@ import { Formatter } from './domain/core/formatter';
 import { SorvoVersion } from './domain/core/sorvo_version';
 import { DeviceRepository } from './domain/user/device_repository';
 import { devLog } from './lib/dev_log';
-import { PackageProvider } from './package_provider';
 import { crashMessage, crashReportsPort, crashStack, recordErrorQuietly } from './platform/crash_reports/crash_reports';
 import { InMemoryCrashReports } from './platform/crash_reports/in_memory_crash_reports';
 import { urlLauncherPort } from './platform/url_launcher/url_launcher';
@@ -37,21 +36,16 @@ import { WindowUrlLauncher } from './platform/url_launcher/window_url_launcher';
 import { createBridgeTransport } from './platform/http/bridge_transport';
 import { httpTransportPort } from './platform/http/http_transport';
 import { bindInMemoryPlatform } from './platform/in_memory_platform';
+import { TOKEN_KEY } from './infrastructure/auth/auth_storage';
+import { preloadChunks, type GuessedView } from './first_view_chunks';
 import { locationPort, type DeviceLocation } from './platform/location/location';
 import { orientationPort } from './platform/orientation/orientation';
 import { packageInfoPort } from './platform/package_info/package_info';
 import { statusBarPort } from './platform/status_bar/status_bar';
-import { LocaleCubit } from './l10n/locale_cubit';
-import { App } from './presentation/app';
-import { loadArea } from './presentation/routing/area_pages';
-import { TOKEN_KEY } from './infrastructure/auth/auth_storage';
-import { whenFirstViewDrawn } from './presentation/first_view';
 import { shownPageName } from './presentation/routing/shown_page';
 import { SessionSecureStorage } from './platform/secure_storage/session_secure_storage';
 import { secureStoragePort } from './platform/secure_storage/secure_storage';
 import { preferencesPort, type Preferences } from './platform/preferences/preferences';
-import { LocaleCubitProvider } from './presentation/kit/kit_root';
-import { Style } from './presentation/utils/style/style';
 
 const developerBuild = !import.meta.env?.PROD;
 
@@ -82,8 +76,14 @@ export async function bindDevicePlatform(native: boolean = Capacitor.isNativePla
   // asked for meanwhile, and the first read of a setting waits for its adapter. The Preferences plugin's web
   // storage persists the settings across reloads; the location plugin's web implementation reads the
   // browser's own geolocation (the browser asks the shopper).
+  // The plugin's web implementation, which it would fetch only at the first read (the cloud set-up's, just after
+  // the market reply), comes with the adapter instead: that fetch stood in the chain before the shopper's read.
   preferencesPort.set(
-    deferredPreferences(import('./platform/preferences/capacitor_preferences').then(({ CapacitorPreferences }) => new CapacitorPreferences())),
+    deferredPreferences(
+      Promise.all([import('./platform/preferences/capacitor_preferences'), import('@capacitor/preferences/dist/esm/web')]).then(
+        ([{ CapacitorPreferences }]) => new CapacitorPreferences(),
+      ),
+    ),
   );
   locationPort.set(deferredLocation(import('./platform/location/capacitor_location').then(({ CapacitorLocation }) => new CapacitorLocation())));
   // Outside pages open in a new tab without an opener, so none can steer the app's tab.
@@ -153,34 +153,6 @@ export interface ViewHost {
   createRoot(hooks: ToolkitErrorHooks): ViewRoot;
 }
 
-export const domViewHost: ViewHost = {
-  createRoot(hooks) {
-    const element = document.getElementById('root');
-    if (!element) throw new Error('The page has no #root element');
-    const root = createRoot(element, hooks);
-    return { render: (tree) => root.render(tree), firstViewDrawn: () => whenFirstViewDrawn(element) };
-  },
-};
-
-/** The run's one `LocaleCubit`, made at its first read (the registry is filled by then). */
-let localeCubit: LocaleCubit | null = null;
-const appLocaleCubit = (): LocaleCubit => (localeCubit ??= new LocaleCubit());
-
-/** The provider list of the view tree: one entry, a `LocaleCubit` created lazily. */
-export const rootProviders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
-  (child) => <LocaleCubitProvider create={appLocaleCubit}>{child}</LocaleCubitProvider>,
-];
-
-/** The view tree: `PackageProvider` over the providers over `Style` holding `App`. */
-export function buildViewTree(version: SorvoVersion | null): ReactNode {
-  const inner = (
-    <Style>
-      <App />
-    </Style>
-  );
-  return <PackageProvider version={version}>{rootProviders.reduceRight<ReactNode>((child, wrap) => wrap(child), inner)}</PackageProvider>;
-}
-
 /**
  * The launch screen goes once the first view is drawn, or after this long whatever happened:
  * a view that never counts as drawn must not leave the shopper in front of the launch screen.
@@ -198,21 +170,28 @@ async function hideLaunchScreen(root: ViewRoot): Promise<void> {
   await guarded('startup: launch screen', () => launchScreenPort.get().hide());
 }
 
+/** The first view whose code is being loaded early: the shop (a stored session) or the start-up screens, and when it is in. */
+export interface WarmedView {
+  readonly view: GuessedView;
+  readonly loaded: Promise<unknown>;
+}
+
+/** What `run_app_view` offers: the page's view host, the view tree and the first view's code. */
+export type ViewCode = typeof import('./run_app_view');
+
 /**
- * The code of the view start-up is about to show, fetched and evaluated while the start-up steps
- * wait on the network, instead of after them one chunk after another: with a stored token the
- * tab shell and the home feed (a returning shopper), else the start-up screens. A wrong guess
- * costs a chunk loaded early; a failed load is left to the view, which loads it again.
+ * The view code (react-dom, the toolkit's components, the presentation layer), asked for once the
+ * market request is on its way and evaluated while it is on the wire. In stages, a task each:
+ * evaluated as one module graph it held the main thread for one long stretch.
  */
-export async function warmFirstView(): Promise<void> {
-  let token: string | null = null;
-  try {
-    token = await secureStoragePort.get().read(TOKEN_KEY);
-  } catch {
-    // Unreadable: the start-up steps will tell; the start-up screens are the likelier view.
-  }
-  const chunks = token ? [import('./presentation/routing/main_screen'), loadArea('home')] : [loadArea('startup')];
-  await Promise.allSettled(chunks);
+export async function loadViewCode(): Promise<ViewCode> {
+  // Each stage's chunk holds what the earlier ones do not: react-dom; the kit's root with the toolkit's
+  // components and the texts; then the views' frame and routing.
+  await import('react-dom/client');
+  await nextTask();
+  await import('./presentation/kit/kit_root');
+  await nextTask();
+  return import('./run_app_view');
 }
 
 /** Seams of the routine; the defaults are the app's. */
@@ -223,8 +202,10 @@ export interface RunAppOptions {
   view?: ViewHost;
   /** Where the platform's uncaught errors arrive: the window. */
   errorEvents?: EventTarget | null;
+  /** Loads the view code (`loadViewCode` by default). */
+  loadViewCode?: () => Promise<ViewCode>;
   /** Loads the first view's code early; by default only when drawing on the page's own view host. */
-  warmFirstView?: () => Promise<void>;
+  warmFirstView?: () => Promise<WarmedView | void>;
   /** Asks for the home tabs as the start reaches the shop; by default on the page's own view host, opened on the shop. */
   readHomeEarly?: boolean;
 }
@@ -328,10 +309,6 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   // A gift the server puts into the cart is announced over whatever screen is open.
   if (getIt.isRegistered(GiftPopupController)) bindGiftPopupPresenter(getIt);
 
-  // The first view's code loads while the steps below wait on the network (the registry is filled:
-  // a module may read it as it is evaluated).
-  const warm = options.warmFirstView ?? (options.view ? undefined : warmFirstView);
-
   // The first view of a start into the shop is the home feed: its tabs are asked for as soon as the start-up
   // state says so, not after the shell has been built.
   const homeFirst = options.readHomeEarly ?? (options.view === undefined && opensOnHome());
@@ -339,8 +316,23 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
 
   // What the first screen needs: markets, cloud services, the device record, the start-up state.
   const markets = guarded('startup: markets', () => steps.loadMarkets());
-  // Started in a task of its own once the market request is on its way, which it would otherwise wait behind.
-  if (warm) setTimeout(() => void warm().catch(() => undefined), 0);
+  // The view code, then the first view's, load while the steps below wait on the network (the registry
+  // is filled: a module may read it as it is evaluated). Started in a task of their own once the market
+  // request is on its way, which they would otherwise hold back.
+  const viewCode = nextTask().then(options.loadViewCode ?? loadViewCode);
+  viewCode.catch(() => undefined);
+  let warm = options.warmFirstView;
+  if (!warm && !options.view) {
+    const guess = guessFirstView();
+    // The view code's chunks and the guessed view's, fetched together while the stages are evaluated.
+    void nextTask().then(async () => {
+      preloadChunks('view');
+      preloadChunks(await guess);
+    });
+    warm = async () => (await viewCode).warmFirstView(await guess);
+  }
+  // In a task after the view code's last stage: asking for some forty chunks is a stretch of main-thread work too.
+  const warming = warm ? viewCode.then(nextTask).then(() => warm()).catch(() => undefined) : Promise.resolve(undefined);
   await markets;
   await guarded('startup: cloud services', () => steps.setupCloud());
   await guarded('startup: device record', () => steps.loadDevice());
@@ -348,6 +340,13 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
 
   // The app's version.
   const version = await readAppVersion();
+
+  // The view code was asked for long ago; a chunk that failed to load ends the start here, as the views could not show.
+  const { domViewHost, buildViewTree } = await viewCode;
+  // The first view is drawn in its first commit when its code, asked for long ago, is in first (else its page
+  // would suspend, commit empty and show itself a while later). A wrong guess is not waited for.
+  const warmed = await warming;
+  if (warmed && guessHolds(warmed.view, startupState())) await warmed.loaded.catch(() => undefined);
 
   // The toolkit's error hook: the React root's error options.
   const root = (options.view ?? domViewHost).createRoot(toolkitErrorHooks());
@@ -361,9 +360,30 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   void hideLaunchScreen(root).finally(() => {
     stopEarlyRead();
     // The shop's first prices come a moment after its first view; other first views show none.
-    if (options.view === undefined && getIt.isRegistered(StartupMediator) && getIt.get(StartupMediator).state === StartupState.main) warmFormats();
+    if (options.view === undefined && startupState() === StartupState.main) warmFormats();
   });
 }
+
+/** The first view a start likely reaches: the shop with a stored session, else the start-up screens. */
+async function guessFirstView(): Promise<GuessedView> {
+  try {
+    return (await secureStoragePort.get().read(TOKEN_KEY)) ? 'shop' : 'startup';
+  } catch {
+    // Unreadable: the start-up steps will tell; the start-up screens are the likelier view.
+    return 'startup';
+  }
+}
+
+/**
+ * Whether the guessed first view is the one the start reaches: the shop in `main`, the start-up screens
+ * in the others; `splash` is not decided yet (a sign-in's outcome may still be on its way), so the guess stands.
+ */
+function guessHolds(view: GuessedView, state: StartupState | null): boolean {
+  if (state === StartupState.splash) return true;
+  return view === (state === StartupState.main ? 'shop' : 'startup');
+}
+
+const startupState = (): StartupState | null => (getIt.isRegistered(StartupMediator) ? getIt.get(StartupMediator).state : null);
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -412,5 +432,7 @@ function warmFormats(): void {
       // The first price will tell.
     }
   };
-  setTimeout(warm, 0);
+  // When the page is idle (the feed's reply may come first; the rows wait a while after it anyway).
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 1000 });
+  else setTimeout(warm, 0);
 }

@@ -3,11 +3,11 @@
  * texts in its own file under texts/, so areas grow without touching each
  * other; this file joins them into the one typed interface views read.
  *
- * The texts the frame draws before any area's chunk (the kit's, the controls',
- * routing's) come with the first chunk; each other group is a chunk of its own
- * that the areas showing it load beside their pages (`loadTextGroups`), so the
- * first start's market sheet carries none of the shop's, the account's or the
- * checkout's words. Views still read every text synchronously from the one object: a
+ * The texts the first screens may show (the kit, routing, the shop's tiles and
+ * feed, search) come with the first chunk; each other group is a chunk of its
+ * own that the areas showing it load beside their pages (`loadTextGroups`), so
+ * the first start carries none of the account's, the checkout's or the cart's
+ * words. Views still read every text synchronously from the one object: a
  * group's texts are added to it before any page of its areas is drawn.
  */
 import type { AccountTexts } from './texts/account';
@@ -15,11 +15,11 @@ import type { AddressTexts } from './texts/address';
 import type { CartTexts } from './texts/cart';
 import type { CheckoutTexts } from './texts/checkout';
 import { controlsTexts, type ControlsTexts } from './texts/controls';
-import type { HomeTexts } from './texts/home';
+import { homeTexts, type HomeTexts } from './texts/home';
 import { kitTexts, type KitTexts } from './texts/kit';
 import { routingTexts, type RoutingTexts } from './texts/routing';
-import type { SearchTexts } from './texts/search';
-import type { ShopTexts } from './texts/shop';
+import { searchTexts, type SearchTexts } from './texts/search';
+import { shopTexts, type ShopTexts } from './texts/shop';
 import type { StartupTexts } from './texts/startup';
 import type { WishlistTexts } from './texts/wishlist';
 import { isLanguageCode, type LanguageCode, type Translations } from './translations';
@@ -47,9 +47,6 @@ const GROUP_LOADERS = {
   address: () => import('./texts/address').then((group) => group.addressTexts),
   cart: () => import('./texts/cart').then((group) => group.cartTexts),
   checkout: () => import('./texts/checkout').then((group) => group.checkoutTexts),
-  home: () => import('./texts/home').then((group) => group.homeTexts),
-  search: () => import('./texts/search').then((group) => group.searchTexts),
-  shop: () => import('./texts/shop').then((group) => group.shopTexts),
   startup: () => import('./texts/startup').then((group) => group.startupTexts),
   wishlist: () => import('./texts/wishlist').then((group) => group.wishlistTexts),
 } as const satisfies Record<string, () => Promise<Translations<object>>>;
@@ -66,9 +63,6 @@ export const TEXT_GROUP_PREFIXES: Readonly<Record<TextGroup, readonly string[]>>
   address: ['address'],
   cart: ['cart'],
   checkout: ['checkout'],
-  home: ['home'],
-  search: ['search'],
-  shop: ['product'],
   startup: ['welcome', 'login', 'register', 'reset', 'onboarding', 'markets', 'startup'],
   wishlist: ['wishlist'],
 };
@@ -126,7 +120,10 @@ function build(code: LanguageCode): AppLocalizations {
   const target: Record<string, unknown> = {
     ...kitTexts[code],
     ...controlsTexts[code],
+    ...shopTexts[code],
     ...routingTexts[code],
+    ...homeTexts[code],
+    ...searchTexts[code],
     localeName: code,
   };
   for (const translations of loadedGroups.values()) Object.assign(target, translations[code]);

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { getIt } from '../application/di/get_it';
 import { rootRouter } from '../application/routing/root_router';
 import { StartupMediator } from '../application/startup/startup_mediator';
@@ -22,7 +22,24 @@ import type { StackEntry } from './routing/stack_router';
 installAreaLoaders(AREA_LOADERS);
 
 // The shell and everything the tabs hold come in their own chunk: the start-up screens never load it.
-const MainScreen = lazy(() => import('./routing/main_screen'));
+let loadedMainScreen: ComponentType | null = null;
+
+/** The shell's chunk; once it is in, the "main" page draws the shell at once instead of suspending first. */
+export function loadMainScreen(): Promise<ComponentType> {
+  return import('./routing/main_screen').then((module) => (loadedMainScreen = module.default));
+}
+
+const LazyMainScreen = lazy(() => loadMainScreen().then((component) => ({ default: component })));
+
+/** The shell, or while its chunk loads nothing; which of the two is fixed for the page's life, so the shell never remounts. */
+function MainPage() {
+  const [Shell] = useState(() => loadedMainScreen ?? LazyMainScreen);
+  return (
+    <Suspense fallback={null}>
+      <Shell />
+    </Suspense>
+  );
+}
 
 /**
  * The first-run market sheet was closed by the back action: the visitor goes
@@ -44,13 +61,7 @@ export function rootNavigator(): RootNavigator {
 function renderRootPage(entry: StackEntry): ReactNode {
   const spec = entry.spec;
   if (!spec) return null;
-  if (spec.kind === 'main') {
-    return (
-      <Suspense fallback={null}>
-        <MainScreen />
-      </Suspense>
-    );
-  }
+  if (spec.kind === 'main') return <MainPage />;
   // The markets page draws its own modal sheet over the page below it.
   return <RoutePage spec={spec as AnyPageSpec} location={entry.location} />;
 }

@@ -2,8 +2,7 @@
  * The text groups each view area's pages read beyond the first chunk's, loaded beside the
  * area's chunk so that they are there before any of its pages is drawn. Shared views count for
  * every area that shows them: the checkout draws the cart's items and the address form, the
- * account the address form and the market sheet, the home feed the product grids and a store's
- * search.
+ * account the address form and the market sheet.
  */
 import { loadTextGroups, type TextGroup } from '../l10n/app_localizations';
 import type { AreaLoaders, AreaName } from './routing/area_pages';
@@ -11,9 +10,9 @@ import type { AreaLoaders, AreaName } from './routing/area_pages';
 export const AREA_TEXTS: Readonly<Record<AreaName, readonly TextGroup[]>> = {
   startup: ['startup'],
   checkout: ['checkout', 'cart', 'address'],
-  home: ['home', 'search', 'shop'],
-  shop: ['shop', 'search', 'home'],
-  search: ['search', 'home'],
+  home: [],
+  shop: [],
+  search: [],
   cart: ['cart'],
   wishlist: ['wishlist'],
   account: ['account', 'address', 'startup'],

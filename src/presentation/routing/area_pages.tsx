@@ -68,11 +68,27 @@ export function loadArea(area: AreaName): Promise<PageTable> {
   if (!table) {
     if (!areaLoaders) throw new Error(`No page table loaders installed: call installAreaLoaders before showing a ${area} page`);
     const asked = areaLoaders[area]();
-    asked.catch(() => failed.add(asked));
+    asked.then(
+      (value) => settled(asked, { status: 'fulfilled', value }),
+      (reason: unknown) => {
+        settled(asked, { status: 'rejected', reason });
+        failed.add(asked);
+      },
+    );
     loading.set(area, asked);
     table = asked;
   }
   return table;
+}
+
+/**
+ * Marks the promise with its outcome the way React's `use` reads it, so that a page drawn after its
+ * area came in (the first view's area, loaded while start-up waited on the network) renders at once
+ * instead of suspending for a turn and showing its fallback: a first view committed in pieces, each
+ * reveal held back by React's fallback throttle.
+ */
+function settled(promise: Promise<PageTable>, outcome: { status: 'fulfilled'; value: PageTable } | { status: 'rejected'; reason: unknown }): void {
+  Object.assign(promise, outcome);
 }
 
 /** Drops the area's chunk when it failed to load (offline), so that it is asked for again. */
