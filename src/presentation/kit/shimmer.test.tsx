@@ -24,8 +24,12 @@ describe('SorvoShimmer', () => {
     expect(getComputedStyle(box).borderRadius).toBe(radius);
     expect(box.getBoundingClientRect().width).toBe(80);
     if (props.height) expect(box.getBoundingClientRect().height).toBe(props.height);
-    // The harness turns the toolkit's animations off; the shimmer still asks for one.
-    expect(box.querySelector<HTMLIonSkeletonTextElement>('ion-skeleton-text')!.animated).toBe(true);
+    // It shimmers: the sweep fills the box and runs its animation, with no toolkit element behind it.
+    const sweep = box.querySelector<HTMLElement>('[data-shimmer-sweep]')!;
+    expect(getComputedStyle(sweep).animationName).toBe('sorvo-shimmer-sweep');
+    expect(getComputedStyle(sweep).backgroundImage).toContain('linear-gradient');
+    expect(sweep.getBoundingClientRect().width).toBe(80);
+    expect(box.querySelector('ion-skeleton-text')).toBeNull();
   });
 });
 

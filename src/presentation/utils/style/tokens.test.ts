@@ -24,7 +24,7 @@ describe('the style sheet tokens', () => {
   it('give the channels of a token drawn see-through as that token has them', () => {
     const vars = declared(/:root\s*\{([^}]*)\}/);
     const colors = ColorValues.theme1;
-    for (const [name, color] of [['white', colors.white], ['primary-light', colors.primaryLight]] as const) {
+    for (const [name, color] of [['white', colors.white], ['primary-light', colors.primaryLight], ['secondary', colors.secondary]] as const) {
       expect(vars.get(`--sorvo-${name}-rgb`), name).toBe(`${color.red}, ${color.green}, ${color.blue}`);
     }
   });
