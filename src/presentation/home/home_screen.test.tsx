@@ -550,6 +550,25 @@ describe('loading more', () => {
     expect(asked).toContain('page=2');
   });
 
+  it('draws a page asked for by scrolling in the task it came in', async () => {
+    await showHome();
+    await feedShown();
+    const grid = () => document.querySelector<HTMLElement>('[data-tab-page="0"] [data-feed-row="products-vertical"]')!.getBoundingClientRect().height;
+    // The grid's height as the holder emitted, and once the work queued with that emit had run.
+    const seen: [number, number][] = [];
+    const stop = feeds()[0].subscribe(() => {
+      const before = grid();
+      void Promise.resolve().then(() => seen.push([before, grid()]));
+    });
+    const element = scroller();
+    const first = grid();
+    await scrollTo(element, element.scrollHeight);
+    await expect.poll(() => grid()).toBeGreaterThan(first);
+    stop();
+    expect(seen).toHaveLength(1);
+    expect(seen[0][1]).toBeGreaterThan(seen[0][0]);
+  });
+
   it('does not ask a feed whose last row has no next page', async () => {
     await showHome();
     await feedShown();

@@ -106,7 +106,7 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
   });
   let content: ReactNode;
   if (latest !== null) {
-    content = <FeedRows latest={latest} onDrawn={setDrawn} />;
+    content = <FeedRows latest={latest} atOnce={askedIn !== null} onDrawn={setDrawn} />;
   } else if (state instanceof FeedError) {
     content = (
       <div className="feed-tab-view__error">
@@ -136,12 +136,14 @@ interface FeedDrawing {
 
 /**
  * The rows of a loaded feed. The first rows come at once, as these mount: they hold the picture the shopper
- * waits for. Each later state (a row filled, a page added) is drawn in a pass React may interrupt: a row's
- * tiles, built as its reply lands, would otherwise hold the main thread in one task for the whole row, and
- * taps and frames with it.
+ * waits for. The rows filled after them are drawn in a pass React may interrupt: a row's tiles, built as its
+ * reply lands, would otherwise hold the main thread in one task for the whole row, and taps and frames with
+ * it. Once the shopper has scrolled on to the pages (`atOnce`, which stays on), each state comes at once again:
+ * a page drawn in slices beside the frames of a fling made every one of those frames late.
  */
-function FeedRows({ latest, onDrawn }: { latest: FeedDrawing; onDrawn: (drawing: FeedDrawing) => void }) {
-  const shown = useDeferredValue(latest);
+function FeedRows({ latest, atOnce, onDrawn }: { latest: FeedDrawing; atOnce: boolean; onDrawn: (drawing: FeedDrawing) => void }) {
+  const deferred = useDeferredValue(latest);
+  const shown = atOnce ? latest : deferred;
   useLayoutEffect(() => onDrawn(shown), [shown, onDrawn]);
   return shown.feed.items.map((item, index) => <FeedRow key={index} item={item} count={shown.counts[index] ?? 0} first={index === 0} />);
 }
