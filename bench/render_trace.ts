@@ -165,6 +165,13 @@ function printTasks(events: TraceEvent[], from: number): void {
   void navigation;
   const tops = spans.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
   const origin = tops.find((t) => t.ts >= from)?.ts ?? from;
+  // The browser's work from the touch to 400 ms after it, summed by the phases a tap pays for.
+  const touch = spans.find((e) => e.name === 'EventDispatch' && (e.args?.data?.type === 'pointerdown' || e.args?.data?.type === 'touchstart'))?.ts ?? origin;
+  const phases = ['HitTest', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'FunctionCall'].map((name) => {
+    const ms = spans.filter((e) => e.name === name && e.ts >= touch && e.ts < touch + 400_000).reduce((sum, e) => sum + e.dur!, 0) / 1000;
+    return `${name} ${ms.toFixed(1)}`;
+  });
+  process.stdout.write(`  the tap's first 400 ms, ms by phase (nested phases counted in each): ${phases.join(' | ')}\n`);
   let lastEnd = -Infinity;
   for (const task of tops) {
     if (task.ts < from || task.dur! < 16_000) continue;
@@ -255,6 +262,8 @@ try {
       await target.scrollIntoViewIfNeeded();
       await page.waitForTimeout(800);
       const box = (await target.boundingBox())!;
+      // RENDER_TRACE_CSS=<rules>: a style sheet laid over the page before the tap, to weigh what a rule costs the tap.
+      if (process.env.RENDER_TRACE_CSS) await page.addStyleTag({ content: process.env.RENDER_TRACE_CSS });
       if (process.env.RENDER_TRACE_DOM === '1') {
         process.stdout.write(`before the tap: ${await page.evaluate(DOM_CENSUS)}\n`);
         // The composited layers the page's frames are built of, by why each is one.

@@ -5,6 +5,7 @@
  * stand-in's catalogue, repeated under new ids) answering a search typed on the search tab, so
  * the figure is the grid's own and not the network's.
  */
+import { writeFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 import { catalogueFor } from '../backend-stub/catalogue.ts';
 import { productJson, SEARCH_PATH } from '../backend-stub/catalogue_json.ts';
@@ -219,6 +220,8 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
   if (PROFILE) {
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
     process.stderr.write(explainProfile(profile, Math.max(1, frames.length - 1)));
+    // GRID_PROFILE_OUT=<file>: the raw profile too, for reading the fling's long tasks by time (DevTools opens it as .cpuprofile).
+    if (process.env.GRID_PROFILE_OUT) writeFileSync(process.env.GRID_PROFILE_OUT, JSON.stringify(profile));
   }
   const tilesInDocument = await page.locator(`${SCROLLER} [role="listitem"]`).count();
   await cdp.send('HeapProfiler.collectGarbage');

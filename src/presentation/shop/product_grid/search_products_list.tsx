@@ -42,14 +42,16 @@ const FLING_SPEED = 1.5;
 const SETTLE_MS = 160;
 
 /**
- * Which rows of a virtual grid are drawn with their tiles. A product tile is
+ * Which cells of a virtual grid are drawn with their tiles. A product tile is
  * costly to build (its cart and heart holders, its pictures), so rows that
- * only fly past during a fling get a light box of the tile's shape instead;
- * a row once drawn in full stays so while it is shown, and when the list
- * slows down the boxes turn into tiles one row per frame.
+ * only fly past during a fling get light boxes of the tile's shape instead;
+ * a tile once drawn stays so while its row is shown, and when the list slows
+ * down the boxes turn into tiles one tile per frame (a row of two built in
+ * one task was the fling's longest task on a slow phone).
  */
 class RowDrawing {
-  private full = new Set<number>();
+  /** For each shown row, how many of its cells (from the first) have their tiles. */
+  private drawn = new Map<number, number>();
   private lastOffset = 0;
   private lastMove = -Infinity;
   private speed = 0;
@@ -59,8 +61,8 @@ class RowDrawing {
     return this.speed > FLING_SPEED && time - this.lastMove < SETTLE_MS;
   }
 
-  /** The rows among `shown` to draw in full now. */
-  choose(shown: readonly number[], offset: number, time: number): ReadonlySet<number> {
+  /** For each row among `shown`, how many of its cells to draw with tiles now; `cells` says how many it has. */
+  choose(shown: readonly number[], cells: (row: number) => number, offset: number, time: number): ReadonlyMap<number, number> {
     if (offset !== this.lastOffset) {
       const elapsed = time - this.lastMove;
       this.speed = elapsed > 0 && Number.isFinite(elapsed) ? Math.abs(offset - this.lastOffset) / elapsed : 0;
@@ -68,22 +70,23 @@ class RowDrawing {
       this.lastMove = time;
     }
     const flying = this.flying(time);
-    const next = new Set<number>();
+    const next = new Map<number, number>();
     let added = false;
     for (const row of shown) {
-      if (this.full.has(row)) next.add(row);
-      else if (!flying && !added) {
-        next.add(row);
+      let drawn = this.drawn.get(row) ?? 0;
+      if (!flying && !added && drawn < cells(row)) {
+        drawn++;
         added = true;
       }
+      if (drawn > 0) next.set(row, drawn);
     }
-    this.full = next;
+    this.drawn = next;
     return next;
   }
 
-  /** Whether some shown row still waits for its tiles. */
-  pending(shown: readonly number[]): boolean {
-    return shown.some((row) => !this.full.has(row));
+  /** Whether some shown row still waits for one of its tiles. */
+  pending(shown: readonly number[], cells: (row: number) => number): boolean {
+    return shown.some((row) => (this.drawn.get(row) ?? 0) < cells(row));
   }
 }
 
@@ -236,10 +239,11 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
   const [drawing] = useState(() => new RowDrawing());
   const [, nextFrame] = useReducer((frame: number) => frame + 1, 0);
   const now = performance.now();
-  const fullRows = virtual ? drawing.choose(rowIndexes, virtualizer.scrollOffset ?? 0, now) : null;
-  const waiting = fullRows !== null && drawing.pending(rowIndexes);
+  const cellsOf = (row: number) => Math.min(GRID_COLUMNS, items.length - row * GRID_COLUMNS);
+  const drawnCells = virtual ? drawing.choose(rowIndexes, cellsOf, virtualizer.scrollOffset ?? 0, now) : null;
+  const waiting = drawnCells !== null && drawing.pending(rowIndexes, cellsOf);
   const flying = waiting && drawing.flying(now);
-  // Once the list has settled, one more row of tiles per frame until every shown row has its tiles:
+  // Once the list has settled, one more tile per frame until every shown row has its tiles:
   // each render draws one and asks for the next, so it runs after every render.
   // eslint-disable-next-line no-restricted-syntax
   useEffect(() => {
@@ -268,7 +272,7 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
           top={row * rowHeight}
           first={items[row * GRID_COLUMNS]}
           second={items[row * GRID_COLUMNS + 1]}
-          full={fullRows === null || fullRows.has(row)}
+          drawn={drawnCells === null ? GRID_COLUMNS : (drawnCells.get(row) ?? 0)}
         />
       ))}
     </div>
@@ -280,22 +284,22 @@ interface GridRowProps {
   /** Undefined past the end of the list (the second cell of an odd last row). */
   first: Product | null | undefined;
   second: Product | null | undefined;
-  /** Tiles, or the light boxes of a row flying past. */
-  full: boolean;
+  /** How many of its cells, from the first, show their tiles; the others the light boxes of a row flying past. */
+  drawn: number;
 }
 
 /**
  * One row of the grid. Its own component, so that a scroll that brings a new
  * row in renders that row alone; the rows already shown keep their elements.
  */
-const GridRow = memo(function GridRow({ top, first, second, full }: GridRowProps) {
+const GridRow = memo(function GridRow({ top, first, second, drawn }: GridRowProps) {
   const cells = second === undefined ? [first] : [first, second];
   // The row's height and its cells' come from the grid's box; only the offset is the row's own.
   return (
     <div className="sorvo-grid-row search-products-list__row" style={{ top }}>
       {cells.map((product, column) => (
         <div key={product?.id ?? `placeholder-${column}`} role="listitem" className="sorvo-grid-cell search-products-list__cell">
-          {full ? <GridProductTile product={product} /> : <TileBox />}
+          {column < drawn ? <GridProductTile product={product} /> : <TileBox />}
         </div>
       ))}
     </div>

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { Product } from '../../../domain/product/product';
+import { ProductsRepository } from '../../../domain/product/products_repository';
+import { getIt } from '../../../lib/service_registry';
+import { endViewSession, startViewSession } from '../../../testing/view_session';
+import { ShopViewFrame } from '../product/shop_test_frame';
+import { ProductGrid } from './search_products_list';
+
+afterEach(endViewSession);
+
+/** `count` products of their own: one product of the stand-in's under new ids. */
+async function listing(count: number): Promise<Product[]> {
+  const item = await getIt.get(ProductsRepository).getOne('3');
+  return Array.from({ length: count }, (_, index) => new Product({ ...item, id: 50_000 + index, variants: item.variants, details: null }));
+}
+
+const boxes = () => document.querySelectorAll('[data-testid="product-grid"] [data-tile-box]').length;
+const tiles = () => document.querySelectorAll('[data-testid="product-grid"] .sorvo-grid-tile').length;
+
+describe('ProductGrid', () => {
+  it('turns the light boxes of the rows a jump brought in into tiles one tile per build, not a row at once', async () => {
+    await startViewSession();
+    const products = await listing(100);
+    await render(
+      <ShopViewFrame>
+        <div data-scroller style={{ width: 360, height: 640, overflowY: 'auto' }}>
+          <ProductGrid products={products} />
+        </div>
+      </ShopViewFrame>,
+    );
+    await expect.poll(() => tiles() > 0 && boxes() === 0).toBe(true);
+    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
+    const grid = document.querySelector('[data-testid="product-grid"]')!;
+    // Each batch of changes the grid makes to the document, as the tiles it brought in all told.
+    const added: number[] = [];
+    let before = tiles();
+    const observer = new MutationObserver(() => {
+      const now = tiles();
+      if (now > before) added.push(now - before);
+      before = now;
+    });
+    observer.observe(grid, { childList: true, subtree: true });
+
+    scroller.scrollTop = 6000;
+    scroller.dispatchEvent(new Event('scroll'));
+    await expect.poll(() => boxes() === 0 && added.length > 0).toBe(true);
+    observer.disconnect();
+
+    expect(added.reduce((sum, n) => sum + n, 0)).toBeGreaterThanOrEqual(4);
+    expect(Math.max(...added)).toBe(1);
+  });
+});
