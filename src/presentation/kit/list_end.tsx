@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoButton, SorvoButtonStyle } from './button';
 import { ErrorText } from './error_text';
+import { ListSpinner } from './list_spinner';
 import { usePager } from './use_pager';
 import './list_end.css';
 
@@ -51,7 +51,7 @@ export function ListEnd({ more, failure = null, onRetry, onMore, busy = false, s
   if (!more || (!busy && !spinnerWhileIdle)) return <div ref={ref} data-end-marker="none" className="list-end__gap" />;
   return (
     <div ref={ref} data-end-marker="more" className="list-end list-end--more">
-      <IonSpinner name="circular" className="list-end__spinner" />
+      <ListSpinner className="list-end__spinner" />
     </div>
   );
 }

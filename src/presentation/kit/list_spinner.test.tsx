@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { KitHarness } from './kit_test_frame';
+import { ListEnd } from './list_end';
+import { LIST_SPINNER_MARGIN } from './list_spinner';
+
+const BOX = 300;
+
+function List({ rowsHeight }: { rowsHeight: number }) {
+  return (
+    <div data-scroller="" style={{ height: BOX, overflowY: 'auto' }}>
+      <div style={{ height: rowsHeight }} />
+      <ListEnd more />
+    </div>
+  );
+}
+
+const spinner = () => document.querySelector<HTMLIonSpinnerElement>('.list-end ion-spinner')!;
+const marker = () => document.querySelector('[data-list-spinner]')?.getAttribute('data-list-spinner');
+
+describe("a paged list's end spinner", () => {
+  it.each([
+    { case: 'in view', rowsHeight: 100, turning: true },
+    { case: 'just within the margin below the view', rowsHeight: BOX + LIST_SPINNER_MARGIN - 40, turning: true },
+    { case: 'far below the view', rowsHeight: 5000, turning: false },
+  ])('$case turns: $turning', async ({ rowsHeight, turning }) => {
+    await render(
+      <KitHarness>
+        <List rowsHeight={rowsHeight} />
+      </KitHarness>,
+    );
+    await expect.poll(marker).toBe(turning ? 'turning' : 'still');
+    expect(spinner().paused).toBe(!turning);
+  });
+
+  it('starts turning as the shopper scrolls down to it, and stops again once scrolled away', async () => {
+    await render(
+      <KitHarness>
+        <List rowsHeight={5000} />
+      </KitHarness>,
+    );
+    await expect.poll(marker).toBe('still');
+    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.poll(marker).toBe('turning');
+    expect(spinner().paused).toBe(false);
+    scroller.scrollTop = 0;
+    await expect.poll(marker).toBe('still');
+    expect(spinner().paused).toBe(true);
+  });
+});
