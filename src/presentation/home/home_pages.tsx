@@ -12,7 +12,7 @@ import { usePageHolder } from '../hooks/navigation';
 import type { PageProps } from '../routing/page_kinds';
 import { useOptionalShell } from '../hooks/shell_context';
 import { HomeScreen } from './home_screen';
-import { StoryLinkScreen } from '../shop/feed/stories_page_view';
+import { StoryLink } from '../shop/feed/stories_page';
 import { SupplierLoadingScreen, SupplierScreen } from '../shop/store/supplier_screen';
 
 const noSwitch = () => undefined;
@@ -34,7 +34,7 @@ export function ShopHomePage(_props: PageProps<'shop-home'>) {
 
 /** A story link: by id ("/main/stories/3") or by slug ("/stories/spring-sale"), with the story that came along. */
 export function StoryPage({ args, data }: PageProps<'story'>) {
-  return <StoryLinkScreen storyId={args.storyId} slug={args.storySlug} story={data instanceof Story ? data : null} />;
+  return <StoryLink storyId={args.storyId} slug={args.storySlug} story={data instanceof Story ? data : null} />;
 }
 
 /** A store: one in hand (a tile, fetched again), or a store link resolved first. */

@@ -39,7 +39,7 @@ import { useAfterFirstFrame, useLayoutWidth, windowWidth } from '../../kit/scree
 import { SupplierSearchScope, useSupplierSearchScope } from '../supplier_search_scope';
 import { categoryTilePage } from '../tiles/category_tile';
 import { feedSearchPage } from './feed_pages';
-import { storiesPage } from './stories_page_view';
+import { loadStoriesViewer, loadStoriesViewerWhenIdle, storiesPage, storiesViewerLoaded } from './stories_page';
 import './feed_tab_view.css';
 
 /** The carousel follows the stories viewer's page. */
@@ -236,6 +236,7 @@ export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?
   const [viewport, embla] = useEmblaCarousel({ align: 'center', containScroll: false, loop: false });
   const started = useAfterFirstFrame();
   const current = useRef(0);
+  const opening = useRef(false);
   const [shown, setShown] = useState(0);
 
   useEffect(() => {
@@ -252,8 +253,22 @@ export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?
 
   const open = useCallback(() => {
     if (!blocks || blocks.length === 0) return;
+    if (opening.current) return;
     const stories = blocks.map((block) => Story.idImageTitle(block.id, block.imageUrl, block.title));
-    void router.push(storiesPage(stories, current.current, (index) => embla?.scrollTo(index)));
+    // The page tapped, not the one the carousel may have moved on to while the viewer's code came in.
+    const viewer = storiesPage(stories, current.current, (index) => embla?.scrollTo(index));
+    if (storiesViewerLoaded()) {
+      void router.push(viewer);
+      return;
+    }
+    // Its code first, so the viewer moves in drawn; a failed load pushes the page anyway, to show its error view.
+    opening.current = true;
+    void loadStoriesViewer()
+      .catch(() => undefined)
+      .then(() => {
+        opening.current = false;
+        void router.push(viewer);
+      });
   }, [blocks, router, embla]);
 
   if (blocks === null) return <BlocksCarouselShimmer />;
@@ -272,7 +287,15 @@ export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?
           {row.title}
         </h2>
       ) : null}
-      <div ref={started ? viewport : undefined} onClick={open} data-blocks-carousel="" data-current-page={shown} className="feed-tab-view__carousel">
+      <div
+        ref={started ? viewport : undefined}
+        onClick={open}
+        // Once a picture of the carousel is in, the viewer a tap opens loads while the shopper looks.
+        onLoadCapture={loadStoriesViewerWhenIdle}
+        data-blocks-carousel=""
+        data-current-page={shown}
+        className="feed-tab-view__carousel"
+      >
         {/* Until the carousel starts, its first page stands centred where the carousel will put it. */}
         <div className="feed-tab-view__track" style={started ? undefined : { transform: `translateX(${(w - a) / 2}px)` }}>
           {blocks.map((block, index) => (
