@@ -48,6 +48,8 @@ it('a tap before the viewer’s code is in opens the viewer once, on the page ta
   await expect.poll(() => carousel()!.dataset.currentPage).toBe('1');
   expect(storiesViewerLoaded()).toBe(false);
 
+  // A finger put down and lifted: the carousel lets the click after its drag through again.
+  await swipe(carousel()!, 0, 1);
   // A second tap while the code comes in opens no second viewer.
   carousel()!.click();
   carousel()!.click();
