@@ -2,25 +2,17 @@
  * The home area's page components: what each page kind shows and the holders
  * its page owns (made at the first read, closed when the page leaves its stack).
  */
+import { lazy } from 'react';
 import { HomeCubit } from '../../application/home/home_cubit';
-import { SupplierLinkCubit } from '../../application/supplier/supplier_link_cubit';
 import { Story } from '../../domain/home/stories/story';
-import { Supplier } from '../../domain/supplier/supplier';
-import { useCubitState } from '../hooks/use_cubit';
-import { NotFoundScreen } from '../kit/not_found_screen';
 import { usePageHolder } from '../hooks/navigation';
 import type { PageProps } from '../routing/page_kinds';
 import { useOptionalShell } from '../hooks/shell_context';
 import { HomeScreen } from './home_screen';
+import { afterFirstFeedPicture } from '../shop/feed/after_first_picture';
 import { StoryLink } from '../shop/feed/stories_page';
-import { SupplierLoadingScreen, SupplierScreen } from '../shop/store/supplier_screen';
 
 const noSwitch = () => undefined;
-
-/** Any failure but a server's (5xx, or no answer at all) means the link names no store the app can open. */
-function isNotFound(error: string): boolean {
-  return !/Greška \(5\d\d\)/.test(error);
-}
 
 export function ShopHomePage(_props: PageProps<'shop-home'>) {
   const shell = useOptionalShell();
@@ -37,22 +29,10 @@ export function StoryPage({ args, data }: PageProps<'story'>) {
   return <StoryLink storyId={args.storyId} slug={args.storySlug} story={data instanceof Story ? data : null} />;
 }
 
-/** A store: one in hand (a tile, fetched again), or a store link resolved first. */
-export function SupplierPage({ location, args, data }: PageProps<'supplier'>) {
-  if (data instanceof Supplier) return <SupplierScreen supplier={data} doLoad />;
-  return <SupplierLinkPage location={location} number={args.number ?? null} text={args.text} />;
-}
+// A store's page is opened by a tap (a store tile, a link), never by the start into the shop tab: its code
+// loads once the feed's first picture is in, or when a store is first shown. Its holders are made once it is.
+const supplierPages = () => import('./supplier_pages');
+afterFirstFeedPicture(() => void supplierPages().catch(() => undefined));
 
-function SupplierLinkPage({ location, number, text }: { location: string; number: number | null; text: string }) {
-  const cubit = usePageHolder('supplier-link', () => {
-    const created = new SupplierLinkCubit();
-    void created.load(number, text);
-    return created;
-  });
-  const state = useCubitState(cubit);
-  if (state.supplier !== null) return <SupplierScreen supplier={state.supplier} doLoad={false} />;
-  // Only a store the server does not know is a link the app cannot open; any other failure may pass.
-  if (state.error !== null && isNotFound(state.error)) return <NotFoundScreen path={location.split('?')[0]} />;
-  if (state.error !== null) return <SupplierLoadingScreen failure={{ message: state.error, onReload: () => void cubit.load(number, text) }} />;
-  return <SupplierLoadingScreen />;
-}
+/** A store: one in hand (a tile, fetched again), or a store link resolved first. */
+export const SupplierPage = lazy(() => supplierPages().then((module) => ({ default: module.SupplierPage })));

@@ -39,7 +39,8 @@ import { useAfterFirstFrame, useLayoutWidth, windowWidth } from '../../kit/scree
 import { SupplierSearchScope, useSupplierSearchScope } from '../supplier_search_scope';
 import { categoryTilePage } from '../tiles/category_tile';
 import { feedSearchPage } from './feed_pages';
-import { loadStoriesViewer, loadStoriesViewerWhenIdle, storiesPage, storiesViewerLoaded } from './stories_page';
+import { loadStoriesViewer, storiesPage, storiesViewerLoaded } from './stories_page';
+import { feedPictureIn } from './after_first_picture';
 import './feed_tab_view.css';
 
 /** The carousel follows the stories viewer's page. */
@@ -117,7 +118,7 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
     content = <FeedTabViewShimmer />;
   }
   return (
-    <div data-feed-tab={title} data-current={isCurrent ? 'true' : 'false'} aria-busy={drawing} className="feed-tab-view">
+    <div data-feed-tab={title} data-current={isCurrent ? 'true' : 'false'} aria-busy={drawing} onLoadCapture={feedPictureIn} className="feed-tab-view">
       {content}
       {/* The list's end stays in place from the first build on: taking up the pager there, as the rows first come,
           would have the browser compute the styles and lay out the whole feed in the task that draws them. */}
@@ -287,15 +288,7 @@ export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?
           {row.title}
         </h2>
       ) : null}
-      <div
-        ref={started ? viewport : undefined}
-        onClick={open}
-        // Once a picture of the carousel is in, the viewer a tap opens loads while the shopper looks.
-        onLoadCapture={loadStoriesViewerWhenIdle}
-        data-blocks-carousel=""
-        data-current-page={shown}
-        className="feed-tab-view__carousel"
-      >
+      <div ref={started ? viewport : undefined} onClick={open} data-blocks-carousel="" data-current-page={shown} className="feed-tab-view__carousel">
         {/* Until the carousel starts, its first page stands centred where the carousel will put it. */}
         <div className="feed-tab-view__track" style={started ? undefined : { transform: `translateX(${(w - a) / 2}px)` }}>
           {blocks.map((block, index) => (

@@ -2,15 +2,16 @@
  * The stories viewer's page and the story link screen, as the home feed and
  * the home area's page table see them. The viewer itself (its pages, the HTML
  * sanitiser its stories use, its carousel) is a chunk of its own: a start into
- * the shop tab never runs it. It loads in an idle moment once a carousel's
- * first picture is in, and a tap that comes before that waits for it before
- * the page moves in, so the push's motion never shows an empty page.
+ * the shop tab never runs it. It loads in an idle moment once the feed's first
+ * picture is in, and a tap that comes before that waits for it before the
+ * page moves in, so the push's motion never shows an empty page.
  */
 import { IonSpinner } from '@ionic/react';
 import { Suspense, use, type ReactNode } from 'react';
 import type { Story } from '../../../domain/home/stories/story';
 import type { PushedPage } from '../../hooks/navigation';
 import { PageErrorBoundary } from '../../kit/page_error_boundary';
+import { afterFirstFeedPicture } from './after_first_picture';
 import './stories_page.css';
 
 type ViewerModule = typeof import('./stories_page_view');
@@ -45,16 +46,7 @@ function forgetFailedViewer(): void {
   if (viewer?.status === 'rejected') viewer = null;
 }
 
-let idleAsked = false;
-
-/** Loads the viewer ahead in an idle moment; once per app. */
-export function loadStoriesViewerWhenIdle(): void {
-  if (idleAsked) return;
-  idleAsked = true;
-  const load = () => void loadStoriesViewer().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 0);
-}
+afterFirstFeedPicture(() => void loadStoriesViewer().catch(() => undefined));
 
 /** A page of the viewer's chunk: its error view where the chunk fails (offline), a spinner while it loads. */
 function ViewerChunk({ page, children }: { page: string; children: ReactNode }) {
