@@ -12,39 +12,18 @@ import type { Story } from '../../../domain/home/stories/story';
 import type { PushedPage } from '../../hooks/navigation';
 import { PageErrorBoundary } from '../../kit/page_error_boundary';
 import { afterFirstFeedPicture } from './after_first_picture';
+import { chunkLoader } from './chunk_loader';
 import './stories_page.css';
 
-type ViewerModule = typeof import('./stories_page_view');
-type Tracked = Promise<ViewerModule> & { status?: 'fulfilled' | 'rejected'; value?: ViewerModule; reason?: unknown };
+const viewer = chunkLoader(() => import('./stories_page_view'));
 
-let viewer: Tracked | null = null;
-
-/**
- * The viewer's chunk; the same promise for every caller, marked with its outcome the way
- * React's `use` reads it, so a page drawn once it is in renders at once. A failed one is
- * kept until a page is opened or reloaded, so the page that asked shows its error view
- * rather than asking again at each draw.
- */
-export function loadStoriesViewer(): Promise<ViewerModule> {
-  if (viewer === null) {
-    const asked: Tracked = import('./stories_page_view');
-    asked.then(
-      (value) => Object.assign(asked, { status: 'fulfilled', value }),
-      (reason: unknown) => Object.assign(asked, { status: 'rejected', reason }),
-    );
-    viewer = asked;
-  }
-  return viewer;
-}
+/** The viewer's chunk, asked for once. */
+export const loadStoriesViewer = viewer.load;
 
 /** Whether the viewer's code is in: a tap then opens it at once, as before. */
-export function storiesViewerLoaded(): boolean {
-  return viewer?.status === 'fulfilled';
-}
+export const storiesViewerLoaded = viewer.loaded;
 
-function forgetFailedViewer(): void {
-  if (viewer?.status === 'rejected') viewer = null;
-}
+const forgetFailedViewer = viewer.forgetFailed;
 
 afterFirstFeedPicture(() => void loadStoriesViewer().catch(() => undefined));
 
