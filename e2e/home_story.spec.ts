@@ -32,3 +32,36 @@ test('a story opens from the carousel, the next one is swiped to, and it is shar
   await viewer.locator('[data-story-page="1"] [data-story-products] .sorvo-tile-open').first().waitFor({ timeout: 10_000 });
   await saveScreen(page, 'home_story');
 });
+
+test('a carousel tap that comes before the viewer’s code opens the viewer on the page tapped, once the code is in', async ({ page }) => {
+  // The viewer's code is held back until after the tap, as on a slow device tapped at once.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(/\/stories_page_view-[^/]*\.js$/, async (route) => {
+    asked += 1;
+    await held;
+    await route.continue();
+  });
+  await startAsReturningShopper(page, { email: USERS.emptyWishlist });
+  const carousel = page.locator('[data-tab-page="0"] [data-blocks-carousel]');
+  await expect(carousel.locator('[data-block]').first()).toBeVisible({ timeout: 20_000 });
+  await carousel.click();
+  await carousel.click();
+  const viewer = page.locator('[data-stories-viewer]');
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  await expect(viewer).toHaveCount(0);
+  await expect(page.locator('[data-stories-loading]')).toHaveCount(0);
+
+  release();
+  await expect(viewer.locator('[data-story-screen="1"] h1')).toHaveText('Ljetna kolekcija', { timeout: 10_000 });
+  await expect(viewer.locator('[data-story-indicators]')).toHaveAttribute('data-story-indicators', '0');
+  // Two taps while the code came in opened one viewer.
+  await expect(viewer).toHaveCount(1);
+  await saveScreen(page, 'home_story_cold_tap');
+});
+
+test('a story link opens its story, the viewer’s code loaded with the page', async ({ page }) => {
+  await startAsReturningShopper(page, { email: USERS.emptyWishlist, location: '/main/stories/1' });
+  await expect(page.locator('[data-story-screen="1"] h1')).toHaveText('Ljetna kolekcija', { timeout: 20_000 });
+});

@@ -2,25 +2,19 @@
  * The home area's page components: what each page kind shows and the holders
  * its page owns (made at the first read, closed when the page leaves its stack).
  */
+import { use, useState } from 'react';
 import { HomeCubit } from '../../application/home/home_cubit';
-import { SupplierLinkCubit } from '../../application/supplier/supplier_link_cubit';
 import { Story } from '../../domain/home/stories/story';
-import { Supplier } from '../../domain/supplier/supplier';
-import { useCubitState } from '../hooks/use_cubit';
-import { NotFoundScreen } from '../kit/not_found_screen';
 import { usePageHolder } from '../hooks/navigation';
 import type { PageProps } from '../routing/page_kinds';
 import { useOptionalShell } from '../hooks/shell_context';
 import { HomeScreen } from './home_screen';
-import { StoryLinkScreen } from '../shop/feed/stories_page_view';
-import { SupplierLoadingScreen, SupplierScreen } from '../shop/store/supplier_screen';
+import { PageErrorBoundary } from '../kit/page_error_boundary';
+import { afterFirstFeedPicture } from '../shop/feed/after_first_picture';
+import { chunkLoader } from '../shop/feed/chunk_loader';
+import { StoryLink } from '../shop/feed/stories_page';
 
 const noSwitch = () => undefined;
-
-/** Any failure but a server's (5xx, or no answer at all) means the link names no store the app can open. */
-function isNotFound(error: string): boolean {
-  return !/Greška \(5\d\d\)/.test(error);
-}
 
 export function ShopHomePage(_props: PageProps<'shop-home'>) {
   const shell = useOptionalShell();
@@ -34,25 +28,28 @@ export function ShopHomePage(_props: PageProps<'shop-home'>) {
 
 /** A story link: by id ("/main/stories/3") or by slug ("/stories/spring-sale"), with the story that came along. */
 export function StoryPage({ args, data }: PageProps<'story'>) {
-  return <StoryLinkScreen storyId={args.storyId} slug={args.storySlug} story={data instanceof Story ? data : null} />;
+  return <StoryLink storyId={args.storyId} slug={args.storySlug} story={data instanceof Story ? data : null} />;
 }
 
-/** A store: one in hand (a tile, fetched again), or a store link resolved first. */
-export function SupplierPage({ location, args, data }: PageProps<'supplier'>) {
-  if (data instanceof Supplier) return <SupplierScreen supplier={data} doLoad />;
-  return <SupplierLinkPage location={location} number={args.number ?? null} text={args.text} />;
+// A store's page is opened by a tap (a store tile, a link), never by the start into the shop tab: its code
+// loads once the feed's first picture is in, or when a store is first shown. Its holders are made once it is.
+const supplierPages = chunkLoader(() => import('./supplier_pages'));
+afterFirstFeedPicture(() => void supplierPages.load().catch(() => undefined));
+
+function LoadedSupplierPage(props: PageProps<'supplier'>) {
+  const { SupplierPage: Loaded } = use(supplierPages.load());
+  return <Loaded {...props} />;
 }
 
-function SupplierLinkPage({ location, number, text }: { location: string; number: number | null; text: string }) {
-  const cubit = usePageHolder('supplier-link', () => {
-    const created = new SupplierLinkCubit();
-    void created.load(number, text);
-    return created;
+/** A store: one in hand (a tile, fetched again), or a store link resolved first; a failed chunk shows the error view. */
+export function SupplierPage(props: PageProps<'supplier'>) {
+  const [key] = useState(() => {
+    supplierPages.forgetFailed();
+    return `supplier-${props.location}`;
   });
-  const state = useCubitState(cubit);
-  if (state.supplier !== null) return <SupplierScreen supplier={state.supplier} doLoad={false} />;
-  // Only a store the server does not know is a link the app cannot open; any other failure may pass.
-  if (state.error !== null && isNotFound(state.error)) return <NotFoundScreen path={location.split('?')[0]} />;
-  if (state.error !== null) return <SupplierLoadingScreen failure={{ message: state.error, onReload: () => void cubit.load(number, text) }} />;
-  return <SupplierLoadingScreen />;
+  return (
+    <PageErrorBoundary page={key} onReload={supplierPages.forgetFailed}>
+      <LoadedSupplierPage {...props} />
+    </PageErrorBoundary>
+  );
 }

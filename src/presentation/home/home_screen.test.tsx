@@ -516,7 +516,8 @@ describe('the content-block carousel', () => {
     await feedShown();
     const carousel = document.querySelector<HTMLElement>('[data-tab-page="0"] [data-blocks-carousel]')!;
     carousel.click();
-    expect(navigator.pushed.map((p) => p.name)).toEqual(['story']);
+    // The viewer's code may still be coming in: the page is pushed once it is.
+    await expect.poll(() => navigator.pushed.map((p) => p.name)).toEqual(['story']);
     const viewer = await render(<HomeFrame navigator={navigator} shellSearch={shellSearch}>{navigator.pushed[0].render()}</HomeFrame>);
     const page = () => document.querySelector<HTMLElement>('[data-stories-viewer] [data-story-page]')!;
     expect(document.querySelector('[data-story-indicators]')?.getAttribute('data-story-indicators')).toBe('0');
@@ -531,6 +532,7 @@ describe('the content-block carousel', () => {
 
     navigator.pop();
     carousel.click();
+    await expect.poll(() => navigator.pushed).toHaveLength(1);
     await render(<HomeFrame navigator={navigator} shellSearch={shellSearch}>{navigator.pushed[0].render()}</HomeFrame>);
     await expect.poll(() => document.querySelector('[data-story-indicators]')?.getAttribute('data-story-indicators')).toBe('3');
   });

@@ -39,7 +39,8 @@ import { useAfterFirstFrame, useLayoutWidth, windowWidth } from '../../kit/scree
 import { SupplierSearchScope, useSupplierSearchScope } from '../supplier_search_scope';
 import { categoryTilePage } from '../tiles/category_tile';
 import { feedSearchPage } from './feed_pages';
-import { storiesPage } from './stories_page_view';
+import { loadStoriesViewer, storiesPage, storiesViewerLoaded } from './stories_page';
+import { feedPictureIn } from './after_first_picture';
 import './feed_tab_view.css';
 
 /** The carousel follows the stories viewer's page. */
@@ -117,7 +118,7 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
     content = <FeedTabViewShimmer />;
   }
   return (
-    <div data-feed-tab={title} data-current={isCurrent ? 'true' : 'false'} aria-busy={drawing} className="feed-tab-view">
+    <div data-feed-tab={title} data-current={isCurrent ? 'true' : 'false'} aria-busy={drawing} onLoadCapture={feedPictureIn} className="feed-tab-view">
       {content}
       {/* The list's end stays in place from the first build on: taking up the pager there, as the rows first come,
           would have the browser compute the styles and lay out the whole feed in the task that draws them. */}
@@ -236,6 +237,7 @@ export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?
   const [viewport, embla] = useEmblaCarousel({ align: 'center', containScroll: false, loop: false });
   const started = useAfterFirstFrame();
   const current = useRef(0);
+  const opening = useRef(false);
   const [shown, setShown] = useState(0);
 
   useEffect(() => {
@@ -252,8 +254,22 @@ export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?
 
   const open = useCallback(() => {
     if (!blocks || blocks.length === 0) return;
+    if (opening.current) return;
     const stories = blocks.map((block) => Story.idImageTitle(block.id, block.imageUrl, block.title));
-    void router.push(storiesPage(stories, current.current, (index) => embla?.scrollTo(index)));
+    // The page tapped, not the one the carousel may have moved on to while the viewer's code came in.
+    const viewer = storiesPage(stories, current.current, (index) => embla?.scrollTo(index));
+    if (storiesViewerLoaded()) {
+      void router.push(viewer);
+      return;
+    }
+    // Its code first, so the viewer moves in drawn; a failed load pushes the page anyway, to show its error view.
+    opening.current = true;
+    void loadStoriesViewer()
+      .catch(() => undefined)
+      .then(() => {
+        opening.current = false;
+        void router.push(viewer);
+      });
   }, [blocks, router, embla]);
 
   if (blocks === null) return <BlocksCarouselShimmer />;

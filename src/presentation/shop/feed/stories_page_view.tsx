@@ -21,7 +21,7 @@ import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { SorvoHtml } from '../../kit/sorvo_html';
 import { usePager } from '../../kit/use_pager';
 import { useStatusBarIcons } from '../../kit/status_bar_icons';
-import { usePageHolder, useRouter, type PushedPage } from '../../hooks/navigation';
+import { usePageHolder, useRouter } from '../../hooks/navigation';
 import { ProductGrid } from '../product_grid/search_products_list';
 import { share } from '../share';
 import { ErrorScreen } from '../../kit/error_screen';
@@ -29,18 +29,6 @@ import './stories_page_view.css';
 
 /** Pulled down this far past its top, a story closes its page. */
 export const PULL_TO_CLOSE = 112;
-
-let opened = 0;
-
-/** The viewer page pushed from a carousel. */
-export function storiesPage(stories: readonly Story[], initialIndex: number, onPageChanged: (index: number) => void): PushedPage {
-  opened += 1;
-  return {
-    key: `stories-${opened}`,
-    name: 'story',
-    render: () => <StoriesPageView stories={stories} initialIndex={initialIndex} onPageChanged={onPageChanged} />,
-  };
-}
 
 export interface StoriesPageViewProps {
   initialIndex: number;
