@@ -4,7 +4,6 @@
  * spinner. Rows open their further pages on the stack the feed stands in:
  * the stories viewer, a listing of the row's products, a category page.
  */
-import { IonSpinner } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { bottomTabNotifier } from '../../../application/core/bottom_tab_notifier';
@@ -20,6 +19,7 @@ import { useAnalytics } from '../../hooks/use_analytics';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { ErrorScreen } from '../../kit/error_screen';
+import { ListSpinner } from '../../kit/list_spinner';
 import { webAddress } from '../../kit/open_link';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { usePager } from '../../kit/use_pager';
@@ -123,7 +123,7 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
       {/* The list's end stays in place from the first build on: taking up the pager there, as the rows first come,
           would have the browser compute the styles and lay out the whole feed in the task that draws them. */}
       <div ref={pager} data-feed-end={latest ? '' : undefined} className={latest ? 'feed-tab-view__end' : undefined}>
-        {latest && hasNextPage(latest.feed) ? <IonSpinner name="circular" /> : null}
+        {latest && hasNextPage(latest.feed) ? <ListSpinner /> : null}
       </div>
     </div>
   );
