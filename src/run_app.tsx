@@ -9,8 +9,7 @@
  * so that the app never dies before its first view.
  */
 import { Capacitor } from '@capacitor/core';
-import type { RootOptions } from 'react-dom/client';
-import type { ReactNode } from 'react';
+import type { ToolkitErrorHooks, ViewHost, ViewRoot, WarmedView } from './view_host';
 import { registerRepositories, registerSingletonServices } from './application/di/register';
 import { getIt } from './application/di/get_it';
 import { GiftPopupController } from './application/cart/gift_popup_controller';
@@ -139,19 +138,7 @@ export const appStartupSteps: StartupSteps = {
   initStartup: () => getIt.get(StartupMediator).init(),
 };
 
-/** The UI toolkit's error hooks: React's root options. */
-export type ToolkitErrorHooks = Required<Pick<RootOptions, 'onUncaughtError' | 'onCaughtError'>>;
-
-export interface ViewRoot {
-  render(tree: ReactNode): void;
-  /** Resolves once the first view of what was rendered is on screen; without it, at once. */
-  firstViewDrawn?(): Promise<void>;
-}
-
-/** Where the view tree is shown: a React root on the page's #root element. */
-export interface ViewHost {
-  createRoot(hooks: ToolkitErrorHooks): ViewRoot;
-}
+export type { ToolkitErrorHooks, ViewHost, ViewRoot, WarmedView } from './view_host';
 
 /**
  * The launch screen goes once the first view is drawn, or after this long whatever happened:
@@ -168,12 +155,6 @@ async function hideLaunchScreen(root: ViewRoot): Promise<void> {
     clearTimeout(timer);
   }
   await guarded('startup: launch screen', () => launchScreenPort.get().hide());
-}
-
-/** The first view whose code is being loaded early: the shop (a stored session) or the start-up screens, and when it is in. */
-export interface WarmedView {
-  readonly view: GuessedView;
-  readonly loaded: Promise<unknown>;
 }
 
 /** What `run_app_view` offers: the page's view host, the view tree and the first view's code. */

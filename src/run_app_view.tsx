@@ -14,7 +14,7 @@ import { LocaleCubitProvider } from './presentation/kit/kit_root';
 import { loadArea } from './presentation/routing/area_pages';
 import { Style } from './presentation/utils/style/style';
 import type { GuessedView } from './first_view_chunks';
-import type { ViewHost, WarmedView } from './run_app';
+import type { ViewHost, WarmedView } from './view_host';
 
 export const domViewHost: ViewHost = {
   createRoot(hooks) {
