@@ -176,25 +176,52 @@ export function useModalCode(wanted: boolean, ask: number): ModalCode | null {
 const FIRST_VIEW_MARK = 'sorvo:first-view';
 
 let preloadStarted = false;
+/** How long no resource may have finished before the first screen counts as settled (as for the areas' chunks). */
+const SETTLED_QUIET_MS = 1000;
+
+/** Resolves once no resource (a reply, a picture, a script) has finished for a while. */
+function whenNetworkQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, SETTLED_QUIET_MS);
+    const observer = new PerformanceObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, SETTLED_QUIET_MS);
+    });
+    observer.observe({ type: 'resource' });
+    function done() {
+      observer.disconnect();
+      resolve();
+    }
+  });
+}
+
+/** Resolves once the first view's mark is in the performance timeline. */
+function whenFirstViewMarked(): Promise<void> {
+  return new Promise((resolve) => {
+    if (performance.getEntriesByName(FIRST_VIEW_MARK, 'mark').length > 0) {
+      resolve();
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(FIRST_VIEW_MARK, 'mark').length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'mark' });
+  });
+}
 
 /**
- * A sheet asked for by a tap opens on that tap: the modal's code is loaded in the first idle moment
- * after the first view is on screen, not before it (no start shows a sheet or dialog at once).
+ * A sheet asked for by a tap opens on that tap: the modal's code is loaded ahead in an idle moment
+ * once the first screen has been drawn and its replies and pictures have come, so it never competes
+ * with them (no start shows a sheet or dialog at once). A sheet asked for sooner loads it itself.
  */
-function preloadModalCodeAfterFirstView(): void {
+function preloadModalCodeWhenSettled(): void {
   if (preloadStarted || typeof requestIdleCallback !== 'function' || typeof PerformanceObserver === 'undefined') return;
   preloadStarted = true;
-  const load = () => requestIdleCallback(() => void loadModalCode().catch(() => undefined));
-  if (performance.getEntriesByName(FIRST_VIEW_MARK, 'mark').length > 0) {
-    load();
-    return;
-  }
-  const observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName(FIRST_VIEW_MARK, 'mark').length === 0) return;
-    observer.disconnect();
-    load();
-  });
-  observer.observe({ type: 'mark' });
+  void whenFirstViewMarked()
+    .then(whenNetworkQuiet)
+    .then(() => requestIdleCallback(() => void loadModalCode().catch(() => undefined)));
 }
 
 /** Renders the open sheets; part of the kit root. */
@@ -204,7 +231,7 @@ export function SheetHost({ rootNavigator = null }: { rootNavigator?: SorvoNavig
   const nearest = useContext(NavigatorContext);
   const outer = rootNavigator ?? root ?? nearest;
   const code = useModalCode(entries.length > 0, entries.length === 0 ? 0 : entries[entries.length - 1].id);
-  useEffect(preloadModalCodeAfterFirstView, []);
+  useEffect(preloadModalCodeWhenSettled, []);
   if (!code) return null;
   const { OpenSheet } = code;
   return (
