@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Market } from '../market/market';
 import { testMarkets, useMarket } from '../../testing/fixed_markets';
 import { PriceData } from '../product/price';
-import { displayLocale, Formatter } from './formatter';
+import { displayLocale, Formatter, LIKELY_REGION } from './formatter';
 
 const withLocale = (locale: string) => new Market(9, 'x', 'x', locale, '?', 'x.test');
 const march5 = new Date(2024, 2, 5, 9, 7);
@@ -80,5 +80,11 @@ describe('Formatter', () => {
     ['zz', 'hr'],
   ])('gives the calendar of %s the locale %s', (language, locale) => {
     expect(displayLocale(language)).toBe(locale);
+  });
+});
+
+describe('LIKELY_REGION', () => {
+  it.each(Object.entries(LIKELY_REGION))('names for %s the region Intl would work out (%s)', (language, region) => {
+    expect(new Intl.Locale(language).maximize().region).toBe(region);
   });
 });

@@ -116,8 +116,20 @@ function hasOwnData(locale: string): boolean {
   return known;
 }
 
+/**
+ * The likely region of each marketplace language, as `Intl.Locale.maximize` gives it: maximizing
+ * loads the likely-subtags data, a cost the first price drawn would pay for a region these name.
+ */
+export const LIKELY_REGION: Readonly<Record<string, string>> = { bs: 'BA', hr: 'HR', sr: 'RS', cnr: 'ME', en: 'US' };
+
+/** A locale's region: its own, else its language's likely one. */
+function regionOf(locale: string): string | undefined {
+  const parsed = new Intl.Locale(locale);
+  return parsed.region ?? LIKELY_REGION[parsed.language] ?? parsed.maximize().region;
+}
+
 function currencyFractionDigits(locale: string): number {
-  const region = new Intl.Locale(locale).maximize().region;
+  const region = regionOf(locale);
   const code = (region && REGION_CURRENCY[region]) ?? 'EUR';
   return new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions().maximumFractionDigits ?? 2;
 }

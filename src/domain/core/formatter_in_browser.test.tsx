@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { testMarkets, useMarket } from '../../testing/fixed_markets';
 import { PriceData } from '../product/price';
-import { Formatter } from './formatter';
+import { Formatter, LIKELY_REGION } from './formatter';
 
 describe('Formatter in the browser', () => {
   it.each([
@@ -30,5 +30,11 @@ describe('Formatter in the browser', () => {
     if (market !== testMarkets.sr) expect(price.toNumberOnly()).toBe('1.218,90');
     const date = Formatter.date.format(new Date(2025, 2, 13));
     expect(date).toMatch(/^13\. [a-zčćšžđ]+\.? 2025\.$/);
+  });
+});
+
+describe('LIKELY_REGION in the browser', () => {
+  it.each(Object.entries(LIKELY_REGION))('names for %s the region the browser would work out (%s)', (language, region) => {
+    expect(new Intl.Locale(language).maximize().region).toBe(region);
   });
 });

@@ -59,6 +59,15 @@ describe('SorvoBottomSheet.show', () => {
     await sheetsClosed();
   });
 
+  it('a sheet asked before any host is on screen waits and opens once the host comes', async () => {
+    const result = SorvoBottomSheet.show<number>(<PopButton value={5} via="sheet" />, { accept: isNumber });
+    const page = await render(<KitHarness />);
+    await openedSheet();
+    await page.getByRole('button', { name: 'choose' }).click();
+    await expect(result).resolves.toBe(5);
+    await sheetsClosed();
+  });
+
   it('navigation from inside a sheet goes to the root navigator', async () => {
     const navigator = new MemoryNavigator('/main/shop');
     function Go() {

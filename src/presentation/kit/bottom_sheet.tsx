@@ -1,23 +1,20 @@
-import { IonModal } from '@ionic/react';
 import {
   createContext,
   useContext,
   useEffect,
-  useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import type { Color } from '../../domain/core/color';
+import { devLog } from '../../lib/dev_log';
 import { useL10n } from '../hooks/use_l10n';
 import { NavigatorContext, RootNavigatorContext, type SorvoNavigator } from '../hooks/navigation';
 import './kit.css';
 import './bottom_sheet.css';
 import type { EdgeInsets } from './edge_insets';
 import { OverlayStore } from './overlay_store';
-import { useKeyboardInset } from './keyboard';
 
 const DEFAULT_PADDING: EdgeInsets = { top: 12, right: 16, bottom: 12, left: 16 };
 
@@ -42,7 +39,7 @@ export interface BottomSheetOptions<T> extends Omit<SorvoBottomSheetProps, 'chil
   accept?: (value: unknown) => value is T;
 }
 
-interface SheetEntry {
+export interface SheetEntry {
   readonly id: number;
   readonly content: ReactNode;
   readonly backgroundColor?: Color;
@@ -51,7 +48,9 @@ interface SheetEntry {
   readonly finish: (result: unknown) => void;
 }
 
-const store = new OverlayStore<SheetEntry>();
+/** The sheets asked for, in the order asked; a sheet waits here until the host shows it. */
+export const sheetStore = new OverlayStore<SheetEntry>();
+const store = sheetStore;
 
 /** What the content of an open sheet can do to it. */
 export interface SheetControl {
@@ -59,7 +58,7 @@ export interface SheetControl {
   pop(result?: unknown): void;
 }
 
-const SheetContext = createContext<SheetControl | null>(null);
+export const SheetContext = createContext<SheetControl | null>(null);
 
 /** The sheet the calling view stands in, or none outside a sheet. */
 export function useSorvoSheet(): SheetControl | null {
@@ -134,92 +133,95 @@ export function dismissAllSheets(): void {
   }
 }
 
-function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const update = () => setHeight(window.innerHeight);
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return height;
+type ModalCode = typeof import('./bottom_sheet_modal');
+
+let modalCode: ModalCode | null = null;
+let modalLoading: Promise<ModalCode> | null = null;
+
+/** The modal's code (sheets and the update dialog), loaded once; a failed load is tried again at the next ask. */
+export function loadModalCode(): Promise<ModalCode> {
+  modalLoading ??= import('./bottom_sheet_modal').then(
+    (code) => (modalCode = code),
+    (error: unknown) => {
+      modalLoading = null;
+      throw error;
+    },
+  );
+  return modalLoading;
 }
 
-const POP_ROLE = 'sorvo-pop';
-
-function OpenSheet({ entry, outer }: { entry: SheetEntry; outer: SorvoNavigator | null }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const popped = useRef<{ value: unknown } | null>(null);
-  const keyboard = useKeyboardInset().covered;
-  const screen = useScreenHeight();
-
-  const control = useMemo<SheetControl>(
-    () => ({
-      pop(result?: unknown) {
-        if (popped.current) return;
-        popped.current = { value: result };
-        void modal.current?.dismiss(result, POP_ROLE);
-      },
-    }),
-    [],
-  );
-
-  // Inside a sheet the nearest navigator is the sheet: popping closes it with the result;
-  // navigating goes on in the root router.
-  const navigator = useMemo<SorvoNavigator>(
-    () => ({
-      get location() {
-        return outer?.location ?? '/';
-      },
-      get data() {
-        return outer?.data;
-      },
-      navigate: (location, options) => outer?.navigate(location, options),
-      push: (page) => outer?.push(page) ?? Promise.resolve(undefined),
-      pop: (result) => {
-        control.pop(result);
-        return true;
-      },
-      canPop: () => true,
-      popToFirst: () => outer?.popToFirst(),
-    }),
-    [outer, control],
-  );
-
-  const frame = useRef<HTMLDivElement>(null);
-  // A field that had the focus when the keyboard came up stays in sight above it.
+/**
+ * The modal's code once it is in; asked for while `wanted` (an overlay waits to be shown), again at
+ * each new `ask` after a failed load. What waits meanwhile stays in its store, in order.
+ */
+export function useModalCode(wanted: boolean, ask: number): ModalCode | null {
+  const [code, setCode] = useState(modalCode);
   useEffect(() => {
-    if (keyboard === 0) return;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && frame.current?.contains(focused)) focused.scrollIntoView({ block: 'nearest' });
-  }, [keyboard]);
+    if (code || !wanted) return;
+    let live = true;
+    loadModalCode().then(
+      (loaded) => {
+        if (live) setCode(loaded);
+      },
+      (error: unknown) => devLog(`Modal code not loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, wanted, ask]);
+  return code;
+}
 
-  const maxHeight = SHEET_MAX_HEIGHT_FACTOR * screen;
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={entry.open}
-      className="sorvo-bottom-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      onDidDismiss={(event) => {
-        const { role, data } = event.detail;
-        entry.finish(role === POP_ROLE ? (popped.current?.value ?? data) : undefined);
-        // The toolkit is still tidying the closed sheet's elements: leave them until it is done.
-        setTimeout(() => store.remove(entry.id), 0);
-      }}
-    >
-      <div ref={frame} className="bottom-sheet__frame" style={{ maxHeight, paddingBottom: keyboard }}>
-        <SheetContext.Provider value={control}>
-          <NavigatorContext.Provider value={navigator}>
-            <SorvoBottomSheet backgroundColor={entry.backgroundColor} padding={entry.padding} maxHeight={`${Math.max(0, maxHeight - keyboard)}px`}>
-              {entry.content}
-            </SorvoBottomSheet>
-          </NavigatorContext.Provider>
-        </SheetContext.Provider>
-      </div>
-    </IonModal>
-  );
+/** The mark the start-up routine sets once the first view is on screen (`first_view`, which kit/ may not import). */
+const FIRST_VIEW_MARK = 'sorvo:first-view';
+
+let preloadStarted = false;
+/** How long no resource may have finished before the first screen counts as settled (as for the areas' chunks). */
+const SETTLED_QUIET_MS = 1000;
+
+/** Resolves once no resource (a reply, a picture, a script) has finished for a while. */
+function whenNetworkQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, SETTLED_QUIET_MS);
+    const observer = new PerformanceObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, SETTLED_QUIET_MS);
+    });
+    observer.observe({ type: 'resource' });
+    function done() {
+      observer.disconnect();
+      resolve();
+    }
+  });
+}
+
+/** Resolves once the first view's mark is in the performance timeline. */
+function whenFirstViewMarked(): Promise<void> {
+  return new Promise((resolve) => {
+    if (performance.getEntriesByName(FIRST_VIEW_MARK, 'mark').length > 0) {
+      resolve();
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(FIRST_VIEW_MARK, 'mark').length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'mark' });
+  });
+}
+
+/**
+ * A sheet asked for by a tap opens on that tap: the modal's code is loaded ahead in an idle moment
+ * once the first screen has been drawn and its replies and pictures have come, so it never competes
+ * with them (no start shows a sheet or dialog at once). A sheet asked for sooner loads it itself.
+ */
+function preloadModalCodeWhenSettled(): void {
+  if (preloadStarted || typeof requestIdleCallback !== 'function' || typeof PerformanceObserver === 'undefined') return;
+  preloadStarted = true;
+  void whenFirstViewMarked()
+    .then(whenNetworkQuiet)
+    .then(() => requestIdleCallback(() => void loadModalCode().catch(() => undefined)));
 }
 
 /** Renders the open sheets; part of the kit root. */
@@ -228,6 +230,10 @@ export function SheetHost({ rootNavigator = null }: { rootNavigator?: SorvoNavig
   const root = useContext(RootNavigatorContext);
   const nearest = useContext(NavigatorContext);
   const outer = rootNavigator ?? root ?? nearest;
+  const code = useModalCode(entries.length > 0, entries.length === 0 ? 0 : entries[entries.length - 1].id);
+  useEffect(preloadModalCodeWhenSettled, []);
+  if (!code) return null;
+  const { OpenSheet } = code;
   return (
     <>
       {entries.map((entry) => (

@@ -1,6 +1,6 @@
-import { IonIcon, IonModal, createAnimation } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { settings } from '../../config/settings';
 import { SorvoVersion } from '../../domain/core/sorvo_version';
 import { devLog } from '../../lib/dev_log';
@@ -9,19 +9,22 @@ import { upgradePromptPort } from '../../platform/upgrade_prompt/upgrade_prompt'
 import { urlLauncherPort } from '../../platform/url_launcher/url_launcher';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoButton } from './button';
+import { useModalCode } from './bottom_sheet';
 import { SorvoContainer } from './container';
 import './kit.css';
 import './version_upgrader.css';
 import { OverlayStore } from './overlay_store';
 
-interface DialogEntry {
+export interface DialogEntry {
   readonly id: number;
   readonly open: boolean;
   readonly version: SorvoVersion;
   readonly done: () => void;
 }
 
-const store = new OverlayStore<DialogEntry>();
+/** The update dialogs asked for; one waits here until the host shows it. */
+export const upgradeDialogStore = new OverlayStore<DialogEntry>();
+const store = upgradeDialogStore;
 
 /** Opens the app's page in the store; the launch is not awaited and a failure is not shown. */
 function openStore(): void {
@@ -65,43 +68,6 @@ export function SorvoVersionUpgrader({ version, onClose }: { version: SorvoVersi
   );
 }
 
-const fade = (opacityFrom: number, opacityTo: number) => (base: HTMLElement) => {
-  const root = base.shadowRoot ?? base;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop') ?? base)
-    .fromTo('opacity', opacityFrom * 0.5, opacityTo * 0.5);
-  const wrapper = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper') ?? base)
-    .fromTo('opacity', opacityFrom, opacityTo)
-    .fromTo('transform', 'none', 'none');
-  return createAnimation().addElement(base).easing('ease-out').duration(200).addAnimation([backdrop, wrapper]);
-};
-const fadeIn = fade(0, 1);
-const fadeOut = fade(1, 0);
-
-function OpenDialog({ entry }: { entry: DialogEntry }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={entry.open}
-      className="sorvo-upgrade-dialog"
-      enterAnimation={fadeIn}
-      leaveAnimation={fadeOut}
-      onDidDismiss={() => {
-        // The toolkit is still tidying the closed dialog's elements: leave them until it is done.
-        store.update(entry.id, (open) => ({ ...open, open: false }));
-        setTimeout(() => store.remove(entry.id), 0);
-        entry.done();
-      }}
-    >
-      <div data-upgrade-frame className="version-upgrader__frame">
-        <SorvoVersionUpgrader version={entry.version} onClose={() => void modal.current?.dismiss()} />
-      </div>
-    </IonModal>
-  );
-}
-
 /** Shows the update dialog over everything; completes when it closes. */
 SorvoVersionUpgrader.show = function show(version: SorvoVersion): Promise<void> {
   return new Promise<void>((resolve) => {
@@ -109,9 +75,36 @@ SorvoVersionUpgrader.show = function show(version: SorvoVersion): Promise<void> 
   });
 };
 
+type DialogCode = typeof import('./version_upgrader_dialog');
+let dialogCode: DialogCode | null = null;
+
+/** The dialog's own module, asked for once the modal's code is in (a few lines beside it). */
+function useDialogCode(wanted: boolean): DialogCode | null {
+  const [code, setCode] = useState(dialogCode);
+  useEffect(() => {
+    if (code || !wanted) return;
+    let live = true;
+    import('./version_upgrader_dialog').then(
+      (loaded) => {
+        dialogCode = loaded;
+        if (live) setCode(loaded);
+      },
+      (error: unknown) => devLog(`Update dialog not loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, wanted]);
+  return code;
+}
+
 /** Renders the open update dialogs; part of the kit root. */
 export function UpgradeDialogHost() {
   const entries = useSyncExternalStore(store.subscribe, store.read, store.read);
+  const code = useModalCode(entries.length > 0, entries.length === 0 ? 0 : entries[entries.length - 1].id);
+  const dialog = useDialogCode(code !== null);
+  if (!dialog) return null;
+  const { OpenDialog } = dialog;
   return (
     <>
       {entries.map((entry) => (
