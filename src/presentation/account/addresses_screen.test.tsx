@@ -101,6 +101,8 @@ describe('AddressesScreen', () => {
     expect(await session.requests()).toEqual(['GET /api/v1/addresses/shipping', 'GET /api/v1/addresses/billing']);
 
     await page.getByRole('button', { name: 'Dodaj novu adresu' }).first().click();
+    // The sheet comes once the overlay layer has taken it: a frame after the tap, not within it.
+    await expect.poll(() => document.querySelector('[data-address-form] input[name="recipient"]')).not.toBeNull();
     const field = (name: string) => document.querySelector<HTMLInputElement>(`[data-address-form] input[name="${name}"]`)!;
     for (const [name, value] of Object.entries({ recipient: 'Ana K.', street: 'Titova 11', city: 'Sarajevo', zip: '71000', phone: '+38761111222' })) {
       await userEvent.type(field(name), value);
