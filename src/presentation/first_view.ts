@@ -3,7 +3,9 @@
  * what `performance` marks as `FIRST_VIEW_MARK` for anyone timing a start.
  */
 
-export const FIRST_VIEW_MARK = 'sorvo:first-view';
+import { FIRST_VIEW_MARK } from './kit/first_screen_settled';
+
+export { FIRST_VIEW_MARK };
 
 /**
  * Whether the view tree under `root` shows a view: at least one page on screen, and every page

@@ -11,7 +11,7 @@ import { useOptionalShell } from '../hooks/shell_context';
 import { HomeScreen } from './home_screen';
 import { PageErrorBoundary } from '../kit/page_error_boundary';
 import { afterFirstFeedPicture } from '../shop/feed/after_first_picture';
-import { chunkLoader } from '../shop/feed/chunk_loader';
+import { chunkLoader } from '../kit/chunk_loader';
 import { StoryLink } from '../shop/feed/stories_page';
 
 const noSwitch = () => undefined;

@@ -15,6 +15,7 @@ import './kit.css';
 import './bottom_sheet.css';
 import type { EdgeInsets } from './edge_insets';
 import { OverlayStore } from './overlay_store';
+import { whenFirstScreenSettled } from './first_screen_settled';
 
 const DEFAULT_PADDING: EdgeInsets = { top: 12, right: 16, bottom: 12, left: 16 };
 
@@ -172,44 +173,7 @@ export function useModalCode(wanted: boolean, ask: number): ModalCode | null {
   return code;
 }
 
-/** The mark the start-up routine sets once the first view is on screen (`first_view`, which kit/ may not import). */
-const FIRST_VIEW_MARK = 'sorvo:first-view';
-
 let preloadStarted = false;
-/** How long no resource may have finished before the first screen counts as settled (as for the areas' chunks). */
-const SETTLED_QUIET_MS = 1000;
-
-/** Resolves once no resource (a reply, a picture, a script) has finished for a while. */
-function whenNetworkQuiet(): Promise<void> {
-  return new Promise((resolve) => {
-    let timer = setTimeout(done, SETTLED_QUIET_MS);
-    const observer = new PerformanceObserver(() => {
-      clearTimeout(timer);
-      timer = setTimeout(done, SETTLED_QUIET_MS);
-    });
-    observer.observe({ type: 'resource' });
-    function done() {
-      observer.disconnect();
-      resolve();
-    }
-  });
-}
-
-/** Resolves once the first view's mark is in the performance timeline. */
-function whenFirstViewMarked(): Promise<void> {
-  return new Promise((resolve) => {
-    if (performance.getEntriesByName(FIRST_VIEW_MARK, 'mark').length > 0) {
-      resolve();
-      return;
-    }
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName(FIRST_VIEW_MARK, 'mark').length === 0) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe({ type: 'mark' });
-  });
-}
 
 /**
  * A sheet asked for by a tap opens on that tap: the modal's code is loaded ahead in an idle moment
@@ -217,11 +181,11 @@ function whenFirstViewMarked(): Promise<void> {
  * with them (no start shows a sheet or dialog at once). A sheet asked for sooner loads it itself.
  */
 function preloadModalCodeWhenSettled(): void {
-  if (preloadStarted || typeof requestIdleCallback !== 'function' || typeof PerformanceObserver === 'undefined') return;
+  if (preloadStarted) return;
+  const settled = whenFirstScreenSettled();
+  if (settled === null) return;
   preloadStarted = true;
-  void whenFirstViewMarked()
-    .then(whenNetworkQuiet)
-    .then(() => requestIdleCallback(() => void loadModalCode().catch(() => undefined)));
+  void settled.then(() => requestIdleCallback(() => void loadModalCode().catch(() => undefined)));
 }
 
 /** Renders the open sheets; part of the kit root. */

@@ -6,8 +6,9 @@
 import { IonSpinner } from '@ionic/react';
 import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { FIRST_VIEW_MARK } from '../first_view';
 import { useL10n } from '../hooks/use_l10n';
+import { chunkLoader, type ChunkLoader } from '../kit/chunk_loader';
+import { whenFirstScreenSettled } from '../kit/first_screen_settled';
 import { PageErrorBoundary } from '../kit/page_error_boundary';
 import { SorvoScaffold } from '../kit/scaffold';
 import type { PushedPage } from '../hooks/navigation';
@@ -54,47 +55,31 @@ export function installAreaLoaders(loaders: AreaLoaders): void {
   areaLoaders = loaders;
 }
 
-const loading = new Map<AreaName, Promise<PageTable>>();
-const failed = new WeakSet<Promise<PageTable>>();
+const loaders = new Map<AreaName, ChunkLoader<PageTable>>();
 
 /**
- * The area's page table; the same promise for every caller, so a page suspends once.
+ * The area's page table; the same promise for every caller, so a page suspends once, and one
+ * already in renders at once (the first view's area, loaded while start-up waited on the
+ * network, commits whole instead of in pieces held back by React's fallback throttle).
  * A failed one is kept, so that the page that asked shows its error view rather than
  * asking again at each of its draws; the next page of that area, or that page's
  * reload, asks again.
  */
 export function loadArea(area: AreaName): Promise<PageTable> {
-  let table = loading.get(area);
-  if (!table) {
-    if (!areaLoaders) throw new Error(`No page table loaders installed: call installAreaLoaders before showing a ${area} page`);
-    const asked = areaLoaders[area]();
-    asked.then(
-      (value) => settled(asked, { status: 'fulfilled', value }),
-      (reason: unknown) => {
-        settled(asked, { status: 'rejected', reason });
-        failed.add(asked);
-      },
-    );
-    loading.set(area, asked);
-    table = asked;
+  let loader = loaders.get(area);
+  if (!loader) {
+    loader = chunkLoader(() => {
+      if (!areaLoaders) throw new Error(`No page table loaders installed: call installAreaLoaders before showing a ${area} page`);
+      return areaLoaders[area]();
+    });
+    loaders.set(area, loader);
   }
-  return table;
-}
-
-/**
- * Marks the promise with its outcome the way React's `use` reads it, so that a page drawn after its
- * area came in (the first view's area, loaded while start-up waited on the network) renders at once
- * instead of suspending for a turn and showing its fallback: a first view committed in pieces, each
- * reveal held back by React's fallback throttle.
- */
-function settled(promise: Promise<PageTable>, outcome: { status: 'fulfilled'; value: PageTable } | { status: 'rejected'; reason: unknown }): void {
-  Object.assign(promise, outcome);
+  return loader.load();
 }
 
 /** Drops the area's chunk when it failed to load (offline), so that it is asked for again. */
 function forgetFailedArea(area: AreaName): void {
-  const table = loading.get(area);
-  if (table && failed.has(table)) loading.delete(area);
+  loaders.get(area)?.forgetFailed();
 }
 
 /** The frame shown for a kind whose area has no component yet: the page key, plainly. */
@@ -133,53 +118,7 @@ function LoadingFrame({ kind }: { kind: PageKind }) {
 
 /** The areas whose chunks load ahead, most likely next first; the start-up screens never need them. */
 const PREFETCHED_AREAS: readonly AreaName[] = ['shop', 'search', 'cart', 'wishlist', 'account', 'checkout'];
-/** How long no resource may have finished before the first screen counts as settled. */
-const SETTLED_QUIET_MS = 1000;
-/** A screen that keeps asking (a slide show's pictures) counts as settled this long after it was drawn. */
-const SETTLED_AT_LATEST_MS = 10_000;
-
 let prefetchStarted = false;
-
-/** Resolves once the mark is in the performance timeline (at once when it is already). */
-function whenMarked(name: string): Promise<void> {
-  return new Promise((resolve) => {
-    if (performance.getEntriesByName(name, 'mark').length > 0) {
-      resolve();
-      return;
-    }
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName(name, 'mark').length === 0) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe({ type: 'mark' });
-  });
-}
-
-/**
- * Resolves once the document has loaded and no resource (a reply, a picture, a
- * script) has finished for a while, or at the latest after a longer while.
- */
-function whenNetworkQuiet(): Promise<void> {
-  return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const done = () => {
-      clearTimeout(timer);
-      clearTimeout(latest);
-      observer.disconnect();
-      resolve();
-    };
-    const latest = setTimeout(done, SETTLED_AT_LATEST_MS);
-    const observer = new PerformanceObserver(() => restart());
-    const restart = () => {
-      clearTimeout(timer);
-      timer = setTimeout(done, SETTLED_QUIET_MS);
-    };
-    observer.observe({ type: 'resource' });
-    if (document.readyState === 'complete') restart();
-    else window.addEventListener('load', restart, { once: true });
-  });
-}
 
 /** One area per idle period; a failed chunk (offline) ends the run, and its page asks again when shown. */
 function prefetchWhenIdle(areas: readonly AreaName[]): void {
@@ -200,11 +139,11 @@ function prefetchWhenIdle(areas: readonly AreaName[]): void {
  * have come, so it never competes with them; once per app.
  */
 function prefetchAreasWhenSettled(): void {
-  if (prefetchStarted || typeof requestIdleCallback !== 'function' || typeof PerformanceObserver === 'undefined') return;
+  if (prefetchStarted) return;
+  const settled = whenFirstScreenSettled();
+  if (settled === null) return;
   prefetchStarted = true;
-  void whenMarked(FIRST_VIEW_MARK)
-    .then(whenNetworkQuiet)
-    .then(() => prefetchWhenIdle(PREFETCHED_AREAS));
+  void settled.then(() => prefetchWhenIdle(PREFETCHED_AREAS));
 }
 
 function AreaPage({ spec, location }: { spec: AnyPageSpec; location: string }) {

@@ -12,7 +12,7 @@ import type { Story } from '../../../domain/home/stories/story';
 import type { PushedPage } from '../../hooks/navigation';
 import { PageErrorBoundary } from '../../kit/page_error_boundary';
 import { afterFirstFeedPicture } from './after_first_picture';
-import { chunkLoader } from './chunk_loader';
+import { chunkLoader } from '../../kit/chunk_loader';
 import './stories_page.css';
 
 const viewer = chunkLoader(() => import('./stories_page_view'));

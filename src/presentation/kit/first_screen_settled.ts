@@ -1,0 +1,65 @@
+/**
+ * When the first screen has settled: its first view is drawn and its own replies and pictures have
+ * come. Code loaded ahead (other areas' pages, the modal behind sheets) waits for it, so it never
+ * competes with what the shopper is waiting for. One watch per run, however many wait on it.
+ */
+
+/** The mark the start-up routine sets once the first view is on screen. */
+export const FIRST_VIEW_MARK = 'sorvo:first-view';
+
+/** How long no resource may have finished before the first screen counts as settled. */
+const SETTLED_QUIET_MS = 1000;
+/** A screen that keeps asking (a slide show's pictures) counts as settled this long after it was drawn. */
+const SETTLED_AT_LATEST_MS = 10_000;
+
+/** Resolves once the mark is in the performance timeline (at once when it is already). */
+function whenMarked(name: string): Promise<void> {
+  return new Promise((resolve) => {
+    if (performance.getEntriesByName(name, 'mark').length > 0) {
+      resolve();
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(name, 'mark').length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'mark' });
+  });
+}
+
+/**
+ * Resolves once the document has loaded and no resource (a reply, a picture, a
+ * script) has finished for a while, or at the latest after a longer while.
+ */
+function whenNetworkQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      clearTimeout(timer);
+      clearTimeout(latest);
+      observer.disconnect();
+      resolve();
+    };
+    const latest = setTimeout(done, SETTLED_AT_LATEST_MS);
+    const observer = new PerformanceObserver(() => restart());
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(done, SETTLED_QUIET_MS);
+    };
+    observer.observe({ type: 'resource' });
+    if (document.readyState === 'complete') restart();
+    else window.addEventListener('load', restart, { once: true });
+  });
+}
+
+let settled: Promise<void> | null = null;
+
+/**
+ * Resolves once the first screen has settled; null where the browser cannot tell or has no idle
+ * moments to load anything ahead in (then nothing is loaded ahead).
+ */
+export function whenFirstScreenSettled(): Promise<void> | null {
+  if (typeof requestIdleCallback !== 'function' || typeof PerformanceObserver === 'undefined') return null;
+  return (settled ??= whenMarked(FIRST_VIEW_MARK).then(whenNetworkQuiet));
+}
