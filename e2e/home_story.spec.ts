@@ -15,6 +15,8 @@ test('a story opens from the carousel, the next one is swiped to, and it is shar
   await expect(viewer.locator('[data-story-screen="1"] h1')).toHaveText('Ljetna kolekcija', { timeout: 10_000 });
   await expect(viewer.locator('[data-indicator="current"]')).toHaveCount(1);
 
+  // The viewer's own page slide must be over before the swipe: its box is then the frame the story settles in.
+  await expect.poll(async () => Math.round((await viewer.boundingBox())!.x)).toBe(0);
   const box = (await viewer.boundingBox())!;
   await page.mouse.move(box.x + box.width - 30, box.y + 400);
   await page.mouse.down();
