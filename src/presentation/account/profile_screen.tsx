@@ -72,7 +72,12 @@ export function ProfileSpinner() {
 
 /** The legal page's text is fetched when the page is built, once. */
 function LegalPage({ title, fetch }: { title: string; fetch: () => Promise<string> }) {
-  const [source] = useState(fetch);
+  const [source] = useState(() => {
+    const text = fetch();
+    // The page shows a failure itself; a build React throws away must not leave one unhandled.
+    text.catch(() => undefined);
+    return text;
+  });
   return <SorvoMarkdownScreen title={title} source={source} />;
 }
 

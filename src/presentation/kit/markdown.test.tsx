@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
 import { render } from 'vitest-browser-react';
 import { InMemoryUrlLauncher } from '../../platform/url_launcher/in_memory_url_launcher';
 import { urlLauncherPort } from '../../platform/url_launcher/url_launcher';
@@ -85,6 +86,30 @@ describe('SorvoMarkdown', () => {
     );
     await expect.element(page.getByText('Greška (503)')).toBeVisible();
     expect(page.getByRole('heading').elements()).toHaveLength(0);
+  });
+
+  it('leaves no failure unhandled from a render React throws away', async () => {
+    const unhandled: unknown[] = [];
+    const note = (event: PromiseRejectionEvent) => {
+      unhandled.push(event.reason);
+      event.preventDefault();
+    };
+    window.addEventListener('unhandledrejection', note);
+    try {
+      // Strict mode renders twice and keeps one; the other render's effect never runs.
+      const page = await render(
+        <StrictMode>
+          <KitHarness>
+            <SorvoMarkdown source={Promise.reject(new Error('Greška (503)'))} />
+          </KitHarness>
+        </StrictMode>,
+      );
+      await expect.element(page.getByText('Greška (503)')).toBeVisible();
+      await new Promise((settled) => setTimeout(settled, 50));
+      expect(unhandled).toEqual([]);
+    } finally {
+      window.removeEventListener('unhandledrejection', note);
+    }
   });
 });
 

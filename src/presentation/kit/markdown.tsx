@@ -53,7 +53,13 @@ function useSettled<T>(source: Promise<T>): Load<T> {
  * renders (a new promise loads again).
  */
 export function SorvoMarkdown({ source }: { source: Promise<string> }) {
-  const both = useMemo(() => Promise.all([source, loadRenderer()]), [source]);
+  const both = useMemo(() => {
+    const pair = Promise.all([source, loadRenderer()]);
+    // A render React throws away (a sheet's body suspended, a strict-mode second pass) never runs
+    // the effect that follows this promise, so its failure must not stand unhandled.
+    pair.catch(() => undefined);
+    return pair;
+  }, [source]);
   const load = useSettled(both);
   if (load.status === 'pending') {
     return (
