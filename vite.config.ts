@@ -91,7 +91,8 @@ function preloadViewCode(): Plugin {
   // The two first views start-up guesses between, by the modules their code starts at (`warmFirstView`).
   const FIRST_VIEWS = {
     shop: [/\/src\/presentation\/routing\/main_screen\.tsx$/, /\/src\/presentation\/home\/pages\.ts$/],
-    startup: [/\/src\/presentation\/startup\/pages\.ts$/],
+    // The start-up screens' texts load beside their pages (area_texts), not through an import of them.
+    startup: [/\/src\/presentation\/startup\/pages\.ts$/, /\/src\/l10n\/texts\/startup\.ts$/],
   };
   return {
     name: 'sorvo-preload-view-code',
@@ -123,12 +124,23 @@ function preloadViewCode(): Plugin {
           }
           return files;
         };
+        // A chunk's import waits for its style sheets as well, and asks for them only when it runs: listed
+        // with their chunks, they are fetched beside them instead of after the stage before has run.
+        const withStyles = (files: string[]) => [
+          ...files,
+          ...new Set(files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])),
+        ];
         const wanted = closure(STAGES);
+        const loadedStyles = new Set(withStyles([...loaded]));
+        const wantedStyles = new Set(withStyles([...wanted]));
         // The chunks of each guessed first view beyond the view code, for run_app to preload once it has guessed.
         const firstViews = Object.fromEntries(
-          Object.entries(FIRST_VIEWS).map(([view, starts]) => [view, [...closure(starts)].filter((file) => !loaded.has(file) && !wanted.has(file))]),
+          Object.entries(FIRST_VIEWS).map(([view, starts]) => [
+            view,
+            withStyles([...closure(starts)]).filter((file) => !loadedStyles.has(file) && !wantedStyles.has(file)),
+          ]),
         );
-        const lists = { view: [...wanted].filter((file) => !loaded.has(file)), ...firstViews };
+        const lists = { view: withStyles([...wanted]).filter((file) => !loadedStyles.has(file)), ...firstViews };
         return [{ tag: 'meta', attrs: { name: FIRST_VIEW_CHUNKS_META, content: JSON.stringify(lists) }, injectTo: 'head' }];
       },
     },

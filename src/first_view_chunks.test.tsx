@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { FIRST_VIEW_CHUNKS_META, preloadChunks } from './first_view_chunks';
 
 afterEach(() => {
-  document.querySelectorAll(`meta[name="${FIRST_VIEW_CHUNKS_META}"], link[rel="modulepreload"][href^="/assets/t-"]`).forEach((node) => node.remove());
+  document.querySelectorAll(`meta[name="${FIRST_VIEW_CHUNKS_META}"], link[href^="/assets/t-"]`).forEach((node) => node.remove());
 });
 
 function listed(content: string): void {
@@ -28,4 +28,13 @@ it.each([
 it('does nothing on a page without the list (the dev server)', () => {
   preloadChunks('startup');
   expect(preloaded()).toEqual([]);
+});
+
+it('fetches a listed style sheet without applying it, beside the chunks', () => {
+  listed(JSON.stringify({ startup: ['assets/t-pages.js', 'assets/t-pages.css'] }));
+  preloadChunks('startup');
+  const sheet = document.querySelector<HTMLLinkElement>('link[href="/assets/t-pages.css"]');
+  // A stylesheet link would apply the area's styles to the page before its chunk has run.
+  expect([sheet?.rel, sheet?.as]).toEqual(['preload', 'style']);
+  expect(preloaded()).toEqual(['/assets/t-pages.js']);
 });

@@ -8,7 +8,10 @@ export const FIRST_VIEW_CHUNKS_META = 'sorvo-first-view-chunks';
 
 export type GuessedView = 'shop' | 'startup';
 
-/** Adds module preloads for a list's chunks; nothing on a page whose build lists none (the dev server). */
+/**
+ * Adds preloads for a list's chunks and style sheets; nothing on a page whose build lists none (the
+ * dev server). A style sheet is fetched, not applied: its chunk's import applies it when it runs.
+ */
 export function preloadChunks(list: 'view' | GuessedView, page: Document = document): void {
   const meta = page.querySelector<HTMLMetaElement>(`meta[name="${FIRST_VIEW_CHUNKS_META}"]`);
   if (!meta) return;
@@ -22,7 +25,12 @@ export function preloadChunks(list: 'view' | GuessedView, page: Document = docum
   for (const file of files) {
     if (typeof file !== 'string') continue;
     const link = page.createElement('link');
-    link.rel = 'modulepreload';
+    if (file.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+    }
     link.crossOrigin = '';
     link.href = `/${file}`;
     page.head.append(link);
