@@ -7,25 +7,33 @@
 /** A page whose frames stop (hidden, in the background) still gets its work done this soon. */
 const AT_THE_LATEST_MS = 100;
 
-let pending: Promise<void> | null = null;
+interface Batch {
+  promise: Promise<void>;
+  /** Its frame's callbacks have run: work asked from now on would land before the next frame, not after it. */
+  framed: boolean;
+}
+
+let pending: Batch | null = null;
 
 /**
- * Settles once the next frame has been drawn, in a task of its own. Callers in one task share the
- * one promise, so their work runs after that frame in the order they asked.
+ * Settles once the next frame has been drawn, in a task of its own. Callers before that frame
+ * share one promise, so their work runs after it in the order they asked.
  */
 export function afterNextPaint(): Promise<void> {
-  if (pending !== null) return pending;
-  const promise = new Promise<void>((resolve) => {
+  if (pending !== null && !pending.framed) return pending.promise;
+  const batch: Batch = { promise: Promise.resolve(), framed: false };
+  batch.promise = new Promise<void>((resolve) => {
     let done = false;
     const run = () => {
       if (done) return;
       done = true;
-      if (pending === promise) pending = null;
+      if (pending === batch) pending = null;
       resolve();
     };
     const timer = setTimeout(run, framesRun() ? AT_THE_LATEST_MS : 0);
     if (!framesRun()) return;
     requestAnimationFrame(() => {
+      batch.framed = true;
       // The animation callbacks run before the frame is drawn; a message posted from them is
       // handled once it has been.
       const channel = new MessageChannel();
@@ -37,8 +45,8 @@ export function afterNextPaint(): Promise<void> {
       channel.port2.postMessage(null);
     });
   });
-  pending = promise;
-  return promise;
+  pending = batch;
+  return batch.promise;
 }
 
 function framesRun(): boolean {

@@ -30,19 +30,12 @@ describe('the tap ripple', () => {
     control.dispatchEvent(new PointerEvent('pointerdown', at));
     const atPress = measured;
     window.dispatchEvent(new PointerEvent('pointerup', at));
-    // The frames as their animation callbacks run, after those the tap asked for.
-    const inFrames: boolean[] = [];
-    await new Promise<void>((resolve) =>
-      requestAnimationFrame(() => {
-        inFrames.push(wave() !== null);
-        requestAnimationFrame(() => {
-          inFrames.push(wave() !== null);
-          resolve();
-        });
-      }),
-    );
+    // The next frame as its animation callbacks run, after those the tap asked for.
+    let inAnswerFrame: boolean | null = null;
+    requestAnimationFrame(() => (inAnswerFrame = wave() !== null));
+    await expect.poll(wave).not.toBeNull();
 
-    expect(inFrames).toEqual([false, true]);
+    expect(inAnswerFrame).toBe(false);
     expect({ atPress, later: measured - atPress }).toEqual({ atPress: 1, later: 0 });
     // From where the finger left, as the toolkit's ripple starts.
     const size = Math.floor(48 * 0.5);

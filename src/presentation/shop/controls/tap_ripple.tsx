@@ -1,4 +1,5 @@
 import { useCallback, type PointerEvent as ReactPointerEvent } from 'react';
+import { afterNextPaint } from '../../../application/core/after_paint';
 import './tap_ripple.css';
 
 /**
@@ -35,21 +36,19 @@ function press(event: ReactPointerEvent<HTMLElement>, unbounded: boolean): void 
   let at = { x: event.clientX, y: event.clientY };
   let wave: Promise<HTMLElement> | null = null;
   let shownAt = 0;
-  const show = (frames: number) => {
+  const show = (after: Promise<void>) => {
     // Added in a frame's animation callbacks, so its styles are worked out with that frame's.
-    wave = new Promise((resolve) => {
-      const add = () => {
-        if (--frames > 0) {
-          requestAnimationFrame(add);
-          return;
-        }
-        shownAt = performance.now();
-        resolve(addWave(control, box, at.x, at.y, unbounded));
-      };
-      requestAnimationFrame(add);
-    });
+    wave = after.then(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            shownAt = performance.now();
+            resolve(addWave(control, box, at.x, at.y, unbounded));
+          }),
+        ),
+    );
   };
-  const timer = setTimeout(() => show(1), PRESS_DELAY_MS);
+  const timer = setTimeout(() => show(Promise.resolve()), PRESS_DELAY_MS);
   const finish = (released: boolean) => (end: PointerEvent) => {
     if (end.pointerId !== pointerId) return;
     clearTimeout(timer);
@@ -60,7 +59,7 @@ function press(event: ReactPointerEvent<HTMLElement>, unbounded: boolean): void 
     // would be worked out again for it in that frame.
     if (released && wave === null) {
       at = { x: end.clientX, y: end.clientY };
-      show(2);
+      show(afterNextPaint());
     }
     void wave?.then((element) => {
       setTimeout(() => fade(element), Math.max(0, shownAt + SHOWN_AT_LEAST_MS - performance.now()));
