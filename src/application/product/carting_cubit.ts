@@ -2,6 +2,7 @@ import { CartRepository } from '../../domain/cart/cart_repository';
 import { errorText } from '../../domain/core/sorvo_exception';
 import type { Product } from '../../domain/product/product';
 import { getIt } from '../../lib/service_registry';
+import { afterNextPaint } from '../core/after_paint';
 import { giveHaptic } from '../core/haptic_feedback';
 import { SorvoCubit } from '../core/sorvo_cubit';
 
@@ -79,18 +80,36 @@ export class CartingCubit extends SorvoCubit<CartingState> {
     this.emit(new CartingLoaded(this.recompute(), ''));
   };
 
-  /** Makes `quantity` the cart quantity of the variant (a total, not a difference). */
+  /**
+   * Makes `quantity` the cart quantity of the variant (a total, not a difference). The loading
+   * state comes at once; the feedback and the request once the frame that shows it is drawn.
+   */
   async update(quantity: number, variantId: number): Promise<void> {
-    giveHaptic('light');
+    await this.change(quantity, variantId).done;
+  }
+
+  /** A change: `started` once its request is asked of the repository, `done` once its outcome is shown. */
+  private change(quantity: number, variantId: number): { started: Promise<void>; done: Promise<void> } {
     this.emit(new CartingLoading());
-    try {
-      await this.cartRepository.update({ variantId, quantity });
-      this.emit(new CartingLoaded(this.recompute(), ''));
-    } catch (error) {
-      // A refused change leaves the kept cart as it was, so the last recomputation still holds.
-      this.emit(new CartingLoaded(this.product.variantQuantities, errorText(error)));
-      giveHaptic('heavy');
-    }
+    let asked!: () => void;
+    const started = new Promise<void>((resolve) => (asked = resolve));
+    const done = (async () => {
+      await afterNextPaint();
+      giveHaptic('light');
+      try {
+        const request = this.cartRepository.update({ variantId, quantity });
+        asked();
+        await request;
+        this.emit(new CartingLoaded(this.recompute(), ''));
+      } catch (error) {
+        // A refused change leaves the kept cart as it was, so the last recomputation still holds.
+        this.emit(new CartingLoaded(this.product.variantQuantities, errorText(error)));
+        giveHaptic('heavy');
+      } finally {
+        asked();
+      }
+    })();
+    return { started, done };
   }
 
   /**
@@ -109,7 +128,8 @@ export class CartingCubit extends SorvoCubit<CartingState> {
     if (!(await this.readCart())) return;
     // A change of the variant on its way (from the cart row, say) is what the server will hold.
     const current = this.cartRepository.askedQuantity(id) ?? this.cartRepository.cart?.variantQuantities.get(id) ?? 0;
-    void this.update(current + 1, id);
+    // Once the repository has the change, a tap elsewhere that follows counts from it.
+    await this.change(current + 1, id).started;
   }
 
   /** Whether the repository holds a cart, so the quantities shown are the cart's and not mere zeros. */

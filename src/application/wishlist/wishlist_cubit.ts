@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../core/after_paint';
 import { CartUpdateEvent } from '../../domain/analytics/analytics_event';
 import { errorText } from '../../domain/core/sorvo_exception';
 import type { Product } from '../../domain/product/product';
@@ -175,7 +176,9 @@ export class WishlistCubit extends Cubit<WishlistState> {
       const only = quantities.size === 1 ? [...quantities][0] : null;
       if (only !== null && only[1] === 0) {
         const change = carting.update(1, only[0]);
-        new CartUpdateEvent(only[0], 'swipe').send();
+        // The change's request starts after the next frame; the event follows it there.
+        const event = new CartUpdateEvent(only[0], 'swipe');
+        void afterNextPaint().then(() => event.send());
         await change;
         const after = carting.state;
         return after instanceof CartingLoaded && after.message !== '' ? { kind: 'refused', message: after.message } : { kind: 'added' };

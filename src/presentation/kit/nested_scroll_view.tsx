@@ -113,8 +113,15 @@ class Coordinator {
     header.dataset.headerHidden = String(Math.round(this.hidden));
   }
 
+  /**
+   * The offset is read once, first; the header is moved in the frame's animation callbacks. Other
+   * scroll listeners of the container (pagers, a virtual grid) read its offset after this one, and a
+   * header moved here would have the browser compute the page's styles again for each of them.
+   */
   onScroll = (): void => {
-    const top = this.top;
+    const element = this.element;
+    if (!element) return;
+    const top = element.scrollTop;
     const delta = top - this.last;
     this.last = top;
     this.positions.set(this.key, top);
@@ -126,16 +133,29 @@ class Coordinator {
       snap = this.hidden > 0;
       this.hidden = 0;
     }
-    if (this.hidden !== before) this.applyHidden(snap);
+    if (this.hidden !== before) {
+      this.snap = snap;
+      this.headerMoved = true;
+    }
     for (const listener of [...this.listeners]) listener();
-    this.scheduleFlag();
+    this.scheduleFrame();
   };
 
-  private scheduleFlag(): void {
+  /** Set by a scroll: the header's place is written in the coming frame, with or without its snap. */
+  private headerMoved = false;
+  private snap = false;
+
+  private scheduleFrame(): void {
     if (this.frame !== null) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
-      const flag = this.hasScrolledBody;
+      if (this.headerMoved) {
+        this.headerMoved = false;
+        this.applyHidden(this.snap);
+      }
+      // From the offset the scroll gave: reading it here, after the frame's other callbacks may
+      // have changed the page, would lay the page out before its frame does.
+      const flag = this.last > this.maxHidden + 0.5;
       if (flag !== this.flag) {
         this.flag = flag;
         this.onBodyFlag(flag);
@@ -152,12 +172,13 @@ class Coordinator {
     if (!element) return;
     const target = Math.min(this.positions.get(key) ?? this.hidden, this.maxTop);
     this.hidden = Math.min(this.hidden, target);
+    this.headerMoved = false;
     this.applyHidden(false);
     this.last = target;
     element.scrollTop = target;
     this.last = element.scrollTop;
     this.positions.set(key, this.last);
-    this.scheduleFlag();
+    this.scheduleFrame();
   }
 
   addListener(listener: () => void): void {

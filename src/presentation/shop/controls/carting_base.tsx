@@ -6,6 +6,7 @@
  */
 import { IonRippleEffect } from '@ionic/react';
 import { createContext, useCallback, useContext, useEffect, type ReactNode } from 'react';
+import { afterNextPaint } from '../../../application/core/after_paint';
 import { CartingCubit, CartingLoaded, CartingLoading, type CartingState } from '../../../application/product/carting_cubit';
 import { CartUpdateEvent } from '../../../domain/analytics/analytics_event';
 import type { Product } from '../../../domain/product/product';
@@ -103,7 +104,9 @@ export function runCartingTap(cubit: CartingCubit | null, l10n: AppLocalizations
   const quantity = update === -1 ? current + add : update;
   if (quantity < 0) return;
   void cubit.update(quantity, id);
-  analytics(new CartUpdateEvent(id, update === -1 ? 'button' : 'input'));
+  // After the frame that shows the change, as its request is: sent after the request has started.
+  const event = new CartUpdateEvent(id, update === -1 ? 'button' : 'input');
+  void afterNextPaint().then(() => analytics(event));
 }
 
 /** The tap rule on the nearest holder. */

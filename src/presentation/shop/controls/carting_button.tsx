@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../../../application/core/after_paint';
 import { useContext } from 'react';
 import type { CartingLoaded } from '../../../application/product/carting_cubit';
 import { CartUpdateEvent } from '../../../domain/analytics/analytics_event';
@@ -47,7 +48,9 @@ function AddToCart({ variant }: { variant: Variant | null }) {
       onClick={() => {
         if (!variant || !cubit) return;
         void cubit.addToCart({ variantId: variant.id });
-        analytics(new CartUpdateEvent(variant.id, 'button'));
+        // Not in the press's own task: the frame that answers it does not need the event.
+        const event = new CartUpdateEvent(variant.id, 'button');
+        void afterNextPaint().then(() => analytics(event));
       }}
     />
   );

@@ -11,6 +11,7 @@ import { CartRepository } from '../../../domain/cart/cart_repository';
 import type { Product } from '../../../domain/product/product';
 import { ProductsRepository } from '../../../domain/product/products_repository';
 import { getIt } from '../../../lib/service_registry';
+import { httpTransportPort } from '../../../platform/http/http_transport';
 import { standIn, startViewSession, type ViewSession } from '../../../testing/view_session';
 import { CartingAdder } from './carting_adder';
 import { CartingCubitProvider, useCartingHolder, useCartingState } from './carting_base';
@@ -254,4 +255,45 @@ describe('add-to-cart controls', () => {
     expect(await cartBodies()).toEqual([[{ product_variant_id: 31, quantity: 1 }]]);
     expect(cartEvents(session)).toHaveLength(1);
   });
+
+  it.each([
+    { control: 'a grid tile', view: (p: Product) => <GridControls product={p} /> },
+    { control: 'the details button', view: (p: Product) => <CartingButton product={p} variant={p.variants[0]} /> },
+  ])('show the change at once from $control, and start its request, send its event and give its feedback once that frame is drawn', async ({ view }) => {
+    const session = await startViewSession();
+    const shown = await product(3);
+    const screen = await render(<ControlFrame>{view(shown)}</ControlFrame>);
+    const button = screen.getByRole('button', { name: ADD });
+    await expect.element(button).toBeEnabled();
+    // What leaves the page, in order: requests through the transport, events to the analytics sink.
+    const sent: string[] = [];
+    const transport = httpTransportPort.get();
+    httpTransportPort.set({
+      send: (request, signal) => {
+        sent.push(`${request.method} ${new URL(request.url).pathname}`);
+        return transport.send(request, signal);
+      },
+    });
+    const events = session.platform.analytics.events;
+    const log = events.push.bind(events);
+    events.push = (...items) => {
+      for (const item of items) sent.push(item.name);
+      return log(...items);
+    };
+    // Taken as the next frame is about to be drawn: the answer is in it, nothing has left yet.
+    let atFrame: unknown = null;
+    requestAnimationFrame(() => {
+      atFrame = { spinner: document.querySelector('[role="progressbar"]') !== null, sent: [...sent], haptics: [...session.platform.haptics.given] };
+    });
+
+    (button.element() as HTMLElement).click();
+    // The holder asks the repository first; the event leaves while the request is being signed.
+    await expect.poll(() => sent).toEqual(['cart_update', 'PATCH /api/v1/cart']);
+
+    expect(atFrame).toEqual({ spinner: true, sent: [], haptics: [] });
+    expect(session.platform.haptics.given).toEqual(['light']);
+    expect(cartEvents(session)).toEqual([{ bottom_tab: 0, screen: 'null', variant_id: 31, action: 'button' }]);
+    await expect.poll(() => cartBodies()).toEqual([[{ product_variant_id: 31, quantity: 1 }]]);
+  });
 });
+

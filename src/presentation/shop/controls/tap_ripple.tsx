@@ -1,4 +1,5 @@
 import { useCallback, type PointerEvent as ReactPointerEvent } from 'react';
+import { afterNextPaint } from '../../../application/core/after_paint';
 import './tap_ripple.css';
 
 /**
@@ -29,26 +30,36 @@ function press(event: ReactPointerEvent<HTMLElement>, unbounded: boolean): void 
   if (event.button === 2) return;
   const control = event.currentTarget;
   const pointerId = event.pointerId;
+  // Measured at the press, where the page is laid out for its hit test: measured as the wave is
+  // added, after the tap's answer has changed the page, it would lay the page out early.
+  const box = control.getBoundingClientRect();
   let at = { x: event.clientX, y: event.clientY };
   let wave: Promise<HTMLElement> | null = null;
   let shownAt = 0;
-  const show = () => {
-    // Measured and added before the next frame is drawn, with that frame's own style and layout.
-    wave = new Promise((resolve) => requestAnimationFrame(() => {
-      shownAt = performance.now();
-      resolve(addWave(control, at.x, at.y, unbounded));
-    }));
+  const show = (after: Promise<void>) => {
+    // Added in a frame's animation callbacks, so its styles are worked out with that frame's.
+    wave = after.then(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            shownAt = performance.now();
+            resolve(addWave(control, box, at.x, at.y, unbounded));
+          }),
+        ),
+    );
   };
-  const timer = setTimeout(show, PRESS_DELAY_MS);
+  const timer = setTimeout(() => show(Promise.resolve()), PRESS_DELAY_MS);
   const finish = (released: boolean) => (end: PointerEvent) => {
     if (end.pointerId !== pointerId) return;
     clearTimeout(timer);
     window.removeEventListener('pointerup', up, true);
     window.removeEventListener('pointercancel', cancel, true);
-    // A tap shorter than the delay still draws its ripple, from where the finger left.
+    // A tap shorter than the delay still draws its ripple, from where the finger left, in the frame
+    // after the one that shows what the tap did: a wave is a layer of its own, and the page's layers
+    // would be worked out again for it in that frame.
     if (released && wave === null) {
       at = { x: end.clientX, y: end.clientY };
-      show();
+      show(afterNextPaint());
     }
     void wave?.then((element) => {
       setTimeout(() => fade(element), Math.max(0, shownAt + SHOWN_AT_LEAST_MS - performance.now()));
@@ -60,8 +71,7 @@ function press(event: ReactPointerEvent<HTMLElement>, unbounded: boolean): void 
   window.addEventListener('pointercancel', cancel, true);
 }
 
-function addWave(control: HTMLElement, x: number, y: number, unbounded: boolean): HTMLElement {
-  const box = control.getBoundingClientRect();
+function addWave(control: HTMLElement, box: DOMRect, x: number, y: number, unbounded: boolean): HTMLElement {
   const { width, height } = box;
   const longer = Math.max(width, height);
   const reach = unbounded ? longer : Math.sqrt(width * width + height * height) + PADDING;

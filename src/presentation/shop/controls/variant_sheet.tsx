@@ -7,6 +7,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { afterNextPaint } from '../../../application/core/after_paint';
 import type { CartingCubit } from '../../../application/product/carting_cubit';
 import { CartUpdateEvent, type CartUpdateAction } from '../../../domain/analytics/analytics_event';
 import type { Product } from '../../../domain/product/product';
@@ -46,7 +47,9 @@ export function VariantOptions({ cubit, product, variants, quantities, action }:
     if (!selected) return;
     void cubit.update(quantity, selected.id);
     router.pop();
-    analytics(new CartUpdateEvent(selected.id, action));
+    // Sent once the change's request has started, as the holder starts it after the next frame.
+    const event = new CartUpdateEvent(selected.id, action);
+    void afterNextPaint().then(() => analytics(event));
   }
 
   const inCart = selected ? (quantities.get(selected.id) ?? -1) : 0;
