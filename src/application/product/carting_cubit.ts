@@ -81,8 +81,8 @@ export class CartingCubit extends SorvoCubit<CartingState> {
   };
 
   /**
-   * Makes `quantity` the cart quantity of the variant (a total, not a difference). The loading
-   * state comes at once; the feedback and the request once the frame that shows it is drawn.
+   * Makes `quantity` the cart quantity of the variant (a total, not a difference). The feedback and
+   * the loading state come at once; the request once the frame that shows it is drawn.
    */
   async update(quantity: number, variantId: number): Promise<void> {
     await this.change(quantity, variantId).done;
@@ -90,12 +90,12 @@ export class CartingCubit extends SorvoCubit<CartingState> {
 
   /** A change: `started` once its request is asked of the repository, `done` once its outcome is shown. */
   private change(quantity: number, variantId: number): { started: Promise<void>; done: Promise<void> } {
+    giveHaptic('light');
     this.emit(new CartingLoading());
     let asked!: () => void;
     const started = new Promise<void>((resolve) => (asked = resolve));
     const done = (async () => {
       await afterNextPaint();
-      giveHaptic('light');
       try {
         const request = this.cartRepository.update({ variantId, quantity });
         asked();

@@ -280,7 +280,7 @@ describe('add-to-cart controls', () => {
       for (const item of items) sent.push(item.name);
       return log(...items);
     };
-    // Taken as the next frame is about to be drawn: the answer is in it, nothing has left yet.
+    // Taken as the next frame is about to be drawn: the answer and the tap's feel are in it, nothing has left yet.
     let atFrame: unknown = null;
     requestAnimationFrame(() => {
       atFrame = { spinner: document.querySelector('[role="progressbar"]') !== null, sent: [...sent], haptics: [...session.platform.haptics.given] };
@@ -290,7 +290,7 @@ describe('add-to-cart controls', () => {
     // The holder asks the repository first; the event leaves while the request is being signed.
     await expect.poll(() => sent).toEqual(['cart_update', 'PATCH /api/v1/cart']);
 
-    expect(atFrame).toEqual({ spinner: true, sent: [], haptics: [] });
+    expect(atFrame).toEqual({ spinner: true, sent: [], haptics: ['light'] });
     expect(session.platform.haptics.given).toEqual(['light']);
     expect(cartEvents(session)).toEqual([{ bottom_tab: 0, screen: 'null', variant_id: 31, action: 'button' }]);
     await expect.poll(() => cartBodies()).toEqual([[{ product_variant_id: 31, quantity: 1 }]]);
