@@ -85,6 +85,8 @@ function ionicComponentsApart(): { plugin: Plugin; dependencies: string[] } {
  * view it may guess. Fetched together then, each stage finds its chunks in instead of asking for
  * them once the stage before has run. Not preloads in the page itself: they would compete with the
  * entry for the main thread and, on the web, for the link, before the market request is out.
+ * Beside them, each shop area's files, which the shell fetches ahead once the first screen has
+ * settled (`prefetchAreaFiles`).
  */
 function preloadViewCode(): Plugin {
   const STAGES = [/\/node_modules\/react-dom\/client\.js$/, /\/src\/presentation\/kit\/kit_root\.tsx$/, /\/src\/run_app_view\.tsx$/];
@@ -92,6 +94,15 @@ function preloadViewCode(): Plugin {
   const FIRST_VIEWS = {
     shop: [/\/src\/presentation\/routing\/main_screen\.tsx$/, /\/src\/presentation\/home\/pages\.ts$/],
     startup: [/\/src\/presentation\/startup\/pages\.ts$/],
+  };
+  // The areas whose files the shell fetches ahead once the first screen has settled (`area_pages`).
+  const AREAS = {
+    shop: /\/src\/presentation\/shop\/pages\.ts$/,
+    search: /\/src\/presentation\/search\/pages\.ts$/,
+    cart: /\/src\/presentation\/cart\/pages\.ts$/,
+    wishlist: /\/src\/presentation\/wishlist\/pages\.ts$/,
+    account: /\/src\/presentation\/account\/pages\.ts$/,
+    checkout: /\/src\/presentation\/checkout\/pages\.ts$/,
   };
   return {
     name: 'sorvo-preload-view-code',
@@ -128,7 +139,18 @@ function preloadViewCode(): Plugin {
         const firstViews = Object.fromEntries(
           Object.entries(FIRST_VIEWS).map(([view, starts]) => [view, [...closure(starts)].filter((file) => !loaded.has(file) && !wanted.has(file))]),
         );
-        const lists = { view: [...wanted].filter((file) => !loaded.has(file)), ...firstViews };
+        // Each area's files as its page loads them: its chunks and their style sheets. Fetched ahead into
+        // the cache, not evaluated: a tab's code stays out of the heap until the tab is shown. They are
+        // fetched once the shell's first screen has settled, so the view code and the shell's are in.
+        const shell = closure(FIRST_VIEWS.shop);
+        const areas = Object.fromEntries(
+          Object.entries(AREAS).map(([area, start]) => {
+            const files = [...closure([start])].filter((file) => !loaded.has(file) && !wanted.has(file) && !shell.has(file));
+            const styles = files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+            return [area, [...files, ...new Set(styles)]];
+          }),
+        );
+        const lists = { view: [...wanted].filter((file) => !loaded.has(file)), ...firstViews, areas };
         return [{ tag: 'meta', attrs: { name: FIRST_VIEW_CHUNKS_META, content: JSON.stringify(lists) }, injectTo: 'head' }];
       },
     },

@@ -5,6 +5,7 @@
  */
 import { IonSpinner } from '@ionic/react';
 import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
+import { prefetchAreaFiles } from '../../first_view_chunks';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../hooks/use_l10n';
 import { chunkLoader, type ChunkLoader } from '../kit/chunk_loader';
@@ -116,16 +117,20 @@ function LoadingFrame({ kind }: { kind: PageKind }) {
   );
 }
 
-/** The areas whose chunks load ahead, most likely next first; the start-up screens never need them. */
+/** The areas whose files are fetched ahead, most likely next first; the start-up screens never need them. */
 const PREFETCHED_AREAS: readonly AreaName[] = ['shop', 'search', 'cart', 'wishlist', 'account', 'checkout'];
 let prefetchStarted = false;
 
-/** One area per idle period; a failed chunk (offline) ends the run, and its page asks again when shown. */
+/**
+ * One area per idle period, fetched into the cache but not run (the page shown first runs it), so
+ * the heap holds only the areas the shopper opened; a failed file (offline) ends the run, and its
+ * page asks again when shown.
+ */
 function prefetchWhenIdle(areas: readonly AreaName[]): void {
   const [area, ...rest] = areas;
   if (area === undefined) return;
   requestIdleCallback(() => {
-    loadArea(area).then(
+    prefetchAreaFiles(area).then(
       () => prefetchWhenIdle(rest),
       () => undefined,
     );
@@ -133,8 +138,8 @@ function prefetchWhenIdle(areas: readonly AreaName[]): void {
 }
 
 /**
- * Loads the shop's other chunks ahead, while the shopper looks at the first
- * screen, so that a first tap on a tab or the checkout finds its code in.
+ * Fetches the shop's other chunks ahead, while the shopper looks at the first
+ * screen, so that a first tap on a tab or the checkout finds its code near.
  * Only after that screen has been drawn and its own replies and pictures
  * have come, so it never competes with them; once per app.
  */
