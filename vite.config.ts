@@ -86,7 +86,7 @@ function ionicComponentsApart(): { plugin: Plugin; dependencies: string[] } {
  * them once the stage before has run. Not preloads in the page itself: they would compete with the
  * entry for the main thread and, on the web, for the link, before the market request is out.
  * Beside them, each shop area's files, which the shell fetches ahead once the first screen has
- * settled (`prefetchAreaFiles`).
+ * settled (`area_pages_prefetch`).
  */
 function preloadViewCode(): Plugin {
   const STAGES = [/\/node_modules\/react-dom\/client\.js$/, /\/src\/presentation\/kit\/kit_root\.tsx$/, /\/src\/run_app_view\.tsx$/];

@@ -5,7 +5,6 @@
  */
 import { IonSpinner } from '@ionic/react';
 import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
-import { prefetchAreaFiles } from '../../first_view_chunks';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../hooks/use_l10n';
 import { chunkLoader, type ChunkLoader } from '../kit/chunk_loader';
@@ -14,6 +13,7 @@ import { PageErrorBoundary } from '../kit/page_error_boundary';
 import { SorvoScaffold } from '../kit/scaffold';
 import type { PushedPage } from '../hooks/navigation';
 import type { PageArgsByKind, PageKind, PageProps, PageTable } from './page_kinds';
+import { prefetchAreaFiles } from './area_pages_prefetch';
 import { page, type AnyPageSpec } from './page_specs';
 import './area_pages.css';
 
