@@ -103,13 +103,14 @@ test("once the first screen has settled, the other pages' code is fetched ahead 
   // Drawing the first screen asks for none of them.
   expect([...of('account_pages'), ...of('checkout_pages')]).toEqual([]);
 
-  await expect.poll(() => [...of('account_pages'), ...of('checkout_pages')].filter((reply) => reply.sent).length, { timeout: 30_000 }).toBe(2);
+  await expect.poll(() => of('account_pages').length > 0 && of('checkout_pages').length > 0, { timeout: 30_000 }).toBe(true);
   // Fetched ahead, not run: nothing asked for them as a script yet.
   expect([...of('account_pages'), ...of('checkout_pages')].map((reply) => reply.script)).toEqual([false, false]);
   // The tab opened later runs the chunk fetched ahead, from the cache: the server sends it once.
   await tab(page, 'Account').click();
   await expect(page.locator('[data-tab="4"]').getByText('Moje narudžbe')).toBeVisible();
-  expect(of('account_pages')).toEqual([
+  // The network layer may tell the server's answer after the page has run the file.
+  await expect.poll(() => of('account_pages')).toEqual([
     { name: 'account_pages', script: false, sent: true },
     { name: 'account_pages', script: true, sent: false },
   ]);

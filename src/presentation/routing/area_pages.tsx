@@ -13,7 +13,6 @@ import { PageErrorBoundary } from '../kit/page_error_boundary';
 import { SorvoScaffold } from '../kit/scaffold';
 import type { PushedPage } from '../hooks/navigation';
 import type { PageArgsByKind, PageKind, PageProps, PageTable } from './page_kinds';
-import { prefetchAreaFiles } from './area_pages_prefetch';
 import { page, type AnyPageSpec } from './page_specs';
 import './area_pages.css';
 
@@ -126,12 +125,12 @@ let prefetchStarted = false;
  * the heap holds only the areas the shopper opened; a failed file (offline) ends the run, and its
  * page asks again when shown.
  */
-function prefetchWhenIdle(areas: readonly AreaName[]): void {
+function prefetchWhenIdle(areas: readonly AreaName[], prefetchAreaFiles: (area: AreaName) => Promise<void>): void {
   const [area, ...rest] = areas;
   if (area === undefined) return;
   requestIdleCallback(() => {
     prefetchAreaFiles(area).then(
-      () => prefetchWhenIdle(rest),
+      () => prefetchWhenIdle(rest, prefetchAreaFiles),
       () => undefined,
     );
   });
@@ -148,7 +147,13 @@ function prefetchAreasWhenSettled(): void {
   const settled = whenFirstScreenSettled();
   if (settled === null) return;
   prefetchStarted = true;
-  void settled.then(() => prefetchWhenIdle(PREFETCHED_AREAS));
+  // The fetching code comes then too: the view code every start runs (the start-up screens' too) goes without it.
+  void settled
+    .then(() => import('./area_pages_prefetch'))
+    .then(
+      ({ prefetchAreaFiles }) => prefetchWhenIdle(PREFETCHED_AREAS, prefetchAreaFiles),
+      () => undefined,
+    );
 }
 
 function AreaPage({ spec, location }: { spec: AnyPageSpec; location: string }) {
