@@ -85,6 +85,8 @@ function ionicComponentsApart(): { plugin: Plugin; dependencies: string[] } {
  * view it may guess. Fetched together then, each stage finds its chunks in instead of asking for
  * them once the stage before has run. Not preloads in the page itself: they would compete with the
  * entry for the main thread and, on the web, for the link, before the market request is out.
+ * Beside them, each shop area's files, which the shell fetches ahead once the first screen has
+ * settled (`area_pages_prefetch`).
  */
 function preloadViewCode(): Plugin {
   const STAGES = [/\/node_modules\/react-dom\/client\.js$/, /\/src\/presentation\/kit\/kit_root\.tsx$/, /\/src\/run_app_view\.tsx$/];
@@ -93,6 +95,15 @@ function preloadViewCode(): Plugin {
     shop: [/\/src\/presentation\/routing\/main_screen\.tsx$/, /\/src\/presentation\/home\/pages\.ts$/],
     // The start-up screens' texts load beside their pages (area_texts), not through an import of them.
     startup: [/\/src\/presentation\/startup\/pages\.ts$/, /\/src\/l10n\/texts\/startup\.ts$/],
+  };
+  // The areas whose files the shell fetches ahead once the first screen has settled (`area_pages`).
+  const AREAS = {
+    shop: /\/src\/presentation\/shop\/pages\.ts$/,
+    search: /\/src\/presentation\/search\/pages\.ts$/,
+    cart: /\/src\/presentation\/cart\/pages\.ts$/,
+    wishlist: /\/src\/presentation\/wishlist\/pages\.ts$/,
+    account: /\/src\/presentation\/account\/pages\.ts$/,
+    checkout: /\/src\/presentation\/checkout\/pages\.ts$/,
   };
   return {
     name: 'sorvo-preload-view-code',
@@ -140,7 +151,17 @@ function preloadViewCode(): Plugin {
             withStyles([...closure(starts)]).filter((file) => !loadedStyles.has(file) && !wantedStyles.has(file)),
           ]),
         );
-        const lists = { view: withStyles([...wanted]).filter((file) => !loadedStyles.has(file)), ...firstViews };
+        // Each area's files as its page loads them: its chunks and their style sheets. Fetched ahead into
+        // the cache, not evaluated: a tab's code stays out of the heap until the tab is shown. They are
+        // fetched once the shell's first screen has settled, so the view code and the shell's are in.
+        const shell = new Set(withStyles([...closure(FIRST_VIEWS.shop)]));
+        const areas = Object.fromEntries(
+          Object.entries(AREAS).map(([area, start]) => [
+            area,
+            withStyles([...closure([start])]).filter((file) => !loadedStyles.has(file) && !wantedStyles.has(file) && !shell.has(file)),
+          ]),
+        );
+        const lists = { view: withStyles([...wanted]).filter((file) => !loadedStyles.has(file)), ...firstViews, areas };
         return [{ tag: 'meta', attrs: { name: FIRST_VIEW_CHUNKS_META, content: JSON.stringify(lists) }, injectTo: 'head' }];
       },
     },

@@ -16,6 +16,7 @@ import { prepareReturningShopper, USERS } from '../e2e/support.ts';
 import { FEED_START_DELAY_MS } from '../src/application/home/feed_cubit.ts';
 import { BRIDGE_PATH } from '../src/platform/http/bridge_protocol.ts';
 import { FIRST_VIEW_MARK } from '../src/presentation/first_view.ts';
+import { FIRST_SCREEN_SETTLED_MARK } from '../src/presentation/kit/first_screen_settled.ts';
 import { launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
 import { dataFloorMs, wireBytes, type Step } from './data_floor.ts';
@@ -260,6 +261,29 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(SETTLE_MS);
 }
 
+/**
+ * The files a first start asked for until its first screen settled (the app's mark, read in the page
+ * so that a request just after it cannot slip in): the code the app loads ahead once it is idle (the
+ * modal's) comes after, and whether it fell inside a fixed wait after the network went quiet
+ * depended on the run. All of `files` where the app set no mark.
+ */
+async function startFiles(page: Page, files: string[]): Promise<string[]> {
+  await page
+    .waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCREEN_SETTLED_MARK, { timeout: 15_000 })
+    .catch(() => undefined);
+  const asked = await page.evaluate((mark) => {
+    const settled = performance.getEntriesByName(mark)[0]?.startTime;
+    if (settled === undefined) return null;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < settled)
+      .map((entry) => new URL(entry.name).pathname);
+  }, FIRST_SCREEN_SETTLED_MARK);
+  if (asked === null) return files;
+  const before = new Set(asked);
+  return files.filter((file) => before.has(file));
+}
+
 /** Gzip sizes (default level, as a server compresses on the fly) of the built files a start loaded. */
 function gzipKb(outDir: string, files: string[], extension: RegExp): number {
   let bytes = 0;
@@ -410,7 +434,7 @@ async function firstStartRun(server: AppServer, profile: ProfileName, newContext
     await replies.done();
     return {
       sample: { first_paint_ms: firstPaint, first_view_ms: view, startup_longest_task_ms: longestOf(b.longTasks) },
-      files,
+      files: await startFiles(page, files),
       chains: { first_view_ms: firstViewChain(replies.list) },
     };
   } finally {

@@ -2,7 +2,8 @@
  * The code of the account tab and of the checkout comes in its own chunk. While
  * a chunk is still on its way the page stands in its frame (app bar and loading
  * view), never blank; and once the first screen has settled, the chunks of the
- * other pages load ahead while the shopper is idle.
+ * other pages are fetched ahead while the shopper is idle, into the cache and
+ * not run, so that a tab opened later finds its code there.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { USERS, resetStandIn, saveScreen, startAsReturningShopper } from './support.ts';
@@ -14,16 +15,6 @@ test.beforeEach(async () => {
 const CHUNK = /\/assets\/([a-z_]+)-[\w-]+\.js$/;
 const tab = (page: Page, name: string | RegExp) => page.getByRole('tablist').getByRole('tab', { name });
 const homeShown = (page: Page) => page.locator('[data-tab="0"] [data-page-key="shop-home"]');
-
-/** The app's own chunks the page asked for, by name ("account_pages", ...), in the order asked. */
-function askedChunks(page: Page): string[] {
-  const chunks: string[] = [];
-  page.on('request', (request) => {
-    const match = CHUNK.exec(new URL(request.url()).pathname);
-    if (match) chunks.push(match[1]);
-  });
-  return chunks;
-}
 
 /** Holds every request for the named chunk until `release` is called; `asked` tells whether one came. */
 async function holdChunk(page: Page, name: string) {
@@ -73,16 +64,54 @@ test('the account tab and the checkout stand in their frame while their code is 
   expect(errors).toEqual([]);
 });
 
-test("once the first screen has settled, the other pages' code loads ahead while the shopper is idle", async ({ page }) => {
-  const chunks = askedChunks(page);
+interface ChunkReply {
+  name: string;
+  /** Asked for as a module the page runs, rather than as a file fetched ahead (a prefetch). */
+  script: boolean;
+  /** The server sent the file (200); a reply from the cache, or a 304 to the cache's question, leaves it false. */
+  sent: boolean;
+}
+
+/**
+ * The app's chunks the page asked for, in the order asked, as the browser's network layer reports
+ * them: what the server answered, not what the page got (page.route would turn the cache off).
+ */
+async function chunkReplies(page: Page): Promise<ChunkReply[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const replies: ChunkReply[] = [];
+  const byId = new Map<string, ChunkReply>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, type, request }) => {
+    const match = CHUNK.exec(new URL(request.url).pathname);
+    if (!match) return;
+    const reply = { name: match[1], script: type === 'Script', sent: false };
+    replies.push(reply);
+    byId.set(requestId, reply);
+  });
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
+    const reply = byId.get(requestId);
+    if (reply && statusCode === 200) reply.sent = true;
+  });
+  await cdp.send('Network.enable');
+  return replies;
+}
+
+test("once the first screen has settled, the other pages' code is fetched ahead while the shopper is idle", async ({ page }) => {
+  const replies = await chunkReplies(page);
+  const of = (name: string) => replies.filter((reply) => reply.name === name);
   await startAsReturningShopper(page, { email: USERS.onboarded });
   await expect(homeShown(page)).toBeVisible();
   // Drawing the first screen asks for none of them.
-  expect(chunks.filter((name) => name === 'account_pages' || name === 'checkout_pages')).toEqual([]);
+  expect([...of('account_pages'), ...of('checkout_pages')]).toEqual([]);
 
-  await expect.poll(() => chunks.includes('account_pages') && chunks.includes('checkout_pages'), { timeout: 30_000 }).toBe(true);
-  // Each is asked for once: the tab opened later uses the chunk loaded ahead.
+  await expect.poll(() => of('account_pages').length > 0 && of('checkout_pages').length > 0, { timeout: 30_000 }).toBe(true);
+  // Fetched ahead, not run: nothing asked for them as a script yet.
+  expect([...of('account_pages'), ...of('checkout_pages')].map((reply) => reply.script)).toEqual([false, false]);
+  // The tab opened later runs the chunk fetched ahead, from the cache: the server sends it once.
   await tab(page, 'Account').click();
   await expect(page.locator('[data-tab="4"]').getByText('Moje narudžbe')).toBeVisible();
-  expect(chunks.filter((name) => name === 'account_pages')).toEqual(['account_pages']);
+  // The network layer may tell the server's answer after the page has run the file.
+  await expect.poll(() => of('account_pages')).toEqual([
+    { name: 'account_pages', script: false, sent: true },
+    { name: 'account_pages', script: true, sent: false },
+  ]);
 });

@@ -7,6 +7,9 @@
 /** The mark the start-up routine sets once the first view is on screen. */
 export const FIRST_VIEW_MARK = 'sorvo:first-view';
 
+/** The mark set once the first screen has settled, for a benchmark to tell the start from what is loaded ahead. */
+export const FIRST_SCREEN_SETTLED_MARK = 'sorvo:first-screen-settled';
+
 /** How long no resource may have finished before the first screen counts as settled. */
 const SETTLED_QUIET_MS = 1000;
 /** A screen that keeps asking (a slide show's pictures) counts as settled this long after it was drawn. */
@@ -61,5 +64,9 @@ let settled: Promise<void> | null = null;
  */
 export function whenFirstScreenSettled(): Promise<void> | null {
   if (typeof requestIdleCallback !== 'function' || typeof PerformanceObserver === 'undefined') return null;
-  return (settled ??= whenMarked(FIRST_VIEW_MARK).then(whenNetworkQuiet));
+  return (settled ??= whenMarked(FIRST_VIEW_MARK)
+    .then(whenNetworkQuiet)
+    .then(() => {
+      performance.mark(FIRST_SCREEN_SETTLED_MARK);
+    }));
 }

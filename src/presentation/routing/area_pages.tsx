@@ -116,25 +116,29 @@ function LoadingFrame({ kind }: { kind: PageKind }) {
   );
 }
 
-/** The areas whose chunks load ahead, most likely next first; the start-up screens never need them. */
+/** The areas whose files are fetched ahead, most likely next first; the start-up screens never need them. */
 const PREFETCHED_AREAS: readonly AreaName[] = ['shop', 'search', 'cart', 'wishlist', 'account', 'checkout'];
 let prefetchStarted = false;
 
-/** One area per idle period; a failed chunk (offline) ends the run, and its page asks again when shown. */
-function prefetchWhenIdle(areas: readonly AreaName[]): void {
+/**
+ * One area per idle period, fetched into the cache but not run (the page shown first runs it), so
+ * the heap holds only the areas the shopper opened; a failed file (offline) ends the run, and its
+ * page asks again when shown.
+ */
+function prefetchWhenIdle(areas: readonly AreaName[], prefetchAreaFiles: (area: AreaName) => Promise<void>): void {
   const [area, ...rest] = areas;
   if (area === undefined) return;
   requestIdleCallback(() => {
-    loadArea(area).then(
-      () => prefetchWhenIdle(rest),
+    prefetchAreaFiles(area).then(
+      () => prefetchWhenIdle(rest, prefetchAreaFiles),
       () => undefined,
     );
   });
 }
 
 /**
- * Loads the shop's other chunks ahead, while the shopper looks at the first
- * screen, so that a first tap on a tab or the checkout finds its code in.
+ * Fetches the shop's other chunks ahead, while the shopper looks at the first
+ * screen, so that a first tap on a tab or the checkout finds its code near.
  * Only after that screen has been drawn and its own replies and pictures
  * have come, so it never competes with them; once per app.
  */
@@ -143,7 +147,13 @@ function prefetchAreasWhenSettled(): void {
   const settled = whenFirstScreenSettled();
   if (settled === null) return;
   prefetchStarted = true;
-  void settled.then(() => prefetchWhenIdle(PREFETCHED_AREAS));
+  // The fetching code comes then too: the view code every start runs (the start-up screens' too) goes without it.
+  void settled
+    .then(() => import('./area_pages_prefetch'))
+    .then(
+      ({ prefetchAreaFiles }) => prefetchWhenIdle(PREFETCHED_AREAS, prefetchAreaFiles),
+      () => undefined,
+    );
 }
 
 function AreaPage({ spec, location }: { spec: AnyPageSpec; location: string }) {

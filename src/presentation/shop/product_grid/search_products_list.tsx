@@ -24,7 +24,7 @@ import { useCubitState } from '../../hooks/use_cubit';
 import { GridProductTile } from '../product_tiles/grid_product_tile';
 import '../product_tiles/product_grid.css';
 import './search_products_list.css';
-import { OnlyNoResult } from './no_result';
+import { OnlyNoResult } from './only_no_result';
 import { scrollParentOf } from '../../kit/scroll_parent';
 import { useSearchCubit } from '../../hooks/search_scope';
 import { ErrorText } from '../../kit/error_text';

@@ -16,11 +16,12 @@ import { useL10n } from '../../../hooks/use_l10n';
 import { SorvoBottomSheet } from '../../../kit/bottom_sheet';
 import { SafeCachedNetworkImage } from '../../../kit/safe_cached_network_image';
 import { SorvoShimmer } from '../../../kit/shimmer';
-import { FiltersSheet } from '../filters/filters_sheet';
+import type { ChunkLoader } from '../../../kit/chunk_loader';
+import { devLog } from '../../../../lib/dev_log';
 import { animateScrollLeft } from '../scroll';
 import { useSearchCubit } from '../../../hooks/search_scope';
+import { filtersSheetCode, sortOptionsCode } from './control_bar_sheets';
 import { sortLabel } from './sort_label';
-import { SortOptionsList } from './sort_options_list';
 import './control_bar.css';
 
 /** The upper strip's height; the pills row adds 48 and 12 above and below. */
@@ -55,7 +56,39 @@ export const ControlBar = memo(function ControlBar({ showCategories, onChanged }
 
   const changed = () => onChanged?.();
 
+  // A tap before a sheet's code is in waits for it and then opens the sheet; taps meanwhile open
+  // nothing more, and a bar gone meanwhile opens nothing.
+  const waiting = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const sheetCode = async <T,>(code: ChunkLoader<T>): Promise<T | null> => {
+    if (waiting.current) return null;
+    waiting.current = true;
+    // A load that failed (offline) is tried again at this tap.
+    code.forgetFailed();
+    try {
+      const loaded = await code.load();
+      return mounted.current ? loaded : null;
+    } catch (error) {
+      devLog(`Control bar sheet not loaded: ${String(error)}`);
+      return null;
+    } finally {
+      waiting.current = false;
+    }
+  };
+  // What the sheet offers is read once its code is in: a result may have come meanwhile.
+  const currentOptions = () => (cubit.state instanceof SearchLoaded ? cubit.state.result.options : null);
+
   const openFilters = async () => {
+    const code = await sheetCode(filtersSheetCode);
+    if (!code) return;
+    const { FiltersSheet } = code;
+    const options = currentOptions();
     const appliedFilters = cubit.searchParameters.filters;
     const appliedExtras = cubit.searchParameters.extras;
     const result = await SorvoBottomSheet.show(
@@ -75,6 +108,10 @@ export const ControlBar = memo(function ControlBar({ showCategories, onChanged }
   };
 
   const openSort = async () => {
+    const code = await sheetCode(sortOptionsCode);
+    if (!code) return;
+    const { SortOptionsList } = code;
+    const options = currentOptions();
     const result = await SorvoBottomSheet.show(
       <SortOptionsList current={cubit.searchParameters.sort} offered={options?.sorts ?? []} />,
       { accept: (value): value is SearchSort => value instanceof SearchSort },
