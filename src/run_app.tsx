@@ -20,7 +20,7 @@ import { MarketSelector } from './application/startup/market_selector';
 import { dropFirstHomeRead, startFirstHomeRead } from './application/startup/first_home_read';
 import { StartupMediator } from './application/startup/startup_mediator';
 import { StartupState } from './application/startup/startup_state';
-import { MAIN_PATH, rootRouter } from './application/routing/root_router';
+import { INITIAL_PATH, MAIN_PATH, rootRouter } from './application/routing/root_router';
 import { Formatter } from './domain/core/formatter';
 import { SorvoVersion } from './domain/core/sorvo_version';
 import { DeviceRepository } from './domain/user/device_repository';
@@ -394,10 +394,14 @@ function drawShopAhead(viewCode: Promise<ViewCode>, warming: Promise<WarmedView 
     const warmed = await warming;
     if (!warmed || warmed.view !== 'shop') return;
     await warmed.loaded;
-    if (taken || startupState() !== StartupState.splash || rootRouter.pendingDeepLink !== null) return;
+    const location = shopLocationAhead();
+    // A link waiting to be opened (a message, a dynamic link) takes the shop elsewhere; the splash's own path is none.
+    const pending = rootRouter.pendingDeepLink;
+    const linked = pending !== null && pending !== INITIAL_PATH && pending !== location;
+    if (taken || linked || startupState() !== StartupState.splash) return;
     const hooks = heldErrorHooks();
     const root = code.domViewHost.createRoot(hooks.hooks);
-    const tree = code.buildViewTreeAhead(shopLocationAhead());
+    const tree = code.buildViewTreeAhead(location);
     root.render(tree.hidden);
     drawn = { root, tree, hooks };
   };
