@@ -20,7 +20,6 @@ import { MarketSelector } from './application/startup/market_selector';
 import { dropFirstHomeRead, startFirstHomeRead } from './application/startup/first_home_read';
 import { StartupMediator } from './application/startup/startup_mediator';
 import { StartupState } from './application/startup/startup_state';
-import { INITIAL_PATH, MAIN_PATH, rootRouter } from './application/routing/root_router';
 import { Formatter } from './domain/core/formatter';
 import { SorvoVersion } from './domain/core/sorvo_version';
 import { DeviceRepository } from './domain/user/device_repository';
@@ -394,11 +393,8 @@ function drawShopAhead(viewCode: Promise<ViewCode>, warming: Promise<WarmedView 
     const warmed = await warming;
     if (!warmed || warmed.view !== 'shop') return;
     await warmed.loaded;
-    const location = shopLocationAhead();
-    // A link waiting to be opened (a message, a dynamic link) takes the shop elsewhere; the splash's own path is none.
-    const pending = rootRouter.pendingDeepLink;
-    const linked = pending !== null && pending !== INITIAL_PATH && pending !== location;
-    if (taken || linked || startupState() !== StartupState.splash) return;
+    const location = code.shopLocationAhead();
+    if (taken || location === null || startupState() !== StartupState.splash) return;
     const hooks = heldErrorHooks();
     const root = code.domViewHost.createRoot(hooks.hooks);
     const tree = code.buildViewTreeAhead(location);
@@ -421,12 +417,6 @@ function drawShopAhead(viewCode: Promise<ViewCode>, warming: Promise<WarmedView 
       return found;
     },
   };
-}
-
-/** Where a start into the shop opens it: the shop at the root address, else the address it was opened at. */
-function shopLocationAhead(): string {
-  const path = window.location.pathname.replace(/\/+$/, '') || '/';
-  return path === '/' ? MAIN_PATH : path;
 }
 
 /** The first view a start likely reaches: the shop with a stored session, else the start-up screens. */

@@ -5,6 +5,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import { Activity, type ReactNode } from 'react';
+import { INITIAL_PATH, MAIN_PATH, rootRouter } from './application/routing/root_router';
 import type { SorvoVersion } from './domain/core/sorvo_version';
 import { LocaleCubit } from './l10n/locale_cubit';
 import { PackageProvider } from './package_provider';
@@ -61,6 +62,18 @@ function providedApp(): ReactNode {
 /** The view tree: `PackageProvider` over the providers over `Style` holding `App`. */
 export function buildViewTree(version: SorvoVersion | null): ReactNode {
   return <PackageProvider version={version}>{providedApp()}</PackageProvider>;
+}
+
+/**
+ * Where a start into the shop will open it: the shop at the root address, else the address it was opened at;
+ * null when a link waiting to be opened (a message, a dynamic link) takes it elsewhere (the splash's own path,
+ * left as the pending link by a plain start, is none).
+ */
+export function shopLocationAhead(): string | null {
+  const path = window.location.pathname.replace(/\/+$/, '') || '/';
+  const location = path === '/' ? MAIN_PATH : path;
+  const pending = rootRouter.pendingDeepLink;
+  return pending === null || pending === INITIAL_PATH || pending === location ? location : null;
 }
 
 /** The view tree drawn ahead of the shop (hidden), and the same tree shown once start-up is through. */
