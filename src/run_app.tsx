@@ -317,6 +317,8 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   await markets;
   await guarded('startup: cloud services', () => steps.setupCloud());
   await guarded('startup: device record', () => steps.loadDevice());
+  // Guessing the shop, its shell and home page are drawn ahead (hidden, no effects) while the shopper is read.
+  const ahead = homeFirst && !options.view ? drawShopAhead(viewCode, warming) : null;
   await guarded('startup: start-up state', () => steps.initStartup());
 
   // The app's version.
@@ -329,20 +331,92 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   const warmed = await warming;
   if (warmed && guessHolds(warmed.view, startupState())) await warmed.loaded.catch(() => undefined);
 
-  // The toolkit's error hook: the React root's error options.
-  const root = (options.view ?? domViewHost).createRoot(toolkitErrorHooks());
+  const drawn = ahead ? await ahead.take() : null;
+
+  // The toolkit's error hook: the React root's error options (the root drawn ahead forwards to them from now on).
+  const root = drawn ? drawn.root : (options.view ?? domViewHost).createRoot(toolkitErrorHooks());
+  drawn?.hooks.arm(toolkitErrorHooks());
 
   // The platform's hook for uncaught asynchronous errors.
   const target = options.errorEvents !== undefined ? options.errorEvents : typeof window === 'undefined' ? null : window;
   if (target) installPlatformErrorHook(target);
 
   // The view tree; the launch screen stays until its first view is drawn.
-  root.render(buildViewTree(version));
+  root.render(drawn ? drawn.tree.show(version) : buildViewTree(version));
   void hideLaunchScreen(root).finally(() => {
     stopEarlyRead();
     // The shop's first prices come a moment after its first view; other first views show none.
     if (options.view === undefined && startupState() === StartupState.main) warmFormats();
   });
+}
+
+/** How long the view tree waits, once start-up is through, for the shop drawn ahead to be committed. */
+export const DRAWN_AHEAD_LIMIT_MS = 1_500;
+
+/** The toolkit's error hooks of a root made before they are set: what is reported meanwhile waits for them. */
+function heldErrorHooks(): { hooks: ToolkitErrorHooks; arm(hooks: ToolkitErrorHooks): void } {
+  let armed: ToolkitErrorHooks | null = null;
+  const early: ((hooks: ToolkitErrorHooks) => void)[] = [];
+  const forward = (report: (hooks: ToolkitErrorHooks) => void) => {
+    if (armed) report(armed);
+    else early.push(report);
+  };
+  return {
+    hooks: {
+      onUncaughtError: (error, info) => forward((hooks) => hooks.onUncaughtError(error, info)),
+      onCaughtError: (error, info) => forward((hooks) => hooks.onCaughtError(error, info)),
+    },
+    arm(hooks) {
+      armed = hooks;
+      for (const report of early.splice(0)) report(hooks);
+    },
+  };
+}
+
+interface DrawnAhead {
+  root: ViewRoot;
+  tree: import('./run_app_view').ViewTreeAhead;
+  hooks: ReturnType<typeof heldErrorHooks>;
+}
+
+/**
+ * The shop's shell and home page drawn ahead, hidden, on the page's own React root, once the shop's code is in
+ * and while the start-up is still undecided (the shopper on the way); nothing is drawn when the shop was not
+ * guessed, a link opened the app (the shop would open elsewhere) or the start got through first. `take`, once
+ * start-up is through, gives the tree drawn (after its commit, within a limit) and stops one not yet begun.
+ */
+function drawShopAhead(viewCode: Promise<ViewCode>, warming: Promise<WarmedView | void>): { take(): Promise<DrawnAhead | null> } {
+  let drawn: DrawnAhead | null = null;
+  let taken = false;
+  const draw = async () => {
+    const code = await viewCode;
+    const warmed = await warming;
+    if (!warmed || warmed.view !== 'shop') return;
+    await warmed.loaded;
+    const location = code.shopLocationAhead();
+    if (taken || location === null || startupState() !== StartupState.splash) return;
+    const hooks = heldErrorHooks();
+    const root = code.domViewHost.createRoot(hooks.hooks);
+    const tree = code.buildViewTreeAhead(location);
+    root.render(tree.hidden);
+    drawn = { root, tree, hooks };
+  };
+  void draw().catch(() => undefined);
+  return {
+    async take() {
+      taken = true;
+      const found = drawn as DrawnAhead | null;
+      if (!found) return null;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, DRAWN_AHEAD_LIMIT_MS)));
+      try {
+        await Promise.race([found.root.firstCommit?.() ?? Promise.resolve(), limit]);
+      } finally {
+        clearTimeout(timer);
+      }
+      return found;
+    },
+  };
 }
 
 /** The first view a start likely reaches: the shop with a stored session, else the start-up screens. */

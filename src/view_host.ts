@@ -13,6 +13,8 @@ export interface ViewRoot {
   render(tree: ReactNode): void;
   /** Resolves once the first view of what was rendered is on screen; without it, at once. */
   firstViewDrawn?(): Promise<void>;
+  /** Resolves once a first commit has put something into the page (drawn hidden too); without it, at once. */
+  firstCommit?(): Promise<void>;
 }
 
 /** Where the view tree is shown: a React root on the page's #root element. */

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useContext, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { getIt } from '../application/di/get_it';
 import { rootRouter } from '../application/routing/root_router';
 import { StartupMediator } from '../application/startup/startup_mediator';
@@ -15,6 +15,7 @@ import { PageStackView } from './routing/page_stack_view';
 import { ColorValues } from './utils/style/color_values';
 import { installPlatformBack } from './routing/platform_back';
 import { RootNavigator } from './routing/root_navigator';
+import { RenderAheadContext } from './routing/render_ahead';
 import { setShownRoot } from './routing/shown_page';
 import type { StackEntry } from './routing/stack_router';
 
@@ -31,15 +32,19 @@ export function loadMainScreen(): Promise<ComponentType> {
 
 const LazyMainScreen = lazy(() => loadMainScreen().then((component) => ({ default: component })));
 
-/** The shell, or while its chunk loads nothing; which of the two is fixed for the page's life, so the shell never remounts. */
-function MainPage() {
+/**
+ * The shell, or while its chunk loads nothing; which of the two is fixed for the page's life, so the shell never
+ * remounts. It takes nothing from its page: the root page list drawn again (the shop drawn ahead being shown)
+ * does not draw the shell again.
+ */
+const MainPage = memo(function MainPage() {
   const [Shell] = useState(() => loadedMainScreen ?? LazyMainScreen);
   return (
     <Suspense fallback={null}>
       <Shell />
     </Suspense>
   );
-}
+});
 
 /**
  * The first-run market sheet was closed by the back action: the visitor goes
@@ -88,7 +93,10 @@ export function RootRouterOutlet({ navigator }: { navigator: RootNavigator }) {
       top = now;
     });
   }, [navigator]);
-  return <PageStackView stack={navigator} renderPage={renderRootPage} seeThrough={seeThrough} markRoot />;
+  // Drawn ahead of the shop: its "main" page alone, whatever the start-up shows meanwhile.
+  const ahead = useContext(RenderAheadContext);
+  const drawnAhead = ahead ? [navigator.mainAhead(ahead.location)] : undefined;
+  return <PageStackView stack={navigator} renderPage={renderRootPage} seeThrough={seeThrough} markRoot ahead={drawnAhead} />;
 }
 
 /** The root view: the application frame, Material mode, over the root router. */

@@ -13,6 +13,7 @@ import { PageErrorBoundary } from '../kit/page_error_boundary';
 import { afterFirstFeedPicture } from '../shop/feed/after_first_picture';
 import { chunkLoader } from '../kit/chunk_loader';
 import { StoryLink } from '../shop/feed/stories_page';
+import { whenShown } from '../routing/render_ahead';
 
 const noSwitch = () => undefined;
 
@@ -20,7 +21,10 @@ export function ShopHomePage(_props: PageProps<'shop-home'>) {
   const shell = useOptionalShell();
   const cubit = usePageHolder('home', () => {
     const created = new HomeCubit();
-    void created.load();
+    // Drawn ahead of the shop, the page asks for its tabs only once it is shown.
+    whenShown(() => {
+      if (!created.isClosed) void created.load();
+    });
     return created;
   });
   return <HomeScreen cubit={cubit} switchToSearchTab={shell?.switchToSearchTab ?? noSwitch} />;

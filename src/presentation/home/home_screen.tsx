@@ -7,9 +7,9 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { FeedCubit } from '../../application/home/feed_cubit';
 import type { HomeCubit } from '../../application/home/home_cubit';
 import { FeedInitial } from '../../application/home/feed_state';
-import { HomeError, HomeLoaded } from '../../application/home/home_state';
+import { HomeError, HomeLoaded, type HomeState } from '../../application/home/home_state';
 import { Assets } from '../../gen/assets';
-import { useCubitState } from '../hooks/use_cubit';
+import { useCubitSelector } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
 import { ErrorScreen } from '../kit/error_screen';
 import { SEARCH_RESULTS_PATH, SorvoSearchField } from '../kit/inputs/sorvo_search_field';
@@ -30,13 +30,19 @@ export const SCROLL_TO_TOP_MS = 400;
 const PLACEHOLDER_TABS = 2;
 const HOME_SEARCH_MARK = { 'data-home-search': '' } as const;
 
+/** The home state once the tabs are in or failed; null while they are not yet asked for or on their way. */
+const settledState = (state: HomeState): HomeLoaded | HomeError | null =>
+  state instanceof HomeLoaded || state instanceof HomeError ? state : null;
+
 export interface HomeScreenProps {
   cubit: HomeCubit;
   switchToSearchTab: () => void;
 }
 
 export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
-  const state = useCubitState(cubit);
+  // Before the tabs are in (first built, then loading) the page looks the same: a start into the shop that drew it
+  // ahead builds it again for neither.
+  const state = useCubitSelector(cubit, settledState);
   const feeds = state instanceof HomeLoaded ? state.feedCubits : null;
   const tabCount = feeds?.length ?? PLACEHOLDER_TABS;
   const [chosen, setChosen] = useState(0);

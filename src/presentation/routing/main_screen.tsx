@@ -8,7 +8,7 @@ import { useNotifierValue } from '../hooks/use_cubit';
 import { RoutePage } from './area_pages';
 import { rootSorvoBackButtonDispatcher } from './back_button_dispatcher';
 import { BottomBar } from './bottom_bar';
-import { NavigatorContext, RootNavigatorContext, usePageHolder } from '../hooks/navigation';
+import { NavigatorContext, PageHoldersContext, RootNavigatorContext, usePageHolder } from '../hooks/navigation';
 import type { AnyPageSpec } from './page_specs';
 import { PageStackView } from './page_stack_view';
 import { RootNavigator } from './root_navigator';
@@ -24,7 +24,8 @@ const renderTabPage = (entry: StackEntry) => <RoutePage spec={entry.spec as AnyP
 export default function MainScreen() {
   const root = useContext(RootNavigatorContext);
   if (!(root instanceof RootNavigator)) throw new Error('MainScreen stands below the root view only');
-  const shell = usePageHolder('shell', () => new Shell({ root, dispatcher: rootSorvoBackButtonDispatcher() }));
+  const page = useContext(PageHoldersContext);
+  const shell = usePageHolder('shell', () => new Shell({ root, dispatcher: rootSorvoBackButtonDispatcher(), location: root.locationFor(page) }));
   const selected = useNotifierValue(bottomTabNotifier, () => bottomTabNotifier.bottomTab);
   // A tab's screens load when the tab is first shown; from then on its stack stays mounted.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([selected]));

@@ -24,6 +24,12 @@ export interface PageStackViewProps {
   seeThrough?: (entry: StackEntry, above: StackEntry) => boolean;
   /** Marks each page as a root page (`data-root-page`). */
   markRoot?: boolean;
+  /**
+   * The pages to draw instead of the stack's while the view is drawn ahead (hidden); once it is shown (the prop
+   * gone) the stack's own pages are drawn, and a page of the stack that took over the holders of one drawn ahead
+   * keeps its screen.
+   */
+  ahead?: readonly StackEntry[];
 }
 
 /** Longer than a slide: how often a slide that reported no end is looked at. */
@@ -57,8 +63,16 @@ function nextMotion(motion: Motion, entries: readonly StackEntry[], animated: bo
   };
 }
 
-export function PageStackView({ stack, renderPage, animated = false, seeThrough, markRoot = false }: PageStackViewProps) {
-  const [entries, setEntries] = useState(() => stack.entries);
+export function PageStackView({ stack, renderPage, animated = false, seeThrough, markRoot = false, ahead }: PageStackViewProps) {
+  const [entries, setEntries] = useState(() => ahead ?? stack.entries);
+  // The holders of the pages drawn ahead: the screen under them is the one shown when their page comes.
+  const [builtAhead] = useState(() => new Set((ahead ?? []).map((entry) => entry.holders)));
+  const [drawingAhead, setDrawingAhead] = useState(ahead !== undefined);
+  if (drawingAhead && ahead === undefined) {
+    // Shown: the stack's pages in this very render, so a page drawn ahead that did not come never mounts.
+    setDrawingAhead(false);
+    setEntries(stack.entries);
+  }
   // The entries last drawn: a change is worked out against them.
   const shown = useRef(entries);
   useLayoutEffect(() => {
@@ -166,7 +180,9 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough,
             inert={isTop ? undefined : true}
             onAnimationEnd={gone || entry.key === entering ? onSlideEnd(entry.key) : undefined}
           >
-            <PageEntry holders={entry.holders}>{entry.pushed ? entry.pushed.render() : renderPage(entry)}</PageEntry>
+            <PageEntry key={builtAhead.has(entry.holders) ? 'ahead' : 'page'} holders={entry.holders}>
+              {entry.pushed ? entry.pushed.render() : renderPage(entry)}
+            </PageEntry>
           </div>
         );
       })}

@@ -4,9 +4,9 @@
  * navigation data of root navigations, and the pop rules of the root pages.
  */
 import { rootRouter, type RootRouter } from '../../application/routing/root_router';
-import type { NavigateOptions, SorvoNavigator } from '../hooks/navigation';
+import { PageHolders, type NavigateOptions, type SorvoNavigator } from '../hooks/navigation';
 import type { AnyPageSpec } from './page_specs';
-import { dropLastSegment, rootPages } from './root_route_set';
+import { dropLastSegment, MAIN_PAGE, rootPages } from './root_route_set';
 import { PageStack, type RootLink, type StackEntry } from './stack_router';
 
 export interface RootNavigatorOptions {
@@ -30,6 +30,38 @@ export class RootNavigator extends PageStack implements SorvoNavigator, RootLink
     this.onMarketsSheetPopped = options.onMarketsSheetPopped ?? (() => undefined);
     this.router.addListener(this.onRouterChanged);
     this.rebuild();
+  }
+
+  /** The "main" page drawn ahead, and whether the stack's own "main" page has taken over its holders. */
+  private ahead: { entry: StackEntry; taken: boolean } | null = null;
+
+  /**
+   * The "main" page as the stack will hold it once start-up reaches the shop at `location`, for drawing it
+   * ahead: the stack's own "main" page, entering at that location, takes over its holders (and so the shell
+   * built for it); entering elsewhere, it starts afresh and the one drawn ahead is dropped.
+   */
+  mainAhead(location: string): StackEntry {
+    this.ahead ??= { entry: { key: MAIN_PAGE.key, holders: new PageHolders(), spec: MAIN_PAGE, location }, taken: false };
+    return this.ahead.entry;
+  }
+
+  /** The page drawn ahead is shown or dropped: holders no page took over are closed. */
+  endAhead(): void {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead && !ahead.taken) ahead.entry.holders.close();
+  }
+
+  /** The root location a page's shell opens at: the one its page was drawn ahead for, else the current one. */
+  locationFor(holders: PageHolders | null): string {
+    return this.ahead && holders === this.ahead.entry.holders ? this.ahead.entry.location : this.location;
+  }
+
+  protected override holdersAhead(key: string, location: string): PageHolders | undefined {
+    const ahead = this.ahead;
+    if (!ahead || ahead.taken || key !== ahead.entry.key || location !== ahead.entry.location) return undefined;
+    ahead.taken = true;
+    return ahead.entry.holders;
   }
 
   private rebuild(): void {

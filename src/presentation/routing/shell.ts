@@ -29,6 +29,7 @@ import { rootPages } from './root_route_set';
 import { searchLocationPages } from './search_route_set';
 import type { ShellHolders } from '../hooks/shell_context';
 import { StackRouter, type RouteSet } from './stack_router';
+import { whenShown } from './render_ahead';
 import { cartLocationPages, profileLocationPages, wishlistLocationPages } from './tab_route_sets';
 
 /** The cart page's holder key: the cart page owns the shell's `CartCubit` and closes it with itself. */
@@ -48,6 +49,8 @@ export interface ShellOptions {
   tabs?: BottomTabNotifier;
   /** The holders; default new ones of each. */
   holders?: () => ShellHolderSet;
+  /** The root location the shell opens at; default the root router's current one (drawn ahead, the one it will have). */
+  location?: string;
   log?: (line: string) => void;
 }
 
@@ -55,13 +58,14 @@ const TAB_TAGS = ['Home Router', 'Search Router', 'Cart Router', 'Wishlist Route
 
 export class Shell implements ShellHolders, Closable {
   readonly routers: readonly StackRouter[];
-  readonly dispatchers: readonly ChildSorvoBackButtonDispatcher[];
+  dispatchers: readonly ChildSorvoBackButtonDispatcher[] = [];
   readonly searchHomeCubit: SearchHomeCubit;
   readonly searchCubit: SearchCubit;
   readonly cartCubit: CartCubit;
   readonly wishlistCubit: WishlistCubit;
   readonly profileCubit: ProfileCubit;
   private readonly root: RootNavigator;
+  private readonly rootDispatcher: RootSorvoBackButtonDispatcher;
   private readonly tabs: BottomTabNotifier;
   private listening = false;
   private closed = false;
@@ -71,10 +75,10 @@ export class Shell implements ShellHolders, Closable {
 
   constructor(options: ShellOptions) {
     this.root = options.root;
+    this.rootDispatcher = options.dispatcher;
     this.tabs = options.tabs ?? bottomTabNotifier;
     const log = options.log ?? devLog;
-    printLine(`Init Main Screen: ${this.tabs.bottomTab}`);
-    const rootLocation = this.root.location;
+    const rootLocation = options.location ?? this.root.location;
     const routeSets: RouteSet[] = [homeLocationPages, searchLocationPages, cartLocationPages, wishlistLocationPages, profileLocationPages];
     this.routers = routeSets.map((routeSet, tab) => {
       // A tab starts where the root is when it shows that location (a link, a reload), else on its own path.
@@ -89,27 +93,37 @@ export class Shell implements ShellHolders, Closable {
         log,
       });
     });
-    // Each tab's dispatcher takes priority as its router is first built: the account tab's holds it last.
-    this.dispatchers = this.routers.map((router, tab) => {
-      const dispatcher = new ChildSorvoBackButtonDispatcher(options.dispatcher, router, () => this.currentIndex === tab);
-      dispatcher.takePriority();
-      return dispatcher;
-    });
     const holders = (options.holders ?? newHolders)();
     this.searchHomeCubit = holders.searchHomeCubit;
     this.searchCubit = holders.searchCubit;
     this.cartCubit = holders.cartCubit;
     this.wishlistCubit = holders.wishlistCubit;
     this.profileCubit = holders.profileCubit;
+    // The cart page owns the cart holder: it goes when that page leaves its stack.
+    this.routers[CART_TAB].entries[0]?.holders.get(CART_HOLDER_KEY, () => this.cartCubit);
+    this.shownTab = tabOfLocation(rootLocation);
+    // What acts on the rest of the app (the log line, the back button, the first reads, the selected tab) waits
+    // while the shell is drawn ahead of the shop; a shell closed before it was shown never does it.
+    whenShown(() => {
+      if (!this.closed) this.begin(rootLocation);
+    });
+  }
+
+  private begin(rootLocation: string): void {
+    printLine(`Init Main Screen: ${this.tabs.bottomTab}`);
+    // Each tab's dispatcher takes priority as its router is first built: the account tab's holds it last.
+    this.dispatchers = this.routers.map((router, tab) => {
+      const dispatcher = new ChildSorvoBackButtonDispatcher(this.rootDispatcher, router, () => this.currentIndex === tab);
+      dispatcher.takePriority();
+      return dispatcher;
+    });
     void this.searchHomeCubit.load();
     void this.wishlistCubit.init();
     // Read at once, so the badge and the tiles' cart icons show the shopper's cart, not an empty one.
     void this.cartCubit.load();
-    // The cart page owns the cart holder: it goes when that page leaves its stack.
-    this.routers[CART_TAB].entries[0]?.holders.get(CART_HOLDER_KEY, () => this.cartCubit);
     this.tabs.setCurrentIndex(tabOfLocation(rootLocation), { notify: false });
     this.shownTab = this.tabs.bottomTab;
-    this.dispatchers[this.shownTab].takePriority();
+    this.dispatchers[this.shownTab]?.takePriority();
   }
 
   get currentIndex(): number {

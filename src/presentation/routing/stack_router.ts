@@ -78,7 +78,7 @@ export abstract class PageStack {
     const kept = new Map(this.locationEntries.map((entry) => [entry.key, entry]));
     const previousTop = this.locationEntries.at(-1)?.key;
     const next = specs.map((spec): StackEntry => {
-      const holders = kept.get(spec.key)?.holders ?? new PageHolders();
+      const holders = kept.get(spec.key)?.holders ?? this.holdersAhead(spec.key, location) ?? new PageHolders();
       kept.delete(spec.key);
       const specData = 'data' in spec ? spec.data : undefined;
       return { key: spec.key, name: spec.name, holders, spec, location, data: specData ?? data };
@@ -89,6 +89,11 @@ export abstract class PageStack {
     // Pushed pages belong to the page they were pushed above.
     if (next.at(-1)?.key !== previousTop) this.dropPushed();
     this.refreshSnapshot();
+  }
+
+  /** The holders of a page drawn ahead that a page entering the stack takes over; none by default. */
+  protected holdersAhead(_key: string, _location: string): PageHolders | undefined {
+    return undefined;
   }
 
   private refreshSnapshot(): void {
