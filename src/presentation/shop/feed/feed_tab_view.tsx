@@ -107,7 +107,7 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
   });
   let content: ReactNode;
   if (latest !== null) {
-    content = <FeedRows latest={latest} atOnce={askedIn !== null} onDrawn={setDrawn} />;
+    content = <FeedRows latest={latest} filling={cubit.isLoading} atOnce={askedIn !== null} onDrawn={setDrawn} />;
   } else if (state instanceof FeedError) {
     content = (
       <div className="feed-tab-view__error">
@@ -142,11 +142,39 @@ interface FeedDrawing {
  * it. Once the shopper has scrolled on to the pages (`atOnce`, which stays on), each state comes at once again:
  * a page drawn in slices beside the frames of a fling made every one of those frames late.
  */
-function FeedRows({ latest, atOnce, onDrawn }: { latest: FeedDrawing; atOnce: boolean; onDrawn: (drawing: FeedDrawing) => void }) {
+function FeedRows({ latest, filling, atOnce, onDrawn }: { latest: FeedDrawing; filling: boolean; atOnce: boolean; onDrawn: (drawing: FeedDrawing) => void }) {
   const deferred = useDeferredValue(latest);
   const shown = atOnce ? latest : deferred;
-  useLayoutEffect(() => onDrawn(shown), [shown, onDrawn]);
-  return shown.feed.items.map((item, index) => <FeedRow key={index} item={item} count={shown.counts[index] ?? 0} first={index === 0} />);
+  const opening = useOpeningFrame(filling);
+  useLayoutEffect(() => {
+    if (!opening) onDrawn(shown);
+  }, [opening, shown, onDrawn]);
+  const items = opening ? shown.feed.items.slice(0, 1) : shown.feed.items;
+  return items.map((item, index) => <FeedRow key={index} item={item} count={shown.counts[index] ?? 0} first={index === 0} />);
+}
+
+/**
+ * True until the frame holding the rows' first commit has been painted, when the rows come as the feed fills
+ * (`filling`, read as they are first built). That commit holds the opening row alone: the rows under it (the
+ * categories come in the same task, the product rows' placeholders with them) made it several times as long,
+ * and the opening carousel's picture, long in, waited behind their layout. A feed already filled, shown as
+ * its tab is first opened, is drawn whole at once: its tab's page is placed in a list as long as all of it.
+ */
+function useOpeningFrame(filling: boolean): boolean {
+  const [opening, setOpening] = useState(filling);
+  useEffect(() => {
+    if (!opening) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame's callbacks run before it is painted; the task after them runs once it is.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setOpening(false)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [opening]);
+  return opening;
 }
 
 // A row is drawn again only when the feed grew; rows whose children did not change keep their views.
