@@ -37,7 +37,7 @@ function drawnParts(): string[] {
 }
 
 describe('the rows as the wait ends', () => {
-  it('paints the opening carousel with its pictures in a frame of its own, before the next rows are drawn', async () => {
+  it('paints the opening carousel with its pictures in a frame of its own, then the rows under it one frame after another', async () => {
     const waits: (() => void)[] = [];
     home = new HomeCubit(() => new Promise<void>((resolve) => waits.push(resolve)));
     await render(
@@ -67,7 +67,10 @@ describe('the rows as the wait ends', () => {
     const shown = frames.filter((parts) => parts[0] !== 'feed-shimmer');
     // The carousel alone (with its pictures) in the first frame, the rows under it in a later one.
     expect(shown[0]).toEqual(['blocks', 'end']);
-    expect(shown.some((parts) => parts.length > 2)).toBe(true);
+    // Then one row more in a frame at most: no frame waits on a task that draws several rows.
+    const counts = shown.map((parts) => parts.length);
+    expect(counts.every((count, index) => index === 0 || count - counts[index - 1] <= 1)).toBe(true);
+    expect(Math.max(...counts)).toBeGreaterThan(2);
     expect(drawnParts()).toEqual(['blocks', 'categories', 'products-horizontal', 'products-horizontal', 'products-vertical', 'end']);
     expect(document.querySelector('[data-tab-page="0"] [data-feed-row="blocks"] [data-block] img')).not.toBeNull();
   });

@@ -15,6 +15,7 @@ import type { Feed } from '../../../domain/home/feed/feed';
 import { FeedBlock } from '../../../domain/home/feed/feed_block';
 import { FeedBlocks, FeedCategories, FeedProducts, type FeedItem, type FeedItemColors } from '../../../domain/home/feed/feed_item';
 import { Story } from '../../../domain/home/stories/story';
+import { Formatter } from '../../../domain/core/formatter';
 import { useAnalytics } from '../../hooks/use_analytics';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
@@ -61,6 +62,8 @@ function hasNextPage(feed: Feed): boolean {
   return last instanceof FeedProducts && last.nextPage !== null;
 }
 
+const openingPictures: HTMLImageElement[] = [];
+
 /**
  * The pictures in view of a carousel that opens the feed, asked for as the feed arrives: its rows
  * are shown a second later, and the picture the shopper waits for is then already there.
@@ -68,6 +71,7 @@ function hasNextPage(feed: Feed): boolean {
 function fetchOpeningPictures(feed: Feed): void {
   const first = feed.items[0];
   if (!(first instanceof FeedBlocks) || typeof Image === 'undefined') return;
+  const pictures: HTMLImageElement[] = [];
   for (const raw of first.rawBlocks.slice(0, PAGES_IN_VIEW)) {
     let address: string | null;
     try {
@@ -80,7 +84,29 @@ function fetchOpeningPictures(feed: Feed): void {
     picture.fetchPriority = 'high';
     picture.referrerPolicy = 'no-referrer';
     picture.src = address;
+    // Decoded while the feed waits, so the frame that first shows the carousel can paint them.
+    picture.decode().catch(() => undefined);
+    pictures.push(picture);
   }
+  // Held until the next feed's, so the decoded pictures are not let go of before the rows show them.
+  openingPictures.splice(0, openingPictures.length, ...pictures);
+}
+
+/**
+ * The first price drawn builds the market's money format (Intl loads its locale data for it): without it built
+ * before, that cost landed in the task that draws the first product row. Built as the feed arrives, in a task
+ * of its own, while the feed waits before it fills its rows.
+ */
+function warmPrices(feed: Feed): () => void {
+  if (!feed.items.some((item) => item instanceof FeedProducts)) return () => undefined;
+  const timer = setTimeout(() => {
+    try {
+      Formatter.currency.format(0);
+    } catch {
+      // The first price will tell.
+    }
+  }, 0);
+  return () => clearTimeout(timer);
 }
 
 /** The nearest feed holder's rows, its error view, or its placeholder. */
@@ -92,7 +118,10 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
   // What the rows last drew; while it is not the latest, the rows are being drawn.
   const [drawn, setDrawn] = useState<FeedDrawing | null>(null);
   const drawing = latest !== null && drawn !== latest;
-  useEffect(() => fetchOpeningPictures(cubit.feed), [cubit]);
+  useEffect(() => {
+    fetchOpeningPictures(cubit.feed);
+    return warmPrices(cubit.feed);
+  }, [cubit]);
   // A part asked for in one state is on its way until the holder emits the next and it is drawn; nothing is
   // asked from a layout that is about to change.
   const [askedIn, setAskedIn] = useState<FeedState | null>(null);
@@ -145,36 +174,40 @@ interface FeedDrawing {
 function FeedRows({ latest, filling, atOnce, onDrawn }: { latest: FeedDrawing; filling: boolean; atOnce: boolean; onDrawn: (drawing: FeedDrawing) => void }) {
   const deferred = useDeferredValue(latest);
   const shown = atOnce ? latest : deferred;
-  const opening = useOpeningFrame(filling);
+  const placed = useRowsFrameByFrame(filling, shown.feed.items.length);
+  const whole = placed >= shown.feed.items.length;
   useLayoutEffect(() => {
-    if (!opening) onDrawn(shown);
-  }, [opening, shown, onDrawn]);
-  const items = opening ? shown.feed.items.slice(0, 1) : shown.feed.items;
+    if (whole) onDrawn(shown);
+  }, [whole, shown, onDrawn]);
+  const items = whole ? shown.feed.items : shown.feed.items.slice(0, placed);
   return items.map((item, index) => <FeedRow key={index} item={item} count={shown.counts[index] ?? 0} first={index === 0} />);
 }
 
 /**
- * True until the frame holding the rows' first commit has been painted, when the rows come as the feed fills
- * (`filling`, read as they are first built). That commit holds the opening row alone: the rows under it (the
- * categories come in the same task, the product rows' placeholders with them) made it several times as long,
- * and the opening carousel's picture, long in, waited behind their layout. A feed already filled, shown as
- * its tab is first opened, is drawn whole at once: its tab's page is placed in a list as long as all of it.
+ * How many of the feed's rows are placed: when they come as the feed fills (`filling`, read as they are first
+ * built), the opening row alone in the first commit, then one more row in each frame after the one before has
+ * been painted. The rows under the opening one came in the same task (the categories at once, the product
+ * rows' placeholders with them) and made that commit several times as long: the opening carousel's picture,
+ * long in, waited behind their layout, and the task that drew them held the frames. A feed already filled,
+ * shown as its tab is first opened, is placed whole at once: its tab's page is positioned in a list as long
+ * as all of it.
  */
-function useOpeningFrame(filling: boolean): boolean {
-  const [opening, setOpening] = useState(filling);
+function useRowsFrameByFrame(filling: boolean, rows: number): number {
+  const [placed, setPlaced] = useState(filling ? 1 : Number.POSITIVE_INFINITY);
+  const more = placed < rows;
   useEffect(() => {
-    if (!opening) return undefined;
+    if (!more) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A frame's callbacks run before it is painted; the task after them runs once it is.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setOpening(false)), 0);
+      timer = setTimeout(() => setPlaced((before) => before + 1), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [opening]);
-  return opening;
+  }, [more, placed]);
+  return placed;
 }
 
 // A row is drawn again only when the feed grew; rows whose children did not change keep their views.
