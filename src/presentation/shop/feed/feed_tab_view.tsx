@@ -198,10 +198,16 @@ function useRowsFrameByFrame(filling: boolean, rows: number): number {
   useEffect(() => {
     if (!more) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame's callbacks run before it is painted; the task after them runs once it is.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPlaced((before) => before + 1), 0);
-    });
+    // A frame's callbacks run before it is painted; the task after them runs once it is. The opening carousel's
+    // engine starts in the task after its first frame: the next row waits a frame more, not to share that task.
+    let frames = placed === 1 ? 2 : 1;
+    let frame = 0;
+    const step = () => {
+      frames -= 1;
+      if (frames > 0) frame = requestAnimationFrame(step);
+      else timer = setTimeout(() => setPlaced((before) => before + 1), 0);
+    };
+    frame = requestAnimationFrame(step);
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
