@@ -198,16 +198,10 @@ function useRowsFrameByFrame(filling: boolean, rows: number): number {
   useEffect(() => {
     if (!more) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame's callbacks run before it is painted; the task after them runs once it is. The opening carousel's
-    // engine starts in the task after its first frame: the next row waits a frame more, not to share that task.
-    let frames = placed === 1 ? 2 : 1;
-    let frame = 0;
-    const step = () => {
-      frames -= 1;
-      if (frames > 0) frame = requestAnimationFrame(step);
-      else timer = setTimeout(() => setPlaced((before) => before + 1), 0);
-    };
-    frame = requestAnimationFrame(step);
+    // A frame's callbacks run before it is painted; the task after them runs once it is.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPlaced((before) => before + 1), 0);
+    });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
@@ -275,16 +269,52 @@ function useBuiltEntries(count: number, entryWidth: number): { built: number; on
 }
 
 /**
+ * Rows adding tiles take turns, one tile of the whole feed at a time: rows placed one after the other, their
+ * replies in, each started its own steps, and two rows' steps met in one task. The row holding the turn hands
+ * it on once its tile is committed (or it is gone).
+ */
+const tileTurns: (() => void)[] = [];
+let tileTurnHeld = false;
+
+function passTileTurn(): void {
+  const next = tileTurns.shift();
+  tileTurnHeld = next !== undefined;
+  if (next) next();
+}
+
+function askTileTurn(step: () => void): () => void {
+  let state: 'queued' | 'holding' | 'done' = 'queued';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const take = () => {
+    state = 'holding';
+    timer = setTimeout(step, 0);
+  };
+  if (tileTurnHeld) tileTurns.push(take);
+  else {
+    tileTurnHeld = true;
+    take();
+  }
+  return () => {
+    if (state === 'queued') tileTurns.splice(tileTurns.indexOf(take), 1);
+    if (state === 'holding') {
+      if (timer !== undefined) clearTimeout(timer);
+      passTileTurn();
+    }
+    state = 'done';
+  };
+}
+
+/**
  * How many of a row's product tiles stand built: one more per task until `target`. A tile builds its
  * content again, at once, in the commit that adds it, and a row's tiles all in one commit held the main
- * thread for as long as all of them took; one at a time, the row fills within a few frames.
+ * thread for as long as all of them took; one at a time, the row fills within a few frames. A row built while
+ * another adds its tiles starts with none, and waits its turn.
  */
 function useTilesOneByOne(target: number): number {
-  const [shown, setShown] = useState(Math.min(1, target));
+  const [shown, setShown] = useState(() => (tileTurnHeld ? 0 : Math.min(1, target)));
   useEffect(() => {
     if (shown >= target) return undefined;
-    const timer = setTimeout(() => startTransition(() => setShown((before) => Math.min(target, before + 1))), 0);
-    return () => clearTimeout(timer);
+    return askTileTurn(() => startTransition(() => setShown((before) => Math.min(target, before + 1))));
   }, [shown, target]);
   return Math.min(shown, target);
 }
