@@ -15,6 +15,7 @@ import type { Feed } from '../../../domain/home/feed/feed';
 import { FeedBlock } from '../../../domain/home/feed/feed_block';
 import { FeedBlocks, FeedCategories, FeedProducts, type FeedItem, type FeedItemColors } from '../../../domain/home/feed/feed_item';
 import { Story } from '../../../domain/home/stories/story';
+import { Formatter } from '../../../domain/core/formatter';
 import { useAnalytics } from '../../hooks/use_analytics';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
@@ -61,6 +62,8 @@ function hasNextPage(feed: Feed): boolean {
   return last instanceof FeedProducts && last.nextPage !== null;
 }
 
+const openingPictures: HTMLImageElement[] = [];
+
 /**
  * The pictures in view of a carousel that opens the feed, asked for as the feed arrives: its rows
  * are shown a second later, and the picture the shopper waits for is then already there.
@@ -68,6 +71,7 @@ function hasNextPage(feed: Feed): boolean {
 function fetchOpeningPictures(feed: Feed): void {
   const first = feed.items[0];
   if (!(first instanceof FeedBlocks) || typeof Image === 'undefined') return;
+  const pictures: HTMLImageElement[] = [];
   for (const raw of first.rawBlocks.slice(0, PAGES_IN_VIEW)) {
     let address: string | null;
     try {
@@ -80,7 +84,29 @@ function fetchOpeningPictures(feed: Feed): void {
     picture.fetchPriority = 'high';
     picture.referrerPolicy = 'no-referrer';
     picture.src = address;
+    // Decoded while the feed waits, so the frame that first shows the carousel can paint them.
+    picture.decode().catch(() => undefined);
+    pictures.push(picture);
   }
+  // Held until the next feed's, so the decoded pictures are not let go of before the rows show them.
+  openingPictures.splice(0, openingPictures.length, ...pictures);
+}
+
+/**
+ * The first price drawn builds the market's money format (Intl loads its locale data for it): without it built
+ * before, that cost landed in the task that draws the first product row. Built as the feed arrives, in a task
+ * of its own, while the feed waits before it fills its rows.
+ */
+function warmPrices(feed: Feed): () => void {
+  if (!feed.items.some((item) => item instanceof FeedProducts)) return () => undefined;
+  const timer = setTimeout(() => {
+    try {
+      Formatter.currency.format(0);
+    } catch {
+      // The first price will tell.
+    }
+  }, 0);
+  return () => clearTimeout(timer);
 }
 
 /** The nearest feed holder's rows, its error view, or its placeholder. */
@@ -92,7 +118,10 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
   // What the rows last drew; while it is not the latest, the rows are being drawn.
   const [drawn, setDrawn] = useState<FeedDrawing | null>(null);
   const drawing = latest !== null && drawn !== latest;
-  useEffect(() => fetchOpeningPictures(cubit.feed), [cubit]);
+  useEffect(() => {
+    fetchOpeningPictures(cubit.feed);
+    return warmPrices(cubit.feed);
+  }, [cubit]);
   // A part asked for in one state is on its way until the holder emits the next and it is drawn; nothing is
   // asked from a layout that is about to change.
   const [askedIn, setAskedIn] = useState<FeedState | null>(null);
@@ -107,7 +136,7 @@ export function FeedTabView({ title, isCurrent, onMoreAsked }: FeedTabViewProps)
   });
   let content: ReactNode;
   if (latest !== null) {
-    content = <FeedRows latest={latest} atOnce={askedIn !== null} onDrawn={setDrawn} />;
+    content = <FeedRows latest={latest} filling={cubit.isLoading} atOnce={askedIn !== null} onDrawn={setDrawn} />;
   } else if (state instanceof FeedError) {
     content = (
       <div className="feed-tab-view__error">
@@ -142,11 +171,43 @@ interface FeedDrawing {
  * it. Once the shopper has scrolled on to the pages (`atOnce`, which stays on), each state comes at once again:
  * a page drawn in slices beside the frames of a fling made every one of those frames late.
  */
-function FeedRows({ latest, atOnce, onDrawn }: { latest: FeedDrawing; atOnce: boolean; onDrawn: (drawing: FeedDrawing) => void }) {
+function FeedRows({ latest, filling, atOnce, onDrawn }: { latest: FeedDrawing; filling: boolean; atOnce: boolean; onDrawn: (drawing: FeedDrawing) => void }) {
   const deferred = useDeferredValue(latest);
   const shown = atOnce ? latest : deferred;
-  useLayoutEffect(() => onDrawn(shown), [shown, onDrawn]);
-  return shown.feed.items.map((item, index) => <FeedRow key={index} item={item} count={shown.counts[index] ?? 0} first={index === 0} />);
+  const placed = useRowsFrameByFrame(filling, shown.feed.items.length);
+  const whole = placed >= shown.feed.items.length;
+  useLayoutEffect(() => {
+    if (whole) onDrawn(shown);
+  }, [whole, shown, onDrawn]);
+  const items = whole ? shown.feed.items : shown.feed.items.slice(0, placed);
+  return items.map((item, index) => <FeedRow key={index} item={item} count={shown.counts[index] ?? 0} first={index === 0} />);
+}
+
+/**
+ * How many of the feed's rows are placed: when they come as the feed fills (`filling`, read as they are first
+ * built), the opening row alone in the first commit, then one more row in each frame after the one before has
+ * been painted. The rows under the opening one came in the same task (the categories at once, the product
+ * rows' placeholders with them) and made that commit several times as long: the opening carousel's picture,
+ * long in, waited behind their layout, and the task that drew them held the frames. A feed already filled,
+ * shown as its tab is first opened, is placed whole at once: its tab's page is positioned in a list as long
+ * as all of it.
+ */
+function useRowsFrameByFrame(filling: boolean, rows: number): number {
+  const [placed, setPlaced] = useState(filling ? 1 : Number.POSITIVE_INFINITY);
+  const more = placed < rows;
+  useEffect(() => {
+    if (!more) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame's callbacks run before it is painted; the task after them runs once it is.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPlaced((before) => before + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [more, placed]);
+  return placed;
 }
 
 // A row is drawn again only when the feed grew; rows whose children did not change keep their views.
@@ -208,16 +269,52 @@ function useBuiltEntries(count: number, entryWidth: number): { built: number; on
 }
 
 /**
+ * Rows adding tiles take turns, one tile of the whole feed at a time: rows placed one after the other, their
+ * replies in, each started its own steps, and two rows' steps met in one task. The row holding the turn hands
+ * it on once its tile is committed (or it is gone).
+ */
+const tileTurns: (() => void)[] = [];
+let tileTurnHeld = false;
+
+function passTileTurn(): void {
+  const next = tileTurns.shift();
+  tileTurnHeld = next !== undefined;
+  if (next) next();
+}
+
+function askTileTurn(step: () => void): () => void {
+  let state: 'queued' | 'holding' | 'done' = 'queued';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const take = () => {
+    state = 'holding';
+    timer = setTimeout(step, 0);
+  };
+  if (tileTurnHeld) tileTurns.push(take);
+  else {
+    tileTurnHeld = true;
+    take();
+  }
+  return () => {
+    if (state === 'queued') tileTurns.splice(tileTurns.indexOf(take), 1);
+    if (state === 'holding') {
+      if (timer !== undefined) clearTimeout(timer);
+      passTileTurn();
+    }
+    state = 'done';
+  };
+}
+
+/**
  * How many of a row's product tiles stand built: one more per task until `target`. A tile builds its
  * content again, at once, in the commit that adds it, and a row's tiles all in one commit held the main
- * thread for as long as all of them took; one at a time, the row fills within a few frames.
+ * thread for as long as all of them took; one at a time, the row fills within a few frames. A row built while
+ * another adds its tiles starts with none, and waits its turn.
  */
 function useTilesOneByOne(target: number): number {
-  const [shown, setShown] = useState(Math.min(1, target));
+  const [shown, setShown] = useState(() => (tileTurnHeld ? 0 : Math.min(1, target)));
   useEffect(() => {
     if (shown >= target) return undefined;
-    const timer = setTimeout(() => startTransition(() => setShown((before) => Math.min(target, before + 1))), 0);
-    return () => clearTimeout(timer);
+    return askTileTurn(() => startTransition(() => setShown((before) => Math.min(target, before + 1))));
   }, [shown, target]);
   return Math.min(shown, target);
 }

@@ -5,9 +5,10 @@
  * cart changes, by whatever means. Without a product it is a shimmering
  * placeholder of the same shape.
  */
-import { memo, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { CartingLoaded, CartingLoading, type CartingState } from '../../../application/product/carting_cubit';
 import type { Product } from '../../../domain/product/product';
+import { Assets } from '../../../gen/assets';
 import { CartingCubitContext, useCartingHolder, useCartingSelector } from '../controls/carting_base';
 import { CartingAdder } from '../controls/carting_adder';
 import { CartingIconStatic } from '../controls/carting_icon';
@@ -80,45 +81,33 @@ const GridProductTileBase = memo(function GridProductTileBase({ product, inCart 
           <div className="sorvo-tile-control sorvo-grid-tile-heart">
             <HeartingIcon product={product} />
           </div>
-          <div className="sorvo-grid-tile-labels">
-            {product.isFeatured && (
-              <>
-                <FeaturedTag />
-                <div className="sorvo-tile-gap4" />
-              </>
-            )}
-            {discount ? <Tag text={discount} /> : null}
-            {product.tags.map((tag, i) => (
-              <div key={i} className="sorvo-grid-tile-label">
-                <Tag text={tag.text} color={tag.color} />
-              </div>
-            ))}
-          </div>
+          {/* Most products carry no label: their tiles build no box for labels. */}
+          {product.isFeatured || discount || product.tags.length > 0 ? (
+            <div className="sorvo-grid-tile-labels">
+              {product.isFeatured && <FeaturedTag />}
+              {discount ? <Tag text={discount} /> : null}
+              {product.tags.map((tag, i) => (
+                <div key={i} className="sorvo-grid-tile-label">
+                  <Tag text={tag.text} color={tag.color} />
+                </div>
+              ))}
+            </div>
+          ) : null}
         </div>
+        {/* The gaps between the body's lines are its children's margins (product_tiles.css), not boxes of their own. */}
         <div className="sorvo-grid-tile-body">
-          <div className="sorvo-tile-gap4" />
-          <Name product={product} />
-          <div className="sorvo-tile-fill" />
-          {!inCart && (
-            <>
-              <div className="sorvo-tile-gap2" />
-              <Stars rating={product.rating} />
-            </>
-          )}
-          <div className="sorvo-tile-gap2" />
+          <div className="sorvo-tile-clamp2 sorvo-grid-tile-name grid-product-tile__name">{product.name}</div>
+          {!inCart && <Stars rating={product.rating} />}
           {inCart ? (
             <>
               <Price product={product} compact />
-              <div className="sorvo-tile-gap4" />
-              <div className="sorvo-tile-control">
+              <div className="sorvo-tile-control sorvo-grid-tile-adder">
                 <CartingAdder product={product} />
               </div>
             </>
           ) : (
             <div className="sorvo-tile-row">
-              <div className="sorvo-tile-shrink">
-                <Price product={product} compact={false} />
-              </div>
+              <Price product={product} compact={false} shrink />
               <div className="sorvo-tile-control">
                 <TileCartIcon />
               </div>
@@ -138,18 +127,10 @@ function GridProductContainer({ children }: { children?: ReactNode }) {
   );
 }
 
-function Name({ product }: { product: Product }) {
-  return (
-    <div className="sorvo-tile-clamp2 sorvo-grid-tile-name grid-product-tile__name">
-      {product.name}
-    </div>
-  );
-}
-
 /** Longer than this, a price that is not compact puts its currency on a second line. */
 const ONE_LINE_PRICE = 10;
 
-function Price({ product, compact }: { product: Product; compact: boolean }) {
+function Price({ product, compact, shrink = false }: { product: Product; compact: boolean; shrink?: boolean }) {
   const amount = product.price.amount;
   // Formatted once per price shown, not at every render of the tile.
   const text = useMemo(() => amount.toString(), [amount]);
@@ -157,18 +138,20 @@ function Price({ product, compact }: { product: Product; compact: boolean }) {
   const size = compact ? 'sorvo-grid-tile-price-compact' : 'sorvo-grid-tile-price';
   if (text.length > ONE_LINE_PRICE && !compact) {
     return (
-      <div data-price={text}>
+      <div data-price={text} className={shrink ? 'sorvo-tile-shrink' : undefined}>
         <div className={`sorvo-tile-one-line ${size} ${color}`}>{amount.toNumberOnly()}</div>
         <div className={`sorvo-grid-tile-currency ${color}`}>{amount.currency}</div>
       </div>
     );
   }
   return (
-    <div className={`sorvo-tile-one-line ${size} ${color}`} data-price={text}>
+    <div className={`sorvo-tile-one-line ${size} ${color}${shrink ? ' sorvo-tile-shrink' : ''}`} data-price={text}>
       {text}
     </div>
   );
 }
+
+const EMPTY_STARS = { '--sorvo-grid-tile-star': `url("${Assets.svg.starFilled.url}")` } as CSSProperties;
 
 /** The placeholder: the card's shape with shimmering boxes. */
 export const GridProductTileShimmer = memo(function GridProductTileShimmer() {
@@ -178,15 +161,11 @@ export const GridProductTileShimmer = memo(function GridProductTileShimmer() {
         <div className="sorvo-grid-tile-picture-placeholder">
           <TileShimmer width="100%" height="100%" radius={8} />
         </div>
+        {/* As in the tile, its gaps are margins; its five grey stars are one box (a feed shows rows of these). */}
         <div className="sorvo-grid-tile-body-placeholder">
-          <div className="sorvo-tile-gap4" />
           <TileShimmer width="100%" height={12} />
-          <div className="sorvo-tile-gap4" />
           <TileShimmer width={96} height={12} />
-          <div className="sorvo-tile-fill" />
-          <div className="sorvo-tile-gap2" />
-          <Stars rating={0} />
-          <div className="sorvo-tile-gap2" />
+          <span aria-hidden="true" className="sorvo-grid-tile-stars-placeholder" style={EMPTY_STARS} />
           <TileShimmer width={128} height={24} />
         </div>
       </div>
