@@ -52,6 +52,9 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
             react(),
             httpBridge({ defaultWebAddress: testEnv.VITE_DEFAULT_WEB_ADDRESS, caPath: defaultBridgeCaPath(), alsoAllowed: isViewStandInOrigin }),
           ],
+          // Imported by path beside its adapter at start-up, which the optimizer's scan of the test files does
+          // not find up front: found mid-run, it would make Vite bundle again and reload the files then running.
+          optimizeDeps: { include: ['@capacitor/preferences/dist/esm/web'] },
           test: {
             name: 'views',
             include: ['src/**/*.test.tsx'],

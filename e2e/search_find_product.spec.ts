@@ -1,12 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { USERS, recorded, resetStandIn, saveScreen, startAsReturningShopper } from './support.ts';
+import { expect, test } from '@playwright/test';
+import { USERS, recorded, resetStandIn, saveScreen, startAsReturningShopper, searchTab, shownSheet } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIn();
 });
 
-const searchTab = (page: Page) => page.locator('[data-tab="1"]:not([hidden]) .sorvo-page:not(.sorvo-page-covered)');
-const shownSheet = (page: Page) => page.locator('ion-modal.show-modal');
 
 async function searchQueries(): Promise<URLSearchParams[]> {
   return (await recorded('ba', '/api/v1/products/search')).map((request) => new URL(request.url, 'https://stand-in').searchParams);

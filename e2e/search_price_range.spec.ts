@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { USERS, recorded, resetStandIn, saveScreen, startAsReturningShopper } from './support.ts';
+import { USERS, recorded, resetStandIn, saveScreen, startAsReturningShopper, searchFromTab, shownSheet } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIn();
 });
 
-const searchTab = (page: Page) => page.locator('[data-tab="1"]:not([hidden]) .sorvo-page:not(.sorvo-page-covered)');
-const shownSheet = (page: Page) => page.locator('ion-modal.show-modal');
 
 /** "1.880,90 KM" in cents. */
 function cents(text: string): number {
@@ -27,11 +25,7 @@ async function lastQuery(): Promise<URLSearchParams | undefined> {
 
 test('a price range dragged in the filters sheet is shown, searched and shown again', async ({ page }) => {
   await startAsReturningShopper(page, { email: USERS.onboarded, location: '/main/search' });
-  const field = searchTab(page).getByRole('searchbox', { name: 'Pretraži' });
-  await field.fill('majica');
-  await field.press('Enter');
-  const results = searchTab(page);
-  await expect(results.locator('[data-testid="product-grid"] .sorvo-tile-open').first()).toBeVisible();
+  const results = await searchFromTab(page, 'majica');
 
   await results.getByRole('button', { name: /^Filtriraj/ }).click();
   const range = shownSheet(page).locator('ion-range');

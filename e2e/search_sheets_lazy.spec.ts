@@ -3,15 +3,13 @@
  * it, and a tap made while it is still coming opens the sheet once it has come.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { USERS, resetStandIn, saveScreen, startAsReturningShopper } from './support.ts';
+import { USERS, resetStandIn, saveScreen, startAsReturningShopper, searchFromTab, shownSheet } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIn();
 });
 
 const CHUNK = /\/assets\/([a-z_]+)-[\w-]+\.js$/;
-const searchTab = (page: Page) => page.locator('[data-tab="1"]:not([hidden]) .sorvo-page:not(.sorvo-page-covered)');
-const shownSheet = (page: Page) => page.locator('ion-modal.show-modal');
 
 /** Holds every request for the named chunk until `release`; `asked` counts them. */
 async function holdChunk(page: Page, name: string) {
@@ -36,11 +34,7 @@ for (const sheet of [
   test(`the ${sheet.name} sheet's code comes at the first tap, and that tap opens it once the code is in`, async ({ page }) => {
     const held = await holdChunk(page, sheet.chunk);
     await startAsReturningShopper(page, { email: USERS.onboarded, location: '/main/search' });
-    const field = searchTab(page).getByRole('searchbox', { name: 'Pretraži' });
-    await field.fill('majica');
-    await field.press('Enter');
-    const results = searchTab(page);
-    await expect(results.locator('[data-testid="product-grid"] .sorvo-tile-open').first()).toBeVisible();
+    const results = await searchFromTab(page, 'majica');
     await page.waitForLoadState('networkidle');
     // Neither the start nor the results asked for it.
     expect(held.asked).toBe(0);

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { certPaths, originOf, stubSettings, type MarketCode } from '../backend-stub/config.ts';
 import { ControlClient, type RecordedRequest } from '../backend-stub/control_client.ts';
 import type { SeededSession, SessionSeed } from '../backend-stub/control.ts';
@@ -129,4 +129,20 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENS_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** The search tab's shown page. */
+export const searchTab = (page: Page): Locator => page.locator('[data-tab="1"]:not([hidden]) .sorvo-page:not(.sorvo-page-covered)');
+
+/** The bottom sheet on screen. */
+export const shownSheet = (page: Page): Locator => page.locator('ion-modal.show-modal');
+
+/** Types `query` into the search tab's field and sends it; resolves with the results page once its grid shows a tile. */
+export async function searchFromTab(page: Page, query: string): Promise<Locator> {
+  const field = searchTab(page).getByRole('searchbox', { name: 'Pretraži' });
+  await field.fill(query);
+  await field.press('Enter');
+  const results = searchTab(page);
+  await expect(results.locator('[data-testid="product-grid"] .sorvo-tile-open').first()).toBeVisible();
+  return results;
 }

@@ -234,7 +234,6 @@ describe('GridProductTile', () => {
     await expect.poll(() => tile.querySelector('[data-carting-icon="loading"] [role="progressbar"]')).not.toBeNull();
     expect(shadowRoots()).toBe(before);
     expect(tile.querySelector('ion-ripple-effect, ion-spinner')).toBeNull();
-    // The reply is held 600 ms: more than the poll's default second once a loaded machine adds its round trip.
-    await expect.poll(() => screen.container.querySelector('[data-carting-adder]'), { timeout: 5000 }).not.toBeNull();
+    await expect.poll(() => screen.container.querySelector('[data-carting-adder]')).not.toBeNull();
   });
 });
