@@ -1,21 +1,10 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from '../../domain/core/color';
-import { devLog } from '../../lib/dev_log';
 import { useL10n } from '../hooks/use_l10n';
-import { NavigatorContext, RootNavigatorContext, type SorvoNavigator } from '../hooks/navigation';
 import './kit.css';
 import './bottom_sheet.css';
 import type { EdgeInsets } from './edge_insets';
 import { OverlayStore } from './overlay_store';
-import { whenFirstScreenSettled } from './first_screen_settled';
 
 const DEFAULT_PADDING: EdgeInsets = { top: 12, right: 16, bottom: 12, left: 16 };
 
@@ -132,77 +121,4 @@ export function dismissAllSheets(): void {
     // A sheet no host ever showed has no dismissal to wait for.
     setTimeout(() => store.remove(entry.id), 1000);
   }
-}
-
-type ModalCode = typeof import('./bottom_sheet_modal');
-
-let modalCode: ModalCode | null = null;
-let modalLoading: Promise<ModalCode> | null = null;
-
-/** The modal's code (sheets and the update dialog), loaded once; a failed load is tried again at the next ask. */
-export function loadModalCode(): Promise<ModalCode> {
-  modalLoading ??= import('./bottom_sheet_modal').then(
-    (code) => (modalCode = code),
-    (error: unknown) => {
-      modalLoading = null;
-      throw error;
-    },
-  );
-  return modalLoading;
-}
-
-/**
- * The modal's code once it is in; asked for while `wanted` (an overlay waits to be shown), again at
- * each new `ask` after a failed load. What waits meanwhile stays in its store, in order.
- */
-export function useModalCode(wanted: boolean, ask: number): ModalCode | null {
-  const [code, setCode] = useState(modalCode);
-  useEffect(() => {
-    if (code || !wanted) return;
-    let live = true;
-    loadModalCode().then(
-      (loaded) => {
-        if (live) setCode(loaded);
-      },
-      (error: unknown) => devLog(`Modal code not loaded: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [code, wanted, ask]);
-  return code;
-}
-
-let preloadStarted = false;
-
-/**
- * A sheet asked for by a tap opens on that tap: the modal's code is loaded ahead in an idle moment
- * once the first screen has been drawn and its replies and pictures have come, so it never competes
- * with them (no start shows a sheet or dialog at once). A sheet asked for sooner loads it itself.
- */
-function preloadModalCodeWhenSettled(): void {
-  if (preloadStarted) return;
-  const settled = whenFirstScreenSettled();
-  if (settled === null) return;
-  preloadStarted = true;
-  void settled.then(() => requestIdleCallback(() => void loadModalCode().catch(() => undefined)));
-}
-
-/** Renders the open sheets; part of the kit root. */
-export function SheetHost({ rootNavigator = null }: { rootNavigator?: SorvoNavigator | null }) {
-  const entries = useSyncExternalStore(store.subscribe, store.read, store.read);
-  const root = useContext(RootNavigatorContext);
-  const nearest = useContext(NavigatorContext);
-  const outer = rootNavigator ?? root ?? nearest;
-  const code = useModalCode(entries.length > 0, entries.length === 0 ? 0 : entries[entries.length - 1].id);
-  useEffect(preloadModalCodeWhenSettled, []);
-  if (!code) return null;
-  const { OpenSheet } = code;
-  return (
-    <>
-      {entries.map((entry) => (
-        <OpenSheet key={entry.id} entry={entry} outer={outer} />
-      ))}
-    </>
-  );
 }

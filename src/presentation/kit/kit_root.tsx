@@ -5,10 +5,10 @@ import { LocaleCubit, LocaleState } from '../../l10n/locale_cubit';
 import { useCubitState, type Observable } from '../hooks/use_cubit';
 import { LocalizationsContext } from '../hooks/use_l10n';
 import type { SorvoNavigator } from '../hooks/navigation';
-import { SheetHost } from './bottom_sheet';
+import { SheetHost, UpgradeDialogHost } from './overlay_hosts';
 import { OverlayLayerHost } from './overlay_layer';
 import { MessageType, SnackBarHost, SorvoSnackBar } from './snack_bar';
-import { UpgradeDialogHost, bindUpgradePrompt } from './version_upgrader';
+import { bindUpgradePrompt } from './version_upgrader';
 
 /** Gives the one `LocaleCubit`; built at its first read, so the registry is filled by then. */
 const LocaleCubitContext = createContext<(() => LocaleCubit) | null>(null);

@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { settings } from '../../config/settings';
 import { SorvoVersion } from '../../domain/core/sorvo_version';
 import { devLog } from '../../lib/dev_log';
@@ -9,7 +8,6 @@ import { upgradePromptPort } from '../../platform/upgrade_prompt/upgrade_prompt'
 import { urlLauncherPort } from '../../platform/url_launcher/url_launcher';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoButton } from './button';
-import { useModalCode } from './bottom_sheet';
 import { SorvoContainer } from './container';
 import './kit.css';
 import './version_upgrader.css';
@@ -74,45 +72,6 @@ SorvoVersionUpgrader.show = function show(version: SorvoVersion): Promise<void> 
     store.add({ id: store.newId(), open: true, version, done: resolve });
   });
 };
-
-type DialogCode = typeof import('./version_upgrader_dialog');
-let dialogCode: DialogCode | null = null;
-
-/** The dialog's own module, asked for once the modal's code is in (a few lines beside it). */
-function useDialogCode(wanted: boolean): DialogCode | null {
-  const [code, setCode] = useState(dialogCode);
-  useEffect(() => {
-    if (code || !wanted) return;
-    let live = true;
-    import('./version_upgrader_dialog').then(
-      (loaded) => {
-        dialogCode = loaded;
-        if (live) setCode(loaded);
-      },
-      (error: unknown) => devLog(`Update dialog not loaded: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [code, wanted]);
-  return code;
-}
-
-/** Renders the open update dialogs; part of the kit root. */
-export function UpgradeDialogHost() {
-  const entries = useSyncExternalStore(store.subscribe, store.read, store.read);
-  const code = useModalCode(entries.length > 0, entries.length === 0 ? 0 : entries[entries.length - 1].id);
-  const dialog = useDialogCode(code !== null);
-  if (!dialog) return null;
-  const { OpenDialog } = dialog;
-  return (
-    <>
-      {entries.map((entry) => (
-        <OpenDialog key={entry.id} entry={entry} />
-      ))}
-    </>
-  );
-}
 
 /**
  * Binds the prompt the start-up state machine calls: the app's version is the
