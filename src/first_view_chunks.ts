@@ -8,19 +8,24 @@ export const FIRST_VIEW_CHUNKS_META = 'sorvo-first-view-chunks';
 
 export type GuessedView = 'shop' | 'startup';
 
+/** The lists the build wrote into the page, by name; null on a page whose build wrote none (the dev server). */
+export function chunkLists(page: Document = document): Record<string, unknown> | null {
+  const meta = page.querySelector<HTMLMetaElement>(`meta[name="${FIRST_VIEW_CHUNKS_META}"]`);
+  if (!meta) return null;
+  try {
+    const lists: unknown = JSON.parse(meta.content);
+    return typeof lists === 'object' && lists !== null ? (lists as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Adds preloads for a list's chunks and style sheets; nothing on a page whose build lists none (the
  * dev server). A style sheet is fetched, not applied: its chunk's import applies it when it runs.
  */
 export function preloadChunks(list: 'view' | GuessedView, page: Document = document): void {
-  const meta = page.querySelector<HTMLMetaElement>(`meta[name="${FIRST_VIEW_CHUNKS_META}"]`);
-  if (!meta) return;
-  let files: unknown;
-  try {
-    files = (JSON.parse(meta.content) as Record<string, unknown>)[list];
-  } catch {
-    return;
-  }
+  const files = chunkLists(page)?.[list];
   if (!Array.isArray(files)) return;
   for (const file of files) {
     if (typeof file !== 'string') continue;

@@ -20,7 +20,6 @@ import { MarketSelector } from './application/startup/market_selector';
 import { dropFirstHomeRead, startFirstHomeRead } from './application/startup/first_home_read';
 import { StartupMediator } from './application/startup/startup_mediator';
 import { StartupState } from './application/startup/startup_state';
-import { Formatter } from './domain/core/formatter';
 import { SorvoVersion } from './domain/core/sorvo_version';
 import { DeviceRepository } from './domain/user/device_repository';
 import { devLog } from './lib/dev_log';
@@ -343,11 +342,7 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
 
   // The view tree; the launch screen stays until its first view is drawn.
   root.render(drawn ? drawn.tree.show(version) : buildViewTree(version));
-  void hideLaunchScreen(root).finally(() => {
-    stopEarlyRead();
-    // The shop's first prices come a moment after its first view; other first views show none.
-    if (options.view === undefined && startupState() === StartupState.main) warmFormats();
-  });
+  void hideLaunchScreen(root).finally(stopEarlyRead);
 }
 
 /** How long the view tree waits, once start-up is through, for the shop drawn ahead to be committed. */
@@ -472,22 +467,4 @@ function readHomeOnReachingShop(): () => void {
   };
   mediator.addListener(listener);
   return () => mediator.removeListener(listener);
-}
-
-/**
- * The first price drawn builds the market's money format (Intl loads its locale data for it), a
- * cost that would land in the task that draws the first product row; it is paid while the shop
- * waits for its first rows instead.
- */
-function warmFormats(): void {
-  const warm = () => {
-    try {
-      Formatter.currency.format(0);
-    } catch {
-      // The first price will tell.
-    }
-  };
-  // When the page is idle (the feed's reply may come first; the rows wait a while after it anyway).
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 1000 });
-  else setTimeout(warm, 0);
 }

@@ -8,6 +8,8 @@
 export interface ChunkLoader<T> {
   load(): Promise<T>;
   loaded(): boolean;
+  /** What the chunk gave, once it is in. */
+  value(): T | null;
   forgetFailed(): void;
 }
 
@@ -28,6 +30,7 @@ export function chunkLoader<T>(importChunk: () => Promise<T>): ChunkLoader<T> {
       return chunk;
     },
     loaded: () => chunk?.status === 'fulfilled',
+    value: () => (chunk?.status === 'fulfilled' ? (chunk.value as T) : null),
     forgetFailed() {
       if (chunk?.status === 'rejected') chunk = null;
     },

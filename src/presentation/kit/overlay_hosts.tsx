@@ -8,45 +8,35 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { devLog } from '../../lib/dev_log';
 import { NavigatorContext, RootNavigatorContext, type SorvoNavigator } from '../hooks/navigation';
 import { sheetStore } from './bottom_sheet';
+import { chunkLoader, type ChunkLoader } from './chunk_loader';
 import { whenFirstScreenSettled } from './first_screen_settled';
 import { upgradeDialogStore } from './version_upgrader';
 
-type ModalCode = typeof import('./bottom_sheet_modal');
-
-let modalCode: ModalCode | null = null;
-let modalLoading: Promise<ModalCode> | null = null;
-
-/** The modal's code (sheets and the update dialog), loaded once; a failed load is tried again at the next ask. */
-export function loadModalCode(): Promise<ModalCode> {
-  modalLoading ??= import('./bottom_sheet_modal').then(
-    (code) => (modalCode = code),
-    (error: unknown) => {
-      modalLoading = null;
-      throw error;
-    },
-  );
-  return modalLoading;
-}
+/** The modal's code (sheets and the update dialog); a failed load is tried again at the next ask. */
+const modalCode = chunkLoader(() => import('./bottom_sheet_modal'));
+/** The dialog's own module, asked for once the modal's code is in (a few lines beside it). */
+const dialogCode = chunkLoader(() => import('./version_upgrader_dialog'));
 
 /**
- * The modal's code once it is in; asked for while `wanted` (an overlay waits to be shown), again at
+ * A chunk's code once it is in; asked for while `wanted` (an overlay waits to be shown), again at
  * each new `ask` after a failed load. What waits meanwhile stays in its store, in order.
  */
-export function useModalCode(wanted: boolean, ask: number): ModalCode | null {
-  const [code, setCode] = useState(modalCode);
+function useChunkCode<T>(chunk: ChunkLoader<T>, wanted: boolean, ask: number, name: string): T | null {
+  const [code, setCode] = useState(() => chunk.value());
   useEffect(() => {
     if (code || !wanted) return;
     let live = true;
-    loadModalCode().then(
+    chunk.forgetFailed();
+    chunk.load().then(
       (loaded) => {
         if (live) setCode(loaded);
       },
-      (error: unknown) => devLog(`Modal code not loaded: ${String(error)}`),
+      (error: unknown) => devLog(`${name} not loaded: ${String(error)}`),
     );
     return () => {
       live = false;
     };
-  }, [code, wanted, ask]);
+  }, [chunk, code, wanted, ask, name]);
   return code;
 }
 
@@ -62,7 +52,7 @@ function preloadModalCodeWhenSettled(): void {
   const settled = whenFirstScreenSettled();
   if (settled === null) return;
   preloadStarted = true;
-  void settled.then(() => requestIdleCallback(() => void loadModalCode().catch(() => undefined)));
+  void settled.then(() => requestIdleCallback(() => void modalCode.load().catch(() => undefined)));
 }
 
 /** Renders the open sheets; part of the kit root. */
@@ -71,7 +61,7 @@ export function SheetHost({ rootNavigator = null }: { rootNavigator?: SorvoNavig
   const root = useContext(RootNavigatorContext);
   const nearest = useContext(NavigatorContext);
   const outer = rootNavigator ?? root ?? nearest;
-  const code = useModalCode(entries.length > 0, entries.length === 0 ? 0 : entries[entries.length - 1].id);
+  const code = useChunkCode(modalCode, entries.length > 0, entries.length === 0 ? 0 : entries[entries.length - 1].id, 'Modal code');
   useEffect(preloadModalCodeWhenSettled, []);
   if (!code) return null;
   const { OpenSheet } = code;
@@ -84,34 +74,12 @@ export function SheetHost({ rootNavigator = null }: { rootNavigator?: SorvoNavig
   );
 }
 
-type DialogCode = typeof import('./version_upgrader_dialog');
-let dialogCode: DialogCode | null = null;
-
-/** The dialog's own module, asked for once the modal's code is in (a few lines beside it). */
-function useDialogCode(wanted: boolean): DialogCode | null {
-  const [code, setCode] = useState(dialogCode);
-  useEffect(() => {
-    if (code || !wanted) return;
-    let live = true;
-    import('./version_upgrader_dialog').then(
-      (loaded) => {
-        dialogCode = loaded;
-        if (live) setCode(loaded);
-      },
-      (error: unknown) => devLog(`Update dialog not loaded: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [code, wanted]);
-  return code;
-}
-
 /** Renders the open update dialogs; part of the kit root. */
 export function UpgradeDialogHost() {
   const entries = useSyncExternalStore(upgradeDialogStore.subscribe, upgradeDialogStore.read, upgradeDialogStore.read);
-  const code = useModalCode(entries.length > 0, entries.length === 0 ? 0 : entries[entries.length - 1].id);
-  const dialog = useDialogCode(code !== null);
+  const ask = entries.length === 0 ? 0 : entries[entries.length - 1].id;
+  const code = useChunkCode(modalCode, entries.length > 0, ask, 'Modal code');
+  const dialog = useChunkCode(dialogCode, code !== null, ask, 'Update dialog');
   if (!dialog) return null;
   const { OpenDialog } = dialog;
   return (

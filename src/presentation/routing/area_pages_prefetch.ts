@@ -3,18 +3,12 @@
  * view's (`vite.config.ts`). Apart from `first_view_chunks`, which the entry carries: only the shell
  * fetches ahead.
  */
-import { FIRST_VIEW_CHUNKS_META } from '../../first_view_chunks';
+import { chunkLists } from '../../first_view_chunks';
 
 /** The area lists the build wrote, by area; none on a page whose build lists none. */
 function areaLists(page: Document): Record<string, unknown> | null {
-  const meta = page.querySelector<HTMLMetaElement>(`meta[name="${FIRST_VIEW_CHUNKS_META}"]`);
-  if (!meta) return null;
-  try {
-    const areas = (JSON.parse(meta.content) as Record<string, unknown>).areas;
-    return typeof areas === 'object' && areas !== null ? (areas as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+  const areas = chunkLists(page)?.areas;
+  return typeof areas === 'object' && areas !== null ? (areas as Record<string, unknown>) : null;
 }
 
 /** The files the page has fetched or asked for already: the cache holds them, or will. */
