@@ -221,6 +221,17 @@ describe('GridProductTile', () => {
     await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 600, times: 1 });
     const { left, top } = button.getBoundingClientRect();
     const at = { bubbles: true, composed: true, clientX: left + 8, clientY: top + 8, pointerType: 'touch', isPrimary: true };
+    // The tile settles first (its picture's arrival, its holders' first reads commit too): only then
+    // does a commit after the press belong to the press.
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await expect
+      .poll(async () => {
+        const seen = commits;
+        await frame();
+        await frame();
+        return commits === seen;
+      })
+      .toBe(true);
     commits = 0;
 
     // What a press event changes React builds before the next frame.
