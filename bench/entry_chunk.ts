@@ -13,6 +13,8 @@ import { ROOT } from './app_server.ts';
 const SHOWN = Number(process.env.ENTRY_PARTS ?? 30);
 /** ENTRY_MODULES=<part>: also lists that part's modules. */
 const DETAIL = process.env.ENTRY_MODULES;
+/** ENTRY_CHUNK=<name>: the same for another chunk, by its name (`kit_root`, `run_app_view`) instead of the entry. */
+const CHUNK = process.env.ENTRY_CHUNK;
 
 /** The package a module comes from ("@ionic/core", "react-dom"), or the app folder ("src/presentation/kit"). */
 function partOf(id: string): string {
@@ -29,7 +31,7 @@ const composition: Plugin = {
   name: 'bench-entry-composition',
   generateBundle(_options, bundle) {
     for (const chunk of Object.values(bundle)) {
-      if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+      if (chunk.type !== 'chunk' || (CHUNK ? chunk.name !== CHUNK : !chunk.isEntry)) continue;
       entry = { name: chunk.fileName, gzip: gzipSync(chunk.code).length };
       for (const [id, module] of Object.entries(chunk.modules)) {
         if (DETAIL && partOf(id) === DETAIL) process.stdout.write(`  ${(module.renderedLength / 1024).toFixed(1).padStart(7)} KiB  ${id}\n`);
@@ -54,7 +56,7 @@ const rows = [...parts]
   .map(([name, part]) => ({ name, written: part.written, gzip: gzipSync(part.code.join('\n')).length }))
   .sort((a, b) => b.gzip - a.gzip);
 const kib = (bytes: number) => (bytes / 1024).toFixed(1).padStart(7);
-process.stdout.write(`entry chunk ${entry.name}: ${kib(entry.gzip)} KiB gzip (parts gzipped alone add up to more)\n`);
+process.stdout.write(`${CHUNK ? 'chunk' : 'entry chunk'} ${entry.name}: ${kib(entry.gzip)} KiB gzip (parts gzipped alone add up to more)\n`);
 for (const row of rows.slice(0, SHOWN)) process.stdout.write(`${kib(row.gzip)} KiB gzip ${kib(row.written)} KiB  ${row.name}\n`);
 const rest = rows.slice(SHOWN);
 if (rest.length) process.stdout.write(`${kib(rest.reduce((sum, row) => sum + row.gzip, 0))} KiB gzip in ${rest.length} smaller parts\n`);
