@@ -18,7 +18,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
  * names. The app's named imports of the plain components (those made by
  * `createComponent`, the bulk of the kit) are pointed at a module of their
  * own, built from the very same definition, so each lands in the chunk that
- * uses it; the rest (`IonApp`, overlays, routing parts) stay where they were.
+ * uses it; `IonApp` is made likewise (see below), and the rest (overlays,
+ * routing parts) stay where they were.
  */
 function ionicComponentsApart(): { plugin: Plugin; dependencies: string[] } {
   const require = createRequire(import.meta.url);
@@ -48,6 +49,18 @@ function ionicComponentsApart(): { plugin: Plugin; dependencies: string[] } {
       ].join('\n'),
     );
   }
+  // `IonApp` is no plain component: the React layer's own wraps the element in the provider of its overlay hooks
+  // (`useIonModal` and the like), which the app does not use, and that wrapper alone brought the React layer's shared
+  // component machinery into every start. Made as the plain ones are, it is the element with its props.
+  modules.set(
+    'IonApp',
+    [
+      "import React from 'react';",
+      "import { createComponent } from '@stencil/react-output-target/runtime';",
+      "import { IonApp as IonAppElement, defineCustomElement } from '@ionic/core/components/ion-app.js';",
+      "export const IonApp = /*@__PURE__*/ createComponent({ tagName: 'ion-app', elementClass: IonAppElement, react: React, events: {}, defineCustomElement });",
+    ].join('\n'),
+  );
   const PREFIX = '\0ionic-component:';
   const SORVO_ICON = fileURLToPath(new URL('./src/presentation/kit/sorvo_icon.tsx', import.meta.url));
   // What the made modules import: the dev server's dependency scan reads the source as written and
