@@ -2,7 +2,7 @@ import { defineCustomElement } from 'ionicons/components/ion-icon.js';
 import { add, checkmark } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { glyphMarkup, SorvoIcon } from './sorvo_icon';
+import { glyphOf, SorvoIcon } from './sorvo_icon';
 
 const box = (element: Element) => {
   const { width, height } = element.getBoundingClientRect();
@@ -39,7 +39,7 @@ describe('SorvoIcon', () => {
     ['a javascript: link', "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'><a href='javascript:alert(1)'><path d='M0 0'/></a></svg>"],
     ['two elements', "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'></svg><svg xmlns='http://www.w3.org/2000/svg'></svg>"],
   ])('draws nothing for %s', async (_case, icon) => {
-    expect(glyphMarkup(icon)).toBe('');
+    expect(glyphOf(icon)).toBeNull();
     await render(<SorvoIcon icon={icon} data-refused="" />);
     const element = document.querySelector('[data-refused]')!;
     expect(element.childElementCount).toBe(0);

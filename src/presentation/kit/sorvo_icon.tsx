@@ -7,7 +7,7 @@
  * (the pull-to-refresh arrow, the date picker), the elements drawn here are upgraded in place: it
  * reads the same `icon` attribute and draws the same glyph in its own shadow root.
  */
-import { createElement, type HTMLAttributes, type Ref } from 'react';
+import { createElement, type HTMLAttributes, type ReactElement, type Ref } from 'react';
 import './sorvo_icon.css';
 
 export interface SorvoIconProps extends HTMLAttributes<HTMLElement> {
@@ -18,12 +18,14 @@ export interface SorvoIconProps extends HTMLAttributes<HTMLElement> {
 }
 
 const SVG_DATA = 'data:image/svg+xml;utf8,';
+const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 // What the toolkit's element refuses in a glyph as well: nothing that can run or embed another document.
 const REFUSED_ELEMENTS = new Set(['script', 'foreignobject', 'iframe', 'embed', 'object']);
-const glyphs = new Map<string, string>();
+const glyphs = new Map<string, ReactElement | null>();
+let parser: DOMParser | null = null;
 
 function safeSvg(node: Element): boolean {
-  if (node.namespaceURI !== 'http://www.w3.org/2000/svg' || REFUSED_ELEMENTS.has(node.nodeName.toLowerCase())) return false;
+  if (node.namespaceURI !== SVG_NAMESPACE || REFUSED_ELEMENTS.has(node.localName.toLowerCase())) return false;
   for (const { name, value } of Array.from(node.attributes)) {
     if (name.toLowerCase().startsWith('on')) return false;
     if (value.replace(/[\u0000-\u0020]/g, '').toLowerCase().includes('javascript:')) return false;
@@ -31,28 +33,36 @@ function safeSvg(node: Element): boolean {
   return Array.from(node.children).every(safeSvg);
 }
 
-/** The glyph's SVG markup, or '' for anything but one safe SVG element (nothing is drawn then). */
-export function glyphMarkup(icon: string): string {
-  let markup = glyphs.get(icon);
-  if (markup !== undefined) return markup;
-  markup = '';
-  if (icon.startsWith(SVG_DATA)) {
-    const template = document.createElement('template');
-    template.innerHTML = icon.slice(SVG_DATA.length);
-    const { content } = template;
-    const svg = content.firstElementChild;
-    if (content.childElementCount === 1 && svg?.nodeName.toLowerCase() === 'svg' && safeSvg(svg)) markup = svg.outerHTML;
+/** An SVG element of the parsed glyph as React's: its attributes under React's names, its child elements (no text). */
+function toReact(node: Element, key: string): ReactElement {
+  const props: Record<string, string> = { key };
+  for (const { name, value } of Array.from(node.attributes)) {
+    if (name === 'xmlns' || name.startsWith('xmlns:')) continue;
+    const kept = name.startsWith('data-') || name.startsWith('aria-');
+    props[name === 'class' ? 'className' : kept ? name : name.replace(/[-:]([a-z])/g, (_, letter: string) => letter.toUpperCase())] = value;
   }
-  glyphs.set(icon, markup);
-  return markup;
+  return createElement(node.localName, props, ...Array.from(node.children, (child, index) => toReact(child, String(index))));
 }
 
-export function SorvoIcon({ icon, ...rest }: SorvoIconProps) {
-  return createElement('ion-icon', {
-    role: 'img',
-    ...rest,
-    // An element the toolkit's definition upgrades later reads its glyph from here.
-    icon,
-    dangerouslySetInnerHTML: { __html: icon ? glyphMarkup(icon) : '' },
-  });
+/**
+ * The glyph as React elements, or null for anything but one safe SVG document (nothing is drawn then).
+ * Parsed as XML, so nothing in it runs, and kept per glyph: a view draws the same few many times.
+ */
+export function glyphOf(icon: string): ReactElement | null {
+  const known = glyphs.get(icon);
+  if (known !== undefined) return known;
+  let glyph: ReactElement | null = null;
+  if (icon.startsWith(SVG_DATA)) {
+    parser ??= new DOMParser();
+    const document = parser.parseFromString(icon.slice(SVG_DATA.length), 'image/svg+xml');
+    const svg = document.documentElement;
+    if (!document.querySelector('parsererror') && svg.localName === 'svg' && safeSvg(svg)) glyph = toReact(svg, 'glyph');
+  }
+  glyphs.set(icon, glyph);
+  return glyph;
+}
+
+export function SorvoIcon({ icon, children: _ignored, ...rest }: SorvoIconProps) {
+  // An element the toolkit's definition upgrades later reads its glyph from the `icon` attribute.
+  return createElement('ion-icon', { role: 'img', ...rest, icon }, icon ? glyphOf(icon) : null);
 }
