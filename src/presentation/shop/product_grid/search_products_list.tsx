@@ -332,6 +332,12 @@ interface GridRowProps {
  */
 const GridRow = memo(function GridRow({ top, first, second, drawn }: GridRowProps) {
   const cells = second === undefined ? [first] : [first, second];
+  // A row without tiles yet (flying past, or waiting for its first) is one element that draws the
+  // light boxes of its cells itself: a fling brings rows in faster than the frames come, and each
+  // element is styled and laid out.
+  if (drawn === 0) {
+    return <div data-tile-box className={`sorvo-grid-row search-products-list__row search-products-list__boxes${cells.length === 1 ? ' search-products-list__boxes--one' : ''}`} style={{ top }} />;
+  }
   // The row's height and its cells' come from the grid's box; only the offset is the row's own.
   return (
     <div className="sorvo-grid-row search-products-list__row" style={{ top }}>
