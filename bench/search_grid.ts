@@ -14,7 +14,8 @@ import { prepareReturningShopper, USERS } from '../e2e/support.ts';
 import { launchBenchChromium } from './bench_chromium.ts';
 import { explainFrames, explainProfile, FRAME_MARK, startFrameTrace, stopFrameTrace, type CpuProfile } from './frame_trace.ts';
 import { startAppServer } from './app_server.ts';
-import { print } from './figures.ts';
+import { median, print } from './figures.ts';
+import { applyProfile } from './profiles.ts';
 
 const PRODUCTS = 500;
 const CPU_SLOWDOWN = 4;
@@ -44,8 +45,104 @@ function listingReply(): unknown {
 const TRACE = process.env.GRID_TRACE === '1';
 /** GRID_PROFILE=1: a CPU profile over the fling, by function (by name with BENCH_MINIFY=0). */
 const PROFILE = process.env.GRID_PROFILE === '1';
-/** GRID_HEAP=1: after the fling and a full collection, a heap snapshot summed up by kind, constructor and retainer. */
-const HEAP = process.env.GRID_HEAP === '1';
+/**
+ * GRID_HEAP=1: after the fling and a full collection, a heap snapshot summed up by kind, constructor
+ * and retainer; before it, the heap after a full collection at each stage (the search tab shown, the
+ * result's grid shown, the fling over), to tell what the reply and the fling each add.
+ */
+const HEAP = process.env.GRID_HEAP === '1' || process.env.GRID_HEAP === 'stages';
+/** GRID_HEAP=stages: a snapshot at each stage too, and what grew or shrank from one to the next, by group. */
+const HEAP_STAGES = process.env.GRID_HEAP === 'stages';
+let lastStageGroups: Map<string, { n: number; bytes: number }> | null = null;
+
+async function stageHeap(page: Page, stage: string): Promise<void> {
+  if (!HEAP) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const mb = (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
+  process.stderr.write(`heap after a full collection, ${stage}: ${mb.toFixed(2)} MB\n`);
+  if (HEAP_STAGES) {
+    const groups = heapGroups(await heapSnapshot(cdp));
+    if (lastStageGroups) process.stderr.write(heapGrowth(lastStageGroups, groups));
+    lastStageGroups = groups;
+  }
+  await cdp.detach();
+}
+
+/** Self size and count by the same groups as explainHeap's. */
+function heapGroups(heap: HeapSnapshot): Map<string, { n: number; bytes: number }> {
+  const { meta } = heap.snapshot;
+  const fields = meta.node_fields.length;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => meta.node_fields.indexOf(f));
+  const types = meta.node_types[0];
+  const groups = new Map<string, { n: number; bytes: number }>();
+  for (let i = 0; i < heap.nodes.length / fields; i++) {
+    const k = types[heap.nodes[i * fields + typeAt]];
+    const name = heap.strings[heap.nodes[i * fields + nameAt]];
+    const g = k === 'code' ? `code ${name.startsWith('system /') ? name.slice(0, 40) : '(function)'}` : k === 'object' || k === 'closure' || k === 'native' ? `${k} ${name.slice(0, 60)}` : k === 'array' ? `array ${name.slice(0, 40)}` : k;
+    const entry = groups.get(g) ?? { n: 0, bytes: 0 };
+    entry.n++;
+    entry.bytes += heap.nodes[i * fields + sizeAt];
+    groups.set(g, entry);
+  }
+  return groups;
+}
+
+function heapGrowth(before: Map<string, { n: number; bytes: number }>, after: Map<string, { n: number; bytes: number }>): string {
+  const keys = new Set([...before.keys(), ...after.keys()]);
+  const rows = [...keys].map((key) => {
+    const a = before.get(key) ?? { n: 0, bytes: 0 };
+    const b = after.get(key) ?? { n: 0, bytes: 0 };
+    return { key, bytes: b.bytes - a.bytes, n: b.n - a.n };
+  });
+  const lines = rows
+    .filter((row) => row.bytes !== 0)
+    .sort((x, y) => Math.abs(y.bytes) - Math.abs(x.bytes))
+    .slice(0, 40)
+    .map((row) => `    ${(row.bytes / 1e6).toFixed(3).padStart(8)} ${String(row.n).padStart(7)}  ${row.key}`);
+  return `  grown since the stage before (MB, count):\n${lines.join('\n')}\n`;
+}
+/**
+ * GRID_DEVICE=1: the fling as app_bench.ts takes it on the device profile: back-end calls and
+ * pictures over its slow link, the CPU slowed from the page's start, the fling at 6000 px/s, and
+ * every added element marked for element timing and observed as app_bench's instrumentation does
+ * (its cost lands on the page's main thread while rows come in).
+ */
+const DEVICE = process.env.GRID_DEVICE === '1';
+/** GRID_RUNS=<n>: that many flings, each in a fresh context, their figures one line each. */
+const RUNS = Number(process.env.GRID_RUNS ?? 1);
+const SPEED = DEVICE ? 6_000 : 4_000;
+
+/** As app_bench.ts's instrumentation: element timing on every added picture and text, each entry kept. */
+const ELEMENT_TIMING = `(() => {
+  const kept = [];
+  window.__gridElements = kept;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const el = e.element;
+      kept.push({
+        time: e.renderTime || e.loadTime,
+        area: e.intersectionRect.width * e.intersectionRect.height,
+        home: !!(el && el.closest && el.closest('[data-tab="0"] [data-page-key="shop-home"]')),
+        tag: el ? el.tagName : '',
+        src: (el && (el.currentSrc || el.src)) || '',
+        text: el && !el.currentSrc ? (el.textContent || '').trim().slice(0, 60) : '',
+      });
+    }
+  }).observe({ type: 'element', buffered: true });
+  const mark = (node) => {
+    if (node.nodeType === 1) {
+      if (node.tagName === 'IMG' || node.tagName === 'image') node.setAttribute('elementtiming', 'b');
+      for (const child of node.childNodes) if (child.nodeType === 3 && child.textContent.trim()) { node.setAttribute('elementtiming', 'b'); break; }
+      for (const child of node.children) mark(child);
+    } else if (node.nodeType === 3 && node.parentElement && node.textContent.trim()) node.parentElement.setAttribute('elementtiming', 'b');
+  };
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) mark(n);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
 
 interface HeapSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
@@ -192,6 +289,8 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     return element !== null && element.scrollHeight > 50_000;
   }, SCROLLER);
   await page.waitForTimeout(1_000);
+  if (DEVICE) await page.waitForLoadState('networkidle').catch(() => undefined);
+  await stageHeap(page, 'the grid shown');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const distance = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
   if (TRACE) await startFrameTrace(cdp);
@@ -206,7 +305,7 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     x: 195,
     y: 600,
     yDistance: -distance,
-    speed: 4_000,
+    speed: SPEED,
     gestureSourceType: 'mouse',
     preventFling: true,
   });
@@ -216,7 +315,13 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     grid.running = false;
     return grid;
   });
-  if (TRACE) process.stderr.write(explainFrames(await stopFrameTrace(cdp)));
+  if (TRACE) {
+    const events = await stopFrameTrace(cdp);
+    process.stderr.write(explainFrames(events));
+    // GRID_TRACE_OUT=<file>: the raw trace too (DevTools' performance panel opens it), with the
+    // page's own frame intervals, which say which frames were late without the marks' jitter.
+    if (process.env.GRID_TRACE_OUT) writeFileSync(process.env.GRID_TRACE_OUT, JSON.stringify({ traceEvents: events, frames }));
+  }
   if (PROFILE) {
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
     process.stderr.write(explainProfile(profile, Math.max(1, frames.length - 1)));
@@ -227,7 +332,14 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heapMb = (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
-  if (HEAP) process.stderr.write(explainHeap(await heapSnapshot(cdp)));
+  if (HEAP) {
+    const snapshot = await heapSnapshot(cdp);
+    // GRID_HEAP_OUT=<file>: the raw snapshot too (DevTools' memory panel opens it as .heapsnapshot).
+    if (process.env.GRID_HEAP_OUT) writeFileSync(process.env.GRID_HEAP_OUT, JSON.stringify(snapshot));
+    process.stderr.write(`heap after a full collection, the fling over: ${heapMb.toFixed(2)} MB\n`);
+    if (lastStageGroups) process.stderr.write(heapGrowth(lastStageGroups, heapGroups(snapshot)));
+    process.stderr.write(explainHeap(snapshot));
+  }
   const [top, end] = await scroller.evaluate((element) => [element.scrollTop, element.scrollHeight - element.clientHeight]);
   const reachedEnd = top >= end - 200;
   if (!reachedEnd) process.stderr.write(`scroll.grid: the fling stopped at ${Math.round(top)} of ${Math.round(end)}\n`);
@@ -249,27 +361,44 @@ async function main(): Promise<void> {
   const bench = await launchBenchChromium('grid');
   const newContext = bench.newContext;
   try {
-    const context = await newContext();
-    const page = await context.newPage();
-    await prepareReturningShopper(page, { email: USERS.onboarded });
-    await page.goto(`${server.url}/main/search`);
-    const field = page.getByRole('searchbox', { name: 'Pretraži' });
-    await field.waitFor({ state: 'visible', timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1_000);
-    // Only the search typed now gets the long listing: the shell's own first requests are over.
-    await new ControlClient().injectFault({ path: SEARCH_PATH, market: 'ba', status: 200, body: listingReply(), times: 1 });
-    await field.fill('majica');
-    await field.press('Enter');
-    const run = await scrollOnce(page);
-    await context.close();
+    const runs: Awaited<ReturnType<typeof scrollOnce>>[] = [];
+    for (let index = 0; index < RUNS; index++) {
+      const context = await newContext();
+      await prepareReturningShopper(context, { email: USERS.onboarded });
+      if (DEVICE) await applyProfile(context, 'device', server.url);
+      const page = await context.newPage();
+      if (DEVICE) {
+        await page.addInitScript(ELEMENT_TIMING);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      }
+      await page.goto(`${server.url}/main/search`);
+      const field = page.getByRole('searchbox', { name: 'Pretraži' });
+      await field.waitFor({ state: 'visible', timeout: 90_000 });
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1_000);
+      await stageHeap(page, 'the search tab shown');
+      // Only the search typed now gets the long listing: the shell's own first requests are over.
+      await new ControlClient().injectFault({ path: SEARCH_PATH, market: 'ba', status: 200, body: listingReply(), times: 1 });
+      await field.fill('majica');
+      await field.press('Enter');
+      const run = await scrollOnce(page);
+      await context.close();
+      runs.push(run);
+      if (RUNS > 1) {
+        process.stderr.write(
+          `scroll.grid run ${index + 1}: longest task ${run.longest.toFixed(0)} ms, ${(run.overBudget * 100).toFixed(1)} % of ${run.frames} frames late, heap ${run.heapMb.toFixed(2)} MB\n`,
+        );
+      }
+    }
+    const mid = (pick: (run: (typeof runs)[number]) => number) => median(runs.map(pick));
 
     print('scroll.grid_products', PRODUCTS);
-    print('scroll.grid_frames', run.frames);
-    print('scroll.grid_longest_task_ms', run.longest, 0);
-    print('scroll.grid_frames_over_16_7ms_pct', run.overBudget * 100, 1);
-    print('scroll.grid_tiles_in_document', run.tilesInDocument);
-    print('scroll.grid_heap_after_mb', run.heapMb, 1);
+    print('scroll.grid_frames', mid((run) => run.frames));
+    print('scroll.grid_longest_task_ms', mid((run) => run.longest), 0);
+    print('scroll.grid_frames_over_16_7ms_pct', mid((run) => run.overBudget) * 100, 1);
+    print('scroll.grid_tiles_in_document', mid((run) => run.tilesInDocument));
+    print('scroll.grid_heap_after_mb', mid((run) => run.heapMb), 1);
   } finally {
     await bench.close();
     await server.stop();

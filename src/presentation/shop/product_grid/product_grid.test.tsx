@@ -50,4 +50,41 @@ describe('ProductGrid', () => {
     expect(added.reduce((sum, n) => sum + n, 0)).toBeGreaterThanOrEqual(4);
     expect(Math.max(...added)).toBe(1);
   });
+
+  it('shows the products at the offset a scroll reaches, below whatever stands above the grid', async () => {
+    await startViewSession();
+    const products = (await listing(100)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));
+    await render(
+      <ShopViewFrame>
+        <div data-scroller style={{ width: 360, height: 640, overflowY: 'auto' }}>
+          <div style={{ height: 500 }}>header</div>
+          <ProductGrid products={products} />
+        </div>
+      </ShopViewFrame>,
+    );
+    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
+    const grid = document.querySelector<HTMLElement>('[data-testid="product-grid"]')!;
+    await expect.poll(() => tiles() > 0).toBe(true);
+    const rowHeight = (grid.getBoundingClientRect().height + 8) / 50;
+    // Row 30 a little past the top of the screen: the rows from it to the screen's foot are the ones to show.
+    scroller.scrollTop = 500 + 30 * rowHeight + 40;
+    const expected: string[] = [];
+    for (let row = 0; row < 50; row++) {
+      const top = 500 + row * rowHeight - scroller.scrollTop;
+      if (top + rowHeight - 8 > 0 && top < 640) expected.push(products[2 * row].name, products[2 * row + 1].name);
+    }
+    const onScreen = () => {
+      const box = scroller.getBoundingClientRect();
+      return [...grid.querySelectorAll<HTMLElement>('.sorvo-grid-tile .sorvo-tile-open')]
+        .filter((tile) => {
+          const rect = tile.getBoundingClientRect();
+          return rect.bottom > box.top && rect.top < box.bottom;
+        })
+        .map((tile) => tile.getAttribute('aria-label'));
+    };
+    // Every tile on the screen drawn, and they are the products of the rows the screen shows.
+    await expect.poll(() => boxes() === 0 && onScreen().length === expected.length).toBe(true);
+    expect(new Set(onScreen())).toEqual(new Set(expected));
+    expect(expected[0]).toBe('Proizvod 60');
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { Product } from '../../../domain/product/product';
 import type { SearchOptions } from '../../../domain/search/search_options';
 import { ListEnd } from '../../kit/list_end';
@@ -46,16 +46,21 @@ export function SearchProducts({ products, options }: SearchProductsProps) {
   const barHeight = showPills ? CONTROL_BAR_HEIGHT_WITH_PILLS : CONTROL_BAR_HEIGHT_WITHOUT_PILLS;
   const { bar, follow } = useFloatingBar(barHeight);
 
+  // A listener of its own rather than React's: a fling sends a scroll event every frame, and
+  // React's event system would take each through its dispatch and a batch of updates for nothing.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const scrolled = () => {
+      follow(element.scrollTop);
+      onScroll();
+    };
+    element.addEventListener('scroll', scrolled, { passive: true });
+    return () => element.removeEventListener('scroll', scrolled);
+  }, [scroller, follow, onScroll]);
+
   return (
-    <div
-      ref={scroller}
-      data-search-products
-      onScroll={() => {
-        follow(scroller.current?.scrollTop ?? 0);
-        onScroll();
-      }}
-      className="search-products"
-    >
+    <div ref={scroller} data-search-products className="search-products">
       <div ref={bar} className={`search-products__bar${showPills ? ' search-products__bar--with-pills' : ''}`}>
         <ControlBar showCategories={showPills} onChanged={scrollToTop} />
       </div>

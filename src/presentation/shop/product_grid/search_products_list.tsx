@@ -4,7 +4,6 @@
  * and incoming search links. Past a few pages only the rows near the screen
  * are in the document, so long listings scroll without long tasks.
  */
-import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   createContext,
   memo,
@@ -52,24 +51,28 @@ const SETTLE_MS = 160;
 class RowDrawing {
   /** For each shown row, how many of its cells (from the first) have their tiles. */
   private drawn = new Map<number, number>();
-  private lastOffset = 0;
+  private lastOffset: number | null = null;
   private lastMove = -Infinity;
   private speed = 0;
 
+  /** The scroller's offset at `time` (each scroll event), which gives the list's speed. */
+  moved(offset: number, time: number): void {
+    if (this.lastOffset !== null && offset !== this.lastOffset) {
+      const elapsed = time - this.lastMove;
+      this.speed = elapsed > 0 && Number.isFinite(elapsed) ? Math.abs(offset - this.lastOffset) / elapsed : 0;
+    }
+    if (offset !== this.lastOffset) this.lastMove = time;
+    this.lastOffset = offset;
+  }
+
   /** Whether the list flew by a moment ago (the speed of its last move, while it is recent). */
-  flying(time: number): boolean {
+  flying(time = performance.now()): boolean {
     return this.speed > FLING_SPEED && time - this.lastMove < SETTLE_MS;
   }
 
   /** For each row among `shown`, how many of its cells to draw with tiles now; `cells` says how many it has. */
-  choose(shown: readonly number[], cells: (row: number) => number, offset: number, time: number): ReadonlyMap<number, number> {
-    if (offset !== this.lastOffset) {
-      const elapsed = time - this.lastMove;
-      this.speed = elapsed > 0 && Number.isFinite(elapsed) ? Math.abs(offset - this.lastOffset) / elapsed : 0;
-      this.lastOffset = offset;
-      this.lastMove = time;
-    }
-    const flying = this.flying(time);
+  choose(shown: readonly number[], cells: (row: number) => number): ReadonlyMap<number, number> {
+    const flying = this.flying();
     const next = new Map<number, number>();
     let added = false;
     for (const row of shown) {
@@ -102,20 +105,78 @@ class RowWindow {
   private start = 0;
   private end = -1;
 
-  readonly extract = (range: Range): number[] => {
-    const wantStart = Math.max(0, range.startIndex - range.overscan);
-    const wantEnd = Math.min(range.count - 1, range.endIndex + range.overscan);
+  /** The rows in the document for the rows `first` to `last` on the screen, of `count`, with `overscan` more on either side. */
+  place(first: number, last: number, count: number, overscan: number): { start: number; end: number } {
+    const wantStart = Math.max(0, first - overscan);
+    const wantEnd = Math.min(count - 1, last + overscan);
     if (this.end < 0) {
       // Before any scroll only what is near the screen: the first frame builds no more than it shows.
       this.start = wantStart;
       this.end = wantEnd;
-    } else if (wantStart < this.start || wantEnd > this.end || this.end >= range.count) {
-      const forward = wantEnd > this.end || this.end >= range.count;
+    } else if (wantStart < this.start || wantEnd > this.end || this.end >= count) {
+      const forward = wantEnd > this.end || this.end >= count;
       this.start = forward ? wantStart : Math.max(0, wantStart - ROW_BLOCK);
-      this.end = forward ? Math.min(range.count - 1, wantEnd + ROW_BLOCK) : wantEnd;
+      this.end = forward ? Math.min(count - 1, wantEnd + ROW_BLOCK) : wantEnd;
     }
-    return Array.from({ length: this.end - this.start + 1 }, (_, index) => this.start + index);
-  };
+    return { start: this.start, end: this.end };
+  }
+}
+
+/** Rows beyond those on the screen kept in the document on either side. */
+const OVERSCAN = 1;
+
+interface ShownRows {
+  start: number;
+  /** -1: none. */
+  end: number;
+}
+
+const NO_ROWS: ShownRows = { start: 0, end: -1 };
+
+/**
+ * The rows of a virtual grid in the document, following `scroller`: its offset at every scroll
+ * event and the height it shows. The rows are all one height, so which are on the screen is a
+ * division; the grid is built again only when the window of rows moves (every few rows), not at
+ * every scroll event, and each scroll event tells `drawing` how fast the list goes.
+ */
+function useShownRows(
+  scroller: HTMLElement | null,
+  enabled: boolean,
+  { rowHeight, scrollMargin, rowCount, drawing }: { rowHeight: number; scrollMargin: number; rowCount: number; drawing: RowDrawing },
+): ShownRows {
+  const [rowWindow] = useState(() => new RowWindow());
+  const [shown, setShown] = useState<ShownRows>(NO_ROWS);
+  const last = useRef<ShownRows>(NO_ROWS);
+  useLayoutEffect(() => {
+    if (!enabled || !scroller || rowCount === 0) return undefined;
+    let height = scroller.clientHeight;
+    const update = () => {
+      // The grid's own coordinates: a grid below the screen (a feed's) still has its first row near it.
+      const top = scroller.scrollTop - scrollMargin;
+      const row = (y: number) => Math.min(rowCount - 1, Math.max(0, y));
+      const first = row(Math.floor(top / rowHeight));
+      const next = rowWindow.place(first, row(Math.max(first, Math.ceil((top + height) / rowHeight) - 1)), rowCount, OVERSCAN);
+      if (next.start === last.current.start && next.end === last.current.end) return;
+      last.current = next;
+      setShown(next);
+    };
+    const onScroll = () => {
+      drawing.moved(scroller.scrollTop, performance.now());
+      update();
+    };
+    update();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const observer = new ResizeObserver(() => {
+      height = scroller.clientHeight;
+      update();
+    });
+    observer.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [scroller, enabled, rowHeight, scrollMargin, rowCount, rowWindow, drawing]);
+  return enabled && scroller && rowCount > 0 ? shown : NO_ROWS;
 }
 
 /**
@@ -210,39 +271,16 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
     return () => observer.disconnect();
   }, [scroller, virtual]);
 
-  const [rowWindow] = useState(() => new RowWindow());
-  // The virtualizer's functions are read fresh on every render; nothing of it is memoized here.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    rangeExtractor: rowWindow.extract,
-    count: rowCount,
-    getScrollElement: () => scroller,
-    estimateSize: () => rowHeight,
-    overscan: 1,
-    scrollMargin,
-    enabled: virtual && scroller !== null,
-    initialOffset: () => scroller?.scrollTop ?? 0,
-    // A scroll that brings a row in asks for a render like any update, batched with the other
-    // scroll events before the next frame, rather than rendering inside each scroll event.
-    useFlushSync: false,
-  });
-  const lastRowHeight = useRef(rowHeight);
-  useLayoutEffect(() => {
-    if (lastRowHeight.current === rowHeight) return;
-    lastRowHeight.current = rowHeight;
-    virtualizer.measure();
-  }, [rowHeight, virtualizer]);
-
-  const rowIndexes = virtual
-    ? virtualizer.getVirtualItems().map((row) => row.index)
-    : Array.from({ length: rowCount }, (_, index) => index);
   const [drawing] = useState(() => new RowDrawing());
+  const shown = useShownRows(scroller, virtual, { rowHeight, scrollMargin, rowCount, drawing });
+  const rowIndexes = virtual
+    ? Array.from({ length: Math.max(0, Math.min(shown.end, rowCount - 1) - shown.start + 1) }, (_, index) => shown.start + index)
+    : Array.from({ length: rowCount }, (_, index) => index);
   const [, nextFrame] = useReducer((frame: number) => frame + 1, 0);
-  const now = performance.now();
   const cellsOf = (row: number) => Math.min(GRID_COLUMNS, items.length - row * GRID_COLUMNS);
-  const drawnCells = virtual ? drawing.choose(rowIndexes, cellsOf, virtualizer.scrollOffset ?? 0, now) : null;
+  const drawnCells = virtual ? drawing.choose(rowIndexes, cellsOf) : null;
   const waiting = drawnCells !== null && drawing.pending(rowIndexes, cellsOf);
-  const flying = waiting && drawing.flying(now);
+  const flying = waiting && drawing.flying();
   // Once the list has settled, one more tile per frame until every shown row has its tiles:
   // each render draws one and asks for the next, so it runs after every render.
   // eslint-disable-next-line no-restricted-syntax
@@ -294,6 +332,12 @@ interface GridRowProps {
  */
 const GridRow = memo(function GridRow({ top, first, second, drawn }: GridRowProps) {
   const cells = second === undefined ? [first] : [first, second];
+  // A row without tiles yet (flying past, or waiting for its first) is one element that draws the
+  // light boxes of its cells itself: a fling brings rows in faster than the frames come, and each
+  // element is styled and laid out.
+  if (drawn === 0) {
+    return <div data-tile-box className={`sorvo-grid-row search-products-list__row search-products-list__boxes${cells.length === 1 ? ' search-products-list__boxes--one' : ''}`} style={{ top }} />;
+  }
   // The row's height and its cells' come from the grid's box; only the offset is the row's own.
   return (
     <div className="sorvo-grid-row search-products-list__row" style={{ top }}>

@@ -13,7 +13,7 @@ import { CartingCubitContext, useCartingHolder, useCartingSelector } from '../co
 import { CartingAdder } from '../controls/carting_adder';
 import { CartingIconStatic } from '../controls/carting_icon';
 import { HeartingIcon } from '../controls/hearting_icon';
-import { Stars } from '../product/stars';
+import { starCounts } from '../product/stars';
 import { FeaturedTag, Tag } from '../product/tags';
 import { heroTag, useOpenProduct } from './use_open_product';
 import { TileImage, TileShimmer } from './tile_parts';
@@ -97,7 +97,7 @@ const GridProductTileBase = memo(function GridProductTileBase({ product, inCart 
         {/* The gaps between the body's lines are its children's margins (product_tiles.css), not boxes of their own. */}
         <div className="sorvo-grid-tile-body">
           <div className="sorvo-tile-clamp2 sorvo-grid-tile-name grid-product-tile__name">{product.name}</div>
-          {!inCart && <Stars rating={product.rating} />}
+          {!inCart && <TileStars rating={product.rating} />}
           {inCart ? (
             <>
               <Price product={product} compact />
@@ -149,6 +149,37 @@ function Price({ product, compact, shrink = false }: { product: Product; compact
       {text}
     </div>
   );
+}
+
+/** Where each of the five stars stands in the strip: 16 wide with 1 on either side, as the rating's stars. */
+const STAR_STEP = 18;
+
+/** The strip's looks by whole stars and half: which stars are lit, and the half star's shape in its place. */
+const starStyles = new Map<string, CSSProperties>();
+
+function starStyle(full: number, half: boolean): CSSProperties {
+  const key = `${full}${half ? '½' : ''}`;
+  let style = starStyles.get(key);
+  if (!style) {
+    const layers = Array.from({ length: 5 }, (_, index) => {
+      const url = half && index === full ? Assets.svg.halfStar.url : Assets.svg.starFilled.url;
+      return `url("${url}") ${1 + index * STAR_STEP}px 0 / 16px 16px no-repeat`;
+    });
+    style = { '--grid-product-tile-lit': `${(full + (half ? 1 : 0)) * STAR_STEP}px`, '--grid-product-tile-stars': layers.join(', ') } as CSSProperties;
+    starStyles.set(key, style);
+  }
+  return style;
+}
+
+/**
+ * The product's rating as the rating's five stars (whole stars, a half from a fraction of 0.25 to
+ * 0.75, the rest grey), drawn by one element: the stars are its mask, lit up to the last whole or
+ * half star. A grid builds tiles while it scrolls, and five stars of two elements each, each
+ * masked, were a third of a tile's elements.
+ */
+function TileStars({ rating }: { rating: number }) {
+  const { full, half } = starCounts(rating);
+  return <span aria-hidden="true" className="sorvo-stars grid-product-tile__stars" data-rating={rating} data-stars={`${full}${half ? '.5' : ''}`} style={starStyle(full, half)} />;
 }
 
 const EMPTY_STARS = { '--sorvo-grid-tile-star': `url("${Assets.svg.starFilled.url}")` } as CSSProperties;
