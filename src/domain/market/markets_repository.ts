@@ -16,4 +16,12 @@ export abstract class MarketsRepository {
   abstract fetchPrivacyPolicy(): Promise<string>;
 
   abstract get selectedMarket(): Market | null;
+
+  /**
+   * The list `getMarkets` would answer from memory, without waiting: null until a read has filled it
+   * (a view can then draw the rows at once instead of a spinner for the same list a moment later).
+   */
+  get knownMarkets(): readonly Market[] | null {
+    return null;
+  }
 }

@@ -66,9 +66,11 @@ describe('getMarkets', () => {
     expect(request.headers['cookie']).toBeUndefined();
   });
 
-  it('keeps a successful list for the run', async () => {
+  it('keeps a successful list for the run, known without waiting from then on', async () => {
     const repository = newRepository();
+    expect(repository.knownMarkets).toBeNull();
     const first = await repository.getMarkets();
+    expect(repository.knownMarkets).toBe(first);
     expect(await repository.getMarkets()).toBe(first);
     expect(await listRequests()).toHaveLength(1);
   });
@@ -77,6 +79,7 @@ describe('getMarkets', () => {
     await control.injectFault({ path: LIST, status: 503, body: 'down', times: 1 });
     const repository = newRepository();
     await expect(repository.getMarkets()).rejects.toThrow(new SorvoException('Greška 503'));
+    expect(repository.knownMarkets).toBeNull();
     expect(await repository.getMarkets()).toHaveLength(3);
     expect(await listRequests()).toHaveLength(2);
   });
@@ -85,6 +88,7 @@ describe('getMarkets', () => {
     await control.injectFault({ path: LIST, status: 200, body: [], times: 1 });
     const repository = newRepository();
     expect(await repository.getMarkets()).toEqual([]);
+    expect(repository.knownMarkets).toBeNull();
     expect(await repository.getMarkets()).toHaveLength(3);
   });
 

@@ -47,6 +47,10 @@ export class RealMarketsRepository extends MarketsRepository {
     return this.selected;
   }
 
+  override get knownMarkets(): readonly Market[] | null {
+    return this.markets.length > 0 ? this.markets : null;
+  }
+
   /**
    * The list comes before any market, so it carries no session; the time-out
    * keeps a silent server from holding the start-up forever.

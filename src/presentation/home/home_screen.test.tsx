@@ -155,6 +155,23 @@ describe('feed tabs', () => {
     await expect.poll(() => under(2)).toBe(true);
   });
 
+  it('keeps the placeholder pages\' frames and the tab labels as the tabs arrive, drawing only their contents anew', async () => {
+    const waiting: (() => void)[] = [];
+    await showHome(() => new Promise<void>((resolve) => waiting.push(resolve)));
+    await expect.poll(() => document.querySelector('[data-tab-page="0"]')).not.toBeNull();
+    expect(home.state instanceof HomeLoaded).toBe(false);
+    const frame = document.querySelector('[data-tab-page="0"]')!;
+    const labels = [tab(0), tab(1)];
+    await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
+    await expect.poll(() => frame.querySelector('[data-feed-tab]')).not.toBeNull();
+    expect(frame.isConnected).toBe(true);
+    expect(document.querySelector('[data-tab-page="0"]')).toBe(frame);
+    expect([tab(0), tab(1)]).toEqual(labels);
+    for (const resolve of waiting) resolve();
+    await feedShown();
+    expect(document.querySelector('[data-tab-page="0"]')).toBe(frame);
+  });
+
   it('loads every tab at once but draws a tab only when it is first shown, and keeps it drawn from then on', async () => {
     await showHome();
     await feedShown();

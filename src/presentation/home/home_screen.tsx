@@ -90,10 +90,11 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
       </div>
     ));
   } else {
+    // The tabs' frames are the placeholders' own, kept as the tabs arrive: only what they hold is drawn anew.
     body = feeds.map((feed, index) => (
-      <div key={`${index}-${feed.title}`} data-tab-page={index} hidden={index !== current}>
+      <div key={index} data-tab-page={index} hidden={index !== current}>
         {drawn.has(index) ? (
-          <FeedScope cubit={feed}>
+          <FeedScope key={feed.title} cubit={feed}>
             <FeedTabView title={feed.title} isCurrent={index === current} />
           </FeedScope>
         ) : null}

@@ -1,3 +1,4 @@
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Authenticator } from '../../../application/startup/authenticator';
@@ -8,7 +9,7 @@ import { standIn } from '../../../testing/view_session';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoKitRoot } from '../../kit/kit_root';
 import { Style } from '../../utils/style/style';
-import { MarketSelectorSheet } from './market_selector_sheet';
+import { MarketSelectorSheet, MarketsSheetPage } from './market_selector_sheet';
 import { MarketTile } from './market_tile';
 import { endStartup, startStartup } from '../../startup/startup_test_frame';
 
@@ -44,6 +45,44 @@ describe('the first-run market sheet', () => {
     expect(document.querySelector('[data-markets-page]')).toBeNull();
     expect(startup.platform.secureStorage.values.get('market_id')).toBe('3');
     expect(startup.resets).toBe(0);
+  });
+
+  it('draws the rows the start-up has read in its first frame, without a spinner before them', async () => {
+    await startStartup();
+    // Every node put into the sheet, as it is put there: a spinner drawn for even one commit shows here.
+    const spinners: Element[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && (node.matches('[role="progressbar"]') || node.querySelector('[role="progressbar"]'))) spinners.push(node);
+        }
+      }
+    });
+    // Drawn as the app draws its first view (no test scope that settles the holder's read before the commit).
+    const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = flags.IS_REACT_ACT_ENVIRONMENT;
+    flags.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    observer.observe(host, { childList: true, subtree: true });
+    const root = createRoot(host);
+    try {
+      root.render(
+        <Style>
+          <SorvoKitRoot>
+            <MarketsSheetPage />
+          </SorvoKitRoot>
+        </Style>,
+      );
+      await expect.poll(() => host.querySelectorAll('[role="radio"]').length).toBe(3);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(spinners).toEqual([]);
+      expect(checked(host)).toEqual([]);
+    } finally {
+      observer.disconnect();
+      root.unmount();
+      host.remove();
+      flags.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it('comes back for every welcome action while no market is chosen, each time with nothing checked', async () => {

@@ -1,7 +1,9 @@
-import { useId, useState, type ReactNode } from 'react';
-import { MarketsCubit } from '../../../application/market/markets_cubit';
+import { useCallback, useId, useState, type ReactNode } from 'react';
+import { MarketsCubit, type MarketsState } from '../../../application/market/markets_cubit';
 import type { Market } from '../../../domain/market/market';
-import { useCubitState } from '../../hooks/use_cubit';
+import { MarketsRepository } from '../../../domain/market/markets_repository';
+import { useCubitSelector } from '../../hooks/use_cubit';
+import { useService } from '../../hooks/use_service';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoBottomSheet } from '../../kit/bottom_sheet';
 import { SorvoButton, SorvoButtonState, SorvoLoadingIndicator } from '../../kit/button';
@@ -16,6 +18,40 @@ function createMarketsCubit(): MarketsCubit {
   return cubit;
 }
 
+/** What a sheet draws of its holder's state. */
+interface SheetView {
+  readonly markets: readonly Market[] | null;
+  readonly selected: Market | null;
+  readonly error: string | null;
+}
+
+const sameMarket = (a: Market | null, b: Market | null) => a === b || (a !== null && b !== null && a.equals(b));
+const sameView = (a: SheetView, b: SheetView) => a.markets === b.markets && a.error === b.error && sameMarket(a.selected, b.selected);
+
+/**
+ * The sheet's view of its holder. The read the holder starts as it is made answers from the
+ * repository's memory once the list has been read in this run (the first-run sheet always comes
+ * after the start-up's read): until that answer lands, the list it will give is drawn already, so
+ * the sheet's first frame holds its rows instead of a spinner shown for one frame, and the answer
+ * itself, the same list, draws nothing again. A later load (a reload) shows its spinner as ever.
+ */
+function useSheetView(cubit: MarketsCubit): SheetView {
+  const repository = useService(MarketsRepository);
+  const [opening] = useState(() => {
+    const state = cubit.state;
+    const markets = state.markets === null && state.error === null ? repository.knownMarkets : null;
+    return markets === null ? null : { state, markets, selected: repository.selectedMarket };
+  });
+  const select = useCallback(
+    (state: MarketsState): SheetView =>
+      opening !== null && state === opening.state
+        ? { markets: opening.markets, selected: opening.selected, error: null }
+        : { markets: state.markets, selected: state.selectedMarket, error: state.error },
+    [opening],
+  );
+  return useCubitSelector(cubit, select, sameView);
+}
+
 interface SheetBaseProps {
   tileBuilder: (market: Market, cubit: MarketsCubit, selected: Market | null) => ReactNode;
   footer?: (cubit: MarketsCubit) => ReactNode;
@@ -24,7 +60,7 @@ interface SheetBaseProps {
 /** The body both market sheets share: its own markets holder, loading at once. */
 function MarketSelectorSheetBase({ tileBuilder, footer }: SheetBaseProps) {
   const cubit = useViewHolder(createMarketsCubit);
-  const state = useCubitState(cubit);
+  const state = useSheetView(cubit);
   const l10n = useL10n();
   const titleId = useId();
 
@@ -56,7 +92,7 @@ function MarketSelectorSheetBase({ tileBuilder, footer }: SheetBaseProps) {
       <div role="radiogroup" aria-labelledby={titleId}>
         {state.markets.map((market) => (
           <div key={market.id} className="market-selector-sheet__row">
-            {tileBuilder(market, cubit, state.selectedMarket)}
+            {tileBuilder(market, cubit, state.selected)}
           </div>
         ))}
       </div>
