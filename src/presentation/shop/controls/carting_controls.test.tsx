@@ -264,6 +264,25 @@ describe('add-to-cart controls', () => {
     expect(cartEvents(session)).toHaveLength(1);
   });
 
+  it('spin the arc of a change on its way without turning anything: no transform in the spinner, so it is painted with the page', async () => {
+    await startViewSession();
+    const shown = await product(3);
+    const screen = await render(
+      <ControlFrame>
+        <GridControls product={shown} />
+      </ControlFrame>,
+    );
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 1500, times: 1 });
+    await screen.getByRole('button', { name: ADD }).click();
+    const spinner = screen.getByRole('progressbar').element();
+    const parts = [spinner, ...spinner.querySelectorAll('*')];
+    const animated = parts.flatMap((part) => part.getAnimations().flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes().flatMap((frame) => Object.keys(frame))));
+    // The arc's own animation runs: the spinner still spins.
+    expect(animated).toContain('strokeDasharray');
+    expect(animated).not.toContain('transform');
+    expect(parts.map((part) => getComputedStyle(part).transform)).toEqual(parts.map(() => 'none'));
+  });
+
   it("answer a finger's tap on the grid icon as the finger leaves, once, and spare the page the mouse's events and the click after it", async () => {
     const session = await startViewSession();
     const shown = await product(3);
