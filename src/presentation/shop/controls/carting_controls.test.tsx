@@ -272,7 +272,7 @@ describe('add-to-cart controls', () => {
         <GridControls product={shown} />
       </ControlFrame>,
     );
-    await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 1500, times: 1 });
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 800, times: 1 });
     await screen.getByRole('button', { name: ADD }).click();
     const spinner = screen.getByRole('progressbar').element();
     const parts = [spinner, ...spinner.querySelectorAll('*')];
@@ -281,6 +281,8 @@ describe('add-to-cart controls', () => {
     expect(animated).toContain('strokeDasharray');
     expect(animated).not.toContain('transform');
     expect(parts.map((part) => getComputedStyle(part).transform)).toEqual(parts.map(() => 'none'));
+    // The held reply is taken here, not by a later test.
+    await expect.element(screen.getByRole('button', { name: 'Količina 1, promijeni' })).toBeInTheDocument();
   });
 
   it("answer a finger's tap on the grid icon as the finger leaves, once, and spare the page the mouse's events and the click after it", async () => {
