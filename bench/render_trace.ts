@@ -10,6 +10,7 @@
  * `RENDER_TRACE_TIMELINE=1` adds the tap's main-thread tasks by trace event (style, layout, script…),
  * `RENDER_TRACE_PROFILE=1` a CPU profile of the tap and its reply by function (`RENDER_TRACE_PROFILE_MS`:
  * of the first that many ms only).
+ * `RENDER_TRACE_SHOT=<file.png>` saves the tapped tile as it shows its loading state.
  * `RENDER_TRACE_START=1` prints the start's commits too; `RENDER_TRACE_TOP` (default 12) sets how
  * many component names each commit lists. Each commit line: when (ms from navigation), how many
  * components rendered (mounted + updated), per tab (`tab0`…, `-` outside the tabs), the most
@@ -262,6 +263,10 @@ try {
       await target.scrollIntoViewIfNeeded();
       await page.waitForTimeout(800);
       const box = (await target.boundingBox())!;
+      const tileBox = await target.evaluate((button) => {
+        const { x, y, width, height } = button.closest('.sorvo-tile')!.getBoundingClientRect();
+        return { x, y, width, height };
+      });
       // RENDER_TRACE_CSS=<rules>: a style sheet laid over the page before the tap, to weigh what a rule costs the tap.
       if (process.env.RENDER_TRACE_CSS) await page.addStyleTag({ content: process.env.RENDER_TRACE_CSS });
       if (process.env.RENDER_TRACE_DOM === '1') {
@@ -296,6 +301,12 @@ try {
       }
       const at = await page.evaluate(() => performance.now());
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      // RENDER_TRACE_SHOT=<file.png>: the tapped tile as it shows the tap's answer (its loading state), its spinner at its start.
+      if (process.env.RENDER_TRACE_SHOT) {
+        await page.waitForTimeout(150);
+        // Clipped to the tile's box as it was before the tap: no waiting for the tile to hold still, which the reply would beat.
+        await page.screenshot({ path: process.env.RENDER_TRACE_SHOT, clip: tileBox, animations: 'disabled' });
+      }
       // RENDER_TRACE_PROFILE_MS: profile only the first ms after the tap (the tap itself, not its reply).
       const window = Number(process.env.RENDER_TRACE_PROFILE_MS ?? 2_500);
       await page.waitForTimeout(Math.min(window, 2_500));

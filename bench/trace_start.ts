@@ -220,7 +220,11 @@ async function returning(context: BrowserContext, url: string): Promise<void> {
 async function tap(page: Page): Promise<void> {
   const target = page.locator(`${HOME} [data-carting-icon="empty"]`).first();
   await target.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(800);
+  // TRACE_TAP_AS_BENCH=1: tapped when app_bench.ts taps (the network quiet, then half a second), not once all has settled.
+  if (process.env.TRACE_TAP_AS_BENCH === '1') {
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await page.waitForTimeout(500);
+  } else await page.waitForTimeout(800);
   const box = (await target.boundingBox())!;
   const at = await page.evaluate(() => performance.now());
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -240,7 +244,18 @@ async function tap(page: Page): Promise<void> {
       }),
     at,
   );
-  process.stdout.write(`  tap at ${Math.round(at)}: ${events.join(' | ')}\n`);
+  // The main thread's long tasks around the tap: one running as the finger lands is the tap's wait.
+  const tasks = await page.evaluate(
+    (from) =>
+      new Promise<number[][]>((resolve) => {
+        new PerformanceObserver((list) =>
+          resolve(list.getEntries().filter((e) => e.startTime + e.duration >= from - 100 && e.startTime <= from + 600).map((e) => [Math.round(e.startTime - from), Math.round(e.duration)])),
+        ).observe({ type: 'longtask', buffered: true });
+        setTimeout(() => resolve([]), 1_000);
+      }),
+    at,
+  );
+  process.stdout.write(`  tap at ${Math.round(at)}: ${events.join(' | ')}\n  long tasks around it [ms from the tap, ms]: ${JSON.stringify(tasks)}\n`);
 }
 
 async function first(context: BrowserContext, url: string): Promise<void> {

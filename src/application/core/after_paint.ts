@@ -34,15 +34,11 @@ export function afterNextPaint(): Promise<void> {
     if (!framesRun()) return;
     requestAnimationFrame(() => {
       batch.framed = true;
-      // The animation callbacks run before the frame is drawn; a message posted from them is
-      // handled once it has been.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        clearTimeout(timer);
-        channel.port1.close();
-        run();
-      };
-      channel.port2.postMessage(null);
+      // The animation callbacks run in the frame's own task, before it is drawn: a task asked from
+      // them runs once it has been. A timer, not a message channel: making and closing a channel
+      // costs a few ms on a slow phone, in the very frame that shows the tap's answer.
+      clearTimeout(timer);
+      setTimeout(run, 0);
     });
   });
   pending = batch;
@@ -50,5 +46,5 @@ export function afterNextPaint(): Promise<void> {
 }
 
 function framesRun(): boolean {
-  return typeof requestAnimationFrame === 'function' && typeof MessageChannel === 'function' && typeof document !== 'undefined' && document.visibilityState !== 'hidden';
+  return typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState !== 'hidden';
 }

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { CartingLoading } from '../../../application/product/carting_cubit';
 import { CartRepository } from '../../../domain/cart/cart_repository';
 import type { Product } from '../../../domain/product/product';
@@ -51,6 +51,14 @@ function cartEvents(session: ViewSession) {
 async function cartBodies(): Promise<unknown[]> {
   const requests = await standIn.requests({ market: 'ba', path: '/api/v1/cart' });
   return requests.filter((request) => request.method === 'PATCH').map((request) => JSON.parse(request.body).cart.cart_items_attributes);
+}
+
+/** Where the middle of `element` is in the page the browser holds (the test runs in a frame of it, maybe scaled). */
+async function fingerAt(element: Element): Promise<{ x: number; y: number }> {
+  const box = element.getBoundingClientRect();
+  const frame = window.frameElement?.getBoundingClientRect();
+  const scale = frame ? frame.width / window.innerWidth : 1;
+  return { x: (frame?.left ?? 0) + (box.left + box.width / 2) * scale, y: (frame?.top ?? 0) + (box.top + box.height / 2) * scale };
 }
 
 const snackTexts = () => Array.from(document.querySelectorAll('[data-snack-bar-text]'), (element) => element.textContent);
@@ -254,6 +262,90 @@ describe('add-to-cart controls', () => {
     await expect.element(screen.getByRole('button', { name: 'Količina 1, promijeni' })).toBeInTheDocument();
     expect(await cartBodies()).toEqual([[{ product_variant_id: 31, quantity: 1 }]]);
     expect(cartEvents(session)).toHaveLength(1);
+  });
+
+  it('spin the arc of a change on its way without turning anything: no transform in the spinner, so it is painted with the page', async () => {
+    await startViewSession();
+    const shown = await product(3);
+    const screen = await render(
+      <ControlFrame>
+        <GridControls product={shown} />
+      </ControlFrame>,
+    );
+    await standIn.injectFault({ path: '/api/v1/cart', method: 'PATCH', delayMs: 800, times: 1 });
+    await screen.getByRole('button', { name: ADD }).click();
+    const spinner = screen.getByRole('progressbar').element();
+    const parts = [spinner, ...spinner.querySelectorAll('*')];
+    const animated = parts.flatMap((part) => part.getAnimations().flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes().flatMap((frame) => Object.keys(frame))));
+    // The arc's own animation runs: the spinner still spins.
+    expect(animated).toContain('strokeDasharray');
+    expect(animated).not.toContain('transform');
+    expect(parts.map((part) => getComputedStyle(part).transform)).toEqual(parts.map(() => 'none'));
+    // The held reply is taken here, not by a later test.
+    await expect.element(screen.getByRole('button', { name: 'Količina 1, promijeni' })).toBeInTheDocument();
+  });
+
+  it("answer a finger's tap on the grid icon as the finger leaves, once, and spare the page the mouse's events and the click after it", async () => {
+    const session = await startViewSession();
+    const shown = await product(3);
+    const screen = await render(
+      <ControlFrame>
+        <GridControls product={shown} />
+      </ControlFrame>,
+    );
+    const icon = screen.getByRole('button', { name: ADD });
+    await expect.element(icon).toBeVisible();
+    const seen: string[] = [];
+    // Not the mouse's over and out: a real mouse left over the page by an earlier test sees those as the page changes under it.
+    const types = ['mousedown', 'mouseup', 'click', 'touchend'];
+    const note = (event: Event) => seen.push(event.type);
+    for (const type of types) window.addEventListener(type, note, true);
+    try {
+      // A real finger, as the phone's browser gets it: its touch, the pointer's events and (unless
+      // the touch's end is cancelled) the mouse's and the click it makes of them.
+      const browser = cdp();
+      await browser.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      const { x, y } = await fingerAt(icon.element());
+      await browser.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await browser.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+      await expect.element(screen.getByRole('button', { name: 'Količina 1, promijeni' })).toBeInTheDocument();
+      // What the browser would have played after the touch has had its time to come.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(seen, JSON.stringify(seen)).toEqual(['touchend']);
+      expect(await cartBodies()).toEqual([[{ product_variant_id: 31, quantity: 1 }]]);
+      expect(cartEvents(session)).toHaveLength(1);
+    } finally {
+      for (const type of types) window.removeEventListener(type, note, true);
+      await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    }
+  });
+
+  it('leave a touch that moves off like a scroll to the browser, which makes no tap of it: nothing changes', async () => {
+    const session = await startViewSession();
+    const shown = await product(3);
+    const screen = await render(
+      <ControlFrame>
+        <GridControls product={shown} />
+      </ControlFrame>,
+    );
+    const icon = screen.getByRole('button', { name: ADD });
+    await expect.element(icon).toBeVisible();
+    const browser = cdp();
+    try {
+      await browser.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      const { x, y } = await fingerAt(icon.element());
+      await browser.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await browser.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 15, y }] });
+      await browser.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 30, y }] });
+      await browser.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(icon.element().getAttribute('data-carting-icon')).toBe('empty');
+      expect(await cartBodies()).toEqual([]);
+      expect(cartEvents(session)).toEqual([]);
+    } finally {
+      await browser.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    }
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { CartingBase, useCartingTap } from './carting_base';
 import './controls.css';
 import './carting_icon.css';
 import { useTapRipple } from './tap_ripple';
+import { useTouchTap } from './touch_tap';
 
 /**
  * The controls' spinner: 24 square in the brand red; small is 16, light is white (on the red adder).
@@ -17,8 +18,8 @@ export function CartingSpinner({ small = false, light = false, label }: { small?
   const className = `carting-icon__spinner${small ? ' carting-icon__spinner--small' : ''}${light ? ' carting-icon__spinner--light' : ''}`;
   return (
     <span role="progressbar" aria-label={label} className={className}>
-      <svg viewBox="24 24 48 48" className="carting-icon__spinner-turn" aria-hidden>
-        <circle cx={48} cy={48} r={20} className="carting-icon__spinner-arc" />
+      <svg viewBox="0 0 24 24" className="carting-icon__spinner-picture" aria-hidden>
+        <circle cx={12} cy={12} r={10} className="carting-icon__spinner-arc" />
       </svg>
     </span>
   );
@@ -71,6 +72,7 @@ export function CartingIconStatic({ loading }: { loading: boolean }) {
   const l10n = useL10n();
   const onTap = useCartingTap();
   const { onPointerDown } = useTapRipple();
+  const touch = useTouchTap(onTap);
   return (
     <button
       type="button"
@@ -80,6 +82,9 @@ export function CartingIconStatic({ loading }: { loading: boolean }) {
       data-carting-icon={loading ? 'loading' : 'empty'}
       onClick={() => onTap()}
       onPointerDown={onPointerDown}
+      onTouchStart={touch.onTouchStart}
+      onTouchEnd={touch.onTouchEnd}
+      onTouchCancel={touch.onTouchCancel}
     >
       {loading ? (
         <CartingSpinner label={l10n.kitLoading} />
