@@ -1,9 +1,10 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Assets } from '../../gen/assets';
 import type { SvgGenImage } from '../../gen/assets';
 import { useStyle } from '../utils/style/style';
 import './profile_list_tile.css';
+import { SorvoIcon } from '../kit/sorvo_icon';
 
 export interface ProfileListTileProps {
   /** An ionicons glyph. */
@@ -21,7 +22,7 @@ export function ProfileListTile({ icon, leadingImage, title, subtitle, trailingI
   const { colors } = useStyle();
   let badge: ReactNode = null;
   if (leadingImage) badge = leadingImage.svg({ width: 20, height: 20, color: colors.primary });
-  else if (icon) badge = <IonIcon icon={icon} aria-hidden="true" className="profile-list-tile__icon" />;
+  else if (icon) badge = <SorvoIcon icon={icon} aria-hidden="true" className="profile-list-tile__icon" />;
   return (
     <button
       type="button"

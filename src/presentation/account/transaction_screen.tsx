@@ -2,7 +2,6 @@
  * One purchase: when, how it was paid, where it goes and what it cost, then
  * one card per order with its progress, carrier, items and tracking.
  */
-import { IonIcon } from '@ionic/react';
 import { openOutline } from 'ionicons/icons';
 import { Format } from '../../domain/core/date_helpers';
 import type { Order, OrderItem, Transaction } from '../../domain/transaction/transaction';
@@ -18,6 +17,7 @@ import { ProductListTile } from '../shop/product_tiles/product_list_tile';
 import type { Color } from '../utils/style/helpers';
 import { useStyle } from '../utils/style/style';
 import './transaction_screen.css';
+import { SorvoIcon } from '../kit/sorvo_icon';
 
 /** The band of the progress line's fill: green above three quarters, yellow above a quarter, red below. */
 function progressBand(fraction: number): 'success' | 'warning' | 'error' {
@@ -132,7 +132,7 @@ export function OrderTile({ order }: { order: Order }) {
         >
           <span className="sorvo-font-small-bold transaction-screen__track">
             {l10n.accountTrack}
-            <IonIcon icon={openOutline} aria-hidden="true" className="transaction-screen__track-icon" />
+            <SorvoIcon icon={openOutline} aria-hidden="true" className="transaction-screen__track-icon" />
           </span>
         </SorvoButton>
       </div>

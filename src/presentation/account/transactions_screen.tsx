@@ -2,7 +2,7 @@
  * The purchase history: one tile per purchase, further pages appended as the
  * list nears its end. Tapping a purchase opens its details.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import {
   TransactionsError,
@@ -24,6 +24,7 @@ import { useRouter } from '../hooks/navigation';
 import { OrderStatusIcon } from './order_status_icon';
 import { TransactionScreen } from './transaction_screen';
 import './transactions_screen.css';
+import { SorvoIcon } from '../kit/sorvo_icon';
 
 function ItemThumbnail({ item }: { item: OrderItem }) {
   return (
@@ -82,7 +83,7 @@ export function TransactionTile({ transaction }: { transaction: Transaction }) {
           <span className="sorvo-font-medium-bold transactions-screen__title">{title}</span>
           <span className="sorvo-font-small-regular transactions-screen__subtitle">{Format.formattedWithYear(transaction.createdAt)}</span>
         </div>
-        <IonIcon icon={chevronForward} aria-hidden="true" className="transactions-screen__chevron" />
+        <SorvoIcon icon={chevronForward} aria-hidden="true" className="transactions-screen__chevron" />
       </div>
       {transaction.orders.map((order) => (
         <OrderRow key={order.id} order={order} />

@@ -1,5 +1,4 @@
 /** The cart tab's page: the shopper's server cart with its packages, totals and the way to the checkout. */
-import { IonIcon } from '@ionic/react';
 import { closeOutline, ellipsisVertical } from 'ionicons/icons';
 import { CartError, CartLoaded, CartLoading, type CartState } from '../../application/cart/cart_state';
 import type { Cart } from '../../domain/cart/cart';
@@ -21,6 +20,7 @@ import { CartTotals } from '../shop/cart/cart_totals';
 import { showCartOptions } from './options_popup';
 import { SumPaymentInfo } from './sum_payment_info';
 import './cart_screen.css';
+import { SorvoIcon } from '../kit/sorvo_icon';
 
 /** The cart a state carries for the screen; none before the first read and after a failed one. */
 export function shownCart(state: CartState): Cart | null {
@@ -44,7 +44,7 @@ export function CartScreen() {
       onClick={openOptions}
       className="cart-screen__options"
     >
-      <IonIcon icon={ellipsisVertical} aria-hidden="true" className="cart-screen__options-icon" />
+      <SorvoIcon icon={ellipsisVertical} aria-hidden="true" className="cart-screen__options-icon" />
     </button>
   );
 
@@ -109,7 +109,7 @@ function CouponBar({ coupon }: { coupon: CartCoupon }) {
         onClick={() => void cubit.removeCoupon()}
         className="cart-screen__coupon-remove"
       >
-        <IonIcon icon={closeOutline} aria-hidden="true" className="cart-screen__coupon-remove-icon" />
+        <SorvoIcon icon={closeOutline} aria-hidden="true" className="cart-screen__coupon-remove-icon" />
       </button>
     </div>
   );

@@ -1,5 +1,4 @@
 /** The cart's options sheet (coupon entry, emptying the cart) and the coupon sheet. */
-import { IonIcon } from '@ionic/react';
 import { pricetagOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CartCubit } from '../../application/cart/cart_cubit';
@@ -11,6 +10,7 @@ import { SorvoButton, SorvoButtonState } from '../kit/button';
 import { SorvoTextInput } from '../kit/inputs/sorvo_text_input';
 import { TextController } from '../kit/inputs/text_controller';
 import './options_popup.css';
+import { SorvoIcon } from '../kit/sorvo_icon';
 
 /** What the options sheet closes with when the coupon option is chosen. */
 const COUPON_CHOSEN = 'coupon';
@@ -43,7 +43,7 @@ export function OptionsPopup({ cubit }: { cubit: CartCubit }) {
 export function OptionBox({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className="ion-activatable sorvo-font-medium-regular options-popup__option" onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" className="options-popup__option-icon" />
+      <SorvoIcon icon={icon} aria-hidden="true" className="options-popup__option-icon" />
       <span>{label}</span>
     </button>
   );

@@ -3,7 +3,6 @@
  * switch the billing addresses. New and changed addresses are stored by the
  * address form in a sheet; the step's holders then show the list again.
  */
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Checkout } from '../../application/checkout/checkout';
@@ -26,6 +25,7 @@ import { useViewHolder } from '../hooks/navigation';
 import { AddressForm } from '../shop/address/address_form';
 import { chooseOnce, startedWith } from '../kit/selection_tile';
 import './address_selection.css';
+import { SorvoIcon } from '../kit/sorvo_icon';
 
 export function AddressSelection({ scroller }: { scroller: RefObject<HTMLDivElement | null> }) {
   const shipping = useViewHolder(() => startedWith(new CheckoutShippingAddressCubit(), (c) => c.load()));
@@ -122,7 +122,7 @@ function AddressCard({
         onClick={onAdd}
         className="sorvo-font-small-semi-bold address-selection__add"
       >
-        <IonIcon icon={add} aria-hidden className="address-selection__add-icon" />
+        <SorvoIcon icon={add} aria-hidden className="address-selection__add-icon" />
         {addLabel}
       </button>
     </div>

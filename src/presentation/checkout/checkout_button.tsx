@@ -4,7 +4,6 @@
  * the order. Both only ask the flow for its next step; one slide asks once, and
  * the flow ignores every call while one runs, so nothing is sent twice.
  */
-import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { giveHaptic } from '../../application/core/haptic_feedback';
@@ -18,6 +17,7 @@ import { useService } from '../hooks/use_service';
 import { SorvoButton, SorvoButtonState } from '../kit/button';
 import { useCheckoutFlow } from './checkout_flow_context';
 import './checkout_button.css';
+import { SorvoIcon } from '../kit/sorvo_icon';
 
 function buttonText(step: CheckoutStep, l10n: AppLocalizations): string {
   switch (step) {
@@ -200,7 +200,7 @@ export function SliderButton({ onConfirm }: { onConfirm: () => void }) {
         onPointerCancel={up}
         className="checkout-button__knob"
       >
-        <IonIcon icon={arrowForward} aria-hidden className="checkout-button__knob-icon" />
+        <SorvoIcon icon={arrowForward} aria-hidden className="checkout-button__knob-icon" />
       </div>
     </div>
   );

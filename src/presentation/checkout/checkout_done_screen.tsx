@@ -3,7 +3,6 @@
  * summary or the bank-transfer data, and the way back to the shop. A short
  * success animation lies over everything at first.
  */
-import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { InfoField, SuccessResponse, UserTransaction } from '../../domain/checkout/checkout_response';
@@ -18,6 +17,7 @@ import { OverlayLayer } from '../kit/overlay_layer';
 import { SorvoScaffold } from '../kit/scaffold';
 import { useRootRouter } from '../hooks/navigation';
 import './checkout_done_screen.css';
+import { SorvoIcon } from '../kit/sorvo_icon';
 
 /** After the animation: the layer starts fading after 1 s, fades for 400 ms and leaves at 1.4 s. */
 export const OVERLAY_FADE_AFTER_MS = 1000;
@@ -117,7 +117,7 @@ function InfoFieldContainer({ field, onCopied }: { field: InfoField; onCopied: (
     <button type="button" data-info-field onClick={copy} className="checkout-done-screen__box checkout-done-screen__field">
       <span className="checkout-done-screen__field-head">
         <span className="sorvo-font-small-regular checkout-done-screen__field-name">{field.fieldName}</span>
-        <IonIcon icon={copyOutline} aria-hidden className="checkout-done-screen__copy-icon" />
+        <SorvoIcon icon={copyOutline} aria-hidden className="checkout-done-screen__copy-icon" />
       </span>
       <span data-info-content className="sorvo-font-medium-bold checkout-done-screen__field-content">
         {field.fieldContent}

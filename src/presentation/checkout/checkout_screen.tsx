@@ -4,7 +4,6 @@
  * order is placed. It decides nothing about steps; it reacts once to every
  * flow state (snack bars, the payment page, scrolling back to the top).
  */
-import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { CheckoutStep } from '../../application/checkout/checkout';
@@ -43,6 +42,7 @@ import { LockerStep } from './locker_selection';
 import { PaymentSelection } from './payment_selection';
 import './checkout.css';
 import './checkout_screen.css';
+import { SorvoIcon } from '../kit/sorvo_icon';
 
 export const CHECKOUT_ERROR_COLOR = ColorValues.theme1.error;
 
@@ -335,7 +335,7 @@ function CartDropdown({ cart, onClose }: { cart: Cart; onClose: () => void }) {
             onClick={edit}
             className="sorvo-font-small-semi-bold checkout-screen__cart-edit"
           >
-            <IonIcon icon={createOutline} aria-hidden className="checkout-screen__cart-edit-icon" />
+            <SorvoIcon icon={createOutline} aria-hidden className="checkout-screen__cart-edit-icon" />
             {l10n.checkoutCartEdit}
           </button>
         </div>

@@ -7,7 +7,6 @@
  * area. Only a move the shopper made searches the visible area; the fits
  * the view makes itself search nothing, so the two never feed each other.
  */
-import { IonIcon } from '@ionic/react';
 import { close, expandOutline, locateOutline } from 'ionicons/icons';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -30,6 +29,7 @@ import { SafeCachedNetworkImage } from '../kit/safe_cached_network_image';
 import { useViewHolder } from '../hooks/navigation';
 import { chooseOnce, startedWith } from '../kit/selection_tile';
 import './locker_selection.css';
+import { SorvoIcon } from '../kit/sorvo_icon';
 
 /** The lockers step's body: its holder starts with a search by the shipping address's city. */
 export function LockerStep() {
@@ -152,7 +152,7 @@ export function LockerSelection({ cubit }: { cubit: CheckoutLockerCubit }) {
                 }}
                 className="locker-selection__clear"
               >
-                <IonIcon icon={close} aria-hidden className="locker-selection__clear-icon" />
+                <SorvoIcon icon={close} aria-hidden className="locker-selection__clear-icon" />
               </button>
             ) : undefined
           }
@@ -375,7 +375,7 @@ function MapButton({ icon, label, active, loading = false, onTap }: { icon: stri
       {loading ? (
         <span role="progressbar" className="locker-selection__spinner" />
       ) : (
-        <IonIcon icon={icon} aria-hidden className="locker-selection__map-icon" />
+        <SorvoIcon icon={icon} aria-hidden className="locker-selection__map-icon" />
       )}
     </button>
   );

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { Color } from '../../domain/core/color';
 import { useL10n } from '../hooks/use_l10n';
 import { useRouter } from '../hooks/navigation';
 import './back_button.css';
+import { SorvoIcon } from './sorvo_icon';
 
 export interface SorvoBackButtonProps {
   /** Default `neutral900`. */
@@ -29,7 +29,7 @@ export function SorvoBackButton({ color, onClick }: SorvoBackButtonProps) {
       className="sorvo-back-button"
       style={color ? ({ '--sorvo-back-button-color': color.css } as CSSProperties) : undefined}
     >
-      <IonIcon icon={arrowBack} aria-hidden="true" className="sorvo-back-button__icon" />
+      <SorvoIcon icon={arrowBack} aria-hidden="true" className="sorvo-back-button__icon" />
     </button>
   );
 }

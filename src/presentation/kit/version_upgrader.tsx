@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { settings } from '../../config/settings';
 import { SorvoVersion } from '../../domain/core/sorvo_version';
@@ -12,6 +11,7 @@ import { SorvoContainer } from './container';
 import './kit.css';
 import './version_upgrader.css';
 import { OverlayStore } from './overlay_store';
+import { SorvoIcon } from './sorvo_icon';
 
 export interface DialogEntry {
   readonly id: number;
@@ -47,7 +47,7 @@ export function SorvoVersionUpgrader({ version, onClose }: { version: SorvoVersi
         <SorvoContainer>
           <div data-upgrade-dialog className="version-upgrader__column">
             <div className="version-upgrader__badge">
-              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" className="version-upgrader__icon" />
+              <SorvoIcon icon={cloudDownloadOutline} aria-hidden="true" className="version-upgrader__icon" />
             </div>
             <div className="version-upgrader__gap" />
             <h2 className="version-upgrader__title sorvo-font-medium-bold">{`${l10n.kitUpgradeTitle} (${version.toString()})`}</h2>

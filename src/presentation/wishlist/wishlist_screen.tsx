@@ -3,7 +3,6 @@
  * search field, pull-to-refresh and rows that swipe out (with an undo) or
  * into the cart.
  */
-import { IonIcon } from '@ionic/react';
 import { cartOutline, closeOutline, searchOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UNDO_WINDOW_MS, type WishlistCubit } from '../../application/wishlist/wishlist_cubit';
@@ -30,6 +29,7 @@ import { SwipeBackground, SwipeRow, type SwipeDirection } from '../kit/swipe_row
 import { VariantOptions } from '../shop/controls/variant_sheet';
 import { ProductListTile } from '../shop/product_tiles/product_list_tile';
 import './wishlist_screen.css';
+import { SorvoIcon } from '../kit/sorvo_icon';
 
 /** How long the undo bar stays: as long as the removal can be undone. */
 export const UNDO_BAR_MS = UNDO_WINDOW_MS;
@@ -132,7 +132,7 @@ export function WishlistAppBar({ onSearch }: { onSearch: (text: string) => void 
   return (
     <header data-wishlist-app-bar className="wishlist-screen__app-bar">
       <div className="wishlist-screen__app-bar-row">
-        <IonIcon icon={searchOutline} aria-hidden="true" className="wishlist-screen__search-icon" />
+        <SorvoIcon icon={searchOutline} aria-hidden="true" className="wishlist-screen__search-icon" />
         <SorvoTextInput
           controller={controller}
           inputRef={input}
@@ -155,7 +155,7 @@ export function WishlistAppBar({ onSearch }: { onSearch: (text: string) => void 
                 onClick={clear}
                 className="wishlist-screen__clear"
               >
-                <IonIcon icon={closeOutline} aria-hidden="true" className="wishlist-screen__clear-icon" />
+                <SorvoIcon icon={closeOutline} aria-hidden="true" className="wishlist-screen__clear-icon" />
               </button>
             ) : undefined
           }
@@ -186,12 +186,12 @@ export function WishlistItem({ product, onRemove, onCart }: { product: Product; 
         onSwiped={onSwiped}
         startBackground={
           <SwipeBackground color="var(--sorvo-success)" side="start" radius={8} inset={32}>
-            <IonIcon icon={cartOutline} aria-hidden="true" className="wishlist-screen__swipe-icon" />
+            <SorvoIcon icon={cartOutline} aria-hidden="true" className="wishlist-screen__swipe-icon" />
           </SwipeBackground>
         }
         endBackground={
           <SwipeBackground color="var(--sorvo-error)" side="end" radius={8} inset={32}>
-            <IonIcon icon={trashOutline} aria-hidden="true" className="wishlist-screen__swipe-icon" />
+            <SorvoIcon icon={trashOutline} aria-hidden="true" className="wishlist-screen__swipe-icon" />
           </SwipeBackground>
         }
       >

@@ -4,7 +4,6 @@
  * search on the results page of the search tab; one with criteria (a brand's
  * or a store's page) searches within them where it stands.
  */
-import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { HOME_TAB, tabOfLocation } from '../../../application/routing/tab_of_location';
@@ -22,6 +21,7 @@ import { useStatusBarIcons } from '../status_bar_icons';
 import { TextController } from './text_controller';
 import './inputs.css';
 import './sorvo_search_field.css';
+import { SorvoIcon } from '../sorvo_icon';
 
 /** The search tab's results page over the shell's shared search. */
 export const SEARCH_RESULTS_PATH = '/main/search/filter';
@@ -155,7 +155,7 @@ export function SorvoSearchField(props: SorvoSearchFieldProps) {
             }}
             className="sorvo-search-field__clear"
           >
-            <IonIcon icon={closeOutline} aria-hidden className="sorvo-search-field__clear-icon" />
+            <SorvoIcon icon={closeOutline} aria-hidden className="sorvo-search-field__clear-icon" />
           </button>
         ) : null}
       </div>

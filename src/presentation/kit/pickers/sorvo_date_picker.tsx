@@ -1,4 +1,4 @@
-import { IonDatetime, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonDatetime, IonRippleEffect } from '@ionic/react';
 import { calendarClearOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import type { Color } from '../../../domain/core/color';
@@ -10,6 +10,7 @@ import { SorvoBottomSheet } from '../bottom_sheet';
 import { SorvoButton } from '../button';
 import { displayLocale } from '../../../domain/core/formatter';
 import './sorvo_date_picker.css';
+import { SorvoIcon } from '../sorvo_icon';
 
 export interface SorvoDatePickerProps {
   label: string;
@@ -71,7 +72,7 @@ export function SorvoDatePicker({ label, onChanged, initialDate, firstDate, last
           {shown}
         </span>
       </span>
-      <IonIcon icon={calendarClearOutline} aria-hidden className="sorvo-date-picker__icon" />
+      <SorvoIcon icon={calendarClearOutline} aria-hidden className="sorvo-date-picker__icon" />
       <IonRippleEffect />
     </button>
   );

@@ -5,7 +5,6 @@
  * paging. Two ways of going deeper: through the search tab's category
  * locations, or (`pushPages`) by pushing pages on the current stack.
  */
-import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CategoriesCubit } from '../../../application/search/categories_cubit';
@@ -34,6 +33,7 @@ import { SearchScope, useSearchCubit } from '../../hooks/search_scope';
 import { CategoriesScope, useCategoriesCubit, useCategoriesReload } from './categories_scope';
 import { ErrorScreen } from '../../kit/error_screen';
 import './search_category_screen.css';
+import { SorvoIcon } from '../../kit/sorvo_icon';
 
 /**
  * A pushed category page: its own holder, loading `category` (its subcategory
@@ -177,7 +177,7 @@ export function SearchCategoryScreen({ pushPages }: SearchCategoryScreenProps) {
           </div>
           {!showsSubcategories && (
             <button type="button" aria-label={l10n.searchOpenFieldLabel} onClick={() => setSearchMode(true)} className="search-category-screen__action">
-              <IonIcon icon={searchOutline} aria-hidden className="search-category-screen__search-icon" />
+              <SorvoIcon icon={searchOutline} aria-hidden className="search-category-screen__search-icon" />
             </button>
           )}
           {shareAction}

@@ -176,8 +176,19 @@ describe('a long listing while it scrolls', () => {
   it('draws once for the scroll events that arrive before the next frame, not once per event', async () => {
     cubit.updateSearchParameters({ category: clothing });
     let commits = 0;
+    // The commit that first showed the far rows, read as it is made: the tiles that fill in after it are
+    // commits of their own, and how many of those a poll sees depends on the machine's speed.
+    const firstRowShown = () => Math.min(...[...document.querySelectorAll<HTMLElement>('[data-testid="product-grid"] > *')].map((row) => row.offsetTop));
+    let farRowsAt: number | null = null;
+    const counting = { on: false };
     await render(
-      <Profiler id="grid" onRender={() => commits++}>
+      <Profiler
+        id="grid"
+        onRender={() => {
+          commits++;
+          if (counting.on && farRowsAt === null && firstRowShown() > 2000) farRowsAt = commits;
+        }}
+      >
         <SearchViewFrame cubit={cubit}>
           <SearchResultsBody />
         </SearchViewFrame>
@@ -196,14 +207,14 @@ describe('a long listing while it scrolls', () => {
 
     // Five events, each bringing other rows near the screen, in one task.
     commits = 0;
+    counting.on = true;
     for (let step = 1; step <= 5; step++) {
       scroller().scrollTop = step * 600;
       scroller().dispatchEvent(new Event('scroll'));
     }
     expect(commits).toBe(0);
-    const firstRowShown = () => Math.min(...[...document.querySelectorAll<HTMLElement>('[data-testid="product-grid"] > *')].map((row) => row.offsetTop));
     await expect.poll(firstRowShown).toBeGreaterThan(2000);
-    expect(commits).toBe(1);
+    expect(farRowsAt).toBe(1);
   });
 });
 

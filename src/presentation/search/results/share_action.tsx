@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { useL10n } from '../../hooks/use_l10n';
 import './share_action.css';
+import { SorvoIcon } from '../../kit/sorvo_icon';
 
 /** The share icon of the result app bars; inert (and light grey) without an action, `muted` for a softer grey. */
 export function ShareAction({ onShare, muted = false }: { onShare: (() => void) | null; muted?: boolean }) {
@@ -18,7 +18,7 @@ export function ShareAction({ onShare, muted = false }: { onShare: (() => void) 
       onClick={() => onShare?.()}
       className={className}
     >
-      <IonIcon icon={shareSocialOutline} aria-hidden className="share-action__icon" />
+      <SorvoIcon icon={shareSocialOutline} aria-hidden className="share-action__icon" />
     </button>
   );
 }

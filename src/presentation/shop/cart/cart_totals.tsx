@@ -1,5 +1,4 @@
 /** The totals block of the cart tab and of the checkout's confirmation step. */
-import { IonIcon } from '@ionic/react';
 import { informationCircleOutline, pricetagOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Cart } from '../../../domain/cart/cart';
@@ -8,6 +7,7 @@ import { useL10n } from '../../hooks/use_l10n';
 import { SorvoDivider } from '../../kit/container';
 import type { EdgeInsets } from '../../kit/edge_insets';
 import './cart_totals.css';
+import { SorvoIcon } from '../../kit/sorvo_icon';
 
 export interface CartTotalsProps {
   cart: Cart;
@@ -104,7 +104,7 @@ export function CartTotals({ cart, padding }: CartTotalsProps) {
         label={l10n.cartCouponRow}
         after={
           <span className="cart-totals__coupon">
-            <IonIcon icon={pricetagOutline} aria-hidden="true" className="cart-totals__icon" />
+            <SorvoIcon icon={pricetagOutline} aria-hidden="true" className="cart-totals__icon" />
             <span data-cart-coupon-code className="cart-totals__coupon-code">
               {cart.coupon.code}
             </span>
@@ -121,7 +121,7 @@ export function CartTotals({ cart, padding }: CartTotalsProps) {
         role="cashback"
         label={l10n.cartCashback}
         success
-        after={<IonIcon icon={informationCircleOutline} aria-hidden="true" className="cart-totals__icon" />}
+        after={<SorvoIcon icon={informationCircleOutline} aria-hidden="true" className="cart-totals__icon" />}
         value={money(totals.cashback)}
         description={
           <span className="sorvo-font-small-regular cart-totals__cashback-text">{cart.info.cashback ?? l10n.cartCashbackDefault}</span>

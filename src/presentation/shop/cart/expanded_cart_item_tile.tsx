@@ -1,5 +1,4 @@
 /** The editable cart row: swipes, the quantity editor and the stock warning. */
-import { IonIcon } from '@ionic/react';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { CartLoading, type CartState } from '../../../application/cart/cart_state';
@@ -20,6 +19,7 @@ import { CartItemDetails, CartItemImage } from './cart_item_parts';
 import { showGiftPopup } from './gift_popup';
 import { SwipeBackground, SwipeRow, type SwipeDirection } from '../../kit/swipe_row';
 import './expanded_cart_item_tile.css';
+import { SorvoIcon } from '../../kit/sorvo_icon';
 
 /** The editor closes by itself this long after it was opened. */
 export const EDITOR_COLLAPSE_MS = 3000;
@@ -92,12 +92,12 @@ export function ExpandedCartItemTile({ item }: { item: CartItem }) {
           onSwiped={onSwiped}
           startBackground={
             <SwipeBackground color="var(--sorvo-success)" side="start">
-              <IonIcon icon={add} aria-hidden="true" className="expanded-cart-item-tile__swipe-icon" />
+              <SorvoIcon icon={add} aria-hidden="true" className="expanded-cart-item-tile__swipe-icon" />
             </SwipeBackground>
           }
           endBackground={
             <SwipeBackground color="var(--sorvo-error)" side="end">
-              <IonIcon icon={item.quantity < 2 ? trashOutline : remove} data-swipe-icon={item.quantity < 2 ? 'bin' : 'minus'} aria-hidden="true" className="expanded-cart-item-tile__swipe-icon" />
+              <SorvoIcon icon={item.quantity < 2 ? trashOutline : remove} data-swipe-icon={item.quantity < 2 ? 'bin' : 'minus'} aria-hidden="true" className="expanded-cart-item-tile__swipe-icon" />
             </SwipeBackground>
           }
         >
@@ -185,7 +185,7 @@ function QuantityUpdater({ item, onExpanded }: { item: CartItem; onExpanded: (ex
   return (
     <div data-quantity-box="expanded" className={box}>
       <button type="button" aria-label={l10n.cartQuantityMinus} onClick={() => step('remove')} className="expanded-cart-item-tile__step">
-        <IonIcon icon={remove} aria-hidden="true" className="expanded-cart-item-tile__step-icon" />
+        <SorvoIcon icon={remove} aria-hidden="true" className="expanded-cart-item-tile__step-icon" />
       </button>
       <button
         type="button"
@@ -203,7 +203,7 @@ function QuantityUpdater({ item, onExpanded }: { item: CartItem; onExpanded: (ex
         )}
       </button>
       <button type="button" aria-label={l10n.cartQuantityPlus} onClick={() => step('add')} className="expanded-cart-item-tile__step">
-        <IonIcon icon={add} aria-hidden="true" className="expanded-cart-item-tile__step-icon" />
+        <SorvoIcon icon={add} aria-hidden="true" className="expanded-cart-item-tile__step-icon" />
       </button>
     </div>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { useContext } from 'react';
 import { CartingLoaded } from '../../../application/product/carting_cubit';
@@ -12,6 +11,7 @@ import { CartingCubitContext, useCartingState, useCartingTap } from './carting_b
 import { CartingSpinner } from './carting_icon';
 import { CircularQuantityPicker, temporaryCartLine } from './circular_quantity_picker';
 import './carting_adder.css';
+import { SorvoIcon } from '../../kit/sorvo_icon';
 
 export interface CartingAdderProps {
   product: Product;
@@ -70,7 +70,7 @@ function AdderBase({ quantity, product, variant, loading, large }: AdderBaseProp
       onClick={() => onTap({ variantId, add })}
       className="carting-adder__step"
     >
-      <IonIcon icon={icon} aria-hidden className="carting-adder__step-icon" />
+      <SorvoIcon icon={icon} aria-hidden className="carting-adder__step-icon" />
     </button>
   );
 

@@ -4,7 +4,7 @@
  * the change through the product's holder (handed in, not read from the
  * tree: the sheet stands above every page) and closes the sheet.
  */
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { afterNextPaint } from '../../../application/core/after_paint';
@@ -20,6 +20,7 @@ import { SorvoTextInput } from '../../kit/inputs/sorvo_text_input';
 import { useRouter } from '../../hooks/navigation';
 import { CircularQuantityPicker, temporaryCartLine } from './circular_quantity_picker';
 import './variant_sheet.css';
+import { SorvoIcon } from '../../kit/sorvo_icon';
 
 export interface VariantOptionsProps {
   cubit: CartingCubit;
@@ -131,7 +132,7 @@ function QuantityUpdater({ product, variant, quantity, onChange }: QuantityUpdat
       onClick={onTap}
       className="variant-sheet__step"
     >
-      <IonIcon icon={icon} className="variant-sheet__step-icon" aria-hidden />
+      <SorvoIcon icon={icon} className="variant-sheet__step-icon" aria-hidden />
     </button>
   );
   return (

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { Market } from '../../../domain/market/market';
 import { Assets } from '../../../gen/assets';
 import { webAddress } from '../../kit/open_link';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import './market_tile.css';
+import { SorvoIcon } from '../../kit/sorvo_icon';
 
 export interface MarketTileProps {
   market: Market;
@@ -20,7 +20,7 @@ export function MarketTile({ market, selected, onTap, hideChevron = false }: Mar
   const flag = webAddress(market.flag);
   let trailing = null;
   if (selected) {
-    trailing = <IonIcon icon={checkmark} aria-hidden="true" data-market-check className="market-tile__check" />;
+    trailing = <SorvoIcon icon={checkmark} aria-hidden="true" data-market-check className="market-tile__check" />;
   } else if (!hideChevron) {
     trailing = Assets.svg.chevronRight.svg({ height: 22, width: 22, className: 'market-chevron market-tile__chevron' });
   }

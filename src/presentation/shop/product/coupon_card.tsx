@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { copyOutline, pricetagOutline } from 'ionicons/icons';
 import type { ProductCoupon } from '../../../domain/product/details/product_coupon';
 import { devLog } from '../../../lib/dev_log';
@@ -8,6 +7,7 @@ import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { MessageType, SorvoSnackBar } from '../../kit/snack_bar';
 import { SorvoHtml } from '../../kit/sorvo_html';
 import './coupon_card.css';
+import { SorvoIcon } from '../../kit/sorvo_icon';
 
 /** The coupon under a product's price: its price, picture and code, which a tap copies, and its text. */
 export function CouponCard({ coupon }: { coupon: ProductCoupon }) {
@@ -40,7 +40,7 @@ export function CouponCard({ coupon }: { coupon: ProductCoupon }) {
         {coupon.image ? (
           <SafeCachedNetworkImage imageUrl={coupon.image} fit="contain" width={24} height={24} />
         ) : (
-          <IonIcon icon={pricetagOutline} data-coupon-icon="" aria-hidden="true" className="coupon-card__icon" />
+          <SorvoIcon icon={pricetagOutline} data-coupon-icon="" aria-hidden="true" className="coupon-card__icon" />
         )}
         {code && (
           <button
@@ -50,7 +50,7 @@ export function CouponCard({ coupon }: { coupon: ProductCoupon }) {
             onClick={copy}
           >
             <span data-coupon-code="">{code}</span>
-            <IonIcon icon={copyOutline} aria-hidden="true" className="coupon-card__copy-icon" />
+            <SorvoIcon icon={copyOutline} aria-hidden="true" className="coupon-card__copy-icon" />
           </button>
         )}
       </div>

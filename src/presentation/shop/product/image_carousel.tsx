@@ -4,7 +4,6 @@
  * dimmed page where each picture zooms. The row is an Embla carousel; the
  * full-screen gallery is yet-another-react-lightbox with its Zoom plugin.
  */
-import { IonIcon } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { closeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
@@ -20,6 +19,7 @@ import { OverlayLayer } from '../../kit/overlay_layer';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { LargerTag } from './tags';
 import './image_carousel.css';
+import { SorvoIcon } from '../../kit/sorvo_icon';
 
 /** At most this many dashes, however many pictures. */
 export const MAX_DASHES = 10;
@@ -240,7 +240,7 @@ function ZoomableImageCarousel({ images, initialIndex, indicatorWidth, indicator
             toolbar={{ buttons: [] }}
           />
           <button type="button" className="sorvo-zoomable-close" aria-label={l10n.productGalleryClose} onClick={close}>
-            <IonIcon icon={closeOutline} aria-hidden="true" className="image-carousel__close-icon" />
+            <SorvoIcon icon={closeOutline} aria-hidden="true" className="image-carousel__close-icon" />
           </button>
           <div className="sorvo-zoomable-dashes">
             <Dashes

@@ -6,7 +6,7 @@
  * hard at the top closes the page. Everything comes from the page's
  * `ProductDetailsCubit`.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { shareOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type TouchEvent, type UIEvent } from 'react';
 import {
@@ -38,6 +38,7 @@ import { RelatedProducts } from './related_products';
 import { ShopRows } from './shop_rows';
 import './product_page.css';
 import './product_details_screen.css';
+import { SorvoIcon } from '../../kit/sorvo_icon';
 
 const HEADER_HEIGHT = 256;
 const TOOLBAR_HEIGHT = 56;
@@ -200,7 +201,7 @@ function ProductDetailsBody({ product, state, cubit }: BodyProps) {
             {product.name}
           </div>
           <button type="button" className="sorvo-product-share sorvo-pressable" aria-label={l10n.productShare} onClick={() => share(product, product.name)}>
-            <IonIcon icon={shareOutline} aria-hidden="true" className="product-details-screen__share-icon" />
+            <SorvoIcon icon={shareOutline} aria-hidden="true" className="product-details-screen__share-icon" />
           </button>
         </div>
         <div className="sorvo-product-header product-details-screen__header">

@@ -4,7 +4,6 @@
  * share) and the header under it (the cover under a dark fade, the round logo
  * across its edge, the name and a description).
  */
-import { IonIcon } from '@ionic/react';
 import { searchOutline, shareSocialOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Color } from '../../../domain/core/color';
@@ -15,6 +14,7 @@ import type { GridPaging } from '../product_grid/grid_paging';
 import { GridScrollContext, SearchProductsList } from '../product_grid/search_products_list';
 import { ShopBrandCircleLogo } from '../tiles/shop_logos';
 import './storefront.css';
+import { SorvoIcon } from '../../kit/sorvo_icon';
 
 export interface StorefrontBarRowProps {
   /** The search field stands in the bar in place of the back button and the title. */
@@ -47,10 +47,10 @@ export function StorefrontBarRow({ searching, expanded, light, tint, title, fiel
         aria-label={searching ? undefined : labels.search}
         className="sorvo-font-medium-semi-bold storefront-bar__action"
       >
-        {searching ? labels.cancel : <IonIcon icon={searchOutline} aria-hidden className="storefront-bar__action-icon" />}
+        {searching ? labels.cancel : <SorvoIcon icon={searchOutline} aria-hidden className="storefront-bar__action-icon" />}
       </button>
       <button type="button" onClick={onShare} aria-label={labels.share} className="storefront-bar__action">
-        <IonIcon icon={shareSocialOutline} aria-hidden className="storefront-bar__action-icon" />
+        <SorvoIcon icon={shareSocialOutline} aria-hidden className="storefront-bar__action-icon" />
       </button>
     </div>
   );

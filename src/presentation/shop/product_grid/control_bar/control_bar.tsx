@@ -5,7 +5,6 @@
  * nearest search holder, so every listing (search tab, category, brand,
  * store) gets the same bar on its own holder.
  */
-import { IonIcon } from '@ionic/react';
 import { chevronDown, close, listOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef } from 'react';
 import { SearchLoaded, type SearchCubit } from '../../../../application/search/search_cubit';
@@ -23,6 +22,7 @@ import { useSearchCubit } from '../../../hooks/search_scope';
 import { filtersSheetCode, sortOptionsCode } from './control_bar_sheets';
 import { sortLabel } from './sort_label';
 import './control_bar.css';
+import { SorvoIcon } from '../../../kit/sorvo_icon';
 
 /** The upper strip's height; the pills row adds 48 and 12 above and below. */
 export const CONTROL_STRIP_HEIGHT = 64;
@@ -162,7 +162,7 @@ export const ControlBar = memo(function ControlBar({ showCategories, onChanged }
 function FilterButton({ count, label, onTap }: { count: number; label: string; onTap: () => void }) {
   return (
     <button type="button" data-filter-button onClick={onTap} className="control-bar__button control-bar__filter">
-      <IonIcon icon={listOutline} aria-hidden className="control-bar__icon" />
+      <SorvoIcon icon={listOutline} aria-hidden className="control-bar__icon" />
       <span className="control-bar__gap" />
       <span className="sorvo-font-medium-regular control-bar__caption">{label}</span>
       {count > 0 && (
@@ -188,7 +188,7 @@ function SortButton({ caption, label, onTap }: { caption: string; label: string;
         {label}
       </span>
       <span className="control-bar__gap control-bar__gap--fixed" />
-      <IonIcon icon={chevronDown} aria-hidden className="control-bar__icon control-bar__icon--fixed" />
+      <SorvoIcon icon={chevronDown} aria-hidden className="control-bar__icon control-bar__icon--fixed" />
     </button>
   );
 }
@@ -267,7 +267,7 @@ function CategoryPill({ category, selected, onTap }: { category: Category | null
       {selected && (
         <>
           <span className="control-bar__gap" />
-          <IonIcon icon={close} aria-hidden className="control-bar__pill-close" />
+          <SorvoIcon icon={close} aria-hidden className="control-bar__pill-close" />
         </>
       )}
     </button>

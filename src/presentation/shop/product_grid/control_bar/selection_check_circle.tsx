@@ -1,12 +1,12 @@
 import { checkmark } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
 import './selection_check_circle.css';
+import { SorvoIcon } from '../../../kit/sorvo_icon';
 
 /** The mark of the chosen row in the sort and filter lists: a red circle with a white check. */
 export function SelectionCheckCircle() {
   return (
     <span data-selection-check aria-hidden className="selection-check-circle">
-      <IonIcon icon={checkmark} className="selection-check-circle__check" />
+      <SorvoIcon icon={checkmark} className="selection-check-circle__check" />
     </span>
   );
 }
