@@ -357,8 +357,17 @@ async function startTraceOnce(context: BrowserContext, server: AppServer, run: n
       lines.push(`    ${((task.ts - rowsMark.ts) / 1000).toFixed(0).padStart(6)} +${(task.dur! / 1000).toFixed(0).padStart(4)}  ${top}`);
     }
   }
-  process.stderr.write(`home.start run ${run}: rows in at ${rowsIn.toFixed(0)}, largest paint ${lcp.toFixed(0)} (+${(lcp - rowsIn).toFixed(0)}); tasks from the rows' arrival (ms after it, length):\n${lines.join('\n')}\n`);
-  return lcp - rowsIn;
+  // The feed's one-second wait: the timer whose firing drew the rows, and when it was due.
+  const fire = rowsMark && events.find((e) => e.name === 'TimerFire' && e.tid === rowsMark.tid && e.ts <= rowsMark.ts && e.ts + (e.dur ?? 0) >= rowsMark.ts);
+  const timerId = (fire?.args?.data as { timerId?: number } | undefined)?.timerId;
+  const install = events.find((e) => e.name === 'TimerInstall' && (e.args?.data as { timerId?: number } | undefined)?.timerId === timerId);
+  const timeout = (install?.args?.data as { timeout?: number } | undefined)?.timeout ?? Number.NaN;
+  const due = rowsMark && install ? rowsIn - (rowsMark.ts - install.ts) / 1000 + timeout : Number.NaN;
+  process.stderr.write(
+    `home.start run ${run}: the ${timeout} ms wait due at ${due.toFixed(0)}, fired ${fire && rowsMark ? (rowsIn - (rowsMark.ts - fire.ts) / 1000 - due).toFixed(0) : '?'} ms late; ` +
+      `rows in at ${rowsIn.toFixed(0)}, largest paint ${lcp.toFixed(0)} (+${(lcp - due).toFixed(0)} after the wait was due); tasks from the rows' arrival (ms after it, length):\n${lines.join('\n')}\n`,
+  );
+  return lcp - due;
 }
 
 async function trace(): Promise<void> {
@@ -377,7 +386,7 @@ async function trace(): Promise<void> {
       }
     }
     print('home.trace_runs', TRACE_RUNS);
-    if (process.env.FEED_START === '1') print('home.trace_rows_in_to_largest_paint_ms', median(lates), 0);
+    if (process.env.FEED_START === '1') print('home.trace_wait_due_to_largest_paint_ms', median(lates), 0);
     else print('home.trace_scroll_frames_over_16_7ms_pct', median(lates), 1);
   } finally {
     await bench.close();
