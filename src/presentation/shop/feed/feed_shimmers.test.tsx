@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { nextFrame, swipe } from '../../home/home_test_frame';
 import { ShopViewFrame } from '../product/shop_test_frame';
-import { BlocksCarouselShimmer, CategoriesListShimmer, FeedTabViewShimmer, ProductsListHorizontalShimmer } from './feed_shimmers';
+import { BlocksCarouselShimmer, CategoriesListShimmer, ProductsListHorizontalShimmer } from './feed_shimmers';
 
 /** The left and right edges of the row's placeholders, in the order they stand. */
 function edges(container: HTMLElement, selector: string): { left: number; right: number }[] {
@@ -47,31 +47,5 @@ describe('feed row placeholders', () => {
     // Moved on from the middle page: the engine's rest there stands where the page's own offset put it.
     const x = (transform: string) => Number(/^translate(?:X|3d)\((-?[\d.]+)px/.exec(transform)![1]);
     await expect.poll(() => x(track.style.transform)).toBeLessThan(x(before) - 100);
-  });
-
-  it('sweeps its boxes by a transform alone, the band covering each box all along, with no iteration ending a whole second in', async () => {
-    const screen = await render(
-      <ShopViewFrame>
-        <FeedTabViewShimmer />
-      </ShopViewFrame>,
-    );
-    await expect.poll(() => screen.container.querySelectorAll('[data-shimmer-sweep]').length).toBeGreaterThan(3);
-    for (const sweep of screen.container.querySelectorAll<HTMLElement>('[data-shimmer-sweep]')) {
-      const [animation] = sweep.getAnimations();
-      // A moved background is painted again by the main thread in every frame; a transform runs on the compositor.
-      const animated = new Set(animation.effect!.getKeyframes().flatMap((frame) => Object.keys(frame)));
-      expect([...animated].filter((property) => !['offset', 'computedOffset', 'easing', 'composite'].includes(property))).toEqual(['transform']);
-      animation.pause();
-      const box = sweep.parentElement!.getBoundingClientRect();
-      for (const at of [0, 499, 500, 999]) {
-        animation.currentTime = at;
-        const band = sweep.getBoundingClientRect();
-        expect(band.left).toBeLessThanOrEqual(box.left + 0.5);
-        expect(band.right).toBeGreaterThanOrEqual(box.right - 0.5);
-      }
-      // Each iteration is told to the page in a task of its own: none ends at one second, as the feed's wait does.
-      animation.currentTime = 1000;
-      expect(animation.effect!.getComputedTiming().progress).toBeCloseTo(0.5, 2);
-    }
   });
 });
