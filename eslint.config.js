@@ -46,6 +46,8 @@ function layer(files, folders, message, { testFolders = folders, ignores = [] } 
 // raw HTML sink is a place a hostile reply could run script or cover the app's own controls.
 const HTML_VIEWS = ['src/presentation/kit/sorvo_html.tsx', 'src/presentation/kit/html_sanitizer.ts', 'src/presentation/kit/markdown.tsx'];
 const HTML_SINK = 'Server HTML goes through the kit\'s SorvoHtml / SorvoMarkdown views, never a raw HTML sink.';
+// The toolkit's icon element brings a component runtime of its own into every start; the kit's icon draws the same glyph.
+const TOOLKIT_ICON = { selector: "ImportDeclaration[source.value='@ionic/react'] ImportSpecifier[imported.name='IonIcon']", message: 'Icons are the kit\'s SorvoIcon (kit/sorvo_icon), not the toolkit\'s IonIcon.' };
 const HTML_SINKS = [
   { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: HTML_SINK },
   { selector: "AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML|srcdoc)$/]", message: HTML_SINK },
@@ -113,7 +115,7 @@ export default defineConfig(
   {
     files: ['src/presentation/**/*.ts', 'src/presentation/**/*.tsx'],
     ignores: [...TEST_CODE, ...HTML_VIEWS, ...REGISTRY_USERS],
-    rules: { 'no-restricted-syntax': ['error', ...HTML_SINKS, ...EFFECTS_WITHOUT_DEPENDENCIES, REGISTRY_OUTSIDE_HOOKS] },
+    rules: { 'no-restricted-syntax': ['error', ...HTML_SINKS, ...EFFECTS_WITHOUT_DEPENDENCIES, REGISTRY_OUTSIDE_HOOKS, TOOLKIT_ICON] },
   },
   { files: HTML_VIEWS, rules: { 'no-restricted-syntax': ['error', ...EFFECTS_WITHOUT_DEPENDENCIES, REGISTRY_OUTSIDE_HOOKS] } },
 );

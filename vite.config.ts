@@ -62,7 +62,6 @@ function ionicComponentsApart(): { plugin: Plugin; dependencies: string[] } {
     ].join('\n'),
   );
   const PREFIX = '\0ionic-component:';
-  const SORVO_ICON = fileURLToPath(new URL('./src/presentation/kit/sorvo_icon.tsx', import.meta.url));
   // What the made modules import: the dev server's dependency scan reads the source as written and
   // never sees them, so they are named to it (see optimizeDeps below).
   const dependencies = [
@@ -79,12 +78,9 @@ function ionicComponentsApart(): { plugin: Plugin; dependencies: string[] } {
       const rewritten = code.replace(/import \{([^}]+)\} from '@ionic\/react';/g, (whole, list: string) => {
         const names = list.split(',').map((part) => part.trim()).filter(Boolean);
         const apart = names.filter((name) => modules.has(name));
-        const icon = names.includes('IonIcon');
-        if (apart.length === 0 && !icon) return whole;
-        const rest = names.filter((name) => !modules.has(name) && name !== 'IonIcon');
+        if (apart.length === 0) return whole;
+        const rest = names.filter((name) => !modules.has(name));
         return [
-          // The kit's own icon (see there): the toolkit's icon element would bring a component runtime of its own.
-          ...(icon ? [`import { SorvoIcon as IonIcon } from '${SORVO_ICON}';`] : []),
           ...apart.map((name) => `import { ${name} } from '${PREFIX}${name}';`),
           ...(rest.length ? [`import { ${rest.join(', ')} } from '@ionic/react';`] : []),
         ].join(' ');

@@ -2,8 +2,8 @@
  * The app's icon: an `ion-icon` element holding its glyph's SVG inline, drawn in the text's colour at
  * 1em as the toolkit's own icon element draws it. The toolkit's element comes with a component runtime
  * of its own (some 10 KiB gzip) beside the one of the toolkit's other components, on every start,
- * only to put a glyph known when the app was built into the page; the build points the views'
- * `IonIcon` here (vite.config.ts). Where a toolkit component that defines the real element is loaded
+ * only to put a glyph known when the app was built into the page, so the views draw their icons
+ * with this one (the lint holds them to it). Where a toolkit component that defines the real element is loaded
  * (the pull-to-refresh arrow, the date picker), the elements drawn here are upgraded in place: it
  * reads the same `icon` attribute and draws the same glyph in its own shadow root.
  */

@@ -4,7 +4,7 @@
  * sanitised HTML and its products), which closes when pulled down far enough.
  * Nothing advances by itself.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { closeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -26,6 +26,7 @@ import { ProductGrid } from '../product_grid/search_products_list';
 import { share } from '../share';
 import { ErrorScreen } from '../../kit/error_screen';
 import './stories_page_view.css';
+import { SorvoIcon } from '../../kit/sorvo_icon';
 
 /** Pulled down this far past its top, a story closes its page. */
 export const PULL_TO_CLOSE = 112;
@@ -327,7 +328,7 @@ function CloseIcon({ onClose }: { onClose: () => void }) {
   const l10n = useL10n();
   return (
     <button type="button" aria-label={l10n.homeCloseLabel} onClick={onClose} className="stories-page-view__icon-button">
-      <IonIcon icon={closeOutline} aria-hidden className="stories-page-view__close-icon" />
+      <SorvoIcon icon={closeOutline} aria-hidden className="stories-page-view__close-icon" />
     </button>
   );
 }
@@ -336,7 +337,7 @@ function ShareIcon({ story }: { story: Story }) {
   const l10n = useL10n();
   return (
     <button type="button" aria-label={l10n.homeShareLabel} onClick={() => share(story, story.title)} className="stories-page-view__icon-button">
-      <IonIcon icon={shareSocialOutline} aria-hidden className="stories-page-view__share-icon" />
+      <SorvoIcon icon={shareSocialOutline} aria-hidden className="stories-page-view__share-icon" />
     </button>
   );
 }

@@ -120,6 +120,12 @@ class RowWindow {
     }
     return { start: this.start, end: this.end };
   }
+
+  /** Forgets the window: one placed under other rows' heights or another start of the grid held other rows. */
+  reset(): void {
+    this.start = 0;
+    this.end = -1;
+  }
 }
 
 /** Rows beyond those on the screen kept in the document on either side. */
@@ -147,8 +153,15 @@ function useShownRows(
   const [rowWindow] = useState(() => new RowWindow());
   const [shown, setShown] = useState<ShownRows>(NO_ROWS);
   const last = useRef<ShownRows>(NO_ROWS);
+  const placedFor = useRef({ rowHeight, scrollMargin });
   useLayoutEffect(() => {
     if (!enabled || !scroller || rowCount === 0) return undefined;
+    // The window only widens as it follows the screen, so one placed before the grid's start was known (a grid
+    // below the feed's rows is placed first as if at the scroller's top) would keep those rows for good.
+    if (placedFor.current.rowHeight !== rowHeight || placedFor.current.scrollMargin !== scrollMargin) {
+      placedFor.current = { rowHeight, scrollMargin };
+      rowWindow.reset();
+    }
     let height = scroller.clientHeight;
     const update = () => {
       // The grid's own coordinates: a grid below the screen (a feed's) still has its first row near it.
