@@ -56,7 +56,8 @@ const INSTRUMENT = `(() => {
   watch.observe(document, { childList: true, subtree: true });
 })()`;
 
-const FRAMES = `(() => {
+/** Starts counting the page's frames (as a text evaluated in the page); with `mark`, each frame also leaves a mark the trace can place. */
+const countFrames = (mark = false) => `(() => {
   const feed = window.__feed;
   feed.frames = [];
   feed.longTasks = [];
@@ -64,7 +65,8 @@ const FRAMES = `(() => {
   let last = performance.now();
   const tick = (now) => {
     feed.frames.push(now - last);
-    last = now;
+    last = now;${mark ? `
+    performance.mark('${FRAME_MARK}');` : ''}
     if (feed.running) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -106,7 +108,7 @@ async function scrollOnce(context: BrowserContext, server: AppServer) {
   await page.waitForTimeout(1_000);
   const before = await page.locator(`${SCROLLER} [data-tab-page="0"] [role="listitem"]`).count();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(FRAMES);
+  await page.evaluate(countFrames());
   // Each fling runs to the end of what is loaded; the grid pages on in between.
   for (let i = 0; i < FLINGS; i++) {
     await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: -6_000, speed: 4_000, gestureSourceType: 'mouse', preventFling: true });
@@ -148,21 +150,6 @@ const TRACE_CPU = process.env.FEED_CPU === '1';
 const TRACE_RUNS = Number(process.env.FEED_TRACE_RUNS ?? 2);
 const HOME = '[data-tab="0"] [data-page-key="shop-home"]';
 const BENCH_SCROLLER = `${HOME} ${SCROLLER}`;
-
-const MARKED_FRAMES = `(() => {
-  const feed = window.__feed;
-  feed.frames = [];
-  feed.longTasks = [];
-  feed.running = true;
-  let last = performance.now();
-  const tick = (now) => {
-    feed.frames.push(now - last);
-    last = now;
-    performance.mark('${FRAME_MARK}');
-    if (feed.running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
 
 async function traceOnce(context: BrowserContext, server: AppServer, run: number): Promise<number> {
   await prepareReturningShopper(context, { email: USERS.onboarded });
@@ -215,7 +202,7 @@ async function traceOnce(context: BrowserContext, server: AppServer, run: number
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  await page.evaluate(MARKED_FRAMES);
+  await page.evaluate(countFrames(true));
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x),
     y: Math.round(box.y),

@@ -61,6 +61,35 @@ async function fingerAt(element: Element): Promise<{ x: number; y: number }> {
   return { x: (frame?.left ?? 0) + (box.left + box.width / 2) * scale, y: (frame?.top ?? 0) + (box.top + box.height / 2) * scale };
 }
 
+/**
+ * A real finger on the grid tile's cart icon, as the phone's browser gets it (its touch, the pointer's events and,
+ * unless the touch's end is cancelled, the mouse's and the click it makes of them), moving through `path` (offsets
+ * from the icon's middle) before it leaves. Gives the session, the icon, and `watch`, run while touch is on.
+ */
+async function fingerOnGridIcon(path: readonly number[], watch: () => Promise<void> = async () => undefined) {
+  const session = await startViewSession();
+  const shown = await product(3);
+  const screen = await render(
+    <ControlFrame>
+      <GridControls product={shown} />
+    </ControlFrame>,
+  );
+  const icon = screen.getByRole('button', { name: ADD });
+  await expect.element(icon).toBeVisible();
+  const browser = cdp();
+  await browser.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  try {
+    const { x, y } = await fingerAt(icon.element());
+    await browser.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (const dx of path) await browser.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
+    await browser.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await watch();
+  } finally {
+    await browser.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  }
+  return { session, screen, icon };
+}
+
 const snackTexts = () => Array.from(document.querySelectorAll('[data-snack-bar-text]'), (element) => element.textContent);
 
 describe('add-to-cart controls', () => {
@@ -286,66 +315,31 @@ describe('add-to-cart controls', () => {
   });
 
   it("answer a finger's tap on the grid icon as the finger leaves, once, and spare the page the mouse's events and the click after it", async () => {
-    const session = await startViewSession();
-    const shown = await product(3);
-    const screen = await render(
-      <ControlFrame>
-        <GridControls product={shown} />
-      </ControlFrame>,
-    );
-    const icon = screen.getByRole('button', { name: ADD });
-    await expect.element(icon).toBeVisible();
     const seen: string[] = [];
     // Not the mouse's over and out: a real mouse left over the page by an earlier test sees those as the page changes under it.
     const types = ['mousedown', 'mouseup', 'click', 'touchend'];
     const note = (event: Event) => seen.push(event.type);
     for (const type of types) window.addEventListener(type, note, true);
     try {
-      // A real finger, as the phone's browser gets it: its touch, the pointer's events and (unless
-      // the touch's end is cancelled) the mouse's and the click it makes of them.
-      const browser = cdp();
-      await browser.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-      const { x, y } = await fingerAt(icon.element());
-      await browser.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      await browser.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-
+      const { session, screen } = await fingerOnGridIcon([], async () => {
+        await expect.poll(() => document.querySelector('[aria-label="Količina 1, promijeni"]')).not.toBeNull();
+        // What the browser would have played after the touch has had its time to come.
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      });
       await expect.element(screen.getByRole('button', { name: 'Količina 1, promijeni' })).toBeInTheDocument();
-      // What the browser would have played after the touch has had its time to come.
-      await new Promise((resolve) => setTimeout(resolve, 300));
       expect(seen, JSON.stringify(seen)).toEqual(['touchend']);
       expect(await cartBodies()).toEqual([[{ product_variant_id: 31, quantity: 1 }]]);
       expect(cartEvents(session)).toHaveLength(1);
     } finally {
       for (const type of types) window.removeEventListener(type, note, true);
-      await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: false });
     }
   });
 
   it('leave a touch that moves off like a scroll to the browser, which makes no tap of it: nothing changes', async () => {
-    const session = await startViewSession();
-    const shown = await product(3);
-    const screen = await render(
-      <ControlFrame>
-        <GridControls product={shown} />
-      </ControlFrame>,
-    );
-    const icon = screen.getByRole('button', { name: ADD });
-    await expect.element(icon).toBeVisible();
-    const browser = cdp();
-    try {
-      await browser.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-      const { x, y } = await fingerAt(icon.element());
-      await browser.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      await browser.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 15, y }] });
-      await browser.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 30, y }] });
-      await browser.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(icon.element().getAttribute('data-carting-icon')).toBe('empty');
-      expect(await cartBodies()).toEqual([]);
-      expect(cartEvents(session)).toEqual([]);
-    } finally {
-      await browser.send('Emulation.setTouchEmulationEnabled', { enabled: false });
-    }
+    const { session, icon } = await fingerOnGridIcon([-15, -30], () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(icon.element().getAttribute('data-carting-icon')).toBe('empty');
+    expect(await cartBodies()).toEqual([]);
+    expect(cartEvents(session)).toEqual([]);
   });
 
   it.each([
