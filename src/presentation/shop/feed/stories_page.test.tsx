@@ -6,7 +6,7 @@ import { SearchCubit } from '../../../application/search/search_cubit';
 import { endViewSession, startViewSession } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../hooks/navigation';
 import { HomeScreen } from '../../home/home_screen';
-import { HomeFrame, nextFrame, swipe } from '../../home/home_test_frame';
+import { HomeFrame, swipe } from '../../home/home_test_frame';
 import { storiesViewerLoaded } from './stories_page';
 
 // The viewer's code loads in an idle moment once a carousel picture is in; here no idle moment
@@ -42,8 +42,9 @@ it('a tap before the viewer’s code is in opens the viewer once, on the page ta
   const carousel = () => document.querySelector<HTMLElement>('[data-tab-page="0"] [data-blocks-carousel]');
   await expect.poll(carousel, { timeout: 10_000 }).not.toBeNull();
   await expect.poll(() => carousel()!.querySelectorAll('[data-block-page]').length).toBeGreaterThan(1);
-  await nextFrame();
-  await nextFrame();
+  // The carousel's engine starts after the feed's first frame and then places its track itself: a swipe
+  // before that moves nothing, however many frames a loaded machine took to get there.
+  await expect.poll(() => carousel()!.querySelector<HTMLElement>('.feed-tab-view__track')!.style.transform, { timeout: 5_000 }).toMatch(/^translate3d/);
   await swipe(carousel()!, 250);
   await expect.poll(() => carousel()!.dataset.currentPage).toBe('1');
   expect(storiesViewerLoaded()).toBe(false);
