@@ -6,7 +6,7 @@
  * budget). A returning shopper, a fresh context per start, one warm-up start not counted.
  */
 import { writeFileSync } from 'node:fs';
-import { type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { prepareReturningShopper, USERS } from '../e2e/support.ts';
 import { countedRuns, launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
@@ -72,7 +72,7 @@ const countFrames = (mark = false) => `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: import('@playwright/test').CDPSession }> {
+async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   await page.addInitScript(INSTRUMENT);
   const cdp = await context.newCDPSession(page);
@@ -151,13 +151,19 @@ const TRACE_RUNS = Number(process.env.FEED_TRACE_RUNS ?? 2);
 const HOME = '[data-tab="0"] [data-page-key="shop-home"]';
 const BENCH_SCROLLER = `${HOME} ${SCROLLER}`;
 
-async function traceOnce(context: BrowserContext, server: AppServer, run: number): Promise<number> {
+/** A returning shopper's page, instrumented, on the traced link and at the CPU slowdown, not yet opened. */
+async function returningPage(context: BrowserContext, server: AppServer): Promise<{ page: Page; cdp: CDPSession }> {
   await prepareReturningShopper(context, { email: USERS.onboarded });
   if (TRACE_PROFILE) await applyProfile(context, TRACE_PROFILE, server.url);
   const page = await context.newPage();
   await page.addInitScript(INSTRUMENT);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+async function traceOnce(context: BrowserContext, server: AppServer, run: number): Promise<number> {
+  const { page, cdp } = await returningPage(context, server);
   await page.goto(server.url);
   await page.locator(`${HOME} [data-home-screen]`).waitFor({ timeout: 90_000 });
   await page.locator(`${HOME} img`).first().waitFor({ timeout: 60_000 });
@@ -275,12 +281,7 @@ async function layersOf(cdp: import('@playwright/test').CDPSession): Promise<str
  * between the feed's wait and its first picture on screen. FEED_TRACE_OUT keeps the raw trace.
  */
 async function startTraceOnce(context: BrowserContext, server: AppServer, run: number): Promise<number> {
-  await prepareReturningShopper(context, { email: USERS.onboarded });
-  if (TRACE_PROFILE) await applyProfile(context, TRACE_PROFILE, server.url);
-  const page = await context.newPage();
-  await page.addInitScript(INSTRUMENT);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page, cdp } = await returningPage(context, server);
   await startFrameTrace(cdp);
   if (TRACE_CPU) {
     await cdp.send('Profiler.enable');
