@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testMarkets, useMarket } from '../../testing/fixed_markets';
 import { getIt } from '../../lib/service_registry';
+import { Color } from '../core/color';
 import { JsonFormatError } from '../core/json_read';
 import { MarketsRepository } from '../market/markets_repository';
 import { Price } from './price';
 import { Product } from './product';
-import { Variant } from './variant';
+import { Info, Variant } from './variant';
 
 beforeAll(() => {
   useMarket(testMarkets.hr);
@@ -149,6 +150,16 @@ describe('Product.fromJson: other fields', () => {
     expect(product.inCart).toBe(true);
   });
 
+  it('shares the detail sections of products with the same titles, and only theirs', () => {
+    const sections = { description: 'Opis', reviews: 'Recenzije (3)' };
+    const [a, b] = [read({ id: 1, sections }), read({ id: 2, sections })];
+    expect(b.sections).toBe(a.sections);
+    const other = read({ id: 3, sections: { ...sections, reviews: 'Recenzije (4)' } });
+    expect(other.sections).not.toBe(a.sections);
+    expect(other.sections).toEqual({ description: 'Opis', specifications: null, reviews: 'Recenzije (4)', priceInfo: null });
+    expect(read({ id: 4, sections: { description: 'Recenzije (3)', reviews: 'Opis' } }).sections?.description).toBe('Recenzije (3)');
+  });
+
   it('is equal by id and shows itself by id and name', () => {
     expect(read({ title: 'A' }).equals(read({ title: 'B' }))).toBe(true);
     expect(String(read())).toBe('Product { id: 42, name: Jabuke }');
@@ -186,6 +197,34 @@ describe('Variant.fromJson', () => {
     expect(variant.info.shipping).toEqual({ text: 'Besplatna dostava', color: null });
     // A bad colour loses the colour, not the note or the product.
     expect(variant.info.shippingEstimate).toEqual({ text: '2 dana', color: null });
+  });
+
+  describe('notes read again', () => {
+    const notes = { availabilityText: 'Na stanju', availabilityColor: '#38C172', shippingText: 'Besplatna dostava' };
+
+    it('are one object for every variant with the same notes, and none for a variant without notes', () => {
+      const [a, b] = [Variant.fromJson({ id: 1, ...notes }), Variant.fromJson({ id: 2, title: 'XL', ...notes })];
+      expect(b.info).toBe(a.info);
+      expect(Variant.fromJson({ id: 3 }).info).toBe(Info.empty);
+    });
+
+    it.each([
+      ['another text', { availabilityText: 'Zadnji komadi' }],
+      ['another colour', { availabilityColor: '#E12C17' }],
+      ['no colour', { availabilityColor: undefined }],
+      ['a colour that is not one', { availabilityColor: 'zeleno' }],
+      ['the same text under another note', { availabilityText: undefined, availabilityColor: undefined, sameDayText: 'Na stanju', sameDayColor: '#38C172' }],
+      ['a text with the key\'s own characters', { availabilityText: 'Na stanju",["x' }],
+    ])('stay apart from notes with %s', (_, change) => {
+      const base = Variant.fromJson({ id: 1, ...notes }).info;
+      const other = Variant.fromJson({ id: 2, ...notes, ...change }).info;
+      expect(other).not.toBe(base);
+      const expected = { ...notes, ...change } as Record<string, string | undefined>;
+      expect(other.availability?.text ?? undefined).toBe(expected.availabilityText);
+      expect(other.sameDay?.text ?? undefined).toBe(expected.sameDayText);
+      expect(other.shipping?.text).toBe('Besplatna dostava');
+      expect(base.availability).toEqual({ text: 'Na stanju', color: new Color(0xff38c172) });
+    });
   });
 
   it('has id 0 without "id" and no note without its text', () => {

@@ -3,6 +3,7 @@ import { firstPresent, nullBool, nullInt, nullNum, nullObj, nullStr } from '../c
 import { JsonSerializable, type JsonMap } from '../core/json_serializable';
 import { Color } from '../core/color';
 import type { ProductDetails } from './details/product_details';
+import { Interned } from './interned';
 import { Price } from './price';
 import { Variant } from './variant';
 
@@ -15,6 +16,12 @@ export class Tag {
 }
 
 const TAG_COLOR = new Color(0xffe12c17);
+/** Most products have no tag and none in the cart: they share these empty ones. */
+const NO_TAGS: readonly Tag[] = Object.freeze([]);
+const NOT_IN_CART: ReadonlyMap<number, number> = new Map();
+
+/** The sections' titles repeat across a listing's products; equal ones share one object. */
+const sectionsRead = new Interned<Sections>();
 
 /** Which detail sections exist for a product; only the presence of an entry matters. */
 export class Sections {
@@ -28,12 +35,13 @@ export class Sections {
   static fromJson(value: unknown): Sections {
     const what = 'Sections';
     const json = asObject(value, what);
-    return new Sections(
+    const titles = [
       nullStr(json, 'description', what),
       nullStr(json, 'specifications', what),
       nullStr(json, 'reviews', what),
       nullStr(json, 'price_info', what),
-    );
+    ] as const;
+    return sectionsRead.get(JSON.stringify(titles), () => new Sections(...titles));
   }
 }
 
@@ -47,7 +55,7 @@ export interface ProductFields {
   originalPrice?: Price | null;
   discountVisible?: boolean;
   discountPercent?: string | null;
-  tags?: Tag[];
+  tags?: readonly Tag[];
   rating?: number;
   variants?: Variant[];
   isFeatured?: boolean;
@@ -96,8 +104,8 @@ function readPrice(json: Json, centsKey: string, objectKey: string, what: string
 }
 
 /** "buy_some_get_some" of exactly two items, such as [2, 1], is the "2 + 1" offer. */
-function readTags(raw: unknown): Tag[] {
-  if (!Array.isArray(raw) || raw.length !== 2) return [];
+function readTags(raw: unknown): readonly Tag[] {
+  if (!Array.isArray(raw) || raw.length !== 2) return NO_TAGS;
   return [new Tag(raw.map(textOf).join(' + '), TAG_COLOR)];
 }
 
@@ -116,7 +124,7 @@ export class Product extends JsonSerializable {
   readonly originalPrice: Price | null;
   readonly discountVisible: boolean;
   readonly discountPercent: string | null;
-  readonly tags: Tag[];
+  readonly tags: readonly Tag[];
   readonly rating: number;
   readonly variants: Variant[];
   readonly isFeatured: boolean;
@@ -124,8 +132,8 @@ export class Product extends JsonSerializable {
   /** Set by the products repository after a single-product read. */
   details: ProductDetails | null;
 
-  /** Variant id to the quantity in the cart; written by the add-to-cart holder. */
-  variantQuantities: Map<number, number> = new Map();
+  /** Variant id to the quantity in the cart; replaced whole by the add-to-cart holder, never changed in place. */
+  variantQuantities: ReadonlyMap<number, number> = NOT_IN_CART;
   /** Written by the heart holder. */
   inWishlist = false;
 
@@ -140,7 +148,7 @@ export class Product extends JsonSerializable {
     this.originalPrice = fields.originalPrice ?? null;
     this.discountVisible = fields.discountVisible ?? true;
     this.discountPercent = fields.discountPercent ?? null;
-    this.tags = fields.tags ?? [];
+    this.tags = fields.tags ?? NO_TAGS;
     this.rating = fields.rating ?? 0;
     this.variants = fields.variants ?? [];
     this.isFeatured = fields.isFeatured ?? false;

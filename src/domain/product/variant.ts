@@ -2,6 +2,7 @@ import { optStr, asObject, type Json } from '../core/json_read';
 import { nullInt, nullStr } from '../core/json_nullable';
 import { JsonSerializable, type JsonMap } from '../core/json_serializable';
 import { parseColor, type Color } from '../core/color';
+import { Interned } from './interned';
 
 /** One note of a variant (availability, shipping...), shown in its own colour. */
 export class InfoPart {
@@ -18,6 +19,16 @@ function readPart(json: Json, textKey: string, colorKey: string, what: string): 
   return new InfoPart(text, parseColor(optStr(json, colorKey)));
 }
 
+const KEYS = [
+  ['availabilityText', 'availabilityColor'],
+  ['shippingEstimateText', 'shippingEstimateColor'],
+  ['shippingText', 'shippingColor'],
+  ['sameDayText', 'sameDayColor'],
+] as const;
+
+/** Notes are immutable and most variants of a listing carry the same ones: equal notes share one object. */
+const infos = new Interned<Info>();
+
 /** The variant's notes; these keys are camel case on the wire, unlike the rest of the product. */
 export class Info {
   constructor(
@@ -32,12 +43,11 @@ export class Info {
   static fromJson(value: unknown): Info {
     const what = 'Info';
     const json = asObject(value, what);
-    return new Info(
-      readPart(json, 'availabilityText', 'availabilityColor', what),
-      readPart(json, 'shippingEstimateText', 'shippingEstimateColor', what),
-      readPart(json, 'shippingText', 'shippingColor', what),
-      readPart(json, 'sameDayText', 'sameDayColor', what),
-    );
+    const [availability, shippingEstimate, shipping, sameDay] = KEYS.map(([text, color]) => readPart(json, text, color, what));
+    if (availability === null && shippingEstimate === null && shipping === null && sameDay === null) return Info.empty;
+    // Each note by its text and colour: notes differing in either, or in which of them is missing, stay apart.
+    const key = JSON.stringify([availability, shippingEstimate, shipping, sameDay].map((part) => (part === null ? null : [part.text, part.color?.value ?? null])));
+    return infos.get(key, () => new Info(availability, shippingEstimate, shipping, sameDay));
   }
 }
 
