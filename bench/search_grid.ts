@@ -55,20 +55,35 @@ const HEAP = process.env.GRID_HEAP === '1' || process.env.GRID_HEAP === 'stages'
 const HEAP_STAGES = process.env.GRID_HEAP === 'stages';
 let lastStageGroups: Map<string, { n: number; bytes: number }> | null = null;
 
+/**
+ * One session for every snapshot of a page: the heap profiler gives an object the same id in each
+ * snapshot only while it stays enabled, so a stage's new objects can be told from the old.
+ */
+const heapSessions = new WeakMap<Page, import('@playwright/test').CDPSession>();
+async function heapSession(page: Page): Promise<import('@playwright/test').CDPSession> {
+  const known = heapSessions.get(page);
+  if (known) return known;
+  const cdp = await page.context().newCDPSession(page);
+  heapSessions.set(page, cdp);
+  return cdp;
+}
+
 async function stageHeap(page: Page, stage: string): Promise<void> {
   if (!HEAP) return;
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await heapSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const mb = (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
   process.stderr.write(`heap after a full collection, ${stage}: ${mb.toFixed(2)} MB\n`);
   if (HEAP_STAGES) {
-    const groups = heapGroups(await heapSnapshot(cdp));
+    const snapshot = await heapSnapshot(cdp);
+    // With GRID_HEAP_OUT=<file>, each stage's snapshot too, beside it (<file>.<stage>.heapsnapshot).
+    if (process.env.GRID_HEAP_OUT) writeFileSync(`${process.env.GRID_HEAP_OUT}.${stage.replace(/\W+/g, '_')}.heapsnapshot`, JSON.stringify(snapshot));
+    const groups = heapGroups(snapshot);
     if (lastStageGroups) process.stderr.write(heapGrowth(lastStageGroups, groups));
     lastStageGroups = groups;
   }
-  await cdp.detach();
 }
 
 /** Self size and count by the same groups as explainHeap's. */
@@ -333,7 +348,7 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heapMb = (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
   if (HEAP) {
-    const snapshot = await heapSnapshot(cdp);
+    const snapshot = await heapSnapshot(await heapSession(page));
     // GRID_HEAP_OUT=<file>: the raw snapshot too (DevTools' memory panel opens it as .heapsnapshot).
     if (process.env.GRID_HEAP_OUT) writeFileSync(process.env.GRID_HEAP_OUT, JSON.stringify(snapshot));
     process.stderr.write(`heap after a full collection, the fling over: ${heapMb.toFixed(2)} MB\n`);
