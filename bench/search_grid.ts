@@ -51,7 +51,10 @@ const PROFILE = process.env.GRID_PROFILE === '1';
  * result's grid shown, the fling over), to tell what the reply and the fling each add.
  */
 const HEAP = process.env.GRID_HEAP === '1' || process.env.GRID_HEAP === 'stages';
-/** GRID_HEAP=stages: a snapshot at each stage too, and what grew or shrank from one to the next, by group. */
+/**
+ * GRID_HEAP=stages: a snapshot at each stage too, what grew or shrank from one to the next by group,
+ * and what the objects new at a stage hang from (their holder, with a path from the roots).
+ */
 const HEAP_STAGES = process.env.GRID_HEAP === 'stages';
 let lastStageGroups: Map<string, { n: number; bytes: number }> | null = null;
 
@@ -82,8 +85,145 @@ async function stageHeap(page: Page, stage: string): Promise<void> {
     if (process.env.GRID_HEAP_OUT) writeFileSync(`${process.env.GRID_HEAP_OUT}.${stage.replace(/\W+/g, '_')}.heapsnapshot`, JSON.stringify(snapshot));
     const groups = heapGroups(snapshot);
     if (lastStageGroups) process.stderr.write(heapGrowth(lastStageGroups, groups));
+    if (lastStageIds) process.stderr.write(newObjectsByHolder(snapshot, lastStageIds));
     lastStageGroups = groups;
+    lastStageIds = nodeIds(snapshot);
   }
+}
+
+/** The previous stage's object ids: the heap profiler keeps an object's id while its session lasts. */
+let lastStageIds: Set<number> | null = null;
+
+function nodeIds(heap: HeapSnapshot): Set<number> {
+  const fields = heap.snapshot.meta.node_fields.length;
+  const idAt = heap.snapshot.meta.node_fields.indexOf('id');
+  const ids = new Set<number>();
+  for (let i = 0; i < heap.nodes.length; i += fields) ids.add(heap.nodes[i + idAt]);
+  return ids;
+}
+
+/**
+ * What the objects made since the stage before hang from: each new object not held by another new
+ * one alone (its immediate dominator is an old object), with all it alone keeps (its retained size,
+ * V8's own heap only) and the shortest path from the roots to it, largest first. A holder that
+ * keeps a stage's data without need shows here by name (the listing's products under the search
+ * holder, a cache, a closure), which the sums by constructor cannot tell.
+ */
+function newObjectsByHolder(heap: HeapSnapshot, before: Set<number>, shown = 12): string {
+  const { meta } = heap.snapshot;
+  const fields = meta.node_fields.length;
+  const edgeFields = meta.edge_fields.length;
+  const [typeAt, nameAt, idAt, sizeAt, edgeCountAt] = ['type', 'name', 'id', 'self_size', 'edge_count'].map((f) => meta.node_fields.indexOf(f));
+  const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((f) => meta.edge_fields.indexOf(f));
+  const types = meta.node_types[0];
+  const edgeTypes = meta.edge_types[0];
+  const count = heap.nodes.length / fields;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let i = 0; i < count; i++) firstEdge[i + 1] = firstEdge[i] + heap.nodes[i * fields + edgeCountAt] * edgeFields;
+  const kind = (i: number) => types[heap.nodes[i * fields + typeAt]];
+  const nameOf = (i: number) => heap.strings[heap.nodes[i * fields + nameAt]];
+  const idOf = (i: number) => heap.nodes[i * fields + idAt];
+  const strong = (e: number) => !['weak', 'shortcut'].includes(edgeTypes[heap.edges[e + edgeTypeAt]]);
+  const to = (e: number) => heap.edges[e + toAt] / fields;
+  const edgeName = (e: number) => {
+    const t = edgeTypes[heap.edges[e + edgeTypeAt]];
+    return t === 'element' || t === 'hidden' ? `[${heap.edges[e + edgeNameAt]}]` : String(heap.strings[heap.edges[e + edgeNameAt]]);
+  };
+  // V8's heap alone, as JSHeapUsedSize counts it: no Blink objects, no external string data.
+  const counted = (i: number) => {
+    const k = kind(i);
+    if (k === 'synthetic') return false;
+    return k !== 'native' || (nameOf(i).startsWith('system /') && nameOf(i) !== 'system / ExternalStringData');
+  };
+  // Post order of a depth-first walk from the root, then dominators (Cooper, Harvey and Kennedy).
+  const order = new Int32Array(count).fill(-1);
+  const post: number[] = [];
+  const next = firstEdge.slice(0, count);
+  const stack = [0];
+  order[0] = -2;
+  while (stack.length > 0) {
+    const v = stack[stack.length - 1];
+    let pushed = false;
+    while (next[v] < firstEdge[v + 1]) {
+      const e = next[v];
+      next[v] += edgeFields;
+      if (!strong(e) || order[to(e)] !== -1) continue;
+      order[to(e)] = -2;
+      stack.push(to(e));
+      pushed = true;
+      break;
+    }
+    if (!pushed) {
+      stack.pop();
+      order[v] = post.length;
+      post.push(v);
+    }
+  }
+  const predStart = new Uint32Array(count + 1);
+  for (const v of post) for (let e = firstEdge[v]; e < firstEdge[v + 1]; e += edgeFields) if (strong(e)) predStart[to(e) + 1]++;
+  for (let i = 0; i < count; i++) predStart[i + 1] += predStart[i];
+  const preds = new Int32Array(predStart[count]);
+  const fill = predStart.slice();
+  for (const v of post) for (let e = firstEdge[v]; e < firstEdge[v + 1]; e += edgeFields) if (strong(e)) preds[fill[to(e)]++] = v;
+  const idom = new Int32Array(count).fill(-1);
+  idom[0] = 0;
+  const intersect = (a: number, b: number) => {
+    while (a !== b) {
+      while (order[a] < order[b]) a = idom[a];
+      while (order[b] < order[a]) b = idom[b];
+    }
+    return a;
+  };
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (let k = post.length - 2; k >= 0; k--) {
+      const v = post[k];
+      let dominator = -1;
+      for (let p = predStart[v]; p < predStart[v + 1]; p++) {
+        if (idom[preds[p]] !== -1) dominator = dominator === -1 ? preds[p] : intersect(preds[p], dominator);
+      }
+      if (dominator !== -1 && idom[v] !== dominator) {
+        idom[v] = dominator;
+        changed = true;
+      }
+    }
+  }
+  const retained = new Float64Array(count);
+  for (const v of post) {
+    if (counted(v)) retained[v] += heap.nodes[v * fields + sizeAt];
+    if (v !== 0) retained[idom[v]] += retained[v];
+  }
+  // The shortest path from the roots, for naming where a holder hangs.
+  const parentEdge = new Int32Array(count).fill(-1);
+  const parent = new Int32Array(count).fill(-1);
+  parent[0] = 0;
+  const queue = [0];
+  for (let q = 0; q < queue.length; q++) {
+    const v = queue[q];
+    for (let e = firstEdge[v]; e < firstEdge[v + 1]; e += edgeFields) {
+      if (!strong(e) || parent[to(e)] !== -1) continue;
+      parent[to(e)] = v;
+      parentEdge[to(e)] = e;
+      queue.push(to(e));
+    }
+  }
+  const describe = (i: number) => `${kind(i)} ${nameOf(i).replace(/\s+/g, ' ').slice(0, 50)}`;
+  const path = (i: number) => {
+    const steps: string[] = [];
+    for (let v = i; v !== 0 && steps.length < 8; v = parent[v]) steps.push(`.${edgeName(parentEdge[v]).slice(0, 30)} ← ${describe(parent[v])}`);
+    return steps.join('  ');
+  };
+  let grown = 0;
+  const tops: number[] = [];
+  for (let i = 0; i < count; i++) {
+    if (order[i] < 0 || before.has(idOf(i))) continue;
+    if (counted(i)) grown += heap.nodes[i * fields + sizeAt];
+    if (before.has(idOf(idom[i]))) tops.push(i);
+  }
+  tops.sort((a, b) => retained[b] - retained[a]);
+  const lines = [`  new since the stage before: ${(grown / 1e6).toFixed(3)} MB; what it hangs from (MB alone kept, object, path from the roots):`];
+  for (const i of tops.slice(0, shown)) lines.push(`    ${(retained[i] / 1e6).toFixed(3).padStart(8)}  ${describe(i)}\n               ${path(i)}`);
+  return `${lines.join('\n')}\n`;
 }
 
 /** Self size and count by the same groups as explainHeap's. */
@@ -353,6 +493,7 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     if (process.env.GRID_HEAP_OUT) writeFileSync(process.env.GRID_HEAP_OUT, JSON.stringify(snapshot));
     process.stderr.write(`heap after a full collection, the fling over: ${heapMb.toFixed(2)} MB\n`);
     if (lastStageGroups) process.stderr.write(heapGrowth(lastStageGroups, heapGroups(snapshot)));
+    if (lastStageIds) process.stderr.write(newObjectsByHolder(snapshot, lastStageIds));
     process.stderr.write(explainHeap(snapshot));
   }
   const [top, end] = await scroller.evaluate((element) => [element.scrollTop, element.scrollHeight - element.clientHeight]);
