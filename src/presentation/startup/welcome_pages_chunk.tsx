@@ -5,11 +5,15 @@
  * has settled, so the page the shopper goes on to is drawn at once, as when it came with the area.
  */
 import { Suspense, use, useState, type ComponentType } from 'react';
+import { loadTextGroups } from '../../l10n/app_localizations';
 import { chunkLoader } from '../kit/chunk_loader';
 import { whenFirstScreenSettled } from '../kit/first_screen_settled';
 import type { PageKind, PageProps, PageTable } from '../routing/page_kinds';
 
-const welcomeChunk = chunkLoader<PageTable>(() => import('./welcome_pages').then((chunk) => chunk.welcomePages));
+// Their texts come beside them: the area's own are the market sheet's alone.
+const welcomeChunk = chunkLoader<PageTable>(() =>
+  Promise.all([import('./welcome_pages'), loadTextGroups(['startup'])]).then(([chunk]) => chunk.welcomePages),
+);
 
 let aheadStarted = false;
 
