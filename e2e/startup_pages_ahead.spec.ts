@@ -24,6 +24,23 @@ async function chooseMarket(page: Page): Promise<void> {
 
 const welcomeHeading = (page: Page) => page.getByRole('heading', { name: 'Prijavi se i neka kupnja započne!' });
 
+/** Each frame until the first view: the keys of the pages on screen standing empty (their code not in yet); frames with none left out. */
+async function watchEmptyPages(page: Page): Promise<() => Promise<string[][]>> {
+  await page.addInitScript(() => {
+    const seen: string[][] = [];
+    (window as unknown as { __emptyPages: string[][] }).__emptyPages = seen;
+    const look = () => {
+      const empty = [...document.querySelectorAll<HTMLElement>('.sorvo-page')]
+        .filter((shown) => !shown.classList.contains('sorvo-page-covered') && shown.getClientRects().length > 0 && !shown.firstElementChild)
+        .map((shown) => shown.dataset.pageKey ?? shown.className);
+      if (empty.length) seen.push(empty);
+      if (performance.getEntriesByName('sorvo:first-view').length === 0) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () => page.evaluate(() => (window as unknown as { __emptyPages: string[][] }).__emptyPages);
+}
+
 test('a first start draws the market sheet without the sign-in screens, fetches them once settled, and they open offline', async ({ page, context }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -70,4 +87,14 @@ test('a market chosen before anything was fetched ahead: the welcome screen come
   await page.getByRole('button', { name: 'Prijava', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'E-mail adresa' })).toBeVisible();
   await saveScreen(page, 'startup_pages_ahead_login');
+});
+
+test('a start with a market chosen on an earlier run and no session draws the welcome page in one piece, never an empty page first', async ({ page }) => {
+  const emptyPages = await watchEmptyPages(page);
+  await page.addInitScript(() => sessionStorage.setItem('sorvo.secure.market_id', '1'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(welcomeHeading(page)).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  expect(await emptyPages()).toEqual([]);
 });

@@ -6,7 +6,7 @@ import { loadWelcomePagesAhead, welcomeChunkPage } from './welcome_pages_chunk';
 /**
  * The startup area's pages: splash, welcome, login, register, reset-password, onboarding, markets.
  * A first start shows the splash and the market sheet; the others come from a chunk of their own,
- * loaded ahead once the first screen has settled.
+ * loaded ahead (`loadWelcomePagesAhead`).
  */
 export const startupPages: PageTable = {
   splash: SplashScreen,
@@ -18,4 +18,7 @@ export const startupPages: PageTable = {
   markets: MarketsSheetPage,
 };
 
-loadWelcomePagesAhead();
+/** The table, once the pages this start opens on are in: the start-up draws its first view whole. */
+export function startupPagesLoaded(): Promise<PageTable> {
+  return loadWelcomePagesAhead().then(() => startupPages);
+}

@@ -2,10 +2,13 @@
  * The start-up pages after the market sheet (welcome, login, register, reset-password, onboarding)
  * are a chunk of their own: a first start shows the splash and the market sheet alone, and would
  * otherwise carry every sign-in form before its first screen. The chunk is loaded once that screen
- * has settled, so the page the shopper goes on to is drawn at once, as when it came with the area.
+ * has settled, so the page the shopper goes on to is drawn at once, as when it came with the area;
+ * a start with a market chosen on an earlier run opens on one of these pages, and loads it at once.
  */
 import { Suspense, use, useState, type ComponentType } from 'react';
+import { MARKET_ID_KEY } from '../../infrastructure/market/real_markets_repository';
 import { loadTextGroups } from '../../l10n/app_localizations';
+import { secureStoragePort } from '../../platform/secure_storage/secure_storage';
 import { chunkLoader } from '../kit/chunk_loader';
 import { whenFirstScreenSettled } from '../kit/first_screen_settled';
 import type { PageKind, PageProps, PageTable } from '../routing/page_kinds';
@@ -15,20 +18,37 @@ const welcomeChunk = chunkLoader<PageTable>(() =>
   Promise.all([import('./welcome_pages'), loadTextGroups(['startup'])]).then(([chunk]) => chunk.welcomePages),
 );
 
-let aheadStarted = false;
+/**
+ * Whether a market was chosen on an earlier run: such a start shows one of these pages first (the
+ * welcome page after a logout, the onboarding), not the market sheet.
+ */
+async function marketChosenBefore(): Promise<boolean> {
+  try {
+    return (await secureStoragePort.get().read(MARKET_ID_KEY)) !== null;
+  } catch {
+    return false;
+  }
+}
+
+let ahead: Promise<void> | null = null;
 
 /**
- * Loads the chunk ahead: in an idle moment once the first screen has settled, or at once where the
- * browser cannot tell when that is (as the area's pages came before). A failure (offline) is left to
- * the page, which asks again when shown.
+ * Loads the chunk ahead, once per run. A start that will show one of its pages first waits for it
+ * (resolves once it is in), so that page is drawn whole, as are those of a browser that cannot tell
+ * when the first screen has settled (as the area's pages came before); any other start resolves at
+ * once and loads it in an idle moment once its first screen has settled. A failure (offline) is
+ * left to the page, which asks again when shown.
  */
-export function loadWelcomePagesAhead(): void {
-  if (aheadStarted) return;
-  aheadStarted = true;
-  const load = () => void welcomeChunk.load().catch(() => undefined);
-  const settled = whenFirstScreenSettled();
-  if (settled === null) load();
-  else void settled.then(() => requestIdleCallback(load));
+export function loadWelcomePagesAhead(): Promise<void> {
+  ahead ??= (async () => {
+    const settled = whenFirstScreenSettled();
+    if (settled === null || (await marketChosenBefore())) {
+      await welcomeChunk.load().catch(() => undefined);
+      return;
+    }
+    void settled.then(() => requestIdleCallback(() => void welcomeChunk.load().catch(() => undefined)));
+  })();
+  return ahead;
 }
 
 function WelcomeChunkPage<K extends PageKind>({ kind, props }: { kind: K; props: PageProps<K> }) {
