@@ -98,3 +98,37 @@ test('a start with a market chosen on an earlier run and no session draws the we
   await expect(page.locator('#launch-screen')).toHaveCount(0);
   expect(await emptyPages()).toEqual([]);
 });
+
+test('a shopper who goes on before anything was fetched ahead: the tap on a market fetches the welcome page, drawn whole after Confirm', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await startAsFirstRunVisitor(page);
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('radio', { name: /Bosna i Hercegovina/ }).click();
+  await expect.poll(async () => (await timeline(page, 'welcome_pages')).asked).toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+
+  // From Confirm on, each frame's empty pages on screen.
+  await page.evaluate(() => {
+    const seen: string[][] = [];
+    const watch = window as unknown as { __emptyAfterConfirm: string[][]; __stopWatching?: boolean };
+    watch.__emptyAfterConfirm = seen;
+    const look = () => {
+      const empty = [...document.querySelectorAll<HTMLElement>('.sorvo-page')]
+        .filter((shown) => !shown.classList.contains('sorvo-page-covered') && shown.getClientRects().length > 0 && !shown.firstElementChild)
+        .map((shown) => shown.dataset.pageKey ?? shown.className);
+      if (empty.length) seen.push(empty);
+      if (!watch.__stopWatching) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await sheet.getByRole('button', { name: 'Potvrdi' }).click();
+  await expect(welcomeHeading(page)).toBeVisible();
+  const empty = await page.evaluate(() => {
+    const watch = window as unknown as { __emptyAfterConfirm: string[][]; __stopWatching?: boolean };
+    watch.__stopWatching = true;
+    return watch.__emptyAfterConfirm;
+  });
+  expect(empty).toEqual([]);
+});

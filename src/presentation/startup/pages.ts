@@ -1,7 +1,6 @@
 import type { PageTable } from '../routing/page_kinds';
-import { MarketsSheetPage } from '../shop/market/market_selector_sheet';
 import { SplashScreen } from './splash_screen';
-import { loadWelcomePagesAhead, welcomeChunkPage } from './welcome_pages_chunk';
+import { loadWelcomePagesAhead, MarketsSheetBeforeWelcome, welcomeChunkPage } from './welcome_pages_chunk';
 
 /**
  * The startup area's pages: splash, welcome, login, register, reset-password, onboarding, markets.
@@ -15,7 +14,7 @@ export const startupPages: PageTable = {
   register: welcomeChunkPage('register'),
   'reset-password': welcomeChunkPage('reset-password'),
   onboarding: welcomeChunkPage('onboarding'),
-  markets: MarketsSheetPage,
+  markets: MarketsSheetBeforeWelcome,
 };
 
 /** The table, once the pages this start opens on are in: the start-up draws its first view whole. */

@@ -8,6 +8,7 @@
 import { Suspense, use, useState, type ComponentType } from 'react';
 import { MARKET_ID_KEY } from '../../infrastructure/market/real_markets_repository';
 import { loadTextGroups } from '../../l10n/app_localizations';
+import { MarketsSheetPage } from '../shop/market/market_selector_sheet';
 import { secureStoragePort } from '../../platform/secure_storage/secure_storage';
 import { chunkLoader } from '../kit/chunk_loader';
 import { whenFirstScreenSettled } from '../kit/first_screen_settled';
@@ -30,6 +31,8 @@ async function marketChosenBefore(): Promise<boolean> {
   }
 }
 
+const loadNow = () => void welcomeChunk.load().catch(() => undefined);
+
 let ahead: Promise<void> | null = null;
 
 /**
@@ -46,9 +49,17 @@ export function loadWelcomePagesAhead(): Promise<void> {
       await welcomeChunk.load().catch(() => undefined);
       return;
     }
-    void settled.then(() => requestIdleCallback(() => void welcomeChunk.load().catch(() => undefined)));
+    void settled.then(() => requestIdleCallback(loadNow));
   })();
   return ahead;
+}
+
+/**
+ * The first-run market sheet: a tap on a market starts the chunk's load, for a shopper who goes on
+ * before it was loaded ahead, so that the welcome page that follows finds its pages in.
+ */
+export function MarketsSheetBeforeWelcome() {
+  return <MarketsSheetPage onChoosing={loadNow} />;
 }
 
 function WelcomeChunkPage<K extends PageKind>({ kind, props }: { kind: K; props: PageProps<K> }) {
