@@ -106,8 +106,8 @@ function preloadViewCode(): Plugin {
   // The two first views start-up guesses between, by the modules their code starts at (`warmFirstView`).
   const FIRST_VIEWS = {
     shop: [/\/src\/presentation\/routing\/main_screen\.tsx$/, /\/src\/presentation\/home\/pages\.ts$/],
-    // The start-up screens' texts load beside their pages (area_texts), not through an import of them.
-    startup: [/\/src\/presentation\/startup\/pages\.ts$/, /\/src\/l10n\/texts\/startup\.ts$/],
+    // The first start's screens' texts (the market sheet's) load beside their pages (area_texts), not through an import of them.
+    startup: [/\/src\/presentation\/startup\/pages\.ts$/, /\/src\/l10n\/texts\/markets\.ts$/],
   };
   // The areas whose files the shell fetches ahead once the first screen has settled (`area_pages`).
   const AREAS = {

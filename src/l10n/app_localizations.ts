@@ -17,6 +17,7 @@ import type { CheckoutTexts } from './texts/checkout';
 import { controlsTexts, type ControlsTexts } from './texts/controls';
 import { homeTexts, type HomeTexts } from './texts/home';
 import { kitTexts, type KitTexts } from './texts/kit';
+import type { MarketsTexts } from './texts/markets';
 import { routingTexts, type RoutingTexts } from './texts/routing';
 import { searchTexts, type SearchTexts } from './texts/search';
 import { shopTexts, type ShopTexts } from './texts/shop';
@@ -30,6 +31,7 @@ export interface AppLocalizations
     ShopTexts,
     RoutingTexts,
     StartupTexts,
+    MarketsTexts,
     HomeTexts,
     SearchTexts,
     CartTexts,
@@ -47,6 +49,7 @@ const GROUP_LOADERS = {
   address: () => import('./texts/address').then((group) => group.addressTexts),
   cart: () => import('./texts/cart').then((group) => group.cartTexts),
   checkout: () => import('./texts/checkout').then((group) => group.checkoutTexts),
+  markets: () => import('./texts/markets').then((group) => group.marketsTexts),
   startup: () => import('./texts/startup').then((group) => group.startupTexts),
   wishlist: () => import('./texts/wishlist').then((group) => group.wishlistTexts),
 } as const satisfies Record<string, () => Promise<Translations<object>>>;
@@ -63,7 +66,8 @@ export const TEXT_GROUP_PREFIXES: Readonly<Record<TextGroup, readonly string[]>>
   address: ['address'],
   cart: ['cart'],
   checkout: ['checkout'],
-  startup: ['welcome', 'login', 'register', 'reset', 'onboarding', 'markets', 'startup'],
+  markets: ['markets'],
+  startup: ['welcome', 'login', 'register', 'reset', 'onboarding', 'startup'],
   wishlist: ['wishlist'],
 };
 

@@ -7,7 +7,7 @@ import { withAreaTexts } from './area_texts';
 import type { AreaLoaders } from './routing/area_pages';
 
 export const AREA_LOADERS: AreaLoaders = withAreaTexts({
-  startup: () => import('./startup/pages').then((area) => area.startupPages),
+  startup: () => import('./startup/pages').then((area) => area.startupPagesLoaded()),
   checkout: () => import('./checkout/pages').then((area) => area.checkoutPages),
   home: () => import('./home/pages').then((area) => area.homePages),
   shop: () => import('./shop/pages').then((area) => area.shopPages),

@@ -8,14 +8,14 @@ import { loadTextGroups, type TextGroup } from '../l10n/app_localizations';
 import type { AreaLoaders, AreaName } from './routing/area_pages';
 
 export const AREA_TEXTS: Readonly<Record<AreaName, readonly TextGroup[]>> = {
-  startup: ['startup'],
+  startup: ['markets'],
   checkout: ['checkout', 'cart', 'address'],
   home: [],
   shop: [],
   search: [],
   cart: ['cart'],
   wishlist: ['wishlist'],
-  account: ['account', 'address', 'startup'],
+  account: ['account', 'address', 'markets'],
   kit: [],
 };
 

@@ -11,11 +11,6 @@ export interface StartupTexts {
   readonly welcomeLoginButton: string;
   readonly welcomeRegisterButton: string;
   readonly welcomeGuestLink: string;
-  // Market sheets.
-  readonly marketsSheetTitle: string;
-  readonly marketsNoMarkets: string;
-  readonly marketsReload: string;
-  readonly marketsConfirm: string;
   // Login and registration.
   readonly loginTitle: string;
   /** Followed by one blank and `loginSwitchLink`. */
@@ -68,10 +63,6 @@ const bs: StartupTexts = {
   welcomeLoginButton: 'Prijava',
   welcomeRegisterButton: 'Registracija',
   welcomeGuestLink: 'Nastavi pregled aplikacije kao gost',
-  marketsSheetTitle: 'Država korištenja',
-  marketsNoMarkets: 'Nema marketa',
-  marketsReload: 'Pokušaj ponovno',
-  marketsConfirm: 'Potvrdi',
   loginTitle: 'Prijava',
   loginSwitchQuestion: 'Želiš dodatne popuste?',
   loginSwitchLink: 'Napravi profil!',
@@ -117,7 +108,6 @@ const sr: StartupTexts = {
   ...bs,
   welcomeHeadline: 'Prijavi se i neka kupovina započne!',
   welcomeSubtitle: 'Prijavi se ili registruj profil.\nČekaju te pogodnosti po tvom ukusu.',
-  marketsSheetTitle: 'Država korišćenja',
   registerEmailLabel: 'E-mail adresa ili broj mobilnog telefona',
   loginAuthFailure: 'Greška autentifikacije',
   registerAcceptTerms: 'Ovim putem potvrđujem i prihvatam ',
@@ -144,10 +134,6 @@ const en: StartupTexts = {
   welcomeLoginButton: 'Log in',
   welcomeRegisterButton: 'Register',
   welcomeGuestLink: 'Continue browsing the application as a guest',
-  marketsSheetTitle: 'Country',
-  marketsNoMarkets: 'No markets found',
-  marketsReload: 'Reload',
-  marketsConfirm: 'Confirm',
   loginTitle: 'Login',
   loginSwitchQuestion: "Don't have an account?",
   loginSwitchLink: 'Create one',

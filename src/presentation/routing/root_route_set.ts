@@ -11,17 +11,20 @@ export type RootPageSpec = AnyPageSpec | { readonly kind: 'main'; readonly key: 
 
 export const MAIN_PAGE: RootPageSpec = { kind: 'main', key: 'main' };
 
+/** A start-up page: keyed by its kind, with nothing read from the location. */
+const startupPage = (kind: 'splash' | 'welcome' | 'login' | 'reset-password' | 'register' | 'onboarding' | 'markets'): AnyPageSpec =>
+  page({ kind, key: kind, args: {} });
+
 /** Bottom page first, by the first rule on the path that holds. */
 export function rootPages(location: string): RootPageSpec[] {
   const path = pathOf(location);
-  const withMarkets = (spec: AnyPageSpec): RootPageSpec[] =>
-    path.includes('/markets') ? [spec, page({ kind: 'markets', key: 'markets', args: {} })] : [spec];
-  if (path.startsWith('/splash')) return withMarkets(page({ kind: 'splash', key: 'splash', args: {} }));
-  if (path.startsWith('/welcome')) return withMarkets(page({ kind: 'welcome', key: 'welcome', args: {} }));
-  if (path.startsWith('/login')) return withMarkets(page({ kind: 'login', key: 'login', args: {} }));
-  if (path === '/reset-password') return [page({ kind: 'reset-password', key: 'reset-password', args: {} })];
-  if (path === '/register') return [page({ kind: 'register', key: 'register', args: {} })];
-  if (path.startsWith('/onboarding')) return [page({ kind: 'onboarding', key: 'onboarding', args: {} })];
+  const withMarkets = (spec: AnyPageSpec): RootPageSpec[] => (path.includes('/markets') ? [spec, startupPage('markets')] : [spec]);
+  if (path.startsWith('/splash')) return withMarkets(startupPage('splash'));
+  if (path.startsWith('/welcome')) return withMarkets(startupPage('welcome'));
+  if (path.startsWith('/login')) return withMarkets(startupPage('login'));
+  if (path === '/reset-password') return [startupPage('reset-password')];
+  if (path === '/register') return [startupPage('register')];
+  if (path.startsWith('/onboarding')) return [startupPage('onboarding')];
   if (path === '/checkout') return [MAIN_PAGE, page({ kind: 'checkout', key: 'checkout', args: {}, pop: { location: '/main/cart' }, swipeBack: true })];
   return [MAIN_PAGE];
 }

@@ -7,7 +7,7 @@ import { TextController } from '../kit/inputs/text_controller';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { usePageHolder, useRootRouter } from '../hooks/navigation';
 import { useEnsureMarketChosen } from './startup_actions';
-import { BLANK, Gap } from './startup_base_screen';
+import { BLANK, Gap } from './startup_frame';
 import { FieldLabel, StartupFormLayout, SwitchLink } from './startup_form_layout';
 import { StartupInputField } from './startup_input_field';
 import './login_screen.css';

@@ -17,7 +17,7 @@ import { openLink } from '../kit/open_link';
 import { MessageType, SorvoSnackBar } from '../kit/snack_bar';
 import { usePageHolder, useRootRouter, type SorvoNavigator } from '../hooks/navigation';
 import { useKeyboardInset } from '../kit/keyboard';
-import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_base_screen';
+import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_frame';
 import { FieldLabel } from './startup_form_layout';
 import { StartupInputField } from './startup_input_field';
 import { ErrorText } from '../kit/error_text';

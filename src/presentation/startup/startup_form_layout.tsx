@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { isKeyboardOpen, useKeyboardInset } from '../kit/keyboard';
-import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_base_screen';
+import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_frame';
 import './startup_form_layout.css';
 
 /**

@@ -47,7 +47,7 @@ const startupPages: Record<string, ComponentType<PageProps>> = {
   register: RegisterScreen,
   'reset-password': ResetPasswordScreen,
   onboarding: OnboardingScreen,
-  markets: MarketsSheetPage,
+  markets: () => <MarketsSheetPage />,
 };
 
 setupIonicReact({ mode: 'md' });

@@ -6,7 +6,7 @@ import { useServiceLookup } from '../hooks/use_service';
 import { SorvoButton, SorvoButtonLoadingIndicator, SorvoButtonStyle } from '../kit/button';
 import { useRootRouter } from '../hooks/navigation';
 import { showErrorSnackBar, useEnsureMarketChosen } from './startup_actions';
-import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_base_screen';
+import { BLANK, FlexGap, Gap, StartupBaseScreen } from './startup_frame';
 import './welcome_screen.css';
 
 /** The divider between the Google button and the e-mail buttons. */

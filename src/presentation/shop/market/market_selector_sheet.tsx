@@ -109,14 +109,23 @@ function MarketSelectorSheetBase({ tileBuilder, footer }: SheetBaseProps) {
 /**
  * The first-run market choice: nothing is checked at first, and the choice
  * stays on the sheet until Confirm hands it to the market selector.
+ * `onChoosing` hears each tap on a market, the first sign that the shopper goes on.
  */
-export function MarketInitialSelectorSheet() {
+export function MarketInitialSelectorSheet({ onChoosing }: { onChoosing?: () => void }) {
   const [chosen, setChosen] = useState<Market | null>(null);
   const l10n = useL10n();
   return (
     <MarketSelectorSheetBase
       tileBuilder={(market) => (
-        <MarketTile market={market} selected={market.equals(chosen)} hideChevron onTap={() => setChosen(market)} />
+        <MarketTile
+          market={market}
+          selected={market.equals(chosen)}
+          hideChevron
+          onTap={() => {
+            onChoosing?.();
+            setChosen(market);
+          }}
+        />
       )}
       footer={(cubit) => (
         <SorvoButton
@@ -148,7 +157,7 @@ export function MarketSelectorSheet() {
  * only the system back action pops it (the root navigator then lets the
  * start-up state decide where to go).
  */
-export function MarketsSheetPage() {
+export function MarketsSheetPage({ onChoosing }: { onChoosing?: () => void }) {
   const l10n = useL10n();
   return (
     <div
@@ -159,7 +168,7 @@ export function MarketsSheetPage() {
       aria-label={l10n.marketsSheetTitle}
     >
       <SorvoBottomSheet maxHeight="90%">
-        <MarketInitialSelectorSheet />
+        <MarketInitialSelectorSheet onChoosing={onChoosing} />
       </SorvoBottomSheet>
     </div>
   );
