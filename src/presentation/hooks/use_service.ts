@@ -11,6 +11,9 @@ export type ServiceLookup = <T>(key: ServiceKey<T>) => T;
 
 const lookUp: ServiceLookup = (key) => getIt.get(key);
 
+/** The look-up for code that runs at a moment outside any drawing (a page loader deciding what to wait for). */
+export const lookUpService: ServiceLookup = lookUp;
+
 /** The service registered under `key` for this drawing; throws where none is registered. */
 export function useService<T>(key: ServiceKey<T>): T {
   return getIt.get(key);

@@ -6,11 +6,11 @@
  * a start with a market chosen on an earlier run opens on one of these pages, and loads it at once.
  */
 import { Suspense, use, useState, type ComponentType } from 'react';
-import { MARKET_ID_KEY } from '../../infrastructure/market/real_markets_repository';
+import { MarketsRepository } from '../../domain/market/markets_repository';
 import { loadTextGroups } from '../../l10n/app_localizations';
 import { MarketsSheetPage } from '../shop/market/market_selector_sheet';
-import { secureStoragePort } from '../../platform/secure_storage/secure_storage';
 import { chunkLoader } from '../kit/chunk_loader';
+import { lookUpService } from '../hooks/use_service';
 import { whenFirstScreenSettled } from '../kit/first_screen_settled';
 import type { PageKind, PageProps, PageTable } from '../routing/page_kinds';
 
@@ -23,9 +23,10 @@ const welcomeChunk = chunkLoader<PageTable>(() =>
  * Whether a market was chosen on an earlier run: such a start shows one of these pages first (the
  * welcome page after a logout, the onboarding), not the market sheet.
  */
-async function marketChosenBefore(): Promise<boolean> {
+function marketChosenBefore(): boolean {
+  // The start-up has read the stored market before any page is drawn.
   try {
-    return (await secureStoragePort.get().read(MARKET_ID_KEY)) !== null;
+    return lookUpService(MarketsRepository).selectedMarket !== null;
   } catch {
     return false;
   }
@@ -45,7 +46,7 @@ let ahead: Promise<void> | null = null;
 export function loadWelcomePagesAhead(): Promise<void> {
   ahead ??= (async () => {
     const settled = whenFirstScreenSettled();
-    if (settled === null || (await marketChosenBefore())) {
+    if (settled === null || marketChosenBefore()) {
       await welcomeChunk.load().catch(() => undefined);
       return;
     }
