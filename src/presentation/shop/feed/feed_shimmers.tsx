@@ -1,9 +1,9 @@
 /** The feed's placeholders: grey shimmering boxes in the places of the rows while they load. */
-import useEmblaCarousel from 'embla-carousel-react';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { SorvoShimmer } from '../../kit/shimmer';
 import { GridProductTile } from '../product_tiles/grid_product_tile';
 import { useLayoutWidth, windowWidth } from '../../kit/screen_width';
+import { followSwipes, type TrackGeometry, type TrackSwipe } from './track_swipe';
 import './feed_shimmers.css';
 
 export const CATEGORY_LIST_HEIGHT = 164;
@@ -37,21 +37,36 @@ export function FeedTabViewShimmer() {
 }
 
 /**
- * Three square pages, opening on the middle one, wrapping around. The carousel's engine starts at the
- * first touch (before the drag it begins): started with the placeholder, it measured its pages in a long
- * task of its own, most often just as the rows that replace it were due.
+ * Three square pages, opening on the middle one, wrapping around. Its pages are all alike, so it needs no
+ * carousel engine: the track follows the finger on its own, and wrapping around is the track coming back to
+ * rest where it stood (track_swipe.ts).
  */
 export function BlocksCarouselShimmer() {
   const host = useRef<HTMLDivElement>(null);
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   const w = useLayoutWidth(host);
   const a = w - 48;
-  const [viewport] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 1 });
-  const [started, setStarted] = useState(false);
+  const swipe = useRef<TrackSwipe | null>(null);
+  const latest = useRef<TrackGeometry | null>(null);
+  useLayoutEffect(() => {
+    // The middle page stands centred.
+    latest.current = { pages: 3, page: a, rest: (w - a) / 2, wrap: true, home: 1 };
+    swipe.current?.update(latest.current);
+  }, [w, a]);
+  useLayoutEffect(() => {
+    if (!viewport.current || !track.current || !latest.current) return undefined;
+    const own = followSwipes(viewport.current, track.current, latest.current);
+    swipe.current = own;
+    return () => {
+      own.stop();
+      swipe.current = null;
+    };
+  }, []);
   return (
     <div ref={host} data-blocks-shimmer="" style={{ '--feed-shimmers-page': `${a}px` } as CSSProperties}>
-      <div ref={started ? viewport : undefined} onPointerDownCapture={started ? undefined : () => setStarted(true)} className="feed-shimmers__viewport">
-        {/* Until the carousel starts, its middle page stands centred where the carousel will put it. */}
-        <div className="feed-shimmers__track" style={started ? undefined : { transform: `translateX(${(w - a) / 2 - a}px)` }}>
+      <div ref={viewport} className="feed-shimmers__viewport">
+        <div ref={track} className="feed-shimmers__track">
           {[0, 1, 2].map((index) => (
             <div key={index} className="feed-shimmers__page">
               <SorvoShimmer height={a} radius={16} />
