@@ -1,7 +1,10 @@
 /** The feed's placeholders: grey shimmering boxes in the places of the rows while they load. */
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { SorvoShimmer } from '../../kit/shimmer';
-import { GridProductTile } from '../product_tiles/grid_product_tile';
+import { Assets } from '../../../gen/assets';
+import { TileShimmer } from '../product_tiles/tile_parts';
+import '../product_tiles/product_tiles.css';
+import '../product_tiles/grid_product_tile.css';
 import { useLayoutWidth, windowWidth } from '../../kit/screen_width';
 import { followSwipes, type TrackGeometry, type TrackSwipe } from './track_swipe';
 import './feed_shimmers.css';
@@ -114,10 +117,34 @@ export function ProductsListHorizontalShimmer() {
         <div className="feed-shimmers__lead" />
         {Array.from({ length: shownPlaceholders(PRODUCT_TILE_WIDTH) }, (_, index) => (
           <div key={index} className="feed-shimmers__product">
-            <GridProductTile product={null} />
+            <ProductTileShimmer />
           </div>
         ))}
       </div>
     </div>
   );
 }
+
+const EMPTY_STARS = { '--sorvo-grid-tile-star': `url("${Assets.svg.starFilled.url}")` } as CSSProperties;
+
+/**
+ * The product tile's own placeholder (`GridProductTile` without a product), drawn the same: the feed's
+ * placeholder is on screen before the tile's code, which the feed asks for once its first rows are drawn.
+ */
+export const ProductTileShimmer = memo(function ProductTileShimmer() {
+  return (
+    <div className="sorvo-tile sorvo-grid-tile grid-product-tile">
+      <div className="sorvo-tile-content sorvo-tile-column" data-placeholder="">
+        <div className="sorvo-grid-tile-picture-placeholder">
+          <TileShimmer width="100%" height="100%" radius={8} />
+        </div>
+        <div className="sorvo-grid-tile-body-placeholder">
+          <TileShimmer width="100%" height={12} />
+          <TileShimmer width={96} height={12} />
+          <span aria-hidden="true" className="sorvo-grid-tile-stars-placeholder" style={EMPTY_STARS} />
+          <TileShimmer width={128} height={24} />
+        </div>
+      </div>
+    </div>
+  );
+});

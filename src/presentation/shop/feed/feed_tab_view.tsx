@@ -23,8 +23,7 @@ import { webAddress } from '../../kit/open_link';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { usePager } from '../../kit/use_pager';
 import { useRouter } from '../../hooks/navigation';
-import { ProductGrid } from '../product_grid/search_products_list';
-import { GridProductTile } from '../product_tiles/grid_product_tile';
+import { GridProductTile, ProductGrid, useFeedProductsCode } from './feed_products';
 import { useFeedCubit } from './feed_scope';
 import {
   CATEGORY_TILE_WIDTH,
@@ -171,7 +170,9 @@ interface FeedDrawing {
 function FeedRows({ latest, filling, atOnce, onDrawn }: { latest: FeedDrawing; filling: boolean; atOnce: boolean; onDrawn: (drawing: FeedDrawing) => void }) {
   const deferred = useDeferredValue(latest);
   const shown = atOnce ? latest : deferred;
-  const placed = useRowsFrameByFrame(filling, shown.feed.items.length);
+  const firstProductRow = shown.feed.items.findIndex((item) => item instanceof FeedProducts);
+  const productsCode = useFeedProductsCode(firstProductRow);
+  const placed = useRowsFrameByFrame(filling, shown.feed.items.length, productsCode || firstProductRow < 0 ? Number.POSITIVE_INFINITY : firstProductRow);
   const whole = placed >= shown.feed.items.length;
   useLayoutEffect(() => {
     if (whole) onDrawn(shown);
@@ -187,11 +188,12 @@ function FeedRows({ latest, filling, atOnce, onDrawn }: { latest: FeedDrawing; f
  * rows' placeholders with them) and made that commit several times as long: the opening carousel's picture,
  * long in, waited behind their layout, and the task that drew them held the frames. A feed already filled,
  * shown as its tab is first opened, is placed whole at once: its tab's page is positioned in a list as long
- * as all of it.
+ * as all of it. At most `ready` rows are placed: none from the first product row on before its code is in (asked
+ * for once the rows before are drawn: feed_products.tsx).
  */
-function useRowsFrameByFrame(filling: boolean, rows: number): number {
+function useRowsFrameByFrame(filling: boolean, rows: number, ready: number): number {
   const [placed, setPlaced] = useState(filling ? 1 : Number.POSITIVE_INFINITY);
-  const more = placed < rows;
+  const more = placed < Math.min(rows, ready);
   useEffect(() => {
     if (!more) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -204,7 +206,7 @@ function useRowsFrameByFrame(filling: boolean, rows: number): number {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [more, placed]);
-  return placed;
+  return Math.min(placed, ready);
 }
 
 // A row is drawn again only when the feed grew; rows whose children did not change keep their views.
