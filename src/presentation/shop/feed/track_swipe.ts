@@ -195,6 +195,8 @@ export function followSwipes(viewport: HTMLElement, track: HTMLElement, initial:
     document.addEventListener('mousemove', onMouseMove);
     document.addEventListener('mouseup', onMouseUp);
   };
+  // A picture dragged with the mouse would be the browser's drag and drop, not the track's.
+  const onDragStart = (event: DragEvent) => event.preventDefault();
   const onClick = (event: MouseEvent) => {
     if (!swallowClick) return;
     swallowClick = false;
@@ -207,6 +209,7 @@ export function followSwipes(viewport: HTMLElement, track: HTMLElement, initial:
   viewport.addEventListener('touchend', onTouchEnd);
   viewport.addEventListener('touchcancel', onTouchEnd);
   viewport.addEventListener('mousedown', onMouseDown);
+  viewport.addEventListener('dragstart', onDragStart);
   viewport.addEventListener('click', onClick, true);
   draw();
 
@@ -233,6 +236,7 @@ export function followSwipes(viewport: HTMLElement, track: HTMLElement, initial:
       viewport.removeEventListener('touchend', onTouchEnd);
       viewport.removeEventListener('touchcancel', onTouchEnd);
       viewport.removeEventListener('mousedown', onMouseDown);
+      viewport.removeEventListener('dragstart', onDragStart);
       viewport.removeEventListener('click', onClick, true);
       document.removeEventListener('mousemove', onMouseMove);
       document.removeEventListener('mouseup', onMouseUp);
