@@ -26,7 +26,7 @@ describe('feed row placeholders', () => {
     expect(shown.at(-1)!.right).toBeGreaterThanOrEqual(width);
   });
 
-  it('starts the placeholder carousel at the first touch, and that touch already swipes it', async () => {
+  it('swipes the placeholder carousel without an engine: it follows the finger, and comes to rest on a page where it stood', async () => {
     const screen = await render(
       <ShopViewFrame>
         <BlocksCarouselShimmer />
@@ -34,18 +34,24 @@ describe('feed row placeholders', () => {
     );
     const viewport = screen.container.querySelector<HTMLElement>('.feed-shimmers__viewport')!;
     const track = viewport.firstElementChild as HTMLElement;
-    for (let frame = 0; frame < 3; frame++) await nextFrame();
-    // Still the page's own offset, not the engine's.
-    expect(track.style.transform).toMatch(/^translateX\(/);
+    const x = () => Number(/^translateX\((-?[\d.]+)px/.exec(track.style.transform)![1]);
+    // The middle page centred.
+    const page = track.firstElementChild!.getBoundingClientRect().width;
+    await expect.poll(() => x()).toBeCloseTo((viewport.clientWidth - page) / 2 - page, 0);
+    const rest = x();
     const box = viewport.getBoundingClientRect();
-    const before = track.style.transform;
-    // The browser's pointer event, then (after the work it queued) the touch the engine follows.
-    viewport.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', clientX: box.right - 20, clientY: box.top + 100 }));
-    await Promise.resolve();
-    await swipe(viewport, 200);
-    await expect.poll(() => track.style.transform).toMatch(/^translate3d\(/);
-    // Moved on from the middle page: the engine's rest there stands where the page's own offset put it.
-    const x = (transform: string) => Number(/^translate(?:X|3d)\((-?[\d.]+)px/.exec(transform)![1]);
-    await expect.poll(() => x(track.style.transform)).toBeLessThan(x(before) - 100);
+    const touch = (at: number) => new Touch({ identifier: 1, target: viewport, clientX: at, clientY: box.top + 100 });
+    const send = (type: string, at: number, down: boolean) =>
+      viewport.dispatchEvent(new TouchEvent(type, { touches: down ? [touch(at)] : [], changedTouches: [touch(at)], bubbles: true, cancelable: true }));
+    send('touchstart', box.right - 20, true);
+    for (let i = 1; i <= 4; i++) {
+      send('touchmove', box.right - 20 - 25 * i, true);
+      await nextFrame();
+    }
+    expect(x()).toBeCloseTo(rest - 100, 0);
+    send('touchend', box.right - 120, false);
+    await expect.poll(() => x()).toBeCloseTo(rest, 0);
+    await swipe(viewport, 250);
+    await expect.poll(() => x()).toBeCloseTo(rest, 0);
   });
 });

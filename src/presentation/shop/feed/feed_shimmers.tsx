@@ -1,9 +1,12 @@
 /** The feed's placeholders: grey shimmering boxes in the places of the rows while they load. */
-import useEmblaCarousel from 'embla-carousel-react';
-import { useRef, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { SorvoShimmer } from '../../kit/shimmer';
-import { GridProductTile } from '../product_tiles/grid_product_tile';
+import { Assets } from '../../../gen/assets';
+import { TileShimmer } from '../product_tiles/tile_parts';
+import '../product_tiles/product_tiles.css';
+import '../product_tiles/grid_product_tile.css';
 import { useLayoutWidth, windowWidth } from '../../kit/screen_width';
+import { followSwipes, type TrackGeometry, type TrackSwipe } from './track_swipe';
 import './feed_shimmers.css';
 
 export const CATEGORY_LIST_HEIGHT = 164;
@@ -37,21 +40,36 @@ export function FeedTabViewShimmer() {
 }
 
 /**
- * Three square pages, opening on the middle one, wrapping around. The carousel's engine starts at the
- * first touch (before the drag it begins): started with the placeholder, it measured its pages in a long
- * task of its own, most often just as the rows that replace it were due.
+ * Three square pages, opening on the middle one, wrapping around. Its pages are all alike, so it needs no
+ * carousel engine: the track follows the finger on its own, and wrapping around is the track coming back to
+ * rest where it stood (track_swipe.ts).
  */
 export function BlocksCarouselShimmer() {
   const host = useRef<HTMLDivElement>(null);
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   const w = useLayoutWidth(host);
   const a = w - 48;
-  const [viewport] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 1 });
-  const [started, setStarted] = useState(false);
+  const swipe = useRef<TrackSwipe | null>(null);
+  const latest = useRef<TrackGeometry | null>(null);
+  useLayoutEffect(() => {
+    // The middle page stands centred.
+    latest.current = { pages: 3, page: a, rest: (w - a) / 2, wrap: true, home: 1 };
+    swipe.current?.update(latest.current);
+  }, [w, a]);
+  useLayoutEffect(() => {
+    if (!viewport.current || !track.current || !latest.current) return undefined;
+    const own = followSwipes(viewport.current, track.current, latest.current);
+    swipe.current = own;
+    return () => {
+      own.stop();
+      swipe.current = null;
+    };
+  }, []);
   return (
     <div ref={host} data-blocks-shimmer="" style={{ '--feed-shimmers-page': `${a}px` } as CSSProperties}>
-      <div ref={started ? viewport : undefined} onPointerDownCapture={started ? undefined : () => setStarted(true)} className="feed-shimmers__viewport">
-        {/* Until the carousel starts, its middle page stands centred where the carousel will put it. */}
-        <div className="feed-shimmers__track" style={started ? undefined : { transform: `translateX(${(w - a) / 2 - a}px)` }}>
+      <div ref={viewport} className="feed-shimmers__viewport">
+        <div ref={track} className="feed-shimmers__track">
           {[0, 1, 2].map((index) => (
             <div key={index} className="feed-shimmers__page">
               <SorvoShimmer height={a} radius={16} />
@@ -99,10 +117,34 @@ export function ProductsListHorizontalShimmer() {
         <div className="feed-shimmers__lead" />
         {Array.from({ length: shownPlaceholders(PRODUCT_TILE_WIDTH) }, (_, index) => (
           <div key={index} className="feed-shimmers__product">
-            <GridProductTile product={null} />
+            <ProductTileShimmer />
           </div>
         ))}
       </div>
     </div>
   );
 }
+
+const EMPTY_STARS = { '--sorvo-grid-tile-star': `url("${Assets.svg.starFilled.url}")` } as CSSProperties;
+
+/**
+ * The product tile's own placeholder (`GridProductTile` without a product), drawn the same: the feed's
+ * placeholder is on screen before the tile's code, which the feed asks for once its first rows are drawn.
+ */
+export const ProductTileShimmer = memo(function ProductTileShimmer() {
+  return (
+    <div className="sorvo-tile sorvo-grid-tile grid-product-tile">
+      <div className="sorvo-tile-content sorvo-tile-column" data-placeholder="">
+        <div className="sorvo-grid-tile-picture-placeholder">
+          <TileShimmer width="100%" height="100%" radius={8} />
+        </div>
+        <div className="sorvo-grid-tile-body-placeholder">
+          <TileShimmer width="100%" height={12} />
+          <TileShimmer width={96} height={12} />
+          <span aria-hidden="true" className="sorvo-grid-tile-stars-placeholder" style={EMPTY_STARS} />
+          <TileShimmer width={128} height={24} />
+        </div>
+      </div>
+    </div>
+  );
+});

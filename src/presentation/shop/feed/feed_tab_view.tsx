@@ -4,8 +4,7 @@
  * spinner. Rows open their further pages on the stack the feed stands in:
  * the stories viewer, a listing of the row's products, a category page.
  */
-import useEmblaCarousel from 'embla-carousel-react';
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { bottomTabNotifier } from '../../../application/core/bottom_tab_notifier';
 import { FeedError, FeedLoaded, type FeedState } from '../../../application/home/feed_state';
 import { CategoryOpenEvent } from '../../../domain/analytics/analytics_event';
@@ -14,7 +13,6 @@ import type { Color } from '../../../domain/core/color';
 import type { Feed } from '../../../domain/home/feed/feed';
 import { FeedBlock } from '../../../domain/home/feed/feed_block';
 import { FeedBlocks, FeedCategories, FeedProducts, type FeedItem, type FeedItemColors } from '../../../domain/home/feed/feed_item';
-import { Story } from '../../../domain/home/stories/story';
 import { Formatter } from '../../../domain/core/formatter';
 import { useAnalytics } from '../../hooks/use_analytics';
 import { useCubitState } from '../../hooks/use_cubit';
@@ -25,22 +23,20 @@ import { webAddress } from '../../kit/open_link';
 import { SafeCachedNetworkImage } from '../../kit/safe_cached_network_image';
 import { usePager } from '../../kit/use_pager';
 import { useRouter } from '../../hooks/navigation';
-import { ProductGrid } from '../product_grid/search_products_list';
-import { GridProductTile } from '../product_tiles/grid_product_tile';
+import { GridProductTile, ProductGrid, useFeedProductsCode } from './feed_products';
 import { useFeedCubit } from './feed_scope';
 import {
-  BlocksCarouselShimmer,
   CATEGORY_TILE_WIDTH,
   CategoriesListShimmer,
   FeedTabViewShimmer,
   PRODUCT_TILE_WIDTH,
   ProductsListHorizontalShimmer,
 } from './feed_shimmers';
-import { useAfterFirstFrame, useLayoutWidth, windowWidth } from '../../kit/screen_width';
+import { windowWidth } from '../../kit/screen_width';
 import { SupplierSearchScope, useSupplierSearchScope } from '../supplier_search_scope';
 import { categoryTilePage } from '../tiles/category_tile';
 import { feedSearchPage } from './feed_pages';
-import { loadStoriesViewer, storiesPage, storiesViewerLoaded } from './stories_page';
+import { BlocksCarousel, PAGES_IN_VIEW } from './feed_carousel';
 import { feedPictureIn } from './after_first_picture';
 import './feed_tab_view.css';
 
@@ -174,7 +170,9 @@ interface FeedDrawing {
 function FeedRows({ latest, filling, atOnce, onDrawn }: { latest: FeedDrawing; filling: boolean; atOnce: boolean; onDrawn: (drawing: FeedDrawing) => void }) {
   const deferred = useDeferredValue(latest);
   const shown = atOnce ? latest : deferred;
-  const placed = useRowsFrameByFrame(filling, shown.feed.items.length);
+  const firstProductRow = shown.feed.items.findIndex((item) => item instanceof FeedProducts);
+  const productsCode = useFeedProductsCode(firstProductRow);
+  const placed = useRowsFrameByFrame(filling, shown.feed.items.length, productsCode || firstProductRow < 0 ? Number.POSITIVE_INFINITY : firstProductRow);
   const whole = placed >= shown.feed.items.length;
   useLayoutEffect(() => {
     if (whole) onDrawn(shown);
@@ -190,11 +188,12 @@ function FeedRows({ latest, filling, atOnce, onDrawn }: { latest: FeedDrawing; f
  * rows' placeholders with them) and made that commit several times as long: the opening carousel's picture,
  * long in, waited behind their layout, and the task that drew them held the frames. A feed already filled,
  * shown as its tab is first opened, is placed whole at once: its tab's page is positioned in a list as long
- * as all of it.
+ * as all of it. At most `ready` rows are placed: none from the first product row on before its code is in (asked
+ * for once the rows before are drawn: feed_products.tsx).
  */
-function useRowsFrameByFrame(filling: boolean, rows: number): number {
+function useRowsFrameByFrame(filling: boolean, rows: number, ready: number): number {
   const [placed, setPlaced] = useState(filling ? 1 : Number.POSITIVE_INFINITY);
-  const more = placed < rows;
+  const more = placed < Math.min(rows, ready);
   useEffect(() => {
     if (!more) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -207,7 +206,7 @@ function useRowsFrameByFrame(filling: boolean, rows: number): number {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [more, placed]);
-  return placed;
+  return Math.min(placed, ready);
 }
 
 // A row is drawn again only when the feed grew; rows whose children did not change keep their views.
@@ -319,115 +318,6 @@ function useTilesOneByOne(target: number): number {
   return Math.min(shown, target);
 }
 
-/** A content-block carousel; a tap opens the stories viewer on the centred page. */
-/** Pages of a carousel whose pictures load at once when it opens the feed: the one in view and the next one's edge. */
-const PAGES_IN_VIEW = 2;
-
-/** `first`: the carousel opens the feed, so its pictures in view are the first the shopper sees. */
-export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?: number; first?: boolean }) {
-  const router = useRouter();
-  const host = useRef<HTMLDivElement>(null);
-  const w = useLayoutWidth(host);
-  const blocks = row.blocks;
-  const n = blocks?.length ?? 0;
-  const a = n === 1 ? w - 24 : w - 48;
-  const [viewport, embla] = useEmblaCarousel({ align: 'center', containScroll: false, loop: false });
-  const started = useAfterFirstFrame();
-  const current = useRef(0);
-  const opening = useRef(false);
-  const [shown, setShown] = useState(0);
-
-  useEffect(() => {
-    if (!embla) return undefined;
-    const onSelect = () => {
-      current.current = embla.selectedScrollSnap();
-      setShown(current.current);
-    };
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla]);
-
-  const open = useCallback(() => {
-    if (!blocks || blocks.length === 0) return;
-    if (opening.current) return;
-    const stories = blocks.map((block) => Story.idImageTitle(block.id, block.imageUrl, block.title));
-    // The page tapped, not the one the carousel may have moved on to while the viewer's code came in.
-    const viewer = storiesPage(stories, current.current, (index) => embla?.scrollTo(index));
-    if (storiesViewerLoaded()) {
-      void router.push(viewer);
-      return;
-    }
-    // Its code first, so the viewer moves in drawn; a failed load pushes the page anyway, to show its error view.
-    opening.current = true;
-    void loadStoriesViewer()
-      .catch(() => undefined)
-      .then(() => {
-        opening.current = false;
-        void router.push(viewer);
-      });
-  }, [blocks, router, embla]);
-
-  if (blocks === null) return <BlocksCarouselShimmer />;
-  if (blocks.length === 0) return null;
-  const showText = row.size !== 'small';
-  return (
-    <section
-      ref={host}
-      data-feed-row="blocks"
-      data-size={row.size}
-      className="feed-tab-view__blocks"
-      style={{ ...serverBackground(row.colors), '--feed-tab-view-page': `${a}px` } as CSSProperties}
-    >
-      {row.title ? (
-        <h2 className="sorvo-font-heading4 feed-tab-view__blocks-title" style={serverColor(row.colors.titleColor)}>
-          {row.title}
-        </h2>
-      ) : null}
-      <div ref={started ? viewport : undefined} onClick={open} data-blocks-carousel="" data-current-page={shown} className="feed-tab-view__carousel">
-        {/* Until the carousel starts, its first page stands centred where the carousel will put it. */}
-        <div className="feed-tab-view__track" style={started ? undefined : { transform: `translateX(${(w - a) / 2}px)` }}>
-          {blocks.map((block, index) => (
-            <div key={block.id} data-block-page="" className="feed-tab-view__page">
-              <Block block={block} showText={showText} upFront={first && index < PAGES_IN_VIEW} />
-            </div>
-          ))}
-        </div>
-      </div>
-    </section>
-  );
-}
-
-// The carousel is drawn again as its engine starts and as it learns its width; its pages stay as they are.
-const Block = memo(function Block({ block, showText, upFront }: { block: FeedBlock; showText: boolean; upFront: boolean }) {
-  return (
-    <div data-block={block.id} className="feed-tab-view__block">
-      <SafeCachedNetworkImage
-        imageUrl={block.imageUrl}
-        fit="cover"
-        // The pictures in view of the opening carousel were asked for with the feed: they are drawn with the
-        // row itself, not faded in once their load has been handled, which waits behind the next rows' work.
-        {...(upFront ? { loading: 'eager' as const, fetchPriority: 'high' as const, style: UP_FRONT_PICTURE } : {})}
-      />
-      <div aria-hidden className="feed-tab-view__block-shade" />
-      {showText ? (
-        <div className="feed-tab-view__block-texts">
-          {block.badge ? (
-            <span data-block-badge="" className="sorvo-font-small-bold feed-tab-view__badge">
-              {block.badge}
-            </span>
-          ) : null}
-          <span data-block-title="" className="sorvo-font-heading3 feed-tab-view__block-title">
-            {block.title}
-          </span>
-        </div>
-      ) : null}
-    </div>
-  );
-});
-
-const UP_FRONT_PICTURE: CSSProperties = { opacity: 1 };
 
 /** A row of category cards; its link brings the search tab to the front. */
 export function CategoriesList({ row }: { row: FeedCategories; count?: number }) {

@@ -42,9 +42,7 @@ it('a tap before the viewer’s code is in opens the viewer once, on the page ta
   const carousel = () => document.querySelector<HTMLElement>('[data-tab-page="0"] [data-blocks-carousel]');
   await expect.poll(carousel, { timeout: 10_000 }).not.toBeNull();
   await expect.poll(() => carousel()!.querySelectorAll('[data-block-page]').length).toBeGreaterThan(1);
-  // The carousel's engine starts after the feed's first frame and then places its track itself: a swipe
-  // before that moves nothing, however many frames a loaded machine took to get there.
-  await expect.poll(() => carousel()!.querySelector<HTMLElement>('.feed-tab-view__track')!.style.transform, { timeout: 5_000 }).toMatch(/^translate3d/);
+  // With no idle moment the carousel's engine is asked for only as this swipe begins: the track follows it on its own.
   await swipe(carousel()!, 250);
   await expect.poll(() => carousel()!.dataset.currentPage).toBe('1');
   expect(storiesViewerLoaded()).toBe(false);

@@ -105,7 +105,8 @@ describe('the stories viewer', () => {
       await nextFrame();
     }
     send('touchend', null);
-    await expect.poll(() => Math.round(left())).toBe(Math.round(box.left));
+    // A page come to rest a fraction left of the edge rounds to -0, which is no other place than 0.
+    await expect.poll(() => Math.round(left()) + 0).toBe(Math.round(box.left) + 0);
     // Nothing moved inside the page when the swipe ended.
     expect(close()!.getBoundingClientRect().top).toBe(closeAt);
     expect(next.querySelector('h1')!.getBoundingClientRect().top).toBe(titleAt);
