@@ -31,6 +31,30 @@ describe('SorvoShimmer', () => {
     expect(sweep.getBoundingClientRect().width).toBe(80);
     expect(box.querySelector('ion-skeleton-text')).toBeNull();
   });
+
+  it('stands at its first step under the launch screen and sweeps once the launch screen is gone', async () => {
+    // As index.html has it: the launch screen before the app's root, in the page's body.
+    const launch = document.createElement('div');
+    launch.id = 'launch-screen';
+    document.body.prepend(launch);
+    try {
+      await render(
+        <KitHarness>
+          <SorvoShimmer width={120} height={40} />
+        </KitHarness>,
+      );
+      const sweep = document.querySelector<HTMLElement>('[data-shimmer-sweep]')!;
+      expect(getComputedStyle(sweep).animationName).toBe('none');
+      expect(sweep.getAnimations()).toHaveLength(0);
+      // Where the sweep's animation begins: the box looks the same the moment it starts.
+      expect(getComputedStyle(sweep).backgroundPosition).toBe('-400px 0px');
+      launch.remove();
+      expect(getComputedStyle(sweep).animationName).toBe('sorvo-shimmer-sweep');
+      await vi.waitFor(() => expect(sweep.getAnimations().map((animation) => animation.playState)).toEqual(['running']));
+    } finally {
+      launch.remove();
+    }
+  });
 });
 
 describe('SorvoRefresher', () => {
