@@ -24,12 +24,14 @@ describe('SorvoShimmer', () => {
     expect(getComputedStyle(box).borderRadius).toBe(radius);
     expect(box.getBoundingClientRect().width).toBe(80);
     if (props.height) expect(box.getBoundingClientRect().height).toBe(props.height);
-    // It shimmers: the sweep fills the box and runs its animation, with no toolkit element behind it.
-    const sweep = box.querySelector<HTMLElement>('[data-shimmer-sweep]')!;
-    expect(getComputedStyle(sweep).animationName).toBe('sorvo-shimmer-sweep');
-    expect(getComputedStyle(sweep).backgroundImage).toContain('linear-gradient');
-    expect(sweep.getBoundingClientRect().width).toBe(80);
-    expect(box.querySelector('ion-skeleton-text')).toBeNull();
+    // It shimmers: the sweep (the box's ::before) fills the box and runs its animation, with no element behind it.
+    const sweep = getComputedStyle(box, '::before');
+    expect(sweep.animationName).toBe('sorvo-shimmer-sweep');
+    expect(sweep.backgroundImage).toContain('linear-gradient');
+    expect(sweep.width).toBe('80px');
+    if (props.height) expect(sweep.height).toBe(`${props.height}px`);
+    expect(box.getAnimations({ subtree: true }).map((animation) => animation.playState)).toEqual(['running']);
+    expect(box.childElementCount).toBe(0);
   });
 
   it('stands at its first step under the launch screen and sweeps once the launch screen is gone', async () => {
@@ -43,14 +45,15 @@ describe('SorvoShimmer', () => {
           <SorvoShimmer width={120} height={40} />
         </KitHarness>,
       );
-      const sweep = document.querySelector<HTMLElement>('[data-shimmer-sweep]')!;
-      expect(getComputedStyle(sweep).animationName).toBe('none');
-      expect(sweep.getAnimations()).toHaveLength(0);
+      const box = document.querySelector<HTMLElement>('[data-shimmer]')!;
+      const sweep = getComputedStyle(box, '::before');
+      expect(sweep.animationName).toBe('none');
+      expect(box.getAnimations({ subtree: true })).toHaveLength(0);
       // Where the sweep's animation begins: the box looks the same the moment it starts.
-      expect(getComputedStyle(sweep).backgroundPosition).toBe('-400px 0px');
+      expect(sweep.backgroundPosition).toBe('-400px 0px');
       launch.remove();
-      expect(getComputedStyle(sweep).animationName).toBe('sorvo-shimmer-sweep');
-      await vi.waitFor(() => expect(sweep.getAnimations().map((animation) => animation.playState)).toEqual(['running']));
+      expect(getComputedStyle(box, '::before').animationName).toBe('sorvo-shimmer-sweep');
+      await vi.waitFor(() => expect(box.getAnimations({ subtree: true }).map((animation) => animation.playState)).toEqual(['running']));
     } finally {
       launch.remove();
     }
