@@ -24,12 +24,39 @@ describe('SorvoShimmer', () => {
     expect(getComputedStyle(box).borderRadius).toBe(radius);
     expect(box.getBoundingClientRect().width).toBe(80);
     if (props.height) expect(box.getBoundingClientRect().height).toBe(props.height);
-    // It shimmers: the sweep fills the box and runs its animation, with no toolkit element behind it.
-    const sweep = box.querySelector<HTMLElement>('[data-shimmer-sweep]')!;
-    expect(getComputedStyle(sweep).animationName).toBe('sorvo-shimmer-sweep');
-    expect(getComputedStyle(sweep).backgroundImage).toContain('linear-gradient');
-    expect(sweep.getBoundingClientRect().width).toBe(80);
-    expect(box.querySelector('ion-skeleton-text')).toBeNull();
+    // It shimmers: the sweep (the box's ::before) fills the box and runs its animation, with no element behind it.
+    const sweep = getComputedStyle(box, '::before');
+    expect(sweep.animationName).toBe('sorvo-shimmer-sweep');
+    expect(sweep.backgroundImage).toContain('linear-gradient');
+    expect(sweep.width).toBe('80px');
+    if (props.height) expect(sweep.height).toBe(`${props.height}px`);
+    expect(box.getAnimations({ subtree: true }).map((animation) => animation.playState)).toEqual(['running']);
+    expect(box.childElementCount).toBe(0);
+  });
+
+  it('stands at its first step under the launch screen and sweeps once the launch screen is gone', async () => {
+    // As index.html has it: the launch screen before the app's root, in the page's body.
+    const launch = document.createElement('div');
+    launch.id = 'launch-screen';
+    document.body.prepend(launch);
+    try {
+      await render(
+        <KitHarness>
+          <SorvoShimmer width={120} height={40} />
+        </KitHarness>,
+      );
+      const box = document.querySelector<HTMLElement>('[data-shimmer]')!;
+      const sweep = getComputedStyle(box, '::before');
+      expect(sweep.animationName).toBe('none');
+      expect(box.getAnimations({ subtree: true })).toHaveLength(0);
+      // Where the sweep's animation begins: the box looks the same the moment it starts.
+      expect(sweep.backgroundPosition).toBe('-400px 0px');
+      launch.remove();
+      expect(getComputedStyle(box, '::before').animationName).toBe('sorvo-shimmer-sweep');
+      await vi.waitFor(() => expect(box.getAnimations({ subtree: true }).map((animation) => animation.playState)).toEqual(['running']));
+    } finally {
+      launch.remove();
+    }
   });
 });
 

@@ -8,9 +8,11 @@ export function shimmerRadius(height: number | undefined, radius: number | undef
 }
 
 /**
- * A shimmering placeholder box of a loading list. The sweep is a plain element with a style-sheet
- * animation rather than the toolkit's skeleton element: a loading feed holds dozens of these, and
- * each skeleton element cost a custom element, a shadow root and its styles as the page was built.
+ * A shimmering placeholder box of a loading list. The sweep is the box's own `::before` with a
+ * style-sheet animation rather than the toolkit's skeleton element: a loading feed holds dozens of
+ * these, and each skeleton element cost a custom element, a shadow root and its styles as the page
+ * was built; a child element of its own cost the page an element and React a fiber to build and,
+ * when the rows replace the placeholder, to take down again.
  */
 export function SorvoShimmer({ width, height, radius }: { width?: number | string; height?: number; radius?: number }) {
   const r = shimmerRadius(height, radius);
@@ -18,8 +20,6 @@ export function SorvoShimmer({ width, height, radius }: { width?: number | strin
   if (width !== undefined) box['--sorvo-shimmer-width'] = typeof width === 'number' ? `${width}px` : width;
   if (height !== undefined) box['--sorvo-shimmer-height'] = `${height}px`;
   return (
-    <div data-shimmer aria-hidden="true" className="sorvo-shimmer" style={box as CSSProperties}>
-      <div data-shimmer-sweep="" className="sorvo-shimmer__sweep" />
-    </div>
+    <div data-shimmer aria-hidden="true" className="sorvo-shimmer" style={box as CSSProperties} />
   );
 }
