@@ -55,6 +55,23 @@ describe('SorvoKitRoot', () => {
     await expect.element(page.getByText('Open on web')).toBeVisible();
   });
 
+  it('leaves the root language as it is when it already names the chosen one: any write restyles the whole page', async () => {
+    const { cubit } = setUpLocale();
+    document.documentElement.lang = 'hr';
+    const writes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => writes.push(...records));
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
+    const page = await render(
+      <KitHarness localeCubit={cubit}>
+        <ErrorTitle />
+      </KitHarness>,
+    );
+    await expect.element(page.getByText('Otvori na webu')).toBeVisible();
+    writes.push(...observer.takeRecords());
+    observer.disconnect();
+    expect(writes).toEqual([]);
+  });
+
   it('shows a failed share as an error snack bar', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const platform = bindInMemoryPlatform();

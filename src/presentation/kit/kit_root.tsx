@@ -49,7 +49,9 @@ export function SorvoKitRoot({ rootNavigator, children }: { rootNavigator?: Sorv
   const { locale } = useCubitState<LocaleState>(cubit ?? FALLBACK_LOCALE);
   const texts = useMemo(() => lookupAppLocalizations(locale), [locale]);
   useEffect(() => {
-    document.documentElement.lang = locale;
+    // Any write to the root's language restyles the whole document, the same value too, and the page
+    // already names the language a start most often draws in.
+    if (document.documentElement.lang !== locale) document.documentElement.lang = locale;
   }, [locale]);
   useEffect(() => {
     bindUpgradePrompt();
