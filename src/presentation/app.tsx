@@ -118,9 +118,22 @@ export function App() {
   }, []);
   useEffect(() => {
     setShownRoot(navigator);
-    const uninstall = installPlatformBack(rootSorvoBackButtonDispatcher(), navigator);
+    // Taken once the frame this commit draws is out: writing the browser's history entries held up the first view,
+    // and nobody can go back before seeing it. Posted from the frame's callback, as the first view's own watch
+    // posts its mark, so it comes after that too.
+    let uninstall: (() => void) | null = null;
+    let dropped = false;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!dropped) uninstall = installPlatformBack(rootSorvoBackButtonDispatcher(), navigator);
+    };
+    const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
     return () => {
-      uninstall();
+      dropped = true;
+      cancelAnimationFrame(frame);
+      channel.port1.close();
+      uninstall?.();
       setShownRoot(null);
     };
   }, [navigator]);
