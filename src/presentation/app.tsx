@@ -119,8 +119,8 @@ export function App() {
   useEffect(() => {
     setShownRoot(navigator);
     // Taken once the frame this commit draws is out: writing the browser's history entries held up the first view,
-    // and nobody can go back before seeing it. Posted from the frame's callback, as the first view's own watch
-    // posts its mark, so it comes after that too.
+    // and nobody can go back before seeing it. Posted from that frame's callback, as the first view's watch posts
+    // its mark, it runs once the frame has been produced.
     let uninstall: (() => void) | null = null;
     let dropped = false;
     const channel = new MessageChannel();
