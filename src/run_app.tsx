@@ -313,11 +313,15 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   }
   // In a task after the view code's last stage: asking for some forty chunks is a stretch of main-thread work too.
   const warming = warm ? viewCode.then(nextTask).then(() => warm()).catch(() => undefined) : Promise.resolve(undefined);
+  // Guessing the start-up screens (a first start), the root pages as they stand (the splash) are drawn ahead, hidden
+  // and without effects, while the market list is on its way: once the steps are through, what is left to draw is
+  // the page they lead to (the market sheet), in the same frame as the rest.
+  const startupAhead = !options.view ? drawAhead(viewCode, warming, 'startup') : null;
   await markets;
   await guarded('startup: cloud services', () => steps.setupCloud());
   await guarded('startup: device record', () => steps.loadDevice());
   // Guessing the shop, its shell and home page are drawn ahead (hidden, no effects) while the shopper is read.
-  const ahead = homeFirst && !options.view ? drawShopAhead(viewCode, warming) : null;
+  const shopAhead = homeFirst && !options.view ? drawAhead(viewCode, warming, 'shop') : null;
   await guarded('startup: start-up state', () => steps.initStartup());
 
   // The app's version.
@@ -330,7 +334,10 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   const warmed = await warming;
   if (warmed && guessHolds(warmed.view, startupState())) await warmed.loaded.catch(() => undefined);
 
-  const drawn = ahead ? await ahead.take() : null;
+  // One guess at most is drawn; both are taken, so neither begins from now on.
+  const drawnStartup = startupAhead ? await startupAhead.take() : null;
+  const drawnShop = shopAhead ? await shopAhead.take() : null;
+  const drawn = drawnStartup ?? drawnShop;
 
   // The toolkit's error hook: the React root's error options (the root drawn ahead forwards to them from now on).
   const root = drawn ? drawn.root : (options.view ?? domViewHost).createRoot(toolkitErrorHooks());
@@ -375,21 +382,22 @@ interface DrawnAhead {
 }
 
 /**
- * The shop's shell and home page drawn ahead, hidden, on the page's own React root, once the shop's code is in
- * and while the start-up is still undecided (the shopper on the way); nothing is drawn when the shop was not
- * guessed, a link opened the app (the shop would open elsewhere) or the start got through first. `take`, once
- * start-up is through, gives the tree drawn (after its commit, within a limit) and stops one not yet begun.
+ * The view tree drawn ahead, hidden, on the page's own React root, once the guessed view's code is in and while the
+ * start-up is still undecided: the shop's shell and home page (the shopper on the way), or the root pages as they
+ * stand (the market list on its way). Nothing is drawn when `view` was not guessed, a link opened the app into the
+ * shop (it would open elsewhere) or the start got through first. `take`, once start-up is through, gives the tree
+ * drawn (after its commit, within a limit) and stops one not yet begun.
  */
-function drawShopAhead(viewCode: Promise<ViewCode>, warming: Promise<WarmedView | void>): { take(): Promise<DrawnAhead | null> } {
+function drawAhead(viewCode: Promise<ViewCode>, warming: Promise<WarmedView | void>, view: GuessedView): { take(): Promise<DrawnAhead | null> } {
   let drawn: DrawnAhead | null = null;
   let taken = false;
   const draw = async () => {
     const code = await viewCode;
     const warmed = await warming;
-    if (!warmed || warmed.view !== 'shop') return;
+    if (!warmed || warmed.view !== view) return;
     await warmed.loaded;
-    const location = code.shopLocationAhead();
-    if (taken || location === null || startupState() !== StartupState.splash) return;
+    const location = view === 'shop' ? code.shopLocationAhead() : null;
+    if (taken || (view === 'shop' && location === null) || startupState() !== StartupState.splash) return;
     const hooks = heldErrorHooks();
     const root = code.domViewHost.createRoot(hooks.hooks);
     const tree = code.buildViewTreeAhead(location);

@@ -84,15 +84,17 @@ export interface ViewTreeAhead {
 }
 
 /**
- * The view tree drawn ahead while start-up waits for the shopper, the shop assumed at `location`: React
- * renders a hidden tree when it is idle, in slices, and runs none of its effects. Shown, it is the same
- * tree (the same element below the provider, so nothing under it is drawn again but what changed); the
- * start-up's pages, and a shop at another location, are drawn then as they would be.
+ * The view tree drawn ahead while start-up waits on the network: React renders a hidden tree when it is idle, in
+ * slices, and runs none of its effects. Shown, it is the same tree (the same element below the provider, so nothing
+ * under it is drawn again but what changed). With `location` the shop is assumed at it (the shopper on the way):
+ * its "main" page alone is drawn, and the start-up's pages, or a shop at another location, are drawn once shown.
+ * Without, the root pages as they stand are drawn (a first start's splash, the market list on its way), and the page
+ * the start-up moves on to once shown: each page stack takes the stack as it is then, before that frame is painted.
  */
-export function buildViewTreeAhead(location: string): ViewTreeAhead {
-  holdUntilShown();
+export function buildViewTreeAhead(location: string | null): ViewTreeAhead {
+  if (location !== null) holdUntilShown();
   const inner = providedApp();
-  const ahead: RenderAhead = { location };
+  const ahead: RenderAhead | null = location === null ? null : { location };
   const tree = (mode: 'hidden' | 'visible', version: SorvoVersion | null, drawnAhead: RenderAhead | null) => (
     <Activity mode={mode}>
       <PackageProvider version={version}>

@@ -10,5 +10,7 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 export function setupUiToolkit(config: IonicConfig): void {
   // The custom-elements build has no hydration step: Ionic's styles show its elements only under this class.
   if (typeof document !== 'undefined') document.documentElement.classList.add('ion-ce');
-  initialize({ ...config });
+  // The device's back button is heard by the app itself (presentation/routing/platform_back.ts) from its first
+  // view on; the toolkit's own listener, started with its app frame's idle work, would run each press twice.
+  initialize({ ...config, hardwareBackButton: false });
 }

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { rootRouter } from '../application/routing/root_router';
 import { App } from './app';
+import { OVERLAY_BACK_PRIORITY } from './routing/back_button_dispatcher';
 import { Style } from './utils/style/style';
 
 setupIonicReact({ mode: 'md' });
@@ -38,4 +39,24 @@ test('draws progress indicators in the brand red unless a view gives its own col
   expect(getComputedStyle(own).color).toBe('rgb(0, 0, 255)');
   plain.remove();
   own.remove();
+});
+
+test("takes the browser's back once its first frame is out: back then goes through the app, not off the page", async () => {
+  const screen = await render(
+    <Style>
+      <App />
+    </Style>,
+  );
+  await expect.element(screen.container.querySelector('ion-app')!).toBeInTheDocument();
+  // Its own two history entries, the top one current.
+  await expect.poll(() => (history.state as { sorvo?: string } | null)?.sorvo).toBe('sorvo-top');
+  // Taken as an open overlay takes it, so the chain ends here rather than leaving the page.
+  let chains = 0;
+  const count = (event: Event) => (event as CustomEvent).detail.register(OVERLAY_BACK_PRIORITY, () => void chains++);
+  document.addEventListener('ionBackButton', count);
+  history.back();
+  await expect.poll(() => chains).toBe(1);
+  document.removeEventListener('ionBackButton', count);
+  await expect.poll(() => (history.state as { sorvo?: string } | null)?.sorvo).toBe('sorvo-top');
+  screen.unmount();
 });

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { lazy, memo, Suspense, useContext, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { getIt } from '../application/di/get_it';
 import { rootRouter } from '../application/routing/root_router';
@@ -7,6 +6,7 @@ import { StartupState } from '../application/startup/startup_state';
 import { dismissAllSheets } from './kit/bottom_sheet';
 import { SorvoKitRoot } from './kit/kit_root';
 import { AREA_LOADERS } from './area_loaders';
+import { defineAppFrame } from './app_frame';
 import { installAreaLoaders, RoutePage } from './routing/area_pages';
 import { rootSorvoBackButtonDispatcher } from './routing/back_button_dispatcher';
 import { NavigatorContext, RootNavigatorContext } from './hooks/navigation';
@@ -21,6 +21,17 @@ import type { StackEntry } from './routing/stack_router';
 
 // Before the start-up asks for its first page's area.
 installAreaLoaders(AREA_LOADERS);
+defineAppFrame();
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      /** The toolkit's app frame, drawn as the element itself: a React wrapper would only pass its props on. */
+      'ion-app': React.DetailedHTMLProps<React.HTMLAttributes<HTMLElement>, HTMLElement>;
+    }
+  }
+}
 
 // The shell and everything the tabs hold come in their own chunk: the start-up screens never load it.
 let loadedMainScreen: ComponentType | null = null;
@@ -107,15 +118,28 @@ export function App() {
   }, []);
   useEffect(() => {
     setShownRoot(navigator);
-    const uninstall = installPlatformBack(rootSorvoBackButtonDispatcher(), navigator);
+    // Taken once the frame this commit draws is out: writing the browser's history entries held up the first view,
+    // and nobody can go back before seeing it. Posted from that frame's callback, as the first view's watch posts
+    // its mark, it runs once the frame has been produced.
+    let uninstall: (() => void) | null = null;
+    let dropped = false;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!dropped) uninstall = installPlatformBack(rootSorvoBackButtonDispatcher(), navigator);
+    };
+    const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
     return () => {
-      uninstall();
+      dropped = true;
+      cancelAnimationFrame(frame);
+      channel.port1.close();
+      uninstall?.();
       setShownRoot(null);
     };
   }, [navigator]);
   return (
     // Every page's progress indicators are drawn in the brand red unless a view gives its own colour.
-    <IonApp style={{ '--sorvo-progress-color': ColorValues.theme1.primary.css } as CSSProperties}>
+    <ion-app style={{ '--sorvo-progress-color': ColorValues.theme1.primary.css } as CSSProperties}>
       <RootNavigatorContext.Provider value={navigator}>
         <NavigatorContext.Provider value={navigator}>
           <SorvoKitRoot rootNavigator={navigator}>
@@ -123,6 +147,6 @@ export function App() {
           </SorvoKitRoot>
         </NavigatorContext.Provider>
       </RootNavigatorContext.Provider>
-    </IonApp>
+    </ion-app>
   );
 }

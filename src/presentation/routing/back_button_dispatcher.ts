@@ -1,7 +1,7 @@
 /**
- * The back action. On the device it comes through Ionic's back-button
- * priorities ("ionBackButton": overlays at 100, menus at 99); in the web
- * build through the browser's history. Either way the order is: the root's
+ * The back action, through Ionic's back-button priorities ("ionBackButton":
+ * overlays at 100, menus at 99), from the device's back button or, in the
+ * web build, the browser's history. Either way the order is: the root's
  * overlays, then root pages above the shell (checkout, markets sheet), then
  * the selected tab's stack, then the platform's default.
  */
@@ -28,10 +28,11 @@ interface BackRegistration {
 /**
  * Runs one back action through Ionic's handler chain: every listener of
  * "ionBackButton" registers with a priority, the highest runs first and may
- * hand on to the next. Ionic does the same for the device's back button; the
- * web build calls this for the browser's back.
+ * hand on to the next. The app runs it for the device's back button and for
+ * the browser's back alike. Resolves once the chain has run: the last handler
+ * that ran has finished without handing on.
  */
-export function runBackAction(target: Document = document): void {
+export function runBackAction(target: Document = document): Promise<void> {
   const registrations: (BackRegistration & { id: number })[] = [];
   let nextId = 0;
   const event = new CustomEvent('ionBackButton', {
@@ -43,16 +44,27 @@ export function runBackAction(target: Document = document): void {
     },
   });
   target.dispatchEvent(event);
-  const processNext = () => {
-    if (registrations.length === 0) return;
-    let best = registrations[0];
-    for (const registration of registrations) if (registration.priority >= best.priority) best = registration;
-    registrations.splice(registrations.indexOf(best), 1);
-    void Promise.resolve()
-      .then(() => best.handler(processNext))
-      .catch((error) => printLine(`Back action failed: ${String(error)}`));
-  };
-  processNext();
+  return new Promise((done) => {
+    const processNext = () => {
+      if (registrations.length === 0) return done();
+      let best = registrations[0];
+      for (const registration of registrations) if (registration.priority >= best.priority) best = registration;
+      registrations.splice(registrations.indexOf(best), 1);
+      let handedOn = false;
+      void Promise.resolve()
+        .then(() =>
+          best.handler(() => {
+            handedOn = true;
+            processNext();
+          }),
+        )
+        .catch((error) => printLine(`Back action failed: ${String(error)}`))
+        .finally(() => {
+          if (!handedOn) done();
+        });
+    };
+    processNext();
+  });
 }
 
 /** The back-button dispatcher of a tab router: it pops the tab's stack while the tab is selected. */

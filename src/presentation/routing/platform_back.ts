@@ -1,39 +1,67 @@
 /**
  * Where the back action comes from. On the device: the system back button,
- * which Ionic turns into its prioritised "ionBackButton" chain once the app
- * listens for it; nobody popping moves the app to the background. In the
- * browser: the history's back, with the address kept on the root router's
- * location so that a reload enters that location again as a link.
+ * heard here and run through the "ionBackButton" chain (the toolkit's own
+ * listener for it is off, and would start only once its idle work has run);
+ * nobody popping moves the app to the background. In the browser: the
+ * history's back, with the address kept on the root router's location so
+ * that a reload enters that location again as a link.
  */
 import { Capacitor } from '@capacitor/core';
 import { devLog } from '../../lib/dev_log';
 import { runBackAction, type RootSorvoBackButtonDispatcher } from './back_button_dispatcher';
 import type { RootNavigator } from './root_navigator';
 
-/** Installs the back action of this platform; returns the uninstaller. */
-export function installPlatformBack(dispatcher: RootSorvoBackButtonDispatcher, root: RootNavigator): () => void {
+/** The device's back button as the app hears it. */
+export interface DeviceBackButton {
+  /** Calls `onBack` at each press (the platform then leaves the press to the app); resolves to the remover. */
+  listen(onBack: () => void): Promise<() => void>;
+  /** Moves the app to the background. */
+  minimize(): Promise<void>;
+}
+
+/** The native app's back button, through Capacitor's app plugin (loaded only on the device). */
+function capacitorBackButton(): DeviceBackButton {
+  const app = import('@capacitor/app').then(({ App }) => App);
+  return {
+    listen: (onBack) => app.then((App) => App.addListener('backButton', onBack)).then((handle) => () => void handle.remove()),
+    minimize: () => app.then((App) => App.minimizeApp()),
+  };
+}
+
+/** Installs the back action of this platform (`device`: its back button, none in the browser); returns the uninstaller. */
+export function installPlatformBack(
+  dispatcher: RootSorvoBackButtonDispatcher,
+  root: RootNavigator,
+  device: DeviceBackButton | null = Capacitor.isNativePlatform() ? capacitorBackButton() : null,
+): () => void {
   dispatcher.attachRoot(root);
-  const uninstall = Capacitor.isNativePlatform() ? installDeviceBack(dispatcher) : installBrowserBack(dispatcher, root);
+  const uninstall = device ? installDeviceBack(dispatcher, device) : installBrowserBack(dispatcher, root);
   return () => {
     uninstall();
     dispatcher.attachRoot(null);
   };
 }
 
-function installDeviceBack(dispatcher: RootSorvoBackButtonDispatcher): () => void {
+function installDeviceBack(dispatcher: RootSorvoBackButtonDispatcher, device: DeviceBackButton): () => void {
   let removed = false;
   let removeListener: (() => void) | null = null;
-  const app = import('@capacitor/app').then(({ App }) => App);
-  // Capacitor hands the back button to the page only while someone listens for it.
-  void app
-    .then((App) => App.addListener('backButton', () => undefined))
-    .then((handle) => {
-      removeListener = () => void handle.remove();
-      if (removed) removeListener();
+  // A press while the last one is still being handled is dropped, as the toolkit did: two quick presses
+  // must not pop past the page the first one reached.
+  let running = false;
+  const onBack = () => {
+    if (running) return;
+    running = true;
+    void runBackAction(document).finally(() => (running = false));
+  };
+  void device
+    .listen(onBack)
+    .then((remove) => {
+      removeListener = remove;
+      if (removed) remove();
     })
     .catch((error: unknown) => devLog(`Back button not bound: ${String(error)}`));
   const uninstallChain = dispatcher.install(() => {
-    void app.then((App) => App.minimizeApp()).catch(() => undefined);
+    void device.minimize().catch(() => undefined);
   });
   return () => {
     removed = true;
@@ -67,7 +95,7 @@ function installBrowserBack(dispatcher: RootSorvoBackButtonDispatcher, root: Roo
     if (leaving) return;
     if ((event.state as HistoryMark | null)?.sorvo !== BASE) return;
     history.pushState({ sorvo: TOP } satisfies HistoryMark, '', root.location);
-    runBackAction(document);
+    void runBackAction(document);
   };
   const uninstallChain = dispatcher.install(() => {
     leaving = true;
