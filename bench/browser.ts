@@ -12,6 +12,7 @@ import { USERS, prepareReturningShopper } from '../e2e/support.ts';
 import { countedRuns, launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
 import { median, print } from './figures.ts';
+import { HOME } from './instrument.ts';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -130,7 +131,7 @@ async function shopTabOnce(context: BrowserContext, server: AppServer): Promise<
     if (url.origin === server.url && /\.(m?js|css)$/.test(url.pathname)) loaded.push(url.pathname);
   });
   await page.goto(server.url);
-  await page.locator('[data-tab="0"] [data-page-key="shop-home"]').waitFor({ timeout: 60_000 });
+  await page.locator(HOME).waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(SETTLE_MS);
   await page.close();

@@ -13,6 +13,7 @@ import { startAppServer, type AppServer } from './app_server.ts';
 import { median, print } from './figures.ts';
 import { explainFrames, explainProfile, FRAME_MARK, startFrameTrace, stopFrameTrace, type CpuProfile } from './frame_trace.ts';
 import { applyProfile } from './profiles.ts';
+import { HOME } from './instrument.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
@@ -148,7 +149,6 @@ const TRACE = process.env.FEED_TRACE === '1';
 const TRACE_PROFILE = process.env.FEED_PROFILE as 'device' | 'web' | undefined;
 const TRACE_CPU = process.env.FEED_CPU === '1';
 const TRACE_RUNS = Number(process.env.FEED_TRACE_RUNS ?? 2);
-const HOME = '[data-tab="0"] [data-page-key="shop-home"]';
 const BENCH_SCROLLER = `${HOME} ${SCROLLER}`;
 
 /** A returning shopper's page, instrumented, on the traced link and at the CPU slowdown, not yet opened. */

@@ -22,8 +22,8 @@ import { explainProfile, startFrameTrace, stopFrameTrace, type CpuProfile } from
 import { startAppServer } from './app_server.ts';
 import { launchBenchChromium } from './bench_chromium.ts';
 import { applyProfile } from './profiles.ts';
+import { HOME } from './instrument.ts';
 
-const HOME = '[data-tab="0"] [data-page-key="shop-home"]';
 const TOP = Number(process.env.RENDER_TRACE_TOP ?? 12);
 
 /** A text, so the TypeScript loader adds nothing the page lacks. */

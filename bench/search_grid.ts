@@ -16,6 +16,7 @@ import { explainFrames, explainProfile, FRAME_MARK, startFrameTrace, stopFrameTr
 import { startAppServer } from './app_server.ts';
 import { median, print } from './figures.ts';
 import { applyProfile } from './profiles.ts';
+import { INSTRUMENT } from './instrument.ts';
 
 const PRODUCTS = 500;
 const CPU_SLOWDOWN = 4;
@@ -270,34 +271,6 @@ const DEVICE = process.env.GRID_DEVICE === '1';
 const RUNS = Number(process.env.GRID_RUNS ?? 1);
 const SPEED = DEVICE ? 6_000 : 4_000;
 
-/** As app_bench.ts's instrumentation: element timing on every added picture and text, each entry kept. */
-const ELEMENT_TIMING = `(() => {
-  const kept = [];
-  window.__gridElements = kept;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      const el = e.element;
-      kept.push({
-        time: e.renderTime || e.loadTime,
-        area: e.intersectionRect.width * e.intersectionRect.height,
-        home: !!(el && el.closest && el.closest('[data-tab="0"] [data-page-key="shop-home"]')),
-        tag: el ? el.tagName : '',
-        src: (el && (el.currentSrc || el.src)) || '',
-        text: el && !el.currentSrc ? (el.textContent || '').trim().slice(0, 60) : '',
-      });
-    }
-  }).observe({ type: 'element', buffered: true });
-  const mark = (node) => {
-    if (node.nodeType === 1) {
-      if (node.tagName === 'IMG' || node.tagName === 'image') node.setAttribute('elementtiming', 'b');
-      for (const child of node.childNodes) if (child.nodeType === 3 && child.textContent.trim()) { node.setAttribute('elementtiming', 'b'); break; }
-      for (const child of node.children) mark(child);
-    } else if (node.nodeType === 3 && node.parentElement && node.textContent.trim()) node.parentElement.setAttribute('elementtiming', 'b');
-  };
-  new MutationObserver((records) => {
-    for (const r of records) for (const n of r.addedNodes) mark(n);
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-})()`;
 
 interface HeapSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
@@ -524,7 +497,7 @@ async function main(): Promise<void> {
       if (DEVICE) await applyProfile(context, 'device', server.url);
       const page = await context.newPage();
       if (DEVICE) {
-        await page.addInitScript(ELEMENT_TIMING);
+        await page.addInitScript(INSTRUMENT);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       }

@@ -17,8 +17,8 @@ import { FIRST_SCREEN_SETTLED_MARK } from '../src/presentation/kit/first_screen_
 import { startAppServer, type AppServer } from './app_server.ts';
 import { launchBenchChromium } from './bench_chromium.ts';
 import { applyProfile } from './profiles.ts';
+import { HOME } from './instrument.ts';
 
-const HOME = '[data-tab="0"] [data-page-key="shop-home"]';
 
 interface Asked {
   file: string;

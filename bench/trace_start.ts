@@ -15,11 +15,11 @@ import { BRIDGE_PATH } from '../src/platform/http/bridge_protocol.ts';
 import { startAppServer } from './app_server.ts';
 import { launchBenchChromium } from './bench_chromium.ts';
 import { applyProfile } from './profiles.ts';
+import { HOME } from './instrument.ts';
 
 const RUNS = Number(process.env.TRACE_RUNS ?? 1);
 /** TRACE_WAITS=1: each frame until the first view, the shown pages still empty (it reads layout, so times move). */
 const WAITS = process.env.TRACE_WAITS === '1';
-const HOME = '[data-tab="0"] [data-page-key="shop-home"]';
 
 const INSTRUMENT = `(() => {
   const t = { longTasks: [], pictures: [], elements: [], waits: [] };

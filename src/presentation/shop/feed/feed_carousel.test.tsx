@@ -50,7 +50,8 @@ it('takes its engine once the feed’s first picture is in, where its track stoo
 
   await swipe(carousel()!, 250);
   await expect.poll(() => carousel()!.dataset.currentPage).toBe('1');
-  await expect.poll(() => offset()).toBeCloseTo(standing - page, 0);
+  // The engine's settling glides over many frames, which a loaded machine draws slowly.
+  await expect.poll(() => offset(), { timeout: 5_000 }).toBeCloseTo(standing - page, 0);
 
   // A finger put down and lifted: a tap, no longer the end of the drag.
   await swipe(carousel()!, 0, 1);
@@ -62,6 +63,6 @@ it('takes its engine once the feed’s first picture is in, where its track stoo
   await swipe(document.querySelector<HTMLElement>('[data-stories-viewer] [data-story-page]')!, 300);
   await expect.poll(indicators).toBe('2');
   await expect.poll(() => carousel()!.dataset.currentPage).toBe('2');
-  await expect.poll(() => offset()).toBeCloseTo(standing - 2 * page, 0);
+  await expect.poll(() => offset(), { timeout: 5_000 }).toBeCloseTo(standing - 2 * page, 0);
   await viewer.unmount();
 });
