@@ -58,6 +58,12 @@ describe('SorvoSnackBar', () => {
     expect(text.textContent).toBe(shown);
   });
 
+  it('asked for before the kit root is drawn (a failure early in a start), shows once it is', async () => {
+    SorvoSnackBar.show({ message: 'Nešto nije u redu s internetom', type: MessageType.error });
+    await render(<KitHarness />);
+    expect((await shownBar()).textContent).toBe('Nešto nije u redu s internetom');
+  });
+
   it('replaces the bar on screen with a new one rather than stacking them', async () => {
     await render(<KitHarness />);
     SorvoSnackBar.show({ message: 'Prva poruka', type: MessageType.error });

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { Color } from '../../domain/core/color';
+import { devLog } from '../../lib/dev_log';
 import { ColorValues } from '../utils/style/color_values';
-import { useStyle } from '../utils/style/style';
+import { chunkLoader } from './chunk_loader';
+import { whenFirstScreenSettled } from './first_screen_settled';
 import { OverlayStore } from './overlay_store';
-import { ErrorText } from './error_text';
-import './snack_bar.css';
 
 export enum MessageType {
   info = 'info',
@@ -50,7 +50,7 @@ export interface SnackBarHandle {
   dismiss(): void;
 }
 
-interface SnackBarEntry {
+export interface SnackBarEntry {
   readonly id: number;
   readonly bar: SorvoSnackBar;
 }
@@ -116,129 +116,54 @@ export function dismissAllSnackBars(): void {
   for (const entry of store.snapshot) store.remove(entry.id);
 }
 
-const SWIPE_DISTANCE = 40;
-const ENTER_MS = 300;
-const EXIT_MS = 200;
+/** The bars' drawing; a failed load is tried again at the next bar. */
+const viewCode = chunkLoader(() => import('./snack_bar_view'));
 
-type Phase = 'entering' | 'shown' | 'leaving';
+const removeBar = (id: number) => store.remove(id);
 
-function SnackBarView({ entry }: { entry: SnackBarEntry }) {
-  const { colors } = useStyle();
-  const { bar } = entry;
-  const [phase, setPhase] = useState<Phase>('entering');
-  const [drag, setDrag] = useState<{ x: number; y: number } | null>(null);
-  const [exit, setExit] = useState<{ x: number; y: number } | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
+let preloadStarted = false;
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setPhase('shown'));
-    const timer = bar.duration === null ? null : setTimeout(() => setPhase('leaving'), bar.duration);
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [bar.duration]);
-
-  useEffect(() => {
-    if (phase !== 'leaving') return undefined;
-    const timer = setTimeout(() => store.remove(entry.id), EXIT_MS);
-    return () => clearTimeout(timer);
-  }, [phase, entry.id]);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    // A press on the action is a tap: captured by the bar, its click would never reach the button.
-    if (event.target instanceof Element && event.target.closest('[data-snack-bar-action]')) return;
-    start.current = { x: event.clientX, y: event.clientY };
-    try {
-      event.currentTarget.setPointerCapture(event.pointerId);
-    } catch {
-      // A pointer the browser no longer tracks: the move and up events still arrive here.
-    }
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (!start.current) return;
-    setDrag({ x: event.clientX - start.current.x, y: event.clientY - start.current.y });
-  };
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    if (!start.current) return;
-    const dx = event.clientX - start.current.x;
-    const dy = event.clientY - start.current.y;
-    start.current = null;
-    setDrag(null);
-    // Any direction dismisses: up, down or to either side.
-    if (Math.max(Math.abs(dx), Math.abs(dy)) >= SWIPE_DISTANCE) {
-      setExit(Math.abs(dx) > Math.abs(dy) ? { x: Math.sign(dx), y: 0 } : { x: 0, y: Math.sign(dy) });
-      setPhase('leaving');
-    }
-  };
-
-  const action = bar.action;
-  const handlers = { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd };
-  const marker = bar.marker ? { [bar.marker]: '' } : null;
-  const floating = bar.look === 'floating';
-  let style: CSSProperties;
-  if (floating) {
-    // The card fades rather than slides: it stands clear of the edges.
-    style = { transform: 'translate(0, 0)', transition: `transform ${ENTER_MS}ms ease-out, opacity ${ENTER_MS}ms ease-out` };
-    if (phase === 'entering') style = { ...style, opacity: 0 };
-    else if (phase === 'leaving') {
-      const away = exit ? `translate(${exit.x * 100}%, ${exit.y * 100}%)` : 'translate(0, 0)';
-      style = { transition: `transform ${EXIT_MS}ms ease-in, opacity ${EXIT_MS}ms ease-in`, opacity: 0, transform: away };
-    } else if (drag) style = { transform: `translate(${drag.x}px, ${drag.y}px)`, transition: 'none' };
-  } else {
-    const background = (bar.color ?? SorvoSnackBar.determineColor(bar.type, colors)).withOpacity(0.8).css;
-    const hidden = bar.position === 'top' ? 'translateY(-100%)' : 'translateY(100%)';
-    let transform = 'translate(0, 0)';
-    let transition = `transform ${ENTER_MS}ms ease-out`;
-    if (phase === 'entering') transform = hidden;
-    else if (phase === 'leaving') {
-      transition = `transform ${EXIT_MS}ms ease-in, opacity ${EXIT_MS}ms ease-in`;
-      transform = exit ? `translate(${exit.x * 100}%, ${exit.y * 100}%)` : hidden;
-    } else if (drag) {
-      transform = `translate(${drag.x}px, ${drag.y}px)`;
-      transition = 'none';
-    }
-    // The colour is the caller's or the type's, made translucent in code: no variable holds it.
-    style = { '--snack-bar-fill': background, transform, transition, opacity: phase === 'leaving' && exit ? 0 : 1 } as CSSProperties;
-  }
-  const className = floating
-    ? 'snack-bar--floating'
-    : ['snack-bar--banner', bar.position === 'top' ? 'snack-bar--top' : 'snack-bar--bottom', action ? 'snack-bar--with-action' : ''].filter(Boolean).join(' ');
-  return (
-    <div role={floating ? 'status' : 'alert'} data-snack-bar={bar.type ?? 'none'} {...marker} className={className} style={style} {...handlers}>
-      <div data-snack-bar-text className={floating ? 'snack-bar__floating-text sorvo-font-small-regular' : 'snack-bar__text sorvo-font-medium-regular'}>
-        <ErrorText error={bar.message} />
-      </div>
-      {action && (
-        <button
-          type="button"
-          data-snack-bar-action
-          className={floating ? 'snack-bar__floating-action sorvo-font-small-bold' : 'snack-bar__action sorvo-font-medium-bold'}
-          onClick={() => {
-            store.remove(entry.id);
-            action.onTap();
-          }}
-        >
-          {action.label}
-        </button>
-      )}
-    </div>
-  );
+/** A bar shown after the first screen settled appears in the frame it was asked in: its drawing is loaded ahead in an idle moment. */
+function preloadViewWhenSettled(): void {
+  if (preloadStarted) return;
+  const settled = whenFirstScreenSettled();
+  if (settled === null) return;
+  preloadStarted = true;
+  void settled.then(() => requestIdleCallback(() => void viewCode.load().catch(() => undefined)));
 }
 
 /**
  * Draws the snack bars over everything on screen: a layer on the document
  * body above the app frame (whose overlays all stack inside it), so a message
  * stays readable over an open sheet or dialog. Later messages lie above
- * earlier ones.
+ * earlier ones. A bar shown before the drawing's code is in waits in the
+ * store, its time not yet running, and slides in once the code came.
  */
 export function SnackBarHost() {
   const entries = useSyncExternalStore(store.subscribe, store.read, store.read);
-  if (entries.length === 0 || typeof document === 'undefined') return null;
+  const [view, setView] = useState(() => viewCode.value());
+  const wanted = entries.length > 0;
+  useEffect(preloadViewWhenSettled, []);
+  useEffect(() => {
+    if (view || !wanted) return undefined;
+    let live = true;
+    viewCode.forgetFailed();
+    viewCode.load().then(
+      (loaded) => {
+        if (live) setView(loaded);
+      },
+      (error: unknown) => devLog(`snack bar not loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [view, wanted, entries]);
+  if (!wanted || !view || typeof document === 'undefined') return null;
+  const { SnackBarView } = view;
   return createPortal(
     <div data-snack-bar-host className="snack-bar__host">
       {entries.map((entry) => (
-        <SnackBarView key={entry.id} entry={entry} />
+        <SnackBarView key={entry.id} entry={entry} remove={removeBar} />
       ))}
     </div>,
     document.body,

@@ -1,8 +1,9 @@
 import { act, useEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { EDGE_WIDTH } from './edge_swipe';
 import { usePageHolder } from '../hooks/navigation';
+import { prepareFlight } from './page_flight';
 import { page } from './page_specs';
 import { PageStackView } from './page_stack_view';
 import { StackRouter, type RootLink } from './stack_router';
@@ -212,5 +213,41 @@ describe('edge swipe', () => {
     await expect.poll(() => pageOf('over')).toBeNull();
     expect(checkout.style.transform).toBe('');
     expect(shiftOf(checkout)).toBe(0);
+  });
+});
+
+describe('picture flight', () => {
+  const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+  it('flies a tile\'s picture into the page pushed first, and home again when it is popped', async () => {
+    // The first push of a run: the flight's code is not in yet (no first screen settled here).
+    const transitions = vi.spyOn(document, 'startViewTransition');
+    try {
+      const stack = router();
+      await render(
+        <div style={{ position: 'relative', width: 390, height: 600, overflow: 'hidden' }}>
+          <img data-hero-source="p1" src={PIXEL} alt="" />
+          <PageStackView stack={stack} animated renderPage={() => null} />
+        </div>,
+      );
+      const tile = document.querySelector<HTMLImageElement>('img[data-hero-source]')!;
+      await expect.poll(() => tile.complete && tile.naturalWidth > 0).toBe(true);
+      prepareFlight(stack, 'p1', tile);
+      act(() => void stack.push({ key: 'product', render: () => <img data-hero="p1" src={PIXEL} alt="" /> }));
+      await expect.poll(() => transitions.mock.calls.length).toBe(1);
+      await expect.poll(() => pageOf('product')?.querySelector('img') ?? null).not.toBeNull();
+      await transitions.mock.results[0].value.finished;
+      await settleSlides();
+      act(() => void stack.pop());
+      await expect.poll(() => transitions.mock.calls.length).toBe(2);
+      await transitions.mock.results[1].value.finished;
+      await settleSlides();
+      await expect.poll(() => pageOf('product')).toBeNull();
+      // Nothing stays named or hidden once the flights are over.
+      expect(tile.style.visibility).toBe('');
+      expect(tile.style.viewTransitionName).toBe('');
+    } finally {
+      transitions.mockRestore();
+    }
   });
 });

@@ -7,10 +7,12 @@
  * by a swipe from the left edge (`edge_swipe`).
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent, type ReactNode } from 'react';
+import { devLog } from '../../lib/dev_log';
 import { prefersReducedMotion } from './motion';
 import { PageEntry } from '../hooks/navigation';
-import { attachEdgeSwipe } from './edge_swipe';
-import { flightBack, flyBack, flyIn, takePreparedFlight } from './page_flight';
+import { chunkLoader } from '../kit/chunk_loader';
+import { whenFirstScreenSettled } from '../kit/first_screen_settled';
+import { flightBack, takePreparedFlight } from './page_flight';
 import type { PageStack, StackEntry } from './stack_router';
 import './routing.css';
 
@@ -30,6 +32,47 @@ export interface PageStackViewProps {
    * keeps its screen.
    */
   ahead?: readonly StackEntry[];
+}
+
+/**
+ * What draws a picture's flight and follows an edge swipe: a first screen uses neither, so they are
+ * loaded at their first use (a local chunk, in well under a frame) or ahead in an idle moment once
+ * the first screen settled. A failed load is tried again at the next use.
+ */
+const flightCode = chunkLoader(() => import('./page_flight_run'));
+const swipeCode = chunkLoader(() => import('./edge_swipe'));
+
+let preloadStarted = false;
+
+function preloadMotionCodeWhenSettled(): void {
+  if (preloadStarted) return;
+  const settled = whenFirstScreenSettled();
+  if (settled === null) return;
+  preloadStarted = true;
+  void settled.then(() =>
+    requestIdleCallback(() => {
+      void flightCode.load().catch(() => undefined);
+      void swipeCode.load().catch(() => undefined);
+    }),
+  );
+}
+
+type FlightCode = typeof import('./page_flight_run');
+
+/**
+ * Runs `draw` with the flight's code, at once when it is in; else once it came, when the stack is
+ * still the one the flight was for (a later change is drawn by its own), and without the flight
+ * when it cannot be loaded.
+ */
+function withFlightCode(stack: PageStack, draw: (code: FlightCode) => void, show: () => void): void {
+  const code = flightCode.value();
+  if (code) return draw(code);
+  const entries = stack.entries;
+  flightCode.forgetFailed();
+  flightCode.load().then(
+    (loaded) => (stack.entries === entries ? draw(loaded) : show()),
+    () => show(),
+  );
 }
 
 /** Longer than a slide: how often a slide that reported no end is looked at. */
@@ -78,6 +121,7 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough,
   useLayoutEffect(() => {
     shown.current = entries;
   }, [entries]);
+  useEffect(preloadMotionCodeWhenSettled, []);
   useLayoutEffect(() => {
     const show = () => setEntries(stack.entries);
     const onChange = () => {
@@ -88,9 +132,9 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough,
       const top = next.at(-1);
       const previousTop = before.at(-1);
       // A page pushed from a tile takes the tile's picture along; popped, it takes it back.
-      if (flight && top?.pushed && !before.includes(top)) return flyIn(flight, top, show);
+      if (flight && top?.pushed && !before.includes(top)) return withFlightCode(stack, (code) => code.flyIn(flight, top, show), show);
       const back = previousTop && !next.includes(previousTop) ? flightBack(previousTop) : undefined;
-      if (back && previousTop) return flyBack(back, previousTop, show);
+      if (back && previousTop) return withFlightCode(stack, (code) => code.flyBack(back, previousTop, show), show);
       show();
     };
     onChange();
@@ -138,16 +182,28 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough,
   useEffect(() => {
     const element = swipeKey === null ? undefined : elements.current.get(swipeKey);
     if (swipeKey === null || !element) return undefined;
-    const detach = attachEdgeSwipe(element, {
-      onStart: () => setSwiping(swipeKey),
-      onClose: () => {
-        if (stack.top?.key !== swipeKey || !stack.pop()) element.style.transform = '';
-        setSwiping(null);
-      },
-      onSettle: () => setSwiping(null),
-    });
+    let detach: (() => void) | null = null;
+    let live = true;
+    const attach = ({ attachEdgeSwipe }: typeof import('./edge_swipe')) => {
+      if (!live) return;
+      detach = attachEdgeSwipe(element, {
+        onStart: () => setSwiping(swipeKey),
+        onClose: () => {
+          if (stack.top?.key !== swipeKey || !stack.pop()) element.style.transform = '';
+          setSwiping(null);
+        },
+        onSettle: () => setSwiping(null),
+      });
+    };
+    const code = swipeCode.value();
+    if (code) attach(code);
+    else {
+      swipeCode.forgetFailed();
+      swipeCode.load().then(attach, (error: unknown) => devLog(`edge swipe not loaded: ${String(error)}`));
+    }
     return () => {
-      detach();
+      live = false;
+      detach?.();
       setSwiping(null);
     };
   }, [swipeKey, stack]);
