@@ -39,6 +39,8 @@ const VIRTUAL_FROM = 40;
 const FLING_SPEED = 1.5;
 /** How long after its last move a flying list counts as still flying. */
 const SETTLE_MS = 160;
+/** The rows a fling carried away with their tiles are let go of once the page is idle, and at the latest this long after. */
+const RELEASE_WITHIN_MS = 1000;
 
 /**
  * Which cells of a virtual grid are drawn with their tiles. A product tile is
@@ -51,6 +53,12 @@ const SETTLE_MS = 160;
 class RowDrawing {
   /** For each shown row, how many of its cells (from the first) have their tiles. */
   private drawn = new Map<number, number>();
+  /**
+   * Rows whose tiles a fling carried out of the window, kept in the document as they were until the list has
+   * settled and every shown row has its tiles: unmounting a row's tiles (their holders, their elements) made a
+   * frame of the fling late, and off the screen they show nothing meanwhile.
+   */
+  private kept = new Map<number, number>();
   private lastOffset: number | null = null;
   private lastMove = -Infinity;
   private speed = 0;
@@ -76,13 +84,15 @@ class RowDrawing {
     const next = new Map<number, number>();
     let added = false;
     for (const row of shown) {
-      let drawn = this.drawn.get(row) ?? 0;
+      let drawn = this.drawn.get(row) ?? this.kept.get(row) ?? 0;
+      this.kept.delete(row);
       if (!flying && !added && drawn < cells(row)) {
         drawn++;
         added = true;
       }
       if (drawn > 0) next.set(row, drawn);
     }
+    if (flying) for (const [row, drawn] of this.drawn) if (!next.has(row)) this.kept.set(row, drawn);
     this.drawn = next;
     return next;
   }
@@ -90,6 +100,17 @@ class RowDrawing {
   /** Whether some shown row still waits for one of its tiles. */
   pending(shown: readonly number[], cells: (row: number) => number): boolean {
     return shown.some((row) => (this.drawn.get(row) ?? 0) < cells(row));
+  }
+
+  /** The rows kept out of the window with their tiles (of those the list still has), by how many each has drawn. */
+  keptRows(rowCount: number): ReadonlyMap<number, number> {
+    for (const row of this.kept.keys()) if (row >= rowCount) this.kept.delete(row);
+    return this.kept;
+  }
+
+  /** Lets the kept rows go: the next build leaves them out. */
+  release(): void {
+    this.kept.clear();
   }
 }
 
@@ -294,18 +315,31 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
   const drawnCells = virtual ? drawing.choose(rowIndexes, cellsOf) : null;
   const waiting = drawnCells !== null && drawing.pending(rowIndexes, cellsOf);
   const flying = waiting && drawing.flying();
+  const kept = virtual ? drawing.keptRows(rowCount) : null;
+  const keeping = kept !== null && kept.size > 0;
   // Once the list has settled, one more tile per frame until every shown row has its tiles:
-  // each render draws one and asks for the next, so it runs after every render.
+  // each render draws one and asks for the next, so it runs after every render. Then, once the
+  // page is idle, the rows a fling carried away with their tiles are let go of.
   // eslint-disable-next-line no-restricted-syntax
   useEffect(() => {
-    if (!waiting) return undefined;
-    if (flying) {
-      const timer = setTimeout(nextFrame, SETTLE_MS);
+    if (!waiting && !keeping) return undefined;
+    if (!waiting || flying) {
+      const settled = () => {
+        if (!waiting && !drawing.flying()) drawing.release();
+        nextFrame();
+      };
+      if (!waiting && typeof requestIdleCallback === 'function') {
+        const idle = requestIdleCallback(settled, { timeout: RELEASE_WITHIN_MS });
+        return () => cancelIdleCallback(idle);
+      }
+      const timer = setTimeout(settled, SETTLE_MS);
       return () => clearTimeout(timer);
     }
     const frame = requestAnimationFrame(nextFrame);
     return () => cancelAnimationFrame(frame);
   });
+  // The rows to build: those of the window and the kept ones, in the grid's order.
+  const builtRows = keeping ? [...new Set([...rowIndexes, ...kept.keys()])].sort((a, b) => a - b) : rowIndexes;
 
   return (
     <div
@@ -317,13 +351,13 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
       // down to every tile and restyle them all. The tiles' height changes only with the screen's width.
       style={{ height: Math.max(0, rowCount * rowHeight - GRID_SPACING), '--search-products-list-tile-height': `${tileHeight}px` } as CSSProperties}
     >
-      {rowIndexes.map((row) => (
+      {builtRows.map((row) => (
         <GridRow
           key={row}
           top={row * rowHeight}
           first={items[row * GRID_COLUMNS]}
           second={items[row * GRID_COLUMNS + 1]}
-          drawn={drawnCells === null ? GRID_COLUMNS : (drawnCells.get(row) ?? 0)}
+          drawn={drawnCells === null ? GRID_COLUMNS : (drawnCells.get(row) ?? kept?.get(row) ?? 0)}
         />
       ))}
     </div>
