@@ -116,6 +116,12 @@ class RowDrawing {
 
 /** Rows come in and go in blocks of this many, so that a fling changes the document every few rows, not at every row. */
 const ROW_BLOCK = 4;
+/**
+ * The block while the list flies: the rows it brings are light boxes, one element each, and every move of the
+ * window was a frame of the fling that built, laid out and painted the rows it changed. Once the list has
+ * settled, the window is brought back to the usual block, so no more rows than usual get their tiles.
+ */
+const FLYING_ROW_BLOCK = 12;
 
 /**
  * Which rows of a virtual grid are in the document: those near the screen, and a block more
@@ -125,19 +131,31 @@ const ROW_BLOCK = 4;
 class RowWindow {
   private start = 0;
   private end = -1;
+  /** Moved last by the block of a flying list. */
+  private widened = false;
 
-  /** The rows in the document for the rows `first` to `last` on the screen, of `count`, with `overscan` more on either side. */
-  place(first: number, last: number, count: number, overscan: number): { start: number; end: number } {
+  /**
+   * The rows in the document for the rows `first` to `last` on the screen, of `count`, with `overscan` more on
+   * either side; `flying`: the list flies, and the window moves by the longer block.
+   */
+  place(first: number, last: number, count: number, overscan: number, flying = false): { start: number; end: number } {
     const wantStart = Math.max(0, first - overscan);
     const wantEnd = Math.min(count - 1, last + overscan);
+    const block = flying ? FLYING_ROW_BLOCK : ROW_BLOCK;
     if (this.end < 0) {
       // Before any scroll only what is near the screen: the first frame builds no more than it shows.
       this.start = wantStart;
       this.end = wantEnd;
     } else if (wantStart < this.start || wantEnd > this.end || this.end >= count) {
       const forward = wantEnd > this.end || this.end >= count;
-      this.start = forward ? wantStart : Math.max(0, wantStart - ROW_BLOCK);
-      this.end = forward ? Math.min(count - 1, wantEnd + ROW_BLOCK) : wantEnd;
+      this.start = forward ? wantStart : Math.max(0, wantStart - block);
+      this.end = forward ? Math.min(count - 1, wantEnd + block) : wantEnd;
+      this.widened = flying;
+    } else if (this.widened && !flying) {
+      // A window a fling widened keeps no more than the usual block beyond the screen once the list has settled.
+      this.widened = false;
+      this.start = Math.max(this.start, wantStart - ROW_BLOCK);
+      this.end = Math.min(this.end, wantEnd + ROW_BLOCK);
     }
     return { start: this.start, end: this.end };
   }
@@ -146,6 +164,7 @@ class RowWindow {
   reset(): void {
     this.start = 0;
     this.end = -1;
+    this.widened = false;
   }
 }
 
@@ -189,14 +208,18 @@ function useShownRows(
       const top = scroller.scrollTop - scrollMargin;
       const row = (y: number) => Math.min(rowCount - 1, Math.max(0, y));
       const first = row(Math.floor(top / rowHeight));
-      const next = rowWindow.place(first, row(Math.max(first, Math.ceil((top + height) / rowHeight) - 1)), rowCount, OVERSCAN);
+      const next = rowWindow.place(first, row(Math.max(first, Math.ceil((top + height) / rowHeight) - 1)), rowCount, OVERSCAN, drawing.flying());
       if (next.start === last.current.start && next.end === last.current.end) return;
       last.current = next;
       setShown(next);
     };
+    let settle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       drawing.moved(scroller.scrollTop, performance.now());
       update();
+      // Placed once more when the list has settled, which brings a window the fling widened back.
+      clearTimeout(settle);
+      if (drawing.flying()) settle = setTimeout(update, SETTLE_MS);
     };
     update();
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -206,6 +229,7 @@ function useShownRows(
     });
     observer.observe(scroller);
     return () => {
+      clearTimeout(settle);
       scroller.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
