@@ -136,9 +136,10 @@ class RowWindow {
 
   /**
    * The rows in the document for the rows `first` to `last` on the screen, of `count`, with `overscan` more on
-   * either side; `flying`: the list flies, and the window moves by the longer block.
+   * either side; `flying`: the list flies, and the window moves by the longer block; `settled`: the list has come
+   * to rest after flying.
    */
-  place(first: number, last: number, count: number, overscan: number, flying = false): { start: number; end: number } {
+  place(first: number, last: number, count: number, overscan: number, flying = false, settled = false): { start: number; end: number } {
     const wantStart = Math.max(0, first - overscan);
     const wantEnd = Math.min(count - 1, last + overscan);
     const block = flying ? FLYING_ROW_BLOCK : ROW_BLOCK;
@@ -151,7 +152,7 @@ class RowWindow {
       this.start = forward ? wantStart : Math.max(0, wantStart - block);
       this.end = forward ? Math.min(count - 1, wantEnd + block) : wantEnd;
       this.widened = flying;
-    } else if (this.widened && !flying) {
+    } else if (this.widened && settled) {
       // A window a fling widened keeps no more than the usual block beyond the screen once the list has settled.
       this.widened = false;
       this.start = Math.max(this.start, wantStart - ROW_BLOCK);
@@ -203,12 +204,13 @@ function useShownRows(
       rowWindow.reset();
     }
     let height = scroller.clientHeight;
-    const update = () => {
+    const update = (settled = false) => {
       // The grid's own coordinates: a grid below the screen (a feed's) still has its first row near it.
       const top = scroller.scrollTop - scrollMargin;
       const row = (y: number) => Math.min(rowCount - 1, Math.max(0, y));
       const first = row(Math.floor(top / rowHeight));
-      const next = rowWindow.place(first, row(Math.max(first, Math.ceil((top + height) / rowHeight) - 1)), rowCount, OVERSCAN, drawing.flying());
+      const flying = drawing.flying();
+      const next = rowWindow.place(first, row(Math.max(first, Math.ceil((top + height) / rowHeight) - 1)), rowCount, OVERSCAN, flying, settled && !flying);
       if (next.start === last.current.start && next.end === last.current.end) return;
       last.current = next;
       setShown(next);
@@ -218,8 +220,10 @@ function useShownRows(
       drawing.moved(scroller.scrollTop, performance.now());
       update();
       // Placed once more when the list has settled, which brings a window the fling widened back.
-      clearTimeout(settle);
-      if (drawing.flying()) settle = setTimeout(update, SETTLE_MS);
+      if (drawing.flying()) {
+        clearTimeout(settle);
+        settle = setTimeout(() => update(true), SETTLE_MS);
+      }
     };
     update();
     scroller.addEventListener('scroll', onScroll, { passive: true });
