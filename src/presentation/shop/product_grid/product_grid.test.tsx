@@ -51,7 +51,7 @@ describe('ProductGrid', () => {
     expect(Math.max(...added)).toBe(1);
   });
 
-  it('lets go of the tiles a fling carried off the screen once the list has settled, and draws those it stopped at', async () => {
+  it('once a fling has settled, holds only the rows near where it stopped, with their tiles drawn', async () => {
     await startViewSession();
     const products = (await listing(200)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));
     await render(
@@ -69,7 +69,7 @@ describe('ProductGrid', () => {
       scroller.scrollTop = step * 1400;
       await new Promise(requestAnimationFrame);
     }
-    // Settled there: the rows on the screen get their tiles, and the first rows' tiles are gone for good.
+    // Settled there: the rows on the screen get their tiles, and the first rows' tiles are gone.
     await expect.poll(() => boxes() === 0 && named('Proizvod 0') === null).toBe(true);
     const rowHeight = (document.querySelector('[data-testid="product-grid"]')!.getBoundingClientRect().height + 8) / 100;
     const first = Math.floor(scroller.scrollTop / rowHeight);

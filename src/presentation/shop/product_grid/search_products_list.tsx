@@ -39,8 +39,6 @@ const VIRTUAL_FROM = 40;
 const FLING_SPEED = 1.5;
 /** How long after its last move a flying list counts as still flying. */
 const SETTLE_MS = 160;
-/** The rows a fling carried away with their tiles are let go of once the page is idle, and at the latest this long after. */
-const RELEASE_WITHIN_MS = 1000;
 
 /**
  * Which cells of a virtual grid are drawn with their tiles. A product tile is
@@ -53,12 +51,6 @@ const RELEASE_WITHIN_MS = 1000;
 class RowDrawing {
   /** For each shown row, how many of its cells (from the first) have their tiles. */
   private drawn = new Map<number, number>();
-  /**
-   * Rows whose tiles a fling carried out of the window, kept in the document as they were until the list has
-   * settled and every shown row has its tiles: unmounting a row's tiles (their holders, their elements) made a
-   * frame of the fling late, and off the screen they show nothing meanwhile.
-   */
-  private kept = new Map<number, number>();
   private lastOffset: number | null = null;
   private lastMove = -Infinity;
   private speed = 0;
@@ -84,15 +76,13 @@ class RowDrawing {
     const next = new Map<number, number>();
     let added = false;
     for (const row of shown) {
-      let drawn = this.drawn.get(row) ?? this.kept.get(row) ?? 0;
-      this.kept.delete(row);
+      let drawn = this.drawn.get(row) ?? 0;
       if (!flying && !added && drawn < cells(row)) {
         drawn++;
         added = true;
       }
       if (drawn > 0) next.set(row, drawn);
     }
-    if (flying) for (const [row, drawn] of this.drawn) if (!next.has(row)) this.kept.set(row, drawn);
     this.drawn = next;
     return next;
   }
@@ -101,27 +91,10 @@ class RowDrawing {
   pending(shown: readonly number[], cells: (row: number) => number): boolean {
     return shown.some((row) => (this.drawn.get(row) ?? 0) < cells(row));
   }
-
-  /** The rows kept out of the window with their tiles (of those the list still has), by how many each has drawn. */
-  keptRows(rowCount: number): ReadonlyMap<number, number> {
-    for (const row of this.kept.keys()) if (row >= rowCount) this.kept.delete(row);
-    return this.kept;
-  }
-
-  /** Lets the kept rows go: the next build leaves them out. */
-  release(): void {
-    this.kept.clear();
-  }
 }
 
 /** Rows come in and go in blocks of this many, so that a fling changes the document every few rows, not at every row. */
 const ROW_BLOCK = 4;
-/**
- * The block while the list flies: the rows it brings are light boxes, one element each, and every move of the
- * window was a frame of the fling that built, laid out and painted the rows it changed. Once the list has
- * settled, the window is brought back to the usual block, so no more rows than usual get their tiles.
- */
-const FLYING_ROW_BLOCK = 12;
 
 /**
  * Which rows of a virtual grid are in the document: those near the screen, and a block more
@@ -131,32 +104,19 @@ const FLYING_ROW_BLOCK = 12;
 class RowWindow {
   private start = 0;
   private end = -1;
-  /** Moved last by the block of a flying list. */
-  private widened = false;
 
-  /**
-   * The rows in the document for the rows `first` to `last` on the screen, of `count`, with `overscan` more on
-   * either side; `flying`: the list flies, and the window moves by the longer block; `settled`: the list has come
-   * to rest after flying.
-   */
-  place(first: number, last: number, count: number, overscan: number, flying = false, settled = false): { start: number; end: number } {
+  /** The rows in the document for the rows `first` to `last` on the screen, of `count`, with `overscan` more on either side. */
+  place(first: number, last: number, count: number, overscan: number): { start: number; end: number } {
     const wantStart = Math.max(0, first - overscan);
     const wantEnd = Math.min(count - 1, last + overscan);
-    const block = flying ? FLYING_ROW_BLOCK : ROW_BLOCK;
     if (this.end < 0) {
       // Before any scroll only what is near the screen: the first frame builds no more than it shows.
       this.start = wantStart;
       this.end = wantEnd;
     } else if (wantStart < this.start || wantEnd > this.end || this.end >= count) {
       const forward = wantEnd > this.end || this.end >= count;
-      this.start = forward ? wantStart : Math.max(0, wantStart - block);
-      this.end = forward ? Math.min(count - 1, wantEnd + block) : wantEnd;
-      this.widened = flying;
-    } else if (this.widened && settled) {
-      // A window a fling widened keeps no more than the usual block beyond the screen once the list has settled.
-      this.widened = false;
-      this.start = Math.max(this.start, wantStart - ROW_BLOCK);
-      this.end = Math.min(this.end, wantEnd + ROW_BLOCK);
+      this.start = forward ? wantStart : Math.max(0, wantStart - ROW_BLOCK);
+      this.end = forward ? Math.min(count - 1, wantEnd + ROW_BLOCK) : wantEnd;
     }
     return { start: this.start, end: this.end };
   }
@@ -165,7 +125,6 @@ class RowWindow {
   reset(): void {
     this.start = 0;
     this.end = -1;
-    this.widened = false;
   }
 }
 
@@ -204,26 +163,19 @@ function useShownRows(
       rowWindow.reset();
     }
     let height = scroller.clientHeight;
-    const update = (settled = false) => {
+    const update = () => {
       // The grid's own coordinates: a grid below the screen (a feed's) still has its first row near it.
       const top = scroller.scrollTop - scrollMargin;
       const row = (y: number) => Math.min(rowCount - 1, Math.max(0, y));
       const first = row(Math.floor(top / rowHeight));
-      const flying = drawing.flying();
-      const next = rowWindow.place(first, row(Math.max(first, Math.ceil((top + height) / rowHeight) - 1)), rowCount, OVERSCAN, flying, settled && !flying);
+      const next = rowWindow.place(first, row(Math.max(first, Math.ceil((top + height) / rowHeight) - 1)), rowCount, OVERSCAN);
       if (next.start === last.current.start && next.end === last.current.end) return;
       last.current = next;
       setShown(next);
     };
-    let settle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       drawing.moved(scroller.scrollTop, performance.now());
       update();
-      // Placed once more when the list has settled, which brings a window the fling widened back.
-      if (drawing.flying()) {
-        clearTimeout(settle);
-        settle = setTimeout(() => update(true), SETTLE_MS);
-      }
     };
     update();
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -233,7 +185,6 @@ function useShownRows(
     });
     observer.observe(scroller);
     return () => {
-      clearTimeout(settle);
       scroller.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
@@ -343,31 +294,18 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
   const drawnCells = virtual ? drawing.choose(rowIndexes, cellsOf) : null;
   const waiting = drawnCells !== null && drawing.pending(rowIndexes, cellsOf);
   const flying = waiting && drawing.flying();
-  const kept = virtual ? drawing.keptRows(rowCount) : null;
-  const keeping = kept !== null && kept.size > 0;
   // Once the list has settled, one more tile per frame until every shown row has its tiles:
-  // each render draws one and asks for the next, so it runs after every render. Then, once the
-  // page is idle, the rows a fling carried away with their tiles are let go of.
+  // each render draws one and asks for the next, so it runs after every render.
   // eslint-disable-next-line no-restricted-syntax
   useEffect(() => {
-    if (!waiting && !keeping) return undefined;
-    if (!waiting || flying) {
-      const settled = () => {
-        if (!waiting && !drawing.flying()) drawing.release();
-        nextFrame();
-      };
-      if (!waiting && typeof requestIdleCallback === 'function') {
-        const idle = requestIdleCallback(settled, { timeout: RELEASE_WITHIN_MS });
-        return () => cancelIdleCallback(idle);
-      }
-      const timer = setTimeout(settled, SETTLE_MS);
+    if (!waiting) return undefined;
+    if (flying) {
+      const timer = setTimeout(nextFrame, SETTLE_MS);
       return () => clearTimeout(timer);
     }
     const frame = requestAnimationFrame(nextFrame);
     return () => cancelAnimationFrame(frame);
   });
-  // The rows to build: those of the window and the kept ones, in the grid's order.
-  const builtRows = keeping ? [...new Set([...rowIndexes, ...kept.keys()])].sort((a, b) => a - b) : rowIndexes;
 
   return (
     <div
@@ -379,13 +317,13 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
       // down to every tile and restyle them all. The tiles' height changes only with the screen's width.
       style={{ height: Math.max(0, rowCount * rowHeight - GRID_SPACING), '--search-products-list-tile-height': `${tileHeight}px` } as CSSProperties}
     >
-      {builtRows.map((row) => (
+      {rowIndexes.map((row) => (
         <GridRow
           key={row}
           top={row * rowHeight}
           first={items[row * GRID_COLUMNS]}
           second={items[row * GRID_COLUMNS + 1]}
-          drawn={drawnCells === null ? GRID_COLUMNS : (drawnCells.get(row) ?? kept?.get(row) ?? 0)}
+          drawn={drawnCells === null ? GRID_COLUMNS : (drawnCells.get(row) ?? 0)}
         />
       ))}
     </div>
