@@ -17,6 +17,9 @@ function List({ rowsHeight }: { rowsHeight: number }) {
 
 const spinner = () => document.querySelector<HTMLIonSpinnerElement>('.list-end ion-spinner')!;
 const marker = () => document.querySelector('[data-list-spinner]')?.getAttribute('data-list-spinner');
+// Drawn at all: a spinner kept far away is left undrawn (no layer of its own), its box kept.
+const drawn = () => getComputedStyle(spinner()).visibility === 'visible';
+const endHeight = () => document.querySelector('.list-end')!.getBoundingClientRect().height;
 
 describe("a paged list's end spinner", () => {
   it.each([
@@ -31,6 +34,7 @@ describe("a paged list's end spinner", () => {
     );
     await expect.poll(marker).toBe(turning ? 'turning' : 'still');
     expect(spinner().paused).toBe(!turning);
+    expect(drawn()).toBe(turning);
   });
 
   it('starts turning as the shopper scrolls down to it, and stops again once scrolled away', async () => {
@@ -40,12 +44,18 @@ describe("a paged list's end spinner", () => {
       </KitHarness>,
     );
     await expect.poll(marker).toBe('still');
+    const stillHeight = endHeight();
     const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
     scroller.scrollTop = scroller.scrollHeight;
     await expect.poll(marker).toBe('turning');
     expect(spinner().paused).toBe(false);
+    expect(drawn()).toBe(true);
+    // Drawn or not, the end keeps its height: nothing in the list moves as the spinner comes near.
+    expect(endHeight()).toBe(stillHeight);
+    expect(stillHeight).toBeGreaterThan(0);
     scroller.scrollTop = 0;
     await expect.poll(marker).toBe('still');
     expect(spinner().paused).toBe(true);
+    expect(drawn()).toBe(false);
   });
 });

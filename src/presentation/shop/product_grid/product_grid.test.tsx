@@ -51,6 +51,33 @@ describe('ProductGrid', () => {
     expect(Math.max(...added)).toBe(1);
   });
 
+  it('once a fling has settled, holds only the rows near where it stopped, with their tiles drawn', async () => {
+    await startViewSession();
+    const products = (await listing(200)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));
+    await render(
+      <ShopViewFrame>
+        <div data-scroller style={{ width: 360, height: 640, overflowY: 'auto' }}>
+          <ProductGrid products={products} />
+        </div>
+      </ShopViewFrame>,
+    );
+    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
+    const named = (name: string) => document.querySelector(`[data-testid="product-grid"] .sorvo-tile-open[aria-label="${name}"]`);
+    await expect.poll(() => named('Proizvod 0') !== null && boxes() === 0).toBe(true);
+    // A fling: the list moves far in every frame, down to row 40 of 100.
+    for (let step = 1; step <= 8; step++) {
+      scroller.scrollTop = step * 1400;
+      await new Promise(requestAnimationFrame);
+    }
+    // Settled there: the rows on the screen get their tiles, and the first rows' tiles are gone.
+    await expect.poll(() => boxes() === 0 && named('Proizvod 0') === null).toBe(true);
+    const rowHeight = (document.querySelector('[data-testid="product-grid"]')!.getBoundingClientRect().height + 8) / 100;
+    const first = Math.floor(scroller.scrollTop / rowHeight);
+    expect(named(`Proizvod ${2 * first}`)).not.toBeNull();
+    // No more rows built with their tiles than a scroll that came slowly would have: the fling's rows went with it.
+    expect(document.querySelectorAll('[data-testid="product-grid"] .sorvo-grid-row').length).toBeLessThan(12);
+  });
+
   it('shows the products at the offset a scroll reaches, below whatever stands above the grid', async () => {
     await startViewSession();
     const products = (await listing(100)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));
