@@ -103,14 +103,8 @@ function nodeIds(heap: HeapSnapshot): Set<number> {
   return ids;
 }
 
-/**
- * What the objects made since the stage before hang from: each new object not held by another new
- * one alone (its immediate dominator is an old object), with all it alone keeps (its retained size,
- * V8's own heap only) and the shortest path from the roots to it, largest first. A holder that
- * keeps a stage's data without need shows here by name (the listing's products under the search
- * holder, a cache, a closure), which the sums by constructor cannot tell.
- */
-function newObjectsByHolder(heap: HeapSnapshot, before: Set<number>, shown = 12): string {
+/** The accessors of a heap snapshot's flat node and edge arrays, shared by the readings below. */
+function snapshotView(heap: HeapSnapshot) {
   const { meta } = heap.snapshot;
   const fields = meta.node_fields.length;
   const edgeFields = meta.edge_fields.length;
@@ -123,6 +117,25 @@ function newObjectsByHolder(heap: HeapSnapshot, before: Set<number>, shown = 12)
   for (let i = 0; i < count; i++) firstEdge[i + 1] = firstEdge[i] + heap.nodes[i * fields + edgeCountAt] * edgeFields;
   const kind = (i: number) => types[heap.nodes[i * fields + typeAt]];
   const nameOf = (i: number) => heap.strings[heap.nodes[i * fields + nameAt]];
+  const size = (i: number) => heap.nodes[i * fields + sizeAt];
+  // A group: objects and closures by constructor or function name, the rest by kind.
+  const group = (i: number) => {
+    const k = kind(i);
+    if (k === 'code') return `code ${nameOf(i).startsWith('system /') ? nameOf(i).slice(0, 40) : '(function)'}`;
+    return k === 'object' || k === 'closure' || k === 'native' ? `${k} ${nameOf(i).slice(0, 60)}` : k === 'array' ? `array ${nameOf(i).slice(0, 40)}` : k;
+  };
+  return { fields, edgeFields, idAt, sizeAt, edgeTypeAt, edgeNameAt, toAt, edgeTypes, count, firstEdge, kind, nameOf, size, group };
+}
+
+/**
+ * What the objects made since the stage before hang from: each new object not held by another new
+ * one alone (its immediate dominator is an old object), with all it alone keeps (its retained size,
+ * V8's own heap only) and the shortest path from the roots to it, largest first. A holder that
+ * keeps a stage's data without need shows here by name (the listing's products under the search
+ * holder, a cache, a closure), which the sums by constructor cannot tell.
+ */
+function newObjectsByHolder(heap: HeapSnapshot, before: Set<number>, shown = 12): string {
+  const { fields, edgeFields, idAt, sizeAt, edgeTypeAt, edgeNameAt, toAt, edgeTypes, count, firstEdge, kind, nameOf } = snapshotView(heap);
   const idOf = (i: number) => heap.nodes[i * fields + idAt];
   const strong = (e: number) => !['weak', 'shortcut'].includes(edgeTypes[heap.edges[e + edgeTypeAt]]);
   const to = (e: number) => heap.edges[e + toAt] / fields;
@@ -229,19 +242,13 @@ function newObjectsByHolder(heap: HeapSnapshot, before: Set<number>, shown = 12)
 
 /** Self size and count by the same groups as explainHeap's. */
 function heapGroups(heap: HeapSnapshot): Map<string, { n: number; bytes: number }> {
-  const { meta } = heap.snapshot;
-  const fields = meta.node_fields.length;
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => meta.node_fields.indexOf(f));
-  const types = meta.node_types[0];
+  const { count, size, group } = snapshotView(heap);
   const groups = new Map<string, { n: number; bytes: number }>();
-  for (let i = 0; i < heap.nodes.length / fields; i++) {
-    const k = types[heap.nodes[i * fields + typeAt]];
-    const name = heap.strings[heap.nodes[i * fields + nameAt]];
-    const g = k === 'code' ? `code ${name.startsWith('system /') ? name.slice(0, 40) : '(function)'}` : k === 'object' || k === 'closure' || k === 'native' ? `${k} ${name.slice(0, 60)}` : k === 'array' ? `array ${name.slice(0, 40)}` : k;
-    const entry = groups.get(g) ?? { n: 0, bytes: 0 };
+  for (let i = 0; i < count; i++) {
+    const entry = groups.get(group(i)) ?? { n: 0, bytes: 0 };
     entry.n++;
-    entry.bytes += heap.nodes[i * fields + sizeAt];
-    groups.set(g, entry);
+    entry.bytes += size(i);
+    groups.set(group(i), entry);
   }
   return groups;
 }
@@ -281,25 +288,7 @@ interface HeapSnapshot {
 
 /** What a heap snapshot holds: self size by node kind and by constructor, the largest strings, and who holds the largest groups. */
 function explainHeap(heap: HeapSnapshot): string {
-  const { meta } = heap.snapshot;
-  const fields = meta.node_fields.length;
-  const edgeFields = meta.edge_fields.length;
-  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) => meta.node_fields.indexOf(f));
-  const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((f) => meta.edge_fields.indexOf(f));
-  const types = meta.node_types[0];
-  const edgeTypes = meta.edge_types[0];
-  const count = heap.nodes.length / fields;
-  const firstEdge = new Uint32Array(count + 1);
-  for (let i = 0; i < count; i++) firstEdge[i + 1] = firstEdge[i] + heap.nodes[i * fields + edgeCountAt] * edgeFields;
-  const kind = (i: number) => types[heap.nodes[i * fields + typeAt]];
-  const nameOf = (i: number) => heap.strings[heap.nodes[i * fields + nameAt]];
-  const size = (i: number) => heap.nodes[i * fields + sizeAt];
-  // A group: objects and closures by constructor or function name, the rest by kind.
-  const group = (i: number) => {
-    const k = kind(i);
-    if (k === 'code') return `code ${nameOf(i).startsWith('system /') ? nameOf(i).slice(0, 40) : '(function)'}`;
-    return k === 'object' || k === 'closure' || k === 'native' ? `${k} ${nameOf(i).slice(0, 60)}` : k === 'array' ? `array ${nameOf(i).slice(0, 40)}` : k;
-  };
+  const { fields, edgeFields, edgeTypeAt, edgeNameAt, toAt, edgeTypes, count, firstEdge, kind, nameOf, size, group } = snapshotView(heap);
   const byKind = new Map<string, number>();
   const byGroup = new Map<string, { n: number; bytes: number }>();
   let total = 0;

@@ -7,7 +7,8 @@ import { LocalizationsContext } from '../hooks/use_l10n';
 import type { SorvoNavigator } from '../hooks/navigation';
 import { SheetHost, UpgradeDialogHost } from './overlay_hosts';
 import { OverlayLayerHost } from './overlay_layer';
-import { MessageType, SnackBarHost, SorvoSnackBar } from './snack_bar';
+import { MessageType, SorvoSnackBar } from './snack_bar';
+import { SnackBarHost } from './snack_bar_host';
 import { bindUpgradePrompt } from './version_upgrader';
 
 /** Gives the one `LocaleCubit`; built at its first read, so the registry is filled by then. */

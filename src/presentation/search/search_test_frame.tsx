@@ -18,7 +18,7 @@ import type { LanguageCode } from '../../l10n/translations';
 import { LocalizationsContext } from '../hooks/use_l10n';
 import { dismissAllSheets } from '../kit/bottom_sheet';
 import { SheetHost } from '../kit/overlay_hosts';
-import { SnackBarHost } from '../kit/snack_bar';
+import { SnackBarHost } from '../kit/snack_bar_host';
 import { MemoryNavigator, NavigatorContext } from '../hooks/navigation';
 import { ShellContext, type ShellHolders } from '../hooks/shell_context';
 import { Style } from '../utils/style/style';

@@ -1,10 +1,7 @@
 /** The feed's placeholders: grey shimmering boxes in the places of the rows while they load. */
-import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { SorvoShimmer } from '../../kit/shimmer';
-import { Assets } from '../../../gen/assets';
-import { TileShimmer } from '../product_tiles/tile_parts';
-import '../product_tiles/product_tiles.css';
-import '../product_tiles/grid_product_tile.css';
+import { GridProductTileShimmer } from '../product_tiles/grid_product_tile_shimmer';
 import { useLayoutWidth, windowWidth } from '../../kit/screen_width';
 import { followSwipes, type TrackGeometry, type TrackSwipe } from './track_swipe';
 import './feed_shimmers.css';
@@ -125,26 +122,8 @@ export function ProductsListHorizontalShimmer() {
   );
 }
 
-const EMPTY_STARS = { '--sorvo-grid-tile-star': `url("${Assets.svg.starFilled.url}")` } as CSSProperties;
-
 /**
- * The product tile's own placeholder (`GridProductTile` without a product), drawn the same: the feed's
- * placeholder is on screen before the tile's code, which the feed asks for once its first rows are drawn.
+ * The product tile's own placeholder (`GridProductTile` without a product): the feed's placeholder is
+ * on screen before the tile's code, which the feed asks for once its first rows are drawn.
  */
-export const ProductTileShimmer = memo(function ProductTileShimmer() {
-  return (
-    <div className="sorvo-tile sorvo-grid-tile grid-product-tile">
-      <div className="sorvo-tile-content sorvo-tile-column" data-placeholder="">
-        <div className="sorvo-grid-tile-picture-placeholder">
-          <TileShimmer width="100%" height="100%" radius={8} />
-        </div>
-        <div className="sorvo-grid-tile-body-placeholder">
-          <TileShimmer width="100%" height={12} />
-          <TileShimmer width={96} height={12} />
-          <span aria-hidden="true" className="sorvo-grid-tile-stars-placeholder" style={EMPTY_STARS} />
-          <TileShimmer width={128} height={24} />
-        </div>
-      </div>
-    </div>
-  );
-});
+export const ProductTileShimmer = GridProductTileShimmer;

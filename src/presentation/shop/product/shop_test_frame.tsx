@@ -9,7 +9,7 @@ import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import type { LanguageCode } from '../../../l10n/translations';
 import { LocalizationsContext } from '../../hooks/use_l10n';
 import { OverlayLayerHost } from '../../kit/overlay_layer';
-import { SnackBarHost } from '../../kit/snack_bar';
+import { SnackBarHost } from '../../kit/snack_bar_host';
 import { MemoryNavigator, NavigatorContext } from '../../hooks/navigation';
 import { Style } from '../../utils/style/style';
 import { AREA_LOADERS } from '../../area_loaders';

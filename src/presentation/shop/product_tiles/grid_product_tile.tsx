@@ -5,7 +5,7 @@
  * cart changes, by whatever means. Without a product it is a shimmering
  * placeholder of the same shape.
  */
-import { memo, useCallback, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useMemo, type CSSProperties } from 'react';
 import { CartingLoaded, CartingLoading, type CartingState } from '../../../application/product/carting_cubit';
 import type { Product } from '../../../domain/product/product';
 import { Assets } from '../../../gen/assets';
@@ -16,7 +16,8 @@ import { HeartingIcon } from '../controls/hearting_icon';
 import { starCounts } from '../product/stars';
 import { FeaturedTag, Tag } from '../product/tags';
 import { heroTag, useOpenProduct } from './use_open_product';
-import { TileImage, TileShimmer } from './tile_parts';
+import { GridProductContainer, GridProductTileShimmer } from './grid_product_tile_shimmer';
+import { TileImage } from './tile_parts';
 import './product_tiles.css';
 import './grid_product_tile.css';
 
@@ -119,13 +120,6 @@ const GridProductTileBase = memo(function GridProductTileBase({ product, inCart 
   );
 });
 
-function GridProductContainer({ children }: { children?: ReactNode }) {
-  return (
-    <div className="sorvo-tile sorvo-grid-tile grid-product-tile">
-      {children}
-    </div>
-  );
-}
 
 /** Longer than this, a price that is not compact puts its currency on a second line. */
 const ONE_LINE_PRICE = 10;
@@ -182,24 +176,4 @@ function TileStars({ rating }: { rating: number }) {
   return <span aria-hidden="true" className="sorvo-stars grid-product-tile__stars" data-rating={rating} data-stars={`${full}${half ? '.5' : ''}`} style={starStyle(full, half)} />;
 }
 
-const EMPTY_STARS = { '--sorvo-grid-tile-star': `url("${Assets.svg.starFilled.url}")` } as CSSProperties;
-
-/** The placeholder: the card's shape with shimmering boxes. */
-export const GridProductTileShimmer = memo(function GridProductTileShimmer() {
-  return (
-    <GridProductContainer>
-      <div className="sorvo-tile-content sorvo-tile-column" data-placeholder="">
-        <div className="sorvo-grid-tile-picture-placeholder">
-          <TileShimmer width="100%" height="100%" radius={8} />
-        </div>
-        {/* As in the tile, its gaps are margins; its five grey stars are one box (a feed shows rows of these). */}
-        <div className="sorvo-grid-tile-body-placeholder">
-          <TileShimmer width="100%" height={12} />
-          <TileShimmer width={96} height={12} />
-          <span aria-hidden="true" className="sorvo-grid-tile-stars-placeholder" style={EMPTY_STARS} />
-          <TileShimmer width={128} height={24} />
-        </div>
-      </div>
-    </GridProductContainer>
-  );
-});
+export { GridProductTileShimmer };
