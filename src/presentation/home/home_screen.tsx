@@ -3,7 +3,7 @@
  * leads to the search tab, one tab label per feed) over the feed tabs, one
  * feed page per tab, each keeping its own scroll offset.
  */
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { FeedCubit } from '../../application/home/feed_cubit';
 import type { HomeCubit } from '../../application/home/home_cubit';
 import { FeedInitial } from '../../application/home/feed_state';
@@ -124,8 +124,12 @@ export interface HomeAppBarProps {
   onTabTap: (index: number) => void;
 }
 
-/** The floating header: logo, search field and the feed tabs' labels, on white, without a shadow. */
-export function HomeAppBar({ switchToSearchTab, feeds, current, tabCount, onTabTap }: HomeAppBarProps) {
+/**
+ * The floating header: logo, search field and the feed tabs' labels, on white, without a shadow. It draws
+ * the same whether or not the body has been scrolled, so the scroll view's first scroll (which asks its
+ * header again) leaves it as it is: drawn anew there, it cost the first frames of every fling.
+ */
+export const HomeAppBar = memo(function HomeAppBar({ switchToSearchTab, feeds, current, tabCount, onTabTap }: HomeAppBarProps) {
   const l10n = useL10n();
   useStatusBarIcons('dark');
   return (
@@ -166,7 +170,7 @@ export function HomeAppBar({ switchToSearchTab, feeds, current, tabCount, onTabT
       </div>
     </header>
   );
-}
+});
 
 /**
  * The header's search field. A tap leads to the search tab (whose own field

@@ -42,8 +42,12 @@ it('takes its engine once the feed’s first picture is in, where its track stoo
   // Drawn without the engine: its first page centred by the carousel's own offset.
   expect(track().style.transform).toMatch(/^translateX\(/);
   expect(carouselEngine()).toBeNull();
+  const pageWidth = () => carousel()!.querySelector<HTMLElement>('[data-block-page]')!.getBoundingClientRect().width;
+  // Its first page centred, read once the carousel has settled on its width: the page is laid out again as it learns it.
+  const centred = () => (carousel()!.getBoundingClientRect().width - pageWidth()) / 2;
+  await expect.poll(() => Math.abs(offset() - centred())).toBeLessThan(0.5);
   const standing = offset();
-  const page = carousel()!.querySelector<HTMLElement>('[data-block-page]')!.getBoundingClientRect().width;
+  const page = pageWidth();
 
   await expect.poll(() => track().style.transform, { timeout: 10_000 }).toMatch(/^translate3d\(/);
   expect(offset()).toBeCloseTo(standing, 0);
