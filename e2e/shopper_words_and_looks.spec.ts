@@ -83,6 +83,8 @@ test('a refused profile change shows the server\'s words in a padded bar, and th
     return [Math.round(textBox!.x - barBox!.x), Math.round(barBox!.y + barBox!.height - (textBox!.y + textBox!.height))];
   };
   await expect.poll(gaps).toEqual([16, 12]);
+  // The picture of the bar once it has slid in, not of its way down.
+  await expect.poll(async () => Math.round((await bar.boundingBox())!.y)).toBeGreaterThanOrEqual(0);
   await saveScreen(page, 'shopper_words_snack_bar_sr');
 });
 
