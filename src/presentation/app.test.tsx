@@ -42,6 +42,8 @@ test('draws progress indicators in the brand red unless a view gives its own col
 });
 
 test("takes the browser's back once its first frame is out: back then goes through the app, not off the page", async () => {
+  // The page is shared with the tests before: their app's history marks must not pass for this one's.
+  history.replaceState(null, '');
   const screen = await render(
     <Style>
       <App />
