@@ -11,13 +11,18 @@ export interface ChunkLoader<T> {
   /** What the chunk gave, once it is in. */
   value(): T | null;
   forgetFailed(): void;
+  /** Asks for the chunk, with a failed one asked again; a failure is left to the next ask. */
+  ask(): void;
+  /** Calls `listener` each time a load of the chunk is answered with it; returns the remover. */
+  subscribe(listener: () => void): () => void;
 }
 
 type Tracked<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
 
 export function chunkLoader<T>(importChunk: () => Promise<T>): ChunkLoader<T> {
   let chunk: Tracked<T> | null = null;
-  return {
+  const listeners = new Set<() => void>();
+  const loader: ChunkLoader<T> = {
     load() {
       if (chunk === null) {
         const asked: Tracked<T> = importChunk();
@@ -34,5 +39,19 @@ export function chunkLoader<T>(importChunk: () => Promise<T>): ChunkLoader<T> {
     forgetFailed() {
       if (chunk?.status === 'rejected') chunk = null;
     },
+    ask() {
+      loader.forgetFailed();
+      loader.load().then(
+        () => {
+          for (const listener of [...listeners]) listener();
+        },
+        () => undefined,
+      );
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
+  return loader;
 }

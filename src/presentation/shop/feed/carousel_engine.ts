@@ -9,18 +9,9 @@ import { chunkLoader } from '../../kit/chunk_loader';
 import { afterFirstFeedPicture } from './after_first_picture';
 
 const engine = chunkLoader(() => import('embla-carousel'));
-const waiting = new Set<() => void>();
 
 /** Asks for the engine, once; a failed load is asked again at the next call. */
-export function askCarouselEngine(): void {
-  engine.forgetFailed();
-  engine.load().then(
-    () => {
-      for (const told of [...waiting]) told();
-    },
-    () => undefined,
-  );
-}
+export const askCarouselEngine = (): void => engine.ask();
 
 /** The engine, once it is in. */
 export function carouselEngine(): typeof EmblaCarousel | null {
@@ -28,9 +19,6 @@ export function carouselEngine(): typeof EmblaCarousel | null {
 }
 
 /** Tells `told` as the engine comes in; the returned function stops that. */
-export function whenCarouselEngine(told: () => void): () => void {
-  waiting.add(told);
-  return () => waiting.delete(told);
-}
+export const whenCarouselEngine = (told: () => void): (() => void) => engine.subscribe(told);
 
 afterFirstFeedPicture(askCarouselEngine);

@@ -8,23 +8,8 @@ import { memo, use, useEffect, useSyncExternalStore, type ComponentProps } from 
 import { chunkLoader } from '../../kit/chunk_loader';
 
 const code = chunkLoader(() => import('./feed_products_code'));
-const told = new Set<() => void>();
-
 /** Asks for the product rows' code, once; a failed load is asked again at the next call. */
-export function askFeedProductsCode(): void {
-  code.forgetFailed();
-  code.load().then(
-    () => {
-      for (const tell of [...told]) tell();
-    },
-    () => undefined,
-  );
-}
-
-function subscribe(tell: () => void): () => void {
-  told.add(tell);
-  return () => told.delete(tell);
-}
+export const askFeedProductsCode = (): void => code.ask();
 
 /**
  * Whether the product rows' code is in, for rows whose first product row is `firstProductRow` (-1: none,
@@ -32,7 +17,7 @@ function subscribe(tell: () => void): () => void {
  * first row is a product row, whose own pictures wait for it.
  */
 export function useFeedProductsCode(firstProductRow: number): boolean {
-  const loaded = useSyncExternalStore(subscribe, code.loaded);
+  const loaded = useSyncExternalStore(code.subscribe, code.loaded);
   const wanted = firstProductRow >= 0;
   const now = firstProductRow === 0;
   useEffect(() => {
