@@ -46,7 +46,9 @@ export async function startAppServer(): Promise<AppServer> {
   // stand-in (which ends with its parent) cannot outlive a benchmark that dies half-way.
   // BENCH_MINIFY=0 keeps the code readable, for reading a profile by its functions' names.
   const minify = process.env.BENCH_MINIFY === '0' ? { minify: false } : {};
-  await build({ root: ROOT, mode: MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true, ...minify } });
+  // BENCH_SOURCEMAP=1 writes maps beside the files, for tools that read code back to its modules.
+  const maps = process.env.BENCH_SOURCEMAP === '1' ? { sourcemap: true } : {};
+  await build({ root: ROOT, mode: MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true, ...minify, ...maps } });
   await build({
     root: path.join(ROOT, 'bench', 'floor'),
     configFile: false,
