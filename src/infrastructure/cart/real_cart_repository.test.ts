@@ -28,7 +28,8 @@ import { AuthClient } from '../auth/auth_client';
 import { PersistentAuthStorage } from '../auth/auth_storage';
 import { RealAuthenticationRepository } from '../auth/real_authentication_repository';
 import { ApiClient } from '../core/api_client';
-import { CART_PARSE_ERROR, MAX_CART_REPLY_CHARS, REFUSAL_PAUSE_MS, RealCartRepository } from './real_cart_repository';
+import { MAX_CART_REPLY_CHARS } from './cart_replies';
+import { CART_PARSE_ERROR, REFUSAL_PAUSE_MS, RealCartRepository } from './real_cart_repository';
 
 const CART = '/api/v1/cart';
 const PAYMENT = { wallet: 1, card: 2, bankTransfer: 3 } as const;
