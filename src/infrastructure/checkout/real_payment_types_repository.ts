@@ -1,9 +1,10 @@
 import { Config } from '../../config/config';
 import { asObject, JsonFormatError, optNum, reqNum, reqObj } from '../../domain/core/json_read';
 import { reqListOf } from '../../domain/core/json_nullable';
+import type * as PaymentTypeModel from '../../domain/checkout/payment_type';
 import type { PaymentType } from '../../domain/checkout/payment_type';
 import { PaymentTypesRepository } from '../../domain/checkout/payment_types_repository';
-import type { Wallet } from '../../domain/user/wallet';
+import { Wallet } from '../../domain/user/wallet';
 import { devLog } from '../../lib/dev_log';
 import { onFirstUse, type OnFirstUse } from '../../lib/on_first_use';
 import { ApiClient } from '../core/api_client';
@@ -11,20 +12,8 @@ import { decodeBody, loggableError } from '../core/reply_body';
 
 const WHAT = 'Payment types reply';
 
-/** The models a payment-types reply is read into. */
-export interface PaymentModels {
-  PaymentType: typeof PaymentType;
-  Wallet: typeof Wallet;
-}
-
-// Only a checkout reads payment methods: the models come with the first request.
-const paymentModels = onFirstUse(async (): Promise<PaymentModels> => {
-  const [{ PaymentType }, { Wallet }] = await Promise.all([
-    import('../../domain/checkout/payment_type'),
-    import('../../domain/user/wallet'),
-  ]);
-  return { PaymentType, Wallet };
-});
+// Only a checkout reads payment methods: the model comes with the first request.
+const paymentTypeModel = onFirstUse(() => import('../../domain/checkout/payment_type'));
 
 interface PaymentTypesReply {
   paymentTypes: PaymentType[];
@@ -37,7 +26,7 @@ export class RealPaymentTypesRepository extends PaymentTypesRepository {
   private keptWallet: Wallet | null = null;
 
   /** @param model where the reading of replies comes from; tests pass one that fails to load */
-  constructor(private readonly model: OnFirstUse<PaymentModels> = paymentModels) {
+  constructor(private readonly model: OnFirstUse<typeof PaymentTypeModel> = paymentTypeModel) {
     super();
   }
 
@@ -65,7 +54,7 @@ export class RealPaymentTypesRepository extends PaymentTypesRepository {
     let reply: PaymentTypesReply;
     try {
       // A model that cannot be fetched leaves the reply as unread as a broken one.
-      const { PaymentType, Wallet } = await model;
+      const { PaymentType } = await model;
       const json = asObject(decodeBody(response.body, WHAT), WHAT);
       const paymentTypes = reqListOf(json, 'payment_types', WHAT, PaymentType.fromJson);
       const wallet = reqObj(reqObj(json, 'options', WHAT), 'wallet', WHAT);

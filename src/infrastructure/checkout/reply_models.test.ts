@@ -11,7 +11,7 @@ import { control, enterStubSession, prepareStubSession } from '../../testing/ses
 import { RealAddressesRepository } from './real_addresses_repository';
 import { RealCarriersRepository } from './real_carriers_repository';
 import { RealLockersRepository } from './real_lockers_repository';
-import { RealPaymentTypesRepository, type PaymentModels } from './real_payment_types_repository';
+import { RealPaymentTypesRepository } from './real_payment_types_repository';
 
 const CHUNK_FAILURE = 'Failed to fetch dynamically imported module';
 
@@ -21,11 +21,6 @@ function flaky<T>(failures: number, load: () => Promise<T>): { model: OnFirstUse
   const model = onFirstUse(() => (++fetches <= failures ? Promise.reject(new TypeError(CHUNK_FAILURE)) : load()));
   return { model, fetches: () => fetches };
 }
-
-const paymentModels = async (): Promise<PaymentModels> => ({
-  PaymentType: (await import('../../domain/checkout/payment_type')).PaymentType,
-  Wallet: (await import('../../domain/user/wallet')).Wallet,
-});
 
 interface Row {
   name: string;
@@ -74,7 +69,7 @@ const rows: Row[] = [
     name: 'the payment types',
     path: '/api/v1/payment_types',
     read: (failures) => {
-      const { model, fetches } = flaky(failures, paymentModels);
+      const { model, fetches } = flaky(failures, () => import('../../domain/checkout/payment_type'));
       const repository = new RealPaymentTypesRepository(model);
       return { call: () => repository.getPaymentTypes(), fetches };
     },
