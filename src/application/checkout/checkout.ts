@@ -3,7 +3,7 @@ import { devLog } from '../../lib/dev_log';
 import { getIt } from '../../lib/service_registry';
 import type { Cart } from '../../domain/cart/cart';
 import { CartRepository } from '../../domain/cart/cart_repository';
-import { AddressType, type Address } from '../../domain/checkout/address';
+import type { Address } from '../../domain/checkout/address';
 import { AddressesRepository } from '../../domain/checkout/addresses_repository';
 import type { Carrier } from '../../domain/checkout/carrier';
 import { CarriersRepository } from '../../domain/checkout/carriers_repository';
@@ -161,7 +161,7 @@ export class Checkout extends ChangeNotifier {
     if (this.cart === null) return;
 
     const shipping = await listOrEmpty('shipping addresses', () =>
-      this.addressesRepository.getAddresses(AddressType.shipping),
+      this.addressesRepository.getAddresses('shipping'),
     );
     if (this.takesCart('shipping', this.cart.shippingAddressId)) {
       this.data.shippingAddress = byId(shipping, this.cart.shippingAddressId);
@@ -169,7 +169,7 @@ export class Checkout extends ChangeNotifier {
     this.notifyListeners();
 
     const billing = await listOrEmpty('billing addresses', () =>
-      this.addressesRepository.getAddresses(AddressType.billing),
+      this.addressesRepository.getAddresses('billing'),
     );
     if (this.takesCart('billing', this.cart.billingAddressId)) {
       this.data.billingAddress = byId(billing, this.cart.billingAddressId);

@@ -18,6 +18,7 @@ import {
   type CheckoutResponse,
 } from '../../domain/checkout/checkout_response';
 import { SorvoException } from '../../domain/core/sorvo_exception';
+import { onFirstUse } from '../../lib/on_first_use';
 import { getIt } from '../../lib/service_registry';
 import type { HttpTransport } from '../../platform/http/http_transport';
 import { testMarkets, useMarket } from '../../testing/fixed_markets';
@@ -28,7 +29,8 @@ import { AuthClient } from '../auth/auth_client';
 import { PersistentAuthStorage } from '../auth/auth_storage';
 import { RealAuthenticationRepository } from '../auth/real_authentication_repository';
 import { ApiClient } from '../core/api_client';
-import { CART_PARSE_ERROR, MAX_CART_REPLY_CHARS, REFUSAL_PAUSE_MS, RealCartRepository } from './real_cart_repository';
+import { MAX_CART_REPLY_CHARS } from './cart_replies';
+import { CART_PARSE_ERROR, REFUSAL_PAUSE_MS, RealCartRepository } from './real_cart_repository';
 
 const CART = '/api/v1/cart';
 const PAYMENT = { wallet: 1, card: 2, bankTransfer: 3 } as const;
@@ -328,6 +330,47 @@ describe('a change the server refuses', () => {
     expect(failure).toEqual(new SorvoException(message));
     expect(seen).toEqual([]);
     expect(pauses).toEqual([]);
+  });
+});
+
+describe('a reply reading that cannot be fetched', () => {
+  /** A reading whose first fetch fails, as a chunk does when the connection drops while it loads. */
+  function flakyReading(): { repository: RealCartRepository; seen: (Cart | null)[]; pauses: number[]; fetches: () => number } {
+    let fetches = 0;
+    const cartReplies = onFirstUse(() => {
+      fetches++;
+      return fetches === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : import('./cart_replies');
+    });
+    const pauses: number[] = [];
+    const repository = new RealCartRepository({ wait: async (ms) => void pauses.push(ms), cartReplies });
+    const seen: (Cart | null)[] = [];
+    repository.addListener(() => seen.push(repository.cart));
+    return { repository, seen, pauses, fetches: () => fetches };
+  }
+
+  it.each<[string, (r: RealCartRepository) => Promise<Cart>, (failure: unknown) => void, (Cart | null)[], number[]]>([
+    ['a read', (r) => r.fetch(), (failure) => expect(failure).toEqual(new CartFailure(CART_PARSE_ERROR)), [], []],
+    ['an emptying', (r) => r.emptyCart(), (failure) => expect(failure).toEqual(new CartFailure(CART_PARSE_ERROR)), [], []],
+    // As with a cart that cannot be read: the listeners show the kept cart again, the pause runs, the error comes.
+    ['a change', (r) => r.update({ couponCode: 'SORVO10' }), (failure) => expect(failure).toBeInstanceOf(TypeError), [null], [REFUSAL_PAUSE_MS]],
+  ])('fails %s as an unreadable reply; the next request reads its reply', async (_name, call, failsWith, told, paused) => {
+    const { repository, seen, pauses, fetches } = flakyReading();
+    failsWith(await call(repository).catch((error: unknown) => error));
+    expect([seen, pauses]).toEqual([told, paused]);
+    expect(repository.cart).toBeNull();
+
+    const cart = await repository.fetch({ force: true });
+    expect(cart.id).toBeGreaterThan(0);
+    expect(repository.cart).toBe(cart);
+    expect(seen.at(-1)).toBe(cart);
+    expect(fetches()).toBe(2);
+  });
+
+  it('leaves a bad status its own failure', async () => {
+    const { repository, fetches } = flakyReading();
+    await control.injectFault({ path: CART, market: 'ba', method: 'GET', status: 503, body: 'down', times: 1 });
+    await expect(repository.fetch()).rejects.toEqual(new CartFailure('Greška (503)'));
+    expect(fetches()).toBe(1);
   });
 });
 

@@ -1,51 +1,44 @@
 import { Config } from '../../config/config';
 import type { ApiResponse } from '../../domain/core/api_response';
-import { isJsonObject, JsonFormatError, type Json } from '../../domain/core/json_read';
+import { isJsonObject, type Json } from '../../domain/core/json_read';
 import type { JsonMap } from '../../domain/core/json_serializable';
-import { errorText, SOMETHING_WRONG, SorvoException } from '../../domain/core/sorvo_exception';
-import { Cart } from '../../domain/cart/cart';
+import { errorText, SorvoException } from '../../domain/core/sorvo_exception';
+import type { Cart } from '../../domain/cart/cart';
 import { CartFailure } from '../../domain/cart/cart_failure';
 import type { NonFatalReporter } from '../../domain/cart/cart_item';
 import { CartRepository, type CartUpdate } from '../../domain/cart/cart_repository';
 import type { CheckoutResponse } from '../../domain/checkout/checkout_response';
 import { devLog, printLine } from '../../lib/dev_log';
+import { onFirstUse, type OnFirstUse } from '../../lib/on_first_use';
 import { crashStack, recordErrorQuietly } from '../../platform/crash_reports/crash_reports';
 import { ApiClient } from '../core/api_client';
+import type * as CartReplies from './cart_replies';
+import type * as CheckoutReply from './checkout_reply';
 
 export const CART_PARSE_ERROR = 'Greška s parsiranjem košarice';
 
-/**
- * The longest cart reply that is read at all: room for the most lines a cart
- * may hold with large products, yet a reply far past it is refused before
- * it is parsed.
- */
-export const MAX_CART_REPLY_CHARS = 4 * 1024 * 1024;
-
-/** The JSON of a cart reply, refused unread when it is longer than any cart can be. */
-function decodeCartReply(body: string): unknown {
-  if (body.length > MAX_CART_REPLY_CHARS) throw new JsonFormatError('Cart', '(root)', body);
-  return JSON.parse(body) as unknown;
-}
-
 /** How long a refused change waits after the listeners have shown the old cart again. */
 export const REFUSAL_PAUSE_MS = 200;
+
+// The replies' reading and the models it builds come with the first request that needs them.
+const cartReplies = onFirstUse(() => import('./cart_replies'));
+const checkoutReply = onFirstUse(() => import('./checkout_reply'));
 
 export interface RealCartRepositoryOptions {
   /** The pause after a refused change; tests pass one they control. */
   wait?: (ms: number) => Promise<void>;
   /** Where survived reading errors go; default the crash-report service. */
   reportNonFatal?: NonFatalReporter;
+  /** Where the cart replies' reading comes from; tests pass one that fails to load. */
+  cartReplies?: OnFirstUse<typeof CartReplies>;
+  /** The same for the reply to a placed order. */
+  checkoutReply?: OnFirstUse<typeof CheckoutReply>;
 }
 
 const statusError = (response: ApiResponse): string => `Greška (${response.statusCode})`;
 
 function reportToCrashReports(error: unknown, reason: string): void {
   recordErrorQuietly(error, crashStack(error), { fatal: false, reason });
-}
-
-/** Lines are summed rather than printed: the products carry their pictures inline. */
-function summary(cart: Cart): string {
-  return `id ${cart.id}, ${cart.items.length} lines, ${cart.totalProducts} pieces, amount ${cart.totals.amount.amount.cents}`;
 }
 
 function kindOf(value: unknown): string {
@@ -55,25 +48,6 @@ function kindOf(value: unknown): string {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-/**
- * The refusal inside a 200 reply as one text: each list under "errors" joined
- * with ", ", the lists joined with line breaks, in the server's order. Any
- * other shape still becomes a readable text rather than a second failure.
- */
-function refusalText(errors: unknown): string {
-  let text: string;
-  if (isJsonObject(errors)) {
-    text = Object.values(errors)
-      .map((messages) => (Array.isArray(messages) ? messages.map(textOf).join(', ') : textOf(messages)))
-      .join('\n');
-  } else if (Array.isArray(errors)) {
-    text = errors.map(textOf).join(', ');
-  } else {
-    text = textOf(errors);
-  }
-  return text.trim() === '' ? SOMETHING_WRONG : text;
 }
 
 /**
@@ -93,6 +67,8 @@ export class RealCartRepository extends CartRepository {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly wait: (ms: number) => Promise<void>;
   private readonly reportNonFatal: NonFatalReporter;
+  private readonly cartReplies: OnFirstUse<typeof CartReplies>;
+  private readonly checkoutReply: OnFirstUse<typeof CheckoutReply>;
   /** Per variant: the quantity its latest change asks for, and how many of its changes are on their way. */
   private readonly asked = new Map<number, { quantity: number; running: number }>();
 
@@ -100,6 +76,8 @@ export class RealCartRepository extends CartRepository {
     super();
     this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.reportNonFatal = options.reportNonFatal ?? reportToCrashReports;
+    this.cartReplies = options.cartReplies ?? cartReplies;
+    this.checkoutReply = options.checkoutReply ?? checkoutReply;
   }
 
   get cart(): Cart | null {
@@ -117,9 +95,10 @@ export class RealCartRepository extends CartRepository {
     if (this.reading !== null && !force) return this.reading;
     const address = Config.instance.api.cart;
     const read = this.serially(async () => {
+      const replies = this.cartReplies();
       const response = await ApiClient.instance.get(address);
       if (response.statusCode !== 200) throw new CartFailure(statusError(response));
-      const cart = this.readReply(response, 'CART: ');
+      const cart = await this.readReply(replies, response, 'CART: ');
       this.keep(cart);
       return cart;
     });
@@ -169,19 +148,11 @@ export class RealCartRepository extends CartRepository {
    * request would place another.
    */
   async checkout(): Promise<CheckoutResponse> {
-    // The replies' models are needed by an order alone: they load beside its request, not with every start.
-    const [response, { CheckoutResponse, ErrorResponse }] = await Promise.all([
-      ApiClient.instance.post(Config.instance.api.checkout, { once: true }),
-      import('../../domain/checkout/checkout_response'),
-    ]);
-    // The substitute reply for a lost or timed-out request has status 500 too.
-    if (response.statusCode !== 200) {
-      return new ErrorResponse(RealCartRepository.refusalOf(response), response.statusCode >= 500);
-    }
-    const json: unknown = JSON.parse(response.body);
-    // Keys only: the reply carries the order's details.
-    printLine(`Checkout.... ${isJsonObject(json) ? `keys ${Object.keys(json).join(', ')}` : kindOf(json)}`);
-    return CheckoutResponse.fromJson(json);
+    const reading = this.checkoutReply();
+    const response = await ApiClient.instance.post(Config.instance.api.checkout, { once: true });
+    // Without its reading the reply is as unreadable as a broken one: the order may have been placed.
+    const { readCheckoutReply } = await reading;
+    return readCheckoutReply(response);
   }
 
   /**
@@ -224,19 +195,6 @@ export class RealCartRepository extends CartRepository {
     return { cart };
   }
 
-  /** The first text of "user_transaction" → "base", else the status. */
-  private static refusalOf(response: ApiResponse): string {
-    try {
-      const json: unknown = JSON.parse(response.body);
-      const transaction = isJsonObject(json) ? json['user_transaction'] : undefined;
-      const base = isJsonObject(transaction) ? transaction['base'] : undefined;
-      if (Array.isArray(base) && typeof base[0] === 'string') return base[0];
-    } catch {
-      // not JSON: the status stands in
-    }
-    return statusError(response);
-  }
-
   /**
    * A PATCH and its reply. A refusal the server answered with 200 (or a 200
    * whose cart cannot be read) first lets the listeners show the kept cart
@@ -247,10 +205,12 @@ export class RealCartRepository extends CartRepository {
     let refusal: unknown = null;
     const address = Config.instance.api.cart;
     const cart = await this.serially(async () => {
+      const replies = this.cartReplies();
       const response = await ApiClient.instance.patch(address, body);
       if (response.statusCode !== 200) throw new SorvoException(statusError(response), { retry: true });
       try {
-        const changed = RealCartRepository.readChange(response, this.reportNonFatal);
+        // A reading that cannot be fetched leaves the reply as unread as a broken one.
+        const changed = (await replies).readChange(response.body, this.reportNonFatal);
         this.keep(changed);
         return changed;
       } catch (error) {
@@ -264,36 +224,26 @@ export class RealCartRepository extends CartRepository {
     throw refusal;
   }
 
-  /** The cart is read before the refusal keys are looked at, so an unreadable cart fails as such. */
-  private static readChange(response: ApiResponse, reportNonFatal: NonFatalReporter): Cart {
-    const json = decodeCartReply(response.body);
-    const object = isJsonObject(json) ? json['cart'] : undefined;
-    const cart = Cart.fromJson(object, reportNonFatal);
-    devLog(`Cart:\n${summary(cart)}`);
-    const inner = object as Json;
-    const errors = inner['errors'];
-    const error = inner['error'];
-    if (errors !== undefined && errors !== null) throw new SorvoException(refusalText(errors), { retry: true });
-    if (error !== undefined && error !== null) throw new SorvoException(textOf(error), { retry: true });
-    return cart;
-  }
-
   private remove(path: string): Promise<Cart> {
     const address = Config.instance.api.cart + path;
     return this.serially(async () => {
+      const replies = this.cartReplies();
       const response = await ApiClient.instance.delete(address);
       if (response.statusCode !== 200) throw new SorvoException(statusError(response), { retry: true });
-      const cart = this.readReply(response, 'CART: ');
+      const cart = await this.readReply(replies, response, 'CART: ');
       this.keep(cart);
       return cart;
     });
   }
 
-  /** A 200 reply's cart; anything unreadable is the one parse failure the views know. */
-  private readReply(response: ApiResponse, prefix: string): Cart {
+  /**
+   * A 200 reply's cart; anything unreadable is the one parse failure the views
+   * know, and so is a reading that could not be fetched.
+   */
+  private async readReply(replies: Promise<typeof CartReplies>, response: ApiResponse, prefix: string): Promise<Cart> {
     try {
-      const json = decodeCartReply(response.body);
-      const cart = Cart.fromJson(isJsonObject(json) ? json['cart'] : undefined, this.reportNonFatal);
+      const { readCart, summary } = await replies;
+      const cart = readCart(response.body, this.reportNonFatal);
       printLine(prefix + summary(cart));
       return cart;
     } catch (error) {

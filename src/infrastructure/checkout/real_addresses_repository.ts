@@ -3,14 +3,18 @@ import type { ApiResponse } from '../../domain/core/api_response';
 import { asObject, isJsonObject, JsonFormatError, reqObj, type Json } from '../../domain/core/json_read';
 import { reqListOf } from '../../domain/core/json_nullable';
 import { errorText, SorvoException } from '../../domain/core/sorvo_exception';
-import { Address, AddressType } from '../../domain/checkout/address';
+import type * as AddressModel from '../../domain/checkout/address';
+import type { Address, AddressType } from '../../domain/checkout/address';
 import { ADDRESS_MAYBE_STORED, AddressesRepository } from '../../domain/checkout/addresses_repository';
 import { devLog } from '../../lib/dev_log';
+import { onFirstUse, type OnFirstUse } from '../../lib/on_first_use';
 import { ApiClient } from '../core/api_client';
 import { decodeBody, loggableError } from '../core/reply_body';
 
 const ADDRESS_REPLY = 'Address reply';
 
+// The model reads the replies alone: it comes with the first request that has one to read.
+const addressModel = onFirstUse(() => import('../../domain/checkout/address'));
 
 /** What a shopper meant to store, compared as the server keeps it (trimmed, VAT number only when given). */
 function intentOf(address: Address): string {
@@ -55,10 +59,12 @@ function acceptedAddress(response: ApiResponse): Json {
  * are replaced, never changed in place, so a list a caller holds stays as it was.
  */
 export class RealAddressesRepository extends AddressesRepository {
-  private readonly kept: Record<AddressType, readonly Address[] | null> = {
-    [AddressType.shipping]: null,
-    [AddressType.billing]: null,
-  };
+  private readonly kept: Record<AddressType, readonly Address[] | null> = { shipping: null, billing: null };
+
+  /** @param model where the reading of replies comes from; tests pass one that fails to load */
+  constructor(private readonly model: OnFirstUse<typeof AddressModel> = addressModel) {
+    super();
+  }
 
   /** The read of each list under way, with the count of changes made before it was sent. */
   private readonly reading: Partial<Record<AddressType, { changes: number; list: Promise<Address[]> }>> = {};
@@ -103,11 +109,14 @@ export class RealAddressesRepository extends AddressesRepository {
 
   private async readList(type: AddressType): Promise<Address[]> {
     const changes = this.changes;
+    const model = this.model();
     const response = await ApiClient.instance.get(`${Config.instance.api.addresses}/${type}`);
     const status = response.statusCode;
     if (status !== 200) throw new Error(`Greška (${status})`);
     let addresses: Address[];
     try {
+      // A model that cannot be fetched leaves the reply as unread as a broken one.
+      const { Address } = await model;
       const json = asObject(decodeBody(response.body, 'Addresses reply'), 'Addresses reply');
       addresses = reqListOf(json, 'addresses', 'Addresses reply', Address.fromJson);
     } catch (error) {
@@ -128,6 +137,7 @@ export class RealAddressesRepository extends AddressesRepository {
    */
   async addAddress(address: Address): Promise<Address> {
     const intent = intentOf(address);
+    const model = this.model();
     if (this.unanswered.has(intent)) {
       const taken = await this.takeOver(address, this.unanswered.get(intent) ?? null);
       if (taken !== null) return taken;
@@ -149,6 +159,7 @@ export class RealAddressesRepository extends AddressesRepository {
     const json = acceptedAddress(response);
     let stored: Address;
     try {
+      const { Address } = await model;
       stored = Address.fromJson(json);
     } catch (error) {
       devLog(`Added address not readable: ${loggableError(error)}`);
@@ -208,7 +219,7 @@ export class RealAddressesRepository extends AddressesRepository {
    */
   private changeKept(id: number, change: (list: readonly Address[], index: number) => Address[]): boolean {
     let found = false;
-    for (const type of [AddressType.shipping, AddressType.billing]) {
+    for (const type of ['shipping', 'billing'] as const) {
       const list = this.kept[type];
       const index = list === null ? -1 : list.findIndex((entry) => entry.id === id);
       if (list === null || index < 0) continue;

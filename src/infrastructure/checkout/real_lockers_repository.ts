@@ -1,10 +1,12 @@
 import { Config } from '../../config/config';
 import { asObject, outline, reqObj } from '../../domain/core/json_read';
 import { reqListOf } from '../../domain/core/json_nullable';
+import type * as LockerModel from '../../domain/checkout/locker';
 import type { Locker } from '../../domain/checkout/locker';
 import { LockersRepository, type LockerSearch } from '../../domain/checkout/lockers_repository';
 import { formEncodePairs, type QueryPair } from '../../domain/search/query_encoding';
 import { devLog } from '../../lib/dev_log';
+import { onFirstUse, type OnFirstUse } from '../../lib/on_first_use';
 import { ApiClient } from '../core/api_client';
 import { pathSegment } from '../core/path_segment';
 import { decodeBody, loggableError } from '../core/reply_body';
@@ -32,9 +34,17 @@ export function lockerQuery({ query, bounds, userLocation }: LockerSearch): Quer
   return pairs;
 }
 
+// Only a checkout reads lockers: the model comes with the first request.
+const lockerModel = onFirstUse(() => import('../../domain/checkout/locker'));
+
 /** Parcel lockers; the one read last by id stays, also across sessions, since lockers belong to no one. */
 export class RealLockersRepository extends LockersRepository {
   private kept: Locker | null = null;
+
+  /** @param model where the reading of replies comes from; tests pass one that fails to load */
+  constructor(private readonly model: OnFirstUse<typeof LockerModel> = lockerModel) {
+    super();
+  }
 
   get locker(): Locker | null {
     return this.kept;
@@ -47,13 +57,12 @@ export class RealLockersRepository extends LockersRepository {
   async getLockers(search: LockerSearch = {}): Promise<Locker[]> {
     const pairs = lockerQuery(search);
     const address = Config.instance.api.lockers + (pairs.length === 0 ? '' : `?${formEncodePairs(pairs)}`);
-    // The model loads beside the request: only a checkout reads lockers.
-    const [response, { Locker }] = await Promise.all([
-      ApiClient.instance.get(address),
-      import('../../domain/checkout/locker'),
-    ]);
+    const model = this.model();
+    const response = await ApiClient.instance.get(address);
     if (response.statusCode !== 200) throw new Error(`Lockers: ${response.statusCode}, ${response.body}`);
     try {
+      // A model that cannot be fetched leaves the reply as unread as a broken one.
+      const { Locker } = await model;
       const json = asObject(decodeBody(response.body, 'Lockers reply'), 'Lockers reply');
       return reqListOf(json, 'lockers', 'Lockers reply', Locker.fromJson);
     } catch (error) {
@@ -64,13 +73,12 @@ export class RealLockersRepository extends LockersRepository {
 
   async getLocker(id: number): Promise<Locker> {
     if (this.kept !== null && this.kept.id === id) return this.kept;
-    const [response, { Locker }] = await Promise.all([
-      ApiClient.instance.get(`${Config.instance.api.lockers}/${pathSegment(id)}`),
-      import('../../domain/checkout/locker'),
-    ]);
+    const model = this.model();
+    const response = await ApiClient.instance.get(`${Config.instance.api.lockers}/${pathSegment(id)}`);
     if (response.statusCode !== 200) throw new Error(`Locker: ${response.statusCode}, ${response.body}`);
     let locker: Locker;
     try {
+      const { Locker } = await model;
       const json = asObject(decodeBody(response.body, 'Locker reply'), 'Locker reply');
       // The shape only: the reply names a place the shopper collects from.
       devLog(`Locker: ${outline(json, 2)}`);

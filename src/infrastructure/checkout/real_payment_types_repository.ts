@@ -1,14 +1,19 @@
 import { Config } from '../../config/config';
 import { asObject, JsonFormatError, optNum, reqNum, reqObj } from '../../domain/core/json_read';
 import { reqListOf } from '../../domain/core/json_nullable';
+import type * as PaymentTypeModel from '../../domain/checkout/payment_type';
 import type { PaymentType } from '../../domain/checkout/payment_type';
 import { PaymentTypesRepository } from '../../domain/checkout/payment_types_repository';
 import { Wallet } from '../../domain/user/wallet';
 import { devLog } from '../../lib/dev_log';
+import { onFirstUse, type OnFirstUse } from '../../lib/on_first_use';
 import { ApiClient } from '../core/api_client';
 import { decodeBody, loggableError } from '../core/reply_body';
 
 const WHAT = 'Payment types reply';
+
+// Only a checkout reads payment methods: the model comes with the first request.
+const paymentTypeModel = onFirstUse(() => import('../../domain/checkout/payment_type'));
 
 interface PaymentTypesReply {
   paymentTypes: PaymentType[];
@@ -19,6 +24,11 @@ interface PaymentTypesReply {
 export class RealPaymentTypesRepository extends PaymentTypesRepository {
   private keptTypes: readonly PaymentType[] | null = null;
   private keptWallet: Wallet | null = null;
+
+  /** @param model where the reading of replies comes from; tests pass one that fails to load */
+  constructor(private readonly model: OnFirstUse<typeof PaymentTypeModel> = paymentTypeModel) {
+    super();
+  }
 
   async getPaymentTypes({ force = false }: { force?: boolean } = {}): Promise<PaymentType[]> {
     // An empty list is asked for again: a checkout cannot go on without a way to pay.
@@ -38,14 +48,13 @@ export class RealPaymentTypesRepository extends PaymentTypesRepository {
    * unreadable rather than inventing a balance.
    */
   private async fetch({ balanceRequired }: { balanceRequired: boolean }): Promise<PaymentTypesReply> {
-    // The model loads beside the request: only a checkout reads payment methods.
-    const [response, { PaymentType }] = await Promise.all([
-      ApiClient.instance.get(Config.instance.api.paymentTypes),
-      import('../../domain/checkout/payment_type'),
-    ]);
+    const model = this.model();
+    const response = await ApiClient.instance.get(Config.instance.api.paymentTypes);
     if (response.statusCode !== 200) throw new Error(`Payment methods: ${response.statusCode}, ${response.body}`);
     let reply: PaymentTypesReply;
     try {
+      // A model that cannot be fetched leaves the reply as unread as a broken one.
+      const { PaymentType } = await model;
       const json = asObject(decodeBody(response.body, WHAT), WHAT);
       const paymentTypes = reqListOf(json, 'payment_types', WHAT, PaymentType.fromJson);
       const wallet = reqObj(reqObj(json, 'options', WHAT), 'wallet', WHAT);
