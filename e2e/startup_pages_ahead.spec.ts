@@ -133,10 +133,13 @@ test('a shopper who goes on before anything was fetched ahead: the tap on a mark
   expect(empty).toEqual([]);
 });
 
-/** Marks of the views a first start never shows before it settles: the frame a slow page stands in, the update dialog. */
-const LATER_VIEWS = ['data-loading-frame', 'data-upgrade-dialog'];
+/**
+ * Marks of what a first start never shows before it settles: the frame a slow page stands in, the
+ * update dialog, the bottom bar's glyphs (written into the code beside their names) and animations.
+ */
+const LATER_VIEWS = ['data-loading-frame', 'data-upgrade-dialog', 'logo_inactive', 'heart_outline', 'data:application/json'];
 
-test("a first start's scripts carry neither a slow page's frame nor the update dialog before it settles; the frame comes once settled", async ({ page }) => {
+test("a first start's scripts carry no slow page's frame, update dialog or shop glyphs before it settles; the frame comes once settled", async ({ page }) => {
   const scripts = new Map<string, Promise<string>>();
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
