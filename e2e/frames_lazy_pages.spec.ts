@@ -64,6 +64,40 @@ test('the account tab and the checkout stand in their frame while their code is 
   expect(errors).toEqual([]);
 });
 
+test("a page opened before its frame's drawing came stands on a plain ground until its code comes; the drawing, once in, stands for a slow page", async ({ page }) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  // Nothing is fetched ahead: each page asks for what it needs when shown.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  const drawing = await holdChunk(page, 'area_loading_frame');
+  const account = await holdChunk(page, 'account_pages');
+  const checkout = await holdChunk(page, 'checkout_pages');
+  await startAsReturningShopper(page, { email: USERS.onboarded, cart: [{ variantId: 51, quantity: 1 }] });
+  await expect(homeShown(page)).toBeVisible();
+  expect(drawing.asked).toBe(false);
+
+  await tab(page, 'Account').click();
+  const profile = page.locator('[data-tab="4"]');
+  await expect(profile.locator('[data-loading-ground="profile"]')).toBeVisible();
+  await expect.poll(() => drawing.asked).toBe(true);
+  await expect(profile.locator('ion-spinner')).toHaveCount(0);
+  account.release();
+  await expect(profile.getByText('Moje narudžbe')).toBeVisible();
+  await expect(profile.locator('[data-loading-ground], [data-page-error]')).toHaveCount(0);
+
+  drawing.release();
+  await tab(page, /^Košarica/).click();
+  await page.getByRole('button', { name: 'Nastavi', exact: true }).click();
+  await expect(page.locator('[data-loading-frame="checkout"] ion-spinner')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Adresa' })).toBeVisible();
+  checkout.release();
+  await expect(page.locator('[data-checkout-screen="address"]')).toBeVisible();
+  await expect(page.locator('[data-loading-frame], [data-loading-ground], [data-page-error]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 interface ChunkReply {
   name: string;
   /** Asked for as a module the page runs, rather than as a file fetched ahead (a prefetch). */

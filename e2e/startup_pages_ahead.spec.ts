@@ -132,3 +132,40 @@ test('a shopper who goes on before anything was fetched ahead: the tap on a mark
   });
   expect(empty).toEqual([]);
 });
+
+/**
+ * Marks of what a first start never shows before it settles: the frame a slow page stands in, the
+ * update dialog, the bottom bar's glyphs (written into the code beside their names) and animations.
+ */
+const LATER_VIEWS = ['data-loading-frame', 'data-upgrade-dialog', 'logo_inactive', 'heart_outline', 'data:application/json'];
+
+test("a first start's scripts carry no slow page's frame, update dialog or shop glyphs before it settles; the frame comes once settled", async ({ page }) => {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/^\/assets\/.*\.js$/.test(path)) scripts.set(path, response.text());
+  });
+  await startAsFirstRunVisitor(page);
+  await expect(page.getByRole('dialog').getByRole('radio')).toHaveCount(3);
+  await expect.poll(async () => (await timeline(page, 'area_loading_frame')).settled, { timeout: 20_000 }).toBeGreaterThan(0);
+  const { settled } = await timeline(page, 'area_loading_frame');
+
+  const before = await page.evaluate(
+    (settledAt) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < settledAt && /\/assets\/.*\.js$/.test(entry.name))
+        .map((entry) => new URL(entry.name).pathname),
+    settled,
+  );
+  expect(before.length).toBeGreaterThan(3);
+  const carried: string[] = [];
+  for (const path of before) {
+    const code = await scripts.get(path);
+    expect(code, path).toBeDefined();
+    for (const mark of LATER_VIEWS) if (code!.includes(mark)) carried.push(`${path}: ${mark}`);
+  }
+  expect(carried).toEqual([]);
+
+  await expect.poll(async () => (await timeline(page, 'area_loading_frame')).asked, { timeout: 10_000 }).toBeGreaterThanOrEqual(settled);
+});

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { Assets } from './assets';
+import { Glyphs } from './glyphs';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -47,7 +48,7 @@ const SHIPPED = [
   'assets/svg/wallet.svg',
 ];
 
-const entries = Object.values(Assets).flatMap((group) => Object.values(group) as { path: string; url: string }[]);
+const entries = [...Object.values(Assets), Glyphs].flatMap((group) => Object.values(group) as { path: string; url: string }[]);
 
 describe('the asset catalogue', () => {
   it('names every shipped picture and animation once, each by a file that exists', () => {

@@ -6,12 +6,13 @@
  *
  * Every picture ships as a file of its own (`?no-inline`), so no chunk carries picture data, the
  * entry least of all; only the bottom bar's and a product tile's small glyphs, drawn in the shop
- * tab's first view, stay written into the code, where they paint without a request.
+ * tab's first view, stay written into the code, where they paint without a request: they are
+ * `Glyphs` (glyphs.ts), apart from this catalogue, which the start-up screens carry too.
  */
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 
-import confettiJson from '../../assets/animations/confetti.json?url';
-import purchaseSuccessJson from '../../assets/animations/purchase_success.json?url';
+import confettiJson from '../../assets/animations/confetti.json?url&no-inline';
+import purchaseSuccessJson from '../../assets/animations/purchase_success.json?url&no-inline';
 import backgroundPng from '../../assets/images/background.png?no-inline';
 import sorvoTextLogoRedPng from '../../assets/images/sorvo_text_logo_red.png?no-inline';
 import sorvoTextLogoWhitePng from '../../assets/images/sorvo_text_logo_white.png?no-inline';
@@ -27,26 +28,16 @@ import onboardingDoneManPng from '../../assets/images/onboarding_done_man.png?no
 import profileHeaderPng from '../../assets/images/profile_header.png?no-inline';
 import searchNoResultPng from '../../assets/images/search_no_result.png?no-inline';
 import boxSvg from '../../assets/svg/Box.svg?no-inline';
-import cartFilledSvg from '../../assets/svg/cart_filled.svg';
-import cartOutlineSvg from '../../assets/svg/cart_outline.svg';
 import chevronRightSvg from '../../assets/svg/chevron_right.svg?no-inline';
 import deliverySvg from '../../assets/svg/delivery.svg?no-inline';
 import deliveryIconSvg from '../../assets/svg/delivery_icon.svg?no-inline';
 import eyeSvg from '../../assets/svg/eye.svg?no-inline';
 import halfStarSvg from '../../assets/svg/half_star.svg?no-inline';
-import heartFilledSvg from '../../assets/svg/heart_filled.svg';
-import heartOutlineSvg from '../../assets/svg/heart_outline.svg';
 import invoiceDataSvg from '../../assets/svg/invoice_data.svg?no-inline';
 import locationPinOutlineSvg from '../../assets/svg/location_pin_outline.svg?no-inline';
-import logoActiveSvg from '../../assets/svg/logo_active.svg';
-import logoInactiveSvg from '../../assets/svg/logo_inactive.svg';
 import ordersTruckSvg from '../../assets/svg/orders_truck.svg?no-inline';
 import pencilEditSvg from '../../assets/svg/pencil_edit.svg?no-inline';
-import searchFilledSvg from '../../assets/svg/search_filled.svg';
-import searchOutlineSvg from '../../assets/svg/search_outline.svg';
 import starFilledSvg from '../../assets/svg/star_filled.svg?no-inline';
-import userFilledSvg from '../../assets/svg/user_filled.svg';
-import userOutlineSvg from '../../assets/svg/user_outline.svg';
 import walletSvg from '../../assets/svg/wallet.svg?no-inline';
 
 /** How a picture fills its box (CSS object-fit). */
@@ -174,26 +165,16 @@ export const Assets = {
   },
   svg: {
     box: svg('Box', boxSvg),
-    cartFilled: svg('cart_filled', cartFilledSvg),
-    cartOutline: svg('cart_outline', cartOutlineSvg),
     chevronRight: svg('chevron_right', chevronRightSvg),
     delivery: svg('delivery', deliverySvg),
     deliveryIcon: svg('delivery_icon', deliveryIconSvg),
     eye: svg('eye', eyeSvg),
     halfStar: svg('half_star', halfStarSvg),
-    heartFilled: svg('heart_filled', heartFilledSvg),
-    heartOutline: svg('heart_outline', heartOutlineSvg),
     invoiceData: svg('invoice_data', invoiceDataSvg),
     locationPinOutline: svg('location_pin_outline', locationPinOutlineSvg),
-    logoActive: svg('logo_active', logoActiveSvg),
-    logoInactive: svg('logo_inactive', logoInactiveSvg),
     ordersTruck: svg('orders_truck', ordersTruckSvg),
     pencilEdit: svg('pencil_edit', pencilEditSvg),
-    searchFilled: svg('search_filled', searchFilledSvg),
-    searchOutline: svg('search_outline', searchOutlineSvg),
     starFilled: svg('star_filled', starFilledSvg),
-    userFilled: svg('user_filled', userFilledSvg),
-    userOutline: svg('user_outline', userOutlineSvg),
     wallet: svg('wallet', walletSvg),
   },
 } as const;

@@ -14,6 +14,7 @@ import { ProfileError, ProfileGuest, ProfileLoaded, type ProfileCubit } from '..
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import type { User } from '../../domain/user/user';
 import { Assets } from '../../gen/assets';
+import { Glyphs } from '../../gen/glyphs';
 import { usePackageProvider } from '../../package_provider';
 import { useCubitState, useNotifierValue } from '../hooks/use_cubit';
 import { useL10n } from '../hooks/use_l10n';
@@ -203,7 +204,7 @@ export function GuestScreen() {
     <div className="ion-page profile-screen__guest" data-guest-screen>
       <div className="profile-screen__guest-body">
         <div className="profile-screen__guest-badge">
-          {Assets.svg.userFilled.svg({ width: 48, height: 48, color: colors.primary })}
+          {Glyphs.userFilled.svg({ width: 48, height: 48, color: colors.primary })}
         </div>
         <h1 className="sorvo-font-heading2 profile-screen__guest-title">{l10n.accountGuestTitle}</h1>
         <p className="sorvo-font-medium-regular profile-screen__guest-explanation">{l10n.accountGuestExplanation}</p>

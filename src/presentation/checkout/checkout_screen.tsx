@@ -19,6 +19,7 @@ import type { Cart } from '../../domain/cart/cart';
 import { CartRepository } from '../../domain/cart/cart_repository';
 import { errorText } from '../../domain/core/sorvo_exception';
 import { Assets } from '../../gen/assets';
+import { Glyphs } from '../../gen/glyphs';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { devLog } from '../../lib/dev_log';
 import { inAppBrowserPort, type InAppBrowserPage } from '../../platform/in_app_browser/in_app_browser';
@@ -292,7 +293,7 @@ function CartRow({ cart }: { cart: Cart }) {
         onClick={() => setOpen(true)}
         className="sorvo-font-small-semi-bold checkout-screen__cart-row"
       >
-        {Assets.svg.cartOutline.svg({ width: 20, height: 20, color: 'var(--sorvo-primary)' })}
+        {Glyphs.cartOutline.svg({ width: 20, height: 20, color: 'var(--sorvo-primary)' })}
         <span>{l10n.checkoutCartRow}</span>
         {Assets.svg.chevronRight.svg({ width: 12, height: 12, color: 'var(--sorvo-primary)', className: 'checkout-screen__cart-row-chevron' })}
         <span className="checkout-screen__cart-row-fill" />

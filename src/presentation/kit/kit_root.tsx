@@ -9,7 +9,7 @@ import { SheetHost, UpgradeDialogHost } from './overlay_hosts';
 import { OverlayLayerHost } from './overlay_layer';
 import { MessageType, SorvoSnackBar } from './snack_bar';
 import { SnackBarHost } from './snack_bar_host';
-import { bindUpgradePrompt } from './version_upgrader';
+import { bindUpgradePrompt } from './upgrade_dialog_store';
 
 /** Gives the one `LocaleCubit`; built at its first read, so the registry is filled by then. */
 const LocaleCubitContext = createContext<(() => LocaleCubit) | null>(null);

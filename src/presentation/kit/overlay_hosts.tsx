@@ -10,7 +10,7 @@ import { NavigatorContext, RootNavigatorContext, type SorvoNavigator } from '../
 import { sheetStore } from './bottom_sheet';
 import { chunkLoader, type ChunkLoader } from './chunk_loader';
 import { whenFirstScreenSettled } from './first_screen_settled';
-import { upgradeDialogStore } from './version_upgrader';
+import { upgradeDialogStore } from './upgrade_dialog_store';
 
 /** The modal's code (sheets and the update dialog); a failed load is tried again at the next ask. */
 const modalCode = chunkLoader(() => import('./bottom_sheet_modal'));

@@ -1,28 +1,15 @@
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { settings } from '../../config/settings';
-import { SorvoVersion } from '../../domain/core/sorvo_version';
+import type { SorvoVersion } from '../../domain/core/sorvo_version';
 import { devLog } from '../../lib/dev_log';
-import { PackageProvider } from '../../package_provider';
-import { upgradePromptPort } from '../../platform/upgrade_prompt/upgrade_prompt';
 import { urlLauncherPort } from '../../platform/url_launcher/url_launcher';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoButton } from './button';
 import { SorvoContainer } from './container';
 import './kit.css';
 import './version_upgrader.css';
-import { OverlayStore } from './overlay_store';
 import { SorvoIcon } from './sorvo_icon';
-
-export interface DialogEntry {
-  readonly id: number;
-  readonly open: boolean;
-  readonly version: SorvoVersion;
-  readonly done: () => void;
-}
-
-/** The update dialogs asked for; one waits here until the host shows it. */
-export const upgradeDialogStore = new OverlayStore<DialogEntry>();
-const store = upgradeDialogStore;
+import { showUpgradeDialog } from './upgrade_dialog_store';
 
 /** Opens the app's page in the store; the launch is not awaited and a failure is not shown. */
 function openStore(): void {
@@ -67,19 +54,4 @@ export function SorvoVersionUpgrader({ version, onClose }: { version: SorvoVersi
 }
 
 /** Shows the update dialog over everything; completes when it closes. */
-SorvoVersionUpgrader.show = function show(version: SorvoVersion): Promise<void> {
-  return new Promise<void>((resolve) => {
-    store.add({ id: store.newId(), open: true, version, done: resolve });
-  });
-};
-
-/**
- * Binds the prompt the start-up state machine calls: the app's version is the
- * one `PackageProvider` holds on screen, and the prompt is this dialog.
- */
-export function bindUpgradePrompt(): void {
-  upgradePromptPort.set({
-    currentVersion: () => PackageProvider.current()?.version?.toString() ?? null,
-    show: (announced) => SorvoVersionUpgrader.show(SorvoVersion.fromString(announced)),
-  });
-}
+SorvoVersionUpgrader.show = showUpgradeDialog;

@@ -2,7 +2,8 @@
 import { createAnimation } from '@ionic/core/components';
 import { useRef } from 'react';
 import { SorvoModal } from './bottom_sheet_modal';
-import { SorvoVersionUpgrader, upgradeDialogStore, type DialogEntry } from './version_upgrader';
+import { upgradeDialogStore, type DialogEntry } from './upgrade_dialog_store';
+import { SorvoVersionUpgrader } from './version_upgrader';
 
 const fade = (opacityFrom: number, opacityTo: number) => (base: HTMLElement) => {
   const root = base.shadowRoot ?? base;

@@ -3,14 +3,10 @@
  * first shown: one chunk per area, through the loaders the app installs. A
  * kind whose area has no component yet shows a plain frame with its page key.
  */
-import { IonSpinner } from '@ionic/react';
 import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { useL10n } from '../hooks/use_l10n';
 import { chunkLoader, type ChunkLoader } from '../kit/chunk_loader';
 import { whenFirstScreenSettled } from '../kit/first_screen_settled';
 import { PageErrorBoundary } from '../kit/page_error_boundary';
-import { SorvoScaffold } from '../kit/scaffold';
 import type { PushedPage } from '../hooks/navigation';
 import type { PageArgsByKind, PageKind, PageProps, PageTable } from './page_kinds';
 import { page, type AnyPageSpec } from './page_specs';
@@ -91,29 +87,44 @@ export function PlainFrame({ pageKey }: { pageKey: string }) {
   );
 }
 
-/**
- * The app bar title of the pages whose chunk the shopper may wait for: while it
- * loads, their frame stands with its loading view, not a blank page.
- */
-const LOADING_FRAME_TITLES: Partial<Readonly<Record<PageKind, (l10n: AppLocalizations) => string>>> = {
-  profile: (l10n) => l10n.accountProfileTitle,
-  'profile-edit': (l10n) => l10n.accountProfileTitle,
-  // The flow always opens on its address step.
-  checkout: (l10n) => l10n.checkoutTitleAddress,
-};
+/** The pages whose chunk the shopper may wait for: while it loads, their frame stands, not a blank page. */
+const FRAMED_WHILE_LOADING = ['profile', 'profile-edit', 'checkout'] as const satisfies readonly PageKind[];
+export type FramedWhileLoading = (typeof FRAMED_WHILE_LOADING)[number];
 
-/** What a page shows while its area's chunk loads: its frame with the loading view, where it has one. */
+const isFramedWhileLoading = (kind: PageKind): kind is FramedWhileLoading => (FRAMED_WHILE_LOADING as readonly PageKind[]).includes(kind);
+
+/**
+ * The frame's drawing (the scaffold, the toolkit's spinner); a first start never shows it, as its
+ * pages are drawn ahead, so it comes in an idle moment once the first screen has settled.
+ */
+const loadingFrameCode = chunkLoader(() => import('./area_loading_frame'));
+let loadingFramePreloadStarted = false;
+
+function preloadLoadingFrameWhenSettled(): void {
+  if (loadingFramePreloadStarted) return;
+  const settled = whenFirstScreenSettled();
+  if (settled === null) return;
+  loadingFramePreloadStarted = true;
+  void settled.then(() => requestIdleCallback(() => loadingFrameCode.ask()));
+}
+
+/**
+ * What a page shows while its area's chunk loads: its frame with the loading view, where it has one.
+ * Asked before the frame's drawing is in, it stands as a plain ground of the page's size, asks for
+ * the drawing and shows it once it came; a drawing that cannot come (offline) leaves the ground.
+ */
 function LoadingFrame({ kind }: { kind: PageKind }) {
-  const l10n = useL10n();
-  const title = LOADING_FRAME_TITLES[kind];
-  if (!title) return null;
-  return (
-    <SorvoScaffold title={title(l10n)}>
-      <div data-loading-frame={kind} className="area-pages__loading">
-        <IonSpinner name="crescent" className="area-pages__spinner" />
-      </div>
-    </SorvoScaffold>
-  );
+  const [code, setCode] = useState(() => loadingFrameCode.value());
+  const framed = isFramedWhileLoading(kind);
+  useEffect(() => {
+    if (code || !framed) return undefined;
+    const stop = loadingFrameCode.subscribe(() => setCode(loadingFrameCode.value()));
+    loadingFrameCode.ask();
+    return stop;
+  }, [code, framed]);
+  if (!framed) return null;
+  if (!code) return <div className="ion-page area-pages__waiting" data-loading-ground={kind} />;
+  return <code.LoadingFrame kind={kind} />;
 }
 
 /** The areas whose files are fetched ahead, most likely next first; the start-up screens never need them. */
@@ -175,6 +186,7 @@ export function RoutePage({ spec, location }: { spec: AnyPageSpec; location: str
     return name;
   });
   useEffect(() => {
+    preloadLoadingFrameWhenSettled();
     if (area !== 'startup' && area !== 'kit') prefetchAreasWhenSettled();
   }, [area]);
   return (

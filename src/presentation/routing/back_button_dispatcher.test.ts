@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OVERLAY_BACK_PRIORITY, ChildSorvoBackButtonDispatcher, RootSorvoBackButtonDispatcher, runBackAction, type Poppable } from './back_button_dispatcher';
+import { OVERLAY_BACK_PRIORITY, RootSorvoBackButtonDispatcher, runBackAction, type Poppable } from './back_button_dispatcher';
+import { ChildSorvoBackButtonDispatcher } from './child_back_button_dispatcher';
 
 /** A stack of page names that records its pops. */
 function stack(name: string, pages: number, popped: string[]): Poppable {

@@ -6,6 +6,7 @@
  * the selected tab's stack, then the platform's default.
  */
 import { printLine } from '../../lib/dev_log';
+import type { ChildSorvoBackButtonDispatcher } from './child_back_button_dispatcher';
 
 /** What a dispatcher pops. */
 export interface Poppable {
@@ -65,33 +66,6 @@ export function runBackAction(target: Document = document): Promise<void> {
     };
     processNext();
   });
-}
-
-/** The back-button dispatcher of a tab router: it pops the tab's stack while the tab is selected. */
-export class ChildSorvoBackButtonDispatcher {
-  constructor(
-    readonly parent: RootSorvoBackButtonDispatcher,
-    private readonly router: Poppable,
-    /** Whether the tab is the selected one: a hidden tab's stack is never popped by back. */
-    readonly isShown: () => boolean = () => true,
-  ) {
-    parent.adopt(this);
-  }
-
-  /** Becomes the first child the root offers a back action to. */
-  takePriority(): void {
-    this.parent.givePriority(this);
-  }
-
-  /** Pops the tab's top page; `defaultValue` when there is none to pop. */
-  invokeCallback(defaultValue: boolean): Promise<boolean> {
-    printLine('CALLBACK.................');
-    return Promise.resolve(this.router.canPop() ? this.router.pop() : defaultValue);
-  }
-
-  dispose(): void {
-    this.parent.release(this);
-  }
 }
 
 /** The root's dispatcher: its own pages above the shell first, then the tab that took priority last. */

@@ -4,7 +4,8 @@
  */
 import { useMemo } from 'react';
 import { CartRepository } from '../../domain/cart/cart_repository';
-import { Assets, type SvgGenImage } from '../../gen/assets';
+import { type SvgGenImage } from '../../gen/assets';
+import { Glyphs } from '../../gen/glyphs';
 import { CART_TAB, HOME_TAB } from '../../application/routing/tab_of_location';
 import { useL10n } from '../hooks/use_l10n';
 import { useServiceLookup } from '../hooks/use_service';
@@ -18,11 +19,11 @@ interface TabIcon {
 }
 
 const ICONS: readonly (TabIcon | null)[] = [
-  { active: Assets.svg.logoActive, inactive: Assets.svg.logoInactive },
-  { active: Assets.svg.searchFilled, inactive: Assets.svg.searchOutline },
+  { active: Glyphs.logoActive, inactive: Glyphs.logoInactive },
+  { active: Glyphs.searchFilled, inactive: Glyphs.searchOutline },
   null,
-  { active: Assets.svg.heartFilled, inactive: Assets.svg.heartOutline },
-  { active: Assets.svg.userFilled, inactive: Assets.svg.userOutline },
+  { active: Glyphs.heartFilled, inactive: Glyphs.heartOutline },
+  { active: Glyphs.userFilled, inactive: Glyphs.userOutline },
 ];
 
 export interface BottomBarProps {
@@ -65,9 +66,9 @@ export function BottomBar({ selected, onTap, cart }: BottomBarProps) {
               <IconWithCount
                 isActive={isSelected}
                 counter={counter}
-                cartOutline={Assets.svg.cartOutline}
-                inactiveAsset={Assets.svg.cartOutline}
-                activeAsset={Assets.svg.cartFilled}
+                cartOutline={Glyphs.cartOutline}
+                inactiveAsset={Glyphs.cartOutline}
+                activeAsset={Glyphs.cartFilled}
               />
             )}
           </button>

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { Assets } from '../../gen/assets';
+import { Glyphs } from '../../gen/glyphs';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { Style } from '../utils/style/style';
 import { BadgeCounter, IconWithCount } from './icon_with_count';
@@ -20,7 +20,7 @@ async function mount(active = false) {
   const counter = new BadgeCounter(cart, () => cart.products);
   const screen = await render(
     <Style>
-      <IconWithCount isActive={active} counter={counter} cartOutline={Assets.svg.cartOutline} inactiveAsset={Assets.svg.cartOutline} activeAsset={Assets.svg.cartFilled} />
+      <IconWithCount isActive={active} counter={counter} cartOutline={Glyphs.cartOutline} inactiveAsset={Glyphs.cartOutline} activeAsset={Glyphs.cartFilled} />
     </Style>,
   );
   const pill = () => screen.container.querySelector<HTMLElement>('[data-badge-effect]');
@@ -32,7 +32,7 @@ describe('cart badge', () => {
   it('follows the repository: grows on more, shakes on the same, shrinks on less, plain icon at 0', async () => {
     const { screen, pill, fetched } = await mount();
     expect(pill()).toBeNull();
-    expect(screen.container.querySelector('img')?.getAttribute('src')).toBe(Assets.svg.cartOutline.url);
+    expect(screen.container.querySelector('img')?.getAttribute('src')).toBe(Glyphs.cartOutline.url);
     await fetched(3);
     expect(pill()?.textContent).toBe('3');
     expect(pill()?.dataset.badgeEffect).toBe('grow');
@@ -60,7 +60,7 @@ describe('cart badge', () => {
 
   it('is red while the cart tab is selected and near-black otherwise; the selected empty cart is filled', async () => {
     const active = await mount(true);
-    expect(active.screen.container.querySelector('img')?.getAttribute('src')).toBe(Assets.svg.cartFilled.url);
+    expect(active.screen.container.querySelector('img')?.getAttribute('src')).toBe(Glyphs.cartFilled.url);
     await active.fetched(1);
     expect(getComputedStyle(active.pill()!).backgroundColor).toBe('rgb(225, 44, 23)');
     const idle = await mount(false);

@@ -11,6 +11,7 @@ import { BottomBar } from './bottom_bar';
 import { NavigatorContext, PageHoldersContext, RootNavigatorContext, usePageHolder } from '../hooks/navigation';
 import type { AnyPageSpec } from './page_specs';
 import { PageStackView } from './page_stack_view';
+import { useSlides } from './page_slides';
 import { RootNavigator } from './root_navigator';
 import { setActiveShell } from './shown_page';
 import { Shell } from './shell';
@@ -54,7 +55,7 @@ export default function MainScreen() {
               {shown.has(tab) && (
                 <TabShownContext.Provider value={tab === selected}>
                   <NavigatorContext.Provider value={router}>
-                    <PageStackView stack={router} renderPage={renderTabPage} animated />
+                    <PageStackView stack={router} renderPage={renderTabPage} slides={useSlides} />
                   </NavigatorContext.Provider>
                 </TabShownContext.Provider>
               )}

@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { EDGE_WIDTH } from './edge_swipe';
 import { usePageHolder } from '../hooks/navigation';
 import { prepareFlight } from './page_flight';
+import { useSlides } from './page_slides';
 import { page } from './page_specs';
 import { PageStackView } from './page_stack_view';
 import { StackRouter, type RootLink } from './stack_router';
@@ -28,7 +29,7 @@ function router() {
 async function mount(stack: StackRouter, animated = true) {
   return render(
     <div style={{ position: 'relative', width: 390, height: 600, overflow: 'hidden' }}>
-      <PageStackView stack={stack} animated={animated} renderPage={() => null} />
+      <PageStackView stack={stack} slides={animated ? useSlides : undefined} renderPage={() => null} />
     </div>,
   );
 }
@@ -193,7 +194,7 @@ describe('edge swipe', () => {
     const stack = swipeRouter();
     render(
       <div style={{ position: 'relative', width: 390, height: 600, overflow: 'hidden' }}>
-        <PageStackView stack={stack} animated renderPage={() => <p>checkout</p>} />
+        <PageStackView stack={stack} slides={useSlides} renderPage={() => <p>checkout</p>} />
       </div>,
     );
     await expect.poll(() => pageOf('checkout')).not.toBeNull();
@@ -227,7 +228,7 @@ describe('picture flight', () => {
       await render(
         <div style={{ position: 'relative', width: 390, height: 600, overflow: 'hidden' }}>
           <img data-hero-source="p1" src={PIXEL} alt="" />
-          <PageStackView stack={stack} animated renderPage={() => null} />
+          <PageStackView stack={stack} slides={useSlides} renderPage={() => null} />
         </div>,
       );
       const tile = document.querySelector<HTMLImageElement>('img[data-hero-source]')!;

@@ -1,14 +1,14 @@
 /**
  * Draws a router's page stack: every page stays mounted (its screen keeps its
  * state while covered), only the top one is shown and reachable. The tab
- * routers slide a page in above the others and slide a popped one out; the
- * root router changes pages at once. A page opened from a product picture
- * takes the picture along (`page_flight`), and a page that allows it closes
- * by a swipe from the left edge (`edge_swipe`).
+ * routers slide a page in above the others and slide a popped one out
+ * (`page_slides`, which comes with them); the root router changes pages at
+ * once. A page opened from a product picture takes the picture along
+ * (`page_flight`), and a page that allows it closes by a swipe from the left
+ * edge (`edge_swipe`).
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type AnimationEvent, type ReactNode } from 'react';
 import { devLog } from '../../lib/dev_log';
-import { prefersReducedMotion } from './motion';
 import { PageEntry } from '../hooks/navigation';
 import { chunkLoader } from '../kit/chunk_loader';
 import { whenFirstScreenSettled } from '../kit/first_screen_settled';
@@ -20,8 +20,11 @@ export interface PageStackViewProps {
   stack: PageStack;
   /** The content of a route set's page. */
   renderPage: (entry: StackEntry) => ReactNode;
-  /** Tab routers slide a page in; the root's pages appear at once. */
-  animated?: boolean;
+  /**
+   * How pages slide in and out (`useSlides`, the tab routers'); without it, as at the root, pages change
+   * at once. Fixed for the view's life.
+   */
+  slides?: Slides;
   /** Whether a page below the top one stays visible (a sheet page above it). */
   seeThrough?: (entry: StackEntry, above: StackEntry) => boolean;
   /** Marks each page as a root page (`data-root-page`). */
@@ -75,38 +78,23 @@ function withFlightCode(stack: PageStack, draw: (code: FlightCode) => void, show
   );
 }
 
-/** Longer than a slide: how often a slide that reported no end is looked at. */
-const SLIDE_CHECK_MS = 400;
-
-interface Motion {
-  /** The entries the motion was worked out for. */
-  readonly entries: readonly StackEntry[];
+/** What a stack's pages do on a change: which one slides in, which slide out, and the handler of a slide's end. */
+export interface SlideMotion {
   /** The page sliding in: the one beneath it stays drawn until it covers it. */
   readonly entering: string | null;
   /** Popped pages still sliding out, drawn above the stack. */
   readonly leaving: readonly StackEntry[];
+  readonly onSlideEnd?: (key: string) => (event: AnimationEvent<HTMLDivElement>) => void;
 }
 
-/** What changes between two stacks: the new top slides in when it is new, a popped top slides out. */
-function nextMotion(motion: Motion, entries: readonly StackEntry[], animated: boolean): Motion {
-  const keys = new Set(entries.map((entry) => entry.key));
-  // A page that comes back while it still slides out is simply shown again.
-  const leaving = motion.leaving.filter((entry) => !keys.has(entry.key));
-  if (!animated || prefersReducedMotion()) return { entries, entering: null, leaving: [] };
-  const before = motion.entries.at(-1);
-  const top = entries.at(-1);
-  if (!before || !top || before.key === top.key) return { entries, entering: motion.entering, leaving };
-  const pushed = !motion.entries.some((entry) => entry.key === top.key);
-  const popped = !keys.has(before.key);
-  return {
-    entries,
-    entering: pushed ? top.key : null,
-    // A page that was replaced rather than popped is covered by the one sliding in: it need not slide out.
-    leaving: popped && !pushed ? [...leaving, before] : leaving,
-  };
-}
+/** The motion of a stack's pages, worked out against the entries drawn; `elements` holds each page's element by its key. */
+export type Slides = (entries: readonly StackEntry[], elements: ReadonlyMap<string, HTMLElement>) => SlideMotion;
 
-export function PageStackView({ stack, renderPage, animated = false, seeThrough, markRoot = false, ahead }: PageStackViewProps) {
+const STILL: SlideMotion = { entering: null, leaving: [] };
+/** A stack whose pages change at once. */
+const atOnce: Slides = () => STILL;
+
+export function PageStackView({ stack, renderPage, slides, seeThrough, markRoot = false, ahead }: PageStackViewProps) {
   const [entries, setEntries] = useState(() => ahead ?? stack.entries);
   // The holders of the pages drawn ahead: the screen under them is the one shown when their page comes.
   const [builtAhead] = useState(() => new Set((ahead ?? []).map((entry) => entry.holders)));
@@ -140,47 +128,18 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough,
     onChange();
     return stack.subscribe(onChange);
   }, [stack]);
-  const [motion, setMotion] = useState<Motion>(() => ({ entries, entering: null, leaving: [] }));
-  let current = motion;
-  if (motion.entries !== entries) {
-    current = nextMotion(motion, entries, animated);
-    setMotion(current);
-  }
-  const { entering, leaving } = current;
-
-  const settle = useCallback(
-    (key: string) =>
-      setMotion((now) => ({
-        ...now,
-        entering: now.entering === key ? null : now.entering,
-        leaving: now.leaving.filter((entry) => entry.key !== key),
-      })),
-    [],
-  );
-  const onSlideEnd = (key: string) => (event: AnimationEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) settle(key);
-  };
-
-  const elements = useRef(new Map<string, HTMLElement>());
-  const moving = [entering, ...leaving.map((entry) => entry.key)].filter((key) => key !== null).join(' ');
-  useEffect(() => {
-    if (moving === '') return undefined;
-    // A slide that was never drawn (its tab not laid out) or was cut short reports no end: it is over once no animation runs on it.
-    const timer = setInterval(() => {
-      for (const key of moving.split(' ')) {
-        const element = elements.current.get(key);
-        if (!element || element.getAnimations().length === 0) settle(key);
-      }
-    }, SLIDE_CHECK_MS);
-    return () => clearInterval(timer);
-  }, [moving, settle]);
+  // Each page's element by key, kept as the pages mount (no render reads it).
+  const [elements] = useState(() => new Map<string, HTMLElement>());
+  // Fixed for the view's life: a hook of its own.
+  const [useMotion] = useState(() => slides ?? atOnce);
+  const { entering, leaving, onSlideEnd } = useMotion(entries, elements);
 
   const top = entries.at(-1);
   // A page closable by an edge swipe carries the gesture while it is on top.
   const [swiping, setSwiping] = useState<string | null>(null);
   const swipeKey = top && top.spec && 'swipeBack' in top.spec && top.spec.swipeBack === true ? top.key : null;
   useEffect(() => {
-    const element = swipeKey === null ? undefined : elements.current.get(swipeKey);
+    const element = swipeKey === null ? undefined : elements.get(swipeKey);
     if (swipeKey === null || !element) return undefined;
     let detach: (() => void) | null = null;
     let live = true;
@@ -206,7 +165,7 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough,
       detach?.();
       setSwiping(null);
     };
-  }, [swipeKey, stack]);
+  }, [swipeKey, stack, elements]);
 
   // One list, so that a popped page keeps its mounted screen while it slides out.
   const drawn = [...entries.map((entry) => ({ entry, gone: false })), ...leaving.map((entry) => ({ entry, gone: true }))];
@@ -225,8 +184,8 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough,
           <div
             key={entry.key}
             ref={(element) => {
-              if (element) elements.current.set(entry.key, element);
-              else if (elements.current.get(entry.key)?.isConnected === false) elements.current.delete(entry.key);
+              if (element) elements.set(entry.key, element);
+              else if (elements.get(entry.key)?.isConnected === false) elements.delete(entry.key);
             }}
             className={classes.join(' ')}
             data-page-key={gone ? undefined : entry.key}
@@ -234,7 +193,7 @@ export function PageStackView({ stack, renderPage, animated = false, seeThrough,
             data-root-page={markRoot && !gone ? entry.key : undefined}
             aria-hidden={isTop ? undefined : true}
             inert={isTop ? undefined : true}
-            onAnimationEnd={gone || entry.key === entering ? onSlideEnd(entry.key) : undefined}
+            onAnimationEnd={onSlideEnd && (gone || entry.key === entering) ? onSlideEnd(entry.key) : undefined}
           >
             <PageEntry key={builtAhead.has(entry.holders) ? 'ahead' : 'page'} holders={entry.holders}>
               {entry.pushed ? entry.pushed.render() : renderPage(entry)}

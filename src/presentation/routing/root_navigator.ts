@@ -7,7 +7,7 @@ import { rootRouter, type RootRouter } from '../../application/routing/root_rout
 import { PageHolders, type NavigateOptions, type SorvoNavigator } from '../hooks/navigation';
 import type { AnyPageSpec } from './page_specs';
 import { dropLastSegment, MAIN_PAGE, rootPages } from './root_route_set';
-import { PageStack, type RootLink, type StackEntry } from './stack_router';
+import { PageStack, type RootLink, type StackEntry } from './page_stack';
 
 export interface RootNavigatorOptions {
   router?: RootRouter;

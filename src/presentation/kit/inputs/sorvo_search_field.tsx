@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, ty
 import { HOME_TAB, tabOfLocation } from '../../../application/routing/tab_of_location';
 import { KeywordSearchEvent } from '../../../domain/analytics/analytics_event';
 import type { SearchParameters } from '../../../domain/search/search_parameters';
-import { Assets } from '../../../gen/assets';
+import { Glyphs } from '../../../gen/glyphs';
 import { useAnalytics } from '../../hooks/use_analytics';
 import { useNotifierValue } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
@@ -113,7 +113,7 @@ export function SorvoSearchField(props: SorvoSearchFieldProps) {
   return (
     <div className={focused ? 'sorvo-search-field sorvo-search-field--focused' : 'sorvo-search-field'} data-sorvo-search-field="">
       <div className="sorvo-search-field__box">
-        <span className="sorvo-search-field__lens">{Assets.svg.searchOutline.svg({ width: 20, height: 20, color: 'var(--sorvo-neutral700)' })}</span>
+        <span className="sorvo-search-field__lens">{Glyphs.searchOutline.svg({ width: 20, height: 20, color: 'var(--sorvo-neutral700)' })}</span>
         <input
           ref={(node) => {
             input.current = node;

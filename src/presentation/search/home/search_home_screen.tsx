@@ -9,7 +9,7 @@ import { SearchHomeError, SearchHomeLoaded } from '../../../application/search/s
 import { CategoryOpenEvent } from '../../../domain/analytics/analytics_event';
 import type { Category } from '../../../domain/category/category';
 import type { Supplier } from '../../../domain/supplier/supplier';
-import { Assets } from '../../../gen/assets';
+import { Glyphs } from '../../../gen/glyphs';
 import { useAnalytics } from '../../hooks/use_analytics';
 import { useCubitState } from '../../hooks/use_cubit';
 import { ErrorScreen } from '../../kit/error_screen';
@@ -88,7 +88,7 @@ function SupermarketContainer({ supplier }: { supplier: Supplier }) {
   return (
     <button type="button" data-supermarket onClick={open} className="search-home-screen__supermarket">
       <span className="sorvo-font-large-semi-bold search-home-screen__supermarket-name">{supplier.name}</span>
-      {Assets.svg.cartOutline.svg({ height: 88, width: 88, color: 'var(--sorvo-white)', className: 'search-home-screen__supermarket-cart' })}
+      {Glyphs.cartOutline.svg({ height: 88, width: 88, color: 'var(--sorvo-white)', className: 'search-home-screen__supermarket-cart' })}
     </button>
   );
 }

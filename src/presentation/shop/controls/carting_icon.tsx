@@ -1,5 +1,5 @@
 import type { Product } from '../../../domain/product/product';
-import { Assets } from '../../../gen/assets';
+import { Glyphs } from '../../../gen/glyphs';
 import { useL10n } from '../../hooks/use_l10n';
 import { useStyle } from '../../utils/style/style';
 import { CartingBase, useCartingTap } from './carting_base';
@@ -49,7 +49,7 @@ export function CartingIcon({ product }: { product: Product }) {
             data-carting-icon={total > 0 ? 'in-cart' : 'empty'}
             className={`carting-icon__square ${total > 0 ? 'carting-icon__square--in-cart' : 'carting-icon__square--empty'}`}
           >
-            {Assets.svg.cartOutline.svg({ width: 24, height: 24, color: colors.white })}
+            {Glyphs.cartOutline.svg({ width: 24, height: 24, color: colors.white })}
             {total > 0 ? (
               <span data-carting-badge="" className="carting-icon__badge">
                 {total}
@@ -89,7 +89,7 @@ export function CartingIconStatic({ loading }: { loading: boolean }) {
       {loading ? (
         <CartingSpinner label={l10n.kitLoading} />
       ) : (
-        Assets.svg.cartOutline.svg({ width: 24, height: 24, color: colors.white })
+        Glyphs.cartOutline.svg({ width: 24, height: 24, color: colors.white })
       )}
     </button>
   );

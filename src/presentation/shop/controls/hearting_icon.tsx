@@ -6,7 +6,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { HeartingCubit, HeartingLoaded, HeartingLoading, type HeartingState } from '../../../application/product/hearting_cubit';
 import type { Product } from '../../../domain/product/product';
-import { Assets } from '../../../gen/assets';
+import { Glyphs } from '../../../gen/glyphs';
 import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButtonLoadingIndicator, SorvoIconLoadingIndicator } from '../../kit/button';
@@ -32,7 +32,7 @@ function isFilled(state: HeartingState): boolean {
 
 /** The picture 28 square inset 4; in a smaller box it shrinks to fit, keeping the inset. */
 function HeartIcon({ filled, size = 28 }: { filled: boolean; size?: number }) {
-  const picture = filled ? Assets.svg.heartFilled : Assets.svg.heartOutline;
+  const picture = filled ? Glyphs.heartFilled : Glyphs.heartOutline;
   return <span className="sorvo-heart-picture">{picture.svg({ width: size, height: size, color: filled ? filledHeartColor(ColorValues.theme1) : undefined })}</span>;
 }
 
