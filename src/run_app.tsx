@@ -12,6 +12,7 @@ import { Capacitor } from '@capacitor/core';
 import type { ToolkitErrorHooks, ViewHost, ViewRoot, WarmedView } from './view_host';
 import { registerRepositories, registerSingletonServices } from './application/di/register';
 import { getIt } from './application/di/get_it';
+import { loadLateRepositories } from './application/di/late_repositories_loader';
 import { GiftPopupController } from './application/cart/gift_popup_controller';
 import { bindGiftPopupPresenter } from './presentation/cart/gift_popup_binding';
 import { installAnalyticsSender } from './application/core/analytics_sender';
@@ -307,7 +308,11 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
     // The view code's chunks and the guessed view's, fetched together while the stages are evaluated.
     void nextTask().then(async () => {
       preloadChunks('view');
-      preloadChunks(await guess);
+      const guessed = await guess;
+      // A stored session leads into the shop: the home read and the shell look the late repositories up as soon
+      // as the shopper is read, so their chunk is asked beside the shell's. A first start never asks it here.
+      if (guessed === 'shop') loadLateRepositories().catch(() => undefined);
+      preloadChunks(guessed);
     });
     warm = async () => (await viewCode).warmFirstView(await guess);
   }
