@@ -294,6 +294,7 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   // state says so, not after the shell has been built.
   const homeFirst = options.readHomeEarly ?? (options.view === undefined && opensOnHome());
   const stopEarlyRead = homeFirst ? readHomeOnReachingShop() : () => undefined;
+  if (onPage) askLateRepositoriesInShop();
 
   // What the first screen needs: markets, cloud services, the device record, the start-up state.
   const markets = guarded('startup: markets', () => steps.loadMarkets());
@@ -454,6 +455,22 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function opensOnHome(): boolean {
   if (typeof window === 'undefined') return false;
   return ['/', '/main', '/main/shop'].includes(window.location.pathname.replace(/\/+$/, '') || '/');
+}
+
+/**
+ * Asks for the late repositories' chunk the first time the start-up state becomes `main`: the shell and the shop's
+ * pages look them up. A start with a stored session asked it already (the guess); one without (a guest's, a sign-in
+ * on the start-up screens) asks it no later than this, before the shell's own chunk.
+ */
+function askLateRepositoriesInShop(): void {
+  if (!getIt.isRegistered(StartupMediator)) return;
+  const mediator = getIt.get(StartupMediator);
+  const listener = () => {
+    if (mediator.state !== StartupState.main) return;
+    mediator.removeListener(listener);
+    loadLateRepositories().catch(() => undefined);
+  };
+  mediator.addListener(listener);
 }
 
 /**
