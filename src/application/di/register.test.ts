@@ -273,7 +273,16 @@ describe('the late repositories', () => {
     const markets = getIt.get(MarketsRepository);
     for (const name of LATE) expect(getIt.get(registryTables.repositories.find((row) => row.key.name === name)!.key), name).toBeTruthy();
 
+    const reset = vi.spyOn(getIt, 'resetLazySingleton');
     await resetResourceRepositories();
+    // The late entries are reset in their places among the others, as before they came apart.
+    expect(reset.mock.calls.map(([key]) => key.name)).toEqual([
+      'AuthStorage', 'DeviceRepository', 'AuthenticationRepository', 'UserRepository', 'HomeRepository',
+      'TransactionsRepository', 'ProductsRepository', 'StoriesRepository', 'CartRepository', 'WishlistRepository',
+      'AddressesRepository', 'CarriersRepository', 'PaymentTypesRepository', 'SearchRepository', 'SuggestionsRepository',
+      'CategoriesRepository', 'BrandsRepository', 'SuppliersRepository',
+    ]);
+    reset.mockRestore();
     expect(getIt.get(HomeRepository)).not.toBe(home);
     expect(getIt.get(HomeRepository)).toBeInstanceOf(RealHomeRepository);
     expect(getIt.get(WishlistRepository)).not.toBe(wishlist);
