@@ -50,6 +50,10 @@ test('a first start draws the market sheet without the sign-in screens, fetches 
   await expect.poll(async () => (await timeline(page, 'welcome_pages')).asked, { timeout: 30_000 }).toBeGreaterThan(0);
   const { asked, settled } = await timeline(page, 'welcome_pages');
   expect(asked).toBeGreaterThanOrEqual(settled);
+  // The shop's repositories come beside the sign-in screens (the onboarding reads categories and brands),
+  // never before the first screen settled.
+  await expect.poll(async () => (await timeline(page, 'late_repositories')).asked).toBeGreaterThan(0);
+  expect((await timeline(page, 'late_repositories')).asked).toBeGreaterThanOrEqual(settled);
   // Everything the sign-in screens need has come in, so the link may go now.
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
@@ -74,6 +78,8 @@ test('a market chosen before anything was fetched ahead: the welcome screen come
   await expect(page.getByRole('dialog').getByRole('radio')).toHaveCount(3);
   await page.waitForLoadState('networkidle');
   expect((await timeline(page, 'welcome_pages')).asked).toBeNaN();
+  // Nor the shop's repositories: the market sheet needs none of them.
+  expect((await timeline(page, 'late_repositories')).asked).toBeNaN();
 
   await context.setOffline(true);
   await chooseMarket(page);

@@ -12,6 +12,7 @@ import { Capacitor } from '@capacitor/core';
 import type { ToolkitErrorHooks, ViewHost, ViewRoot, WarmedView } from './view_host';
 import { registerRepositories, registerSingletonServices } from './application/di/register';
 import { getIt } from './application/di/get_it';
+import { loadLateRepositories } from './application/di/late_repositories_loader';
 import { GiftPopupController } from './application/cart/gift_popup_controller';
 import { bindGiftPopupPresenter } from './presentation/cart/gift_popup_binding';
 import { installAnalyticsSender } from './application/core/analytics_sender';
@@ -293,6 +294,7 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   // state says so, not after the shell has been built.
   const homeFirst = options.readHomeEarly ?? (options.view === undefined && opensOnHome());
   const stopEarlyRead = homeFirst ? readHomeOnReachingShop() : () => undefined;
+  if (onPage) askLateRepositoriesInShop();
 
   // What the first screen needs: markets, cloud services, the device record, the start-up state.
   const markets = guarded('startup: markets', () => steps.loadMarkets());
@@ -307,7 +309,11 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
     // The view code's chunks and the guessed view's, fetched together while the stages are evaluated.
     void nextTask().then(async () => {
       preloadChunks('view');
-      preloadChunks(await guess);
+      const guessed = await guess;
+      // A stored session leads into the shop: the home read and the shell look the late repositories up as soon
+      // as the shopper is read, so their chunk is asked beside the shell's. A first start never asks it here.
+      if (guessed === 'shop') loadLateRepositories().catch(() => undefined);
+      preloadChunks(guessed);
     });
     warm = async () => (await viewCode).warmFirstView(await guess);
   }
@@ -449,6 +455,22 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function opensOnHome(): boolean {
   if (typeof window === 'undefined') return false;
   return ['/', '/main', '/main/shop'].includes(window.location.pathname.replace(/\/+$/, '') || '/');
+}
+
+/**
+ * Asks for the late repositories' chunk the first time the start-up state becomes `main`: the shell and the shop's
+ * pages look them up. A start with a stored session asked it already (the guess); one without (a guest's, a sign-in
+ * on the start-up screens) asks it no later than this, before the shell's own chunk.
+ */
+function askLateRepositoriesInShop(): void {
+  if (!getIt.isRegistered(StartupMediator)) return;
+  const mediator = getIt.get(StartupMediator);
+  const listener = () => {
+    if (mediator.state !== StartupState.main) return;
+    mediator.removeListener(listener);
+    loadLateRepositories().catch(() => undefined);
+  };
+  mediator.addListener(listener);
 }
 
 /**

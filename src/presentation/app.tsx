@@ -1,5 +1,6 @@
 import { lazy, memo, Suspense, useContext, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { getIt } from '../application/di/get_it';
+import { loadLateRepositories } from '../application/di/late_repositories_loader';
 import { rootRouter } from '../application/routing/root_router';
 import { StartupMediator } from '../application/startup/startup_mediator';
 import { StartupState } from '../application/startup/startup_state';
@@ -36,9 +37,12 @@ declare module 'react' {
 // The shell and everything the tabs hold come in their own chunk: the start-up screens never load it.
 let loadedMainScreen: ComponentType | null = null;
 
-/** The shell's chunk; once it is in, the "main" page draws the shell at once instead of suspending first. */
+/**
+ * The shell's chunk; once it is in, the "main" page draws the shell at once instead of suspending first.
+ * The tabs' holders it makes look the late repositories up, so their chunk comes with it.
+ */
 export function loadMainScreen(): Promise<ComponentType> {
-  return import('./routing/main_screen').then((module) => (loadedMainScreen = module.default));
+  return Promise.all([import('./routing/main_screen'), loadLateRepositories()]).then(([module]) => (loadedMainScreen = module.default));
 }
 
 const LazyMainScreen = lazy(() => loadMainScreen().then((component) => ({ default: component })));

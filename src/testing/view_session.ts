@@ -14,7 +14,7 @@ import { commands } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import type { Fault, RecordedRequest, RequestFilter } from '../../backend-stub/control';
 import { installAnalyticsSender } from '../application/core/analytics_sender';
-import { registerRepositories } from '../application/di/register';
+import { registerAppRepositories } from './app_repositories';
 import { bindAnalyticsSink } from '../domain/analytics/analytics_event';
 import { ApiConfig } from '../config/api_config';
 import { Config } from '../config/config';
@@ -118,7 +118,7 @@ export async function startViewSession(options: ViewSessionOptions = {}): Promis
   Config.instance.configure({ flavor: Flavor.prod, api: new ApiConfig(viewStubDomain(code)) });
   ApiClient.configureForTests({ delay: () => 0 });
   AuthClient.configureForTests({ delay: () => 0 });
-  registerRepositories();
+  await registerAppRepositories();
   const market = useMarket(VIEW_MARKETS[code]);
   const cartPauses: number[] = [];
   getIt.registerLazySingleton(CartRepository, () => new RealCartRepository({ wait: async (ms) => void cartPauses.push(ms) }));

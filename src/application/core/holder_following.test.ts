@@ -15,7 +15,8 @@ import { CartCubit } from '../cart/cart_cubit';
 import { CheckoutShippingAddressCubit } from '../checkout/checkout_shipping_address_cubit';
 import { CheckoutConfirmationCubit } from '../checkout/checkout_confirmation_cubit';
 import { CheckoutFlowCubit } from '../checkout/checkout_flow_cubit';
-import { registerRepositories, resetCheckoutSingleton } from '../di/register';
+import { resetCheckoutSingleton } from '../di/register';
+import { registerAppRepositories } from '../../testing/app_repositories';
 import { CartingCubit } from '../product/carting_cubit';
 import { HeartingCubit } from '../product/hearting_cubit';
 import type { SorvoCubit } from './sorvo_cubit';
@@ -24,11 +25,11 @@ import type { SorvoCubit } from './sorvo_cubit';
 let held: Map<ChangeNotifier, number>;
 const total = () => [...held.values()].reduce((sum, n) => sum + n, 0);
 
-beforeEach(() => {
+beforeEach(async () => {
   bindInMemoryPlatform();
   Config.instance.configure({ flavor: Flavor.prod });
   useMarket(testMarkets.hr);
-  registerRepositories();
+  await registerAppRepositories();
   resetCheckoutSingleton();
   held = new Map();
   const add = ChangeNotifier.prototype.addListener;

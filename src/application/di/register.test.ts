@@ -7,7 +7,16 @@ import { LockersRepository } from '../../domain/checkout/lockers_repository';
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import { ServiceRegistry } from '../../lib/service_registry';
 import { bindInMemoryPlatform } from '../../testing/in_memory_platform';
+import { HomeRepository } from '../../domain/home/home_repository';
+import { StoriesRepository } from '../../domain/home/stories/stories_repository';
+import { SearchRepository } from '../../domain/search/search_repository';
+import { WishlistRepository } from '../../domain/wishlist/wishlist_repository';
+import { RealHomeRepository } from '../../infrastructure/home/real_home_repository';
+import { RealStoriesRepository } from '../../infrastructure/home/real_stories_repository';
+import { RealSearchRepository } from '../../infrastructure/search/real_search_repository';
+import { RealWishlistRepository } from '../../infrastructure/wishlist/real_wishlist_repository';
 import { getIt } from './get_it';
+import { lateRepositoriesLoaded, loadLateRepositories } from './late_repositories_loader';
 import {
   eagerRow,
   lazyRow,
@@ -229,5 +238,54 @@ describe('registry tables', () => {
     expect(registryTables.services.map((row) => row.key.name)).toEqual([
       'Authenticator', 'MarketSelector', 'StartupMediator', 'Checkout', 'GiftPopupController',
     ]);
+  });
+});
+
+describe('the late repositories', () => {
+  // The shop's repositories that no start-up step builds: their classes come in a chunk loaded apart.
+  const LATE = [
+    'HomeRepository', 'TransactionsRepository', 'ProductsRepository', 'StoriesRepository', 'WishlistRepository',
+    'SearchRepository', 'SuggestionsRepository', 'CategoriesRepository', 'BrandsRepository', 'SuppliersRepository',
+  ];
+
+  it('are looked up only once their chunk is in: before, a clear programming error; after, built and reset as the others', async () => {
+    bindInMemoryPlatform();
+    registerRepositories();
+    registerSingletonServices();
+    // No start-up step needed them: building the eager services looked none of them up.
+    expect(lateRepositoriesLoaded()).toBe(false);
+    for (const name of LATE) {
+      const row = registryTables.repositories.find((candidate) => candidate.key.name === name)!;
+      expect(getIt.isRegistered(row.key), name).toBe(true);
+      expect(() => getIt.get(row.key), name).toThrow(`${name} looked up before its code was loaded: await loadLateRepositories() first`);
+    }
+    // A failed lookup keeps nothing, and the reset goes through all entries, built or not.
+    await resetResourceRepositories();
+
+    await Promise.all([loadLateRepositories(), loadLateRepositories()]);
+    const home = getIt.get(HomeRepository);
+    expect(home).toBeInstanceOf(RealHomeRepository);
+    expect(getIt.get(HomeRepository)).toBe(home);
+    expect(getIt.get(StoriesRepository)).toBeInstanceOf(RealStoriesRepository);
+    expect(getIt.get(SearchRepository)).toBeInstanceOf(RealSearchRepository);
+    const wishlist = getIt.get(WishlistRepository);
+    expect(wishlist).toBeInstanceOf(RealWishlistRepository);
+    const markets = getIt.get(MarketsRepository);
+    for (const name of LATE) expect(getIt.get(registryTables.repositories.find((row) => row.key.name === name)!.key), name).toBeTruthy();
+
+    const reset = vi.spyOn(getIt, 'resetLazySingleton');
+    await resetResourceRepositories();
+    // The late entries are reset in their places among the others, as before they came apart.
+    expect(reset.mock.calls.map(([key]) => key.name)).toEqual([
+      'AuthStorage', 'DeviceRepository', 'AuthenticationRepository', 'UserRepository', 'HomeRepository',
+      'TransactionsRepository', 'ProductsRepository', 'StoriesRepository', 'CartRepository', 'WishlistRepository',
+      'AddressesRepository', 'CarriersRepository', 'PaymentTypesRepository', 'SearchRepository', 'SuggestionsRepository',
+      'CategoriesRepository', 'BrandsRepository', 'SuppliersRepository',
+    ]);
+    reset.mockRestore();
+    expect(getIt.get(HomeRepository)).not.toBe(home);
+    expect(getIt.get(HomeRepository)).toBeInstanceOf(RealHomeRepository);
+    expect(getIt.get(WishlistRepository)).not.toBe(wishlist);
+    expect(getIt.get(MarketsRepository)).toBe(markets);
   });
 });

@@ -21,18 +21,12 @@ import { PaymentTypesRepository } from '../../domain/checkout/payment_types_repo
 import { SuppliersRepository } from '../../domain/supplier/suppliers_repository';
 import { HomeRepository } from '../../domain/home/home_repository';
 import { StoriesRepository } from '../../domain/home/stories/stories_repository';
-import { RealHomeRepository } from '../../infrastructure/home/real_home_repository';
-import { RealStoriesRepository } from '../../infrastructure/home/real_stories_repository';
 import { WishlistRepository } from '../../domain/wishlist/wishlist_repository';
-import { RealWishlistRepository } from '../../infrastructure/wishlist/real_wishlist_repository';
-import { RealBrandsRepository } from '../../infrastructure/brand/real_brands_repository';
 import { RealCartRepository } from '../../infrastructure/cart/real_cart_repository';
-import { RealCategoriesRepository } from '../../infrastructure/category/real_categories_repository';
 import { RealAddressesRepository } from '../../infrastructure/checkout/real_addresses_repository';
 import { RealCarriersRepository } from '../../infrastructure/checkout/real_carriers_repository';
 import { RealLockersRepository } from '../../infrastructure/checkout/real_lockers_repository';
 import { RealPaymentTypesRepository } from '../../infrastructure/checkout/real_payment_types_repository';
-import { RealSuppliersRepository } from '../../infrastructure/supplier/real_suppliers_repository';
 import { MarketSelector } from '../startup/market_selector';
 import { AuthStorage } from '../../domain/auth/auth_storage';
 import { AuthenticationRepository } from '../../domain/auth/authentication_repository';
@@ -46,14 +40,11 @@ import { UserRepository } from '../../domain/user/user_repository';
 import { PersistentAuthStorage } from '../../infrastructure/auth/auth_storage';
 import { RealAuthenticationRepository } from '../../infrastructure/auth/real_authentication_repository';
 import { RealMarketsRepository } from '../../infrastructure/market/real_markets_repository';
-import { RealProductsRepository } from '../../infrastructure/product/real_products_repository';
-import { RealSearchRepository } from '../../infrastructure/search/real_search_repository';
-import { LocalSuggestionsRepository } from '../../infrastructure/search/local_suggestions_repository';
-import { RealTransactionsRepository } from '../../infrastructure/user/real_transactions_repository';
 import { MobileDeviceRepository } from '../../infrastructure/user/mobile_device_repository';
 import { RealUserRepository } from '../../infrastructure/user/real_user_repository';
 import type { ServiceKey, ServiceRegistry } from '../../lib/service_registry';
 import { getIt } from './get_it';
+import { lateRepositories, type LateRepositories } from './late_repositories_loader';
 
 /** A lazy singleton: built at its first lookup, renewed after a reset when `resetOnLogout`. */
 export interface RepositoryRow<T = unknown> {
@@ -77,6 +68,14 @@ export function lazyRow<T>(key: ServiceKey<T>, factory: () => T, resetOnLogout: 
   return { key, factory, resetOnLogout };
 }
 
+/**
+ * A lazy singleton whose class lives in the late repositories' chunk: built from the loaded chunk,
+ * and looking it up before `loadLateRepositories` has brought it in throws.
+ */
+export function lateRow<T>(key: ServiceKey<T>, build: (late: LateRepositories) => T, resetOnLogout: boolean): RepositoryRow<T> {
+  return lazyRow(key, () => build(lateRepositories(key.name)), resetOnLogout);
+}
+
 export function eagerRow<T>(
   key: ServiceKey<T>,
   build: () => T,
@@ -92,29 +91,29 @@ export interface RegistryTables {
 
 /** The app's tables. Tests build their own with test doubles. */
 export const registryTables: RegistryTables = {
-  // Lazy entries in registration order.
+  // Lazy entries in registration order; the late rows build from a chunk loaded apart (`loadLateRepositories`).
   repositories: [
     lazyRow(AuthStorage, () => new PersistentAuthStorage(), true),
     lazyRow(DeviceRepository, () => new MobileDeviceRepository(), true),
     lazyRow(AuthenticationRepository, () => new RealAuthenticationRepository(), true),
     lazyRow(MarketsRepository, () => new RealMarketsRepository(), false),
     lazyRow(UserRepository, () => new RealUserRepository(), true),
-    lazyRow(HomeRepository, () => new RealHomeRepository(), true),
-    lazyRow(TransactionsRepository, () => new RealTransactionsRepository(), true),
-    lazyRow(ProductsRepository, () => new RealProductsRepository(), true),
-    lazyRow(StoriesRepository, () => new RealStoriesRepository(), true),
+    lateRow(HomeRepository, (late) => new late.RealHomeRepository(), true),
+    lateRow(TransactionsRepository, (late) => new late.RealTransactionsRepository(), true),
+    lateRow(ProductsRepository, (late) => new late.RealProductsRepository(), true),
+    lateRow(StoriesRepository, (late) => new late.RealStoriesRepository(), true),
     lazyRow(CartRepository, () => new RealCartRepository(), true),
-    lazyRow(WishlistRepository, () => new RealWishlistRepository(), true),
+    lateRow(WishlistRepository, (late) => new late.RealWishlistRepository(), true),
     lazyRow(AddressesRepository, () => new RealAddressesRepository(), true),
     lazyRow(CarriersRepository, () => new RealCarriersRepository(), true),
     lazyRow(LockersRepository, () => new RealLockersRepository(), false),
     lazyRow(PaymentTypesRepository, () => new RealPaymentTypesRepository(), true),
-    lazyRow(SearchRepository, () => new RealSearchRepository(), true),
+    lateRow(SearchRepository, (late) => new late.RealSearchRepository(), true),
     // Holds nothing, so a reset is not observable; reset with the rest of the session.
-    lazyRow(SuggestionsRepository, () => new LocalSuggestionsRepository(), true),
-    lazyRow(CategoriesRepository, () => new RealCategoriesRepository(), true),
-    lazyRow(BrandsRepository, () => new RealBrandsRepository(), true),
-    lazyRow(SuppliersRepository, () => new RealSuppliersRepository(), true),
+    lateRow(SuggestionsRepository, (late) => new late.LocalSuggestionsRepository(), true),
+    lateRow(CategoriesRepository, (late) => new late.RealCategoriesRepository(), true),
+    lateRow(BrandsRepository, (late) => new late.RealBrandsRepository(), true),
+    lateRow(SuppliersRepository, (late) => new late.RealSuppliersRepository(), true),
   ],
   // Eager entries, built in this order.
   services: [

@@ -6,7 +6,7 @@ import { analyticsPort } from '../../platform/analytics/analytics_service';
 import { launchLinksPort } from '../../platform/launch_links/launch_links';
 import { messagingPort, type PushMessage } from '../../platform/messaging/messaging';
 import { preferencesPort } from '../../platform/preferences/preferences';
-import { Linker } from '../routing/linker';
+import { IncomingLinks } from '../routing/incoming_links';
 import { rootRouter } from '../routing/root_router';
 
 /** What the set-up needs of the root router. */
@@ -123,7 +123,7 @@ export class FirebaseSetup {
     printLine(`Data: ${outline(message.data)}`);
     const link = message.data[DEEP_LINK_KEY];
     if (link === undefined) return;
-    const location = Linker.inAppPath(link);
+    const location = IncomingLinks.inAppPath(link);
     if (location === null) {
       this.log(`Push message: "${DEEP_LINK_KEY}" is not an in-app path, ignored: ${withoutQuery(link)}`);
       return;
@@ -142,11 +142,10 @@ export class FirebaseSetup {
   }
 
   private async setupDynamicLinks(): Promise<void> {
-    const linker = new Linker();
     const links = launchLinksPort.get();
     const launch = await links.getLaunchLink();
-    if (launch) this.openLink(linker, launch, false);
-    links.onLink((link) => this.openLink(linker, link, true));
+    if (launch) this.openLink(launch, false);
+    links.onLink((link) => this.openLink(link, true));
   }
 
   /**
@@ -154,15 +153,15 @@ export class FirebaseSetup {
    * shared search lives in its query). A link to the shop's front page has
    * nothing to open: start-up leads to the shop anyway.
    */
-  private openLink(linker: Linker, link: string, navigate: boolean): void {
+  private openLink(link: string, navigate: boolean): void {
     let resolved: URL;
     try {
-      resolved = linker.resolveFirebaseUri(new URL(link));
+      resolved = IncomingLinks.resolveFirebaseUri(new URL(link));
     } catch {
       this.log(`Link is not an address, ignored: ${withoutQuery(link)}`);
       return;
     }
-    const location = Linker.inAppPath(resolved.pathname + resolved.search);
+    const location = IncomingLinks.inAppPath(resolved.pathname + resolved.search);
     if (location === null || resolved.pathname === '/') {
       this.log(`Link has no in-app path, ignored: ${withoutQuery(link)}`);
       return;

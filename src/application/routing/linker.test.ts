@@ -13,7 +13,8 @@ import { Supplier } from '../../domain/supplier/supplier';
 import { bindInMemoryPlatform, type InMemoryPlatform } from '../../testing/in_memory_platform';
 import { installAnalyticsSender } from '../core/analytics_sender';
 import { getIt } from '../di/get_it';
-import { Linker, type ErrorPresenter } from './linker';
+import { shopperErrors, type ErrorPresenter } from './error_presenter';
+import { Linker } from './linker';
 
 class FakeMarkets extends MarketsRepository {
   constructor(public selected: Market | null) {
@@ -43,7 +44,7 @@ const defaultDomain = () => new URL(import.meta.env.VITE_DEFAULT_WEB_ADDRESS as 
 let platform: InMemoryPlatform;
 let markets: FakeMarkets;
 let shown: string[];
-const presenter = Linker.errorPresenter;
+const presenter = shopperErrors.present;
 
 function selectMarket(selected: Market | null): void {
   markets = new FakeMarkets(selected);
@@ -56,11 +57,11 @@ beforeEach(() => {
   platform = bindInMemoryPlatform();
   installAnalyticsSender();
   shown = [];
-  Linker.errorPresenter = ((text) => shown.push(text)) satisfies ErrorPresenter;
+  shopperErrors.present = ((text) => shown.push(text)) satisfies ErrorPresenter;
 });
 
 afterEach(() => {
-  Linker.errorPresenter = presenter;
+  shopperErrors.present = presenter;
   bindAnalyticsSink(null);
 });
 
@@ -144,7 +145,7 @@ describe('Linker.share', () => {
   });
 
   it('a failing presenter is not rethrown either', async () => {
-    Linker.errorPresenter = () => {
+    shopperErrors.present = () => {
       throw new Error('no overlay yet');
     };
     await expect(new Linker().share(42, 'x')).resolves.toBeUndefined();
@@ -152,59 +153,5 @@ describe('Linker.share', () => {
 
   it('the unknown object is named in the error', () => {
     expect(() => new Linker().createUri(42)).toThrow('Unknown object for linking: 42');
-  });
-});
-
-describe('Linker.resolveFirebaseUri', () => {
-  it.each([
-    ['a product path with a prefix', 'https://sorvo.hr/hr/p/123-red-shoe', 'https://sorvo.hr/p/123-red-shoe'],
-    ['a short story path', 'https://sorvo.hr/s/spring', 'https://sorvo.hr/stories/spring'],
-    ['a story path with a prefix', 'https://sorvo.hr/x/stories/spring', 'https://sorvo.hr/stories/spring'],
-    ['a product path with a trailing slash', 'https://sorvo.hr/hr/p/123-red-shoe/', 'https://sorvo.hr/p/123-red-shoe'],
-    ['a product path with a query', 'https://sorvo.hr/hr/p/1-lamp?utm_source=mail', 'https://sorvo.hr/p/1-lamp?utm_source=mail'],
-    ['a product path before a story path', 'https://sorvo.hr/stories/x/p/5', 'https://sorvo.hr/p/5'],
-    ['a category path (unchanged)', 'https://sorvo.hr/c/5', 'https://sorvo.hr/c/5'],
-    ['a search link (unchanged)', 'https://sorvo.hr/s?q=bike', 'https://sorvo.hr/s?q=bike'],
-    ['a path without a segment (unchanged)', 'https://sorvo.hr', 'https://sorvo.hr/'],
-    ['a host with a port', 'https://127.0.0.1:19443/hr/p/9', 'https://127.0.0.1:19443/p/9'],
-  ])('%s', (_, link, expected) => {
-    expect(new Linker().resolveFirebaseUri(new URL(link)).href).toBe(expected);
-  });
-});
-
-describe('Linker.inAppPath', () => {
-  it.each(['/p/123-red-shoe', '/s?q=bike&page=2', '/main/shop', '/stories/spring#top'])('%s is an in-app path', (text) => {
-    expect(Linker.inAppPath(text)).toBe(text);
-  });
-
-  it.each([
-    'https://evil.example/p/1',
-    'HTTPS://evil.example',
-    '//evil.example/p/1',
-    '/\\evil.example/p/1',
-    '\\\\evil.example',
-    '/\t/evil.example',
-    '/\n/evil.example',
-    ' /p/1',
-    'javascript:alert(1)',
-    'sorvo://p/1',
-    'p/1',
-    '',
-    '/..//evil.com',
-    '/./../..//evil',
-    '/p/../..//evil.example',
-    '/%2e%2e//evil.example',
-    '/p/%2E/1',
-    '/p/./1',
-  ])('%j is not', (text) => {
-    expect(Linker.inAppPath(text)).toBeNull();
-  });
-
-  it.each([
-    ['/p/red shoe', '/p/red%20shoe'],
-    ['/s?q=a b', '/s?q=a%20b'],
-    ['/p/1..2', '/p/1..2'],
-  ])('%j is opened as the parser reads it: %j', (text, parsed) => {
-    expect(Linker.inAppPath(text)).toBe(parsed);
   });
 });

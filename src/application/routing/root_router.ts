@@ -6,7 +6,7 @@
  * the root route set's (presentation/routing).
  */
 import { devLog } from '../../lib/dev_log';
-import { Linker } from './linker';
+import { IncomingLinks } from './incoming_links';
 import { guardRedirector, pathGuard, pathOf, Router, type GoOptions, type RouteGuard, type RouterListener } from '../../lib/router';
 
 /**
@@ -100,7 +100,7 @@ export class RootRouter {
     this.source = this.options.startup !== undefined ? this.options.startup : startupStateLookup();
     const handed = this.options.platformLocation !== undefined ? this.options.platformLocation : pageLocation();
     // The page's address is outside input like any link: only an in-app path is entered.
-    const checked = handed ? Linker.inAppPath(handed) : null;
+    const checked = handed ? IncomingLinks.inAppPath(handed) : null;
     // A bare "/" (or nothing) handed in by the platform is the initial path.
     const first = !checked || checked === '/' ? INITIAL_PATH : checked;
     if (!this.pendingSet) this.setPending(first);

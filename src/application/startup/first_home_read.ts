@@ -1,6 +1,7 @@
 import type { HomeTab } from '../../domain/home/home_tab';
 import { HomeRepository } from '../../domain/home/home_repository';
 import { getIt } from '../di/get_it';
+import { lateRepositoriesLoaded, loadLateRepositories } from '../di/late_repositories_loader';
 
 /**
  * The home tabs asked for the moment a start reaches the shop, before the shell and the home page are
@@ -13,7 +14,10 @@ export const FIRST_HOME_READ_LIFETIME_MS = 5_000;
 let pending: { tabs: Promise<HomeTab[]>; at: number } | null = null;
 
 export function startFirstHomeRead(now: () => number = Date.now): void {
-  const tabs = getIt.get(HomeRepository).getTabs();
+  // The home repository comes in the late repositories' chunk, which a returning start asks for early;
+  // once it is in, the read goes out at once.
+  const read = () => getIt.get(HomeRepository).getTabs();
+  const tabs = lateRepositoriesLoaded() ? read() : loadLateRepositories().then(read);
   // Whoever takes it sees its failure; a read nobody takes fails quietly.
   tabs.catch(() => undefined);
   pending = { tabs, at: now() };

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Linker } from '../../application/routing/linker';
+import { shopperErrors } from '../../application/routing/error_presenter';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { LocaleCubit, LocaleState } from '../../l10n/locale_cubit';
 import { useCubitState, type Observable } from '../hooks/use_cubit';
@@ -57,7 +57,7 @@ export function SorvoKitRoot({ rootNavigator, children }: { rootNavigator?: Sorv
   useEffect(() => {
     bindUpgradePrompt();
     // Sharing failures reach the shopper once there is a host to show them.
-    Linker.errorPresenter = (text) => SorvoSnackBar.show({ message: text, type: MessageType.error });
+    shopperErrors.present = (text) => SorvoSnackBar.show({ message: text, type: MessageType.error });
   }, []);
   return (
     <LocalizationsContext.Provider value={texts}>

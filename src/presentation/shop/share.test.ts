@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAnalyticsSender } from '../../application/core/analytics_sender';
 import { getIt } from '../../application/di/get_it';
-import { Linker } from '../../application/routing/linker';
+import { shopperErrors } from '../../application/routing/error_presenter';
 import { Config } from '../../config/config';
 import { Flavor } from '../../config/flavor_config';
 import { Brand } from '../../domain/brand/brand';
@@ -26,7 +26,7 @@ beforeEach(() => {
   installAnalyticsSender();
   getIt.registerSingleton(MarketsRepository, new FixedMarketsRepository(testMarkets.hr));
   shown = [];
-  Linker.errorPresenter = (text) => shown.push(text);
+  shopperErrors.present = (text) => shown.push(text);
 });
 
 const brand = new Brand(5, 'brezovik', 'Brezovik');

@@ -9,7 +9,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { render, type RenderResult } from 'vitest-browser-react';
 import { installAnalyticsSender } from '../../application/core/analytics_sender';
-import { buildAuthenticator, readVersionReply, registerRepositories } from '../../application/di/register';
+import { buildAuthenticator, readVersionReply } from '../../application/di/register';
 import { RootRouter } from '../../application/routing/root_router';
 import { Authenticator } from '../../application/startup/authenticator';
 import { MarketSelector } from '../../application/startup/market_selector';
@@ -21,6 +21,7 @@ import { ApiClient } from '../../infrastructure/core/api_client';
 import { getIt } from '../../lib/service_registry';
 import { createBridgeTransport } from '../../platform/http/bridge_transport';
 import { httpTransportPort } from '../../platform/http/http_transport';
+import { registerAppRepositories } from '../../testing/app_repositories';
 import { bindInMemoryPlatform, type InMemoryPlatform } from '../../testing/in_memory_platform';
 import { standIn } from '../../testing/view_session';
 import { dismissAllSheets } from '../kit/bottom_sheet';
@@ -115,7 +116,8 @@ export async function startStartup(options: StartupHarnessOptions = {}): Promise
   await standIn.reset();
   await options.beforeStart?.();
 
-  registerRepositories();
+  // The frame draws the sign-in and onboarding screens without their chunk, which brings the late repositories.
+  await registerAppRepositories();
   let router: RootRouter | null = null;
   const harness = { resets: 0 } as StartupHarness;
   // The registry's own builders, so a missing session and the upgrade check run as in the app.

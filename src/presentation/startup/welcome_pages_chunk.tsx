@@ -6,6 +6,7 @@
  * a start with a market chosen on an earlier run opens on one of these pages, and loads it at once.
  */
 import { Suspense, use, useState, type ComponentType } from 'react';
+import { loadLateRepositories } from '../../application/di/late_repositories_loader';
 import { MarketsRepository } from '../../domain/market/markets_repository';
 import { loadTextGroups } from '../../l10n/app_localizations';
 import { MarketsSheetPage } from '../shop/market/market_selector_sheet';
@@ -14,9 +15,10 @@ import { lookUpService } from '../hooks/use_service';
 import { whenFirstScreenSettled } from '../kit/first_screen_settled';
 import type { PageKind, PageProps, PageTable } from '../routing/page_kinds';
 
-// Their texts come beside them: the area's own are the market sheet's alone.
+// Their texts come beside them: the area's own are the market sheet's alone. So do the late repositories:
+// the onboarding offers categories and brands, and a sign-in leads into the shop.
 const welcomeChunk = chunkLoader<PageTable>(() =>
-  Promise.all([import('./welcome_pages'), loadTextGroups(['startup'])]).then(([chunk]) => chunk.welcomePages),
+  Promise.all([import('./welcome_pages'), loadTextGroups(['startup']), loadLateRepositories()]).then(([chunk]) => chunk.welcomePages),
 );
 
 /**

@@ -8,7 +8,7 @@ import { User } from '../../../domain/user/user';
 import { UserRepository } from '../../../domain/user/user_repository';
 import { getIt } from '../../../lib/service_registry';
 import { SorvoCubit } from '../../core/sorvo_cubit';
-import { Linker, type ErrorPresenter } from '../../routing/linker';
+import { shopperErrors, type ErrorPresenter } from '../../routing/error_presenter';
 import { StartupMediator } from '../startup_mediator';
 import { OnboardingState, OnboardingStep } from './onboarding_state';
 
@@ -60,7 +60,7 @@ export class OnboardingCubit extends SorvoCubit<OnboardingState> {
     this.categoriesRepository = getIt.get(CategoriesRepository);
     this.brandsRepository = getIt.get(BrandsRepository);
     this.userRepository = getIt.get(UserRepository);
-    this.showError = options.showError ?? ((text) => Linker.errorPresenter(text));
+    this.showError = options.showError ?? ((text) => shopperErrors.present(text));
   }
 
   async load(): Promise<void> {
