@@ -3,23 +3,17 @@
  * run: the same promise for every caller, asked again after a failure (offline) at the next ask.
  * Their registry entries build from it, so whatever looks one of them up waits for it first.
  */
+import { onFirstUse } from '../../lib/on_first_use';
 import type * as LateRepositoriesChunk from './late_repositories';
 
 export type LateRepositories = typeof LateRepositoriesChunk;
 
 let loaded: LateRepositories | null = null;
-let loading: Promise<LateRepositories> | null = null;
+const lateChunk = onFirstUse(() => import('./late_repositories').then((chunk) => (loaded = chunk)));
 
 /** Loads the chunk; resolves once it is in. A failed load is asked again by the next call. */
 export function loadLateRepositories(): Promise<void> {
-  loading ??= import('./late_repositories').then(
-    (chunk) => (loaded = chunk),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading.then(() => undefined);
+  return lateChunk().then(() => undefined);
 }
 
 export function lateRepositoriesLoaded(): boolean {
