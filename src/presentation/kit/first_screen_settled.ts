@@ -70,3 +70,18 @@ export function whenFirstScreenSettled(): Promise<void> | null {
       performance.mark(FIRST_SCREEN_SETTLED_MARK);
     }));
 }
+
+/**
+ * A task run once, in an idle moment after the first screen has settled, however often it is asked
+ * for; where the browser cannot tell, never (whoever needs the code then loads it itself).
+ */
+export function onceSettledAndIdle(task: () => void): () => void {
+  let started = false;
+  return () => {
+    if (started) return;
+    const settled = whenFirstScreenSettled();
+    if (settled === null) return;
+    started = true;
+    void settled.then(() => requestIdleCallback(task));
+  };
+}

@@ -9,7 +9,7 @@ import { devLog } from '../../lib/dev_log';
 import { NavigatorContext, RootNavigatorContext, type SorvoNavigator } from '../hooks/navigation';
 import { sheetStore } from './bottom_sheet';
 import { chunkLoader, type ChunkLoader } from './chunk_loader';
-import { whenFirstScreenSettled } from './first_screen_settled';
+import { onceSettledAndIdle } from './first_screen_settled';
 import { upgradeDialogStore } from './upgrade_dialog_store';
 
 /** The modal's code (sheets and the update dialog); a failed load is tried again at the next ask. */
@@ -40,20 +40,12 @@ function useChunkCode<T>(chunk: ChunkLoader<T>, wanted: boolean, ask: number, na
   return code;
 }
 
-let preloadStarted = false;
-
 /**
  * A sheet asked for by a tap opens on that tap: the modal's code is loaded ahead in an idle moment
  * once the first screen has been drawn and its replies and pictures have come, so it never competes
  * with them (no start shows a sheet or dialog at once). A sheet asked for sooner loads it itself.
  */
-function preloadModalCodeWhenSettled(): void {
-  if (preloadStarted) return;
-  const settled = whenFirstScreenSettled();
-  if (settled === null) return;
-  preloadStarted = true;
-  void settled.then(() => requestIdleCallback(() => void modalCode.load().catch(() => undefined)));
-}
+const preloadModalCodeWhenSettled = onceSettledAndIdle(() => void modalCode.load().catch(() => undefined));
 
 /** Renders the open sheets; part of the kit root. */
 export function SheetHost({ rootNavigator = null }: { rootNavigator?: SorvoNavigator | null }) {

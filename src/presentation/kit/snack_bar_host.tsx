@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { devLog } from '../../lib/dev_log';
 import { chunkLoader } from './chunk_loader';
-import { whenFirstScreenSettled } from './first_screen_settled';
+import { onceSettledAndIdle } from './first_screen_settled';
 import { snackBarStore as store } from './snack_bar';
 
 /** The bars' drawing; a failed load is tried again at the next bar. */
@@ -10,16 +10,8 @@ const viewCode = chunkLoader(() => import('./snack_bar_view'));
 
 const removeBar = (id: number) => store.remove(id);
 
-let preloadStarted = false;
-
 /** A bar shown after the first screen settled appears in the frame it was asked in: its drawing is loaded ahead in an idle moment. */
-function preloadViewWhenSettled(): void {
-  if (preloadStarted) return;
-  const settled = whenFirstScreenSettled();
-  if (settled === null) return;
-  preloadStarted = true;
-  void settled.then(() => requestIdleCallback(() => void viewCode.load().catch(() => undefined)));
-}
+const preloadViewWhenSettled = onceSettledAndIdle(() => void viewCode.load().catch(() => undefined));
 
 /**
  * Draws the snack bars over everything on screen: a layer on the document

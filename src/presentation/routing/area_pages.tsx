@@ -5,7 +5,7 @@
  */
 import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
 import { chunkLoader, type ChunkLoader } from '../kit/chunk_loader';
-import { whenFirstScreenSettled } from '../kit/first_screen_settled';
+import { onceSettledAndIdle, whenFirstScreenSettled } from '../kit/first_screen_settled';
 import { PageErrorBoundary } from '../kit/page_error_boundary';
 import type { PushedPage } from '../hooks/navigation';
 import type { PageArgsByKind, PageKind, PageProps, PageTable } from './page_kinds';
@@ -98,15 +98,7 @@ const isFramedWhileLoading = (kind: PageKind): kind is FramedWhileLoading => (FR
  * pages are drawn ahead, so it comes in an idle moment once the first screen has settled.
  */
 const loadingFrameCode = chunkLoader(() => import('./area_loading_frame'));
-let loadingFramePreloadStarted = false;
-
-function preloadLoadingFrameWhenSettled(): void {
-  if (loadingFramePreloadStarted) return;
-  const settled = whenFirstScreenSettled();
-  if (settled === null) return;
-  loadingFramePreloadStarted = true;
-  void settled.then(() => requestIdleCallback(() => loadingFrameCode.ask()));
-}
+const preloadLoadingFrameWhenSettled = onceSettledAndIdle(() => loadingFrameCode.ask());
 
 /**
  * What a page shows while its area's chunk loads: its frame with the loading view, where it has one.

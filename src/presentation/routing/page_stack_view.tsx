@@ -11,7 +11,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type AnimationEvent, type
 import { devLog } from '../../lib/dev_log';
 import { PageEntry } from '../hooks/navigation';
 import { chunkLoader } from '../kit/chunk_loader';
-import { whenFirstScreenSettled } from '../kit/first_screen_settled';
+import { onceSettledAndIdle } from '../kit/first_screen_settled';
 import { flightBack, takePreparedFlight } from './page_flight';
 import type { PageStack, StackEntry } from './stack_router';
 import './routing.css';
@@ -45,20 +45,10 @@ export interface PageStackViewProps {
 const flightCode = chunkLoader(() => import('./page_flight_run'));
 const swipeCode = chunkLoader(() => import('./edge_swipe'));
 
-let preloadStarted = false;
-
-function preloadMotionCodeWhenSettled(): void {
-  if (preloadStarted) return;
-  const settled = whenFirstScreenSettled();
-  if (settled === null) return;
-  preloadStarted = true;
-  void settled.then(() =>
-    requestIdleCallback(() => {
-      void flightCode.load().catch(() => undefined);
-      void swipeCode.load().catch(() => undefined);
-    }),
-  );
-}
+const preloadMotionCodeWhenSettled = onceSettledAndIdle(() => {
+  void flightCode.load().catch(() => undefined);
+  void swipeCode.load().catch(() => undefined);
+});
 
 type FlightCode = typeof import('./page_flight_run');
 
