@@ -4,7 +4,7 @@ import { reqListOf } from '../../domain/core/json_nullable';
 import type * as PaymentTypeModel from '../../domain/checkout/payment_type';
 import type { PaymentType } from '../../domain/checkout/payment_type';
 import { PaymentTypesRepository } from '../../domain/checkout/payment_types_repository';
-import { Wallet } from '../../domain/user/wallet';
+import type { Wallet } from '../../domain/user/wallet';
 import { devLog } from '../../lib/dev_log';
 import { onFirstUse, type OnFirstUse } from '../../lib/on_first_use';
 import { ApiClient } from '../core/api_client';
@@ -14,6 +14,7 @@ const WHAT = 'Payment types reply';
 
 // Only a checkout reads payment methods: the model comes with the first request.
 const paymentTypeModel = onFirstUse(() => import('../../domain/checkout/payment_type'));
+const walletModel = onFirstUse(() => import('../../domain/user/wallet'));
 
 interface PaymentTypesReply {
   paymentTypes: PaymentType[];
@@ -48,13 +49,15 @@ export class RealPaymentTypesRepository extends PaymentTypesRepository {
    * unreadable rather than inventing a balance.
    */
   private async fetch({ balanceRequired }: { balanceRequired: boolean }): Promise<PaymentTypesReply> {
-    const model = this.model();
+    const model = Promise.all([this.model(), walletModel()]);
+    // Awaited only once the reply is in; a bad status leaves it unawaited, which is no failure of its own.
+    model.catch(() => undefined);
     const response = await ApiClient.instance.get(Config.instance.api.paymentTypes);
     if (response.statusCode !== 200) throw new Error(`Payment methods: ${response.statusCode}, ${response.body}`);
     let reply: PaymentTypesReply;
     try {
       // A model that cannot be fetched leaves the reply as unread as a broken one.
-      const { PaymentType } = await model;
+      const [{ PaymentType }, { Wallet }] = await model;
       const json = asObject(decodeBody(response.body, WHAT), WHAT);
       const paymentTypes = reqListOf(json, 'payment_types', WHAT, PaymentType.fromJson);
       const wallet = reqObj(reqObj(json, 'options', WHAT), 'wallet', WHAT);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ForbiddenException, errorText } from '../../domain/core/sorvo_exception';
 import { AuthenticationRepository } from '../../domain/auth/authentication_repository';
 import { Device } from '../../domain/user/device';
@@ -6,9 +6,11 @@ import { DeviceInfo } from '../../domain/user/device_info';
 import { FirebaseInstallation } from '../../domain/user/firebase_installation';
 import { Gender } from '../../domain/user/gender';
 import { UserRepository } from '../../domain/user/user_repository';
+import { onFirstUse } from '../../lib/on_first_use';
 import { getIt } from '../../lib/service_registry';
 import { control, deactivationCode, prepareStubSession, resetStandIn, signIn } from '../../testing/session_stub';
 import { AuthClient } from '../auth/auth_client';
+import { RealUserRepository } from './real_user_repository';
 
 const requests = (path: string) => control.requests({ market: 'ba', path: `/api/v1/${path}` });
 const users = () => getIt.get(UserRepository);
@@ -31,6 +33,21 @@ describe('getMe', () => {
     const user = await users().getMe();
     expect(user).toMatchObject({ email, ...expected });
     expect(users().user).toBe(user);
+  });
+
+  it('fails a read whose model cannot be fetched as an unreadable reply, keeps no user, and reads at the next try', async () => {
+    await signIn();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    let fetches = 0;
+    const model = onFirstUse(() =>
+      ++fetches === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : import('../../domain/user/user'),
+    );
+    const repository = new RealUserRepository(model);
+    await expect(repository.getMe()).rejects.toThrow('Failed to fetch dynamically imported module');
+    expect(repository.user).toBeNull();
+    await expect(repository.getMe()).resolves.toMatchObject({ email: 'ana@sorvo.test' });
+    expect(fetches).toBe(2);
+    expect(await requests('user')).toHaveLength(2);
   });
 
   it('sends one request for two reads, and a second one when forced', async () => {

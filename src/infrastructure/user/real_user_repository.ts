@@ -3,9 +3,11 @@ import type { ApiResponse } from '../../domain/core/api_response';
 import { asObject, reqObj } from '../../domain/core/json_read';
 import { ForbiddenException, SorvoException } from '../../domain/core/sorvo_exception';
 import type { Device } from '../../domain/user/device';
-import { User } from '../../domain/user/user';
+import type * as UserModel from '../../domain/user/user';
+import type { User } from '../../domain/user/user';
 import { UserRepository } from '../../domain/user/user_repository';
 import { devLog } from '../../lib/dev_log';
+import { onFirstUse, type OnFirstUse } from '../../lib/on_first_use';
 import { ApiClient } from '../core/api_client';
 
 function failure(operation: string, response: ApiResponse): Error {
@@ -23,9 +25,18 @@ function loggable(error: unknown): string {
   return [text, ...frames].join('\n');
 }
 
+// The user's model (with its wallet and prices) comes with the first read of the user, beside its request:
+// a start that shows the market sheet never reads one.
+const userModel = onFirstUse(() => import('../../domain/user/user'));
+
 /** The signed-in user, kept after the first read for as long as this repository lives (one session). */
 export class RealUserRepository extends UserRepository {
   private kept: User | null = null;
+
+  /** @param model where the user's model comes from; tests pass one that fails to load */
+  constructor(private readonly model: OnFirstUse<typeof UserModel> = userModel) {
+    super();
+  }
 
   get user(): User | null {
     return this.kept;
@@ -33,12 +44,15 @@ export class RealUserRepository extends UserRepository {
 
   async getMe({ force = false }: { force?: boolean } = {}): Promise<User> {
     if (this.kept !== null && !force) return this.kept;
+    const model = this.model();
     const response = await ApiClient.instance.get(Config.instance.api.user);
     if (response.statusCode === 403) throw new ForbiddenException();
     if (response.statusCode !== 200) {
       throw new SorvoException(`User: ${response.statusCode} ${response.body}`);
     }
     try {
+      // A model that cannot be fetched leaves the reply as unread as a broken one.
+      const { User } = await model;
       const user = User.fromJson(reqObj(asObject(JSON.parse(response.body), 'User reply'), 'user', 'User reply'));
       this.kept = user;
       return user;
