@@ -8,7 +8,7 @@ import { IonSpinner } from '@ionic/react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../hooks/use_l10n';
 import { SorvoScaffold } from '../kit/scaffold';
-import type { FramedWhileLoading } from './area_pages';
+import type { FramedWhileLoading } from './loading_frame_kinds';
 
 /** The app bar title of each page whose frame stands while its area loads. */
 const LOADING_FRAME_TITLES: Readonly<Record<FramedWhileLoading, (l10n: AppLocalizations) => string>> = {

@@ -8,6 +8,7 @@ import { chunkLoader, type ChunkLoader } from '../kit/chunk_loader';
 import { onceSettledAndIdle, whenFirstScreenSettled } from '../kit/first_screen_settled';
 import { PageErrorBoundary } from '../kit/page_error_boundary';
 import type { PushedPage } from '../hooks/navigation';
+import { isFramedWhileLoading } from './loading_frame_kinds';
 import type { PageArgsByKind, PageKind, PageProps, PageTable } from './page_kinds';
 import { page, type AnyPageSpec } from './page_specs';
 import './area_pages.css';
@@ -86,12 +87,6 @@ export function PlainFrame({ pageKey }: { pageKey: string }) {
     </div>
   );
 }
-
-/** The pages whose chunk the shopper may wait for: while it loads, their frame stands, not a blank page. */
-const FRAMED_WHILE_LOADING = ['profile', 'profile-edit', 'checkout'] as const satisfies readonly PageKind[];
-export type FramedWhileLoading = (typeof FRAMED_WHILE_LOADING)[number];
-
-const isFramedWhileLoading = (kind: PageKind): kind is FramedWhileLoading => (FRAMED_WHILE_LOADING as readonly PageKind[]).includes(kind);
 
 /**
  * The frame's drawing (the scaffold, the toolkit's spinner); a first start never shows it, as its

@@ -6,7 +6,6 @@
  * the selected tab's stack, then the platform's default.
  */
 import { printLine } from '../../lib/dev_log';
-import type { ChildSorvoBackButtonDispatcher } from './child_back_button_dispatcher';
 
 /** What a dispatcher pops. */
 export interface Poppable {
@@ -68,10 +67,18 @@ export function runBackAction(target: Document = document): Promise<void> {
   });
 }
 
+/** What the root asks of a tab's dispatcher (the tab shell's `ChildSorvoBackButtonDispatcher`). */
+export interface BackButtonChild {
+  /** Whether the tab is the selected one. */
+  isShown(): boolean;
+  /** Pops the tab's top page; `defaultValue` when there is none to pop. */
+  invokeCallback(defaultValue: boolean): Promise<boolean>;
+}
+
 /** The root's dispatcher: its own pages above the shell first, then the tab that took priority last. */
 export class RootSorvoBackButtonDispatcher {
   /** Lowest priority first. */
-  private children: ChildSorvoBackButtonDispatcher[] = [];
+  private children: BackButtonChild[] = [];
   private root: Poppable | null = null;
 
   /** The root navigator whose pages above the first are popped before any tab's. */
@@ -79,20 +86,20 @@ export class RootSorvoBackButtonDispatcher {
     this.root = root;
   }
 
-  adopt(child: ChildSorvoBackButtonDispatcher): void {
+  adopt(child: BackButtonChild): void {
     if (!this.children.includes(child)) this.children.push(child);
   }
 
-  givePriority(child: ChildSorvoBackButtonDispatcher): void {
+  givePriority(child: BackButtonChild): void {
     this.children = [...this.children.filter((other) => other !== child), child];
   }
 
-  release(child: ChildSorvoBackButtonDispatcher): void {
+  release(child: BackButtonChild): void {
     this.children = this.children.filter((other) => other !== child);
   }
 
   /** The children in the order a back action is offered to them. */
-  get offerOrder(): readonly ChildSorvoBackButtonDispatcher[] {
+  get offerOrder(): readonly BackButtonChild[] {
     return [...this.children].reverse();
   }
 

@@ -3,10 +3,10 @@
  * goes without it.
  */
 import { printLine } from '../../lib/dev_log';
-import type { Poppable, RootSorvoBackButtonDispatcher } from './back_button_dispatcher';
+import type { BackButtonChild, Poppable, RootSorvoBackButtonDispatcher } from './back_button_dispatcher';
 
 /** The back-button dispatcher of a tab router: it pops the tab's stack while the tab is selected. */
-export class ChildSorvoBackButtonDispatcher {
+export class ChildSorvoBackButtonDispatcher implements BackButtonChild {
   constructor(
     readonly parent: RootSorvoBackButtonDispatcher,
     private readonly router: Poppable,
