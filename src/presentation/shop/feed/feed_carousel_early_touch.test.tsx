@@ -61,8 +61,12 @@ it('a swipe begun before the engine is in follows the finger to its end, and the
   void home.load();
   await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
   await expect.poll(() => document.querySelectorAll('[data-tab-page="0"] [data-blocks-carousel] [data-block-page]').length, { timeout: 10_000 }).toBeGreaterThan(3);
+  const pageWidth = () => carousel().querySelector<HTMLElement>('[data-block-page]')!.getBoundingClientRect().width;
+  // Its first page centred, read once the carousel has settled on its width: the page is laid out again as it learns it.
+  const centred = () => (carousel().getBoundingClientRect().width - pageWidth()) / 2;
+  await expect.poll(() => Math.abs(offset() - centred())).toBeLessThan(0.5);
   const standing = offset();
-  const page = carousel().querySelector<HTMLElement>('[data-block-page]')!.getBoundingClientRect().width;
+  const page = pageWidth();
   const box = carousel().getBoundingClientRect();
   expect(carouselEngine()).toBeNull();
 
