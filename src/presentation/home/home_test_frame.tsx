@@ -4,9 +4,14 @@
  * holder), with helpers that drive the browser's own scrolling.
  */
 import type { ReactNode } from 'react';
+import { expect } from 'vitest';
+import { render } from 'vitest-browser-react';
+import type { HomeCubit } from '../../application/home/home_cubit';
+import { HomeLoaded } from '../../application/home/home_state';
 import { SearchCubit } from '../../application/search/search_cubit';
 import { MemoryNavigator } from '../hooks/navigation';
 import { SearchViewFrame } from '../search/search_test_frame';
+import { HomeScreen } from './home_screen';
 
 export function HomeFrame({ children, navigator, shellSearch }: { children: ReactNode; navigator: MemoryNavigator; shellSearch: SearchCubit }) {
   return (
@@ -14,6 +19,17 @@ export function HomeFrame({ children, navigator, shellSearch }: { children: Reac
       {children}
     </SearchViewFrame>
   );
+}
+
+/** Draws the home screen of `home` in the frame and loads it, until its tabs are read. */
+export async function showLoadedHome(home: HomeCubit, navigator: MemoryNavigator, shellSearch: SearchCubit): Promise<void> {
+  await render(
+    <HomeFrame navigator={navigator} shellSearch={shellSearch}>
+      <HomeScreen cubit={home} switchToSearchTab={() => undefined} />
+    </HomeFrame>,
+  );
+  void home.load();
+  await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
 }
 
 export const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { HomeCubit } from '../../../application/home/home_cubit';
-import { HomeLoaded } from '../../../application/home/home_state';
 import { SearchCubit } from '../../../application/search/search_cubit';
 import { endViewSession, startViewSession } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../hooks/navigation';
-import { HomeScreen } from '../../home/home_screen';
-import { HomeFrame, swipe } from '../../home/home_test_frame';
+import { HomeFrame, showLoadedHome, swipe } from '../../home/home_test_frame';
 import { carouselEngine } from './carousel_engine';
 
 let home: HomeCubit;
@@ -30,14 +28,7 @@ const track = () => carousel()!.querySelector<HTMLElement>('.feed-tab-view__trac
 const offset = () => Number(/^translate(?:X|3d)\((-?[\d.]+)px/.exec(track().style.transform)![1]);
 
 it('takes its engine once the feed’s first picture is in, where its track stood; the engine swipes it, opens the viewer on its page and follows the viewer', async () => {
-  home = new HomeCubit(async () => undefined);
-  await render(
-    <HomeFrame navigator={navigator} shellSearch={shellSearch}>
-      <HomeScreen cubit={home} switchToSearchTab={() => undefined} />
-    </HomeFrame>,
-  );
-  void home.load();
-  await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
+  await showLoadedHome((home = new HomeCubit(async () => undefined)), navigator, shellSearch);
   await expect.poll(() => carousel()?.querySelectorAll('[data-block-page]').length ?? 0, { timeout: 10_000 }).toBeGreaterThan(3);
   // Drawn without the engine: its first page centred by the carousel's own offset.
   expect(track().style.transform).toMatch(/^translateX\(/);

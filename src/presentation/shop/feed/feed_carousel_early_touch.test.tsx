@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { HomeCubit } from '../../../application/home/home_cubit';
-import { HomeLoaded } from '../../../application/home/home_state';
 import { SearchCubit } from '../../../application/search/search_cubit';
 import { endViewSession, startViewSession } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../hooks/navigation';
-import { HomeScreen } from '../../home/home_screen';
-import { HomeFrame, nextFrame, swipe } from '../../home/home_test_frame';
+import { nextFrame, showLoadedHome, swipe } from '../../home/home_test_frame';
 import { carouselEngine } from './carousel_engine';
 
 // No idle moment comes, so the engine is asked for only as the finger comes down: the swipe starts without it.
@@ -52,14 +49,7 @@ function finger(element: HTMLElement, x0: number, y: number) {
 }
 
 it('a swipe begun before the engine is in follows the finger to its end, and the engine takes the track over where it came to rest', async () => {
-  home = new HomeCubit(async () => undefined);
-  await render(
-    <HomeFrame navigator={new MemoryNavigator('/main/shop')} shellSearch={shellSearch}>
-      <HomeScreen cubit={home} switchToSearchTab={() => undefined} />
-    </HomeFrame>,
-  );
-  void home.load();
-  await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
+  await showLoadedHome((home = new HomeCubit(async () => undefined)), new MemoryNavigator('/main/shop'), shellSearch);
   await expect.poll(() => document.querySelectorAll('[data-tab-page="0"] [data-blocks-carousel] [data-block-page]').length, { timeout: 10_000 }).toBeGreaterThan(3);
   const pageWidth = () => carousel().querySelector<HTMLElement>('[data-block-page]')!.getBoundingClientRect().width;
   // Its first page centred, read once the carousel has settled on its width: the page is laid out again as it learns it.

@@ -6,8 +6,7 @@ import { HomeLoaded } from '../../../application/home/home_state';
 import { SearchCubit } from '../../../application/search/search_cubit';
 import { endViewSession, standIn, startViewSession, viewStubDomain } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../hooks/navigation';
-import { HomeScreen } from '../../home/home_screen';
-import { HomeFrame } from '../../home/home_test_frame';
+import { showLoadedHome } from '../../home/home_test_frame';
 import { ShopViewFrame } from '../product/shop_test_frame';
 import { GridProductTile } from '../product_tiles/grid_product_tile';
 import { ProductTileShimmer } from './feed_shimmers';
@@ -36,14 +35,7 @@ it('a feed opening on a product row asks for the tiles’ code at once and draws
     body: [{ tab_title: 'Za tebe', feed: [{ type: 'product', title: 'Novo', scroll_type: 'horizontal', products_endpoint: `${origin}/api/v1/products/search?collection=novo` }] }],
     times: 1,
   });
-  home = new HomeCubit(async () => undefined);
-  await render(
-    <HomeFrame navigator={new MemoryNavigator('/main/shop')} shellSearch={shellSearch}>
-      <HomeScreen cubit={home} switchToSearchTab={() => undefined} />
-    </HomeFrame>,
-  );
-  void home.load();
-  await expect.poll(() => home!.state instanceof HomeLoaded).toBe(true);
+  await showLoadedHome((home = new HomeCubit(async () => undefined)), new MemoryNavigator('/main/shop'), shellSearch);
   const feed = (home.state as HomeLoaded).feedCubits[0];
   await expect.poll(() => feed.state instanceof FeedLoaded && !feed.isLoading, { timeout: 10_000 }).toBe(true);
   await expect.poll(() => document.querySelectorAll('[data-tab-page="0"] [data-feed-row="products-horizontal"] .sorvo-tile-open').length, { timeout: 10_000 }).toBeGreaterThan(0);

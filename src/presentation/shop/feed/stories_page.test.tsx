@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { HomeCubit } from '../../../application/home/home_cubit';
-import { HomeLoaded } from '../../../application/home/home_state';
 import { SearchCubit } from '../../../application/search/search_cubit';
 import { endViewSession, startViewSession } from '../../../testing/view_session';
 import { MemoryNavigator } from '../../hooks/navigation';
-import { HomeScreen } from '../../home/home_screen';
-import { HomeFrame, swipe } from '../../home/home_test_frame';
+import { HomeFrame, showLoadedHome, swipe } from '../../home/home_test_frame';
 import { storiesViewerLoaded } from './stories_page';
 
 // The viewer's code loads in an idle moment once a carousel picture is in; here no idle moment
@@ -31,14 +29,7 @@ afterEach(async () => {
 });
 
 it('a tap before the viewer’s code is in opens the viewer once, on the page tapped, drawn in its first commit', async () => {
-  home = new HomeCubit(async () => undefined);
-  await render(
-    <HomeFrame navigator={navigator} shellSearch={shellSearch}>
-      <HomeScreen cubit={home} switchToSearchTab={() => undefined} />
-    </HomeFrame>,
-  );
-  void home.load();
-  await expect.poll(() => home.state instanceof HomeLoaded).toBe(true);
+  await showLoadedHome((home = new HomeCubit(async () => undefined)), navigator, shellSearch);
   const carousel = () => document.querySelector<HTMLElement>('[data-tab-page="0"] [data-blocks-carousel]');
   await expect.poll(carousel, { timeout: 10_000 }).not.toBeNull();
   await expect.poll(() => carousel()!.querySelectorAll('[data-block-page]').length).toBeGreaterThan(1);
