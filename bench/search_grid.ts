@@ -51,7 +51,14 @@ const PROFILE = process.env.GRID_PROFILE === '1';
  * and retainer; before it, the heap after a full collection at each stage (the search tab shown, the
  * result's grid shown, the fling over), to tell what the reply and the fling each add.
  */
-const HEAP = process.env.GRID_HEAP === '1' || process.env.GRID_HEAP === 'stages';
+const HEAP = ['1', 'stages', 'owners'].includes(process.env.GRID_HEAP ?? '');
+/**
+ * GRID_HEAP=owners: a snapshot at each stage, and whose its heap is: the bench's own (Playwright's
+ * injected and utility scripts, with their code and objects, and the worlds beside the page's),
+ * which the floor page pays too, and the page's; then the code each of the page's scripts keeps
+ * compiled, beside its source text on V8's heap and outside it (which the figure does not count).
+ */
+const HEAP_OWNERS = process.env.GRID_HEAP === 'owners';
 /**
  * GRID_HEAP=stages: a snapshot at each stage too, what grew or shrank from one to the next by group,
  * and what the objects new at a stage hang from (their holder, with a path from the roots).
@@ -80,6 +87,7 @@ async function stageHeap(page: Page, stage: string): Promise<void> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const mb = (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
   process.stderr.write(`heap after a full collection, ${stage}: ${mb.toFixed(2)} MB\n`);
+  if (HEAP_OWNERS) process.stderr.write(heapOwners(await heapSnapshot(cdp)));
   if (HEAP_STAGES) {
     const snapshot = await heapSnapshot(cdp);
     // With GRID_HEAP_OUT=<file>, each stage's snapshot too, beside it (<file>.<stage>.heapsnapshot).
@@ -124,7 +132,14 @@ function snapshotView(heap: HeapSnapshot) {
     if (k === 'code') return `code ${nameOf(i).startsWith('system /') ? nameOf(i).slice(0, 40) : '(function)'}`;
     return k === 'object' || k === 'closure' || k === 'native' ? `${k} ${nameOf(i).slice(0, 60)}` : k === 'array' ? `array ${nameOf(i).slice(0, 40)}` : k;
   };
-  return { fields, edgeFields, idAt, sizeAt, edgeTypeAt, edgeNameAt, toAt, edgeTypes, count, firstEdge, kind, nameOf, size, group };
+  const strong = (e: number) => !['weak', 'shortcut'].includes(edgeTypes[heap.edges[e + edgeTypeAt]]);
+  // V8's heap alone, as JSHeapUsedSize counts it: no Blink objects, no external string data.
+  const counted = (i: number) => {
+    const k = kind(i);
+    if (k === 'synthetic') return false;
+    return k !== 'native' || (nameOf(i).startsWith('system /') && nameOf(i) !== 'system / ExternalStringData');
+  };
+  return { fields, edgeFields, idAt, sizeAt, edgeTypeAt, edgeNameAt, toAt, edgeTypes, count, firstEdge, kind, nameOf, size, group, strong, counted };
 }
 
 /**
@@ -135,19 +150,12 @@ function snapshotView(heap: HeapSnapshot) {
  * holder, a cache, a closure), which the sums by constructor cannot tell.
  */
 function newObjectsByHolder(heap: HeapSnapshot, before: Set<number>, shown = 12): string {
-  const { fields, edgeFields, idAt, sizeAt, edgeTypeAt, edgeNameAt, toAt, edgeTypes, count, firstEdge, kind, nameOf } = snapshotView(heap);
+  const { fields, edgeFields, idAt, sizeAt, edgeTypeAt, edgeNameAt, toAt, edgeTypes, count, firstEdge, kind, nameOf, strong, counted } = snapshotView(heap);
   const idOf = (i: number) => heap.nodes[i * fields + idAt];
-  const strong = (e: number) => !['weak', 'shortcut'].includes(edgeTypes[heap.edges[e + edgeTypeAt]]);
   const to = (e: number) => heap.edges[e + toAt] / fields;
   const edgeName = (e: number) => {
     const t = edgeTypes[heap.edges[e + edgeTypeAt]];
     return t === 'element' || t === 'hidden' ? `[${heap.edges[e + edgeNameAt]}]` : String(heap.strings[heap.edges[e + edgeNameAt]]);
-  };
-  // V8's heap alone, as JSHeapUsedSize counts it: no Blink objects, no external string data.
-  const counted = (i: number) => {
-    const k = kind(i);
-    if (k === 'synthetic') return false;
-    return k !== 'native' || (nameOf(i).startsWith('system /') && nameOf(i) !== 'system / ExternalStringData');
   };
   // Post order of a depth-first walk from the root, then dominators (Cooper, Harvey and Kennedy).
   const order = new Int32Array(count).fill(-1);
@@ -267,6 +275,130 @@ function heapGrowth(before: Map<string, { n: number; bytes: number }>, after: Ma
     .map((row) => `    ${(row.bytes / 1e6).toFixed(3).padStart(8)} ${String(row.n).padStart(7)}  ${row.key}`);
   return `  grown since the stage before (MB, count):\n${lines.join('\n')}\n`;
 }
+/**
+ * Whose a snapshot's heap is (counted as JSHeapUsedSize counts it). The bench's own is what would
+ * go if Playwright's evaluations and the worlds beside the page's were cut away: the scripts with
+ * no address (every one the page runs has one), the closures made from them, the objects
+ * DevTools' console handles hold (Playwright's injected and utility scripts' own), and every
+ * context but the page's main world (the one whose global has `Capacitor`). Then the code each
+ * of the page's scripts keeps: its functions' records, bytecode, machine code, feedback and scope
+ * records, beside its source text, which V8 keeps outside its heap for a script the page loaded.
+ */
+function heapOwners(heap: HeapSnapshot, shown = 25): string {
+  const { fields, edgeFields, edgeTypeAt, edgeNameAt, toAt, edgeTypes, count, firstEdge, kind, nameOf, size, strong, counted } = snapshotView(heap);
+  const to = (e: number) => heap.edges[e + toAt] / fields;
+  const edgeName = (e: number) => {
+    const t = edgeTypes[heap.edges[e + edgeTypeAt]];
+    return t === 'element' || t === 'hidden' ? '' : String(heap.strings[heap.edges[e + edgeNameAt]]);
+  };
+  const edgeTo = (i: number, name: string) => {
+    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += edgeFields) if (edgeName(e) === name) return to(e);
+    return -1;
+  };
+  const reachable = (cut: (e: number, target: number) => boolean) => {
+    const seen = new Uint8Array(count);
+    seen[0] = 1;
+    const queue = [0];
+    for (let q = 0; q < queue.length; q++) {
+      for (let e = firstEdge[queue[q]]; e < firstEdge[queue[q] + 1]; e += edgeFields) {
+        if (!strong(e) || seen[to(e)] || cut(e, to(e))) continue;
+        seen[to(e)] = 1;
+        queue.push(to(e));
+      }
+    }
+    return seen;
+  };
+  const isScript = (i: number) => nameOf(i).startsWith('system / Script');
+  const urlOf = (script: number) => {
+    const name = edgeTo(script, 'name');
+    return name >= 0 && kind(name) === 'string' ? nameOf(name) : '';
+  };
+  const scriptOfFunction = (info: number) => (info >= 0 && nameOf(info).startsWith('system / SharedFunctionInfo') ? edgeTo(info, 'script') : -1);
+  const unnamedScripts = new Set<number>();
+  for (let i = 0; i < count; i++) if (isScript(i) && urlOf(i) === '') unnamedScripts.add(i);
+  const benchClosure = new Uint8Array(count);
+  for (let i = 0; i < count; i++) if (kind(i) === 'closure' && unnamedScripts.has(scriptOfFunction(edgeTo(i, 'shared')))) benchClosure[i] = 1;
+  const pageWorld = (context: number) => {
+    const global = edgeTo(context, 'global_object');
+    return global >= 0 && edgeTo(global, 'Capacitor') >= 0;
+  };
+  const all = reachable(() => false);
+  const page = reachable(
+    (e, target) =>
+      /DevTools console/.test(edgeName(e)) ||
+      benchClosure[target] === 1 ||
+      (nameOf(target).startsWith('system / NativeContext') && !pageWorld(target)),
+  );
+  let total = 0;
+  let bench = 0;
+  for (let i = 0; i < count; i++) {
+    if (!all[i] || !counted(i)) continue;
+    total += size(i);
+    if (!page[i]) bench += size(i);
+  }
+  const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+  const lines = [
+    `  whose the heap is (MB, as the figure counts): ${mib(total)} in all`,
+    `    ${mib(bench).padStart(6)}  the bench's: Playwright's injected and utility scripts (their source text, code and objects) and the worlds beside the page's`,
+    `    ${mib(total - bench).padStart(6)}  the page's own`,
+  ];
+  // Each code record goes to the script of the function nearest it: a function's records, its closures' feedback and code.
+  const owner = new Int32Array(count).fill(-1);
+  const queue: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const script = scriptOfFunction(i);
+    if (script >= 0) {
+      owner[i] = script;
+      queue.push(i);
+    }
+  }
+  for (let i = 0; i < count; i++) {
+    if (kind(i) !== 'closure') continue;
+    const shared = edgeTo(i, 'shared');
+    if (shared >= 0 && owner[shared] >= 0) {
+      owner[i] = owner[shared];
+      queue.push(i);
+    }
+  }
+  for (let q = 0; q < queue.length; q++) {
+    const v = queue[q];
+    for (let e = firstEdge[v]; e < firstEdge[v + 1]; e += edgeFields) {
+      const t = to(e);
+      if (owner[t] >= 0 || kind(t) !== 'code' || isScript(t) || nameOf(t).startsWith('system / SharedFunctionInfo')) continue;
+      owner[t] = owner[v];
+      queue.push(t);
+    }
+  }
+  const scripts = new Map<number, { code: number; onHeap: number; outside: number }>();
+  const entry = (script: number) => {
+    let row = scripts.get(script);
+    if (!row) {
+      row = { code: 0, onHeap: 0, outside: 0 };
+      const source = edgeTo(script, 'source');
+      if (source >= 0) {
+        row.onHeap = size(source);
+        for (let e = firstEdge[source]; e < firstEdge[source + 1]; e += edgeFields) if (nameOf(to(e)) === 'system / ExternalStringData') row.outside += size(to(e));
+      }
+      scripts.set(script, row);
+    }
+    return row;
+  };
+  for (let i = 0; i < count; i++) {
+    if (isScript(i)) entry(i);
+    if (owner[i] >= 0 && counted(i) && kind(i) === 'code') entry(owner[i]).code += size(i);
+  }
+  const named = [...scripts].filter(([script]) => !unnamedScripts.has(script));
+  const sum = (pick: (row: { code: number; onHeap: number; outside: number }) => number) => named.reduce((bytes, [, row]) => bytes + pick(row), 0);
+  const kb = (bytes: number) => (bytes / 1e3).toFixed(0).padStart(6);
+  lines.push(
+    `  the page's ${named.length} scripts (KB: code kept compiled, source text on V8's heap, source text outside it): ${kb(sum((row) => row.code))} ${kb(sum((row) => row.onHeap))} ${kb(sum((row) => row.outside))}`,
+  );
+  for (const [script, row] of named.sort((a, b) => b[1].code - a[1].code).slice(0, shown)) {
+    lines.push(`    ${kb(row.code)} ${kb(row.onHeap)} ${kb(row.outside)}  ${urlOf(script).split('/').pop()}`);
+  }
+  return `${lines.join('\n')}\n`;
+}
+
 /**
  * GRID_DEVICE=1: the fling as app_bench.ts takes it on the device profile: back-end calls and
  * pictures over its slow link, the CPU slowed from the page's start, the fling at 6000 px/s, and
@@ -457,6 +589,7 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     if (lastStageGroups) process.stderr.write(heapGrowth(lastStageGroups, heapGroups(snapshot)));
     if (lastStageIds) process.stderr.write(newObjectsByHolder(snapshot, lastStageIds));
     process.stderr.write(explainHeap(snapshot));
+    if (HEAP_OWNERS) process.stderr.write(heapOwners(snapshot));
   }
   const [top, end] = await scroller.evaluate((element) => [element.scrollTop, element.scrollHeight - element.clientHeight]);
   const reachedEnd = top >= end - 200;
