@@ -1,6 +1,7 @@
 /**
  * The control bar's filters and sort sheets bring their code at the first tap: no start asks for
- * it, and a tap made while it is still coming opens the sheet once it has come.
+ * it, and a tap made while it is still coming opens the sheet once it has come, also when the
+ * modal's code comes after it on a busy main thread; a double tap opens one sheet.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { USERS, resetStandIn, saveScreen, startAsReturningShopper, searchFromTab, shownSheet } from './support.ts';
@@ -66,6 +67,20 @@ for (const sheet of [
     await expect(shownSheet(page).locator(sheet.content)).toBeVisible();
     await expect(shownSheet(page)).toHaveCount(1);
     await saveScreen(page, `search_${sheet.name}_sheet_busy_start`);
+  });
+
+  test(`a double tap on the ${sheet.name} button, its code in, opens one sheet`, async ({ page }) => {
+    await startAsReturningShopper(page, { email: USERS.onboarded, location: '/main/search' });
+    const results = await searchFromTab(page, 'majica');
+    await results.locator(sheet.button).click();
+    await expect(shownSheet(page).locator(sheet.content)).toBeVisible();
+    await shownSheet(page).getByRole('button', { name: 'Primjeni' }).click();
+    await expect(page.locator('ion-modal.sorvo-bottom-sheet')).toHaveCount(0);
+
+    await results.locator(sheet.button).dblclick();
+    await expect(shownSheet(page).locator(sheet.content)).toBeVisible();
+    await expect(page.locator('ion-modal.sorvo-bottom-sheet')).toHaveCount(1);
+    await saveScreen(page, `search_${sheet.name}_sheet_double_tap`);
   });
 
   test(`the ${sheet.name} sheet's code comes at the first tap, and that tap opens it once the code is in`, async ({ page }) => {
