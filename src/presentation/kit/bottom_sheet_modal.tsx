@@ -49,10 +49,10 @@ export function SorvoModal({ isOpen, className, breakpoints, initialBreakpoint, 
     const modal = element.current!;
     Object.assign(modal, { breakpoints, initialBreakpoint, handle, enterAnimation, leaveAnimation });
   }, [breakpoints, initialBreakpoint, handle, enterAnimation, leaveAnimation]);
+  // Heard from the commit that draws the element, before it is told to open: drawn by a render that
+  // was not a tap's, React runs plain effects in a task of their own, and a busy main thread may let
+  // the toolkit begin presenting first, which would leave an open modal with nothing in it.
   useLayoutEffect(() => {
-    element.current!.isOpen = isOpen;
-  }, [isOpen]);
-  useEffect(() => {
     const modal = element.current!;
     const willPresent = () => setShown(true);
     const didDismiss = (event: Event) => {
@@ -66,6 +66,9 @@ export function SorvoModal({ isOpen, className, breakpoints, initialBreakpoint, 
       modal.removeEventListener('didDismiss', didDismiss);
     };
   }, []);
+  useLayoutEffect(() => {
+    element.current!.isOpen = isOpen;
+  }, [isOpen]);
 
   // `class` set once at creation: the toolkit adds its own classes to the element afterwards.
   return createPortal(

@@ -46,6 +46,39 @@ export interface ControlBarProps {
   onChanged?: () => void;
 }
 
+/** The holders one of whose bars has a sheet coming or open: a tap on any of their bars meanwhile opens nothing more. */
+const sheetAsked = new WeakSet<SearchCubit>();
+/**
+ * How many bars of each holder are drawn. A results page draws a new bar when its body changes (a
+ * result came back empty): a tap on the one before still opens its sheet once the code is in,
+ * while a holder with no bar left (its page gone, a failed search) opens none.
+ */
+const barsDrawn = new WeakMap<SearchCubit, number>();
+
+/**
+ * Opens a sheet at a tap: at once when its code is in, else once it has come (a load that failed,
+ * offline, is tried again at this tap). One sheet at a time per holder, from the tap until the
+ * sheet has closed, so that a second tap before the first sheet is up opens no second one.
+ */
+async function withSheet<T>(cubit: SearchCubit, code: ChunkLoader<T>, open: (loaded: T) => Promise<void>): Promise<void> {
+  if (sheetAsked.has(cubit)) return;
+  sheetAsked.add(cubit);
+  try {
+    code.forgetFailed();
+    let loaded: T;
+    try {
+      loaded = await code.load();
+    } catch (error) {
+      devLog(`Control bar sheet not loaded: ${String(error)}`);
+      return;
+    }
+    if (!barsDrawn.get(cubit)) return;
+    await open(loaded);
+  } finally {
+    sheetAsked.delete(cubit);
+  }
+}
+
 export const ControlBar = memo(function ControlBar({ showCategories, onChanged }: ControlBarProps) {
   const cubit = useSearchCubit();
   const state = useCubitState(cubit);
@@ -56,70 +89,47 @@ export const ControlBar = memo(function ControlBar({ showCategories, onChanged }
 
   const changed = () => onChanged?.();
 
-  // A tap before a sheet's code is in waits for it and then opens the sheet; taps meanwhile open
-  // nothing more, and a bar gone meanwhile opens nothing.
-  const waiting = useRef(false);
-  const mounted = useRef(true);
   useEffect(() => {
-    mounted.current = true;
+    barsDrawn.set(cubit, (barsDrawn.get(cubit) ?? 0) + 1);
     return () => {
-      mounted.current = false;
+      barsDrawn.set(cubit, (barsDrawn.get(cubit) ?? 1) - 1);
     };
-  }, []);
-  const sheetCode = async <T,>(code: ChunkLoader<T>): Promise<T | null> => {
-    if (waiting.current) return null;
-    waiting.current = true;
-    // A load that failed (offline) is tried again at this tap.
-    code.forgetFailed();
-    try {
-      const loaded = await code.load();
-      return mounted.current ? loaded : null;
-    } catch (error) {
-      devLog(`Control bar sheet not loaded: ${String(error)}`);
-      return null;
-    } finally {
-      waiting.current = false;
-    }
-  };
+  }, [cubit]);
   // What the sheet offers is read once its code is in: a result may have come meanwhile.
   const currentOptions = () => (cubit.state instanceof SearchLoaded ? cubit.state.result.options : null);
 
-  const openFilters = async () => {
-    const code = await sheetCode(filtersSheetCode);
-    if (!code) return;
-    const { FiltersSheet } = code;
-    const options = currentOptions();
-    const appliedFilters = cubit.searchParameters.filters;
-    const appliedExtras = cubit.searchParameters.extras;
-    const result = await SorvoBottomSheet.show(
-      <FiltersSheet
-        cubit={cubit}
-        appliedFilters={appliedFilters}
-        offeredFilters={options?.filters ?? appliedFilters}
-        appliedExtras={appliedExtras}
-        offeredExtras={options?.extras ?? appliedExtras}
-        offeredPrices={options?.prices ?? SearchPrices.empty}
-      />,
-      { accept: (value): value is SearchFilter[] => Array.isArray(value) },
-    );
-    cubit.updateSearchParameters({ filters: result ?? null });
-    cubit.search();
-    changed();
-  };
+  const openFilters = () =>
+    withSheet(cubit, filtersSheetCode, async ({ FiltersSheet }) => {
+      const options = currentOptions();
+      const appliedFilters = cubit.searchParameters.filters;
+      const appliedExtras = cubit.searchParameters.extras;
+      const result = await SorvoBottomSheet.show(
+        <FiltersSheet
+          cubit={cubit}
+          appliedFilters={appliedFilters}
+          offeredFilters={options?.filters ?? appliedFilters}
+          appliedExtras={appliedExtras}
+          offeredExtras={options?.extras ?? appliedExtras}
+          offeredPrices={options?.prices ?? SearchPrices.empty}
+        />,
+        { accept: (value): value is SearchFilter[] => Array.isArray(value) },
+      );
+      cubit.updateSearchParameters({ filters: result ?? null });
+      cubit.search();
+      changed();
+    });
 
-  const openSort = async () => {
-    const code = await sheetCode(sortOptionsCode);
-    if (!code) return;
-    const { SortOptionsList } = code;
-    const options = currentOptions();
-    const result = await SorvoBottomSheet.show(
-      <SortOptionsList current={cubit.searchParameters.sort} offered={options?.sorts ?? []} />,
-      { accept: (value): value is SearchSort => value instanceof SearchSort },
-    );
-    cubit.updateSearchParameters({ sort: result ?? null });
-    cubit.search();
-    changed();
-  };
+  const openSort = () =>
+    withSheet(cubit, sortOptionsCode, async ({ SortOptionsList }) => {
+      const options = currentOptions();
+      const result = await SorvoBottomSheet.show(
+        <SortOptionsList current={cubit.searchParameters.sort} offered={options?.sorts ?? []} />,
+        { accept: (value): value is SearchSort => value instanceof SearchSort },
+      );
+      cubit.updateSearchParameters({ sort: result ?? null });
+      cubit.search();
+      changed();
+    });
 
   const select = (category: Category) => {
     cubit.selectCategory(category);
