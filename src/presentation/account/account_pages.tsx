@@ -45,5 +45,5 @@ export function pushEditProfilePage(router: SorvoNavigator, user: User): void {
 
 /** On the root page stack, above the tabs; the sheet owns its holder. */
 export function openDeleteAccountSheet(): void {
-  void SorvoBottomSheet.show(<DeleteAccountSheet />);
+  void SorvoBottomSheet.showOnce(<DeleteAccountSheet />);
 }

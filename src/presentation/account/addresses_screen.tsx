@@ -88,7 +88,7 @@ export function AddressBox({ address, cubit }: { address: Address; cubit: Addres
             onClick={(event) => {
               // The card's own tap would open the form.
               event.stopPropagation();
-              void SorvoBottomSheet.show(<DeleteConfirmation address={address} cubit={cubit} />);
+              void SorvoBottomSheet.showOnce(<DeleteConfirmation address={address} cubit={cubit} />);
             }}
             className="sorvo-font-small-semi-bold addresses-screen__delete"
           >

@@ -56,7 +56,7 @@ function ChangeMarketSheet() {
 }
 
 function openMarketSheet(): void {
-  void SorvoBottomSheet.show(<ChangeMarketSheet />);
+  void SorvoBottomSheet.showOnce(<ChangeMarketSheet />);
 }
 
 function Centered({ children }: { children?: ReactNode }) {

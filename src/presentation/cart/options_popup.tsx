@@ -17,7 +17,7 @@ const COUPON_CHOSEN = 'coupon';
 
 /** The options sheet; choosing the coupon replaces it with the coupon sheet. */
 export async function showCartOptions(cubit: CartCubit): Promise<void> {
-  const choice = await SorvoBottomSheet.show<string>(<OptionsPopup cubit={cubit} />);
+  const choice = await SorvoBottomSheet.showOnce<string>(<OptionsPopup cubit={cubit} />);
   if (choice === COUPON_CHOSEN) await SorvoBottomSheet.show(<CouponPopup cubit={cubit} />);
 }
 

@@ -146,6 +146,38 @@ describe('SorvoBottomSheet.show', () => {
   });
 });
 
+describe('SorvoBottomSheet.showOnce', () => {
+  function Other() {
+    return <p>Other body</p>;
+  }
+
+  it('opens no second sheet of a kind until the first has closed, and leaves other kinds alone', async () => {
+    await render(<KitHarness />);
+    const first = SorvoBottomSheet.showOnce<number>(<PopButton value={1} via="sheet" />, { accept: isNumber });
+    // The second tap of a double tap, and a tap after the first sheet came up.
+    expect(SorvoBottomSheet.showOnce(<PopButton value={2} via="sheet" />)).toBeNull();
+    await openedSheet();
+    expect(SorvoBottomSheet.showOnce(<PopButton value={3} via="sheet" />)).toBeNull();
+    // A sheet of another kind, or one named apart, still opens.
+    const other = SorvoBottomSheet.showOnce(<Other />);
+    const named = SorvoBottomSheet.showOnce(<Other />, {}, 'terms');
+    expect(other).not.toBeNull();
+    expect(named).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-modal.sorvo-bottom-sheet.show-modal')).toHaveLength(3));
+    expect(document.querySelectorAll('ion-modal.sorvo-bottom-sheet button')).toHaveLength(1);
+    clearKitOverlays();
+    await sheetsClosed();
+    await expect(first).resolves.toBeUndefined();
+
+    // Closed, the kind opens again, and gives its result.
+    const again = SorvoBottomSheet.showOnce<number>(<PopButton value={4} via="sheet" />, { accept: isNumber });
+    expect(again).not.toBeNull();
+    await openedSheet();
+    document.querySelector<HTMLButtonElement>('ion-modal.sorvo-bottom-sheet button')!.click();
+    await expect(again).resolves.toBe(4);
+  });
+});
+
 describe('SorvoBottomSheet', () => {
   it('draws the grip above its content, on the given background, with rounded top corners', async () => {
     const page = await render(

@@ -1,4 +1,4 @@
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { Color } from '../../domain/core/color';
 import { useL10n } from '../hooks/use_l10n';
 import './kit.css';
@@ -112,6 +112,24 @@ SorvoBottomSheet.show = function show<T = unknown>(content: ReactNode, options: 
     };
     store.add({ id, content, backgroundColor: options.backgroundColor, padding: options.padding, open: true, finish });
   });
+};
+
+/** The kinds of sheet opened through `showOnce` and not yet closed. */
+const kindsUp = new Set<unknown>();
+
+/**
+ * Opens a sheet as `show` does, unless a sheet of the same kind opened this way has not closed yet:
+ * a second tap on a button before its sheet has come up over it would stack a second sheet. The kind
+ * is the content's component unless named. Gives null when it opened nothing.
+ */
+SorvoBottomSheet.showOnce = function showOnce<T = unknown>(
+  content: ReactElement,
+  options: BottomSheetOptions<T> = {},
+  kind: unknown = content.type,
+): Promise<T | undefined> | null {
+  if (kindsUp.has(kind)) return null;
+  kindsUp.add(kind);
+  return SorvoBottomSheet.show<T>(content, options).finally(() => kindsUp.delete(kind));
 };
 
 /** Closes every open sheet without a result; for tests that must start clean. */

@@ -23,10 +23,12 @@ function openTerms(lookUp: ServiceLookup): void {
   const source = lookUp(MarketsRepository).fetchTermsAndConditions();
   // The markdown view shows a failure itself; nothing else waits for it.
   source.catch(() => undefined);
-  void SorvoBottomSheet.show(
+  void SorvoBottomSheet.showOnce(
     <div data-terms className="register-screen__terms">
       <SorvoMarkdown source={source} />
     </div>,
+    {},
+    openTerms,
   );
 }
 

@@ -50,7 +50,7 @@ export function SorvoDatePicker({ label, onChanged, initialDate, firstDate, last
   }
 
   function open(): void {
-    void SorvoBottomSheet.show(
+    void SorvoBottomSheet.showOnce(
       <DateSheet selected={currentDate} firstDate={firstDate} lastDate={lastDate} hour={currentHour} onPicked={picked} />,
     );
   }

@@ -171,7 +171,7 @@ function QuantityUpdater({ item, onExpanded }: { item: CartItem; onExpanded: (ex
     analytics(new CartUpdateEvent(item.variant.id, 'button'));
   };
   const pick = () => {
-    void SorvoBottomSheet.show(
+    void SorvoBottomSheet.showOnce(
       <CircularQuantityPicker
         line={item}
         onConfirm={(quantity) => {

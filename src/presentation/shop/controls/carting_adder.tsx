@@ -57,7 +57,7 @@ function AdderBase({ quantity, product, variant, loading, large }: AdderBaseProp
       return;
     }
     const only = variant ?? new Variant(product.variants[0]?.id ?? -1);
-    void SorvoBottomSheet.show(
+    void SorvoBottomSheet.showOnce(
       <CircularQuantityPicker line={temporaryCartLine(product, only, quantity)} onConfirm={(confirmed) => onTap({ variantId, update: confirmed })} />,
     );
   }

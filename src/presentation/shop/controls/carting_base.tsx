@@ -82,7 +82,7 @@ export function runCartingTap(cubit: CartingCubit | null, l10n: AppLocalizations
   }
   const quantities = state.quantities;
   if (variantId === null && quantities.size > 1) {
-    void SorvoBottomSheet.show(
+    void SorvoBottomSheet.showOnce(
       <VariantOptions
         cubit={cubit}
         product={cubit.product}

@@ -167,5 +167,5 @@ function QuantityUpdater({ product, variant, quantity, onChange }: QuantityUpdat
 }
 
 function openWheel(product: Product, variant: Variant, quantity: number, onChange: (quantity: number) => void): void {
-  void SorvoBottomSheet.show(<CircularQuantityPicker line={temporaryCartLine(product, variant, quantity)} onConfirm={onChange} />);
+  void SorvoBottomSheet.showOnce(<CircularQuantityPicker line={temporaryCartLine(product, variant, quantity)} onConfirm={onChange} />);
 }
