@@ -100,8 +100,14 @@ export function PageStackView({ stack, renderPage, slides, seeThrough, markRoot 
     shown.current = entries;
   }, [entries]);
   useEffect(preloadMotionCodeWhenSettled, []);
+  // A change drawn by a flight is drawn a frame later, or once the flight's code came; until then the
+  // page on top takes no taps: the second tap of a double tap would open the page a second time.
+  const [changing, setChanging] = useState(false);
   useLayoutEffect(() => {
-    const show = () => setEntries(stack.entries);
+    const show = () => {
+      setChanging(false);
+      setEntries(stack.entries);
+    };
     const onChange = () => {
       const before = shown.current;
       const next = stack.entries;
@@ -110,9 +116,15 @@ export function PageStackView({ stack, renderPage, slides, seeThrough, markRoot 
       const top = next.at(-1);
       const previousTop = before.at(-1);
       // A page pushed from a tile takes the tile's picture along; popped, it takes it back.
-      if (flight && top?.pushed && !before.includes(top)) return withFlightCode(stack, (code) => code.flyIn(flight, top, show), show);
+      if (flight && top?.pushed && !before.includes(top)) {
+        setChanging(true);
+        return withFlightCode(stack, (code) => code.flyIn(flight, top, show), show);
+      }
       const back = previousTop && !next.includes(previousTop) ? flightBack(previousTop) : undefined;
-      if (back && previousTop) return withFlightCode(stack, (code) => code.flyBack(back, previousTop, show), show);
+      if (back && previousTop) {
+        setChanging(true);
+        return withFlightCode(stack, (code) => code.flyBack(back, previousTop, show), show);
+      }
       show();
     };
     onChange();
@@ -182,7 +194,7 @@ export function PageStackView({ stack, renderPage, slides, seeThrough, markRoot 
             data-leaving-page={gone ? entry.key : undefined}
             data-root-page={markRoot && !gone ? entry.key : undefined}
             aria-hidden={isTop ? undefined : true}
-            inert={isTop ? undefined : true}
+            inert={isTop && !changing ? undefined : true}
             onAnimationEnd={onSlideEnd && (gone || entry.key === entering) ? onSlideEnd(entry.key) : undefined}
           >
             <PageEntry key={builtAhead.has(entry.holders) ? 'ahead' : 'page'} holders={entry.holders}>

@@ -1,6 +1,7 @@
 /**
- * A button that opens a sheet opens one per tap that finds none of its kind up: the second tap of a
- * double tap lands on the button before the first sheet covers it, and must not stack a second one.
+ * The second tap of a double tap lands on the button before what the first one opened covers it: a
+ * button that opens a sheet opens one per tap that finds none of its kind up, and a tile opens its
+ * page once.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { USERS, resetStandIn, saveScreen, startAsReturningShopper, searchFromTab, shownSheet } from './support.ts';
@@ -40,3 +41,19 @@ for (const { name, location, button, content } of cases) {
     await saveScreen(page, `sheet_double_tap_${location.split('/').at(-1)}`);
   });
 }
+
+test('a double tap on a product tile opens its page once, and back returns to the results', async ({ page }) => {
+  await startAsReturningShopper(page, { email: USERS.onboarded, location: '/main/search' });
+  const results = await searchFromTab(page, 'majica');
+  const tile = results.locator('[data-testid="product-grid"] .sorvo-tile-open').first();
+  const name = (await tile.getAttribute('aria-label'))!;
+  await tile.dblclick();
+  const product = page.locator('[data-product-page]');
+  await expect(product.getByRole('heading', { name })).toBeVisible();
+  // Once the page has arrived, no second one is on its way.
+  await expect.poll(async () => (await product.first().boundingBox())?.x).toBe(0);
+  await expect(page.locator('[data-page-key^="product-"]')).toHaveCount(1);
+  await product.getByRole('button', { name: 'Natrag' }).click();
+  await expect(product).toHaveCount(0);
+  await expect(results.locator('[data-testid="product-grid"] .sorvo-tile-open').first()).toBeVisible();
+});
