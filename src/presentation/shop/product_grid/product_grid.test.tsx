@@ -51,6 +51,48 @@ describe('ProductGrid', () => {
     expect(Math.max(...added)).toBe(1);
   });
 
+  it('after a jump, builds the tiles the screen shows before those of the rows kept above and below it', async () => {
+    await startViewSession();
+    const products = (await listing(100)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));
+    await render(
+      <ShopViewFrame>
+        <div data-scroller style={{ width: 360, height: 640, overflowY: 'auto' }}>
+          <ProductGrid products={products} />
+        </div>
+      </ShopViewFrame>,
+    );
+    await expect.poll(() => tiles() > 0 && boxes() === 0).toBe(true);
+    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
+    const grid = document.querySelector('[data-testid="product-grid"]')!;
+    // Each tile as it comes, and whether the screen showed it then.
+    const built: { name: string; onScreen: boolean }[] = [];
+    const seen = new Set<Element>();
+    const observer = new MutationObserver(() => {
+      const box = scroller.getBoundingClientRect();
+      for (const tile of grid.querySelectorAll('.sorvo-grid-tile .sorvo-tile-open')) {
+        if (seen.has(tile)) continue;
+        seen.add(tile);
+        const rect = tile.getBoundingClientRect();
+        built.push({ name: tile.getAttribute('aria-label')!, onScreen: rect.bottom > box.top && rect.top < box.bottom });
+      }
+    });
+    // A jump to a little past a row's top, so rows are kept above the screen as well as below it.
+    scroller.scrollTop = 6040;
+    scroller.dispatchEvent(new Event('scroll'));
+    await new Promise(requestAnimationFrame);
+    seen.clear();
+    for (const tile of grid.querySelectorAll('.sorvo-grid-tile .sorvo-tile-open')) seen.add(tile);
+    observer.observe(grid, { childList: true, subtree: true });
+    await expect.poll(() => boxes() === 0).toBe(true);
+    observer.disconnect();
+
+    const onScreen = built.filter((tile) => tile.onScreen).length;
+    expect(onScreen).toBeGreaterThanOrEqual(4);
+    expect(built.length).toBeGreaterThan(onScreen);
+    // The screen's tiles first, then the others.
+    expect(built.map((tile) => tile.onScreen)).toEqual([...Array(onScreen).fill(true), ...Array(built.length - onScreen).fill(false)]);
+  });
+
   it('once a fling has settled, holds only the rows near where it stopped, with their tiles drawn', async () => {
     await startViewSession();
     const products = (await listing(200)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));

@@ -54,6 +54,7 @@ class RowDrawing {
   private lastOffset: number | null = null;
   private lastMove = -Infinity;
   private speed = 0;
+  private screen = { first: 0, last: -1 };
 
   /** The scroller's offset at `time` (each scroll event), which gives the list's speed. */
   moved(offset: number, time: number): void {
@@ -70,18 +71,31 @@ class RowDrawing {
     return this.speed > FLING_SPEED && time - this.lastMove < SETTLE_MS;
   }
 
-  /** For each row among `shown`, how many of its cells to draw with tiles now; `cells` says how many it has. */
+  /** The rows on the screen, as of the last scroll event or resize. */
+  onScreen(first: number, last: number): void {
+    this.screen = { first, last };
+  }
+
+  /**
+   * For each row among `shown`, how many of its cells to draw with tiles now; `cells` says how many it has.
+   * The tile added is one the screen shows while there is one, then the nearest below the screen, then above:
+   * taken in the document's order, the row kept above the screen took its turns before the rows the shopper
+   * looks at, which stayed light boxes for frames longer.
+   */
   choose(shown: readonly number[], cells: (row: number) => number): ReadonlyMap<number, number> {
-    const flying = this.flying();
     const next = new Map<number, number>();
-    let added = false;
     for (const row of shown) {
-      let drawn = this.drawn.get(row) ?? 0;
-      if (!flying && !added && drawn < cells(row)) {
-        drawn++;
-        added = true;
-      }
+      const drawn = this.drawn.get(row) ?? 0;
       if (drawn > 0) next.set(row, drawn);
+    }
+    if (!this.flying()) {
+      const { first, last } = this.screen;
+      const distance = (row: number) => (row < first ? first - row + shown.length : Math.max(0, row - last));
+      let pick: number | null = null;
+      for (const row of shown) {
+        if ((next.get(row) ?? 0) < cells(row) && (pick === null || distance(row) < distance(pick))) pick = row;
+      }
+      if (pick !== null) next.set(pick, (next.get(pick) ?? 0) + 1);
     }
     this.drawn = next;
     return next;
@@ -168,7 +182,9 @@ function useShownRows(
       const top = scroller.scrollTop - scrollMargin;
       const row = (y: number) => Math.min(rowCount - 1, Math.max(0, y));
       const first = row(Math.floor(top / rowHeight));
-      const next = rowWindow.place(first, row(Math.max(first, Math.ceil((top + height) / rowHeight) - 1)), rowCount, OVERSCAN);
+      const lastOnScreen = row(Math.max(first, Math.ceil((top + height) / rowHeight) - 1));
+      drawing.onScreen(first, lastOnScreen);
+      const next = rowWindow.place(first, lastOnScreen, rowCount, OVERSCAN);
       if (next.start === last.current.start && next.end === last.current.end) return;
       last.current = next;
       setShown(next);
