@@ -79,7 +79,8 @@ describe('ProductGrid', () => {
     // A jump to a little past a row's top, so rows are kept above the screen as well as below it.
     scroller.scrollTop = 6040;
     scroller.dispatchEvent(new Event('scroll'));
-    await new Promise(requestAnimationFrame);
+    // Once the rows there stand as light boxes, every tile that comes is one built for them.
+    while (boxes() === 0) await new Promise(requestAnimationFrame);
     seen.clear();
     for (const tile of grid.querySelectorAll('.sorvo-grid-tile .sorvo-tile-open')) seen.add(tile);
     observer.observe(grid, { childList: true, subtree: true });
@@ -91,6 +92,47 @@ describe('ProductGrid', () => {
     expect(built.length).toBeGreaterThan(onScreen);
     // The screen's tiles first, then the others.
     expect(built.map((tile) => tile.onScreen)).toEqual([...Array(onScreen).fill(true), ...Array(built.length - onScreen).fill(false)]);
+  });
+
+  it('keeps the tiles a fling leaves behind until it settles, and takes them out before building the first new tile', async () => {
+    await startViewSession();
+    const products = (await listing(200)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));
+    await render(
+      <ShopViewFrame>
+        <div data-scroller style={{ width: 360, height: 640, overflowY: 'auto' }}>
+          <ProductGrid products={products} />
+        </div>
+      </ShopViewFrame>,
+    );
+    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
+    const grid = document.querySelector('[data-testid="product-grid"]')!;
+    const named = (name: string) => grid.querySelector(`.sorvo-tile-open[aria-label="${name}"]`);
+    await expect.poll(() => named('Proizvod 0') !== null && boxes() === 0).toBe(true);
+    // Each change the grid makes once the fling is over: tiles taken out and tiles built, as they come.
+    const changes: string[] = [];
+    const observer = new MutationObserver((records) => {
+      const removed = records.some((record) => [...record.removedNodes].some((node) => node instanceof Element && node.querySelector('.sorvo-grid-tile')));
+      const added = records.some((record) => [...record.addedNodes].some((node) => node instanceof Element && (node.matches('.sorvo-grid-tile') || node.querySelector('.sorvo-grid-tile'))));
+      changes.push(`${removed ? 'out' : ''}${added ? 'in' : ''}`);
+    });
+    const stillFirst: boolean[] = [];
+    // A fling: a first short move that starts it, then far in every frame, down to row 40 of 100.
+    scroller.scrollTop = 100;
+    await new Promise(requestAnimationFrame);
+    for (let step = 1; step <= 8; step++) {
+      scroller.scrollTop = step * 1400;
+      await new Promise(requestAnimationFrame);
+      // Far past the first rows while the list flies: their tiles stay.
+      stillFirst.push(named('Proizvod 0') !== null);
+      if (step === 8) observer.observe(grid, { childList: true, subtree: true });
+    }
+    expect(stillFirst).toEqual(Array(8).fill(true));
+    await expect.poll(() => boxes() === 0 && named('Proizvod 0') === null).toBe(true);
+    observer.disconnect();
+    const made = changes.filter(Boolean);
+    // The first change takes the left-behind tiles out and builds none; the tiles come after it.
+    expect(made[0]).toBe('out');
+    expect(made.slice(1).filter((change) => change.includes('in')).length).toBeGreaterThanOrEqual(4);
   });
 
   it('once a fling has settled, holds only the rows near where it stopped, with their tiles drawn', async () => {

@@ -77,18 +77,29 @@ class RowDrawing {
   }
 
   /**
-   * For each row among `shown`, how many of its cells to draw with tiles now; `cells` says how many it has.
+   * For each row among `shown`, how many of its cells to draw with tiles now; `cells` says how many it has, of `rows`.
    * The tile added is one the screen shows while there is one, then the nearest below the screen, then above:
    * taken in the document's order, the row kept above the screen took its turns before the rows the shopper
    * looks at, which stayed light boxes for frames longer.
    */
-  choose(shown: readonly number[], cells: (row: number) => number): ReadonlyMap<number, number> {
+  choose(shown: readonly number[], cells: (row: number) => number, rows: number): ReadonlyMap<number, number> {
     const next = new Map<number, number>();
     for (const row of shown) {
       const drawn = this.drawn.get(row) ?? 0;
       if (drawn > 0) next.set(row, drawn);
     }
-    if (!this.flying()) {
+    const flying = this.flying();
+    let dropped = false;
+    for (const [row, drawn] of this.drawn) {
+      // Rows past the end of a list that changed go with it.
+      if (next.has(row) || row >= rows) continue;
+      // A row with tiles that a fling leaves behind stays until the list has settled: taking a row's tiles out
+      // of the document costs as much as building them, and a fling's frames have no room for it.
+      if (flying) next.set(row, drawn);
+      else dropped = true;
+    }
+    // The settled list's rows left behind go in a task of their own, before the first tile is built.
+    if (!flying && !dropped) {
       const { first, last } = this.screen;
       const distance = (row: number) => (row < first ? first - row + shown.length : Math.max(0, row - last));
       let pick: number | null = null;
@@ -101,9 +112,9 @@ class RowDrawing {
     return next;
   }
 
-  /** Whether some shown row still waits for one of its tiles. */
+  /** Whether some shown row still waits for one of its tiles, or rows left behind by a fling wait to go. */
   pending(shown: readonly number[], cells: (row: number) => number): boolean {
-    return shown.some((row) => (this.drawn.get(row) ?? 0) < cells(row));
+    return shown.some((row) => (this.drawn.get(row) ?? 0) < cells(row)) || this.drawn.size > shown.filter((row) => this.drawn.has(row)).length;
   }
 }
 
@@ -307,7 +318,9 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
     : Array.from({ length: rowCount }, (_, index) => index);
   const [, nextFrame] = useReducer((frame: number) => frame + 1, 0);
   const cellsOf = (row: number) => Math.min(GRID_COLUMNS, items.length - row * GRID_COLUMNS);
-  const drawnCells = virtual ? drawing.choose(rowIndexes, cellsOf) : null;
+  const drawnCells = virtual ? drawing.choose(rowIndexes, cellsOf, rowCount) : null;
+  // The rows a fling left behind with their tiles, kept where they stand until it settles.
+  const shownRows = drawnCells === null ? rowIndexes : [...new Set([...rowIndexes, ...drawnCells.keys()])].sort((a, b) => a - b);
   const waiting = drawnCells !== null && drawing.pending(rowIndexes, cellsOf);
   const flying = waiting && drawing.flying();
   // Once the list has settled, one more tile per frame until every shown row has its tiles:
@@ -333,7 +346,7 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
       // down to every tile and restyle them all. The tiles' height changes only with the screen's width.
       style={{ height: Math.max(0, rowCount * rowHeight - GRID_SPACING), '--search-products-list-tile-height': `${tileHeight}px` } as CSSProperties}
     >
-      {rowIndexes.map((row) => (
+      {shownRows.map((row) => (
         <GridRow
           key={row}
           top={row * rowHeight}
