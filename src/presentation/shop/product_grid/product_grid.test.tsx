@@ -130,9 +130,12 @@ describe('ProductGrid', () => {
     await expect.poll(() => boxes() === 0 && named('Proizvod 0') === null).toBe(true);
     observer.disconnect();
     const made = changes.filter(Boolean);
-    // The first change takes the left-behind tiles out and builds none; the tiles come after it.
-    expect(made[0]).toBe('out');
-    expect(made.slice(1).filter((change) => change.includes('in')).length).toBeGreaterThanOrEqual(4);
+    // The left-behind tiles go first, in changes that build none; the new tiles come after them.
+    const outs = made.filter((change) => change === 'out').length;
+    expect(outs).toBeGreaterThanOrEqual(1);
+    expect(made.slice(0, outs)).toEqual(Array(outs).fill('out'));
+    expect(made.slice(outs).filter((change) => change === 'in').length).toBeGreaterThanOrEqual(4);
+    expect(made.slice(outs).some((change) => change.includes('out'))).toBe(false);
   });
 
   it('once a fling has settled, holds only the rows near where it stopped, with their tiles drawn', async () => {

@@ -95,10 +95,10 @@ class RowDrawing {
       if (next.has(row) || row >= rows) continue;
       // A row with tiles that a fling leaves behind stays until the list has settled: taking a row's tiles out
       // of the document costs as much as building them, and a fling's frames have no room for it.
-      if (flying) next.set(row, drawn);
+      if (flying || dropped) next.set(row, drawn);
       else dropped = true;
     }
-    // The settled list's rows left behind go in a task of their own, before the first tile is built.
+    // The settled list's rows left behind go one row per frame, in tasks of their own, before the first tile is built.
     if (!flying && !dropped) {
       const { first, last } = this.screen;
       const distance = (row: number) => (row < first ? first - row + shown.length : Math.max(0, row - last));
