@@ -92,45 +92,6 @@ describe('hearts', () => {
     expect(document.querySelector('[data-snack-bar]')).toBeNull();
   });
 
-  it('show the spinner from their first frame while the wishlist is read, and build none once its ids are held', async () => {
-    await startViewSession({ as: 'marko@sorvo.test' });
-    const [first, second] = [await product(1), await product(2)];
-    await standIn.injectFault({ path: '/api/v1/wishlist_items/all', method: 'GET', delayMs: 400 });
-    // What the first frame after the heart came paints: read in that frame's callbacks.
-    const firstFrame = new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(document.querySelector('[data-heart="loading"] [role="progressbar"]') !== null)));
-    const screen = await render(
-      <ControlFrame>
-        <div data-first>
-          <HeartingIcon product={first} />
-        </div>
-        <div data-second />
-      </ControlFrame>,
-    );
-    expect(await firstFrame).toBe(true);
-    await expect.element(screen.getByRole('button', { name: ADD })).toBeInTheDocument();
-
-    // The ids are held now: a heart made later answers before any frame, and never builds a spinner.
-    const spinners: boolean[] = [];
-    const observer = new MutationObserver((records) => {
-      for (const record of records) for (const node of record.addedNodes) if (node instanceof Element) spinners.push(node.matches('[role="progressbar"]') || node.querySelector('[role="progressbar"]') !== null);
-    });
-    observer.observe(screen.container, { childList: true, subtree: true });
-    await screen.rerender(
-      <ControlFrame>
-        <div data-first>
-          <HeartingIcon product={first} />
-        </div>
-        <div data-second>
-          <HeartingIcon product={second} />
-        </div>
-      </ControlFrame>,
-    );
-    await expect.element(screen.getByRole('button', { name: REMOVE })).toBeInTheDocument();
-    observer.disconnect();
-    expect(spinners.length).toBeGreaterThan(0);
-    expect(spinners.includes(true)).toBe(false);
-  });
-
   it('stop listening when they leave the view: a change made elsewhere afterwards reaches no closed holder', async () => {
     await startViewSession({ as: 'marko@sorvo.test' });
     const shown = await product(1);

@@ -3,8 +3,7 @@
  * hearts of a product agree through the wishlist repository's notifications.
  * A heart never shows an error: a failed check or change leaves it as it was.
  */
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import type { CSSProperties, ReactNode } from 'react';
 import { HeartingCubit, HeartingLoaded, HeartingLoading, type HeartingState } from '../../../application/product/hearting_cubit';
 import type { Product } from '../../../domain/product/product';
 import { Glyphs } from '../../../gen/glyphs';
@@ -48,39 +47,15 @@ interface HeartBaseProps {
   style?: CSSProperties;
 }
 
-/**
- * Whether the holder's first check has had its moment: the check answers from the ids the wishlist
- * repository holds in a microtask after the holder is made, so until then the heart is loading only
- * for as long as no frame is painted. Told in a microtask after that one, synchronously, so a check
- * that still runs shows its spinner in the very frame it would have shown before.
- */
-function useFirstCheckHad(cubit: HeartingCubit | null): boolean {
-  const [had, setHad] = useState<HeartingCubit | null>(null);
-  useLayoutEffect(() => {
-    if (!cubit) return undefined;
-    let live = true;
-    queueMicrotask(() => {
-      if (live) flushSync(() => setHad(cubit));
-    });
-    return () => {
-      live = false;
-    };
-  }, [cubit]);
-  return cubit !== null && had === cubit;
-}
-
 function HeartBase({ product, loading, loaded, className, style }: HeartBaseProps) {
   const l10n = useL10n();
   const cubit = useControlHolder(product, makeHolder);
   const state = useCubitState(cubit ?? NO_HOLDER);
-  const checkHad = useFirstCheckHad(cubit);
   const { onPointerDown } = useTapRipple('unbounded');
   if (!cubit || state instanceof HeartingLoading) {
-    // A grid builds a heart with every tile; the spinner it would build and take out again before the
-    // first paint, when the repository holds the ids, was a tenth of a tile's task.
     return (
       <div data-heart="loading" className={className} style={style}>
-        {checkHad ? loading : null}
+        {loading}
       </div>
     );
   }
