@@ -11,7 +11,7 @@ import { useCubitState } from '../../hooks/use_cubit';
 import { useL10n } from '../../hooks/use_l10n';
 import { SorvoButtonLoadingIndicator, SorvoIconLoadingIndicator } from '../../kit/button';
 import { filledHeartColor } from '../../utils/style/accents';
-import { ColorValues } from '../../utils/style/color_values';
+import { useStyle } from '../../utils/style/style';
 import { useControlHolder } from './control_holder';
 import { useTapRipple } from './tap_ripple';
 import './controls.css';
@@ -32,8 +32,10 @@ function isFilled(state: HeartingState): boolean {
 
 /** The picture 28 square inset 4; in a smaller box it shrinks to fit, keeping the inset. */
 function HeartIcon({ filled, size = 28 }: { filled: boolean; size?: number }) {
+  // The provider's one token set: building the theme's set again made some twenty colours at every filled heart a grid drew.
+  const { colors } = useStyle();
   const picture = filled ? Glyphs.heartFilled : Glyphs.heartOutline;
-  return <span className="sorvo-heart-picture">{picture.svg({ width: size, height: size, color: filled ? filledHeartColor(ColorValues.theme1) : undefined })}</span>;
+  return <span className="sorvo-heart-picture">{picture.svg({ width: size, height: size, color: filled ? filledHeartColor(colors) : undefined })}</span>;
 }
 
 interface HeartBaseProps {

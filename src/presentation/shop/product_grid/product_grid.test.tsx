@@ -51,6 +51,93 @@ describe('ProductGrid', () => {
     expect(Math.max(...added)).toBe(1);
   });
 
+  it('after a jump, builds the tiles the screen shows before those of the rows kept above and below it', async () => {
+    await startViewSession();
+    const products = (await listing(100)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));
+    await render(
+      <ShopViewFrame>
+        <div data-scroller style={{ width: 360, height: 640, overflowY: 'auto' }}>
+          <ProductGrid products={products} />
+        </div>
+      </ShopViewFrame>,
+    );
+    await expect.poll(() => tiles() > 0 && boxes() === 0).toBe(true);
+    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
+    const grid = document.querySelector('[data-testid="product-grid"]')!;
+    // Each tile as it comes, and whether the screen showed it then.
+    const built: { name: string; onScreen: boolean }[] = [];
+    const seen = new Set<Element>();
+    const observer = new MutationObserver(() => {
+      const box = scroller.getBoundingClientRect();
+      for (const tile of grid.querySelectorAll('.sorvo-grid-tile .sorvo-tile-open')) {
+        if (seen.has(tile)) continue;
+        seen.add(tile);
+        const rect = tile.getBoundingClientRect();
+        built.push({ name: tile.getAttribute('aria-label')!, onScreen: rect.bottom > box.top && rect.top < box.bottom });
+      }
+    });
+    // A jump to a little past a row's top, so rows are kept above the screen as well as below it.
+    scroller.scrollTop = 6040;
+    scroller.dispatchEvent(new Event('scroll'));
+    // Once the rows there stand as light boxes, every tile that comes is one built for them.
+    while (boxes() === 0) await new Promise(requestAnimationFrame);
+    seen.clear();
+    for (const tile of grid.querySelectorAll('.sorvo-grid-tile .sorvo-tile-open')) seen.add(tile);
+    observer.observe(grid, { childList: true, subtree: true });
+    await expect.poll(() => boxes() === 0).toBe(true);
+    observer.disconnect();
+
+    const onScreen = built.filter((tile) => tile.onScreen).length;
+    expect(onScreen).toBeGreaterThanOrEqual(4);
+    expect(built.length).toBeGreaterThan(onScreen);
+    // The screen's tiles first, then the others.
+    expect(built.map((tile) => tile.onScreen)).toEqual([...Array(onScreen).fill(true), ...Array(built.length - onScreen).fill(false)]);
+  });
+
+  it('keeps the tiles a fling leaves behind until it settles, and takes them out before building the first new tile', async () => {
+    await startViewSession();
+    const products = (await listing(200)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));
+    await render(
+      <ShopViewFrame>
+        <div data-scroller style={{ width: 360, height: 640, overflowY: 'auto' }}>
+          <ProductGrid products={products} />
+        </div>
+      </ShopViewFrame>,
+    );
+    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
+    const grid = document.querySelector('[data-testid="product-grid"]')!;
+    const named = (name: string) => grid.querySelector(`.sorvo-tile-open[aria-label="${name}"]`);
+    await expect.poll(() => named('Proizvod 0') !== null && boxes() === 0).toBe(true);
+    // Each change the grid makes once the fling is over: tiles taken out and tiles built, as they come.
+    const changes: string[] = [];
+    const observer = new MutationObserver((records) => {
+      const removed = records.some((record) => [...record.removedNodes].some((node) => node instanceof Element && node.querySelector('.sorvo-grid-tile')));
+      const added = records.some((record) => [...record.addedNodes].some((node) => node instanceof Element && (node.matches('.sorvo-grid-tile') || node.querySelector('.sorvo-grid-tile'))));
+      changes.push(`${removed ? 'out' : ''}${added ? 'in' : ''}`);
+    });
+    const stillFirst: boolean[] = [];
+    // A fling: a first short move that starts it, then far in every frame, down to row 40 of 100.
+    scroller.scrollTop = 100;
+    await new Promise(requestAnimationFrame);
+    for (let step = 1; step <= 8; step++) {
+      scroller.scrollTop = step * 1400;
+      await new Promise(requestAnimationFrame);
+      // Far past the first rows while the list flies: their tiles stay.
+      stillFirst.push(named('Proizvod 0') !== null);
+      if (step === 8) observer.observe(grid, { childList: true, subtree: true });
+    }
+    expect(stillFirst).toEqual(Array(8).fill(true));
+    await expect.poll(() => boxes() === 0 && named('Proizvod 0') === null).toBe(true);
+    observer.disconnect();
+    const made = changes.filter(Boolean);
+    // The left-behind tiles go first, in changes that build none; the new tiles come after them.
+    const outs = made.filter((change) => change === 'out').length;
+    expect(outs).toBeGreaterThanOrEqual(1);
+    expect(made.slice(0, outs)).toEqual(Array(outs).fill('out'));
+    expect(made.slice(outs).filter((change) => change === 'in').length).toBeGreaterThanOrEqual(4);
+    expect(made.slice(outs).some((change) => change.includes('out'))).toBe(false);
+  });
+
   it('once a fling has settled, holds only the rows near where it stopped, with their tiles drawn', async () => {
     await startViewSession();
     const products = (await listing(200)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));

@@ -54,6 +54,7 @@ class RowDrawing {
   private lastOffset: number | null = null;
   private lastMove = -Infinity;
   private speed = 0;
+  private screen = { first: 0, last: -1 };
 
   /** The scroller's offset at `time` (each scroll event), which gives the list's speed. */
   moved(offset: number, time: number): void {
@@ -70,26 +71,50 @@ class RowDrawing {
     return this.speed > FLING_SPEED && time - this.lastMove < SETTLE_MS;
   }
 
-  /** For each row among `shown`, how many of its cells to draw with tiles now; `cells` says how many it has. */
-  choose(shown: readonly number[], cells: (row: number) => number): ReadonlyMap<number, number> {
-    const flying = this.flying();
+  /** The rows on the screen, as of the last scroll event or resize. */
+  onScreen(first: number, last: number): void {
+    this.screen = { first, last };
+  }
+
+  /**
+   * For each row among `shown`, how many of its cells to draw with tiles now; `cells` says how many it has, of `rows`.
+   * The tile added is one the screen shows while there is one, then the nearest below the screen, then above:
+   * taken in the document's order, the row kept above the screen took its turns before the rows the shopper
+   * looks at, which stayed light boxes for frames longer.
+   */
+  choose(shown: readonly number[], cells: (row: number) => number, rows: number): ReadonlyMap<number, number> {
     const next = new Map<number, number>();
-    let added = false;
     for (const row of shown) {
-      let drawn = this.drawn.get(row) ?? 0;
-      if (!flying && !added && drawn < cells(row)) {
-        drawn++;
-        added = true;
-      }
+      const drawn = this.drawn.get(row) ?? 0;
       if (drawn > 0) next.set(row, drawn);
+    }
+    const flying = this.flying();
+    let dropped = false;
+    for (const [row, drawn] of this.drawn) {
+      // Rows past the end of a list that changed go with it.
+      if (next.has(row) || row >= rows) continue;
+      // A row with tiles that a fling leaves behind stays until the list has settled: taking a row's tiles out
+      // of the document costs as much as building them, and a fling's frames have no room for it.
+      if (flying || dropped) next.set(row, drawn);
+      else dropped = true;
+    }
+    // The settled list's rows left behind go one row per frame, in tasks of their own, before the first tile is built.
+    if (!flying && !dropped) {
+      const { first, last } = this.screen;
+      const distance = (row: number) => (row < first ? first - row + shown.length : Math.max(0, row - last));
+      let pick: number | null = null;
+      for (const row of shown) {
+        if ((next.get(row) ?? 0) < cells(row) && (pick === null || distance(row) < distance(pick))) pick = row;
+      }
+      if (pick !== null) next.set(pick, (next.get(pick) ?? 0) + 1);
     }
     this.drawn = next;
     return next;
   }
 
-  /** Whether some shown row still waits for one of its tiles. */
+  /** Whether some shown row still waits for one of its tiles, or rows left behind by a fling wait to go. */
   pending(shown: readonly number[], cells: (row: number) => number): boolean {
-    return shown.some((row) => (this.drawn.get(row) ?? 0) < cells(row));
+    return shown.some((row) => (this.drawn.get(row) ?? 0) < cells(row)) || this.drawn.size > shown.filter((row) => this.drawn.has(row)).length;
   }
 }
 
@@ -168,7 +193,9 @@ function useShownRows(
       const top = scroller.scrollTop - scrollMargin;
       const row = (y: number) => Math.min(rowCount - 1, Math.max(0, y));
       const first = row(Math.floor(top / rowHeight));
-      const next = rowWindow.place(first, row(Math.max(first, Math.ceil((top + height) / rowHeight) - 1)), rowCount, OVERSCAN);
+      const lastOnScreen = row(Math.max(first, Math.ceil((top + height) / rowHeight) - 1));
+      drawing.onScreen(first, lastOnScreen);
+      const next = rowWindow.place(first, lastOnScreen, rowCount, OVERSCAN);
       if (next.start === last.current.start && next.end === last.current.end) return;
       last.current = next;
       setShown(next);
@@ -291,7 +318,9 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
     : Array.from({ length: rowCount }, (_, index) => index);
   const [, nextFrame] = useReducer((frame: number) => frame + 1, 0);
   const cellsOf = (row: number) => Math.min(GRID_COLUMNS, items.length - row * GRID_COLUMNS);
-  const drawnCells = virtual ? drawing.choose(rowIndexes, cellsOf) : null;
+  const drawnCells = virtual ? drawing.choose(rowIndexes, cellsOf, rowCount) : null;
+  // The rows a fling left behind with their tiles, kept where they stand until it settles.
+  const shownRows = drawnCells === null ? rowIndexes : [...new Set([...rowIndexes, ...drawnCells.keys()])].sort((a, b) => a - b);
   const waiting = drawnCells !== null && drawing.pending(rowIndexes, cellsOf);
   const flying = waiting && drawing.flying();
   // Once the list has settled, one more tile per frame until every shown row has its tiles:
@@ -317,7 +346,7 @@ export const ProductGrid = memo(function ProductGrid({ products, virtualFrom = V
       // down to every tile and restyle them all. The tiles' height changes only with the screen's width.
       style={{ height: Math.max(0, rowCount * rowHeight - GRID_SPACING), '--search-products-list-tile-height': `${tileHeight}px` } as CSSProperties}
     >
-      {rowIndexes.map((row) => (
+      {shownRows.map((row) => (
         <GridRow
           key={row}
           top={row * rowHeight}
