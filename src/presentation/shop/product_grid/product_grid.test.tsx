@@ -18,20 +18,32 @@ async function listing(count: number): Promise<Product[]> {
 const boxes = () => document.querySelectorAll('[data-testid="product-grid"] [data-tile-box]').length;
 const tiles = () => document.querySelectorAll('[data-testid="product-grid"] .sorvo-grid-tile').length;
 
+/**
+ * A grid of `count` products (named "Proizvod <index>" when `named`) in a phone-sized scroller;
+ * resolves once its first tiles are drawn.
+ */
+async function drawGrid(count: number, { named = false, above }: { named?: boolean; above?: number } = {}) {
+  await startViewSession();
+  const listed = await listing(count);
+  const products = named ? listed.map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null })) : listed;
+  await render(
+    <ShopViewFrame>
+      <div data-scroller style={{ width: 360, height: 640, overflowY: 'auto' }}>
+        {above !== undefined ? <div style={{ height: above }}>header</div> : null}
+        <ProductGrid products={products} />
+      </div>
+    </ShopViewFrame>,
+  );
+  const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
+  const grid = document.querySelector<HTMLElement>('[data-testid="product-grid"]')!;
+  const tile = (name: string) => grid.querySelector(`.sorvo-tile-open[aria-label="${name}"]`);
+  await expect.poll(() => tiles() > 0 && boxes() === 0).toBe(true);
+  return { products, scroller, grid, named: tile };
+}
+
 describe('ProductGrid', () => {
   it('turns the light boxes of the rows a jump brought in into tiles one tile per build, not a row at once', async () => {
-    await startViewSession();
-    const products = await listing(100);
-    await render(
-      <ShopViewFrame>
-        <div data-scroller style={{ width: 360, height: 640, overflowY: 'auto' }}>
-          <ProductGrid products={products} />
-        </div>
-      </ShopViewFrame>,
-    );
-    await expect.poll(() => tiles() > 0 && boxes() === 0).toBe(true);
-    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
-    const grid = document.querySelector('[data-testid="product-grid"]')!;
+    const { scroller, grid } = await drawGrid(100);
     // Each batch of changes the grid makes to the document, as the tiles it brought in all told.
     const added: number[] = [];
     let before = tiles();
@@ -52,18 +64,7 @@ describe('ProductGrid', () => {
   });
 
   it('after a jump, builds the tiles the screen shows before those of the rows kept above and below it', async () => {
-    await startViewSession();
-    const products = (await listing(100)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));
-    await render(
-      <ShopViewFrame>
-        <div data-scroller style={{ width: 360, height: 640, overflowY: 'auto' }}>
-          <ProductGrid products={products} />
-        </div>
-      </ShopViewFrame>,
-    );
-    await expect.poll(() => tiles() > 0 && boxes() === 0).toBe(true);
-    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
-    const grid = document.querySelector('[data-testid="product-grid"]')!;
+    const { scroller, grid } = await drawGrid(100, { named: true });
     // Each tile as it comes, and whether the screen showed it then.
     const built: { name: string; onScreen: boolean }[] = [];
     const seen = new Set<Element>();
@@ -95,19 +96,7 @@ describe('ProductGrid', () => {
   });
 
   it('keeps the tiles a fling leaves behind until it settles, and takes them out before building the first new tile', async () => {
-    await startViewSession();
-    const products = (await listing(200)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));
-    await render(
-      <ShopViewFrame>
-        <div data-scroller style={{ width: 360, height: 640, overflowY: 'auto' }}>
-          <ProductGrid products={products} />
-        </div>
-      </ShopViewFrame>,
-    );
-    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
-    const grid = document.querySelector('[data-testid="product-grid"]')!;
-    const named = (name: string) => grid.querySelector(`.sorvo-tile-open[aria-label="${name}"]`);
-    await expect.poll(() => named('Proizvod 0') !== null && boxes() === 0).toBe(true);
+    const { scroller, grid, named } = await drawGrid(200, { named: true });
     // Each change the grid makes once the fling is over: tiles taken out and tiles built, as they come.
     const changes: string[] = [];
     const observer = new MutationObserver((records) => {
@@ -139,18 +128,7 @@ describe('ProductGrid', () => {
   });
 
   it('once a fling has settled, holds only the rows near where it stopped, with their tiles drawn', async () => {
-    await startViewSession();
-    const products = (await listing(200)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));
-    await render(
-      <ShopViewFrame>
-        <div data-scroller style={{ width: 360, height: 640, overflowY: 'auto' }}>
-          <ProductGrid products={products} />
-        </div>
-      </ShopViewFrame>,
-    );
-    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
-    const named = (name: string) => document.querySelector(`[data-testid="product-grid"] .sorvo-tile-open[aria-label="${name}"]`);
-    await expect.poll(() => named('Proizvod 0') !== null && boxes() === 0).toBe(true);
+    const { scroller, named } = await drawGrid(200, { named: true });
     // A fling: the list moves far in every frame, down to row 40 of 100.
     for (let step = 1; step <= 8; step++) {
       scroller.scrollTop = step * 1400;
@@ -166,19 +144,7 @@ describe('ProductGrid', () => {
   });
 
   it('shows the products at the offset a scroll reaches, below whatever stands above the grid', async () => {
-    await startViewSession();
-    const products = (await listing(100)).map((item, index) => new Product({ ...item, name: `Proizvod ${index}`, variants: item.variants, details: null }));
-    await render(
-      <ShopViewFrame>
-        <div data-scroller style={{ width: 360, height: 640, overflowY: 'auto' }}>
-          <div style={{ height: 500 }}>header</div>
-          <ProductGrid products={products} />
-        </div>
-      </ShopViewFrame>,
-    );
-    const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
-    const grid = document.querySelector<HTMLElement>('[data-testid="product-grid"]')!;
-    await expect.poll(() => tiles() > 0).toBe(true);
+    const { products, scroller, grid } = await drawGrid(100, { named: true, above: 500 });
     const rowHeight = (grid.getBoundingClientRect().height + 8) / 50;
     // Row 30 a little past the top of the screen: the rows from it to the screen's foot are the ones to show.
     scroller.scrollTop = 500 + 30 * rowHeight + 40;
