@@ -340,6 +340,10 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   const warmed = await warming;
   if (warmed && guessHolds(warmed.view, startupState())) await warmed.loaded.catch(() => undefined);
 
+  // The home tabs' read, asked as the start reached the shop, goes out once its signature is computed, in a task of its
+  // own: showing the shop (its holders' first requests, the view tree) waits for it, not it for them.
+  if (onPage) await nextTask();
+
   // One guess at most is drawn; both are taken, so neither begins from now on.
   const drawnStartup = startupAhead ? await startupAhead.take() : null;
   const drawnShop = shopAhead ? await shopAhead.take() : null;
@@ -398,6 +402,8 @@ function drawAhead(viewCode: Promise<ViewCode>, warming: Promise<WarmedView | vo
   let drawn: DrawnAhead | null = null;
   let taken = false;
   const draw = async () => {
+    // In a task of its own: the start-up step that comes next (the shopper's read) sends its request first.
+    await nextTask();
     const code = await viewCode;
     const warmed = await warming;
     if (!warmed || warmed.view !== view) return;

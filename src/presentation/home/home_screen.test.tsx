@@ -8,6 +8,7 @@ import { HomeLoaded } from '../../application/home/home_state';
 import { SearchCubit } from '../../application/search/search_cubit';
 import { endViewSession, standIn, startViewSession, viewStubDomain } from '../../testing/view_session';
 import { MemoryNavigator } from '../hooks/navigation';
+import { FIRST_VIEW_MARK } from '../kit/first_screen_settled';
 import { HomeScreen } from './home_screen';
 import { HomeFrame, nextFrame, scrollTo, swipe } from './home_test_frame';
 
@@ -231,6 +232,33 @@ describe('feed tabs', () => {
     expect(home.state).not.toBeInstanceOf(HomeLoaded);
     await feedShown(1);
     expect([...document.querySelectorAll('[data-home-tab]')].map((t) => t.textContent)).toEqual(['Za tebe', 'Akcije', 'Supermarket']);
+  });
+
+  it('draws the placeholder\'s second product row, below the screen\'s edge, only once the start\'s first view is on screen', async () => {
+    const productRows = () => document.querySelectorAll('[data-tab-page="0"] [data-feed-shimmer] [data-products-shimmer]').length;
+    const drawnBefore = performance.getEntriesByName(FIRST_VIEW_MARK, 'mark').length > 0;
+    performance.clearMarks(FIRST_VIEW_MARK);
+    try {
+      await standIn.injectFault({ path: FEED_PATH, delayMs: 2500, times: 1 });
+      await showHome();
+      await expect.poll(() => document.querySelector('[data-tab-page="0"] [data-feed-shimmer] [data-categories-shimmer]')).not.toBeNull();
+      await nextFrame();
+      expect(productRows()).toBe(1);
+      performance.mark(FIRST_VIEW_MARK);
+      await expect.poll(productRows).toBe(2);
+      expect(home.state).not.toBeInstanceOf(HomeLoaded);
+    } finally {
+      performance.clearMarks(FIRST_VIEW_MARK);
+      if (drawnBefore) performance.mark(FIRST_VIEW_MARK);
+    }
+  });
+
+  it('draws the whole placeholder at once when the first view was on screen already (a later start into the shop)', async () => {
+    performance.mark(FIRST_VIEW_MARK);
+    await standIn.injectFault({ path: FEED_PATH, delayMs: 2500, times: 1 });
+    await showHome();
+    await expect.poll(() => document.querySelector('[data-tab-page="0"] [data-feed-shimmer]')).not.toBeNull();
+    expect(document.querySelectorAll('[data-tab-page="0"] [data-feed-shimmer] [data-products-shimmer]')).toHaveLength(2);
   });
 });
 

@@ -19,7 +19,8 @@ import { useStatusBarIcons } from '../kit/status_bar_icons';
 import { useRootRouter } from '../hooks/navigation';
 import { useSearchCubit } from '../hooks/search_scope';
 import { FeedScope } from '../shop/feed/feed_scope';
-import { FeedTabViewShimmer } from '../shop/feed/feed_shimmers';
+import { BlocksCarouselShimmer, CategoriesListShimmer, ProductsListHorizontalShimmer } from '../shop/feed/feed_shimmers';
+import { FIRST_VIEW_MARK } from '../kit/first_screen_settled';
 import { FeedTabView } from '../shop/feed/feed_tab_view';
 import { easeOut, NestedScrollView, type NestedScrollViewState } from '../kit/nested_scroll_view';
 import './home_tabs.css';
@@ -86,7 +87,7 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
   } else if (feeds === null) {
     body = Array.from({ length: PLACEHOLDER_TABS }, (_, index) => (
       <div key={index} data-tab-page={index} hidden={index !== current}>
-        {drawn.has(index) ? <FeedTabViewShimmer /> : null}
+        {drawn.has(index) ? <HomeTabShimmer /> : null}
       </div>
     ));
   } else {
@@ -111,6 +112,56 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
         headerBuilder={() => <HomeAppBar switchToSearchTab={switchToSearchTab} feeds={feeds} current={current} tabCount={tabCount} onTabTap={onTabTap} />}
         body={body}
       />
+    </div>
+  );
+}
+
+const firstViewMarked = () => typeof performance === 'undefined' || performance.getEntriesByName(FIRST_VIEW_MARK, 'mark').length > 0;
+
+/**
+ * True once the start's first view is on screen, and from then on; at once where that is known already (or cannot be
+ * told). Turned true in an idle moment after the mark, so that what it draws does not compete with the frames that
+ * follow the first view (the launch screen going).
+ */
+function useAfterFirstView(): boolean {
+  const [after, setAfter] = useState(() => firstViewMarked() || typeof PerformanceObserver === 'undefined');
+  useEffect(() => {
+    if (after) return undefined;
+    let idle: number | null = null;
+    const later = () => {
+      observer.disconnect();
+      if (idle !== null) return;
+      const done = () => setAfter(true);
+      idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(done, { timeout: 1000 }) : window.setTimeout(done, 0);
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(FIRST_VIEW_MARK, 'mark').length > 0) later();
+    });
+    observer.observe({ type: 'mark' });
+    if (firstViewMarked()) later();
+    return () => {
+      observer.disconnect();
+      if (idle === null) return;
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+      else clearTimeout(idle);
+    };
+  }, [after]);
+  return after;
+}
+
+/**
+ * A feed tab's placeholder before the tabs are read: the feed's own (carousel, categories, two product rows), but in a
+ * start's first view the second product row, below the screen's edge on a phone, comes once that view is on screen:
+ * drawn with it, it made the shop drawn ahead and the first frame a third bigger.
+ */
+function HomeTabShimmer() {
+  const afterFirstView = useAfterFirstView();
+  return (
+    <div data-feed-shimmer="" className="feed-shimmers">
+      <BlocksCarouselShimmer />
+      <CategoriesListShimmer />
+      <ProductsListHorizontalShimmer />
+      {afterFirstView ? <ProductsListHorizontalShimmer /> : null}
     </div>
   );
 }
