@@ -175,10 +175,14 @@ describe('a long listing', () => {
 describe('a long listing while it scrolls', () => {
   it('draws once for the scroll events that arrive before the next frame, not once per event', async () => {
     cubit.updateSearchParameters({ category: clothing });
+    // Rows this far down stand only near the last of the five offsets below (3000): drawn one event at a
+    // time, they would come in a later commit than the first.
+    const FAR = 2800;
     let commits = 0;
     // The commit that first showed the far rows, read as it is made: the tiles that fill in after it are
-    // commits of their own, and how many of those a poll sees depends on the machine's speed.
-    const firstRowShown = () => Math.min(...[...document.querySelectorAll<HTMLElement>('[data-testid="product-grid"] > *')].map((row) => row.offsetTop));
+    // commits of their own, and how many of those a poll sees depends on the machine's speed. The farthest
+    // row tells: rows whose tiles were drawn stay while the list flies, until it has settled.
+    const farthestRow = () => Math.max(...[...document.querySelectorAll<HTMLElement>('[data-testid="product-grid"] > *')].map((row) => row.offsetTop));
     let farRowsAt: number | null = null;
     const counting = { on: false };
     await render(
@@ -186,7 +190,7 @@ describe('a long listing while it scrolls', () => {
         id="grid"
         onRender={() => {
           commits++;
-          if (counting.on && farRowsAt === null && firstRowShown() > 2000) farRowsAt = commits;
+          if (counting.on && farRowsAt === null && farthestRow() > FAR) farRowsAt = commits;
         }}
       >
         <SearchViewFrame cubit={cubit}>
@@ -213,7 +217,7 @@ describe('a long listing while it scrolls', () => {
       scroller().dispatchEvent(new Event('scroll'));
     }
     expect(commits).toBe(0);
-    await expect.poll(firstRowShown).toBeGreaterThan(2000);
+    await expect.poll(farthestRow).toBeGreaterThan(FAR);
     expect(farRowsAt).toBe(1);
   });
 });
