@@ -341,8 +341,9 @@ export async function runSorvoApp(options: RunAppOptions = {}): Promise<void> {
   if (warmed && guessHolds(warmed.view, startupState())) await warmed.loaded.catch(() => undefined);
 
   // The home tabs' read, asked as the start reached the shop, goes out once its signature is computed, in a task of its
-  // own: showing the shop (its holders' first requests, the view tree) waits for it, not it for them.
-  if (onPage) await nextTask();
+  // own: showing the shop (its holders' first requests, the view tree) waits for it, not it for them. A start into the
+  // start-up pages has no such read, and its first view waits for nothing.
+  if (onPage && startupState() === StartupState.main) await nextTask();
 
   // One guess at most is drawn; both are taken, so neither begins from now on.
   const drawnStartup = startupAhead ? await startupAhead.take() : null;
