@@ -20,7 +20,7 @@ import { useRootRouter } from '../hooks/navigation';
 import { useSearchCubit } from '../hooks/search_scope';
 import { FeedScope } from '../shop/feed/feed_scope';
 import { BlocksCarouselShimmer, CategoriesListShimmer, ProductsListHorizontalShimmer } from '../shop/feed/feed_shimmers';
-import { FIRST_VIEW_MARK } from '../kit/first_screen_settled';
+import { FIRST_VIEW_MARK, whenFirstViewDrawn } from '../kit/first_screen_settled';
 import { FeedTabView } from '../shop/feed/feed_tab_view';
 import { easeOut, NestedScrollView, type NestedScrollViewState } from '../kit/nested_scroll_view';
 import './home_tabs.css';
@@ -124,23 +124,19 @@ const firstViewMarked = () => typeof performance === 'undefined' || performance.
  * follow the first view (the launch screen going).
  */
 function useAfterFirstView(): boolean {
-  const [after, setAfter] = useState(() => firstViewMarked() || typeof PerformanceObserver === 'undefined');
+  const [after, setAfter] = useState(() => firstViewMarked() || whenFirstViewDrawn() === null);
   useEffect(() => {
     if (after) return undefined;
+    let live = true;
     let idle: number | null = null;
-    const later = () => {
-      observer.disconnect();
-      if (idle !== null) return;
-      const done = () => setAfter(true);
-      idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(done, { timeout: 1000 }) : window.setTimeout(done, 0);
+    const done = () => {
+      if (live) setAfter(true);
     };
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName(FIRST_VIEW_MARK, 'mark').length > 0) later();
+    void whenFirstViewDrawn()?.then(() => {
+      if (live) idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(done, { timeout: 1000 }) : window.setTimeout(done, 0);
     });
-    observer.observe({ type: 'mark' });
-    if (firstViewMarked()) later();
     return () => {
-      observer.disconnect();
+      live = false;
       if (idle === null) return;
       if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
       else clearTimeout(idle);
