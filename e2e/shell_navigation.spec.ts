@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { USERS, control, recorded, resetStandIn, saveScreen, startAsReturningShopper } from './support.ts';
+import { USERS, control, pressBrowserBack, recorded, resetStandIn, saveScreen, startAsReturningShopper } from './support.ts';
 
 const PRODUCT_LINK = '/p/3-pamucna-majica';
 
@@ -43,7 +43,6 @@ test('tab switches keep every stack, and each tab asks for its data when it is f
   await expect(shownPage(page, 0)).toHaveAttribute('data-page-key', 'shop-home');
   await expect(page).toHaveURL(/\/main\/shop$/);
   await saveScreen(page, 'shell_tab_switches');
-  // Each tab's first request went out once: the tabs' holders live as long as the shell.
   // Every tab's first request went out once, however often the tabs were switched: the holders live with the shell.
   const requests = (await control.requests({ market: 'ba' })).map((request) => `${request.method} ${request.path}`);
   for (const first of ['GET /api/v1/user', 'GET /api/v1/cart', 'GET /api/v1/wishlist_items', 'GET /api/v1/wishlist_items/all', 'GET /api/v1/categories']) {
@@ -68,7 +67,7 @@ test('back order: the checkout page is popped to the cart tab', async ({ page })
   await startAsReturningShopper(page, { email: USERS.onboarded, location: '/checkout', cart: [{ variantId: 11, quantity: 1 }] });
   await expect(page).toHaveURL(/\/checkout$/);
   await expect(page.locator('[data-root-page="checkout"]')).toBeVisible();
-  await page.goBack();
+  await pressBrowserBack(page);
   await expect(page).toHaveURL(/\/main\/cart$/);
   await expect(page.locator('[data-root-page="checkout"]')).toHaveCount(0);
   await expect(tab(page, /^Košarica/)).toHaveAttribute('aria-selected', 'true');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetStandIn, saveScreen, startAsFirstRunVisitor } from './support.ts';
+import { pressBrowserBack, resetStandIn, saveScreen, startAsFirstRunVisitor } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIn();
@@ -12,7 +12,7 @@ test('first start: back on the market sheet leads to the welcome screen, whose a
   await expect(page).toHaveURL(/\/splash\/markets$/);
   await expect(page.getByRole('dialog').getByRole('radio')).toHaveCount(3);
 
-  await page.goBack();
+  await pressBrowserBack(page);
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByRole('heading', { name: 'Prijavi se i neka kupnja započne!' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -131,6 +131,16 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/**
+ * The browser's back button. The app takes the browser's back into its own stacks once its first frame is out
+ * (a task after that frame), so a back pressed by a test the moment a page shows could still leave the app; a
+ * shopper's finger is never that quick.
+ */
+export async function pressBrowserBack(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (history.state as { sorvo?: string } | null)?.sorvo)).toBe('sorvo-top');
+  await page.goBack();
+}
+
 /** The search tab's shown page. */
 export const searchTab = (page: Page): Locator => page.locator('[data-tab="1"]:not([hidden]) .sorvo-page:not(.sorvo-page-covered)');
 
