@@ -20,7 +20,7 @@ import { useRootRouter } from '../hooks/navigation';
 import { useSearchCubit } from '../hooks/search_scope';
 import { FeedScope } from '../shop/feed/feed_scope';
 import { BlocksCarouselShimmer, CategoriesListShimmer, ProductsListHorizontalShimmer } from '../shop/feed/feed_shimmers';
-import { FIRST_VIEW_MARK, whenFirstViewDrawn } from '../kit/first_screen_settled';
+import { FIRST_VIEW_MARK, whenFirstViewMarked } from '../kit/first_screen_settled';
 import { FeedTabView } from '../shop/feed/feed_tab_view';
 import { easeOut, NestedScrollView, type NestedScrollViewState } from '../kit/nested_scroll_view';
 import './home_tabs.css';
@@ -124,7 +124,7 @@ const firstViewMarked = () => typeof performance === 'undefined' || performance.
  * follow the first view (the launch screen going).
  */
 function useAfterFirstView(): boolean {
-  const [after, setAfter] = useState(() => firstViewMarked() || whenFirstViewDrawn() === null);
+  const [after, setAfter] = useState(() => firstViewMarked() || whenFirstViewMarked() === null);
   useEffect(() => {
     if (after) return undefined;
     let live = true;
@@ -132,7 +132,7 @@ function useAfterFirstView(): boolean {
     const done = () => {
       if (live) setAfter(true);
     };
-    void whenFirstViewDrawn()?.then(() => {
+    void whenFirstViewMarked()?.then(() => {
       if (live) idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(done, { timeout: 1000 }) : window.setTimeout(done, 0);
     });
     return () => {

@@ -56,8 +56,8 @@ function whenNetworkQuiet(): Promise<void> {
   });
 }
 
-/** Resolves once the start's first view is drawn (at once when it was); null where the browser cannot tell. */
-export function whenFirstViewDrawn(): Promise<void> | null {
+/** Resolves once the start's first view is marked drawn (at once when it was); null where the browser cannot tell. */
+export function whenFirstViewMarked(): Promise<void> | null {
   return typeof PerformanceObserver === 'undefined' ? null : whenMarked(FIRST_VIEW_MARK);
 }
 
