@@ -219,6 +219,22 @@ describe('FeedCubit.load', () => {
     expect(counts(states)).toEqual(['FeedLoading', feed.count]);
   });
 
+  it('lets the frame showing its opening row be drawn before it fills the next row', async () => {
+    const frame = gate();
+    const feed = Feed.fromJson({ feed: [productRow(`${SEARCH}?collection=novo`), productRow(`${SEARCH}?collection=akcija`)] });
+    const cubit = new FeedCubit('Za tebe', feed, clockPause, () => frame.pause(0));
+    const states = recordStates<FeedState>(cubit);
+    const loading = cubit.load();
+    await frame.reached;
+    const first = (feed.items[0] as FeedProducts).products?.length ?? 0;
+    expect(counts(states)).toEqual(['FeedLoading', first]);
+    expect(asked.map((a) => a.url)).toEqual([`${SEARCH}?collection=novo`]);
+    frame.release();
+    await loading;
+    expect(asked.map((a) => a.url)).toEqual([`${SEARCH}?collection=novo`, `${SEARCH}?collection=akcija`]);
+    expect(counts(states)).toEqual(['FeedLoading', first, feed.count]);
+  });
+
   it('asks for no further row once closed', async () => {
     const { pause, reached, release } = gate();
     const feed = Feed.fromJson({ feed: [productRow(`${SEARCH}?collection=novo`)] });

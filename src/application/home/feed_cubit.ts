@@ -1,6 +1,7 @@
 import { errorText } from '../../domain/core/sorvo_exception';
 import type { Feed } from '../../domain/home/feed/feed';
 import { FeedProducts } from '../../domain/home/feed/feed_item';
+import { afterNextPaint } from '../core/after_paint';
 import { SorvoCubit } from '../core/sorvo_cubit';
 import { FeedError, FeedInitial, FeedLoaded, FeedLoading, type FeedState } from './feed_state';
 
@@ -31,6 +32,7 @@ export class FeedCubit extends SorvoCubit<FeedState> {
     readonly title: string,
     readonly feed: Feed,
     private readonly pause: Pause = realPause,
+    private readonly afterPaint: () => Promise<void> = afterNextPaint,
   ) {
     super(new FeedInitial());
   }
@@ -52,11 +54,14 @@ export class FeedCubit extends SorvoCubit<FeedState> {
     this.emit(new FeedLoading());
     try {
       await this.pause(FEED_START_DELAY_MS);
-      for (const item of this.feed.items) {
+      for (const [index, item] of this.feed.items.entries()) {
         // Nobody shows a closed holder's feed: the remaining rows are not worth their requests.
         if (this.isClosed) return;
         await item.initChildren();
         this.emit(new FeedLoaded(this.feed, this.feed.count));
+        // The opening row holds the picture the shopper waits for. The rows after it fill in the same task when
+        // they need no reply (a carousel, categories), and their drawing held back the frame that shows it.
+        if (index === 0 && this.feed.items.length > 1) await this.afterPaint();
       }
       if (this.feed.items.length === 0) this.emit(new FeedLoaded(this.feed, 0));
     } catch (error) {
