@@ -49,6 +49,27 @@ describe('whenFirstViewDrawn', () => {
     expect(performance.getEntriesByName(FIRST_VIEW_MARK)).toHaveLength(1);
   });
 
+  it('is told before the ordinary tasks queued ahead of it, once the frame showing the view is out', async () => {
+    const root = mount('<div class="sorvo-page"><p>Home</p></div>');
+    const order: string[] = [];
+    // As the commit that drew the view queues its effects: an ordinary task, queued in the frame before the check's.
+    const framed = new Promise<void>((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          order.push('queued effects');
+          resolve();
+        };
+        channel.port2.postMessage(null);
+        order.push('frame');
+      }),
+    );
+    const drawn = whenFirstViewDrawn(root).then(() => order.push('first view'));
+    await Promise.all([framed, drawn]);
+    expect(order).toEqual(['frame', 'first view', 'queued effects']);
+  });
+
   it('notices a page uncovered by a class change alone', async () => {
     const root = mount('<div class="sorvo-page sorvo-page-covered"><p>Below</p></div>');
     const drawn = whenFirstViewDrawn(root);

@@ -30,14 +30,10 @@ export function whenFirstViewDrawn(root: Element): Promise<void> {
       scheduled = false;
       if (!isFirstViewDrawn(root)) return;
       observer.disconnect();
-      // Posted from the frame's callback: delivered once that frame has been produced.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
+      afterThisFrame(() => {
         performance.mark(FIRST_VIEW_MARK);
         resolve();
-      };
-      channel.port2.postMessage(null);
+      });
     };
     const schedule = () => {
       if (scheduled) return;
@@ -48,4 +44,23 @@ export function whenFirstViewDrawn(root: Element): Promise<void> {
     observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
     schedule();
   });
+}
+
+/**
+ * Runs `task` once the frame whose callbacks are running has been produced: a task posted from them runs after it.
+ * Ahead of the page's ordinary tasks where the browser orders tasks by priority. The commit that drew the first view
+ * had queued its effects (the whole shell's, at a start) before this frame, and the launch screen, which goes on this
+ * news, would wait behind them with the view already drawn under it.
+ */
+function afterThisFrame(task: () => void): void {
+  if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function') {
+    void scheduler.postTask(task, { priority: 'user-blocking' });
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
 }
