@@ -19,10 +19,10 @@ import { FIRST_VIEW_MARK } from '../src/presentation/first_view.ts';
 import { FIRST_SCREEN_SETTLED_MARK } from '../src/presentation/kit/first_screen_settled.ts';
 import { launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
-import { dataFloorMs, wireBytes, type Step } from './data_floor.ts';
+import { dataFloorMs, serverShareMs, wireBytes, type Step } from './data_floor.ts';
 import { median } from './figures.ts';
 import { HOME, INSTRUMENT } from './instrument.ts';
-import { applyProfile, KILOBITS_PER_SECOND, LATENCY_MS, PROFILES, type ProfileName } from './profiles.ts';
+import { applyProfile, KILOBITS_PER_SECOND, LATENCY_MS, PROFILES, serverTimes, type ProfileName } from './profiles.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -64,6 +64,8 @@ interface Reply {
   url: string;
   asked: number;
   bytes: number;
+  /** Its time at the server and the bench's hop to it, before the link carried it. */
+  serverMs: number;
   text: string | null;
 }
 
@@ -83,7 +85,7 @@ function recordReplies(page: Page, appOrigin: string): Replies {
     const response = await request.response();
     if (!response) return;
     const body = await response.body();
-    const reply: Reply = { what: url.href, url: url.href, asked, bytes: wireBytes(body, response.headers()['content-type'] ?? ''), text: null };
+    const reply: Reply = { what: url.href, url: url.href, asked, bytes: wireBytes(body, response.headers()['content-type'] ?? ''), serverMs: serverTimes.get(request) ?? 0, text: null };
     if (bridged) {
       const target = new URL((JSON.parse(request.postData() ?? '{}') as { url?: string }).url ?? '');
       const answer = JSON.parse(body.toString('utf8')) as { ok: boolean; response?: { body: string } };
@@ -109,18 +111,19 @@ function recordReplies(page: Page, appOrigin: string): Replies {
 }
 
 const firstReply = (replies: Reply[], what: string) => replies.find((reply) => reply.what === what);
+const replyStep = (reply: Reply): Step => ({ reply: reply.bytes, serverMs: reply.serverMs });
 
 /** A first start's first view waits for the market list alone. */
 function firstViewChain(replies: Reply[]): Step[] | null {
   const markets = firstReply(replies, MARKETS_PATH);
-  return markets ? [{ reply: markets.bytes }] : null;
+  return markets ? [replyStep(markets)] : null;
 }
 
 /** A returning start's first view: the market list, then the shopper. */
 function returningViewChain(replies: Reply[]): Step[] | null {
   const markets = firstReply(replies, MARKETS_PATH);
   const user = firstReply(replies, USER_PATH);
-  return markets && user ? [{ reply: markets.bytes }, { reply: user.bytes }] : null;
+  return markets && user ? [replyStep(markets), replyStep(user)] : null;
 }
 
 /** Whether a back-end reply's body names the picture (its address as the reply spells it, or decoded). */
@@ -148,7 +151,7 @@ function homeFeedChain(replies: Reply[], element: PaintedElement | null): { chai
   const user = firstReply(replies, USER_PATH);
   const feed = firstReply(replies, FEED_PATH);
   if (!markets || !user || !feed || !element) return { chain: null, said: 'a request of the chain is missing' };
-  const base: Step[] = [{ reply: markets.bytes }, { reply: user.bytes }, { reply: feed.bytes }];
+  const base: Step[] = [replyStep(markets), replyStep(user), replyStep(feed)];
   const wait: Step = { waitMs: FEED_START_DELAY_MS };
   const picture = element.src ? replies.find((reply) => reply.url === element.src) : undefined;
   const short = (what: string) => what.split('/api/v1/').pop()!.replace(/^https?:\/\/[^/]+/, '');
@@ -157,18 +160,18 @@ function homeFeedChain(replies: Reply[], element: PaintedElement | null): { chai
   const holder = replies.find((reply) => reply.text !== null && reply.asked < picture.asked && names(reply.text, picture.url));
   if (holder?.what === SEARCH_PATH) {
     return {
-      chain: [...base, wait, { reply: holder.bytes }, { reply: picture.bytes }],
+      chain: [...base, wait, replyStep(holder), replyStep(picture)],
       said: `${shown}: markets → user → feed/home → wait ${FEED_START_DELAY_MS} → ${short(holder.url)} → picture`,
     };
   }
   if (holder && holder !== markets && holder !== user && holder !== feed) {
     return {
-      chain: [...base, { together: [[wait], [{ reply: holder.bytes }, { reply: picture.bytes }]] }],
+      chain: [...base, { together: [[wait], [replyStep(holder), replyStep(picture)]] }],
       said: `${shown}: markets → user → feed/home → (wait ${FEED_START_DELAY_MS} ‖ ${short(holder.url)} → picture)`,
     };
   }
   return {
-    chain: [...base, { together: [[wait], [{ reply: picture.bytes }]] }],
+    chain: [...base, { together: [[wait], [replyStep(picture)]] }],
     said: `${shown}: markets → user → feed/home → (wait ${FEED_START_DELAY_MS} ‖ picture)`,
   };
 }
@@ -500,6 +503,8 @@ interface Figure {
 
 /** The key of a run's data floor of the figure `key`. */
 const floorOf = (key: string) => `${key}__data_floor`;
+/** The part of a figure's data floor its replies spent at the server. */
+const serverOf = (key: string) => `${key}__data_floor_server`;
 
 const FIGURES: Figure[] = [
   { name: 'first_paint_ms', key: 'first_paint_ms' },
@@ -539,7 +544,8 @@ function dataFloorColumn(profile: ProfileName, figure: Figure, appMedian: number
     profile === 'device'
       ? `  target ≤ ${figure.dataFloorTarget}×: ${appMedian <= limit ? 'met' : `missed by ${(appMedian - limit).toFixed(0)}`}`
       : '';
-  return `data floor ${spread(floors, 0).padEnd(20)} ×${(appMedian / f).toFixed(2)} of it${target}`;
+  const server = median(app.map((sample) => sample[serverOf(figure.key)]).filter(Number.isFinite));
+  return `data floor ${spread(floors, 0).padEnd(20)} ×${(appMedian / f).toFixed(2)} of it${target}   (${server.toFixed(0)} of it at the server)`;
 }
 
 function report(profile: ProfileName, app: Sample[], floor: Sample[], sizes: { app: Sample; floor: Sample }, lcpChains: string[]): void {
@@ -598,6 +604,7 @@ async function main(): Promise<void> {
         const dataFloors: Sample = {};
         for (const [key, chain] of Object.entries({ ...first.chains, ...returning.chains })) {
           dataFloors[floorOf(key)] = chain ? dataFloorMs(chain, LINK, pageCost) : NaN;
+          dataFloors[serverOf(key)] = chain ? serverShareMs(chain, LINK) : NaN;
         }
         lcpChains.push(returning.lcpChain);
         app.push({ ...first.sample, ...returning.sample, ...grid, ...dataFloors });

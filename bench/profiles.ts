@@ -6,7 +6,7 @@
  * The link is shared: transfers queue behind one another at its rate, after their latency.
  * Text replies count at their gzip size, as a compressing server sends them.
  */
-import type { BrowserContext, Route } from '@playwright/test';
+import type { BrowserContext, Request, Route } from '@playwright/test';
 import { BRIDGE_PATH } from '../src/platform/http/bridge_protocol.ts';
 import { wireBytes } from './data_floor.ts';
 
@@ -30,6 +30,12 @@ class Link {
   }
 }
 
+/**
+ * How long each request carried by a link took before the link took its reply: the server's own
+ * time and the bench's hop to it (the bridge's, the interception's). A real link would add the same.
+ */
+export const serverTimes = new WeakMap<Request, number>();
+
 /** Routes every request of the context through the profile's link. */
 export async function applyProfile(context: BrowserContext, profile: ProfileName, appOrigin: string): Promise<void> {
   const link = new Link();
@@ -39,6 +45,7 @@ export async function applyProfile(context: BrowserContext, profile: ProfileName
     if (profile === 'device' && ownFile) return route.continue();
     let response;
     let body: Buffer;
+    const asked = Date.now();
     try {
       response = await route.fetch();
       // A context closed at the end of a run disposes of the replies still on their way.
@@ -46,6 +53,7 @@ export async function applyProfile(context: BrowserContext, profile: ProfileName
     } catch {
       return route.abort().catch(() => undefined);
     }
+    serverTimes.set(route.request(), Date.now() - asked);
     await link.carry(wireBytes(body, response.headers()['content-type'] ?? ''));
     await route.fulfill({ response, body }).catch(() => undefined);
   });
