@@ -138,6 +138,10 @@ beforeEach(async () => {
 afterEach(() => {
   getIt.reset();
   vi.restoreAllMocks();
+  // Work a start leaves running (the unawaited device registration, the version check) can still log once its test
+  // is over, after the last one while the runner closes the file: those lines go nowhere.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('start-up paths', () => {
