@@ -19,8 +19,8 @@ import { useStatusBarIcons } from '../kit/status_bar_icons';
 import { useRootRouter } from '../hooks/navigation';
 import { useSearchCubit } from '../hooks/search_scope';
 import { FeedScope } from '../shop/feed/feed_scope';
-import { BlocksCarouselShimmer, CategoriesListShimmer, ProductsListHorizontalShimmer } from '../shop/feed/feed_shimmers';
-import { FIRST_VIEW_MARK, whenFirstViewMarked } from '../kit/first_screen_settled';
+import { FeedTabViewShimmer } from '../shop/feed/feed_shimmers';
+import { isFirstViewMarked, whenFirstViewMarked } from '../kit/first_screen_settled';
 import { FeedTabView } from '../shop/feed/feed_tab_view';
 import { easeOut, NestedScrollView, type NestedScrollViewState } from '../kit/nested_scroll_view';
 import './home_tabs.css';
@@ -116,15 +116,13 @@ export function HomeScreen({ cubit, switchToSearchTab }: HomeScreenProps) {
   );
 }
 
-const firstViewMarked = () => typeof performance === 'undefined' || performance.getEntriesByName(FIRST_VIEW_MARK, 'mark').length > 0;
-
 /**
  * True once the start's first view is on screen, and from then on; at once where that is known already (or cannot be
  * told). Turned true in an idle moment after the mark, so that what it draws does not compete with the frames that
  * follow the first view (the launch screen going).
  */
 function useAfterFirstView(): boolean {
-  const [after, setAfter] = useState(() => firstViewMarked() || whenFirstViewMarked() === null);
+  const [after, setAfter] = useState(() => isFirstViewMarked() || whenFirstViewMarked() === null);
   useEffect(() => {
     if (after) return undefined;
     let live = true;
@@ -151,15 +149,7 @@ function useAfterFirstView(): boolean {
  * drawn with it, it made the shop drawn ahead and the first frame a third bigger.
  */
 function HomeTabShimmer() {
-  const afterFirstView = useAfterFirstView();
-  return (
-    <div data-feed-shimmer="" className="feed-shimmers">
-      <BlocksCarouselShimmer />
-      <CategoriesListShimmer />
-      <ProductsListHorizontalShimmer />
-      {afterFirstView ? <ProductsListHorizontalShimmer /> : null}
-    </div>
-  );
+  return <FeedTabViewShimmer lastRow={useAfterFirstView()} />;
 }
 
 export interface HomeAppBarProps {

@@ -15,10 +15,12 @@ const SETTLED_QUIET_MS = 1000;
 /** A screen that keeps asking (a slide show's pictures) counts as settled this long after it was drawn. */
 const SETTLED_AT_LATEST_MS = 10_000;
 
+const isMarked = (name: string) => performance.getEntriesByName(name, 'mark').length > 0;
+
 /** Resolves once the mark is in the performance timeline (at once when it is already). */
 function whenMarked(name: string): Promise<void> {
   return new Promise((resolve) => {
-    if (performance.getEntriesByName(name, 'mark').length > 0) {
+    if (isMarked(name)) {
       resolve();
       return;
     }
@@ -54,6 +56,11 @@ function whenNetworkQuiet(): Promise<void> {
     if (document.readyState === 'complete') restart();
     else window.addEventListener('load', restart, { once: true });
   });
+}
+
+/** Whether the start's first view is marked drawn already; true where the browser cannot tell. */
+export function isFirstViewMarked(): boolean {
+  return typeof performance === 'undefined' || isMarked(FIRST_VIEW_MARK);
 }
 
 /** Resolves once the start's first view is marked drawn (at once when it was); null where the browser cannot tell. */

@@ -25,13 +25,13 @@ function shownPlaceholders(tileWidth: number): number {
 }
 
 /** The placeholder of a whole feed tab: carousel, categories and two product rows. */
-export function FeedTabViewShimmer() {
+export function FeedTabViewShimmer({ lastRow = true }: { lastRow?: boolean }) {
   return (
     <div data-feed-shimmer="" className="feed-shimmers">
       <BlocksCarouselShimmer />
       <CategoriesListShimmer />
       <ProductsListHorizontalShimmer />
-      <ProductsListHorizontalShimmer />
+      {lastRow ? <ProductsListHorizontalShimmer /> : null}
     </div>
   );
 }
