@@ -37,6 +37,22 @@ describe("a paged list's end spinner", () => {
     expect(drawn()).toBe(turning);
   });
 
+  it('turns by moves alone, which the browser runs without drawing the spinner again', async () => {
+    await render(
+      <KitHarness>
+        <List rowsHeight={100} />
+      </KitHarness>,
+    );
+    await expect.poll(marker).toBe('turning');
+    await expect.poll(() => spinner().shadowRoot?.querySelector('svg')?.getAnimations().length ?? 0).toBeGreaterThan(0);
+    const animations = [...spinner().shadowRoot!.querySelectorAll('*')].flatMap((part) => part.getAnimations());
+    const animated = new Set(
+      animations.flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes().flatMap((frame) => Object.keys(frame))),
+    );
+    for (const key of ['offset', 'computedOffset', 'easing', 'composite']) animated.delete(key);
+    expect([...animated]).toEqual(['transform']);
+  });
+
   it('starts turning as the shopper scrolls down to it, and stops again once scrolled away', async () => {
     await render(
       <KitHarness>

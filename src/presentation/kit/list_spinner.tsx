@@ -36,7 +36,10 @@ export function ListSpinner({ className }: { className?: string }) {
   }, [node]);
   return (
     <span ref={ref} data-list-spinner={near ? 'turning' : 'still'} className="list-spinner">
-      <IonSpinner name="circular" paused={!near} className={className} />
+      {/* An arc of one length going round turns on the compositor; the arc that grows and shrinks as it goes
+          round was drawn again on the main thread in every frame, and a fling's last frames, with the list's
+          end in view, came late behind it. */}
+      <IonSpinner name="crescent" paused={!near} className={className} />
     </span>
   );
 }

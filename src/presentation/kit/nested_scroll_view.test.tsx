@@ -98,3 +98,40 @@ describe('NestedScrollView in a scroll frame', () => {
     expect(header.style.transform).toBe('none');
   });
 });
+
+describe('NestedScrollView header', () => {
+  it('leaves with the content without a style written, and stands where the scroll puts it', async () => {
+    const { scroller, header } = await showView();
+    const log = watch(scroller, header);
+    const setTop = inherited(scroller, 'scrollTop').set!;
+    const headerTop = () => Math.round(header.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
+    const scrollTo = async (to: number) => {
+      setTop.call(scroller, to);
+      scroller.dispatchEvent(new Event('scroll'));
+      await nextFrame();
+      await nextFrame();
+    };
+    // From the start down: the browser carries the header out, in step with the scroll.
+    for (const [to, top] of [
+      [60, -60],
+      [HEADER + 300, -HEADER],
+    ]) {
+      log.length = 0;
+      await scrollTo(to);
+      expect(log, `at ${to}`).not.toContain('write');
+      expect(headerTop(), `at ${to}`).toBe(top);
+    }
+    // Back towards the start: the whole header slides in; down again, it leaves by what the list moved.
+    const steps = [
+      { to: HEADER + 280, top: 0 },
+      { to: HEADER + 330, top: -50 },
+      { to: HEADER + 320, top: 0 },
+      { to: 40, top: 0 },
+      { to: 0, top: 0 },
+    ];
+    for (const step of steps) {
+      await scrollTo(step.to);
+      await expect.poll(headerTop, { timeout: 2_000 }).toBe(step.top);
+    }
+  });
+});

@@ -1,7 +1,8 @@
 /**
  * A header over a body that scroll as one list, on the browser's own
- * scrolling: one scroll container whose first child is the header (sticky,
- * moved up by the part of it that is hidden) and whose second is the body.
+ * scrolling: one scroll container whose first child is the header (sticky
+ * at minus the part of it that may hide, shifted from there only where a
+ * scroll back has brought it in) and whose second is the body.
  *
  * Scrolling towards the end moves the header out with the content; with a
  * floating header, scrolling back brings the whole header in at once (it
@@ -105,12 +106,34 @@ class Coordinator {
     return this.top > this.maxHidden + 0.5;
   }
 
+  /** The header's offset from its sticky place, as last written: 0 while it sits where the content leaves it. */
+  private shift = 0;
+
+  /**
+   * The header sticks at minus its hidable part, so as the list leaves its start the browser moves it out with
+   * the content on its own, in step with the scroll and with no style written. Only where the header stands
+   * elsewhere (brought back by a scroll towards the start, then moved out again) is it shifted from there.
+   */
   applyHidden(snap: boolean): void {
     const header = this.header;
     if (!header) return;
-    header.style.transition = snap ? `transform ${HEADER_SNAP_MS}ms ease-out` : 'none';
-    header.style.transform = this.hidden === 0 ? 'none' : `translateY(${-this.hidden}px)`;
+    const shift = this.shiftAt(this.last);
+    if (shift !== this.shift || snap) {
+      this.shift = shift;
+      header.style.transition = snap ? `transform ${HEADER_SNAP_MS}ms ease-out` : 'none';
+      header.style.transform = shift === 0 ? 'none' : `translateY(${shift}px)`;
+    }
     header.dataset.headerHidden = String(Math.round(this.hidden));
+  }
+
+  /** How far the header stands below its sticky place at the offset `top`. */
+  private shiftAt(top: number): number {
+    return Math.min(this.maxHidden, Math.max(0, top)) - this.hidden;
+  }
+
+  /** Where the header sticks: its hidable part above the top. */
+  private placeHeader(): void {
+    if (this.header) this.header.style.top = `${-this.maxHidden}px`;
   }
 
   /**
@@ -136,7 +159,7 @@ class Coordinator {
     if (this.hidden !== before) {
       this.snap = snap;
       this.headerMoved = true;
-    }
+    } else if (this.shiftAt(top) !== this.shift) this.headerMoved = true;
     for (const listener of [...this.listeners]) listener();
     this.scheduleFrame();
   };
@@ -152,6 +175,7 @@ class Coordinator {
       if (this.headerMoved) {
         this.headerMoved = false;
         this.applyHidden(this.snap);
+        this.snap = false;
       }
       // From the offset the scroll gave: reading it here, after the frame's other callbacks may
       // have changed the page, would lay the page out before its frame does.
@@ -173,11 +197,11 @@ class Coordinator {
     const target = Math.min(this.positions.get(key) ?? this.hidden, this.maxTop);
     this.hidden = Math.min(this.hidden, target);
     this.headerMoved = false;
-    this.applyHidden(false);
     this.last = target;
     element.scrollTop = target;
     this.last = element.scrollTop;
     this.positions.set(key, this.last);
+    this.applyHidden(false);
     this.scheduleFrame();
   }
 
@@ -219,6 +243,8 @@ class Coordinator {
     this.float = float;
     this.collapsed = collapsed;
     this.onBodyFlag = onBodyFlag;
+    this.placeHeader();
+    this.applyHidden(false);
   }
 
   attach(node: HTMLDivElement | null): void {
@@ -229,6 +255,9 @@ class Coordinator {
 
   attachHeader(node: HTMLDivElement | null): void {
     this.header = node;
+    // A new header has none of the old one's shift.
+    this.shift = Number.NaN;
+    this.placeHeader();
     this.applyHidden(false);
   }
 
@@ -240,7 +269,11 @@ class Coordinator {
     // here, while the page is being built, would make the browser lay out the whole page for it.
     const observer = new ResizeObserver((entries) => {
       const height = entries.at(-1)?.borderBoxSize?.[0]?.blockSize ?? header.offsetHeight;
-      if (height > 0) this.headerHeight = height;
+      if (height > 0 && height !== this.headerHeight) {
+        this.headerHeight = height;
+        this.placeHeader();
+        this.applyHidden(false);
+      }
     });
     observer.observe(header);
     return () => observer.disconnect();

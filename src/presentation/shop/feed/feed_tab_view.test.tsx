@@ -26,9 +26,10 @@ afterEach(async () => {
 const tabView = () => document.querySelector<HTMLElement>('[data-tab-page="0"] [data-feed-tab]');
 const feed = () => (home.state as HomeLoaded).feedCubits[0];
 
-/** What the feed tab holds, child by child: a row by its kind, a placeholder, the list's end. */
+/** What the feed tab holds, child by child (the rows of a run of them one by one): a row by its kind, a placeholder, the list's end. */
 function drawnParts(): string[] {
-  return [...(tabView()?.children ?? [])].map((part) => {
+  const parts = [...(tabView()?.children ?? [])].flatMap((part) => (part instanceof HTMLElement && part.dataset.feedRun !== undefined ? [...part.children] : [part]));
+  return parts.map((part) => {
     if (part instanceof HTMLElement && part.dataset.feedRow) return part.dataset.feedRow;
     // The list's end stands there from the first build on, before it is marked as the end of rows.
     if (part === part.parentElement?.lastElementChild) return 'end';
@@ -73,5 +74,42 @@ describe('the rows as the wait ends', () => {
     expect(Math.max(...counts)).toBeGreaterThan(2);
     expect(drawnParts()).toEqual(['blocks', 'categories', 'products-horizontal', 'products-horizontal', 'products-vertical', 'end']);
     expect(document.querySelector('[data-tab-page="0"] [data-feed-row="blocks"] [data-block] img')).not.toBeNull();
+  });
+});
+
+describe('the rows scrolled past', () => {
+  it('leave the drawing as one run between the grids, so a fling past them changes what is drawn once', async () => {
+    home = new HomeCubit(() => Promise.resolve());
+    await render(
+      <HomeFrame navigator={new MemoryNavigator('/main/shop')} shellSearch={shellSearch}>
+        <HomeScreen cubit={home} switchToSearchTab={() => undefined} />
+      </HomeFrame>,
+    );
+    void home.load();
+    await expect.poll(() => drawnParts(), { timeout: 10_000 }).toEqual(['blocks', 'categories', 'products-horizontal', 'products-horizontal', 'products-vertical', 'end']);
+    const scroller = document.querySelector<HTMLElement>('[data-nested-scroll="home"]')!;
+    const left: string[] = [];
+    const onChange = (event: Event) => {
+      const { target, skipped } = event as Event & { skipped: boolean };
+      if (skipped && target instanceof HTMLElement) left.push(target.dataset.feedRow ?? (target.dataset.feedRun !== undefined ? 'run' : target.className));
+    };
+    document.addEventListener('contentvisibilityautostatechange', onChange, true);
+    try {
+      // Down to the end of what is loaded a frame at a time, as a fling goes.
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        const before = scroller.scrollTop;
+        scroller.scrollTop += 100;
+        await nextFrame();
+        if (scroller.scrollTop === before) break;
+      }
+      await expect.poll(() => left.length).toBeGreaterThan(0);
+      await nextFrame();
+      await nextFrame();
+      expect(left).toEqual(['run']);
+      const run = document.querySelector('[data-tab-page="0"] [data-feed-run]')!;
+      expect([...run.children].map((row) => (row as HTMLElement).dataset.feedRow)).toEqual(['blocks', 'categories', 'products-horizontal', 'products-horizontal']);
+    } finally {
+      document.removeEventListener('contentvisibilityautostatechange', onChange, true);
+    }
   });
 });

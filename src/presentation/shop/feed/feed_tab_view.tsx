@@ -178,7 +178,51 @@ function FeedRows({ latest, filling, atOnce, onDrawn }: { latest: FeedDrawing; f
     if (whole) onDrawn(shown);
   }, [whole, shown, onDrawn]);
   const items = whole ? shown.feed.items : shown.feed.items.slice(0, placed);
-  return items.map((item, index) => <FeedRow key={index} item={item} count={shown.counts[index] ?? 0} first={index === 0} />);
+  const out: ReactNode[] = [];
+  let run: { start: number; rows: ReactNode[]; estimate: Estimate } | null = null;
+  const closeRun = () => {
+    if (run) out.push(<RowRun key={`run-${run.start}`} estimate={run.estimate}>{run.rows}</RowRun>);
+    run = null;
+  };
+  items.forEach((item, index) => {
+    const row = <FeedRow key={index} item={item} count={shown.counts[index] ?? 0} first={index === 0} />;
+    if (isGridRow(item)) {
+      closeRun();
+      out.push(row);
+      return;
+    }
+    run ??= { start: index, rows: [], estimate: { screens: 0, px: 0 } };
+    run.rows.push(row);
+    addEstimate(run.estimate, item);
+  });
+  closeRun();
+  return out;
+}
+
+const isGridRow = (item: FeedItem) => item instanceof FeedProducts && item.scrollType !== 'horizontal';
+
+/** A run's usual height before it is first drawn: so many screen widths (a carousel's page) and pixels. */
+interface Estimate {
+  screens: number;
+  px: number;
+}
+
+/** The usual height of a row: a carousel's page of about the screen's width with its padding, the rows' fixed heights. */
+function addEstimate(estimate: Estimate, item: FeedItem): void {
+  if (item instanceof FeedBlocks) {
+    estimate.screens += 1;
+    estimate.px += 16 - 48;
+  } else if (item instanceof FeedCategories) estimate.px += 228;
+  else estimate.px += 328;
+}
+
+function RowRun({ estimate, children }: { estimate: Estimate; children: ReactNode }) {
+  const size = estimate.screens > 0 ? `calc(${estimate.screens} * 100vw + ${estimate.px}px)` : `${estimate.px}px`;
+  return (
+    <div data-feed-run="" className="feed-tab-view__run" style={{ containIntrinsicBlockSize: `auto ${size}` }}>
+      {children}
+    </div>
+  );
 }
 
 /**
