@@ -19,6 +19,10 @@ test('a home feed of ever more rows shows its first rows and leaves the app usab
   // Every row that is read gets drawn; the reply's rows past those are never set up.
   await expect(home.locator('[data-feed-row="categories"]')).toHaveCount(200);
   await expect(home.getByRole('heading', { name: 'Red 200', exact: true })).toHaveCount(0);
+  // Far below the screen the rows are left out of the drawing: they go in and out of view a few at a time.
+  const drawn = (index: number) => home.locator('[data-feed-row="categories"]').nth(index).evaluate((row) => row.checkVisibility({ contentVisibilityAuto: true }));
+  expect(await drawn(0)).toBe(true);
+  expect(await drawn(150)).toBe(false);
   await saveScreen(page, 'home_feed_runaway');
 
   await page.getByRole('tablist').getByRole('tab', { name: 'Traži' }).click();

@@ -191,6 +191,7 @@ function FeedRows({ latest, filling, atOnce, onDrawn }: { latest: FeedDrawing; f
       out.push(row);
       return;
     }
+    if (run && run.rows.length === RUN_ROWS) closeRun();
     run ??= { start: index, rows: [], estimate: { screens: 0, px: 0 } };
     run.rows.push(row);
     addEstimate(run.estimate, item);
@@ -198,6 +199,12 @@ function FeedRows({ latest, filling, atOnce, onDrawn }: { latest: FeedDrawing; f
   closeRun();
   return out;
 }
+
+/**
+ * The most rows one run holds: a feed of many rows and no grid (a server's long list of rows) would otherwise be
+ * drawn whole while any of it was near the screen.
+ */
+const RUN_ROWS = 6;
 
 const isGridRow = (item: FeedItem) => item instanceof FeedProducts && item.scrollType !== 'horizontal';
 
