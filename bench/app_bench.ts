@@ -85,7 +85,7 @@ function recordReplies(page: Page, appOrigin: string): Replies {
     const response = await request.response();
     if (!response) return;
     const body = await response.body();
-    const reply: Reply = { what: url.href, url: url.href, asked, bytes: wireBytes(body, response.headers()['content-type'] ?? ''), serverMs: serverTimes.get(request) ?? 0, text: null };
+    const reply: Reply = { what: url.href, url: url.href, asked, bytes: wireBytes(body, response.headers()['content-type'] ?? ''), serverMs: serverTimes.take(request) ?? 0, text: null };
     if (bridged) {
       const target = new URL((JSON.parse(request.postData() ?? '{}') as { url?: string }).url ?? '');
       const answer = JSON.parse(body.toString('utf8')) as { ok: boolean; response?: { body: string } };
@@ -339,8 +339,8 @@ const longestOf = (tasks: { duration: number }[]) => (tasks.length ? Math.max(..
 async function floorRun(server: AppServer, profile: ProfileName, newContext: () => Promise<BrowserContext>): Promise<{ sample: Sample; files: string[] }> {
   const context = await newContext();
   try {
-    await applyProfile(context, profile, server.url);
     const { page, cdp, files } = await openPage(context);
+    await applyProfile(page, profile, server.url);
     await page.goto(server.floorUrl);
     await page.waitForFunction(() => ((window as unknown as BenchWindow).__bench.floorView ?? -1) > 0, null, { timeout: 60_000 });
     await settle(page);
@@ -376,8 +376,8 @@ interface Chains {
 async function firstStartRun(server: AppServer, profile: ProfileName, newContext: () => Promise<BrowserContext>): Promise<{ sample: Sample; files: string[]; chains: Chains }> {
   const context = await newContext();
   try {
-    await applyProfile(context, profile, server.url);
     const { page, files } = await openPage(context);
+    await applyProfile(page, profile, server.url);
     const replies = recordReplies(page, server.url);
     await page.goto(server.url);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_VIEW_MARK, { timeout: 60_000 });
@@ -405,8 +405,8 @@ async function returningRun(
   const context = await newContext();
   try {
     await prepareReturningShopper(context, { email: USERS.onboarded });
-    await applyProfile(context, profile, server.url);
     const { page, cdp, files } = await openPage(context);
+    await applyProfile(page, profile, server.url);
     const replies = recordReplies(page, server.url);
     await page.goto(server.url);
     await page.locator(`${HOME} [data-home-screen]`).waitFor({ timeout: 90_000 });
@@ -467,8 +467,8 @@ async function gridRun(server: AppServer, profile: ProfileName, newContext: () =
   const context = await newContext();
   try {
     await prepareReturningShopper(context, { email: USERS.onboarded });
-    await applyProfile(context, profile, server.url);
     const { page, cdp } = await openPage(context);
+    await applyProfile(page, profile, server.url);
     await page.goto(`${server.url}/main/search`);
     const field = page.getByRole('searchbox', { name: 'Pretraži' });
     await field.waitFor({ state: 'visible', timeout: 90_000 });

@@ -154,8 +154,8 @@ const BENCH_SCROLLER = `${HOME} ${SCROLLER}`;
 /** A returning shopper's page, instrumented, on the traced link and at the CPU slowdown, not yet opened. */
 async function returningPage(context: BrowserContext, server: AppServer): Promise<{ page: Page; cdp: CDPSession }> {
   await prepareReturningShopper(context, { email: USERS.onboarded });
-  if (TRACE_PROFILE) await applyProfile(context, TRACE_PROFILE, server.url);
   const page = await context.newPage();
+  if (TRACE_PROFILE) await applyProfile(page, TRACE_PROFILE, server.url);
   await page.addInitScript(INSTRUMENT);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -1,12 +1,17 @@
 /**
- * The two network profiles of the benchmarks, applied per request in the browser context:
+ * The two network profiles of the benchmarks, applied per request in the page:
  *  - "device": the app's own files at local speed, as from the app package; back-end calls (the
  *    development bridge) and pictures over a 400 ms, 400 kbit/s link;
  *  - "web": everything over that link, the app's files too.
  * The link is shared: transfers queue behind one another at its rate, after their latency.
  * Text replies count at their gzip size, as a compressing server sends them.
+ *
+ * The link holds a reply at the browser's own interception, once the server has answered; a reply it
+ * does not carry is passed on at once. The test runner's routes did this on the way through the
+ * runner's process, and the app's own files, some forty small chunks asked at once, took 200 ms and
+ * more each that way, where the package serves them in a few.
  */
-import type { BrowserContext, Request, Route } from '@playwright/test';
+import type { CDPSession, Page, Request } from '@playwright/test';
 import { BRIDGE_PATH } from '../src/platform/http/bridge_protocol.ts';
 import { wireBytes } from './data_floor.ts';
 
@@ -32,29 +37,82 @@ class Link {
 
 /**
  * How long each request carried by a link took before the link took its reply: the server's own
- * time and the bench's hop to it (the bridge's, the interception's). A real link would add the same.
+ * time and the bench's hop to it (the bridge's). A real link would add the same. Kept by the
+ * request's address and body, in the order they were answered, as the browser names requests by
+ * its own ids and the runner by objects of its own.
  */
-export const serverTimes = new WeakMap<Request, number>();
+class ServerTimes {
+  private readonly times = new Map<string, number[]>();
 
-/** Routes every request of the context through the profile's link. */
-export async function applyProfile(context: BrowserContext, profile: ProfileName, appOrigin: string): Promise<void> {
+  add(url: string, body: string | undefined, ms: number): void {
+    const key = `${url}\n${body ?? ''}`;
+    const list = this.times.get(key) ?? [];
+    list.push(ms);
+    this.times.set(key, list);
+  }
+
+  /** The time of the earliest answered request like `request` not yet taken; undefined for a request no link carried. */
+  take(request: Request): number | undefined {
+    return this.times.get(`${request.url()}\n${request.postData() ?? ''}`)?.shift();
+  }
+}
+
+export const serverTimes = new ServerTimes();
+
+interface Paused {
+  requestId: string;
+  networkId?: string;
+  request: { url: string; postData?: string };
+  responseStatusCode?: number;
+  responseHeaders?: { name: string; value: string }[];
+}
+
+/** Whether the link carries the request on the profile: on "device", the bridge and every other origin than the app's (its pictures). */
+function carries(profile: ProfileName, appOrigin: string, address: string): boolean {
+  if (profile === 'web') return true;
+  const url = new URL(address);
+  return url.origin !== appOrigin || url.pathname === BRIDGE_PATH;
+}
+
+/** Carries the page's requests as the profile says, from its next navigation on; call it before the page is opened. */
+export async function applyProfile(page: Page, profile: ProfileName, appOrigin: string): Promise<void> {
   const link = new Link();
-  await context.route('**/*', async (route: Route) => {
-    const url = new URL(route.request().url());
-    const ownFile = url.origin === appOrigin && url.pathname !== BRIDGE_PATH;
-    if (profile === 'device' && ownFile) return route.continue();
-    let response;
-    let body: Buffer;
-    const asked = Date.now();
-    try {
-      response = await route.fetch();
-      // A context closed at the end of a run disposes of the replies still on their way.
-      body = await response.body();
-    } catch {
-      return route.abort().catch(() => undefined);
-    }
-    serverTimes.set(route.request(), Date.now() - asked);
-    await link.carry(wireBytes(body, response.headers()['content-type'] ?? ''));
-    await route.fulfill({ response, body }).catch(() => undefined);
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const sent = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (event: { requestId: string }) => sent.set(event.requestId, Date.now()));
+  cdp.on('Fetch.requestPaused', (event: Paused) => {
+    void (async () => {
+      const answered = Date.now();
+      // The app's own file on "device": passed on as the package would serve it.
+      if (!carries(profile, appOrigin, event.request.url)) {
+        await cdp.send('Fetch.continueRequest', { requestId: event.requestId });
+        return;
+      }
+      let read: { body: string; base64Encoded: boolean };
+      try {
+        read = (await cdp.send('Fetch.getResponseBody', { requestId: event.requestId })) as typeof read;
+      } catch {
+        // A reply without a body to read (a redirect): passed on as it came.
+        await cdp.send('Fetch.continueRequest', { requestId: event.requestId });
+        return;
+      }
+      const { body, base64Encoded } = read;
+      const bytes = Buffer.from(body, base64Encoded ? 'base64' : 'utf8');
+      const headers = (event.responseHeaders ?? []).filter(({ name }) => !/^(content-encoding|content-length)$/i.test(name));
+      const type = headers.find(({ name }) => name.toLowerCase() === 'content-type')?.value ?? '';
+      const asked = event.networkId !== undefined ? sent.get(event.networkId) : undefined;
+      serverTimes.add(event.request.url, event.request.postData, asked === undefined ? 0 : answered - asked);
+      await link.carry(wireBytes(bytes, type));
+      await cdp.send('Fetch.fulfillRequest', {
+        requestId: event.requestId,
+        responseCode: event.responseStatusCode ?? 200,
+        responseHeaders: headers,
+        body: bytes.toString('base64'),
+      });
+    })().catch(() => {
+      // A page closed at the end of a run takes the replies still on their way with it.
+    });
   });
+  await cdp.send('Network.enable');
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Response' }] });
 }

@@ -241,8 +241,8 @@ try {
     const context = await chromium.newContext();
     try {
       await prepareReturningShopper(context, { email: USERS.onboarded });
-      await applyProfile(context, 'device', server.url);
       const page = await context.newPage();
+      await applyProfile(page, 'device', server.url);
       await page.addInitScript(HOOK);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -616,8 +616,8 @@ async function main(): Promise<void> {
     for (let index = 0; index < RUNS; index++) {
       const context = await newContext();
       await prepareReturningShopper(context, { email: USERS.onboarded });
-      if (DEVICE) await applyProfile(context, 'device', server.url);
       const page = await context.newPage();
+      if (DEVICE) await applyProfile(page, 'device', server.url);
       if (DEVICE) {
         await page.addInitScript(INSTRUMENT);
         const cdp = await context.newCDPSession(page);

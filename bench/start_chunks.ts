@@ -57,8 +57,8 @@ function print(title: string, outDir: string, asked: Asked[], view: number): voi
 }
 
 async function firstStart(server: AppServer, context: BrowserContext): Promise<void> {
-  await applyProfile(context, 'device', server.url);
   const page = await context.newPage();
+  await applyProfile(page, 'device', server.url);
   await page.goto(server.url);
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCREEN_SETTLED_MARK, { timeout: 60_000 });
   print('first start, until the first screen settled', server.outDir, await askedBefore(page, await markAt(page, FIRST_SCREEN_SETTLED_MARK)), await markAt(page, FIRST_VIEW_MARK));
@@ -66,8 +66,8 @@ async function firstStart(server: AppServer, context: BrowserContext): Promise<v
 
 async function returningStart(server: AppServer, context: BrowserContext): Promise<void> {
   await prepareReturningShopper(context, { email: USERS.onboarded });
-  await applyProfile(context, 'device', server.url);
   const page = await context.newPage();
+  await applyProfile(page, 'device', server.url);
   await page.goto(server.url);
   await page.locator(`${HOME} img`).first().waitFor({ timeout: 60_000 });
   const now = await page.evaluate(() => performance.now());

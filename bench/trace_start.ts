@@ -200,8 +200,8 @@ async function traced(page: Page, run: () => Promise<void>): Promise<void> {
 
 async function returning(context: BrowserContext, url: string): Promise<void> {
   await prepareReturningShopper(context, { email: USERS.onboarded });
-  await applyProfile(context, 'device', url);
   const page = await context.newPage();
+  await applyProfile(page, 'device', url);
   if (WAITS) await page.addInitScript('window.__traceWaits = true');
   await page.addInitScript(INSTRUMENT);
   const cdp = await context.newCDPSession(page);
@@ -259,8 +259,8 @@ async function tap(page: Page): Promise<void> {
 }
 
 async function first(context: BrowserContext, url: string): Promise<void> {
-  await applyProfile(context, 'device', url);
   const page = await context.newPage();
+  await applyProfile(page, 'device', url);
   if (WAITS) await page.addInitScript('window.__traceWaits = true');
   await page.addInitScript(INSTRUMENT);
   const cdp = await context.newCDPSession(page);

@@ -50,8 +50,8 @@ const totals = new Map<string, { loaded: number; unused: number }>();
 try {
   const context = await bench.newContext();
   if (RETURNING) await prepareReturningShopper(context, { email: USERS.onboarded });
-  await applyProfile(context, 'device', server.url);
   const page = await context.newPage();
+  await applyProfile(page, 'device', server.url);
   await page.coverage.startJSCoverage({ resetOnNavigation: false });
   await page.goto(server.url);
   if (RETURNING) await page.locator(`${HOME} img`).first().waitFor({ timeout: 60_000 });
