@@ -83,6 +83,8 @@ export async function applyProfile(page: Page, profile: ProfileName, appOrigin: 
   cdp.on('Fetch.requestPaused', (event: Paused) => {
     void (async () => {
       const answered = Date.now();
+      const asked = event.networkId !== undefined ? sent.get(event.networkId) : undefined;
+      if (event.networkId !== undefined) sent.delete(event.networkId);
       // The app's own file on "device": passed on as the package would serve it.
       if (!carries(profile, appOrigin, event.request.url)) {
         await cdp.send('Fetch.continueRequest', { requestId: event.requestId });
@@ -100,7 +102,6 @@ export async function applyProfile(page: Page, profile: ProfileName, appOrigin: 
       const bytes = Buffer.from(body, base64Encoded ? 'base64' : 'utf8');
       const headers = (event.responseHeaders ?? []).filter(({ name }) => !/^(content-encoding|content-length)$/i.test(name));
       const type = headers.find(({ name }) => name.toLowerCase() === 'content-type')?.value ?? '';
-      const asked = event.networkId !== undefined ? sent.get(event.networkId) : undefined;
       serverTimes.add(event.request.url, event.request.postData, asked === undefined ? 0 : answered - asked);
       await link.carry(wireBytes(bytes, type));
       await cdp.send('Fetch.fulfillRequest', {

@@ -178,26 +178,16 @@ function FeedRows({ latest, filling, atOnce, onDrawn }: { latest: FeedDrawing; f
     if (whole) onDrawn(shown);
   }, [whole, shown, onDrawn]);
   const items = whole ? shown.feed.items : shown.feed.items.slice(0, placed);
-  const out: ReactNode[] = [];
-  let run: { start: number; rows: ReactNode[]; estimate: Estimate } | null = null;
-  const closeRun = () => {
-    if (run) out.push(<RowRun key={`run-${run.start}`} estimate={run.estimate}>{run.rows}</RowRun>);
-    run = null;
-  };
-  items.forEach((item, index) => {
-    const row = <FeedRow key={index} item={item} count={shown.counts[index] ?? 0} first={index === 0} />;
-    if (isGridRow(item)) {
-      closeRun();
-      out.push(row);
-      return;
-    }
-    if (run && run.rows.length === RUN_ROWS) closeRun();
-    run ??= { start: index, rows: [], estimate: { screens: 0, px: 0 } };
-    run.rows.push(row);
-    addEstimate(run.estimate, item);
-  });
-  closeRun();
-  return out;
+  const row = (index: number) => <FeedRow key={index} item={items[index]} count={shown.counts[index] ?? 0} first={index === 0} />;
+  return runsOf(items).map((part) =>
+    typeof part === 'number' ? (
+      row(part)
+    ) : (
+      <RowRun key={`run-${part[0]}`} items={part.map((index) => items[index])}>
+        {part.map(row)}
+      </RowRun>
+    ),
+  );
 }
 
 /**
@@ -206,25 +196,31 @@ function FeedRows({ latest, filling, atOnce, onDrawn }: { latest: FeedDrawing; f
  */
 const RUN_ROWS = 6;
 
-const isGridRow = (item: FeedItem) => item instanceof FeedProducts && item.scrollType !== 'horizontal';
+const isGridRow = (item: FeedItem): item is FeedProducts => item instanceof FeedProducts && item.scrollType !== 'horizontal';
 
-/** A run's usual height before it is first drawn: so many screen widths (a carousel's page) and pixels. */
-interface Estimate {
-  screens: number;
-  px: number;
+/** The feed's rows in order, by index: a grid row alone, the rows between grids gathered in runs of at most `RUN_ROWS`. */
+function runsOf(items: readonly FeedItem[]): (number | number[])[] {
+  const parts: (number | number[])[] = [];
+  items.forEach((item, index) => {
+    const last = parts.at(-1);
+    if (isGridRow(item)) parts.push(index);
+    else if (Array.isArray(last) && last.length < RUN_ROWS) last.push(index);
+    else parts.push([index]);
+  });
+  return parts;
 }
 
-/** The usual height of a row: a carousel's page of about the screen's width with its padding, the rows' fixed heights. */
-function addEstimate(estimate: Estimate, item: FeedItem): void {
-  if (item instanceof FeedBlocks) {
-    estimate.screens += 1;
-    estimate.px += 16 - 48;
-  } else if (item instanceof FeedCategories) estimate.px += 228;
-  else estimate.px += 328;
+/** A row's usual height before it is first drawn: a carousel's page (the screen's width less 48) with its padding, the rows' fixed heights. */
+function usualHeight(item: FeedItem): { screens: number; px: number } {
+  if (item instanceof FeedBlocks) return { screens: 1, px: 16 - 48 };
+  return { screens: 0, px: item instanceof FeedCategories ? 228 : 328 };
 }
 
-function RowRun({ estimate, children }: { estimate: Estimate; children: ReactNode }) {
-  const size = estimate.screens > 0 ? `calc(${estimate.screens} * 100vw + ${estimate.px}px)` : `${estimate.px}px`;
+function RowRun({ items, children }: { items: readonly FeedItem[]; children: ReactNode }) {
+  const heights = items.map(usualHeight);
+  const screens = heights.reduce((sum, height) => sum + height.screens, 0);
+  const px = heights.reduce((sum, height) => sum + height.px, 0);
+  const size = screens > 0 ? `calc(${screens} * 100vw + ${px}px)` : `${px}px`;
   return (
     <div data-feed-run="" className="feed-tab-view__run" style={{ containIntrinsicBlockSize: `auto ${size}` }}>
       {children}
@@ -264,9 +260,8 @@ function useRowsFrameByFrame(filling: boolean, rows: number, ready: number): num
 const FeedRow = memo(function FeedRow({ item, count, first }: { item: FeedItem; count: number; first: boolean }) {
   if (item instanceof FeedBlocks) return <BlocksCarousel row={item} count={count} first={first} />;
   if (item instanceof FeedCategories) return <CategoriesList row={item} count={count} />;
-  if (item instanceof FeedProducts) {
-    return item.scrollType === 'horizontal' ? <ProductsListHorizontal row={item} count={count} /> : <ProductsGridRow row={item} count={count} />;
-  }
+  if (isGridRow(item)) return <ProductsGridRow row={item} count={count} />;
+  if (item instanceof FeedProducts) return <ProductsListHorizontal row={item} count={count} />;
   return null;
 });
 
