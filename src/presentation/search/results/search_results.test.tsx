@@ -6,6 +6,7 @@ import { SearchCubit, SearchError, SearchLoaded } from '../../../application/sea
 import { Config } from '../../../config/config';
 import { Category } from '../../../domain/category/category';
 import { SearchExtra, SearchSort } from '../../../domain/search/search_options';
+import { unbuiltNearScreen } from '../../../testing/grid_screen';
 import { standIn } from '../../../testing/view_session';
 import { PageEntry, PageHolders } from '../../hooks/navigation';
 import { SearchViewFrame, searchViewSessionPerTest } from '../search_test_frame';
@@ -157,7 +158,7 @@ describe('a long listing', () => {
     }
     scroller().scrollTop = 1500;
     scroller().dispatchEvent(new Event('scroll'));
-    await expect.poll(() => document.querySelectorAll('[data-testid="product-grid"] [data-tile-box]').length).toBe(0);
+    await expect.poll(() => unbuiltNearScreen(scroller())).toBe(0);
     const shownTiles = visibleTiles();
     expect(shownTiles).toBeGreaterThan(4);
     expect(shownTiles).toBeLessThan(24);
@@ -175,9 +176,10 @@ describe('a long listing', () => {
 describe('a long listing while it scrolls', () => {
   it('draws once for the scroll events that arrive before the next frame, not once per event', async () => {
     cubit.updateSearchParameters({ category: clothing });
-    // Rows this far down stand only near the last of the five offsets below (3000): drawn one event at a
-    // time, they would come in a later commit than the first.
-    const FAR = 2800;
+    // Rows this far down are in the document only for the last of the five offsets below (3000), in the block
+    // held ahead of its screen; the first offset's block ends above them. Drawn one event at a time, they would
+    // come in a later commit than the first.
+    const FAR = 4000;
     let commits = 0;
     // The commit that first showed the far rows, read as it is made: the tiles that fill in after it are
     // commits of their own, and how many of those a poll sees depends on the machine's speed. The farthest
@@ -206,7 +208,7 @@ describe('a long listing while it scrolls', () => {
     }
     scroller().scrollTop = 0;
     scroller().dispatchEvent(new Event('scroll'));
-    await expect.poll(() => document.querySelectorAll('[data-testid="product-grid"] [data-tile-box]').length).toBe(0);
+    await expect.poll(() => unbuiltNearScreen(scroller())).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 400));
 
     // Five events, each bringing other rows near the screen, in one task.

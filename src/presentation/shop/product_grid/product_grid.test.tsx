@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { Product } from '../../../domain/product/product';
 import { ProductsRepository } from '../../../domain/product/products_repository';
 import { getIt } from '../../../lib/service_registry';
+import { gridRows, isBoxed, rowsNearScreen, unbuiltNearScreen } from '../../../testing/grid_screen';
 import { endViewSession, startViewSession } from '../../../testing/view_session';
 import { ShopViewFrame } from '../product/shop_test_frame';
 import { ProductGrid } from './search_products_list';
@@ -15,7 +16,6 @@ async function listing(count: number): Promise<Product[]> {
   return Array.from({ length: count }, (_, index) => new Product({ ...item, id: 50_000 + index, variants: item.variants, details: null }));
 }
 
-const boxes = () => document.querySelectorAll('[data-testid="product-grid"] [data-tile-box]').length;
 const tiles = () => document.querySelectorAll('[data-testid="product-grid"] .sorvo-grid-tile').length;
 
 /**
@@ -37,7 +37,7 @@ async function drawGrid(count: number, { named = false, above }: { named?: boole
   const scroller = document.querySelector<HTMLElement>('[data-scroller]')!;
   const grid = document.querySelector<HTMLElement>('[data-testid="product-grid"]')!;
   const tile = (name: string) => grid.querySelector(`.sorvo-tile-open[aria-label="${name}"]`);
-  await expect.poll(() => tiles() > 0 && boxes() === 0).toBe(true);
+  await expect.poll(() => tiles() > 0 && unbuiltNearScreen(scroller) === 0).toBe(true);
   return { products, scroller, grid, named: tile };
 }
 
@@ -56,7 +56,7 @@ describe('ProductGrid', () => {
 
     scroller.scrollTop = 6000;
     scroller.dispatchEvent(new Event('scroll'));
-    await expect.poll(() => boxes() === 0 && added.length > 0).toBe(true);
+    await expect.poll(() => unbuiltNearScreen(scroller) === 0 && added.length > 0).toBe(true);
     observer.disconnect();
 
     expect(added.reduce((sum, n) => sum + n, 0)).toBeGreaterThanOrEqual(4);
@@ -81,11 +81,11 @@ describe('ProductGrid', () => {
     scroller.scrollTop = 6040;
     scroller.dispatchEvent(new Event('scroll'));
     // Once the rows there stand as light boxes, every tile that comes is one built for them.
-    while (boxes() === 0) await new Promise(requestAnimationFrame);
+    while (!rowsNearScreen(scroller).some(isBoxed)) await new Promise(requestAnimationFrame);
     seen.clear();
     for (const tile of grid.querySelectorAll('.sorvo-grid-tile .sorvo-tile-open')) seen.add(tile);
     observer.observe(grid, { childList: true, subtree: true });
-    await expect.poll(() => boxes() === 0).toBe(true);
+    await expect.poll(() => unbuiltNearScreen(scroller) === 0).toBe(true);
     observer.disconnect();
 
     const onScreen = built.filter((tile) => tile.onScreen).length;
@@ -93,6 +93,31 @@ describe('ProductGrid', () => {
     expect(built.length).toBeGreaterThan(onScreen);
     // The screen's tiles first, then the others.
     expect(built.map((tile) => tile.onScreen)).toEqual([...Array(onScreen).fill(true), ...Array(built.length - onScreen).fill(false)]);
+  });
+
+  it('builds tiles only for the rows by the screen, also for those a scroll within the rows in the document brings to it', async () => {
+    const { scroller, grid } = await drawGrid(100);
+    const rowHeight = (grid.getBoundingClientRect().height + 8) / 50;
+    const tops = (rows: HTMLElement[]) => rows.map((row) => row.offsetTop);
+    // The rows in the document below those by the screen.
+    const ahead = () => {
+      const nearest = Math.max(...tops(rowsNearScreen(scroller)));
+      return gridRows(scroller).filter((row) => row.offsetTop > nearest);
+    };
+    // The first frame builds tiles for no more than the screen shows; the rows held ahead stay light boxes.
+    expect(tops(gridRows(scroller).filter((row) => !isBoxed(row)))).toEqual(tops(rowsNearScreen(scroller)));
+    expect(ahead().length).toBeGreaterThan(2);
+    const inDocument = tops(gridRows(scroller));
+    const boxedBefore = tops(gridRows(scroller).filter(isBoxed));
+
+    // A slow scroll of a few rows that stays within the rows in the document, into the middle of a row.
+    scroller.scrollTop = 3.5 * rowHeight;
+    await expect.poll(() => unbuiltNearScreen(scroller) === 0 && tops(rowsNearScreen(scroller)).some((top) => boxedBefore.includes(top))).toBe(true);
+    for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+
+    expect(tops(gridRows(scroller))).toEqual(inDocument);
+    expect(ahead().length).toBeGreaterThan(0);
+    expect(tops(ahead().filter((row) => !isBoxed(row)))).toEqual([]);
   });
 
   it('keeps the tiles a fling leaves behind until it settles, and takes them out before building the first new tile', async () => {
@@ -116,7 +141,7 @@ describe('ProductGrid', () => {
       if (step === 8) observer.observe(grid, { childList: true, subtree: true });
     }
     expect(stillFirst).toEqual(Array(8).fill(true));
-    await expect.poll(() => boxes() === 0 && named('Proizvod 0') === null).toBe(true);
+    await expect.poll(() => unbuiltNearScreen(scroller) === 0 && named('Proizvod 0') === null).toBe(true);
     observer.disconnect();
     const made = changes.filter(Boolean);
     // The left-behind tiles go first, in changes that build none; the new tiles come after them.
@@ -135,12 +160,15 @@ describe('ProductGrid', () => {
       await new Promise(requestAnimationFrame);
     }
     // Settled there: the rows on the screen get their tiles, and the first rows' tiles are gone.
-    await expect.poll(() => boxes() === 0 && named('Proizvod 0') === null).toBe(true);
+    await expect.poll(() => unbuiltNearScreen(scroller) === 0 && named('Proizvod 0') === null).toBe(true);
     const rowHeight = (document.querySelector('[data-testid="product-grid"]')!.getBoundingClientRect().height + 8) / 100;
     const first = Math.floor(scroller.scrollTop / rowHeight);
     expect(named(`Proizvod ${2 * first}`)).not.toBeNull();
-    // No more rows built with their tiles than a scroll that came slowly would have: the fling's rows went with it.
-    expect(document.querySelectorAll('[data-testid="product-grid"] .sorvo-grid-row').length).toBeLessThan(12);
+    // Tiles only for the rows by the screen, and no more rows in the document than a scroll that came slowly
+    // would hold (those by the screen and a block ahead): the fling's rows went with it.
+    const near = rowsNearScreen(scroller);
+    expect(gridRows(scroller).filter((row) => !isBoxed(row) && !near.includes(row)).map((row) => row.offsetTop)).toEqual([]);
+    expect(gridRows(scroller).length).toBeLessThan(16);
   });
 
   it('shows the products at the offset a scroll reaches, below whatever stands above the grid', async () => {
@@ -163,7 +191,7 @@ describe('ProductGrid', () => {
         .map((tile) => tile.getAttribute('aria-label'));
     };
     // Every tile on the screen drawn, and they are the products of the rows the screen shows.
-    await expect.poll(() => boxes() === 0 && onScreen().length === expected.length).toBe(true);
+    await expect.poll(() => unbuiltNearScreen(scroller) === 0 && onScreen().length === expected.length).toBe(true);
     expect(new Set(onScreen())).toEqual(new Set(expected));
     expect(expected[0]).toBe('Proizvod 60');
   });

@@ -46,7 +46,8 @@ const SETTLE_MS = 160;
  * only fly past during a fling get light boxes of the tile's shape instead;
  * a tile once drawn stays so while its row is shown, and when the list slows
  * down the boxes turn into tiles one tile per frame (a row of two built in
- * one task was the fling's longest task on a slow phone).
+ * one task was the fling's longest task on a slow phone). Only the rows by the
+ * screen get tiles: the rest of the window stays boxes until the screen nears them.
  */
 class RowDrawing {
   /** For each shown row, how many of its cells (from the first) have their tiles. */
@@ -71,9 +72,11 @@ class RowDrawing {
     return this.speed > FLING_SPEED && time - this.lastMove < SETTLE_MS;
   }
 
-  /** The rows on the screen, as of the last scroll event or resize. */
-  onScreen(first: number, last: number): void {
+  /** The rows on the screen, as of the last scroll event or resize; whether they changed. */
+  onScreen(first: number, last: number): boolean {
+    const moved = first !== this.screen.first || last !== this.screen.last;
     this.screen = { first, last };
+    return moved;
   }
 
   /**
@@ -104,6 +107,7 @@ class RowDrawing {
       const distance = (row: number) => (row < first ? first - row + shown.length : Math.max(0, row - last));
       let pick: number | null = null;
       for (const row of shown) {
+        if (!this.near(row)) continue;
         if ((next.get(row) ?? 0) < cells(row) && (pick === null || distance(row) < distance(pick))) pick = row;
       }
       if (pick !== null) next.set(pick, (next.get(pick) ?? 0) + 1);
@@ -112,14 +116,19 @@ class RowDrawing {
     return next;
   }
 
-  /** Whether some shown row still waits for one of its tiles, or rows left behind by a fling wait to go. */
+  /** Whether the row is on the screen or next to it, as of the last `onScreen`. */
+  near(row: number): boolean {
+    return row >= this.screen.first - 1 && row <= this.screen.last + 1;
+  }
+
+  /** Whether some shown row by the screen still waits for one of its tiles, or rows left behind by a fling wait to go. */
   pending(shown: readonly number[], cells: (row: number) => number): boolean {
-    return shown.some((row) => (this.drawn.get(row) ?? 0) < cells(row)) || this.drawn.size > shown.filter((row) => this.drawn.has(row)).length;
+    return shown.some((row) => this.near(row) && (this.drawn.get(row) ?? 0) < cells(row)) || this.drawn.size > shown.filter((row) => this.drawn.has(row)).length;
   }
 }
 
 /** Rows come in and go in blocks of this many, so that a fling changes the document every few rows, not at every row. */
-const ROW_BLOCK = 4;
+const ROW_BLOCK = 8;
 
 /**
  * Which rows of a virtual grid are in the document: those near the screen, and a block more
@@ -135,9 +144,10 @@ class RowWindow {
     const wantStart = Math.max(0, first - overscan);
     const wantEnd = Math.min(count - 1, last + overscan);
     if (this.end < 0) {
-      // Before any scroll only what is near the screen: the first frame builds no more than it shows.
+      // Before any scroll the block ahead is placed too, as boxes alone (tiles go only to the rows by the
+      // screen): the first frame builds no more than it shows, and a first scroll of a few rows finds them in place.
       this.start = wantStart;
-      this.end = wantEnd;
+      this.end = Math.min(count - 1, wantEnd + ROW_BLOCK);
     } else if (wantStart < this.start || wantEnd > this.end || this.end >= count) {
       const forward = wantEnd > this.end || this.end >= count;
       this.start = forward ? wantStart : Math.max(0, wantStart - ROW_BLOCK);
@@ -167,8 +177,9 @@ const NO_ROWS: ShownRows = { start: 0, end: -1 };
 /**
  * The rows of a virtual grid in the document, following `scroller`: its offset at every scroll
  * event and the height it shows. The rows are all one height, so which are on the screen is a
- * division; the grid is built again only when the window of rows moves (every few rows), not at
- * every scroll event, and each scroll event tells `drawing` how fast the list goes.
+ * division; the grid is built again only when the window of rows moves (every few rows) or the
+ * rows on the screen change (their boxes are to become tiles), not at every scroll event, and each
+ * scroll event tells `drawing` how fast the list goes.
  */
 function useShownRows(
   scroller: HTMLElement | null,
@@ -194,9 +205,12 @@ function useShownRows(
       const row = (y: number) => Math.min(rowCount - 1, Math.max(0, y));
       const first = row(Math.floor(top / rowHeight));
       const lastOnScreen = row(Math.max(first, Math.ceil((top + height) / rowHeight) - 1));
-      drawing.onScreen(first, lastOnScreen);
+      const moved = drawing.onScreen(first, lastOnScreen);
       const next = rowWindow.place(first, lastOnScreen, rowCount, OVERSCAN);
-      if (next.start === last.current.start && next.end === last.current.end) return;
+      if (next.start === last.current.start && next.end === last.current.end) {
+        if (moved) setShown({ ...next });
+        return;
+      }
       last.current = next;
       setShown(next);
     };
