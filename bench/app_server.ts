@@ -8,8 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, loadEnv, preview } from 'vite';
+import { build, loadEnv, preview, type BuildOptions, type PluginOption } from 'vite';
 import { freeBasePort } from '../build/free_ports.ts';
+import { ionicPartsPure } from '../build/ionic_shaking.ts';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MODE = 'e2e';
@@ -17,11 +18,15 @@ const MODE = 'e2e';
 const PREFERRED_STUB_PORT = 17443;
 const PREFERRED_PREVIEW_PORT = 14273;
 const FLOOR_DIR = 'floor';
+/** The stack floor's folder, in bench/ and in the served output alike. */
+export const STACK_FLOOR_DIR = 'stack_floor';
 
 export interface AppServer {
   url: string;
   /** The floor page (bench/floor: React rendering one <div>), served beside the app. */
   floorUrl: string;
+  /** The stack floor page (bench/stack_floor: React DOM, Ionic React and a windowed grid, none of the app's code), served beside it. */
+  stackFloorUrl: string;
   outDir: string;
   stop(): Promise<void>;
 }
@@ -33,6 +38,22 @@ function benchEnv(basePort: number): Record<string, string> {
   const moved: Record<string, string> = {};
   for (const [name, value] of Object.entries(env)) moved[name] = value.replaceAll(from, `127.0.0.1:${basePort}`);
   return moved;
+}
+
+/** Ionic's component modules and the React layer that names them all, as vite.config.ts names them. */
+const IONIC_COMPONENT_MODULE = /node_modules\/@ionic\/(?:core\/components\/(?:ion-[a-z-]+|p-[A-Za-z0-9_-]+)\.js|react\/dist\/index\.js)$/;
+
+/** A page of bench/`dir` built into the folder of the same name in `outDir`, served under it. */
+async function buildPage(dir: string, outDir: string, extra: { plugins?: PluginOption[]; build?: BuildOptions } = {}): Promise<void> {
+  await build({
+    root: path.join(ROOT, 'bench', dir),
+    configFile: false,
+    base: `/${dir}/`,
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [...(extra.plugins ?? []), react()],
+    build: { ...extra.build, outDir: path.join(outDir, dir), emptyOutDir: true },
+  });
 }
 
 export async function startAppServer(): Promise<AppServer> {
@@ -49,19 +70,18 @@ export async function startAppServer(): Promise<AppServer> {
   // BENCH_SOURCEMAP=1 writes maps beside the files, for tools that read code back to its modules.
   const maps = process.env.BENCH_SOURCEMAP === '1' ? { sourcemap: true } : {};
   await build({ root: ROOT, mode: MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true, ...minify, ...maps } });
-  await build({
-    root: path.join(ROOT, 'bench', 'floor'),
-    configFile: false,
-    base: `/${FLOOR_DIR}/`,
-    mode: 'production',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: path.join(outDir, FLOOR_DIR), emptyOutDir: true },
+  await buildPage(FLOOR_DIR, outDir);
+  await buildPage(STACK_FLOOR_DIR, outDir, {
+    // Ionic shaken as the app's build shakes it (vite.config.ts): without it the page carried every
+    // component of the toolkit's React layer, 1.3 MB of script where it uses 0.27 MB.
+    plugins: [ionicPartsPure()],
+    build: { rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id) } } },
   });
   const server = await preview({ root: ROOT, mode: MODE, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true } });
   return {
     url: `http://127.0.0.1:${port}`,
     floorUrl: `http://127.0.0.1:${port}/${FLOOR_DIR}/`,
+    stackFloorUrl: `http://127.0.0.1:${port}/${STACK_FLOOR_DIR}/`,
     outDir,
     async stop() {
       await server.close();

@@ -5,8 +5,9 @@
  * stand-in's catalogue, repeated under new ids) answering a search typed on the search tab, so
  * the figure is the grid's own and not the network's.
  */
-import { writeFileSync } from 'node:fs';
-import { type Page } from '@playwright/test';
+import { realpathSync, writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { type CDPSession, type Page } from '@playwright/test';
 import { catalogueFor } from '../backend-stub/catalogue.ts';
 import { productJson, SEARCH_PATH } from '../backend-stub/catalogue_json.ts';
 import { ControlClient } from '../backend-stub/control_client.ts';
@@ -19,7 +20,7 @@ import { applyProfile } from './profiles.ts';
 import { INSTRUMENT } from './instrument.ts';
 
 const PRODUCTS = 500;
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 1000 / 60;
 const SCROLLER = '[data-search-products]';
 
@@ -28,7 +29,7 @@ interface GridWindow {
 }
 
 /** 500 products: the catalogue's, then again under ids of their own, so every tile is a product of its own. */
-function listingReply(): unknown {
+export function listingReply(): unknown {
   const catalogue = catalogueFor('ba');
   const products = Array.from({ length: PRODUCTS }, (_, index) => {
     const json = productJson(catalogue.products[index % catalogue.products.length]) as Record<string, unknown>;
@@ -280,11 +281,12 @@ function heapGrowth(before: Map<string, { n: number; bytes: number }>, after: Ma
  * go if Playwright's evaluations and the worlds beside the page's were cut away: the scripts with
  * no address (every one the page runs has one), the closures made from them, the objects
  * DevTools' console handles hold (Playwright's injected and utility scripts' own), and every
- * context but the page's main world (the one whose global has `Capacitor`). Then the code each
+ * context but the page's main world (the one whose global has `pageGlobal`: the app's `Capacitor`,
+ * or for a page without it, one the bench set there itself). Then the code each
  * of the page's scripts keeps: its functions' records, bytecode, machine code, feedback and scope
  * records, beside its source text, which V8 keeps outside its heap for a script the page loaded.
  */
-function heapOwners(heap: HeapSnapshot, shown = 25): string {
+export function heapOwners(heap: HeapSnapshot, { shown = 25, pageGlobal = 'Capacitor' }: { shown?: number; pageGlobal?: string } = {}): string {
   const { fields, edgeFields, edgeTypeAt, edgeNameAt, toAt, edgeTypes, count, firstEdge, kind, nameOf, size, strong, counted } = snapshotView(heap);
   const to = (e: number) => heap.edges[e + toAt] / fields;
   const edgeName = (e: number) => {
@@ -320,7 +322,7 @@ function heapOwners(heap: HeapSnapshot, shown = 25): string {
   for (let i = 0; i < count; i++) if (kind(i) === 'closure' && unnamedScripts.has(scriptOfFunction(edgeTo(i, 'shared')))) benchClosure[i] = 1;
   const pageWorld = (context: number) => {
     const global = edgeTo(context, 'global_object');
-    return global >= 0 && edgeTo(global, 'Capacitor') >= 0;
+    return global >= 0 && edgeTo(global, pageGlobal) >= 0;
   };
   const all = reachable(() => false);
   const page = reachable(
@@ -408,10 +410,12 @@ function heapOwners(heap: HeapSnapshot, shown = 25): string {
 const DEVICE = process.env.GRID_DEVICE === '1';
 /** GRID_RUNS=<n>: that many flings, each in a fresh context, their figures one line each. */
 const RUNS = Number(process.env.GRID_RUNS ?? 1);
-const SPEED = DEVICE ? 6_000 : 4_000;
+/** app_bench.ts's fling speed, which its figures are taken at. */
+export const DEVICE_FLING_SPEED = 6_000;
+const SPEED = DEVICE ? DEVICE_FLING_SPEED : 4_000;
 
 
-interface HeapSnapshot {
+export interface HeapSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
   nodes: number[];
   edges: number[];
@@ -496,7 +500,7 @@ function explainHeap(heap: HeapSnapshot): string {
   return `${lines.join('\n')}\n`;
 }
 
-async function heapSnapshot(cdp: import('@playwright/test').CDPSession): Promise<HeapSnapshot> {
+export async function heapSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
   const chunks: string[] = [];
   const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -528,6 +532,19 @@ const MEASURE = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
+/** A fling `distance` px down whatever scrolls under the screen's lower middle, at `speed` px/s. */
+export async function fling(cdp: CDPSession, distance: number, speed = SPEED): Promise<void> {
+  // A wheel fling: the browser's synthetic touch gestures do not reach an inner scroller here.
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 600,
+    yDistance: -distance,
+    speed,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+}
+
 async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: number; frames: number; tilesInDocument: number; reachedEnd: boolean; heapMb: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -549,15 +566,7 @@ async function scrollOnce(page: Page): Promise<{ longest: number; overBudget: nu
     await cdp.send('Profiler.start');
   }
   await page.evaluate(MEASURE);
-  // A wheel fling: the browser's synthetic touch gestures do not reach an inner scroller here.
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 600,
-    yDistance: -distance,
-    speed: SPEED,
-    gestureSourceType: 'mouse',
-    preventFling: true,
-  });
+  await fling(cdp, distance);
   await page.waitForTimeout(500);
   const { longTasks, frames } = await page.evaluate(() => {
     const grid = (window as unknown as GridWindow).__grid;
@@ -656,8 +665,11 @@ async function main(): Promise<void> {
   }
 }
 
-// The stand-in's and Vite's messages go to stderr: stdout carries the figures alone.
-console.log = console.error;
-await main();
-// The stand-in would keep this process alive; it ends with it.
-process.exit(0);
+// Run, not imported for its parts (stack_floor.ts takes its fling and heap readings).
+if (process.argv[1] && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href) {
+  // The stand-in's and Vite's messages go to stderr: stdout carries the figures alone.
+  console.log = console.error;
+  await main();
+  // The stand-in would keep this process alive; it ends with it.
+  process.exit(0);
+}
