@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './build/content_security_policy.ts';
 import { defaultBridgeCaPath, httpBridge } from './build/http_bridge.ts';
-import { iconsApart, ionicPartsPure } from './build/ionic_shaking.ts';
+import { iconsApart, IONIC_COMPONENT_MODULE, ionicPartsPure } from './build/ionic_shaking.ts';
 import { standIn } from './build/stand_in.ts';
 import { FIRST_VIEW_CHUNKS_META } from './src/first_view_chunks.ts';
 
@@ -180,9 +180,6 @@ function preloadViewCode(): Plugin {
     },
   };
 }
-
-/** Ionic's component modules (ion-button.js, ...) and the React layer that names them all. */
-const IONIC_COMPONENT_MODULE = /node_modules\/@ionic\/(?:core\/components\/(?:ion-[a-z-]+|p-[A-Za-z0-9_-]+)\.js|react\/dist\/index\.js)$/;
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_');

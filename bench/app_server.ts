@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, loadEnv, preview, type BuildOptions, type PluginOption } from 'vite';
 import { freeBasePort } from '../build/free_ports.ts';
-import { ionicPartsPure } from '../build/ionic_shaking.ts';
+import { IONIC_COMPONENT_MODULE, ionicPartsPure } from '../build/ionic_shaking.ts';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MODE = 'e2e';
@@ -39,9 +39,6 @@ function benchEnv(basePort: number): Record<string, string> {
   for (const [name, value] of Object.entries(env)) moved[name] = value.replaceAll(from, `127.0.0.1:${basePort}`);
   return moved;
 }
-
-/** Ionic's component modules and the React layer that names them all, as vite.config.ts names them. */
-const IONIC_COMPONENT_MODULE = /node_modules\/@ionic\/(?:core\/components\/(?:ion-[a-z-]+|p-[A-Za-z0-9_-]+)\.js|react\/dist\/index\.js)$/;
 
 /** A page of bench/`dir` built into the folder of the same name in `outDir`, served under it. */
 async function buildPage(dir: string, outDir: string, extra: { plugins?: PluginOption[]; build?: BuildOptions } = {}): Promise<void> {

@@ -40,6 +40,12 @@ export function iconsApart(): Plugin {
 }
 
 /**
+ * Ionic's component modules (ion-button.js, ...) and the React layer that names them all: none has
+ * a side effect a build must keep once nothing imports from it.
+ */
+export const IONIC_COMPONENT_MODULE = /node_modules\/@ionic\/(?:core\/components\/(?:ion-[a-z-]+|p-[A-Za-z0-9_-]+)\.js|react\/dist\/index\.js)$/;
+
+/**
  * Ionic React builds its routing and tab parts (`IonNav`, `IonTabBar`, `IonRouterOutlet`, ...) at its
  * top level with calls it leaves unmarked, so the bundle keeps every one of them, and the Ionic
  * component each defines, in the entry chunk though the app renders none. Those calls only make a
