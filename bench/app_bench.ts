@@ -20,7 +20,7 @@ import { FIRST_SCREEN_SETTLED_MARK } from '../src/presentation/kit/first_screen_
 import { launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
 import { dataFloorMs, serverShareMs, wireBytes, type Step } from './data_floor.ts';
-import { median } from './figures.ts';
+import { median, runBench } from './figures.ts';
 import { HOME, INSTRUMENT } from './instrument.ts';
 import { applyProfile, KILOBITS_PER_SECOND, LATENCY_MS, PROFILES, serverTimes, type ProfileName } from './profiles.ts';
 
@@ -625,8 +625,4 @@ async function main(): Promise<void> {
   }
 }
 
-// The stand-in's and Vite's messages go to stderr: stdout carries the figures alone.
-console.log = console.error;
-await main();
-// The stand-in would keep this process alive; it ends with it.
-process.exit(0);
+await runBench(main);

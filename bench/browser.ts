@@ -11,7 +11,7 @@ import { BRIDGE_PATH } from '../src/platform/http/bridge_protocol.ts';
 import { USERS, prepareReturningShopper } from '../e2e/support.ts';
 import { countedRuns, launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
-import { median, print } from './figures.ts';
+import { median, print, runBench } from './figures.ts';
 import { HOME } from './instrument.ts';
 
 const RUNS = 3;
@@ -176,8 +176,4 @@ async function main(): Promise<void> {
   }
 }
 
-// The stand-in's and Vite's messages go to stderr: stdout carries the figures alone.
-console.log = console.error;
-await main();
-// The stand-in would keep this process alive; it ends with it.
-process.exit(0);
+await runBench(main);

@@ -13,3 +13,13 @@ export function median(values: number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+/**
+ * Runs a bench's `main` as its process: the stand-in's and Vite's messages go to stderr, so stdout
+ * carries the figures alone, and the process ends with `main` (the stand-in would keep it alive).
+ */
+export async function runBench(main: () => Promise<void>): Promise<void> {
+  console.log = console.error;
+  await main();
+  process.exit(0);
+}

@@ -10,7 +10,7 @@ import { type BrowserContext, type CDPSession, type Page } from '@playwright/tes
 import { prepareReturningShopper, USERS } from '../e2e/support.ts';
 import { countedRuns, launchBenchChromium } from './bench_chromium.ts';
 import { startAppServer, type AppServer } from './app_server.ts';
-import { median, print } from './figures.ts';
+import { median, print, runBench } from './figures.ts';
 import { explainFrames, explainProfile, FRAME_MARK, startFrameTrace, stopFrameTrace, type CpuProfile } from './frame_trace.ts';
 import { applyProfile } from './profiles.ts';
 import { HOME } from './instrument.ts';
@@ -409,8 +409,4 @@ async function main(): Promise<void> {
   }
 }
 
-// The stand-in's and Vite's messages go to stderr: stdout carries the figures alone.
-console.log = console.error;
-await main();
-// The stand-in would keep this process alive; it ends with it.
-process.exit(0);
+await runBench(main);

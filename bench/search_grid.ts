@@ -15,7 +15,7 @@ import { prepareReturningShopper, USERS } from '../e2e/support.ts';
 import { launchBenchChromium } from './bench_chromium.ts';
 import { explainFrames, explainProfile, FRAME_MARK, startFrameTrace, stopFrameTrace, type CpuProfile } from './frame_trace.ts';
 import { startAppServer } from './app_server.ts';
-import { median, print } from './figures.ts';
+import { median, print, runBench } from './figures.ts';
 import { applyProfile } from './profiles.ts';
 import { INSTRUMENT } from './instrument.ts';
 
@@ -667,9 +667,5 @@ async function main(): Promise<void> {
 
 // Run, not imported for its parts (stack_floor.ts takes its fling and heap readings).
 if (process.argv[1] && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href) {
-  // The stand-in's and Vite's messages go to stderr: stdout carries the figures alone.
-  console.log = console.error;
-  await main();
-  // The stand-in would keep this process alive; it ends with it.
-  process.exit(0);
+  await runBench(main);
 }

@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startAppServer, STACK_FLOOR_DIR, type AppServer } from './app_server.ts';
 import { launchBenchChromium } from './bench_chromium.ts';
-import { median } from './figures.ts';
+import { median, runBench } from './figures.ts';
 import { INSTRUMENT } from './instrument.ts';
 import { applyProfile } from './profiles.ts';
 import { CPU_SLOWDOWN, DEVICE_FLING_SPEED, fling, heapOwners, heapSnapshot, listingReply } from './search_grid.ts';
@@ -152,8 +152,4 @@ async function main(): Promise<void> {
   }
 }
 
-// The stand-in's and Vite's messages go to stderr: stdout carries the figures alone.
-console.log = console.error;
-await main();
-// The stand-in would keep this process alive; it ends with it.
-process.exit(0);
+await runBench(main);
