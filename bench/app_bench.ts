@@ -22,6 +22,7 @@ import { startAppServer, type AppServer } from './app_server.ts';
 import { dataFloorMs, serverShareMs, wireBytes, type Step } from './data_floor.ts';
 import { median, runBench } from './figures.ts';
 import { HOME, INSTRUMENT } from './instrument.ts';
+import { inPage, marked, present, waitInPage } from './quiet_page.ts';
 import { applyProfile, KILOBITS_PER_SECOND, LATENCY_MS, PROFILES, serverTimes, type ProfileName } from './profiles.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -202,13 +203,25 @@ async function openPage(context: BrowserContext): Promise<{ page: Page; cdp: CDP
 
 const bench = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__bench);
 
-async function paints(page: Page): Promise<{ firstPaint: number }> {
-  return page.evaluate(() => {
-    const entries = performance.getEntriesByType('paint');
-    const first = entries.find((e) => e.name === 'first-paint') ?? entries.find((e) => e.name === 'first-contentful-paint');
-    return { firstPaint: first?.startTime ?? NaN };
-  });
+/** The start's own readings, taken without Playwright's script in the page (quiet_page.ts). */
+const startReadings = (cdp: CDPSession) => inPage<BenchWindow['__bench']>(cdp, 'window.__bench');
+
+/** The first paint, or the first contentful one where the browser gave no plain one. */
+async function paints(cdp: CDPSession): Promise<{ firstPaint: number }> {
+  const firstPaint = await inPage<number | null>(
+    cdp,
+    `(() => {
+      const entries = performance.getEntriesByType('paint');
+      const first = entries.find((e) => e.name === 'first-paint') ?? entries.find((e) => e.name === 'first-contentful-paint');
+      return first ? first.startTime : null;
+    })()`,
+  );
+  return { firstPaint: firstPaint ?? NaN };
 }
+
+/** When the app marked its first view; NaN where it did not. */
+const firstView = (cdp: CDPSession) =>
+  inPage<number | null>(cdp, `performance.getEntriesByName(${JSON.stringify(FIRST_VIEW_MARK)})[0]?.startTime ?? null`).then((time) => time ?? NaN);
 
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
@@ -342,10 +355,10 @@ async function floorRun(server: AppServer, profile: ProfileName, newContext: () 
     const { page, cdp, files } = await openPage(context);
     await applyProfile(page, profile, server.url);
     await page.goto(server.floorUrl);
-    await page.waitForFunction(() => ((window as unknown as BenchWindow).__bench.floorView ?? -1) > 0, null, { timeout: 60_000 });
+    await waitInPage(cdp, '(window.__bench.floorView ?? -1) > 0', 60_000);
     await settle(page);
-    const b = await bench(page);
-    const { firstPaint } = await paints(page);
+    const b = await startReadings(cdp);
+    const { firstPaint } = await paints(cdp);
     const tap = await tapLatency(page, '[data-floor]');
     await page.evaluate(() => window.scrollTo(0, 0));
     const fling = await scroll(page, cdp, null, 'floor');
@@ -376,15 +389,15 @@ interface Chains {
 async function firstStartRun(server: AppServer, profile: ProfileName, newContext: () => Promise<BrowserContext>): Promise<{ sample: Sample; files: string[]; chains: Chains }> {
   const context = await newContext();
   try {
-    const { page, files } = await openPage(context);
+    const { page, cdp, files } = await openPage(context);
     await applyProfile(page, profile, server.url);
     const replies = recordReplies(page, server.url);
     await page.goto(server.url);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_VIEW_MARK, { timeout: 60_000 });
+    await waitInPage(cdp, marked(FIRST_VIEW_MARK), 60_000);
     await settle(page);
-    const b = await bench(page);
-    const view = await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, FIRST_VIEW_MARK);
-    const { firstPaint } = await paints(page);
+    const b = await startReadings(cdp);
+    const view = await firstView(cdp);
+    const { firstPaint } = await paints(cdp);
     await replies.done();
     return {
       sample: { first_paint_ms: firstPaint, first_view_ms: view, startup_longest_task_ms: longestOf(b.longTasks) },
@@ -409,13 +422,12 @@ async function returningRun(
     await applyProfile(page, profile, server.url);
     const replies = recordReplies(page, server.url);
     await page.goto(server.url);
-    await page.locator(`${HOME} [data-home-screen]`).waitFor({ timeout: 90_000 });
-    await page.locator(`${HOME} img`).first().waitFor({ timeout: 60_000 });
+    await waitInPage(cdp, present(`${HOME} [data-home-screen]`, `${HOME} img`), 90_000);
     // What the start carried to the feed's first picture; the chunks the app loads ahead once it is idle come after.
     const startFiles = [...files];
     await settle(page);
-    const b = await bench(page);
-    const view = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? NaN, FIRST_VIEW_MARK);
+    const b = await startReadings(cdp);
+    const view = await firstView(cdp);
     const lcp = largestPaint(b.elements, 'home');
     // Only the start's replies: what the tap and the fling ask for comes later.
     await replies.done();

@@ -15,6 +15,7 @@ import { BRIDGE_PATH } from '../src/platform/http/bridge_protocol.ts';
 import { startAppServer } from './app_server.ts';
 import { launchBenchChromium } from './bench_chromium.ts';
 import { applyProfile } from './profiles.ts';
+import { marked, present, waitInPage } from './quiet_page.ts';
 import { HOME } from './instrument.ts';
 
 const RUNS = Number(process.env.TRACE_RUNS ?? 1);
@@ -208,8 +209,7 @@ async function returning(context: BrowserContext, url: string): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await traced(page, async () => {
     await page.goto(url);
-    await page.locator(`${HOME} [data-home-screen]`).waitFor({ timeout: 90_000 });
-    await page.locator(`${HOME} img`).first().waitFor({ timeout: 60_000 });
+    await waitInPage(cdp, present(`${HOME} [data-home-screen]`, `${HOME} img`), 90_000);
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await page.waitForTimeout(1_500);
     if (process.env.TRACE_TAP === '1') await tap(page);
@@ -267,7 +267,7 @@ async function first(context: BrowserContext, url: string): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await traced(page, async () => {
     await page.goto(url);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_VIEW_MARK, { timeout: 60_000 });
+    await waitInPage(cdp, marked(FIRST_VIEW_MARK), 60_000);
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await page.waitForTimeout(1_000);
   });
