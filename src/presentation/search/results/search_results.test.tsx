@@ -6,7 +6,7 @@ import { SearchCubit, SearchError, SearchLoaded } from '../../../application/sea
 import { Config } from '../../../config/config';
 import { Category } from '../../../domain/category/category';
 import { SearchExtra, SearchSort } from '../../../domain/search/search_options';
-import { unbuiltNearScreen } from '../../../testing/grid_screen';
+import { unbuiltNearScreen } from '../../shop/product_grid/grid_screen_test_support';
 import { standIn } from '../../../testing/view_session';
 import { PageEntry, PageHolders } from '../../hooks/navigation';
 import { SearchViewFrame, searchViewSessionPerTest } from '../search_test_frame';

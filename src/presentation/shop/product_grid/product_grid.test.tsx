@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { Product } from '../../../domain/product/product';
 import { ProductsRepository } from '../../../domain/product/products_repository';
 import { getIt } from '../../../lib/service_registry';
-import { gridRows, isBoxed, rowsNearScreen, unbuiltNearScreen } from '../../../testing/grid_screen';
+import { gridRows, isBoxed, rowsNearScreen, unbuiltNearScreen } from './grid_screen_test_support';
 import { endViewSession, startViewSession } from '../../../testing/view_session';
 import { ShopViewFrame } from '../product/shop_test_frame';
 import { ProductGrid } from './search_products_list';

@@ -2,7 +2,7 @@
  * The product grid's rows as the screen sees them. Rows of the grid's window away from the screen
  * stay light boxes by design, so a view test that waits for the tiles waits for those by the screen.
  */
-import { GRID_SPACING } from '../presentation/shop/product_grid/search_products_list';
+import { GRID_SPACING } from './search_products_list';
 
 const ROWS = '[data-testid="product-grid"] .search-products-list__row';
 
