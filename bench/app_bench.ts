@@ -22,7 +22,7 @@ import { startAppServer, type AppServer } from './app_server.ts';
 import { dataFloorMs, serverShareMs, wireBytes, type Step } from './data_floor.ts';
 import { median, runBench } from './figures.ts';
 import { HOME, INSTRUMENT } from './instrument.ts';
-import { inPage, marked, present, waitInPage } from './quiet_page.ts';
+import { heapMb, inPage, marked, present, waitInPage } from './quiet_page.ts';
 import { applyProfile, KILOBITS_PER_SECOND, LATENCY_MS, PROFILES, serverTimes, type ProfileName } from './profiles.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -258,15 +258,6 @@ function gzipKb(outDir: string, files: string[], extension: RegExp): number {
     bytes += gzipSync(fs.readFileSync(path.join(outDir, decodeURIComponent(file)))).length;
   }
   return bytes / 1024;
-}
-
-/** The page's JavaScript heap after a full garbage collection, in MiB. */
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value;
-  if (used === undefined) throw new Error('Performance.getMetrics has no JSHeapUsedSize');
-  return used / 2 ** 20;
 }
 
 /** Taps the element's middle with a finger; the interaction's latency (its longest event) in ms. */

@@ -43,3 +43,12 @@ export const marked = (mark: string) => `performance.getEntriesByName(${JSON.str
 
 /** Whether every selector finds an element, as an expression for `waitInPage`. */
 export const present = (...selectors: string[]) => selectors.map((selector) => `document.querySelector(${JSON.stringify(selector)}) !== null`).join(' && ');
+
+/** The page's JavaScript heap (V8's used size) after a full garbage collection, in MiB; `Performance` enabled on `cdp`. */
+export async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value;
+  if (used === undefined) throw new Error('Performance.getMetrics has no JSHeapUsedSize');
+  return used / 2 ** 20;
+}

@@ -17,6 +17,7 @@ import { launchBenchChromium } from './bench_chromium.ts';
 import { median, runBench } from './figures.ts';
 import { INSTRUMENT } from './instrument.ts';
 import { applyProfile } from './profiles.ts';
+import { heapMb } from './quiet_page.ts';
 import { CPU_SLOWDOWN, DEVICE_FLING_SPEED, fling, heapOwners, heapSnapshot, listingReply } from './search_grid.ts';
 
 const RUNS = 3;
@@ -40,15 +41,6 @@ async function openPage(context: BrowserContext, server: AppServer): Promise<{ p
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await page.waitForTimeout(SETTLE_MS);
-}
-
-/** JSHeapUsedSize after a full collection, in MiB, as app_bench reads it. */
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value;
-  if (used === undefined) throw new Error('Performance.getMetrics has no JSHeapUsedSize');
-  return used / 2 ** 20;
 }
 
 async function owners(cdp: CDPSession, label: string, mb: number): Promise<void> {
