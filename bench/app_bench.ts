@@ -9,8 +9,7 @@ import { type BrowserContext, type CDPSession, type Page, type Request } from '@
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { catalogueFor } from '../backend-stub/catalogue.ts';
-import { productJson, SEARCH_PATH } from '../backend-stub/catalogue_json.ts';
+import { SEARCH_PATH } from '../backend-stub/catalogue_json.ts';
 import { ControlClient } from '../backend-stub/control_client.ts';
 import { prepareReturningShopper, USERS } from '../e2e/support.ts';
 import { FEED_START_DELAY_MS } from '../src/application/home/feed_cubit.ts';
@@ -23,12 +22,12 @@ import { dataFloorMs, serverShareMs, wireBytes, type Step } from './data_floor.t
 import { median, runBench } from './figures.ts';
 import { HOME, INSTRUMENT } from './instrument.ts';
 import { heapMb, inPage, marked, present, waitInPage } from './quiet_page.ts';
+import { listingReply } from './search_grid.ts';
 import { applyProfile, KILOBITS_PER_SECOND, LATENCY_MS, PROFILES, serverTimes, type ProfileName } from './profiles.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 1000 / 60;
-const GRID_PRODUCTS = 500;
 // Long enough for a start's trailing requests; a long task after it is not the start's.
 const SETTLE_MS = 1_000;
 const SCROLL_SPEED = 6_000;
@@ -448,21 +447,6 @@ async function returningRun(
   } finally {
     await context.close();
   }
-}
-
-/** 500 products: the catalogue's, then again under ids of their own, so every tile is a product of its own. */
-function listingReply(): unknown {
-  const catalogue = catalogueFor('ba');
-  const products = Array.from({ length: GRID_PRODUCTS }, (_, index) => {
-    const json = productJson(catalogue.products[index % catalogue.products.length]) as Record<string, unknown>;
-    if (index < catalogue.products.length) return json;
-    return { ...json, id: 100_000 + index, hashi: `bench${index}` };
-  });
-  return {
-    products,
-    options: { categories: [], filters: [], extras: [], prices: {}, sort: [{ id: 1, name: 'Preporučeno' }] },
-    meta: { page: 1, per_page: GRID_PRODUCTS, next_page: null },
-  };
 }
 
 /** A search answered by one reply of 500 products, a fling from the top of the grid to its end, the heap after it. */

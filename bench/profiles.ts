@@ -74,7 +74,7 @@ function carries(profile: ProfileName, appOrigin: string, address: string): bool
   return url.origin !== appOrigin || url.pathname === BRIDGE_PATH;
 }
 
-/** Carries the page's requests as the profile says, from its next navigation on; call it before the page is opened. */
+/** Carries the page's requests as the profile says, from its next navigation on: call it before the page navigates. */
 export async function applyProfile(page: Page, profile: ProfileName, appOrigin: string): Promise<void> {
   const link = new Link();
   const cdp: CDPSession = await page.context().newCDPSession(page);

@@ -99,6 +99,9 @@ function useCarouselTrack(viewport: RefObject<HTMLDivElement | null>, track: Ref
   return useMemo(() => ({ scrollTo }), [scrollTo]);
 }
 
+/** How much narrower than its row a carousel's page is when the row holds more than one (the neighbours peek in). */
+export const PAGE_INSET = 48;
+
 /** A content-block carousel; a tap opens the stories viewer on the centred page. */
 /** `first`: the carousel opens the feed, so its pictures in view are the first the shopper sees. */
 export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?: number; first?: boolean }) {
@@ -109,7 +112,7 @@ export function BlocksCarousel({ row, first = false }: { row: FeedBlocks; count?
   const w = useLayoutWidth(host);
   const blocks = row.blocks;
   const n = blocks?.length ?? 0;
-  const a = n === 1 ? w - 24 : w - 48;
+  const a = n === 1 ? w - PAGE_INSET / 2 : w - PAGE_INSET;
   const current = useRef(0);
   const opening = useRef(false);
   const [shown, setShown] = useState(0);

@@ -36,7 +36,7 @@ import { windowWidth } from '../../kit/screen_width';
 import { SupplierSearchScope, useSupplierSearchScope } from '../supplier_search_scope';
 import { categoryTilePage } from '../tiles/category_tile';
 import { feedSearchPage } from './feed_pages';
-import { BlocksCarousel, PAGES_IN_VIEW } from './feed_carousel';
+import { BlocksCarousel, PAGE_INSET, PAGES_IN_VIEW } from './feed_carousel';
 import { feedPictureIn } from './after_first_picture';
 import './feed_tab_view.css';
 
@@ -210,9 +210,9 @@ function runsOf(items: readonly FeedItem[]): (number | number[])[] {
   return parts;
 }
 
-/** A row's usual height before it is first drawn: a carousel's page (the screen's width less 48) with its padding, the rows' fixed heights. */
+/** A row's usual height before it is first drawn: a carousel's page (the screen's width less its inset) with its padding, the rows' fixed heights. */
 function usualHeight(item: FeedItem): { screens: number; px: number } {
-  if (item instanceof FeedBlocks) return { screens: 1, px: 16 - 48 };
+  if (item instanceof FeedBlocks) return { screens: 1, px: 16 - PAGE_INSET };
   return { screens: 0, px: item instanceof FeedCategories ? 228 : 328 };
 }
 
