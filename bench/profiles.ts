@@ -6,10 +6,10 @@
  * The link is shared: transfers queue behind one another at its rate, after their latency.
  * Text replies count at their gzip size, as a compressing server sends them.
  *
- * The link holds a reply at the browser's own interception, once the server has answered; a reply it
- * does not carry is passed on at once. The test runner's routes did this on the way through the
- * runner's process, and the app's own files, some forty small chunks asked at once, took 200 ms and
- * more each that way, where the package serves them in a few.
+ * The link holds a reply at the browser's own interception, once the server has answered. On "device"
+ * the app's own files are not held at all: the test runner's routes, and later the interception passing
+ * them on untouched, each took them through this process, where some forty small chunks asked at once
+ * queued for 100 ms and more each, while the package serves them in a few.
  */
 import type { CDPSession, Page, Request } from '@playwright/test';
 import { BRIDGE_PATH } from '../src/platform/http/bridge_protocol.ts';
@@ -74,12 +74,34 @@ function carries(profile: ProfileName, appOrigin: string, address: string): bool
   return url.origin !== appOrigin || url.pathname === BRIDGE_PATH;
 }
 
+/**
+ * The addresses the browser holds for the link: on "web" all; on "device" the bridge and the other origins
+ * (the stand-in's and its pictures', all HTTPS on the local host), never the app's own files. A file held
+ * and passed on untouched still costs a round trip through this process: the start's forty-odd chunks,
+ * asked at once, queued there for 100 ms and more each, where the package serves them at once.
+ */
+function heldPatterns(profile: ProfileName, appOrigin: string): string[] {
+  if (profile === 'web') return ['*'];
+  const app = new URL(appOrigin);
+  if (app.protocol === 'https:') throw new Error(`applyProfile: the app's origin ${app.origin} would be held with the stand-in's (both HTTPS)`);
+  return [`${app.origin}${BRIDGE_PATH}*`, 'https://*'];
+}
+
 /** Carries the page's requests as the profile says, from its next navigation on: call it before the page navigates. */
 export async function applyProfile(page: Page, profile: ProfileName, appOrigin: string): Promise<void> {
   const link = new Link();
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const sent = new Map<string, number>();
-  cdp.on('Network.requestWillBeSent', (event: { requestId: string }) => sent.set(event.requestId, Date.now()));
+  const passed = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (event: { requestId: string; request: { url: string } }) => {
+    sent.set(event.requestId, Date.now());
+    // A plain HTTP address of another origin would pass the link on "device" without a word: the figures would flatter the app.
+    const url = new URL(event.request.url);
+    if (profile === 'device' && url.protocol === 'http:' && url.origin !== new URL(appOrigin).origin && !passed.has(url.origin)) {
+      passed.add(url.origin);
+      process.stderr.write(`applyProfile: ${url.origin} is neither the app's nor HTTPS, and its requests go past the link\n`);
+    }
+  });
   cdp.on('Fetch.requestPaused', (event: Paused) => {
     void (async () => {
       const answered = Date.now();
@@ -115,5 +137,5 @@ export async function applyProfile(page: Page, profile: ProfileName, appOrigin: 
     });
   });
   await cdp.send('Network.enable');
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Response' }] });
+  await cdp.send('Fetch.enable', { patterns: heldPatterns(profile, appOrigin).map((urlPattern) => ({ urlPattern, requestStage: 'Response' as const })) });
 }
