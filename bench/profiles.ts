@@ -75,16 +75,21 @@ function carries(profile: ProfileName, appOrigin: string, address: string): bool
 }
 
 /**
- * The addresses the browser holds for the link: on "web" all; on "device" the bridge and the other origins
- * (the stand-in's and its pictures', all HTTPS on the local host), never the app's own files. A file held
- * and passed on untouched still costs a round trip through this process: the start's forty-odd chunks,
- * asked at once, queued there for 100 ms and more each, where the package serves them at once.
+ * What the browser holds for the link: on "web" everything; on "device" the bridge, every HTTPS address
+ * (the stand-in's origins) and every picture (the stand-in's picture server is plain HTTP; the app's own
+ * few pictures are passed on), never the app's code, styles or fonts. A file held and passed on untouched
+ * still costs a round trip through this process: the start's forty-odd chunks, asked at once, queued
+ * there for 100 ms and more each, where the package serves them at once.
  */
-function heldPatterns(profile: ProfileName, appOrigin: string): string[] {
-  if (profile === 'web') return ['*'];
+function heldPatterns(profile: ProfileName, appOrigin: string): { urlPattern: string; resourceType?: 'Image'; requestStage: 'Response' }[] {
+  if (profile === 'web') return [{ urlPattern: '*', requestStage: 'Response' }];
   const app = new URL(appOrigin);
   if (app.protocol === 'https:') throw new Error(`applyProfile: the app's origin ${app.origin} would be held with the stand-in's (both HTTPS)`);
-  return [`${app.origin}${BRIDGE_PATH}*`, 'https://*'];
+  return [
+    { urlPattern: `${app.origin}${BRIDGE_PATH}*`, requestStage: 'Response' },
+    { urlPattern: 'https://*', requestStage: 'Response' },
+    { urlPattern: '*', resourceType: 'Image', requestStage: 'Response' },
+  ];
 }
 
 /** Carries the page's requests as the profile says, from its next navigation on: call it before the page navigates. */
@@ -93,13 +98,13 @@ export async function applyProfile(page: Page, profile: ProfileName, appOrigin: 
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const sent = new Map<string, number>();
   const passed = new Set<string>();
-  cdp.on('Network.requestWillBeSent', (event: { requestId: string; request: { url: string } }) => {
+  cdp.on('Network.requestWillBeSent', (event: { requestId: string; type?: string; request: { url: string } }) => {
     sent.set(event.requestId, Date.now());
-    // A plain HTTP address of another origin would pass the link on "device" without a word: the figures would flatter the app.
+    // Anything else of another origin over plain HTTP would pass the link on "device" without a word: the figures would flatter the app.
     const url = new URL(event.request.url);
-    if (profile === 'device' && url.protocol === 'http:' && url.origin !== new URL(appOrigin).origin && !passed.has(url.origin)) {
+    if (profile === 'device' && url.protocol === 'http:' && event.type !== 'Image' && url.origin !== new URL(appOrigin).origin && !passed.has(url.origin)) {
       passed.add(url.origin);
-      process.stderr.write(`applyProfile: ${url.origin} is neither the app's nor HTTPS, and its requests go past the link\n`);
+      process.stderr.write(`applyProfile: ${url.origin} is neither the app's nor HTTPS, and its requests other than pictures go past the link\n`);
     }
   });
   cdp.on('Fetch.requestPaused', (event: Paused) => {
@@ -137,5 +142,5 @@ export async function applyProfile(page: Page, profile: ProfileName, appOrigin: 
     });
   });
   await cdp.send('Network.enable');
-  await cdp.send('Fetch.enable', { patterns: heldPatterns(profile, appOrigin).map((urlPattern) => ({ urlPattern, requestStage: 'Response' as const })) });
+  await cdp.send('Fetch.enable', { patterns: heldPatterns(profile, appOrigin) });
 }
