@@ -54,7 +54,7 @@ test('the checkout follows a swipe from the left edge over the shell, settles ba
   expect(await checkoutX(page)).toBeLessThanOrEqual(146);
   await expect(shell).not.toHaveClass(/sorvo-page-covered/);
   await expect(shell.locator('.sorvo-bottom-bar')).toBeVisible();
-  await saveScreen(page, 'motion_checkout_swipe');
+  await saveScreen(page, 'motion_checkout_swipe', { inMotion: true });
   // Back towards the edge and let go: it settles back.
   await drag(cdp, line(150, 110, 400, 4), { stepMs: 30, down: true });
   await expect.poll(() => checkoutX(page)).toBe(0);

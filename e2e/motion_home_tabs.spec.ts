@@ -28,7 +28,7 @@ test('the feed tabs\' indicator line slides to the tab tapped', async ({ page })
   await expect(home.getByRole('tab', { name: 'Akcije' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(async () => (await indicator.boundingBox())!.x).toBeGreaterThan(first.x + 10);
   expect((await indicator.boundingBox())!.x).toBeLessThan(second.x - 10);
-  await saveScreen(page, 'motion_home_tabs');
+  await saveScreen(page, 'motion_home_tabs', { inMotion: true });
   await indicator.evaluate((element) => element.getAnimations().forEach((animation) => animation.finish()));
   await expect.poll(async () => Math.round((await indicator.boundingBox())!.x)).toBe(Math.round(second.x));
 });

@@ -58,7 +58,7 @@ test('pages slide in over the page they cover and slide out to uncover it, with 
   await expect.poll(() => midway(entering)).toBe(true);
   await expect(home).not.toHaveClass(/sorvo-page-covered/);
   await expect(home).toHaveCSS('visibility', 'visible');
-  await saveScreen(page, 'motion_page_slide_in');
+  await saveScreen(page, 'motion_page_slide_in', { inMotion: true });
   await slidesAt(page, 'finish');
   await expect(home).toHaveClass(/sorvo-page-covered/);
 
@@ -71,7 +71,7 @@ test('pages slide in over the page they cover and slide out to uncover it, with 
   await expect.poll(() => midway(leaving)).toBe(true);
   await expect(home).not.toHaveClass(/sorvo-page-covered/);
   await expect(home.getByRole('button', { name: /^Odjeća/ })).toBeVisible();
-  await saveScreen(page, 'motion_page_slide_out');
+  await saveScreen(page, 'motion_page_slide_out', { inMotion: true });
   await slidesAt(page, 'finish');
   await expect(leaving).toHaveCount(0);
 });

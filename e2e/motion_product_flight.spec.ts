@@ -93,7 +93,7 @@ test('a grid tile\'s picture flies into the product page header and back home on
   await flightAt(page, 125);
   const midway = await flyingBox(page, tag);
   expect(midway.width).toBeGreaterThan(tileBox!.width);
-  await saveScreen(page, 'motion_product_flight_in');
+  await saveScreen(page, 'motion_product_flight_in', { inMotion: true });
   await flightAt(page, 'end');
   const header = page.locator(`[data-tab]:not([hidden]) [data-product-page] [data-hero="${tag}"]`);
   expectSameBox(await flyingBox(page, tag), await header.boundingBox());
@@ -105,7 +105,7 @@ test('a grid tile\'s picture flies into the product page header and back home on
   // Back: the header's picture flies home onto the tile.
   await page.getByRole('button', { name: /^(Nazad|Natrag)$/ }).first().click();
   await flightAt(page, 125);
-  await saveScreen(page, 'motion_product_flight_back');
+  await saveScreen(page, 'motion_product_flight_back', { inMotion: true });
   await flightAt(page, 'end');
   expectSameBox(await flyingBox(page, tag), await picture.boundingBox());
   await landFlight(page);
@@ -139,7 +139,7 @@ test('a back while the picture still flies in takes it home from the header, and
   // The picture flies from the header home (not only fades in at the tile), and the pages are not faded.
   expect(back).toEqual({ flying: true, marked: true });
   await flightAt(page, 125);
-  await saveScreen(page, 'motion_product_flight_cut_back');
+  await saveScreen(page, 'motion_product_flight_cut_back', { inMotion: true });
   await flightAt(page, 'end');
   expectSameBox(await flyingBox(page, tag), await picture.boundingBox());
   await landFlight(page);
@@ -169,7 +169,7 @@ test('a wishlist row and a cart row fly their pictures to the product page', asy
   await loadedPicture(cartPicture);
   await cartRow.locator('[data-cart-row-open]').click();
   await flightAt(page, 125);
-  await saveScreen(page, 'motion_product_flight_cart');
+  await saveScreen(page, 'motion_product_flight_cart', { inMotion: true });
   await flightAt(page, 'end');
   expectSameBox(await flyingBox(page, cartTag), await page.locator(`[data-tab]:not([hidden]) [data-product-page] [data-hero="${cartTag}"]`).boundingBox());
   await landFlight(page);

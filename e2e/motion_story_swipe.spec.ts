@@ -39,7 +39,7 @@ test('a story being swiped in shows its whole page under the finger, and nothing
     return Math.round(title.y - frame.y);
   };
   const heldTitle = await titleTop();
-  await saveScreen(page, 'motion_story_swipe');
+  await saveScreen(page, 'motion_story_swipe', { inMotion: true });
 
   for (let step = 11; step <= 18; step++) await touch('touchMove', box.x + box.width - 20 - step * 16);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

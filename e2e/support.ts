@@ -123,12 +123,31 @@ export function recorded(market: MarketCode | 'base', requestPath: string): Prom
 
 const SCREENS_DIR = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'reports', 'screens');
 
-/** The journey's phone-sized screenshot: reports/screens/<name>.png. */
-export async function saveScreen(page: Page, name: string): Promise<string> {
+/**
+ * The journey's phone-sized screenshot: reports/screens/<name>.png, once the page's motion has come to rest (a
+ * page or picture still flying would be pictured half-way), unless `inMotion` asks for the moment as it is.
+ * Motion that never ends (a shimmer, a spinner) does not count; one still running after three seconds is
+ * pictured as it stands.
+ */
+export async function saveScreen(page: Page, name: string, options: { inMotion?: boolean } = {}): Promise<string> {
   fs.mkdirSync(SCREENS_DIR, { recursive: true });
   const file = path.join(SCREENS_DIR, `${name}.png`);
+  if (!options.inMotion) await motionAtRest(page);
   await page.screenshot({ path: file });
   return file;
+}
+
+async function motionAtRest(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
 }
 
 /**
