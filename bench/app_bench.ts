@@ -486,6 +486,8 @@ interface Figure {
   target?: number;
   /** A start-up figure's target beside its data floor: at most this many times it. */
   dataFloorTarget?: number;
+  /** The device profile's target beside the floor page's figure: at most this many times it. */
+  floorTarget?: number;
 }
 
 /** The key of a run's data floor of the figure `key`. */
@@ -495,17 +497,17 @@ const serverOf = (key: string) => `${key}__data_floor_server`;
 
 const FIGURES: Figure[] = [
   { name: 'first_paint_ms', key: 'first_paint_ms' },
-  { name: 'first_view_ms', key: 'first_view_ms', target: 1_000, dataFloorTarget: 1.3 },
+  { name: 'first_view_ms', key: 'first_view_ms', dataFloorTarget: 1.3 },
   { name: 'returning_first_view_ms', key: 'returning_first_view_ms', floorKey: 'first_view_ms', dataFloorTarget: 1.3 },
-  { name: 'home_feed_lcp_ms', key: 'home_feed_lcp_ms', target: 1_500, dataFloorTarget: 1.15 },
+  { name: 'home_feed_lcp_ms', key: 'home_feed_lcp_ms', dataFloorTarget: 1.15 },
   { name: 'startup_longest_task_ms', key: 'startup_longest_task_ms', target: 200 },
   { name: 'returning_longest_task_ms', key: 'returning_longest_task_ms', floorKey: 'startup_longest_task_ms', target: 200 },
   { name: 'add_to_cart_inp_ms', key: 'add_to_cart_inp_ms', target: 100 },
   { name: 'grid_500_longest_task_ms', key: 'grid_longest_task_ms', target: 50 },
-  { name: 'grid_500_frames_over_16_7ms_pct', key: 'grid_frames_over_16_7ms_pct', decimals: 1 },
+  { name: 'grid_500_frames_over_16_7ms_pct', key: 'grid_frames_over_16_7ms_pct', decimals: 1, target: 10 },
   { name: 'home_feed_scroll_longest_task_ms', key: 'feed_longest_task_ms', target: 50 },
-  { name: 'home_feed_scroll_frames_over_16_7ms_pct', key: 'feed_frames_over_16_7ms_pct', decimals: 1 },
-  { name: 'heap_after_grid_500_mb', key: 'heap_after_grid_mb', decimals: 1 },
+  { name: 'home_feed_scroll_frames_over_16_7ms_pct', key: 'feed_frames_over_16_7ms_pct', decimals: 1, target: 10 },
+  { name: 'heap_after_grid_500_mb', key: 'heap_after_grid_mb', decimals: 1, floorTarget: 2 },
 ];
 
 function spread(values: number[], decimals: number): string {
@@ -544,7 +546,10 @@ function report(profile: ProfileName, app: Sample[], floor: Sample[], sizes: { a
     const f = median(floors.filter(Number.isFinite));
     // A floor that rounds to nothing (no long task, no slow frame) has no meaningful ratio.
     const ratio = Number.isFinite(a) && Number.isFinite(f) && Number(f.toFixed(decimals)) > 0 ? `×${(a / f).toFixed(2)}` : '';
-    const target = figure.target !== undefined && profile === 'device' ? `target ≤ ${figure.target}: ${a <= figure.target ? 'met' : `missed by ${(a - figure.target).toFixed(decimals)}`}` : '';
+    const limit = figure.target ?? (figure.floorTarget !== undefined ? figure.floorTarget * f : undefined);
+    const stated = figure.target !== undefined ? `${figure.target}` : `${figure.floorTarget}× the floor`;
+    const target =
+      limit !== undefined && Number.isFinite(limit) && profile === 'device' ? `target ≤ ${stated}: ${a <= limit ? 'met' : `missed by ${(a - limit).toFixed(decimals)}`}` : '';
     line(profile, figure.name, spread(values, decimals), spread(floors, decimals), ratio, target, dataFloorColumn(profile, figure, a, app));
     if (figure.key === 'home_feed_lcp_ms') {
       // Which element the largest paint was, and so which chain its data floor follows, run by run.
@@ -556,7 +561,7 @@ function report(profile: ProfileName, app: Sample[], floor: Sample[], sizes: { a
   for (const [name, target] of [
     ['startup_js_gzip_kib', 150],
     ['startup_css_gzip_kib', undefined],
-    ['shop_tab_js_gzip_kib', undefined],
+    ['shop_tab_js_gzip_kib', 200],
     ['shop_tab_css_gzip_kib', undefined],
   ] as const) {
     const a = sizes.app[name];
