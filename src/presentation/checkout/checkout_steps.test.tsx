@@ -196,6 +196,27 @@ describe('LockerSelection', () => {
     expect(queries).toEqual(['Vukovar', 'Vukovar', '']);
   });
 
+  it("keeps the map's attribution clear of its buttons", async () => {
+    await signedIn('hr');
+    const cubit = new CheckoutLockerCubit();
+    closers.push(cubit);
+    await render(
+      <ControlFrame navigator={new MemoryNavigator('/checkout')}>
+        <div style={{ width: 358 }}>
+          <LockerSelection cubit={cubit} />
+        </div>
+      </ControlFrame>,
+    );
+    await cubit.searchQuery(null, { initialQuery: 'Zagreb' });
+    const attribution = () => document.querySelector<HTMLElement>('.leaflet-control-attribution');
+    await expect.poll(() => attribution()?.textContent).toBe('© OpenStreetMap');
+    const text = attribution()!.getBoundingClientRect();
+    const buttons = [...document.querySelectorAll<HTMLElement>('.locker-selection__map-button')].map((button) => button.getBoundingClientRect());
+    expect(buttons.length).toBeGreaterThan(0);
+    const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    expect(buttons.filter((button) => overlaps(button, text))).toEqual([]);
+  });
+
   it('sizes the markers for the zoom the first result is fitted at', async () => {
     await signedIn('hr');
     const cubit = new CheckoutLockerCubit();

@@ -11,7 +11,7 @@ import { close, expandOutline, locateOutline } from 'ionicons/icons';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { Checkout } from '../../application/checkout/checkout';
 import { CheckoutLockerCubit, type CheckoutLockerState } from '../../application/checkout/checkout_locker_cubit';
 import { settings } from '../../config/settings';
@@ -229,6 +229,7 @@ function LockerMap({ cubit, state, expanded, children }: { cubit: CheckoutLocker
           minZoom={0}
           zoomSnap={0}
           zoomControl={false}
+          attributionControl={false}
           dragging
           touchZoom
           doubleClickZoom
@@ -239,6 +240,8 @@ function LockerMap({ cubit, state, expanded, children }: { cubit: CheckoutLocker
           className="locker-selection__map-view"
         >
           <TileLayer url={tiles} tileSize={256} attribution="&copy; OpenStreetMap" />
+          {/* Bottom left: the map's own buttons take the bottom right, and the tiles' credit must stay legible. */}
+          <AttributionControl position="bottomleft" prefix={false} />
           <MapFollower cubit={cubit} state={state} gesture={gesture} />
           <LockerMarkers cubit={cubit} state={state} />
         </MapContainer>
@@ -264,7 +267,6 @@ function MapFollower({
   // Re-measured whenever the box changes size (first shown, expanded, collapsed), and fitted again
   // to the area it is to show, so the tiles fill it and the area stays in view. No search follows.
   useEffect(() => {
-    map.attributionControl?.setPrefix(false);
     const container = map.getContainer();
     const observer = new ResizeObserver(() => {
       map.invalidateSize({ pan: false, debounceMoveend: true });
