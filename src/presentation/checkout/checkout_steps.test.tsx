@@ -136,7 +136,8 @@ describe('LockerSelection', () => {
   const lockerSearches = async () =>
     (await standIn.requests({ market: 'hr', path: '/api/v1/locker_locations' })).map((request) => new URL(request.url, 'https://x').searchParams);
 
-  it('searches the visible area once per pan, and never without a gesture', async () => {
+  /** The locker selection of a shopper signed in in Croatia, phone-wide, once its search for Zagreb is asked. */
+  async function zagrebLockers(): Promise<void> {
     await signedIn('hr');
     const cubit = new CheckoutLockerCubit();
     closers.push(cubit);
@@ -148,6 +149,10 @@ describe('LockerSelection', () => {
       </ControlFrame>,
     );
     await cubit.searchQuery(null, { initialQuery: 'Zagreb' });
+  }
+
+  it('searches the visible area once per pan, and never without a gesture', async () => {
+    await zagrebLockers();
     await expect.poll(() => document.querySelectorAll('[data-locker-tile]').length).toBeGreaterThan(0);
     await standIn.clearRequests();
 
@@ -197,17 +202,7 @@ describe('LockerSelection', () => {
   });
 
   it("keeps the map's attribution clear of its buttons", async () => {
-    await signedIn('hr');
-    const cubit = new CheckoutLockerCubit();
-    closers.push(cubit);
-    await render(
-      <ControlFrame navigator={new MemoryNavigator('/checkout')}>
-        <div style={{ width: 358 }}>
-          <LockerSelection cubit={cubit} />
-        </div>
-      </ControlFrame>,
-    );
-    await cubit.searchQuery(null, { initialQuery: 'Zagreb' });
+    await zagrebLockers();
     const attribution = () => document.querySelector<HTMLElement>('.leaflet-control-attribution');
     await expect.poll(() => attribution()?.textContent).toBe('© OpenStreetMap');
     const text = attribution()!.getBoundingClientRect();
@@ -218,17 +213,7 @@ describe('LockerSelection', () => {
   });
 
   it('sizes the markers for the zoom the first result is fitted at', async () => {
-    await signedIn('hr');
-    const cubit = new CheckoutLockerCubit();
-    closers.push(cubit);
-    await render(
-      <ControlFrame navigator={new MemoryNavigator('/checkout')}>
-        <div style={{ width: 358 }}>
-          <LockerSelection cubit={cubit} />
-        </div>
-      </ControlFrame>,
-    );
-    await cubit.searchQuery(null, { initialQuery: 'Zagreb' });
+    await zagrebLockers();
     const markers = () => [...document.querySelectorAll<HTMLElement>('.sorvo-locker-marker')];
     await expect.poll(() => markers().length).toBe(2);
 
