@@ -77,13 +77,10 @@ function carries(profile: ProfileName, appOrigin: string, address: string): bool
 /**
  * What the browser holds for the link: on "web" everything; on "device" the bridge, every HTTPS address
  * (the stand-in's origins) and every picture (the stand-in's picture server is plain HTTP; the app's own
- * few pictures are passed on), never the app's code, styles or fonts. A file held and passed on untouched
- * still costs a round trip through this process: the start's forty-odd chunks, asked at once, queued
- * there for 100 ms and more each, where the package serves them at once.
+ * few pictures are passed on), never the app's code, styles or fonts (see above).
  */
-function heldPatterns(profile: ProfileName, appOrigin: string): { urlPattern: string; resourceType?: 'Image'; requestStage: 'Response' }[] {
+function heldPatterns(profile: ProfileName, app: URL): { urlPattern: string; resourceType?: 'Image'; requestStage: 'Response' }[] {
   if (profile === 'web') return [{ urlPattern: '*', requestStage: 'Response' }];
-  const app = new URL(appOrigin);
   if (app.protocol === 'https:') throw new Error(`applyProfile: the app's origin ${app.origin} would be held with the stand-in's (both HTTPS)`);
   return [
     { urlPattern: `${app.origin}${BRIDGE_PATH}*`, requestStage: 'Response' },
@@ -95,6 +92,7 @@ function heldPatterns(profile: ProfileName, appOrigin: string): { urlPattern: st
 /** Carries the page's requests as the profile says, from its next navigation on: call it before the page navigates. */
 export async function applyProfile(page: Page, profile: ProfileName, appOrigin: string): Promise<void> {
   const link = new Link();
+  const app = new URL(appOrigin);
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const sent = new Map<string, number>();
   const passed = new Set<string>();
@@ -102,7 +100,7 @@ export async function applyProfile(page: Page, profile: ProfileName, appOrigin: 
     sent.set(event.requestId, Date.now());
     // Anything else of another origin over plain HTTP would pass the link on "device" without a word: the figures would flatter the app.
     const url = new URL(event.request.url);
-    if (profile === 'device' && url.protocol === 'http:' && event.type !== 'Image' && url.origin !== new URL(appOrigin).origin && !passed.has(url.origin)) {
+    if (profile === 'device' && url.protocol === 'http:' && event.type !== 'Image' && url.origin !== app.origin && !passed.has(url.origin)) {
       passed.add(url.origin);
       process.stderr.write(`applyProfile: ${url.origin} is neither the app's nor HTTPS, and its requests other than pictures go past the link\n`);
     }
@@ -142,5 +140,5 @@ export async function applyProfile(page: Page, profile: ProfileName, appOrigin: 
     });
   });
   await cdp.send('Network.enable');
-  await cdp.send('Fetch.enable', { patterns: heldPatterns(profile, appOrigin) });
+  await cdp.send('Fetch.enable', { patterns: heldPatterns(profile, app) });
 }
