@@ -7,6 +7,7 @@ import { contentSecurityPolicy } from './build/content_security_policy.ts';
 import { defaultBridgeCaPath, httpBridge } from './build/http_bridge.ts';
 import { iconsApart, IONIC_COMPONENT_MODULE, ionicPartsPure } from './build/ionic_shaking.ts';
 import { standIn } from './build/stand_in.ts';
+import { svgShapes } from './build/svg_shapes.ts';
 import { FIRST_VIEW_CHUNKS_META } from './src/first_view_chunks.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -193,6 +194,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       ionicApart.plugin,
       iconsApart(),
+      svgShapes(),
       ionicPartsPure(),
       react(),
       preloadViewCode(),

@@ -6,6 +6,7 @@ import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import { CHROMIUM_ARGS, chromiumPath } from './build/chromium.ts';
 import { freeBasePort } from './build/free_ports.ts';
 import { defaultBridgeCaPath, httpBridge } from './build/http_bridge.ts';
+import { svgShapes } from './build/svg_shapes.ts';
 import { isViewStandInOrigin, standInCommands } from './build/view_stand_in.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -34,6 +35,8 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
       silent: 'passed-only',
       projects: [
         {
+          // A module under test may reach the pictures (src/gen), which name their shapes.
+          plugins: [svgShapes()],
           test: {
             name: 'unit',
             environment: 'node',
@@ -50,6 +53,7 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
           // each file's own stand-in too.
           plugins: [
             react(),
+            svgShapes(),
             httpBridge({ defaultWebAddress: testEnv.VITE_DEFAULT_WEB_ADDRESS, caPath: defaultBridgeCaPath(), alsoAllowed: isViewStandInOrigin }),
           ],
           // Imported by path beside its adapter at start-up, which the optimizer's scan of the test files does

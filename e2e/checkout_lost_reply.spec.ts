@@ -24,7 +24,7 @@ test('an order whose reply is lost: the shopper lands on the emptied cart, told 
   await expect(personal).not.toContainText('•');
   const chevrons = page.locator('[data-checkout-steps] [data-asset$="chevron_right.svg"]');
   await expect(chevrons).toHaveCount(3);
-  for (const chevron of await chevrons.all()) await expect(chevron).toHaveCSS('background-color', 'rgb(170, 173, 172)');
+  for (const chevron of await chevrons.all()) await expect(chevron.locator('path')).toHaveCSS('stroke', 'rgb(170, 173, 172)');
   await page.locator('[data-carrier-tile="1"]').click();
   await saveScreen(page, 'checkout_delivery');
   await expect(next).toBeEnabled();

@@ -4,12 +4,14 @@
  * importing the files lets the bundler fingerprint them and fail the build
  * when one goes missing.
  *
- * Every picture ships as a file of its own (`?no-inline`), so no chunk carries picture data, the
- * entry least of all; only the bottom bar's and a product tile's small glyphs, drawn in the shop
- * tab's first view, stay written into the code, where they paint without a request: they are
- * `Glyphs` (glyphs.ts), apart from this catalogue, which the start-up screens carry too.
+ * Every raster picture ships as a file of its own (`?no-inline`), so no chunk carries picture
+ * data, the entry least of all. The vector pictures are drawn inline from their shapes
+ * (`?shape`, build/svg_shapes.ts), each still a file beside them for what can only name one; the
+ * bottom bar's and a product tile's are `Glyphs` (glyphs.ts), apart from this catalogue, which
+ * the start-up screens carry too.
  */
 import { createElement, type CSSProperties, type ReactElement } from 'react';
+import type { SvgShape } from './svg_shape';
 
 import confettiJson from '../../assets/animations/confetti.json?url&no-inline';
 import purchaseSuccessJson from '../../assets/animations/purchase_success.json?url&no-inline';
@@ -27,18 +29,18 @@ import onboardingDoneHandsPng from '../../assets/images/onboarding_done_hands.pn
 import onboardingDoneManPng from '../../assets/images/onboarding_done_man.png?no-inline';
 import profileHeaderPng from '../../assets/images/profile_header.png?no-inline';
 import searchNoResultPng from '../../assets/images/search_no_result.png?no-inline';
-import boxSvg from '../../assets/svg/Box.svg?no-inline';
-import chevronRightSvg from '../../assets/svg/chevron_right.svg?no-inline';
-import deliverySvg from '../../assets/svg/delivery.svg?no-inline';
-import deliveryIconSvg from '../../assets/svg/delivery_icon.svg?no-inline';
-import eyeSvg from '../../assets/svg/eye.svg?no-inline';
-import halfStarSvg from '../../assets/svg/half_star.svg?no-inline';
-import invoiceDataSvg from '../../assets/svg/invoice_data.svg?no-inline';
-import locationPinOutlineSvg from '../../assets/svg/location_pin_outline.svg?no-inline';
-import ordersTruckSvg from '../../assets/svg/orders_truck.svg?no-inline';
-import pencilEditSvg from '../../assets/svg/pencil_edit.svg?no-inline';
-import starFilledSvg from '../../assets/svg/star_filled.svg?no-inline';
-import walletSvg from '../../assets/svg/wallet.svg?no-inline';
+import boxSvg from '../../assets/svg/Box.svg?shape';
+import chevronRightSvg from '../../assets/svg/chevron_right.svg?shape';
+import deliverySvg from '../../assets/svg/delivery.svg?shape';
+import deliveryIconSvg from '../../assets/svg/delivery_icon.svg?shape';
+import eyeSvg from '../../assets/svg/eye.svg?shape';
+import halfStarSvg from '../../assets/svg/half_star.svg?shape';
+import invoiceDataSvg from '../../assets/svg/invoice_data.svg?shape';
+import locationPinOutlineSvg from '../../assets/svg/location_pin_outline.svg?shape';
+import ordersTruckSvg from '../../assets/svg/orders_truck.svg?shape';
+import pencilEditSvg from '../../assets/svg/pencil_edit.svg?shape';
+import starFilledSvg from '../../assets/svg/star_filled.svg?shape';
+import walletSvg from '../../assets/svg/wallet.svg?shape';
 
 /** How a picture fills its box (CSS object-fit). */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -99,34 +101,58 @@ export class AssetGenImage {
   }
 }
 
-/** A vector picture; tinted pictures are drawn as a mask filled with the colour. */
+/**
+ * A vector picture, drawn inline: as a file (an <img>, a CSS mask) each picture would be a document
+ * of its own for the browser to set up.
+ */
 export class SvgGenImage {
   constructor(
     readonly path: string,
-    readonly url: string,
+    readonly shape: SvgShape,
   ) {}
 
-  svg(options: SvgOptions = {}): ReactElement {
-    if (options.color === undefined) return img(this.url, options, { objectFit: 'contain' });
-    const mask = `url("${this.url}") center / contain no-repeat`;
-    return createElement('span', {
-      role: options.alt ? 'img' : undefined,
-      'aria-label': options.alt || undefined,
-      'aria-hidden': options.alt ? undefined : true,
-      'data-asset': this.path,
-      className: options.className,
-      style: {
-        display: 'inline-block',
-        flex: 'none',
-        width: options.width,
-        height: options.height,
-        backgroundColor: cssColor(options.color),
-        WebkitMask: mask,
-        mask,
-        ...options.style,
-      },
-    });
+  /** The file itself, for what can only name one (a style, a map marker's markup). */
+  get url(): string {
+    return this.shape.url;
   }
+
+  svg(options: SvgOptions = {}): ReactElement {
+    const { shape } = this;
+    const tint = options.color === undefined ? undefined : cssColor(options.color);
+    const paint = tint === undefined ? (attrs: Record<string, string>) => attrs : tinted;
+    // Painted unless it says otherwise, the root's shapes take the colour as well.
+    const rootPaint = tint === undefined ? shape.attrs : { fill: 'currentColor', ...tinted(shape.attrs) };
+    // A side not given follows the other by the picture's proportions, as an <img> of the file would.
+    let { width, height } = options;
+    if (width === undefined && height === undefined) [width, height] = [shape.width, shape.height];
+    else if (width === undefined && typeof height === 'number') width = (height * shape.width) / shape.height;
+    else if (height === undefined && typeof width === 'number') height = (width * shape.height) / shape.width;
+    return createElement(
+      'svg',
+      {
+        ...rootPaint,
+        viewBox: shape.viewBox,
+        width,
+        height,
+        role: options.alt ? 'img' : undefined,
+        'aria-label': options.alt || undefined,
+        'aria-hidden': options.alt ? undefined : true,
+        focusable: 'false',
+        'data-asset': this.path,
+        className: options.className,
+        // Tinted, it stands in the line as the mask it replaces did; untinted, as the picture did.
+        style: { display: tint === undefined ? 'block' : 'inline-block', flex: 'none', width, height, color: tint, ...options.style },
+      },
+      ...shape.parts.map((part, index) => createElement(part.tag, { key: index, ...paint(part.attrs) })),
+    );
+  }
+}
+
+/** One colour for all the picture draws, as a mask filled with it would show it: what is painted takes the colour. */
+function tinted(attrs: Record<string, string>): Record<string, string> {
+  const out = { ...attrs };
+  for (const paint of ['fill', 'stroke'] as const) if (out[paint] !== undefined && out[paint] !== 'none') out[paint] = 'currentColor';
+  return out;
 }
 
 /** A vector animation: its description file, which the view that plays it loads. */
@@ -140,7 +166,7 @@ export class AssetGenAnimation {
 }
 
 const png = (name: string, url: string) => new AssetGenImage(`assets/images/${name}.png`, url);
-const svg = (name: string, url: string) => new SvgGenImage(`assets/svg/${name}.svg`, url);
+const svg = (name: string, shape: SvgShape) => new SvgGenImage(`assets/svg/${name}.svg`, shape);
 
 export const Assets = {
   animations: {

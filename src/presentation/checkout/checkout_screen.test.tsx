@@ -211,7 +211,7 @@ describe('the step view', () => {
     const chevrons = [...bar.querySelectorAll<HTMLElement>('[data-asset$="chevron_right.svg"]')];
     expect(chevrons).toHaveLength(3);
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(255, 255, 255)');
-    for (const chevron of chevrons) expect(getComputedStyle(chevron).backgroundColor).toBe('rgb(170, 173, 172)');
+    for (const chevron of chevrons) expect(getComputedStyle(chevron.querySelector('path')!).stroke).toBe('rgb(170, 173, 172)');
   });
 
   it('the step bar goes only back, and the back arrow leaves the page from the first step', async () => {

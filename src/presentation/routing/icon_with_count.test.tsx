@@ -32,7 +32,7 @@ describe('cart badge', () => {
   it('follows the repository: grows on more, shakes on the same, shrinks on less, plain icon at 0', async () => {
     const { screen, pill, fetched } = await mount();
     expect(pill()).toBeNull();
-    expect(screen.container.querySelector('img')?.getAttribute('src')).toBe(Glyphs.cartOutline.url);
+    expect(screen.container.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(Glyphs.cartOutline.path);
     await fetched(3);
     expect(pill()?.textContent).toBe('3');
     expect(pill()?.dataset.badgeEffect).toBe('grow');
@@ -60,7 +60,7 @@ describe('cart badge', () => {
 
   it('is red while the cart tab is selected and near-black otherwise; the selected empty cart is filled', async () => {
     const active = await mount(true);
-    expect(active.screen.container.querySelector('img')?.getAttribute('src')).toBe(Glyphs.cartFilled.url);
+    expect(active.screen.container.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(Glyphs.cartFilled.path);
     await active.fetched(1);
     expect(getComputedStyle(active.pill()!).backgroundColor).toBe('rgb(225, 44, 23)');
     const idle = await mount(false);

@@ -38,7 +38,7 @@ describe('SorvoTextInput', () => {
     expect(field().value).toBe('tajna');
     const eye = screen.getByRole('button', { name: 'Prikaži lozinku' });
     const eyeButton = eye.element();
-    const tint = () => getComputedStyle(eyeButton.querySelector('[data-asset]')!).backgroundColor;
+    const tint = () => getComputedStyle(eyeButton.querySelector('[data-asset] path')!).stroke;
     expect(tint()).toBe(rgb(colors.neutral900));
 
     await eye.click();

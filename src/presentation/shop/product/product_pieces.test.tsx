@@ -29,7 +29,7 @@ describe('the rating colour', () => {
     );
     const warning = 'rgb(241, 196, 15)';
     const painted = (kind: string) =>
-      [...screen.container.querySelectorAll<HTMLElement>(`.sorvo-stars [data-star="${kind}"] [data-asset]`)].map((star) => getComputedStyle(star).backgroundColor);
+      [...screen.container.querySelectorAll<SVGElement>(`.sorvo-stars [data-star="${kind}"] [data-asset] path:last-child`)].map((star) => getComputedStyle(star).fill);
     expect(painted('full')).toEqual([warning, warning, warning]);
     expect(painted('half')).toEqual([warning]);
     const filled = [...screen.container.querySelectorAll<SVGPathElement>('.sorvo-star-row svg[data-star="full"] path[clip-path]')];
