@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { FIRST_VIEW_CHUNKS_META, preloadChunks } from './first_view_chunks';
 
 afterEach(() => {
-  document.querySelectorAll(`meta[name="${FIRST_VIEW_CHUNKS_META}"], link[href^="/assets/t-"]`).forEach((node) => node.remove());
+  document.querySelectorAll(`meta[name="${FIRST_VIEW_CHUNKS_META}"], link[href*="/assets/t-"]`).forEach((node) => node.remove());
 });
 
 function listed(content: string): void {
@@ -12,7 +12,8 @@ function listed(content: string): void {
   document.head.append(meta);
 }
 
-const preloaded = () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][href^="/assets/t-"]')].map((link) => link.getAttribute('href'));
+const preloaded = () =>
+  [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => new URL(link.href).pathname).filter((path) => path.startsWith('/assets/t-'));
 
 it.each([
   ['the asked list only', JSON.stringify({ view: ['assets/t-view.js'], shop: ['assets/t-shell.js', 'assets/t-home.js'] }), ['/assets/t-shell.js', '/assets/t-home.js']],
@@ -23,6 +24,16 @@ it.each([
   listed(content);
   preloadChunks('shop');
   expect(preloaded()).toEqual(files);
+});
+
+it('asks no second time for a file the page links already, nor for one listed twice', () => {
+  const own = document.createElement('link');
+  own.rel = 'modulepreload';
+  own.href = new URL('/assets/t-shell.js', document.baseURI).href;
+  document.head.append(own);
+  listed(JSON.stringify({ shop: ['assets/t-shell.js', 'assets/t-home.js', 'assets/t-home.js'] }));
+  preloadChunks('shop');
+  expect(preloaded()).toEqual(['/assets/t-shell.js', '/assets/t-home.js']);
 });
 
 it('does nothing on a page without the list (the dev server)', () => {

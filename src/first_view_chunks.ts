@@ -23,12 +23,20 @@ export function chunkLists(page: Document = document): Record<string, unknown> |
 /**
  * Adds preloads for a list's chunks and style sheets; nothing on a page whose build lists none (the
  * dev server). A style sheet is fetched, not applied: its chunk's import applies it when it runs.
+ * All in one insertion, and none for a file the page links already (a chunk's import asks for its
+ * own): each link is a request set up on the main thread, a few milliseconds apiece on a phone.
  */
 export function preloadChunks(list: 'view' | GuessedView, page: Document = document): void {
   const files = chunkLists(page)?.[list];
   if (!Array.isArray(files)) return;
+  // By address: a chunk's import links the file by its full address.
+  const linked = new Set([...page.head.querySelectorAll<HTMLLinkElement>('link[href]')].map((link) => link.href));
+  const links: HTMLLinkElement[] = [];
   for (const file of files) {
     if (typeof file !== 'string') continue;
+    const address = new URL(`/${file}`, page.baseURI).href;
+    if (linked.has(address)) continue;
+    linked.add(address);
     const link = page.createElement('link');
     if (file.endsWith('.css')) {
       link.rel = 'preload';
@@ -38,6 +46,7 @@ export function preloadChunks(list: 'view' | GuessedView, page: Document = docum
     }
     link.crossOrigin = '';
     link.href = `/${file}`;
-    page.head.append(link);
+    links.push(link);
   }
+  page.head.append(...links);
 }

@@ -137,7 +137,6 @@ export class SvgGenImage {
         role: options.alt ? 'img' : undefined,
         'aria-label': options.alt || undefined,
         'aria-hidden': options.alt ? undefined : true,
-        focusable: 'false',
         'data-asset': this.path,
         className: options.className,
         // Tinted, it stands in the line as the mask it replaces did; untinted, as the picture did.
