@@ -31,6 +31,9 @@ export function prefetchAreaFiles(area: string, page: Document = document): Prom
   if (!Array.isArray(files)) return Promise.resolve();
   const fetched = fetchedFiles(page);
   const asked: Promise<void>[] = [];
+  // Put into the page in one insertion: this runs in an idle slice a tap may land in, and each link
+  // inserted alone is a request set up on its own.
+  const links: HTMLLinkElement[] = [];
   for (const file of files) {
     if (typeof file !== 'string') continue;
     const href = new URL(`/${file}`, page.baseURI).href;
@@ -48,7 +51,8 @@ export function prefetchAreaFiles(area: string, page: Document = document): Prom
         link.addEventListener('error', () => reject(new Error(`${file} not fetched ahead`)), { once: true });
       }),
     );
-    page.head.append(link);
+    links.push(link);
   }
+  page.head.append(...links);
   return Promise.all(asked).then(() => undefined);
 }
