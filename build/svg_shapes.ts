@@ -9,10 +9,11 @@ const ROOT_SET_APART = new Set(['xmlns', 'width', 'height', 'viewBox']);
 /** `stroke-width` as React names it: `strokeWidth`. */
 const reactName = (name: string) => name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
 
+/** An element's attributes, under React's names. */
 function attributes(text: string, file: string): Record<string, string> {
   const attrs: Record<string, string> = {};
   const rest = text.replace(/([A-Za-z][\w:-]*)="([^"]*)"/g, (_, name: string, value: string) => {
-    attrs[name] = value;
+    attrs[reactName(name)] = value;
     return '';
   });
   if (rest.trim() !== '') throw new Error(`${file}: attributes not read: ${rest.trim()}`);
@@ -31,7 +32,7 @@ export function readSvgShape(text: string, file: string): Omit<SvgShape, 'url'> 
   const parts: SvgPart[] = [];
   const rest = root[2].replace(/<([a-z]+)\b([^>]*?)\/>/g, (_, tag: string, attrs: string) => {
     if (!SHAPES.has(tag)) throw new Error(`${file}: <${tag}> is not a shape the views draw`);
-    parts.push({ tag, attrs: Object.fromEntries(Object.entries(attributes(attrs, file)).map(([name, value]) => [reactName(name), value])) });
+    parts.push({ tag, attrs: attributes(attrs, file) });
     return '';
   });
   if (rest.trim() !== '') throw new Error(`${file}: not read: ${rest.trim().slice(0, 60)}`);
@@ -41,11 +42,7 @@ export function readSvgShape(text: string, file: string): Omit<SvgShape, 'url'> 
   const width = Number(rootAttrs.width ?? boxWidth);
   const height = Number(rootAttrs.height ?? boxHeight);
   if (!(width > 0 && height > 0)) throw new Error(`${file}: no size`);
-  const attrs = Object.fromEntries(
-    Object.entries(rootAttrs)
-      .filter(([name]) => !ROOT_SET_APART.has(name))
-      .map(([name, value]) => [reactName(name), value]),
-  );
+  const attrs = Object.fromEntries(Object.entries(rootAttrs).filter(([name]) => !ROOT_SET_APART.has(name)));
   return { width, height, viewBox, attrs, parts };
 }
 
@@ -53,9 +50,8 @@ const SUFFIX = '?shape';
 
 /**
  * `import shape from './picture.svg?shape'`: the picture as data the views draw as inline SVG, and its
- * file's address. Drawn
- * from a file (an <img>, a CSS mask), each picture is a document of its own for the browser to set
- * up, about 3 ms apiece on a phone, and the shop's first view draws six of them.
+ * file's address. Drawn from a file (an <img>, a CSS mask), each picture is a document of its own for
+ * the browser to set up, about 3 ms apiece on a phone, and the shop's first view draws six of them.
  */
 export function svgShapes(): Plugin {
   return {

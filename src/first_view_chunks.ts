@@ -21,32 +21,44 @@ export function chunkLists(page: Document = document): Record<string, unknown> |
 }
 
 /**
+ * Puts a link for each listed file the page does not know yet into the page, all in one insertion:
+ * each link is a request set up on the main thread, a few milliseconds apiece on a phone, and
+ * inserted alone each is set up apart. `known` holds full addresses (a chunk's import links a file
+ * by its full address) and takes the new ones in; `dress` gives a link its kind.
+ */
+export function linkFiles(page: Document, files: readonly unknown[], known: Set<string>, dress: (link: HTMLLinkElement, file: string) => void): { file: string; link: HTMLLinkElement }[] {
+  const linked: { file: string; link: HTMLLinkElement }[] = [];
+  for (const file of files) {
+    if (typeof file !== 'string') continue;
+    const address = new URL(`/${file}`, page.baseURI).href;
+    if (known.has(address)) continue;
+    known.add(address);
+    const link = page.createElement('link');
+    dress(link, file);
+    // As the module loader and the style sheet links ask for them, so that they find the fetched reply.
+    link.crossOrigin = '';
+    link.href = `/${file}`;
+    linked.push({ file, link });
+  }
+  page.head.append(...linked.map(({ link }) => link));
+  return linked;
+}
+
+/**
  * Adds preloads for a list's chunks and style sheets; nothing on a page whose build lists none (the
- * dev server). A style sheet is fetched, not applied: its chunk's import applies it when it runs.
- * All in one insertion, and none for a file the page links already (a chunk's import asks for its
- * own): each link is a request set up on the main thread, a few milliseconds apiece on a phone.
+ * dev server), and none for a file the page links already (a chunk's import asks for its own). A
+ * style sheet is fetched, not applied: its chunk's import applies it when it runs.
  */
 export function preloadChunks(list: 'view' | GuessedView, page: Document = document): void {
   const files = chunkLists(page)?.[list];
   if (!Array.isArray(files)) return;
-  // By address: a chunk's import links the file by its full address.
-  const linked = new Set([...page.head.querySelectorAll<HTMLLinkElement>('link[href]')].map((link) => link.href));
-  const links: HTMLLinkElement[] = [];
-  for (const file of files) {
-    if (typeof file !== 'string') continue;
-    const address = new URL(`/${file}`, page.baseURI).href;
-    if (linked.has(address)) continue;
-    linked.add(address);
-    const link = page.createElement('link');
+  const known = new Set([...page.head.querySelectorAll<HTMLLinkElement>('link[href]')].map((link) => link.href));
+  linkFiles(page, files, known, (link, file) => {
     if (file.endsWith('.css')) {
       link.rel = 'preload';
       link.as = 'style';
     } else {
       link.rel = 'modulepreload';
     }
-    link.crossOrigin = '';
-    link.href = `/${file}`;
-    links.push(link);
-  }
-  page.head.append(...links);
+  });
 }

@@ -3,7 +3,7 @@
  * view's (`vite.config.ts`). Apart from `first_view_chunks`, which the entry carries: only the shell
  * fetches ahead.
  */
-import { chunkLists } from '../../first_view_chunks';
+import { chunkLists, linkFiles } from '../../first_view_chunks';
 
 /** The area lists the build wrote, by area; none on a page whose build lists none. */
 function areaLists(page: Document): Record<string, unknown> | null {
@@ -29,30 +29,16 @@ function fetchedFiles(page: Document): Set<string> {
 export function prefetchAreaFiles(area: string, page: Document = document): Promise<void> {
   const files = areaLists(page)?.[area];
   if (!Array.isArray(files)) return Promise.resolve();
-  const fetched = fetchedFiles(page);
-  const asked: Promise<void>[] = [];
-  // Put into the page in one insertion: this runs in an idle slice a tap may land in, and each link
-  // inserted alone is a request set up on its own.
-  const links: HTMLLinkElement[] = [];
-  for (const file of files) {
-    if (typeof file !== 'string') continue;
-    const href = new URL(`/${file}`, page.baseURI).href;
-    if (fetched.has(href)) continue;
-    fetched.add(href);
-    const link = page.createElement('link');
+  const linked = linkFiles(page, files, fetchedFiles(page), (link, file) => {
     link.rel = 'prefetch';
     link.as = file.endsWith('.css') ? 'style' : 'script';
-    // As the module loader and the style sheet links ask for them, so that they find the cached reply.
-    link.crossOrigin = '';
-    link.href = href;
-    asked.push(
+  });
+  const asked = linked.map(
+    ({ file, link }) =>
       new Promise<void>((resolve, reject) => {
         link.addEventListener('load', () => resolve(), { once: true });
         link.addEventListener('error', () => reject(new Error(`${file} not fetched ahead`)), { once: true });
       }),
-    );
-    links.push(link);
-  }
-  page.head.append(...links);
+  );
   return Promise.all(asked).then(() => undefined);
 }
