@@ -4,3 +4,5 @@ export interface Summary {
 }
 export function summarize(report: unknown): Summary;
 export function summarizeDir(dir: string): Summary;
+export function failedNames(report: unknown): string[];
+export function failedNamesInDir(dir: string): string[];

@@ -24,6 +24,46 @@ export function summarize(report) {
   throw new Error('Not a Vitest or Playwright JSON report');
 }
 
+// The names of what failed, so the end of a long log still says which tests to look at.
+export function failedNames(report) {
+  const names = [];
+  if (report && typeof report.numPassedTests === 'number') {
+    for (const file of report.testResults ?? []) {
+      const where = path.relative(process.cwd(), file.name ?? '?');
+      const tests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+      for (const test of tests) names.push(`${where} › ${test.fullName ?? test.title ?? '?'}`);
+      if (file.status === 'failed' && tests.length === 0) names.push(`${where} (did not run: ${firstLine(file.message)})`);
+    }
+    return names;
+  }
+  const walk = (suite, file) => {
+    for (const spec of suite.specs ?? []) {
+      if (spec.ok === false) names.push(`${spec.file ?? file} › ${spec.title}`);
+    }
+    for (const child of suite.suites ?? []) walk(child, suite.file ?? file);
+  };
+  for (const suite of report?.suites ?? []) walk(suite, suite.file);
+  for (const error of report?.errors ?? []) names.push(`(outside any test: ${firstLine(error.message)})`);
+  return names;
+}
+
+function firstLine(text) {
+  return String(text ?? '').split('\n')[0].slice(0, 200);
+}
+
+export function failedNamesInDir(dir) {
+  if (!fs.existsSync(dir)) return [];
+  const names = [];
+  for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.json')).sort()) {
+    try {
+      for (const test of failedNames(JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')))) names.push(`${name.replace(/\.json$/, '')}: ${test}`);
+    } catch {
+      names.push(`${name}: unreadable report`);
+    }
+  }
+  return names;
+}
+
 export function summarizeDir(dir) {
   const total = { passed: 0, failed: 0 };
   if (!fs.existsSync(dir)) return total;
@@ -44,5 +84,6 @@ export function summarizeDir(dir) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const { passed, failed } = summarizeDir(path.join(root, 'reports'));
+  for (const name of failedNamesInDir(path.join(root, 'reports'))) console.log(`failed: ${name}`);
   console.log(`${passed} passed, ${failed} failed`);
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { summarize, summarizeDir } from './report_summary.mjs';
+import { failedNames, summarize, summarizeDir } from './report_summary.mjs';
 
 const vitestReport = (files: { status: string; tests: string[] }[], passed: number, failed: number) => ({
   numPassedTests: passed,
@@ -31,5 +31,23 @@ describe('report summary', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('names what failed: Vitest tests and files that did not run, Playwright specs in nested suites and errors outside them', () => {
+    const vitest = {
+      numPassedTests: 1,
+      numFailedTests: 1,
+      testResults: [
+        { name: path.join(process.cwd(), 'src/a.test.ts'), status: 'failed', assertionResults: [{ status: 'passed', fullName: 'a ok' }, { status: 'failed', fullName: 'a breaks' }] },
+        { name: path.join(process.cwd(), 'src/b.test.ts'), status: 'failed', message: 'Cannot find module x\n  at y', assertionResults: [] },
+      ],
+    };
+    expect(failedNames(vitest)).toEqual(['src/a.test.ts › a breaks', 'src/b.test.ts (did not run: Cannot find module x)']);
+    const playwright = {
+      stats: { expected: 1, unexpected: 1, flaky: 0 },
+      suites: [{ file: 'cart.spec.ts', specs: [{ title: 'adds', ok: true }], suites: [{ title: 'group', specs: [{ title: 'removes', ok: false, file: 'cart.spec.ts' }] }] }],
+      errors: [{ message: 'web server exited early' }],
+    };
+    expect(failedNames(playwright)).toEqual(['cart.spec.ts › removes', '(outside any test: web server exited early)']);
   });
 });
