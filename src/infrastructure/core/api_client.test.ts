@@ -91,7 +91,9 @@ beforeEach(async () => {
   api = new ApiConfig(baDomain);
   Config.instance.configure({ api });
   useAuth('tok-1', null);
-  client = ApiClient.configureForTests({ timeoutMs: 300, delay: () => 5 });
+  // Roomy enough that a reply of a loaded machine never passes for a lost one and gets sent again;
+  // the time-out's own test sets a short one.
+  client = ApiClient.configureForTests({ timeoutMs: 3_000, delay: () => 5 });
   ApiClient.onMissingAuth = async () => {};
   notices = [];
   devLines = [];
@@ -165,6 +167,7 @@ describe('ApiClient', () => {
   });
 
   it('a reply later than the time-out counts as a time-out; the third ends with "Http timeout (10s)"', async () => {
+    client = ApiClient.configureForTests({ timeoutMs: 300, delay: () => 5 });
     const address = url('slow');
     await control.injectFault({ path: pathOf(address), delayMs: 3_000 });
     const response = await client.get(address);
@@ -314,7 +317,7 @@ describe('ApiClient', () => {
     const minuteStart = Math.floor(Date.now() / 60_000) * 60_000;
     const times = [minuteStart + 1_000, minuteStart + 59_000, minuteStart + 60_000];
     let i = 0;
-    client = ApiClient.configureForTests({ timeoutMs: 300, delay: () => 5, userAgent: { clock: () => times[i++] } });
+    client = ApiClient.configureForTests({ timeoutMs: 3_000, delay: () => 5, userAgent: { clock: () => times[i++] } });
     for (const name of ['sig-1', 'sig-2', 'sig-3']) await client.get(url(name));
     const signatures = await Promise.all(
       ['sig-1', 'sig-2', 'sig-3'].map(async (name) => (await recorded(url(name)))[0].headers['signature']),

@@ -15,14 +15,16 @@ import { RealCartRepository } from '../cart/real_cart_repository';
 import { RealAddressesRepository } from '../checkout/real_addresses_repository';
 import { RealUserRepository } from '../user/real_user_repository';
 
-useGuestSessionPerFile('ba', { api: { timeoutMs: 300, delay: () => 5 } });
+// A reply of a loaded machine must not pass for a lost one: the time-out leaves it room, and the
+// held-back reply comes well after it.
+useGuestSessionPerFile('ba', { api: { timeoutMs: 1_000, delay: () => 5 } });
 
 const api = () => Config.instance.api;
 const pathOf = (address: string) => new URL(address).pathname;
 
 const FAULTS = [
   ['a dropped connection', { drop: true }],
-  ['a reply later than the time-out', { delayMs: 1_500 }],
+  ['a reply later than the time-out', { delayMs: 4_000 }],
 ] as const;
 
 /** Each call settles however it may; only how often it reached the server counts. */

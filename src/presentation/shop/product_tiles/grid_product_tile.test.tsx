@@ -222,15 +222,19 @@ describe('GridProductTile', () => {
     const { left, top } = button.getBoundingClientRect();
     const at = { bubbles: true, composed: true, clientX: left + 8, clientY: top + 8, pointerType: 'touch', isPrimary: true };
     // The tile settles first (its picture's arrival, its holders' first reads commit too): only then
-    // does a commit after the press belong to the press.
+    // does a commit after the press belong to the press. On a loaded machine those replies come
+    // far apart, so quiet means a while without a commit, not a frame or two.
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     await expect
-      .poll(async () => {
-        const seen = commits;
-        await frame();
-        await frame();
-        return commits === seen;
-      })
+      .poll(
+        async () => {
+          const seen = commits;
+          await new Promise((resolve) => setTimeout(resolve, 400));
+          await frame();
+          return commits === seen;
+        },
+        { timeout: 10_000 },
+      )
       .toBe(true);
     commits = 0;
 
