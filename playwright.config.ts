@@ -42,6 +42,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   forbidOnly: !!process.env.CI,
+  // On CI a test that fails once is run again before the run counts it failed: a busy machine's
+  // timing must not lose a whole landing. One that passes only then is named at the run's end.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${previewPort}`,

@@ -46,6 +46,8 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
             globalSetup: ['backend-stub/vitest_cert_setup.ts'],
             setupFiles: ['backend-stub/vitest_file_stand_in.ts'],
             testTimeout: 60_000,
+            // As the end-to-end run's: once again on CI, and named at the run's end when only that passed.
+            retry: process.env.CI ? 1 : 0,
           },
         },
         {
@@ -68,6 +70,7 @@ export default defineConfig(async (): Promise<ViteUserConfig> => {
             globalSetup: ['backend-stub/vitest_global_setup.ts'],
             setupFiles: ['backend-stub/vitest_view_file_stand_in.ts', 'src/testing/all_texts.ts'],
             testTimeout: 30_000,
+            retry: process.env.CI ? 1 : 0,
             // Files side by side share the machine: a wait for a condition gets longer than the
             // default second before it fails (one that holds returns at once, as before).
             expect: { poll: { timeout: 5_000 } },

@@ -5,4 +5,5 @@ export interface Summary {
 export function summarize(report: unknown): Summary;
 export function summarizeDir(dir: string): Summary;
 export function failedNames(report: unknown): string[];
-export function failedNamesInDir(dir: string): string[];
+export function retriedNames(report: unknown): string[];
+export function outcomeLines(dir: string): string[];

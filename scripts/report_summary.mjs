@@ -47,21 +47,49 @@ export function failedNames(report) {
   return names;
 }
 
+// The tests that failed once and passed when run again: green, but worth a look.
+export function retriedNames(report) {
+  const names = [];
+  if (report && typeof report.numPassedTests === 'number') {
+    for (const file of report.testResults ?? []) {
+      const where = path.relative(process.cwd(), file.name ?? '?');
+      for (const test of file.assertionResults ?? []) {
+        if (test.status === 'passed' && (test.failureMessages ?? []).length > 0) names.push(`${where} › ${test.fullName ?? test.title ?? '?'}`);
+      }
+    }
+    return names;
+  }
+  const walk = (suite, file) => {
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((test) => test.status === 'flaky')) names.push(`${spec.file ?? file} › ${spec.title}`);
+    }
+    for (const child of suite.suites ?? []) walk(child, suite.file ?? file);
+  };
+  for (const suite of report?.suites ?? []) walk(suite, suite.file);
+  return names;
+}
+
 function firstLine(text) {
   return String(text ?? '').split('\n')[0].slice(0, 200);
 }
 
-export function failedNamesInDir(dir) {
+/** Lines naming, layer by layer, the tests that failed and those that passed only on a retry. */
+export function outcomeLines(dir) {
   if (!fs.existsSync(dir)) return [];
-  const names = [];
+  const lines = [];
   for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.json')).sort()) {
+    const layer = name.replace(/\.json$/, '');
+    let report;
     try {
-      for (const test of failedNames(JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')))) names.push(`${name.replace(/\.json$/, '')}: ${test}`);
+      report = JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8'));
     } catch {
-      names.push(`${name}: unreadable report`);
+      lines.push(`failed: ${layer}: unreadable report`);
+      continue;
     }
+    for (const test of retriedNames(report)) lines.push(`passed on a retry: ${layer}: ${test}`);
+    for (const test of failedNames(report)) lines.push(`failed: ${layer}: ${test}`);
   }
-  return names;
+  return lines;
 }
 
 export function summarizeDir(dir) {
@@ -84,6 +112,6 @@ export function summarizeDir(dir) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const { passed, failed } = summarizeDir(path.join(root, 'reports'));
-  for (const name of failedNamesInDir(path.join(root, 'reports'))) console.log(`failed: ${name}`);
+  for (const line of outcomeLines(path.join(root, 'reports'))) console.log(line);
   console.log(`${passed} passed, ${failed} failed`);
 }

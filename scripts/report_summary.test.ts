@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { failedNames, summarize, summarizeDir } from './report_summary.mjs';
+import { failedNames, outcomeLines, retriedNames, summarize, summarizeDir } from './report_summary.mjs';
 
 const vitestReport = (files: { status: string; tests: string[] }[], passed: number, failed: number) => ({
   numPassedTests: passed,
@@ -49,5 +49,42 @@ describe('report summary', () => {
       errors: [{ message: 'web server exited early' }],
     };
     expect(failedNames(playwright)).toEqual(['cart.spec.ts › removes', '(outside any test: web server exited early)']);
+  });
+
+  it('names the tests that passed only when run again, apart from the failed ones, layer by layer', () => {
+    const vitest = {
+      numPassedTests: 2,
+      numFailedTests: 1,
+      testResults: [
+        {
+          name: path.join(process.cwd(), 'src/c.test.ts'),
+          status: 'failed',
+          assertionResults: [
+            { status: 'passed', fullName: 'c at once', failureMessages: [] },
+            { status: 'passed', fullName: 'c on its second try', failureMessages: ['AssertionError: first try'] },
+            { status: 'failed', fullName: 'c twice', failureMessages: ['AssertionError: a', 'AssertionError: b'] },
+          ],
+        },
+      ],
+    };
+    expect(retriedNames(vitest)).toEqual(['src/c.test.ts › c on its second try']);
+    const playwright = {
+      stats: { expected: 1, unexpected: 0, flaky: 1 },
+      suites: [{ file: 'shop.spec.ts', specs: [{ title: 'steady', ok: true, tests: [{ status: 'expected' }] }, { title: 'shaky', ok: true, tests: [{ status: 'flaky' }] }] }],
+      errors: [],
+    };
+    expect(retriedNames(playwright)).toEqual(['shop.spec.ts › shaky']);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvo-reports-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'unit.json'), JSON.stringify(vitest));
+      fs.writeFileSync(path.join(dir, 'e2e.json'), JSON.stringify(playwright));
+      expect(outcomeLines(dir)).toEqual([
+        'passed on a retry: e2e: shop.spec.ts › shaky',
+        'passed on a retry: unit: src/c.test.ts › c on its second try',
+        'failed: unit: src/c.test.ts › c twice',
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

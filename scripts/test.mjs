@@ -5,7 +5,7 @@ import { chromiumPath, ensureChromium, ensurePackages } from './ensure_installed
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { failedNamesInDir, summarizeDir } from './report_summary.mjs';
+import { outcomeLines, summarizeDir } from './report_summary.mjs';
 
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,6 +55,6 @@ for (const layer of layers) {
 }
 
 const { passed, failed } = summarizeDir(reports);
-for (const name of failedNamesInDir(reports)) console.log(`failed: ${name}`);
+for (const line of outcomeLines(reports)) console.log(line);
 console.log(`\n${passed} passed, ${failed} failed${failures.length ? ` (failed layers: ${failures.join(', ')})` : ''}`);
 process.exit(failures.length > 0 || failed > 0 ? 1 : 0);
