@@ -4,8 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const isVitest = (report) => report && typeof report.numPassedTests === 'number';
+
 export function summarize(report) {
-  if (report && typeof report.numPassedTests === 'number') {
+  if (isVitest(report)) {
     // Vitest's JSON report.
     let failed = report.numFailedTests ?? 0;
     for (const file of report.testResults ?? []) {
@@ -24,65 +26,72 @@ export function summarize(report) {
   throw new Error('Not a Vitest or Playwright JSON report');
 }
 
-// The names of what failed, so the end of a long log still says which tests to look at.
-export function failedNames(report) {
-  const names = [];
-  if (report && typeof report.numPassedTests === 'number') {
+/**
+ * Every test of a report as the end of a run names it, with how it ended: failed, or passed only
+ * when run again. A Vitest file that did not run and a Playwright error outside any test count
+ * as failed tests of their own, as in the sums.
+ */
+function outcomes(report) {
+  const tests = [];
+  if (isVitest(report)) {
     for (const file of report.testResults ?? []) {
       const where = path.relative(process.cwd(), file.name ?? '?');
-      const tests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
-      for (const test of tests) names.push(`${where} › ${test.fullName ?? test.title ?? '?'}`);
-      if (file.status === 'failed' && tests.length === 0) names.push(`${where} (did not run: ${firstLine(file.message)})`);
-    }
-    return names;
-  }
-  const walk = (suite, file) => {
-    for (const spec of suite.specs ?? []) {
-      if (spec.ok === false) names.push(`${spec.file ?? file} › ${spec.title}`);
-    }
-    for (const child of suite.suites ?? []) walk(child, suite.file ?? file);
-  };
-  for (const suite of report?.suites ?? []) walk(suite, suite.file);
-  for (const error of report?.errors ?? []) names.push(`(outside any test: ${firstLine(error.message)})`);
-  return names;
-}
-
-// The tests that failed once and passed when run again: green, but worth a look.
-export function retriedNames(report) {
-  const names = [];
-  if (report && typeof report.numPassedTests === 'number') {
-    for (const file of report.testResults ?? []) {
-      const where = path.relative(process.cwd(), file.name ?? '?');
-      for (const test of file.assertionResults ?? []) {
-        if (test.status === 'passed' && (test.failureMessages ?? []).length > 0) names.push(`${where} › ${test.fullName ?? test.title ?? '?'}`);
+      const results = file.assertionResults ?? [];
+      for (const test of results) {
+        const failed = test.status === 'failed';
+        const retried = test.status === 'passed' && (test.failureMessages ?? []).length > 0;
+        tests.push({ name: `${where} › ${test.fullName ?? test.title ?? '?'}`, failed, retried });
+      }
+      if (file.status === 'failed' && !results.some((test) => test.status === 'failed')) {
+        tests.push({ name: `${where} (did not run: ${firstLine(file.message)})`, failed: true, retried: false });
       }
     }
-    return names;
+    return tests;
   }
   const walk = (suite, file) => {
     for (const spec of suite.specs ?? []) {
-      if ((spec.tests ?? []).some((test) => test.status === 'flaky')) names.push(`${spec.file ?? file} › ${spec.title}`);
+      const retried = (spec.tests ?? []).some((test) => test.status === 'flaky');
+      tests.push({ name: `${spec.file ?? file} › ${spec.title}`, failed: spec.ok === false, retried });
     }
     for (const child of suite.suites ?? []) walk(child, suite.file ?? file);
   };
   for (const suite of report?.suites ?? []) walk(suite, suite.file);
-  return names;
+  for (const error of report?.errors ?? []) tests.push({ name: `(outside any test: ${firstLine(error.message)})`, failed: true, retried: false });
+  return tests;
 }
 
 function firstLine(text) {
   return String(text ?? '').split('\n')[0].slice(0, 200);
 }
 
+// The names of what failed, so the end of a long log still says which tests to look at.
+export const failedNames = (report) => outcomes(report).filter((test) => test.failed).map((test) => test.name);
+
+// The tests that failed once and passed when run again: green, but worth a look.
+export const retriedNames = (report) => outcomes(report).filter((test) => test.retried).map((test) => test.name);
+
+/** The folder's reports by layer, in name order; a report that does not read is null. */
+function reportsIn(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .map((name) => {
+      try {
+        return { name, report: JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')), error: null };
+      } catch (error) {
+        return { name, report: null, error };
+      }
+    });
+}
+
 /** Lines naming, layer by layer, the tests that failed and those that passed only on a retry. */
 export function outcomeLines(dir) {
-  if (!fs.existsSync(dir)) return [];
   const lines = [];
-  for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.json')).sort()) {
+  for (const { name, report } of reportsIn(dir)) {
     const layer = name.replace(/\.json$/, '');
-    let report;
-    try {
-      report = JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8'));
-    } catch {
+    if (report === null) {
       lines.push(`failed: ${layer}: unreadable report`);
       continue;
     }
@@ -94,13 +103,13 @@ export function outcomeLines(dir) {
 
 export function summarizeDir(dir) {
   const total = { passed: 0, failed: 0 };
-  if (!fs.existsSync(dir)) return total;
-  for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.json')).sort()) {
+  for (const { name, report, error } of reportsIn(dir)) {
     let part;
     try {
-      part = summarize(JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')));
-    } catch (error) {
-      console.error(`reports/${name}: ${error.message}`);
+      if (error) throw error;
+      part = summarize(report);
+    } catch (failure) {
+      console.error(`reports/${name}: ${failure.message}`);
       part = { passed: 0, failed: 1 };
     }
     total.passed += part.passed;
